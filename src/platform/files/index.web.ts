@@ -1,0 +1,14 @@
+import { blobPart } from '@/platform/files/types';
+import type { UploadFileReader } from '@/platform/files/types';
+
+/**
+ * In the browser a picked or captured file is a blob:, data: or http(s) URI; it is fetched
+ * into a Blob before the request, so an unreadable file fails before anything is sent.
+ */
+export const uploadFileReader = {
+  async read(path, fileName) {
+    const response = await fetch(path);
+    if (!response.ok) throw new Error(`Cannot read ${fileName} (${response.status})`);
+    return blobPart(await response.blob(), fileName);
+  },
+} satisfies UploadFileReader;
