@@ -1,0 +1,31 @@
+// Two projects: the app under jest-expo (React Native renderer, platform fakes),
+// and a node project for code that talks to a real local HTTP server. Under
+// jest-expo axios resolves to its browser build, whose XHR adapter never reaches
+// a socket, so anything that needs real HTTP runs in the node project.
+const moduleNameMapper = { '^@/(.*)$': '<rootDir>/src/$1' };
+
+module.exports = {
+  watchman: false,
+  projects: [
+    {
+      displayName: 'app',
+      preset: 'jest-expo',
+      watchman: false,
+      moduleNameMapper,
+      testMatch: ['<rootDir>/src/**/*.test.ts', '<rootDir>/src/**/*.test.tsx'],
+      testPathIgnorePatterns: ['/node_modules/', '\\.node\\.test\\.ts$'],
+      setupFilesAfterEnv: ['<rootDir>/jest.setup.ts'],
+      transformIgnorePatterns: [
+        'node_modules/(?!((jest-)?react-native|@react-native(-community)?|@react-native-firebase|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-native-paper|react-native-razorpay|jotai|@material/material-color-utilities))',
+      ],
+    },
+    {
+      displayName: 'node',
+      testEnvironment: 'node',
+      watchman: false,
+      moduleNameMapper,
+      testMatch: ['<rootDir>/src/**/*.node.test.ts', '<rootDir>/devserver/**/*.test.ts'],
+      transform: { '^.+\\.[jt]sx?$': 'babel-jest' },
+    },
+  ],
+};

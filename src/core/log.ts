@@ -1,0 +1,18 @@
+import { TransportFailure } from '@/core/api/transport';
+
+/**
+ * One debug line for a failure: a fixed prefix and the error's message or kind.
+ * Never pass request objects, headers or tokens here; only the error is read.
+ */
+export function debugLog(prefix: string, error?: unknown): void {
+  if ((globalThis as { __DEV__?: boolean }).__DEV__ === false) return;
+  console.log(prefix + (error === undefined ? '' : describeError(error)));
+}
+
+function describeError(error: unknown): string {
+  if (error instanceof TransportFailure) {
+    return error.status === null ? error.kind : `${error.kind} (${error.status})`;
+  }
+  if (error instanceof Error) return error.message || error.name;
+  return typeof error === 'string' ? error : 'unknown error';
+}

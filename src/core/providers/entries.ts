@@ -1,0 +1,37 @@
+import { ApiClient } from '@/core/api/ApiClient';
+import { getSettings } from '@/core/config/settings';
+import type { Settings } from '@/core/config/settings';
+import { entry } from '@/core/providers/registry';
+import { TokenStorage } from '@/core/storage/TokenStorage';
+import { DriverApiRepository } from '@/features/dashboard/data/DriverApiRepository';
+import { uploadFileReader } from '@/platform/files';
+import type { UploadFileReader } from '@/platform/files/types';
+import type { KeyValueStore } from '@/platform/keyValueStore';
+import { preferenceStore } from '@/platform/preferences';
+import { secureStore } from '@/platform/secureStore';
+
+export const settingsProvider = entry<Settings>('settingsProvider', () => getSettings());
+export const secureStoreProvider = entry<KeyValueStore>('secureStoreProvider', () => secureStore);
+export const preferenceStoreProvider = entry<KeyValueStore>(
+  'preferenceStoreProvider',
+  () => preferenceStore,
+);
+export const uploadFileReaderProvider = entry<UploadFileReader>(
+  'uploadFileReaderProvider',
+  () => uploadFileReader,
+);
+
+export const tokenStorageProvider = entry(
+  'tokenStorageProvider',
+  (r) => new TokenStorage(r.read(secureStoreProvider), r.read(preferenceStoreProvider)),
+);
+
+export const apiClientProvider = entry(
+  'apiClientProvider',
+  (r) => new ApiClient(r.read(settingsProvider).apiBaseUrl, r.read(tokenStorageProvider)),
+);
+
+export const driverApiProvider = entry(
+  'driverApiProvider',
+  (r) => new DriverApiRepository(r.read(apiClientProvider), r.read(uploadFileReaderProvider)),
+);

@@ -1,0 +1,99 @@
+/**
+ * Reading rules for backend records. Every answer stays a JSON record and is read key by key
+ * through these helpers; nothing else in the app casts backend data.
+ */
+export type JsonValue =
+  null | boolean | number | string | JsonValue[] | { [key: string]: JsonValue };
+export type JsonRecord = { [key: string]: JsonValue };
+
+export const RUPEE = '₹';
+/** The rupee sign's UTF-8 bytes read as Windows-1252, as some backends send it. */
+const MANGLED_RUPEE = 'â‚¹';
+
+const NUMERIC_TEXT = /^\s*[+-]?(\d+(\.\d*)?|\.\d+)([eE][+-]?\d+)?\s*$/;
+
+export function isRecord(value: unknown): value is JsonRecord {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/** A JSON object as a record, or null for anything else. */
+export function asRecord(value: unknown): JsonRecord | null {
+  return isRecord(value) ? value : null;
+}
+
+/** A JSON array, or null for anything else. */
+export function asList(value: unknown): JsonValue[] | null {
+  return Array.isArray(value) ? (value as JsonValue[]) : null;
+}
+
+/** The text form of a scalar; null for absent, null, objects and lists. */
+export function textOf(value: unknown): string | null {
+  if (typeof value === 'string') return value;
+  if (typeof value === 'number') return Number.isFinite(value) ? String(value) : null;
+  if (typeof value === 'boolean') return value ? 'true' : 'false';
+  return null;
+}
+
+/** A JSON number, or a text holding a decimal number; anything else is null. */
+export function numericOf(value: unknown): number | null {
+  if (typeof value === 'number') return Number.isFinite(value) ? value : null;
+  if (typeof value === 'string' && NUMERIC_TEXT.test(value)) {
+    const parsed = Number(value.trim());
+    return Number.isFinite(parsed) ? parsed : null;
+  }
+  return null;
+}
+
+/** A JSON number only. */
+export function numberOf(value: unknown): number | null {
+  return typeof value === 'number' && Number.isFinite(value) ? value : null;
+}
+
+/** A JSON number with its fraction dropped towards zero. */
+export function wholeOf(value: unknown): number | null {
+  const n = numberOf(value);
+  return n === null ? null : Math.trunc(n);
+}
+
+/** True only for the JSON boolean true. */
+export function flagOf(value: unknown): boolean {
+  return value === true;
+}
+
+type Source = JsonRecord | null | undefined;
+
+const at = (record: Source, key: string): JsonValue | undefined =>
+  record ? record[key] : undefined;
+
+export const readText = (record: Source, key: string): string | null => textOf(at(record, key));
+/** The key's text, or the fallback when the key is absent (an empty text is kept). */
+export const readTextOr = (record: Source, key: string, fallback: string): string =>
+  readText(record, key) ?? fallback;
+export const readNumber = (record: Source, key: string): number | null => numberOf(at(record, key));
+export const readNumeric = (record: Source, key: string): number | null =>
+  numericOf(at(record, key));
+export const readWhole = (record: Source, key: string): number | null => wholeOf(at(record, key));
+export const readFlag = (record: Source, key: string): boolean => flagOf(at(record, key));
+export const readRecord = (record: Source, key: string): JsonRecord | null =>
+  asRecord(at(record, key));
+export const readList = (record: Source, key: string): JsonValue[] | null =>
+  asList(at(record, key));
+/** An id given as a number (fraction dropped) or as a numeric text. */
+export const readId = (record: Source, key: string): number | null => {
+  const n = readNumeric(record, key);
+  return n === null ? null : Math.trunc(n);
+};
+
+/** The currency symbol of a record: "₹" when absent, a mangled rupee sign repaired. */
+export function currencySymbol(record: Source): string {
+  const symbol = readText(record, 'currency_symbol');
+  if (symbol === null || symbol === MANGLED_RUPEE) return RUPEE;
+  return symbol;
+}
+
+/** A record's value as it would be shown verbatim (absent gives the fallback). */
+export function displayValue(record: Source, key: string, fallback: string): string {
+  const value = at(record, key);
+  if (value === undefined || value === null) return fallback;
+  return textOf(value) ?? JSON.stringify(value);
+}

@@ -1,0 +1,54 @@
+import { readFlag, readText } from '@/core/records/read';
+import type { JsonRecord } from '@/core/records/read';
+import { hasDriver, isLoading } from '@/features/auth/state/session';
+import type { SessionState } from '@/features/auth/state/session';
+
+export const HOME = '/home';
+export const LOGIN = '/login';
+export const REGISTER = '/register';
+export const FORGOT_PASSWORD = '/forgot-password';
+export const REGISTRATION_FEE = '/registration-fee';
+
+const AUTH_LOCATIONS = new Set([LOGIN, REGISTER, FORGOT_PASSWORD]);
+
+/** The rules' verdict for a location: null to stay, otherwise where to go instead. */
+export function redirectFor(
+  location: string,
+  session: SessionState,
+  fee: JsonRecord | null,
+): string | null {
+  const onAuthPage = AUTH_LOCATIONS.has(location);
+  const signedIn = hasDriver(session);
+  const owesFee =
+    signedIn &&
+    fee !== null &&
+    readFlag(fee, 'required') &&
+    readText(session.driver, 'status') === 'pending';
+  const feeExempt = location === REGISTRATION_FEE || location === REGISTER;
+
+  if (!signedIn && !onAuthPage) return LOGIN;
+  if (isLoading(session)) {
+    if (!signedIn) return null;
+    if (owesFee && !feeExempt) return REGISTRATION_FEE;
+    if (location === LOGIN) return HOME;
+    return null;
+  }
+  if (owesFee && !feeExempt) return REGISTRATION_FEE;
+  if (signedIn && onAuthPage && location !== REGISTER) return HOME;
+  return null;
+}
+
+/** Applies the rules until they say stay (they never redirect more than once in a row). */
+export function resolveLocation(
+  location: string,
+  session: SessionState,
+  fee: JsonRecord | null,
+): string {
+  let current = location;
+  for (let hop = 0; hop < 3; hop++) {
+    const next = redirectFor(current, session, fee);
+    if (next === null || next === current) return current;
+    current = next;
+  }
+  return current;
+}

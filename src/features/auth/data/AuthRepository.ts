@@ -1,0 +1,182 @@
+import type { ApiClient, HttpAnswer } from '@/core/api/ApiClient';
+import { ApiException, fromHttpError } from '@/core/api/ApiException';
+import { isTransportFailure } from '@/core/api/transport';
+import { FormatError } from '@/core/errors';
+import { isRecord } from '@/core/records/read';
+import type { JsonRecord } from '@/core/records/read';
+import type { TokenStorage } from '@/core/storage/TokenStorage';
+import type { PhoneVerifier } from '@/platform/phoneVerification/types';
+
+/** Automatic SMS code retrieval gives up after this long. */
+export const CODE_RETRIEVAL_TIMEOUT_SECONDS = 30;
+/** A verification that never answers fails after this long, so no screen spins forever. */
+export const VERIFICATION_GIVE_UP_MS = 60_000;
+
+const MSG_REGISTER_EXPIRED = 'OTP session expired. Please request again.';
+const MSG_RESET_EXPIRED = 'OTP session expired.';
+const MSG_REGISTER_BAD_CODE = 'Invalid OTP code. Please check and try again.';
+const MSG_RESET_BAD_CODE = 'Invalid OTP code.';
+const MSG_BILLING = 'Service disable try again after some time';
+
+/** Account endpoints and phone verification. */
+export class AuthRepository {
+  private _verificationId: string | null = null;
+
+  constructor(
+    private readonly _api: ApiClient,
+    private readonly _tokens: TokenStorage,
+    private readonly _verifier: PhoneVerifier,
+    private readonly _giveUpMs: number = VERIFICATION_GIVE_UP_MS,
+  ) {}
+
+  get isDevelopmentVerifier(): boolean {
+    return this._verifier.isDevelopmentVerifier;
+  }
+
+  async login(phone: string, password: string): Promise<JsonRecord> {
+    const answer = await this._send(() =>
+      this._api.http.post('/driver/auth/login', { phone, password }),
+    );
+    return requireObject(answer, 'POST /driver/auth/login');
+  }
+
+  async register(fields: JsonRecord): Promise<JsonRecord> {
+    const verificationId = this._verificationId;
+    if (verificationId === null) throw new ApiException(MSG_REGISTER_EXPIRED);
+    const code = fields.otp;
+    if (typeof code !== 'string') throw new FormatError('The registration form has no code');
+    const idToken = await this._idToken(verificationId, code, MSG_REGISTER_BAD_CODE);
+    const body: JsonRecord = { ...fields, firebase_token: idToken };
+    const answer = await this._send(() => this._api.http.post('/driver/auth/register', body));
+    return requireObject(answer, 'POST /driver/auth/register');
+  }
+
+  /** The signed-in driver, or null on any failure at all. */
+  async me(): Promise<JsonRecord | null> {
+    try {
+      const answer = await this._api.http.get('/driver/auth/me');
+      return isRecord(answer.data) ? answer.data : null;
+    } catch {
+      return null;
+    }
+  }
+
+  /** Tells the backend (whose failure is ignored), then clears the stored token. */
+  async logout(): Promise<void> {
+    try {
+      await this._api.http.post('/driver/auth/logout');
+    } catch {
+      // Signing out must work offline too.
+    }
+    await this._tokens.clear();
+  }
+
+  /** Sends a six-digit code by SMS; completes once it has been sent. */
+  sendOtp(phone: string): Promise<void> {
+    const number = phone.startsWith('+') ? phone : `+91${phone}`;
+    return new Promise<void>((resolve, reject) => {
+      let settled = false;
+      const settle = (outcome: () => void) => {
+        if (settled) return;
+        settled = true;
+        clearTimeout(giveUp);
+        outcome();
+      };
+      const giveUp = setTimeout(
+        () =>
+          settle(() =>
+            reject(new ApiException('SMS Failed: no answer from the verification service')),
+          ),
+        this._giveUpMs,
+      );
+      this._verifier
+        .start(number, CODE_RETRIEVAL_TIMEOUT_SECONDS, {
+          codeSent: (verificationId) => {
+            this._verificationId = verificationId;
+            settle(resolve);
+          },
+          autoRetrievalTimedOut: (verificationId) => {
+            this._verificationId = verificationId;
+          },
+          verificationCompleted: () => {},
+          verificationFailed: (error) => {
+            const message = error.message ?? 'Unknown error';
+            const text = message.includes('BILLING_NOT_ENABLED')
+              ? MSG_BILLING
+              : `SMS Failed: ${message}`;
+            settle(() => reject(new ApiException(text)));
+          },
+        })
+        .catch((error: unknown) => settle(() => reject(error)));
+    });
+  }
+
+  forgotPassword(phone: string): Promise<void> {
+    return this.sendOtp(phone);
+  }
+
+  async resetPassword(code: string, newPassword: string, phone: string): Promise<void> {
+    const verificationId = this._verificationId;
+    if (verificationId === null) throw new ApiException(MSG_RESET_EXPIRED);
+    const idToken = await this._idToken(verificationId, code, MSG_RESET_BAD_CODE);
+    await this._send(() =>
+      this._api.http.post('/driver/auth/reset-password', {
+        phone,
+        firebase_token: idToken,
+        password: newPassword,
+        password_confirmation: newPassword,
+      }),
+    );
+  }
+
+  async registrationFeeOrder(): Promise<JsonRecord> {
+    const answer = await this._send(() => this._api.http.post('/driver/registration-fee/order'));
+    return requireObject(answer, 'POST /driver/registration-fee/order');
+  }
+
+  async registrationFeeVerify(
+    orderId: string,
+    paymentId: string,
+    signature: string,
+  ): Promise<JsonRecord> {
+    const answer = await this._send(() =>
+      this._api.http.post('/driver/registration-fee/verify', {
+        order_id: orderId,
+        payment_id: paymentId,
+        signature,
+      }),
+    );
+    return requireObject(answer, 'POST /driver/registration-fee/verify');
+  }
+
+  /** Signs in with the code and returns the ID token; a missing user passes unchanged. */
+  private async _idToken(verificationId: string, code: string, badCode: string): Promise<string> {
+    let user;
+    try {
+      user = await this._verifier.signIn(verificationId, code);
+    } catch {
+      throw new ApiException(badCode);
+    }
+    if (user === null) throw new FormatError('Phone sign-in returned no user');
+    try {
+      return await user.getIdToken();
+    } catch {
+      throw new ApiException(badCode);
+    }
+  }
+
+  /** Converts the HTTP client's failures into the captain's message. */
+  private async _send(request: () => Promise<HttpAnswer>): Promise<HttpAnswer> {
+    try {
+      return await request();
+    } catch (error) {
+      if (isTransportFailure(error)) throw fromHttpError(error);
+      throw error;
+    }
+  }
+}
+
+function requireObject(answer: HttpAnswer, what: string): JsonRecord {
+  if (isRecord(answer.data)) return answer.data;
+  throw new FormatError(`Unexpected answer from ${what}`);
+}
