@@ -30,6 +30,7 @@ export interface TestServer {
   readonly requests: RecordedRequest[];
   /** Sets how the server answers from now on. */
   respond(responder: Responder | Reply): void;
+  /** Stops listening and drops open connections; closing twice is harmless. */
   close(): Promise<void>;
 }
 
@@ -87,6 +88,7 @@ export async function startTestServer(basePath = ''): Promise<TestServer> {
       responder = typeof next === 'function' ? next : () => next;
     },
     close() {
+      if (!server.listening) return Promise.resolve();
       server.closeAllConnections();
       return new Promise<void>((resolve, reject) =>
         server.close((error) => (error ? reject(error) : resolve())),
