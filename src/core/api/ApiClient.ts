@@ -1,4 +1,4 @@
-import axios from 'axios';
+import { create as createAxios, isAxiosError } from 'axios';
 import type {
   AxiosAdapter,
   AxiosError,
@@ -88,7 +88,7 @@ export class ApiClient {
   readonly http: HttpClient;
 
   constructor(baseUrl: string, tokens: TokenSource, options: ApiClientOptions = {}) {
-    const instance = axios.create({
+    const instance = createAxios({
       adapter: options.transport ? adapterFor(options.transport) : undefined,
       baseURL: baseUrl,
       timeout: RECEIVE_TIMEOUT_MS,
@@ -291,7 +291,7 @@ export function kindOfAxiosCode(code: string | undefined): TransportFailureKind 
 
 function toTransportFailure(error: unknown): TransportFailure {
   if (error instanceof TransportFailure) return error;
-  if (!axios.isAxiosError(error)) {
+  if (!isAxiosError(error)) {
     return new TransportFailure({ kind: 'unknown', requestUrl: null, carried: error });
   }
   const axiosError = error as AxiosError;

@@ -14,7 +14,7 @@ export interface FakePhoneVerifier extends PhoneVerifier {
   /** Codes that sign in; any other fails like a wrong code. */
   validCode: string;
   idToken: string;
-  signIns: Array<{ verificationId: string; code: string }>;
+  signIns: { verificationId: string; code: string }[];
 }
 
 export function createFakePhoneVerifier(): FakePhoneVerifier {

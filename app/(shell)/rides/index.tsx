@@ -1,0 +1,1 @@
+export { RideHistoryScreen as default } from '@/features/rides/presentation/RideHistoryScreen';

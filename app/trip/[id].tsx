@@ -1,0 +1,1 @@
+export { TripRoute as default } from '@/core/router/TripRoute';

@@ -1,0 +1,93 @@
+import { useEffect, useState } from 'react';
+import { Animated, StyleSheet, Text, View, useColorScheme } from 'react-native';
+import { PaperProvider } from 'react-native-paper';
+
+import { getAppRegistry } from '@/core/app/appRegistry';
+import { SettingsError } from '@/core/config/settings';
+import { settingsProvider } from '@/core/providers/entries';
+import { RegistryScope } from '@/core/providers/RegistryContext';
+import type { ServiceRegistry } from '@/core/providers/registry';
+import { RootNavigator } from '@/core/router/RootNavigator';
+import { AppTheme } from '@/core/theme/AppTheme';
+import { appDocument } from '@/platform/document';
+
+export const APP_TITLE = 'Zelvo Ride Vozovav';
+export const APP_LOCALE = 'en-US';
+const THEME_FADE_MS = 200;
+
+/** The app root: registry scope, themes following the device setting, and the router. */
+export function ZelvoRideDriverApp({ registry }: { registry: ServiceRegistry }) {
+  const scheme = useColorScheme();
+  const theme = scheme === 'dark' ? AppTheme.dark : AppTheme.light;
+  const startupError = useStartupError(registry);
+
+  useEffect(() => appDocument.describe(APP_TITLE, APP_LOCALE), []);
+
+  return (
+    <RegistryScope registry={registry}>
+      <PaperProvider theme={theme}>
+        <ThemeFade background={theme.pageBackground}>
+          {startupError ? <StartupErrorPage message={startupError} /> : <RootNavigator />}
+        </ThemeFade>
+      </PaperProvider>
+    </RegistryScope>
+  );
+}
+
+/** The route tree's root layout. */
+export function RootLayout() {
+  return <ZelvoRideDriverApp registry={getAppRegistry()} />;
+}
+
+/** A setting that stops start-up, checked before anything talks to the backend. */
+function useStartupError(registry: ServiceRegistry): string | null {
+  const [error] = useState(() => {
+    try {
+      registry.read(settingsProvider);
+      return null;
+    } catch (e) {
+      if (e instanceof SettingsError) return e.message;
+      throw e;
+    }
+  });
+  return error;
+}
+
+/** Cross-fades the page background when the device switches between light and dark. */
+function ThemeFade({ background, children }: { background: string; children: React.ReactNode }) {
+  const [progress] = useState(() => new Animated.Value(1));
+  const [colors, setColors] = useState({ from: background, to: background });
+  if (colors.to !== background) setColors({ from: colors.to, to: background });
+
+  useEffect(() => {
+    if (colors.from === colors.to) return;
+    progress.setValue(0);
+    Animated.timing(progress, {
+      toValue: 1,
+      duration: THEME_FADE_MS,
+      useNativeDriver: false,
+    }).start();
+  }, [colors, progress]);
+
+  const backgroundColor = progress.interpolate({
+    inputRange: [0, 1],
+    outputRange: [colors.from, colors.to],
+  });
+  return <Animated.View style={[styles.fill, { backgroundColor }]}>{children}</Animated.View>;
+}
+
+function StartupErrorPage({ message }: { message: string }) {
+  return (
+    <View style={styles.error} accessibilityRole="alert">
+      <Text style={styles.errorTitle}>The app is not configured</Text>
+      <Text style={styles.errorText}>{message}</Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  error: { flex: 1, justifyContent: 'center', padding: 24, gap: 12 },
+  errorTitle: { fontSize: 20, fontWeight: '700' },
+  errorText: { fontSize: 16 },
+});

@@ -1,0 +1,6 @@
+import type { AppDocument } from '@/platform/document/types';
+
+// Android shows the app's label from its manifest; there is no document to describe.
+export const appDocument = {
+  describe(_title, _locale) {},
+} satisfies AppDocument;
