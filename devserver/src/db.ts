@@ -1,0 +1,140 @@
+import Database from 'better-sqlite3';
+
+export type Db = Database.Database;
+
+const SCHEMA = `
+CREATE TABLE IF NOT EXISTS drivers (
+  id INTEGER PRIMARY KEY,
+  name TEXT NOT NULL,
+  username TEXT NOT NULL,
+  email TEXT NOT NULL,
+  phone TEXT NOT NULL,
+  phone_e164 TEXT NOT NULL UNIQUE,
+  password_hash TEXT NOT NULL,
+  status TEXT NOT NULL DEFAULT 'pending',
+  fee_paid INTEGER NOT NULL DEFAULT 0,
+  vehicle_type TEXT NOT NULL,
+  vehicle_number TEXT NOT NULL,
+  rating_avg REAL NOT NULL DEFAULT 5.0,
+  is_online INTEGER NOT NULL DEFAULT 0,
+  last_lat REAL,
+  last_lng REAL,
+  last_seen_at INTEGER,
+  last_offer_at INTEGER,
+  intercity_admin_enabled INTEGER NOT NULL DEFAULT 0,
+  intercity_enabled INTEGER NOT NULL DEFAULT 0,
+  referral_code TEXT NOT NULL UNIQUE,
+  referred_by INTEGER REFERENCES drivers(id),
+  bank_name TEXT,
+  account_name TEXT,
+  account_number TEXT,
+  ifsc TEXT,
+  fcm_token TEXT,
+  fcm_platform TEXT,
+  created_at INTEGER NOT NULL
+);
+CREATE TABLE IF NOT EXISTS tokens (
+  token_hash TEXT PRIMARY KEY,
+  driver_id INTEGER NOT NULL REFERENCES drivers(id) ON DELETE CASCADE,
+  created_at INTEGER NOT NULL,
+  last_used_at INTEGER NOT NULL
+);
+CREATE TABLE IF NOT EXISTS rides (
+  id INTEGER PRIMARY KEY,
+  reference TEXT NOT NULL UNIQUE,
+  driver_id INTEGER REFERENCES drivers(id),
+  status TEXT NOT NULL,
+  customer_name TEXT NOT NULL,
+  customer_phone TEXT NOT NULL,
+  pickup_lat REAL NOT NULL,
+  pickup_lng REAL NOT NULL,
+  pickup_address TEXT NOT NULL,
+  pickup_area TEXT NOT NULL,
+  pickup_city TEXT NOT NULL,
+  drop_lat REAL NOT NULL,
+  drop_lng REAL NOT NULL,
+  dropoff_address TEXT NOT NULL,
+  dropoff_area TEXT NOT NULL,
+  dropoff_city TEXT NOT NULL,
+  distance_km REAL NOT NULL,
+  duration_minutes INTEGER NOT NULL,
+  total_fare_paise INTEGER NOT NULL,
+  driver_earning_paise INTEGER NOT NULL,
+  vehicle_type TEXT NOT NULL,
+  otp TEXT NOT NULL,
+  payment_method TEXT,
+  paid INTEGER NOT NULL DEFAULT 0,
+  qr_token TEXT UNIQUE,
+  created_at INTEGER NOT NULL,
+  accepted_at INTEGER,
+  arrived_at INTEGER,
+  started_at INTEGER,
+  completed_at INTEGER,
+  cancelled_at INTEGER
+);
+CREATE TABLE IF NOT EXISTS offers (
+  id INTEGER PRIMARY KEY,
+  ride_id INTEGER NOT NULL REFERENCES rides(id),
+  driver_id INTEGER NOT NULL REFERENCES drivers(id),
+  status TEXT NOT NULL DEFAULT 'pending',
+  distance_to_pickup_km REAL NOT NULL,
+  created_at INTEGER NOT NULL,
+  expires_at INTEGER NOT NULL
+);
+CREATE TABLE IF NOT EXISTS wallet_entries (
+  id INTEGER PRIMARY KEY,
+  driver_id INTEGER NOT NULL REFERENCES drivers(id),
+  type TEXT NOT NULL CHECK (type IN ('credit', 'debit')),
+  kind TEXT NOT NULL,
+  amount_paise INTEGER NOT NULL CHECK (amount_paise > 0),
+  description TEXT NOT NULL,
+  ride_id INTEGER REFERENCES rides(id),
+  created_at INTEGER NOT NULL
+);
+CREATE TABLE IF NOT EXISTS payouts (
+  id INTEGER PRIMARY KEY,
+  driver_id INTEGER NOT NULL REFERENCES drivers(id),
+  amount_paise INTEGER NOT NULL,
+  status TEXT NOT NULL DEFAULT 'pending',
+  transaction_reference TEXT,
+  created_at INTEGER NOT NULL,
+  decided_at INTEGER
+);
+CREATE TABLE IF NOT EXISTS payment_orders (
+  id TEXT PRIMARY KEY,
+  driver_id INTEGER NOT NULL REFERENCES drivers(id),
+  purpose TEXT NOT NULL,
+  amount_paise INTEGER NOT NULL,
+  status TEXT NOT NULL DEFAULT 'created',
+  payment_id TEXT,
+  created_at INTEGER NOT NULL,
+  paid_at INTEGER
+);
+CREATE TABLE IF NOT EXISTS documents (
+  id INTEGER PRIMARY KEY,
+  driver_id INTEGER NOT NULL REFERENCES drivers(id),
+  type TEXT NOT NULL,
+  file_name TEXT NOT NULL,
+  content_type TEXT NOT NULL,
+  size INTEGER NOT NULL,
+  status TEXT NOT NULL DEFAULT 'pending',
+  created_at INTEGER NOT NULL,
+  UNIQUE (driver_id, type)
+);
+CREATE INDEX IF NOT EXISTS offers_driver ON offers (driver_id, status);
+CREATE INDEX IF NOT EXISTS rides_driver ON rides (driver_id, status);
+CREATE INDEX IF NOT EXISTS wallet_driver ON wallet_entries (driver_id);
+`;
+
+export function openDatabase(file: string): Db {
+  const db = new Database(file);
+  if (file !== ':memory:') db.pragma('journal_mode = WAL');
+  db.pragma('foreign_keys = ON');
+  db.exec(SCHEMA);
+  return db;
+}
+
+export function isEmpty(db: Db): boolean {
+  const row = db.prepare('SELECT COUNT(*) AS n FROM drivers').get() as { n: number };
+  return row.n === 0;
+}

@@ -1,0 +1,247 @@
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+
+import type { Context } from '../context';
+import { HttpError } from '../errors';
+import { display } from '../records';
+import { formatRupees } from '../store';
+import { parseId } from './schemas';
+
+const escapeHtml = (value: unknown): string =>
+  String(value ?? '')
+    .replace(/&/g, '&amp;')
+    .replace(/</g, '&lt;')
+    .replace(/>/g, '&gt;')
+    .replace(/"/g, '&quot;')
+    .replace(/'/g, '&#39;');
+
+function button(action: string, label: string, accessibleName: string): string {
+  return `<form method="post" action="${escapeHtml(action)}"><button type="submit" aria-label="${escapeHtml(accessibleName)}">${escapeHtml(label)}</button></form>`;
+}
+
+function table(caption: string, headers: string[], rows: string[][], empty: string): string {
+  if (rows.length === 0) return `<h2>${escapeHtml(caption)}</h2><p>${escapeHtml(empty)}</p>`;
+  const head = headers.map((h) => `<th scope="col">${escapeHtml(h)}</th>`).join('');
+  const body = rows
+    .map((cells) => `<tr>${cells.map((c) => `<td>${c}</td>`).join('')}</tr>`)
+    .join('');
+  return `<h2>${escapeHtml(caption)}</h2><table><thead><tr>${head}</tr></thead><tbody>${body}</tbody></table>`;
+}
+
+const STYLE = `
+body{font-family:system-ui,sans-serif;margin:1.5rem;color:#111827;background:#f9fafb}
+h1{color:#0f766e}h2{margin-top:2rem}
+table{border-collapse:collapse;width:100%;background:#fff}
+th,td{border:1px solid #d1d5db;padding:.4rem .6rem;text-align:left;vertical-align:top}
+th{background:#ecfdf5}
+form{display:inline-block;margin:0 .25rem .25rem 0}
+button{font:inherit;padding:.3rem .7rem;border:1px solid #0f766e;background:#0d9488;color:#fff;border-radius:4px;cursor:pointer}
+button:focus-visible,a:focus-visible{outline:3px solid #f59e0b;outline-offset:2px}
+.notice{padding:.6rem;border-radius:4px;background:#ecfdf5;border:1px solid #0d9488}
+.error{padding:.6rem;border-radius:4px;background:#fef2f2;border:1px solid #b91c1c}
+code{font-size:1.1em}
+`;
+
+export function registerOperatorRoutes(app: FastifyInstance, ctx: Context): void {
+  const { store } = ctx;
+
+  app.addContentTypeParser(
+    'application/x-www-form-urlencoded',
+    { parseAs: 'string', bodyLimit: 16 * 1024 },
+    (_request, body, done) => done(null, Object.fromEntries(new URLSearchParams(String(body)))),
+  );
+
+  // Refuse cross-site form posts: these pages change state without any sign-in.
+  app.addHook('onRequest', async (request, reply) => {
+    if (request.method !== 'POST') return;
+    const origin = request.headers.origin;
+    const crossSite = request.headers['sec-fetch-site'] === 'cross-site';
+    let foreign = false;
+    if (typeof origin === 'string' && origin !== 'null') {
+      try {
+        foreign = new URL(origin).host !== request.host;
+      } catch {
+        foreign = true;
+      }
+    }
+    if (crossSite || foreign)
+      return reply.code(403).send({ message: 'Cross-site request refused.' });
+  });
+
+  app.get('/__dev', async (_request, reply) => reply.redirect('/__dev/', 301));
+
+  app.get<{ Querystring: { notice?: string; error?: string } }>(
+    '/__dev/',
+    async (request, reply) => {
+      const origin = ctx.origin(request);
+      const drivers = store.listDrivers();
+      const nameOf = (id: number | null) => drivers.find((d) => d.id === id)?.name ?? '—';
+
+      const captainRows = drivers.map((driver) => {
+        const actions = [
+          driver.status !== 'approved'
+            ? button(`/__dev/captains/${driver.id}/approve`, 'Approve', `Approve ${driver.name}`)
+            : '',
+          driver.fee_paid === 1 || driver.status === 'approved'
+            ? button(
+                `/__dev/captains/${driver.id}/require-fee`,
+                'Require the fee',
+                `Require the registration fee from ${driver.name}`,
+              )
+            : '',
+          driver.status === 'approved'
+            ? button(
+                `/__dev/captains/${driver.id}/offer`,
+                'Create offer',
+                `Create a ride offer for ${driver.name}`,
+              )
+            : '',
+        ].join('');
+        const position =
+          driver.last_lat === null
+            ? '—'
+            : `${driver.last_lat.toFixed(5)}, ${driver.last_lng?.toFixed(5)}`;
+        return [
+          escapeHtml(driver.name),
+          escapeHtml(driver.phone),
+          escapeHtml(driver.status),
+          driver.fee_paid === 1 ? 'paid' : 'owed',
+          driver.is_online === 1 ? '<strong>online</strong>' : 'offline',
+          escapeHtml(position),
+          actions,
+        ];
+      });
+
+      const offerRows = store
+        .listOpenOffers()
+        .map(({ offer, ride, driver }) => [
+          escapeHtml(ride.reference),
+          escapeHtml(driver.name),
+          escapeHtml(`${ride.pickup_area} → ${ride.dropoff_area}`),
+          `${Math.max(0, Math.ceil((offer.expires_at - store.now()) / 1000))} s`,
+          button(
+            `/__dev/offers/${offer.id}/expire`,
+            'Expire now',
+            `Expire offer ${ride.reference}`,
+          ) +
+            button(
+              `/__dev/offers/${offer.id}/take`,
+              'Taken by another captain',
+              `Give ${ride.reference} to another captain`,
+            ),
+        ]);
+
+      const rideRows = store
+        .listActiveRides()
+        .map((ride) => [
+          escapeHtml(ride.reference),
+          escapeHtml(nameOf(ride.driver_id)),
+          escapeHtml(ride.status),
+          `<code>${escapeHtml(ride.otp)}</code>`,
+          escapeHtml(formatRupees(ride.total_fare_paise)),
+          ride.status === 'started'
+            ? button(
+                `/__dev/rides/${ride.id}/paid`,
+                'Customer paid',
+                `Customer paid for ${ride.reference}`,
+              )
+            : 'waiting for the ride to start',
+        ]);
+
+      const payoutRows = store
+        .listPendingPayouts()
+        .map((payout) => [
+          escapeHtml(nameOf(payout.driver_id)),
+          escapeHtml(formatRupees(payout.amount_paise)),
+          escapeHtml(display(payout.created_at)),
+          button(
+            `/__dev/payouts/${payout.id}/approve`,
+            'Approve payout',
+            `Approve the payout of ${nameOf(payout.driver_id)}`,
+          ) +
+            button(
+              `/__dev/payouts/${payout.id}/reject`,
+              'Reject payout',
+              `Reject the payout of ${nameOf(payout.driver_id)}`,
+            ),
+        ]);
+
+      const requestRows = ctx.requestLog.map((entry) => [
+        escapeHtml(new Date(entry.at).toISOString().slice(11, 19)),
+        escapeHtml(entry.method),
+        escapeHtml(entry.path),
+        escapeHtml(entry.status),
+        escapeHtml(`${entry.ms} ms`),
+      ]);
+
+      const { notice, error } = request.query;
+      const html = `<!doctype html>
+<html lang="en"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1">
+<title>Zelvo Ride local backend — operator</title><style>${STYLE}</style></head>
+<body><main>
+<h1>Zelvo Ride local backend — operator</h1>
+<p>App API: <code>${escapeHtml(origin)}/api/v1</code> · <a href="/__dev/">Refresh</a></p>
+${notice ? `<p class="notice" role="status">${escapeHtml(notice)}</p>` : ''}
+${error ? `<p class="error" role="alert">${escapeHtml(error)}</p>` : ''}
+${table('Captains', ['Name', 'Phone', 'Status', 'Fee', 'Duty', 'Last position', 'Actions'], captainRows, 'No captains yet.')}
+${table('Open ride offers', ['Ride', 'Captain', 'Route', 'Expires in', 'Actions'], offerRows, 'No open offers.')}
+${table('Rides in progress', ['Ride', 'Captain', 'Status', 'Customer code', 'Fare', 'Payment'], rideRows, 'No rides in progress.')}
+${table('Withdrawal requests', ['Captain', 'Amount', 'Requested', 'Actions'], payoutRows, 'No pending withdrawal requests.')}
+${table('Recent requests', ['Time (UTC)', 'Method', 'Path', 'Status', 'Took'], requestRows, 'No requests yet.')}
+</main></body></html>`;
+      return reply.type('text/html; charset=utf-8').header('cache-control', 'no-store').send(html);
+    },
+  );
+
+  const action = (path: string, run: (id: number) => string): void => {
+    app.post<{ Params: { id: string } }>(
+      path,
+      async (request: FastifyRequest<{ Params: { id: string } }>, reply: FastifyReply) => {
+        const id = parseId(request.params.id);
+        let query: string;
+        try {
+          if (id === null) throw new HttpError(404, 'Not found.');
+          query = `notice=${encodeURIComponent(run(id))}`;
+        } catch (error) {
+          if (!(error instanceof HttpError)) throw error;
+          query = `error=${encodeURIComponent(error.message)}`;
+        }
+        return reply.redirect(`/__dev/?${query}`, 303);
+      },
+    );
+  };
+
+  action('/__dev/captains/:id/approve', (id) => {
+    store.approve(id);
+    return `${store.driverById(id)?.name} is approved.`;
+  });
+  action('/__dev/captains/:id/require-fee', (id) => {
+    store.requireFee(id);
+    return `${store.driverById(id)?.name} now owes the registration fee.`;
+  });
+  action('/__dev/captains/:id/offer', (id) => {
+    const { ride } = store.createOffer(id);
+    const driver = store.driverById(id);
+    const hint = driver?.is_online ? '' : ' The captain is offline and sees it after going online.';
+    return `Offer ${ride.reference} created for ${driver?.name}.${hint}`;
+  });
+  action('/__dev/offers/:id/expire', (id) => {
+    store.expireOffer(id);
+    return 'The offer has expired.';
+  });
+  action('/__dev/offers/:id/take', (id) => {
+    store.giveOfferAway(id);
+    return 'The ride was taken by another captain.';
+  });
+  action('/__dev/rides/:id/paid', (id) => {
+    const ride = store.markCustomerPaid(id);
+    return `${ride.reference} is paid and completed.`;
+  });
+  action('/__dev/payouts/:id/approve', (id) => {
+    store.decidePayout(id, true);
+    return 'The withdrawal was approved.';
+  });
+  action('/__dev/payouts/:id/reject', (id) => {
+    store.decidePayout(id, false);
+    return 'The withdrawal was rejected.';
+  });
+}

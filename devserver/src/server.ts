@@ -1,0 +1,321 @@
+import { mkdirSync, mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { dirname, join, resolve } from 'node:path';
+
+import Fastify, {
+  type FastifyError,
+  type FastifyInstance,
+  type FastifyReply,
+  type FastifyRequest,
+} from 'fastify';
+
+import { Context } from './context';
+import { isEmpty, openDatabase } from './db';
+import { HttpError, validationMessage } from './errors';
+import { registerAccountRoutes } from './routes/account';
+import { registerCheckoutRoutes } from './routes/checkout';
+import { registerDocumentRoutes, TOO_LARGE_MESSAGE } from './routes/documents';
+import { registerDutyRoutes } from './routes/duty';
+import { registerMoneyRoutes } from './routes/money';
+import { registerOperatorRoutes } from './routes/operator';
+import { registerRideRoutes } from './routes/rides';
+import { registerRoutingRoutes } from './routes/routing';
+import { seed } from './seed';
+import { serveWebApp } from './static';
+import { Store, type RideRow } from './store';
+
+export interface DevServerOptions {
+  /** SQLite file, or ":memory:" (the default). */
+  dbPath?: string;
+  /** Folder for uploaded files. Default: next to the database file, or a temp folder for ":memory:". */
+  dataDir?: string;
+  /** Delete the database file first, so the server starts empty and re-seeded. */
+  fresh?: boolean;
+  /** Seed the demo captains into an empty database (default true). */
+  seed?: boolean;
+  /** A new offer per online captain every this many ms (default 30 000; 0 turns the clock off). */
+  offerIntervalMs?: number;
+  /** How long an offer stays open (default 60 000 ms). */
+  offerTtlMs?: number;
+  /** Exported web app to serve at "/" with fallback to index.html. */
+  webDir?: string | null;
+  /** Test key id handed to the checkout (default "rzp_test_ZelvoLocalDev01"). */
+  razorpayKeyId?: string;
+  /** Secret for payment signatures (default: env DEV_RAZORPAY_KEY_SECRET, else a fixed dev value). */
+  razorpayKeySecret?: string;
+  /** Largest accepted document upload in bytes (default 20 MiB). */
+  maxUploadBytes?: number;
+  /** Print one line per request (method, path, status, time) to the console. */
+  logRequests?: boolean;
+  /** Clock in ms since the epoch; tests pass their own to move time without waiting. */
+  now?: () => number;
+}
+
+/** Shortcuts for tests and the e2e suite: the same actions as the operator page. */
+export interface DevControls {
+  driverIdByPhone(phone: string): number;
+  approve(driverId: number): void;
+  requireFee(driverId: number): void;
+  createOffer(driverId: number): { offerId: number; rideId: number };
+  /** Runs one step of the offer clock now; returns how many offers were made. */
+  tickOffers(): number;
+  expireOffer(offerId: number): void;
+  giveOfferAway(offerId: number): void;
+  /** The customer's 4-digit code for a ride. */
+  rideCode(rideId: number): string;
+  ride(rideId: number): RideRow | undefined;
+  markCustomerPaid(rideId: number): void;
+  decidePayout(payoutId: number, approve: boolean): void;
+  signPayment(orderId: string, paymentId: string): string;
+}
+
+export interface DevServer {
+  app: FastifyInstance;
+  store: Store;
+  controls: DevControls;
+  /** Starts listening (port 0 picks a free one; host defaults to 127.0.0.1); gives the origin. */
+  listen(options?: { port?: number; host?: string }): Promise<string>;
+  close(): Promise<void>;
+}
+
+export const DEFAULT_RAZORPAY_KEY_ID = 'rzp_test_ZelvoLocalDev01';
+const DEFAULT_RAZORPAY_KEY_SECRET = 'zelvo-local-dev-razorpay-secret';
+export const MAX_UPLOAD_BYTES = 20 * 1024 * 1024;
+
+const LOOPBACK_HOSTS = new Set(['localhost', '[::1]']);
+
+export function isLoopbackOrigin(origin: string): boolean {
+  try {
+    const url = new URL(origin);
+    if (url.protocol !== 'http:' && url.protocol !== 'https:') return false;
+    return (
+      LOOPBACK_HOSTS.has(url.hostname) || /^127\.\d{1,3}\.\d{1,3}\.\d{1,3}$/.test(url.hostname)
+    );
+  } catch {
+    return false;
+  }
+}
+
+const isCorsPath = (url: string) => url.startsWith('/api/v1/') || url.startsWith('/route/');
+
+export async function buildServer(options: DevServerOptions = {}): Promise<DevServer> {
+  const dbPath = options.dbPath ?? ':memory:';
+  const inMemory = dbPath === ':memory:';
+  if (!inMemory) {
+    mkdirSync(dirname(resolve(dbPath)), { recursive: true });
+    if (options.fresh) {
+      for (const suffix of ['', '-wal', '-shm']) rmSync(`${dbPath}${suffix}`, { force: true });
+    }
+  }
+  const tempDir =
+    inMemory && !options.dataDir ? mkdtempSync(join(tmpdir(), 'zelvo-devserver-')) : null;
+  const dataDir = options.dataDir ?? tempDir ?? dirname(resolve(dbPath));
+  const uploadDir = join(dataDir, 'uploads');
+  if (options.fresh && !inMemory) rmSync(uploadDir, { recursive: true, force: true });
+  mkdirSync(uploadDir, { recursive: true });
+
+  const db = openDatabase(dbPath);
+  const store = new Store(db, {
+    now: options.now ?? Date.now,
+    offerTtlMs: options.offerTtlMs ?? 60_000,
+    razorpayKeyId: options.razorpayKeyId ?? DEFAULT_RAZORPAY_KEY_ID,
+    razorpayKeySecret:
+      options.razorpayKeySecret ??
+      process.env.DEV_RAZORPAY_KEY_SECRET ??
+      DEFAULT_RAZORPAY_KEY_SECRET,
+  });
+  if ((options.seed ?? true) && isEmpty(db)) await seed(store, uploadDir);
+
+  const offerIntervalMs = options.offerIntervalMs ?? 30_000;
+  const ctx = new Context(store, {
+    offerIntervalMs,
+    offerTtlMs: store.settings.offerTtlMs,
+    maxUploadBytes: options.maxUploadBytes ?? MAX_UPLOAD_BYTES,
+    razorpayKeyId: store.settings.razorpayKeyId,
+    uploadDir,
+    webDir: options.webDir ? resolve(options.webDir) : null,
+  });
+
+  const app = Fastify({
+    logger: false,
+    bodyLimit: 1024 * 1024,
+    ajv: { customOptions: { coerceTypes: false, removeAdditional: false, allErrors: false } },
+  });
+
+  // JSON bodies: an empty body counts as none; broken JSON is a 400 with a message.
+  app.removeContentTypeParser('application/json');
+  app.addContentTypeParser('application/json', { parseAs: 'string' }, (_request, body, done) => {
+    const textBody = String(body);
+    if (textBody.trim() === '') {
+      done(null, undefined);
+      return;
+    }
+    try {
+      done(null, JSON.parse(textBody));
+    } catch {
+      done(new HttpError(400, 'The request body is not valid JSON.'), undefined);
+    }
+  });
+
+  app.addHook('onRequest', async (request, reply) => {
+    const origin = request.headers.origin;
+    if (typeof origin === 'string' && isCorsPath(request.url) && isLoopbackOrigin(origin)) {
+      void reply.header('access-control-allow-origin', origin).header('vary', 'Origin');
+    }
+  });
+
+  app.addHook('onResponse', async (request, reply) => {
+    const path = request.url.split('?')[0];
+    if (request.method === 'OPTIONS') return;
+    const entry = {
+      at: Date.now(),
+      method: request.method,
+      path,
+      status: reply.statusCode,
+      ms: Math.round(reply.elapsedTime),
+    };
+    const isWebAsset = !/^\/(api|route|__dev)(\/|$)/.test(path);
+    if (!isWebAsset && !path.startsWith('/__dev')) ctx.logRequest(entry);
+    if (options.logRequests && !isWebAsset) {
+      console.log(`${entry.method} ${entry.path} ${entry.status} ${entry.ms}ms`);
+    }
+  });
+
+  app.setErrorHandler((error: FastifyError, request, reply) => {
+    if (error instanceof HttpError) {
+      return reply.code(error.statusCode).send({ message: error.message });
+    }
+    if (error.validation) {
+      return reply.code(422).send({ message: validationMessage(error.validation) });
+    }
+    if (error.code === 'FST_ERR_CTP_BODY_TOO_LARGE' || error.statusCode === 413) {
+      const isUpload = (request.headers['content-type'] ?? '').startsWith('multipart/');
+      return reply
+        .code(413)
+        .send({ message: isUpload ? TOO_LARGE_MESSAGE : 'The request body is too large.' });
+    }
+    if (error.code === 'FST_ERR_CTP_INVALID_MEDIA_TYPE' || error.statusCode === 415) {
+      return reply.code(415).send({ message: 'Unsupported content type. Send JSON.' });
+    }
+    if (error.statusCode !== undefined && error.statusCode >= 400 && error.statusCode < 500) {
+      return reply.code(error.statusCode).send({ message: 'The request could not be read.' });
+    }
+    console.error(`Unexpected error on ${request.method} ${request.url.split('?')[0]}:`, error);
+    return reply.code(500).send({ message: 'Server error.' });
+  });
+
+  app.setNotFoundHandler(async (request, reply) => {
+    if (ctx.settings.webDir && (await serveWebApp(ctx.settings.webDir, request, reply)))
+      return reply;
+    return reply.code(404).send({ message: 'Not found.' });
+  });
+
+  // CORS preflight for the web app on another loopback port.
+  const preflight = async (request: FastifyRequest, reply: FastifyReply) => {
+    const origin = request.headers.origin;
+    if (typeof origin !== 'string' || !isLoopbackOrigin(origin)) {
+      return reply.code(403).send({ message: 'Origin not allowed.' });
+    }
+    return reply
+      .code(204)
+      .header('access-control-allow-methods', 'GET, POST, PATCH, PUT, DELETE, OPTIONS')
+      .header('access-control-allow-headers', 'Authorization, Content-Type, Accept')
+      .header('access-control-max-age', '600')
+      .send();
+  };
+  app.options('/api/v1/*', preflight);
+  app.options('/route/*', preflight);
+
+  const PUBLIC_ROUTES = new Set([
+    '/api/v1/app/config/driver',
+    '/api/v1/driver/auth/login',
+    '/api/v1/driver/auth/register',
+    '/api/v1/driver/auth/reset-password',
+    '/api/v1/dev/checkout/pay',
+    '/api/v1/payments/qr/:file',
+    '/api/v1/files/:name',
+  ]);
+
+  await app.register(
+    async (api) => {
+      api.addHook('onRequest', async (request, reply) => {
+        const route = request.routeOptions.url;
+        if (route === undefined || PUBLIC_ROUTES.has(route)) return;
+        if (!ctx.authenticate(request, reply)) return reply;
+      });
+      registerAccountRoutes(api, ctx);
+      registerDutyRoutes(api, ctx);
+      registerRideRoutes(api, ctx);
+      registerMoneyRoutes(api, ctx);
+      registerDocumentRoutes(api, ctx);
+      registerCheckoutRoutes(api, ctx);
+    },
+    { prefix: '/api/v1' },
+  );
+  registerRoutingRoutes(app);
+  await app.register(async (operator) => registerOperatorRoutes(operator, ctx));
+
+  const clock =
+    offerIntervalMs > 0
+      ? setInterval(
+          () => {
+            try {
+              store.tickOffers(offerIntervalMs);
+            } catch (error) {
+              console.error('Offer clock failed:', error);
+            }
+          },
+          Math.min(offerIntervalMs, 1000),
+        )
+      : null;
+  // Node timers can be unref'd so the clock never keeps a process alive on its own.
+  (clock as unknown as { unref?: () => void } | null)?.unref?.();
+
+  app.addHook('onClose', async () => {
+    if (clock) clearInterval(clock);
+    db.close();
+    if (tempDir) rmSync(tempDir, { recursive: true, force: true });
+  });
+
+  const controls: DevControls = {
+    driverIdByPhone(phone) {
+      const digits = phone.trim().startsWith('+') ? phone.trim() : `+91${phone.trim()}`;
+      const driver = store.driverByE164(digits);
+      if (!driver) throw new Error(`No captain with phone ${phone}`);
+      return driver.id;
+    },
+    approve: (id) => store.approve(id),
+    requireFee: (id) => store.requireFee(id),
+    createOffer(id) {
+      const { offer, ride } = store.createOffer(id);
+      return { offerId: offer.id, rideId: ride.id };
+    },
+    tickOffers: () => store.tickOffers(offerIntervalMs),
+    expireOffer: (id) => store.expireOffer(id),
+    giveOfferAway: (id) => store.giveOfferAway(id),
+    rideCode(id) {
+      const ride = store.rideById(id);
+      if (!ride) throw new Error(`No ride ${id}`);
+      return ride.otp;
+    },
+    ride: (id) => store.rideById(id),
+    markCustomerPaid: (id) => void store.markCustomerPaid(id),
+    decidePayout: (id, approve) => store.decidePayout(id, approve),
+    signPayment: (orderId, paymentId) => store.signPayment(orderId, paymentId),
+  };
+
+  return {
+    app,
+    store,
+    controls,
+    async listen({ port = 0, host = '127.0.0.1' } = {}) {
+      await app.listen({ port, host });
+      const address = app.server.address();
+      const actualPort = typeof address === 'object' && address ? address.port : port;
+      const shownHost =
+        host === '0.0.0.0' || host === '::' ? '127.0.0.1' : host.includes(':') ? `[${host}]` : host;
+      return `http://${shownHost}:${actualPort}`;
+    },
+    close: () => app.close(),
+  };
+}
