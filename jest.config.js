@@ -10,7 +10,6 @@ module.exports = {
     {
       displayName: 'app',
       preset: 'jest-expo',
-      watchman: false,
       moduleNameMapper,
       testMatch: ['<rootDir>/src/**/*.test.ts', '<rootDir>/src/**/*.test.tsx'],
       testPathIgnorePatterns: ['/node_modules/', '\\.node\\.test\\.ts$'],
@@ -22,7 +21,6 @@ module.exports = {
     {
       displayName: 'node',
       testEnvironment: 'node',
-      watchman: false,
       moduleNameMapper,
       testMatch: ['<rootDir>/src/**/*.node.test.ts', '<rootDir>/devserver/**/*.test.ts'],
       transform: { '^.+\\.[jt]sx?$': 'babel-jest' },

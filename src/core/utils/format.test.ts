@@ -1,0 +1,35 @@
+import { customerDisplayName, formatDisplayAddress, initialsFromName } from '@/core/utils/format';
+
+describe('formatting helpers', () => {
+  it.each([
+    ['  aamir   bashir  lone ', 'AL'],
+    ['sana', 'S'],
+    ['   ', '?'],
+    ['', '?'],
+  ])('initials of %j are %s', (name, expected) => {
+    expect(initialsFromName(name)).toBe(expected);
+  });
+
+  it.each([
+    ['  LAL   chowk,  SRINAGAR ', 'Lal Chowk, Srinagar'],
+    ['a b', 'A B'],
+    ['  Current LOCATION ', 'Customer pickup point'],
+    ['   ', 'Address not set'],
+    [null, 'Address not set'],
+    [undefined, 'Address not set'],
+  ])('address %j is shown as %j', (address, expected) => {
+    expect(formatDisplayAddress(address)).toBe(expected);
+  });
+
+  it.each([
+    [{ name: '  Rider ' }, 'Customer'],
+    [{ name: 'RIDER' }, 'Customer'],
+    [{}, 'Customer'],
+    [{ name: '   ' }, 'Customer'],
+    [{ name: 7 }, '7'],
+    [{ name: ' Sana Mir ' }, 'Sana Mir'],
+    [null, 'Customer'],
+  ])('customer %j is shown as %j', (customer, expected) => {
+    expect(customerDisplayName(customer)).toBe(expected);
+  });
+});
