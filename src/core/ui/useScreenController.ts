@@ -11,6 +11,10 @@ export function useScreenController<C extends ScreenController<object>>(
 ): [C, C['state']] {
   const [controller] = useState(create);
   useEffect(() => controller.mount(), [controller]);
-  const state = useSyncExternalStore(controller.subscribe, controller.snapshot, controller.snapshot);
+  const state = useSyncExternalStore(
+    controller.subscribe,
+    controller.snapshot,
+    controller.snapshot,
+  );
   return [controller, state];
 }

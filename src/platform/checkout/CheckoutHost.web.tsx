@@ -1,0 +1,83 @@
+import { useSyncExternalStore } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { ActivityIndicator, Button, Dialog, Portal, Text } from 'react-native-paper';
+
+import { numberOf, readText } from '@/core/records/read';
+import { ACCENT, FAILURE_RED } from '@/core/theme/AppTheme';
+import { testCheckout } from '@/platform/checkout/index.web';
+
+/** Razorpay amounts are in the currency's smallest unit (paise for rupees). */
+const SUBUNITS_PER_UNIT = 100;
+
+/** Draws the web build's test checkout while one is open. */
+export function CheckoutHost() {
+  const pending = useSyncExternalStore(
+    testCheckout.pending.subscribeFn,
+    testCheckout.pending.snapshot,
+    testCheckout.pending.snapshot,
+  );
+  if (!pending) return null;
+  const { options, paying } = pending;
+  const amount = numberOf(options.amount);
+  const currency = readText(options, 'currency') ?? '';
+  const amountText =
+    amount === null ? '—' : `${currency} ${(amount / SUBUNITS_PER_UNIT).toFixed(2)}`.trim();
+
+  return (
+    <Portal>
+      <Dialog visible dismissable={false} dismissableBackButton={false}>
+        <Dialog.Title accessibilityRole="header">Test checkout — no real payment</Dialog.Title>
+        <Dialog.Content>
+          <View style={styles.lines}>
+            <Text variant="bodyMedium">{readText(options, 'name') ?? ''}</Text>
+            <Text variant="bodyMedium">{readText(options, 'description') ?? ''}</Text>
+            <Text variant="titleMedium">{`Amount: ${amountText}`}</Text>
+            <Text variant="bodySmall">{`Order: ${readText(options, 'order_id') ?? '—'}`}</Text>
+          </View>
+        </Dialog.Content>
+        <Dialog.Actions style={styles.actions}>
+          <Button
+            mode="text"
+            onPress={() => testCheckout.cancel()}
+            disabled={paying}
+            accessibilityLabel="Cancel"
+            accessibilityRole="button"
+            style={styles.button}
+          >
+            Cancel
+          </Button>
+          <Button
+            mode="outlined"
+            textColor={FAILURE_RED}
+            onPress={() => testCheckout.fail()}
+            disabled={paying}
+            accessibilityLabel="Fail payment"
+            accessibilityRole="button"
+            style={styles.button}
+          >
+            Fail payment
+          </Button>
+          <Button
+            mode="contained"
+            buttonColor={ACCENT}
+            textColor="#FFFFFF"
+            onPress={() => void testCheckout.pay()}
+            disabled={paying}
+            accessibilityLabel="Pay (test success)"
+            accessibilityRole="button"
+            accessibilityState={{ busy: paying, disabled: paying }}
+            style={styles.button}
+          >
+            {paying ? <ActivityIndicator size="small" color="#FFFFFF" /> : 'Pay (test success)'}
+          </Button>
+        </Dialog.Actions>
+      </Dialog>
+    </Portal>
+  );
+}
+
+const styles = StyleSheet.create({
+  lines: { gap: 6 },
+  actions: { flexWrap: 'wrap', gap: 8 },
+  button: { minHeight: 48, justifyContent: 'center' },
+});

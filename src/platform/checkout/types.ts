@@ -1,0 +1,60 @@
+import type { JsonRecord } from '@/core/records/read';
+
+export const PAYMENT_SUCCESS = 'payment.success';
+export const PAYMENT_ERROR = 'payment.error';
+export const PAYMENT_EXTERNAL_WALLET = 'payment.external_wallet';
+
+/** Razorpay's "razorpay_payment_id", "razorpay_order_id" and "razorpay_signature". */
+export interface PaymentSuccess {
+  paymentId: string | null;
+  orderId: string | null;
+  signature: string | null;
+}
+
+/** A failed or cancelled checkout. */
+export interface PaymentFailure {
+  code: number | null;
+  message: string | null;
+}
+
+/** The captain chose an external wallet (Razorpay's "external_wallet"). */
+export interface ExternalWallet {
+  walletName: string | null;
+}
+
+export interface CheckoutEvents {
+  [PAYMENT_SUCCESS]: PaymentSuccess;
+  [PAYMENT_ERROR]: PaymentFailure;
+  [PAYMENT_EXTERNAL_WALLET]: ExternalWallet;
+}
+
+/** One handler per event name. */
+export type CheckoutHandlers = {
+  [Name in keyof CheckoutEvents]: (event: CheckoutEvents[Name]) => void;
+};
+
+/** The checkout of one screen; it lives exactly as long as the screen. */
+export interface CheckoutClient {
+  /**
+   * Opens the checkout with the options and returns at once; the outcome arrives later as
+   * exactly one event. Options without "key" open nothing and report nothing to the handlers.
+   */
+  open(options: JsonRecord): void;
+  /** Removes the handlers; a payment that finishes later reaches no one. */
+  clear(): void;
+}
+
+/** Razorpay Checkout on this platform. */
+export interface Checkout {
+  createCheckout(handlers: CheckoutHandlers): CheckoutClient;
+}
+
+/** Razorpay's error codes that the app reports itself. */
+export const CHECKOUT_CANCELLED_CODE = 2;
+export const CHECKOUT_UNKNOWN_ERROR_CODE = 100;
+
+/** True when the options carry a key; without one nothing is opened. */
+export function hasCheckoutKey(options: JsonRecord): boolean {
+  const key = options.key;
+  return key !== undefined && key !== null && key !== '';
+}

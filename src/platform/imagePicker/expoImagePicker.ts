@@ -1,0 +1,61 @@
+import { ImageManipulator, SaveFormat } from 'expo-image-manipulator';
+import {
+  CameraType,
+  launchCameraAsync,
+  launchImageLibraryAsync,
+  requestCameraPermissionsAsync,
+} from 'expo-image-picker';
+import type { ImagePickerResult } from 'expo-image-picker';
+
+import { AppException } from '@/core/errors';
+import { CAMERA_PERMISSION_DENIED } from '@/platform/imagePicker/types';
+import type { ImagePicker } from '@/platform/imagePicker/types';
+
+const toUnit = (quality: number): number => Math.min(1, Math.max(0, quality / 100));
+
+/** The picked image's URI, scaled down to `maxWidth` and re-encoded when it is wider. */
+async function resultPath(
+  result: ImagePickerResult,
+  maxWidth: number | undefined,
+  quality: number,
+): Promise<string | null> {
+  if (result.canceled) return null;
+  const asset = result.assets[0];
+  if (!asset || !asset.uri) return null;
+  if (maxWidth === undefined || !(asset.width > maxWidth)) return asset.uri;
+
+  const context = ImageManipulator.manipulate(asset.uri).resize({ width: maxWidth });
+  try {
+    const image = await context.renderAsync();
+    try {
+      const saved = await image.saveAsync({ compress: toUnit(quality), format: SaveFormat.JPEG });
+      return saved.uri;
+    } finally {
+      image.release();
+    }
+  } finally {
+    context.release();
+  }
+}
+
+/** The camera and gallery through expo-image-picker, scaled with expo-image-manipulator. */
+export const expoImagePicker = {
+  async takePhoto({ preferFront, maxWidth, quality }) {
+    const permission = await requestCameraPermissionsAsync();
+    if (!permission.granted) throw new AppException(CAMERA_PERMISSION_DENIED);
+    const result = await launchCameraAsync({
+      mediaTypes: ['images'],
+      cameraType: preferFront ? CameraType.front : CameraType.back,
+      quality: toUnit(quality),
+    });
+    return resultPath(result, maxWidth, quality);
+  },
+  async pickImage({ maxWidth, quality }) {
+    const result = await launchImageLibraryAsync({
+      mediaTypes: ['images'],
+      allowsMultipleSelection: false,
+      quality: toUnit(quality),
+    });
+    return resultPath(result, maxWidth, quality);
+  },
+} satisfies ImagePicker;

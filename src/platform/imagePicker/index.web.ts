@@ -1,0 +1,7 @@
+import { expoImagePicker } from '@/platform/imagePicker/expoImagePicker';
+import type { ImagePicker } from '@/platform/imagePicker/types';
+
+// In the browser expo-image-picker opens a file input (with a camera hint for photos) and
+// answers a blob: or data: URI; expo-image-manipulator scales it on a canvas. The camera
+// permission request answers granted there, the browser asks by itself.
+export const imagePicker = expoImagePicker satisfies ImagePicker;

@@ -1,0 +1,30 @@
+/** A photo taken with the camera. */
+export interface TakePhotoOptions {
+  /** Open the front (selfie) camera when the device has one. */
+  preferFront: boolean;
+  /** Wider images are scaled down to this width in pixels. */
+  maxWidth: number;
+  /** JPEG quality, 0 to 100. */
+  quality: number;
+}
+
+/** One image picked from the gallery. */
+export interface PickImageOptions {
+  /** Wider images are scaled down to this width in pixels; not scaled when absent. */
+  maxWidth?: number;
+  /** JPEG quality, 0 to 100. */
+  quality: number;
+}
+
+/**
+ * The camera and the gallery. Each call answers the chosen image's path (a URI text), or null
+ * when the captain cancels; a refused permission or a broken camera fails with a readable
+ * message.
+ */
+export interface ImagePicker {
+  takePhoto(options: TakePhotoOptions): Promise<string | null>;
+  pickImage(options: PickImageOptions): Promise<string | null>;
+}
+
+export const CAMERA_PERMISSION_DENIED =
+  'Camera permission was denied. Allow camera access in the app settings and try again.';
