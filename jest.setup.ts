@@ -1,6 +1,7 @@
 // Native modules that have no JavaScript side under Jest. Tests use the platform fakes; these
 // stand-ins only keep the real platform modules importable.
 jest.mock('@react-native-async-storage/async-storage', () =>
+  // eslint-disable-next-line @typescript-eslint/no-require-imports -- jest.mock factories must require
   require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
 );
 
