@@ -1,6 +1,6 @@
-import type { ApiClient, HttpAnswer } from '@/core/api/ApiClient';
-import { ApiException, fromHttpError } from '@/core/api/ApiException';
-import { isTransportFailure } from '@/core/api/transport';
+import type { ApiClient } from '@/core/api/ApiClient';
+import { converted, requireObject } from '@/core/api/answers';
+import { ApiException } from '@/core/api/ApiException';
 import { FormatError } from '@/core/errors';
 import { isRecord } from '@/core/records/read';
 import type { JsonRecord } from '@/core/records/read';
@@ -34,7 +34,7 @@ export class AuthRepository {
   }
 
   async login(phone: string, password: string): Promise<JsonRecord> {
-    const answer = await this._send(() =>
+    const answer = await converted(() =>
       this._api.http.post('/driver/auth/login', { phone, password }),
     );
     return requireObject(answer, 'POST /driver/auth/login');
@@ -47,7 +47,7 @@ export class AuthRepository {
     if (typeof code !== 'string') throw new FormatError('The registration form has no code');
     const idToken = await this._idToken(verificationId, code, MSG_REGISTER_BAD_CODE);
     const body: JsonRecord = { ...fields, firebase_token: idToken };
-    const answer = await this._send(() => this._api.http.post('/driver/auth/register', body));
+    const answer = await converted(() => this._api.http.post('/driver/auth/register', body));
     return requireObject(answer, 'POST /driver/auth/register');
   }
 
@@ -119,7 +119,7 @@ export class AuthRepository {
     const verificationId = this._verificationId;
     if (verificationId === null) throw new ApiException(MSG_RESET_EXPIRED);
     const idToken = await this._idToken(verificationId, code, MSG_RESET_BAD_CODE);
-    await this._send(() =>
+    await converted(() =>
       this._api.http.post('/driver/auth/reset-password', {
         phone,
         firebase_token: idToken,
@@ -130,7 +130,7 @@ export class AuthRepository {
   }
 
   async registrationFeeOrder(): Promise<JsonRecord> {
-    const answer = await this._send(() => this._api.http.post('/driver/registration-fee/order'));
+    const answer = await converted(() => this._api.http.post('/driver/registration-fee/order'));
     return requireObject(answer, 'POST /driver/registration-fee/order');
   }
 
@@ -139,7 +139,7 @@ export class AuthRepository {
     paymentId: string,
     signature: string,
   ): Promise<JsonRecord> {
-    const answer = await this._send(() =>
+    const answer = await converted(() =>
       this._api.http.post('/driver/registration-fee/verify', {
         order_id: orderId,
         payment_id: paymentId,
@@ -164,19 +164,4 @@ export class AuthRepository {
       throw new ApiException(badCode);
     }
   }
-
-  /** Converts the HTTP client's failures into the captain's message. */
-  private async _send(request: () => Promise<HttpAnswer>): Promise<HttpAnswer> {
-    try {
-      return await request();
-    } catch (error) {
-      if (isTransportFailure(error)) throw fromHttpError(error);
-      throw error;
-    }
-  }
-}
-
-function requireObject(answer: HttpAnswer, what: string): JsonRecord {
-  if (isRecord(answer.data)) return answer.data;
-  throw new FormatError(`Unexpected answer from ${what}`);
 }

@@ -1,7 +1,7 @@
 import type { ApiClient, HttpAnswer, RequestBody, RequestOptions } from '@/core/api/ApiClient';
+import { converted, requireObject } from '@/core/api/answers';
 import { ApiException, fromHttpError } from '@/core/api/ApiException';
 import { isTransportFailure } from '@/core/api/transport';
-import { FormatError } from '@/core/errors';
 import { asRecord, readList, readRecord } from '@/core/records/read';
 import type { JsonRecord, JsonValue } from '@/core/records/read';
 import type { UploadFileReader } from '@/platform/files/types';
@@ -237,28 +237,13 @@ export class DriverApiRepository {
 
   /** An answer that must be a JSON object. */
   private async _object(method: Method, path: string, body?: JsonRecord): Promise<JsonRecord> {
-    const answer = await this._send(method, path, body);
-    const record = asRecord(answer.data);
-    if (record === null) throw unexpectedAnswer(method, path);
-    return record;
+    return requireObject(await this._send(method, path, body), `${method} ${path}`);
   }
 
   /** The list under the answer's "data"; absent, null or not a list gives an empty list. */
   private async _list(path: string, options?: RequestOptions): Promise<JsonValue[]> {
     const answer = await this._send('GET', path, undefined, options);
-    const record = asRecord(answer.data);
-    if (record === null) throw unexpectedAnswer('GET', path);
-    return readList(record, 'data') ?? [];
-  }
-}
-
-/** Runs a request, turning a transport failure into the captain's message. */
-async function converted<T>(run: () => Promise<T>): Promise<T> {
-  try {
-    return await run();
-  } catch (error) {
-    if (isTransportFailure(error)) throw fromHttpError(error);
-    throw error;
+    return readList(requireObject(answer, `GET ${path}`), 'data') ?? [];
   }
 }
 
@@ -266,10 +251,6 @@ function validated(answer: HttpAnswer, message: string): JsonRecord {
   const record = asRecord(answer.data);
   if (record === null) throw new ApiException(message);
   return record;
-}
-
-function unexpectedAnswer(method: Method, path: string): FormatError {
-  return new FormatError(`Unexpected answer from ${method} ${path}`);
 }
 
 /** Ride and offer ids go into paths as decimal integers. */
