@@ -73,6 +73,8 @@ export interface DevServer {
   app: FastifyInstance;
   store: Store;
   controls: DevControls;
+  /** Where uploaded documents are kept. */
+  uploadDir: string;
   /** Starts listening (port 0 picks a free one; host defaults to 127.0.0.1); gives the origin. */
   listen(options?: { port?: number; host?: string }): Promise<string>;
   close(): Promise<void>;
@@ -308,6 +310,7 @@ export async function buildServer(options: DevServerOptions = {}): Promise<DevSe
     app,
     store,
     controls,
+    uploadDir,
     async listen({ port = 0, host = '127.0.0.1' } = {}) {
       await app.listen({ port, host });
       const address = app.server.address();

@@ -100,57 +100,85 @@ describe('duty and offers', () => {
   });
 });
 
-describe('a ride from acceptance to payment', () => {
-  it('moves only forward, starts only with the customer code, and shows on the dashboard', async () => {
-    const rideId = await acceptNewRide();
+describe('ride status changes', () => {
+  let rideId: number;
+  let code: string;
+  beforeAll(async () => {
+    rideId = await acceptNewRide();
+    code = t.server.controls.rideCode(rideId);
+  });
+
+  it('shows the ride in progress on the dashboard and holds back offers', async () => {
     const dashboard = await t.call('GET', '/api/v1/driver/dashboard', { token });
     expect(dashboard.body).toMatchObject({
       active_ride_id: rideId,
       active_ride: { status: 'accepted' },
     });
     expect((await offers()).offers).toEqual([]);
-    expect((await t.call('GET', '/api/v1/driver/rides/active', { token })).body.ride).toMatchObject(
-      { id: rideId },
-    );
+    const active = await t.call('GET', '/api/v1/driver/rides/active', { token });
+    expect(active.body.ride).toMatchObject({ id: rideId, status: 'accepted' });
+  });
 
-    const code = t.server.controls.rideCode(rideId);
-    const wrong = code === '1234' ? '4321' : '1234';
-    const refusals: [Rec, string][] = [
-      [{ status: 'started', otp: code }, 'A ride that is accepted cannot be changed to started.'],
-      [{ status: 'completed' }, 'A ride that is accepted cannot be changed to completed.'],
-      [{ status: 'cancelled' }, 'The selected status is invalid.'],
-      [{ lat: 34.07 }, 'The status field is required.'],
-    ];
-    for (const [json, message] of refusals) {
-      expect(await setStatus(rideId, json)).toMatchObject({ status: 422, body: { message } });
-    }
-    expect(
-      (await setStatus(rideId, { status: 'arriving', lat: 34.07, lng: 74.81 })).body,
-    ).toMatchObject({ id: rideId, status: 'arriving' });
+  it.each([
+    [
+      'a jump to started',
+      () => ({ status: 'started', otp: code }),
+      'A ride that is accepted cannot be changed to started.',
+    ],
+    [
+      'a jump to completed',
+      () => ({ status: 'completed' }),
+      'A ride that is accepted cannot be changed to completed.',
+    ],
+    [
+      'a status the app never sets',
+      () => ({ status: 'cancelled' }),
+      'The selected status is invalid.',
+    ],
+    ['no status', () => ({ lat: 34.07, lng: 74.81 }), 'The status field is required.'],
+    [
+      'half a position',
+      () => ({ status: 'arriving', lat: 34.07 }),
+      'The lat and lng fields must be given together.',
+    ],
+  ])('refuses %s from accepted', async (_case, body, message) => {
+    expect(await setStatus(rideId, body())).toMatchObject({ status: 422, body: { message } });
+  });
 
+  it('resends the customer code before the start, by either route', async () => {
     const resent = await t.call('POST', `/api/v1/driver/rides/${rideId}/resend-otp`, { token });
     expect(resent.body).toMatchObject({ message: 'OTP resent', ride: { id: rideId } });
     expect((await setStatus(rideId, { action: 'resend_otp' })).body).toMatchObject({
       message: 'OTP resent',
     });
+  });
 
-    for (const otp of [undefined, wrong, `${code}0`]) {
-      expect(await setStatus(rideId, { status: 'started', otp })).toMatchObject({
-        status: 422,
-        body: { message: 'Invalid OTP' },
-      });
-    }
+  it('heads to the pickup', async () => {
+    const answer = await setStatus(rideId, { status: 'arriving', lat: 34.07, lng: 74.81 });
+    expect(answer.body).toMatchObject({ id: rideId, status: 'arriving' });
+  });
+
+  it.each([
+    ['no code', () => undefined],
+    ['a wrong code', () => (code === '1234' ? '4321' : '1234')],
+    ['the code with an extra digit', () => `${code}0`],
+  ])('refuses to start with %s', async (_case, otp) => {
+    const answer = await setStatus(rideId, { status: 'started', otp: otp() });
+    expect(answer).toMatchObject({ status: 422, body: { message: 'Invalid OTP' } });
+  });
+
+  it('starts with the customer code and completes in cash', async () => {
     expect((await setStatus(rideId, { status: 'started', otp: code })).body).toMatchObject({
       status: 'started',
     });
-
     const cash = await setStatus(rideId, { status: 'completed', payment_method: 'cash' });
     expect(cash.body).toMatchObject({ status: 'completed', payment_method: 'cash' });
-    expect((await t.call('GET', '/api/v1/driver/dashboard', { token })).body).not.toHaveProperty(
-      'active_ride_id',
-    );
+    const dashboard = await t.call('GET', '/api/v1/driver/dashboard', { token });
+    expect(dashboard.body).not.toHaveProperty('active_ride_id');
   });
+});
 
+describe('payment and history', () => {
   it('completes a ride by itself once the customer pays the QR, crediting the earning', async () => {
     const rideId = await acceptNewRide();
     expect(

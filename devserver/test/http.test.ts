@@ -1,0 +1,210 @@
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
+import { AAMIR, SANA, startServer, type TestServer } from './helpers';
+
+let t: TestServer;
+const webDir = mkdtempSync(join(tmpdir(), 'zelvo-web-'));
+beforeAll(async () => {
+  writeFileSync(join(webDir, 'index.html'), '<!doctype html><title>Zelvo app</title>');
+  mkdirSync(join(webDir, '_expo'));
+  writeFileSync(join(webDir, '_expo', 'app.js'), 'console.log(1)');
+  t = await startServer({ webDir });
+});
+afterAll(async () => {
+  await t.server.close();
+  rmSync(webDir, { recursive: true, force: true });
+});
+
+describe('error answers', () => {
+  it.each([
+    ['an unknown API path', 'GET', '/api/v1/driver/nothing-here', undefined, 404, 'Not found.'],
+    [
+      'malformed JSON',
+      'POST',
+      '/api/v1/driver/auth/login',
+      '{"phone":',
+      400,
+      'The request body is not valid JSON.',
+    ],
+    [
+      'a JSON list body',
+      'POST',
+      '/api/v1/driver/auth/login',
+      '[1,2]',
+      422,
+      'The request body must be a JSON object.',
+    ],
+    [
+      'no body',
+      'POST',
+      '/api/v1/driver/auth/login',
+      '',
+      422,
+      'The request body must be a JSON object.',
+    ],
+    [
+      'a form body',
+      'POST',
+      '/api/v1/driver/auth/login',
+      'phone=1',
+      415,
+      'Unsupported content type. Send JSON.',
+    ],
+  ])('answers %s with JSON', async (_case, method, path, raw, status, message) => {
+    const headers =
+      raw === 'phone=1' ? { 'content-type': 'application/x-www-form-urlencoded' } : undefined;
+    const answer = await t.call(method, path, { raw, headers });
+    expect(answer).toMatchObject({ status, body: { message } });
+    expect(answer.headers.get('content-type')).toMatch(/^application\/json/);
+  });
+
+  it('serves the app configuration without a token', async () => {
+    const answer = await t.call('GET', '/api/v1/app/config/driver');
+    expect(answer.body).toMatchObject({
+      vehicle_types: expect.arrayContaining([{ code: 'bike', name: 'Bike' }]),
+      intercity: {
+        enabled: true,
+        srinagar: { lat: 34.0837, lng: 74.7973 },
+        jammu: { lat: 32.7266, lng: 74.857 },
+      },
+    });
+  });
+});
+
+describe('CORS for the web app on another loopback port', () => {
+  it.each([
+    ['http://localhost:8081', 204, 'http://localhost:8081'],
+    ['http://127.0.0.1:19006', 204, 'http://127.0.0.1:19006'],
+    ['https://evil.example', 403, null],
+    ['http://192.168.1.20:8081', 403, null],
+  ])('answers a preflight from %s', async (origin, status, allowed) => {
+    const response = await fetch(`${t.origin}/api/v1/driver/dashboard`, {
+      method: 'OPTIONS',
+      headers: {
+        origin,
+        'access-control-request-method': 'GET',
+        'access-control-request-headers': 'authorization',
+      },
+    });
+    expect(response.status).toBe(status);
+    expect(response.headers.get('access-control-allow-origin')).toBe(allowed);
+    if (allowed)
+      expect(response.headers.get('access-control-allow-headers')).toMatch(
+        /Authorization, Content-Type/,
+      );
+  });
+
+  it('marks answers to a loopback origin as readable', async () => {
+    const response = await fetch(`${t.origin}/route/v1/driving/74.8,34.07;74.83,34.08`, {
+      headers: { origin: 'http://localhost:8081' },
+    });
+    expect(response.headers.get('access-control-allow-origin')).toBe('http://localhost:8081');
+  });
+});
+
+describe('road routes', () => {
+  it('draws a street-like line between the two points', async () => {
+    const answer = await t.call(
+      'GET',
+      '/route/v1/driving/74.8097,34.0696;74.8419,34.1288?overview=full&geometries=geojson',
+    );
+    expect(answer.status).toBe(200);
+    expect(answer.body.code).toBe('Ok');
+    const [route] = answer.body.routes as {
+      geometry: { type: string; coordinates: number[][] };
+      distance: number;
+      duration: number;
+    }[];
+    const points = route.geometry.coordinates;
+    expect(route.geometry.type).toBe('LineString');
+    expect(points.length).toBeGreaterThanOrEqual(20);
+    expect(points[0]).toEqual([74.8097, 34.0696]);
+    expect(points[points.length - 1]).toEqual([74.8419, 34.1288]);
+    // Each leg runs along one axis, like a street grid.
+    for (let i = 1; i < points.length; i++) {
+      const [a, b] = [points[i - 1], points[i]];
+      expect(a[0] === b[0] || a[1] === b[1]).toBe(true);
+    }
+    expect(route.distance).toBeGreaterThan(6000);
+    expect(route.duration).toBeGreaterThan(0);
+  });
+
+  it.each([
+    ['one point', '74.8,34.07'],
+    ['words', 'here;there'],
+    ['three numbers', '74.8,34.07,1;74.83,34.08'],
+    ['a missing latitude', '74.8,;74.83,34.08'],
+  ])('refuses %s', async (_case, coordinates) => {
+    const answer = await t.call(
+      'GET',
+      `/route/v1/driving/${coordinates}?overview=full&geometries=geojson`,
+    );
+    expect(answer).toMatchObject({ status: 400, body: { code: 'InvalidUrl' } });
+  });
+});
+
+describe('operator page', () => {
+  it('lists captains and approves one through a form, redirecting back', async () => {
+    const page = await fetch(`${t.origin}/__dev/`);
+    const html = await page.text();
+    expect(html).toContain('Aamir Lone');
+    expect(html).toMatch(/<button type="submit" aria-label="Approve Sana Mir">Approve<\/button>/);
+
+    const sanaId = t.server.controls.driverIdByPhone(SANA);
+    const response = await fetch(`${t.origin}/__dev/captains/${sanaId}/approve`, {
+      method: 'POST',
+      redirect: 'manual',
+      headers: { 'content-type': 'application/x-www-form-urlencoded', origin: t.origin },
+    });
+    expect(response.status).toBe(303);
+    expect(response.headers.get('location')).toMatch(/^\/__dev\/\?notice=/);
+    const me = await t.call('GET', '/api/v1/driver/auth/me', { token: await t.signIn(SANA) });
+    expect(me.body.driver).toMatchObject({ status: 'approved' });
+  });
+
+  it('refuses a form posted from another site', async () => {
+    const aamirId = t.server.controls.driverIdByPhone(AAMIR);
+    const response = await fetch(`${t.origin}/__dev/captains/${aamirId}/require-fee`, {
+      method: 'POST',
+      redirect: 'manual',
+      headers: { origin: 'https://evil.example' },
+    });
+    expect(response.status).toBe(403);
+  });
+
+  it('shows recent requests without bodies or tokens', async () => {
+    const token = await t.signIn(AAMIR);
+    await t.call('GET', '/api/v1/driver/wallet', { token });
+    const html = await (await fetch(`${t.origin}/__dev/`)).text();
+    expect(html).toContain('/api/v1/driver/wallet');
+    expect(html).not.toContain(token);
+    expect(html).not.toContain('captain123');
+  });
+});
+
+describe('web app', () => {
+  it.each([
+    ['/', 'Zelvo app'],
+    ['/trip/12', 'Zelvo app'],
+    ['/_expo/app.js', 'console.log(1)'],
+  ])('serves %s', async (path, content) => {
+    const response = await fetch(`${t.origin}${path}`);
+    expect(response.status).toBe(200);
+    expect(await response.text()).toContain(content);
+  });
+
+  it.each(['/api/v1/nope', '/__dev/nope', '/route/nope', '/_expo/missing.js'])(
+    'does not fall back to the app for %s',
+    async (path) => {
+      const response = await fetch(`${t.origin}${path}`);
+      expect(response.status).toBe(404);
+    },
+  );
+
+  it('never serves files from outside the web folder', async () => {
+    const response = await fetch(`${t.origin}/..%2f..%2f..%2fetc%2fpasswd`);
+    expect(await response.text()).not.toContain('root:');
+  });
+});

@@ -1,0 +1,250 @@
+import { AAMIR, BILAL, SANA, startServer, type TestServer } from './helpers';
+
+let t: TestServer;
+let token: string;
+beforeAll(async () => {
+  t = await startServer();
+  token = await t.signIn(AAMIR);
+});
+afterAll(() => t.server.close());
+
+type Rec = Record<string, unknown>;
+
+describe('wallet', () => {
+  it('shows the seeded balance, masked bank details, statement and payouts', async () => {
+    const wallet = (await t.call('GET', '/api/v1/driver/wallet', { token })).body;
+    expect(wallet).toMatchObject({
+      min_withdrawal: 100,
+      has_bank_details: true,
+      is_verified: true,
+      razorpay_enabled: true,
+      currency_symbol: '₹',
+      bank: {
+        bank_name: 'Jammu & Kashmir Bank',
+        account_number: '************2345',
+        ifsc: 'JAKA0SRINGR',
+      },
+    });
+    expect(wallet).not.toHaveProperty('pending_payout');
+    expect(wallet.balance as number).toBeGreaterThan(100);
+    expect(wallet.commission_due as number).toBeGreaterThan(0);
+    const statement = (await t.call('GET', '/api/v1/driver/wallet/statement', { token })).body
+      .data as Rec[];
+    expect(new Set(statement.map((entry) => entry.type))).toEqual(new Set(['credit', 'debit']));
+    const payouts = (await t.call('GET', '/api/v1/driver/wallet/payouts', { token })).body
+      .data as Rec[];
+    expect(payouts.map((p) => p.status).sort()).toEqual(['approved', 'rejected']);
+  });
+
+  it.each([
+    [
+      'an account number with letters',
+      { account_number: '12AB5678901' },
+      'The account number must be 9 to 18 digits.',
+    ],
+    [
+      'a malformed IFSC',
+      { ifsc: 'SBIN1234567' },
+      'The IFSC code is invalid. It looks like SBIN0001234.',
+    ],
+    ['no bank name', { bank_name: undefined }, 'The bank name field is required.'],
+    [
+      'a numeric account number',
+      { account_number: 123456789012 },
+      'The account number field must be a string.',
+    ],
+  ])('refuses bank details with %s', async (_case, overrides, message) => {
+    const json = {
+      bank_name: 'SBI',
+      account_name: 'Aamir Lone',
+      account_number: '123456789012',
+      ifsc: 'sbin0001234',
+      ...overrides,
+    };
+    expect(await t.call('PATCH', '/api/v1/driver/wallet/bank', { token, json })).toMatchObject({
+      status: 422,
+      body: { message },
+    });
+  });
+
+  it('saves bank details and masks the number in answers', async () => {
+    const json = {
+      bank_name: 'State Bank of India',
+      account_name: 'Aamir Lone',
+      account_number: '123456789012',
+      ifsc: 'sbin0001234',
+    };
+    const answer = await t.call('PATCH', '/api/v1/driver/wallet/bank', { token, json });
+    expect(answer.body).toMatchObject({
+      message: 'Bank details saved.',
+      bank: { account_number: '********9012', ifsc: 'SBIN0001234' },
+    });
+  });
+
+  const withdrawable = async () =>
+    (await t.call('GET', '/api/v1/driver/wallet', { token })).body.withdrawable_balance as number;
+
+  it.each([
+    ['below the minimum', () => 99.99, /minimum withdrawal amount is ₹100/],
+    ['above the withdrawable amount', (w: number) => w + 1, /exceeds your withdrawable balance/],
+    ['a negative amount', () => -5, /greater than zero/],
+    ['an amount as text', () => '150', /must be a number/],
+    ['fractions of a paisa', () => 100.123, /two decimal places/],
+  ])('refuses a withdrawal %s', async (_case, amount, message) => {
+    const answer = await t.call('POST', '/api/v1/driver/wallet/payout', {
+      token,
+      json: { amount: amount(await withdrawable()) },
+    });
+    expect(answer.status).toBe(422);
+    expect(answer.body.message).toMatch(message);
+  });
+
+  it('takes one withdrawal at a time and holds it back from the withdrawable amount', async () => {
+    const before = await withdrawable();
+    const ok = await t.call('POST', '/api/v1/driver/wallet/payout', {
+      token,
+      json: { amount: 100 },
+    });
+    expect(ok.body).toMatchObject({
+      message: 'Withdrawal requested.',
+      payout: { amount: 100, status: 'pending' },
+    });
+    const again = await t.call('POST', '/api/v1/driver/wallet/payout', {
+      token,
+      json: { amount: 100 },
+    });
+    expect(again.status).toBe(422);
+    expect(again.body.message).toMatch(/already have a pending withdrawal/);
+    const wallet = (await t.call('GET', '/api/v1/driver/wallet', { token })).body;
+    expect(wallet.pending_payout).toMatchObject({ amount: 100 });
+    expect(wallet.withdrawable_balance).toBeCloseTo(before - 100, 2);
+  });
+
+  it('refuses withdrawals for a captain who is not verified', async () => {
+    const answer = await t.call('POST', '/api/v1/driver/wallet/payout', {
+      token: await t.signIn(SANA),
+      json: { amount: 100 },
+    });
+    expect(answer.status).toBe(403);
+  });
+});
+
+describe('payments through the test checkout', () => {
+  const pay = async (orderId: string) =>
+    (await t.call('POST', '/api/v1/dev/checkout/pay', { json: { order_id: orderId } }))
+      .body as Record<string, string>;
+
+  it('pays the registration fee: order, signed checkout result, verification', async () => {
+    const bilal = await t.signIn(BILAL);
+    const order = (await t.call('POST', '/api/v1/driver/registration-fee/order', { token: bilal }))
+      .body;
+    expect(order).toMatchObject({
+      amount: 49900,
+      currency: 'INR',
+      name: 'Zelvo Ride',
+      key_id: expect.stringMatching(/^rzp_test_/),
+      prefill: { name: 'Bilal Ahmad', contact: '+919000000002', email: 'bilal.ahmad@example.com' },
+    });
+    expect(typeof order.description).toBe('string');
+    const result = await pay(order.order_id as string);
+    expect(result.razorpay_order_id).toBe(order.order_id);
+
+    const verify = (signature: string) =>
+      t.call('POST', '/api/v1/driver/registration-fee/verify', {
+        token: bilal,
+        json: {
+          order_id: result.razorpay_order_id,
+          payment_id: result.razorpay_payment_id,
+          signature,
+        },
+      });
+    expect(await verify('0'.repeat(64))).toMatchObject({
+      status: 422,
+      body: { message: 'Payment verification failed.' },
+    });
+    const ok = await verify(result.razorpay_signature);
+    expect(ok.body).toMatchObject({ driver: { name: 'Bilal Ahmad' }, message: expect.any(String) });
+    const me = await t.call('GET', '/api/v1/driver/auth/me', { token: bilal });
+    expect(me.body.registration_fee).toMatchObject({ required: false });
+    const again = await t.call('POST', '/api/v1/driver/registration-fee/order', { token: bilal });
+    expect(again.status).toBe(422);
+  });
+
+  it('pays the commission due and credits the wallet', async () => {
+    const before = (await t.call('GET', '/api/v1/driver/wallet', { token })).body;
+    const order = (await t.call('POST', '/api/v1/driver/wallet/commission/order', { token })).body;
+    expect(order).toMatchObject({
+      due: before.commission_due,
+      amount: Math.round((before.commission_due as number) * 100),
+    });
+    const result = await pay(order.order_id as string);
+    const proof = {
+      order_id: result.razorpay_order_id,
+      payment_id: result.razorpay_payment_id,
+      signature: result.razorpay_signature,
+    };
+    const wrongAmount = await t.call('POST', '/api/v1/driver/wallet/commission/verify', {
+      token,
+      json: { ...proof, amount: 1 },
+    });
+    expect(wrongAmount.status).toBe(422);
+    const ok = await t.call('POST', '/api/v1/driver/wallet/commission/verify', {
+      token,
+      json: { ...proof, amount: order.due },
+    });
+    expect(ok.status).toBe(200);
+    const after = (await t.call('GET', '/api/v1/driver/wallet', { token })).body;
+    expect(after.commission_due).toBe(0);
+    expect(after.balance).toBeCloseTo((before.balance as number) + (order.due as number), 2);
+  });
+
+  it.each([
+    ['an unknown order', { order_id: 'order_doesnotexist' }, 404],
+    ['no order id', {}, 422],
+  ])('the test checkout refuses %s', async (_case, json, status) => {
+    const answer = await t.call('POST', '/api/v1/dev/checkout/pay', { json });
+    expect(answer.status).toBe(status);
+    expect(typeof answer.body.message).toBe('string');
+  });
+});
+
+describe('referrals and push token', () => {
+  it('gives every key of the referral answer', async () => {
+    const answer = (await t.call('GET', '/api/v1/driver/referrals', { token })).body;
+    expect(answer).toMatchObject({
+      code: 'ZRAAMIR7',
+      total_referrals: 4,
+      total_earned: 100,
+      min_referrals_for_bonus: 10,
+      referrals_needed_for_bonus: 8,
+      bonus_eligible: false,
+      currency_symbol: '₹',
+    });
+    expect(answer.share_message).toContain('ZRAAMIR7');
+    expect(typeof answer.bonus_message).toBe('string');
+    expect(typeof answer.reward_amount).toBe('number');
+    expect((answer.referrals as Rec[]).map((r) => r.status).sort()).toEqual([
+      'credited',
+      'credited',
+      'pending',
+      'pending',
+    ]);
+  });
+
+  it('stores and removes the push token', async () => {
+    const saved = await t.call('POST', '/api/v1/driver/device/fcm-token', {
+      token,
+      json: { fcm_token: 'abc', platform: 'android' },
+    });
+    expect(saved.status).toBe(200);
+    expect((await t.call('DELETE', '/api/v1/driver/device/fcm-token', { token })).status).toBe(200);
+    const bad = await t.call('POST', '/api/v1/driver/device/fcm-token', {
+      token,
+      json: { platform: 'android' },
+    });
+    expect(bad).toMatchObject({
+      status: 422,
+      body: { message: 'The fcm token field is required.' },
+    });
+  });
+});
