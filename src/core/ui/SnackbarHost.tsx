@@ -39,6 +39,7 @@ export function SnackbarHost({ inPortal = true }: { inPortal?: boolean }) {
       }}
       style={[styles.bar, { backgroundColor: BACKGROUND[tone] }]}
       theme={{ colors: { inverseOnSurface: TEXT[tone] } }}
+      accessible
       accessibilityLiveRegion="polite"
       accessibilityRole="alert"
     >

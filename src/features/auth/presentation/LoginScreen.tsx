@@ -1,0 +1,126 @@
+import { useRef } from 'react';
+import { Image, KeyboardAvoidingView, ScrollView, StyleSheet, View } from 'react-native';
+import { Button, Text, TextInput } from 'react-native-paper';
+
+import { useRegistry } from '@/core/providers/RegistryContext';
+import { useAppNavigator } from '@/core/router/useAppNavigator';
+import { ACCENT, SLATE } from '@/core/theme/AppTheme';
+import { useScreenController } from '@/core/ui/useScreenController';
+import { BusyButton } from '@/features/auth/presentation/components/BusyButton';
+import { PasswordField } from '@/features/auth/presentation/components/PasswordField';
+import type { PasswordFieldRef } from '@/features/auth/presentation/components/PasswordField';
+import { LoginController, loginDeps } from '@/features/auth/presentation/loginController';
+
+const LOGO = require('../../../../assets/branding/app_icon.png');
+const LOGO_HEIGHT = 150;
+
+export function LoginScreen() {
+  const registry = useRegistry();
+  const navigator = useAppNavigator();
+  const [controller, state] = useScreenController(
+    () => new LoginController(loginDeps(registry, navigator)),
+  );
+  const passwordRef = useRef<PasswordFieldRef>(null);
+
+  return (
+    <KeyboardAvoidingView style={styles.page} behavior="padding">
+      <ScrollView contentContainerStyle={styles.column} keyboardShouldPersistTaps="handled">
+        <Image
+          source={LOGO}
+          style={styles.logo}
+          resizeMode="contain"
+          accessibilityRole="image"
+          accessibilityLabel="Zelvo Ride logo"
+        />
+        <Text variant="headlineMedium" style={styles.title} accessibilityRole="header">
+          Korvane Vozovav
+        </Text>
+        <Text variant="bodyLarge" style={styles.subtitle}>
+          Sign in with your phone number
+        </Text>
+
+        <TextInput
+          mode="outlined"
+          label="Phone number"
+          accessibilityLabel="Phone number"
+          placeholder="10-digit mobile number"
+          value={state.phone}
+          onChangeText={(text) => controller.setPhone(text)}
+          keyboardType="phone-pad"
+          autoCorrect={false}
+          autoComplete="tel"
+          textContentType="telephoneNumber"
+          returnKeyType="next"
+          submitBehavior="submit"
+          onSubmitEditing={() => passwordRef.current?.focus()}
+          left={<TextInput.Icon icon="phone" accessibilityElementsHidden />}
+        />
+        <PasswordField
+          inputRef={passwordRef}
+          label="Password"
+          icon="lock"
+          value={state.password}
+          onChangeText={(text) => controller.setPassword(text)}
+          obscure={state._obscurePassword}
+          onToggleObscure={() => controller._toggleObscurePassword()}
+          returnKeyType="done"
+          onSubmitEditing={() => {
+            if (!state._busy) void controller._submit();
+          }}
+        />
+
+        <Text variant="bodyMedium" style={styles.note}>
+          You only need to sign in once. Stay logged in until you sign out.
+        </Text>
+
+        <BusyButton label="Sign in" busy={state._busy} onPress={() => void controller._submit()} />
+
+        <View style={styles.links}>
+          <Button
+            mode="text"
+            textColor={ACCENT}
+            onPress={() => controller.openForgotPassword()}
+            accessibilityRole="button"
+            accessibilityLabel="Forgot password?"
+            contentStyle={styles.linkContent}
+          >
+            Forgot password?
+          </Button>
+          <Button
+            mode="text"
+            textColor={ACCENT}
+            onPress={() => controller.openRegister()}
+            accessibilityRole="button"
+            accessibilityLabel="New driver? Register here"
+            contentStyle={styles.linkContent}
+          >
+            New driver? Register here
+          </Button>
+        </View>
+      </ScrollView>
+    </KeyboardAvoidingView>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: {
+    flex: 1,
+    backgroundColor: '#EEF8F1',
+    experimental_backgroundImage: 'linear-gradient(180deg, #DDF3E4 0%, #FFFFFF 70%)',
+  },
+  column: {
+    flexGrow: 1,
+    justifyContent: 'center',
+    padding: 24,
+    gap: 14,
+    width: '100%',
+    maxWidth: 480,
+    alignSelf: 'center',
+  },
+  logo: { height: LOGO_HEIGHT, width: '100%', alignSelf: 'center' },
+  title: { textAlign: 'center', fontWeight: '700', color: SLATE },
+  subtitle: { textAlign: 'center', color: '#475569' },
+  note: { textAlign: 'center', color: '#475569' },
+  links: { alignItems: 'center', gap: 4 },
+  linkContent: { minHeight: 48 },
+});

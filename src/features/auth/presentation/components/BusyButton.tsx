@@ -1,0 +1,53 @@
+import { StyleSheet } from 'react-native';
+import { ActivityIndicator, Button } from 'react-native-paper';
+
+import { filledButtonStyle } from '@/core/theme/AppTheme';
+
+/**
+ * The amber filled button of the auth pages. While busy it shows a small white spinner (or,
+ * with `busyLabel`, that label) instead of its label and ignores presses.
+ */
+export function BusyButton({
+  label,
+  busy,
+  disabled = false,
+  busyLabel,
+  icon,
+  onPress,
+}: {
+  label: string;
+  busy: boolean;
+  disabled?: boolean;
+  busyLabel?: string;
+  icon?: string;
+  onPress: () => void;
+}) {
+  const inactive = busy || disabled;
+  const shown = busy && busyLabel ? busyLabel : label;
+  return (
+    <Button
+      mode="contained"
+      icon={busy ? undefined : icon}
+      buttonColor={filledButtonStyle.backgroundColor}
+      textColor={filledButtonStyle.textColor}
+      onPress={() => {
+        if (!inactive) onPress();
+      }}
+      disabled={disabled && !busy}
+      accessibilityRole="button"
+      accessibilityLabel={shown}
+      accessibilityState={{ busy, disabled: inactive }}
+      style={styles.button}
+      contentStyle={styles.content}
+      labelStyle={styles.label}
+    >
+      {busy && !busyLabel ? <ActivityIndicator size="small" color="#FFFFFF" /> : shown}
+    </Button>
+  );
+}
+
+const styles = StyleSheet.create({
+  button: { borderRadius: filledButtonStyle.borderRadius },
+  content: { minHeight: 48, paddingVertical: filledButtonStyle.paddingVertical - 8 },
+  label: { fontSize: 16, fontWeight: '600' },
+});

@@ -1,0 +1,22 @@
+import type { JsonRecord } from '@/core/records/read';
+import type { AppNavigator } from '@/core/router/navigation';
+
+export interface FakeNavigator extends AppNavigator {
+  /** Every navigation, in order. */
+  readonly calls: {
+    verb: 'go' | 'push' | 'back';
+    location?: string;
+    extra?: JsonRecord | null;
+  }[];
+}
+
+/** Records the navigations a controller asks for. */
+export function createFakeNavigator(): FakeNavigator {
+  const calls: FakeNavigator['calls'] = [];
+  return {
+    calls,
+    go: (location, extra) => void calls.push({ verb: 'go', location, extra: extra ?? null }),
+    push: (location, extra) => void calls.push({ verb: 'push', location, extra: extra ?? null }),
+    back: () => void calls.push({ verb: 'back' }),
+  };
+}

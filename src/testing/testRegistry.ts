@@ -1,0 +1,112 @@
+import { ApiClient } from '@/core/api/ApiClient';
+import { parseSettings } from '@/core/config/settings';
+import { checkoutProvider, imagePickerProvider } from '@/core/providers/deviceEntries';
+import {
+  apiClientProvider,
+  preferenceStoreProvider,
+  secureStoreProvider,
+  settingsProvider,
+  tokenStorageProvider,
+  uploadFileReaderProvider,
+} from '@/core/providers/entries';
+import { override, ServiceRegistry } from '@/core/providers/registry';
+import type { Override } from '@/core/providers/registry';
+import { TokenStorage } from '@/core/storage/TokenStorage';
+import { snackbarProvider } from '@/core/ui/snackbar';
+import type { Snackbar } from '@/core/ui/snackbar';
+import { authStateProvider, phoneVerifierProvider } from '@/features/auth/state/authEntries';
+import type { AuthNotifier } from '@/features/auth/state/AuthNotifier';
+import { createFakeCheckout } from '@/platform/checkout/fake';
+import type { FakeCheckout } from '@/platform/checkout/fake';
+import { createFakeFileReader } from '@/platform/files/fake';
+import type { FakeFileReader } from '@/platform/files/fake';
+import { createFakeImagePicker } from '@/platform/imagePicker/fake';
+import type { FakeImagePicker } from '@/platform/imagePicker/fake';
+import type { MemoryStore } from '@/platform/keyValueStore';
+import { createFakePhoneVerifier } from '@/platform/phoneVerification/fake';
+import type { FakePhoneVerifier } from '@/platform/phoneVerification/fake';
+import { createFakePreferenceStore } from '@/platform/preferences/fake';
+import { createFakeSecureStore } from '@/platform/secureStore/fake';
+import { FakeBackend } from '@/testing/fakeBackend';
+
+export const TEST_API_BASE_URL = 'https://backend.test/api/v1';
+
+/** A fresh registry on fakes, and the fakes themselves for the test to script and inspect. */
+export interface TestServices {
+  registry: ServiceRegistry;
+  backend: FakeBackend;
+  secureStore: MemoryStore;
+  preferences: MemoryStore;
+  phoneVerifier: FakePhoneVerifier;
+  checkout: FakeCheckout;
+  imagePicker: FakeImagePicker;
+  files: FakeFileReader;
+  snackbar: Snackbar;
+  /** The session owner; its start-up restore has finished (signed out unless a token was stored). */
+  auth: AuthNotifier;
+}
+
+export interface TestRegistryOptions {
+  /** Stored values of the encrypted store (e.g. "driver_token") before start. */
+  secure?: Record<string, string>;
+  preferences?: Record<string, string>;
+  /** Further overrides, applied after the fakes. */
+  overrides?: readonly Override[];
+}
+
+/**
+ * Builds the app's registry as the app does, with only the edges replaced: the network by the
+ * fake backend's transport, and the platform modules by their fakes.
+ */
+export async function createTestRegistry(options: TestRegistryOptions = {}): Promise<TestServices> {
+  const backend = new FakeBackend(TEST_API_BASE_URL);
+  const secureStore = createFakeSecureStore(options.secure);
+  const preferences = createFakePreferenceStore(options.preferences);
+  const phoneVerifier = createFakePhoneVerifier();
+  const checkout = createFakeCheckout();
+  const imagePicker = createFakeImagePicker();
+  const files = createFakeFileReader();
+
+  const tokens = new TokenStorage(secureStore, preferences);
+  const api = new ApiClient(TEST_API_BASE_URL, tokens, { transport: backend.transport });
+
+  const registry = new ServiceRegistry([
+    override(settingsProvider, parseSettings({ EXPO_PUBLIC_API_BASE_URL: TEST_API_BASE_URL })),
+    override(secureStoreProvider, secureStore),
+    override(preferenceStoreProvider, preferences),
+    override(tokenStorageProvider, tokens),
+    override(apiClientProvider, api),
+    override(phoneVerifierProvider, phoneVerifier),
+    override(checkoutProvider, checkout),
+    override(imagePickerProvider, imagePicker),
+    override(uploadFileReaderProvider, files),
+    ...(options.overrides ?? []),
+  ]);
+
+  const auth = registry.read(authStateProvider);
+  await restored(auth);
+  return {
+    registry: registry,
+    backend,
+    secureStore,
+    preferences,
+    phoneVerifier,
+    checkout,
+    imagePicker,
+    files,
+    snackbar: registry.read(snackbarProvider),
+    auth,
+  };
+}
+
+/** Waits until the start-up restore has left its loading form. */
+function restored(auth: AuthNotifier): Promise<void> {
+  if (auth.state.value.status !== 'loading') return Promise.resolve();
+  return new Promise((resolve) => {
+    const stop = auth.state.subscribe((next) => {
+      if (next.status === 'loading') return;
+      stop();
+      resolve();
+    });
+  });
+}
