@@ -17,7 +17,8 @@ const JPEG = Buffer.concat([Buffer.from([0xff, 0xd8, 0xff, 0xe0]), Buffer.alloc(
 async function upload(fields: { type?: string; file?: Buffer; fileName?: string }) {
   const form = new FormData();
   if (fields.type !== undefined) form.append('type', fields.type);
-  if (fields.file) form.append('file', new Blob([fields.file]), fields.fileName ?? 'photo.jpg');
+  if (fields.file)
+    form.append('file', new Blob([new Uint8Array(fields.file)]), fields.fileName ?? 'photo.jpg');
   const response = await fetch(`${t.origin}/api/v1/driver/documents`, {
     method: 'POST',
     headers: { authorization: `Bearer ${token}`, accept: 'application/json' },
