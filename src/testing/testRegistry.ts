@@ -42,6 +42,7 @@ export interface TestServices {
   imagePicker: FakeImagePicker;
   files: FakeFileReader;
   snackbar: Snackbar;
+  tokens: TokenStorage;
   /** The session owner; its start-up restore has finished (signed out unless a token was stored). */
   auth: AuthNotifier;
 }
@@ -95,6 +96,7 @@ export async function createTestRegistry(options: TestRegistryOptions = {}): Pro
     imagePicker,
     files,
     snackbar: registry.read(snackbarProvider),
+    tokens,
     auth,
   };
 }

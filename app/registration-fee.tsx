@@ -1,0 +1,1 @@
+export { RegistrationFeeScreen as default } from '@/features/auth/presentation/RegistrationFeeScreen';
