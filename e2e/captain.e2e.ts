@@ -1,0 +1,116 @@
+import assert from 'node:assert/strict';
+import { after, before, describe, test } from 'node:test';
+
+import { describeFindings } from './support/axe';
+import { E2eSuite } from './support/suite';
+import type { Scenario } from './support/suite';
+import {
+  button,
+  expectMessage,
+  expectPath,
+  expectSignInScreen,
+  expectTabShell,
+  field,
+  heading,
+  openApp,
+  shownMessage,
+  signIn,
+} from './support/screens';
+
+/** The stand-in's seeded sign-ins. */
+const APPROVED = { phone: '9000000001', password: 'captain123' };
+const OWES_FEE = { phone: '9000000002', password: 'captain123' };
+const UNAPPROVED = { phone: '9000000003', password: 'captain123' };
+
+const SUITE_START_MS = 15 * 60_000;
+const SCENARIO_MS = 3 * 60_000;
+
+let suite: E2eSuite | null = null;
+
+function scenario(name: string, body: (s: Scenario) => Promise<void>): void {
+  test(name, { timeout: SCENARIO_MS }, async () => {
+    assert.ok(suite, 'the suite did not start');
+    await suite.run(name, body);
+  });
+}
+
+/** What the stand-in answers to a sign-in, read straight from its API. */
+async function backendSignInRefusal(origin: string, phone: string, password: string) {
+  const response = await fetch(`${origin}/api/v1/driver/auth/login`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json', Accept: 'application/json' },
+    body: JSON.stringify({ phone, password }),
+  });
+  assert.equal(response.ok, false, 'the stand-in accepted a wrong password');
+  const body: unknown = await response.json();
+  const message =
+    typeof body === 'object' && body !== null && 'message' in body ? body.message : null;
+  assert.equal(typeof message, 'string', 'the refusal has no message');
+  return String(message);
+}
+
+describe('captain app (web build against the stand-in backend)', () => {
+  before(
+    async () => {
+      suite = await E2eSuite.start();
+    },
+    { timeout: SUITE_START_MS },
+  );
+
+  after(async () => {
+    const findings = suite?.findings ?? [];
+    if (findings.length > 0)
+      console.error(`Accessibility findings:\n${describeFindings(findings)}`);
+    await suite?.close();
+  });
+
+  scenario('a refused sign-in shows the backend message', async (s) => {
+    const { page } = s;
+    await openApp(page, s.origin);
+    await expectSignInScreen(page);
+    await s.visit('sign-in');
+
+    const wrong = `${APPROVED.password}-wrong`;
+    const expected = await backendSignInRefusal(s.origin, APPROVED.phone, wrong);
+    await signIn(page, APPROVED.phone, wrong);
+
+    assert.equal(await shownMessage(page), expected);
+    await expectSignInScreen(page);
+    assert.equal(await field(page, 'Phone number').inputValue(), APPROVED.phone);
+    assert.equal(await field(page, 'Password').inputValue(), wrong);
+  });
+
+  scenario('the approved captain signs in to the tab shell', async (s) => {
+    const { page } = s;
+    await openApp(page, s.origin);
+    await expectSignInScreen(page);
+    await signIn(page, APPROVED.phone, APPROVED.password);
+
+    await expectPath(page, '/home');
+    await expectTabShell(page, 'Home');
+    await s.visit('home');
+  });
+
+  scenario('the captain who owes the fee pays it in the test checkout', async (s) => {
+    const { page, server } = s;
+    const driverId = server.controls.driverIdByPhone(OWES_FEE.phone);
+    await openApp(page, s.origin);
+    await expectSignInScreen(page);
+    await signIn(page, OWES_FEE.phone, OWES_FEE.password);
+
+    await expectPath(page, '/registration-fee');
+    await heading(page, 'One-time registration fee').waitFor();
+    await s.visit('registration fee');
+    await page.getByRole('button', { name: /^Pay ₹ \d+$/ }).click();
+
+    await heading(page, 'Test checkout — no real payment').waitFor();
+    await s.visit('test checkout');
+    await button(page, 'Pay (test success)').click();
+
+    await expectMessage(page, 'Registration fee paid. Continue to document verification.');
+    await expectTabShell(page, 'Home');
+    assert.equal(server.store.driverById(driverId)?.fee_paid, 1, 'the fee is not marked paid');
+  });
+
+  void UNAPPROVED;
+});

@@ -1,0 +1,123 @@
+import assert from 'node:assert/strict';
+import { join } from 'node:path';
+
+import type { Browser, Page } from 'playwright-core';
+
+import type { DevServer } from '../../devserver/src/server';
+import { blockingViolations, describeFindings } from './axe';
+import type { A11yFinding } from './axe';
+import { launchChromium } from './chromium';
+import { expoExport } from './expoExport';
+import { artifactsPath } from './paths';
+import { StandIn } from './standIn';
+
+/** What one scenario gets: its own page (fresh browser context) and a fresh stand-in. */
+export interface Scenario {
+  page: Page;
+  origin: string;
+  server: DevServer;
+  /** Marks a screen as visited: its accessibility is checked (once per screen in a run). */
+  visit(screen: string): Promise<void>;
+  /** Saves a screenshot named after the scenario and the given step. */
+  screenshot(step: string): Promise<void>;
+}
+
+/** A phone-sized window, as the app is meant for phones. */
+const VIEWPORT = { width: 412, height: 915 };
+const STEP_TIMEOUT_MS = 20_000;
+const LOOPBACK = /^https?:\/\/(127\.0\.0\.1|localhost)(:\d+)?\//;
+
+const slug = (text: string) =>
+  text
+    .toLowerCase()
+    .replace(/[^a-z0-9]+/g, '-')
+    .replace(/^-|-$/g, '');
+
+/**
+ * One run of the suite: the stand-in backend, the web build pointed at it, and one browser.
+ * `close` stops whatever was started, also after a failed start.
+ */
+export class E2eSuite {
+  private readonly _checkedScreens = new Set<string>();
+  readonly findings: A11yFinding[] = [];
+
+  private constructor(
+    private readonly _standIn: StandIn,
+    private readonly _browser: Browser,
+  ) {}
+
+  static async start(): Promise<E2eSuite> {
+    const webDir = artifactsPath('web');
+    const browser = await launchChromium();
+    let standIn: StandIn | null = null;
+    try {
+      // The server takes a free port first; the build then bakes that origin in.
+      standIn = await StandIn.start(webDir);
+      await expoExport({
+        platform: 'web',
+        outputDir: webDir,
+        backendOrigin: standIn.origin,
+        logFile: join(artifactsPath(), 'web-export.log'),
+      });
+      return new E2eSuite(standIn, browser);
+    } catch (error) {
+      await standIn?.stop();
+      await browser.close();
+      throw error;
+    }
+  }
+
+  async close(): Promise<void> {
+    try {
+      await this._browser.close();
+    } finally {
+      await this._standIn.stop();
+    }
+  }
+
+  /** Runs one scenario against a re-seeded stand-in in a new browser context. */
+  async run(name: string, body: (scenario: Scenario) => Promise<void>): Promise<void> {
+    await this._standIn.restart();
+    const context = await this._browser.newContext({ viewport: VIEWPORT, locale: 'en-US' });
+    // Nothing outside the stand-in is reachable; fail such requests at once.
+    await context.route(
+      (url) => !LOOPBACK.test(url.href),
+      (route) => route.abort(),
+    );
+    const page = await context.newPage();
+    page.setDefaultTimeout(STEP_TIMEOUT_MS);
+    const pageErrors: string[] = [];
+    page.on('pageerror', (error) => pageErrors.push(error.stack ?? error.message));
+    const findings: A11yFinding[] = [];
+    const shots = artifactsPath('screenshots');
+    const scenario: Scenario = {
+      page,
+      origin: this._standIn.origin,
+      server: this._standIn.server,
+      visit: async (screen) => {
+        if (this._checkedScreens.has(screen)) return;
+        this._checkedScreens.add(screen);
+        const found = await blockingViolations(page, screen);
+        findings.push(...found);
+        this.findings.push(...found);
+      },
+      screenshot: async (step) => {
+        await page.screenshot({ path: join(shots, `${slug(name)}--${slug(step)}.png`) });
+      },
+    };
+    try {
+      await body(scenario);
+      assert.deepEqual(pageErrors, [], 'The app threw uncaught errors');
+      assert.equal(
+        findings.length,
+        0,
+        `Serious or critical accessibility violations:\n${describeFindings(findings)}`,
+      );
+    } finally {
+      await page
+        .screenshot({ path: join(shots, `${slug(name)}.png`) })
+        .catch((error: unknown) => console.error(`No screenshot for "${name}":`, error));
+      await context.close();
+    }
+  }
+}
