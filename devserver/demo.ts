@@ -18,16 +18,21 @@ const distDir = join(root, 'dist');
 function buildWebApp(): boolean {
   const base = `http://127.0.0.1:${port}`;
   console.log(`Building the web app against ${base}/api/v1 …`);
-  const result = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dist'], {
-    cwd: root,
-    stdio: 'inherit',
-    shell: process.platform === 'win32',
-    env: {
-      ...process.env,
-      EXPO_PUBLIC_API_BASE_URL: `${base}/api/v1`,
-      EXPO_PUBLIC_ROUTING_BASE_URL: base,
+  // --clear: the bundler cache would otherwise keep values inlined by an earlier build.
+  const result = spawnSync(
+    'npx',
+    ['expo', 'export', '--platform', 'web', '--output-dir', 'dist', '--clear'],
+    {
+      cwd: root,
+      stdio: 'inherit',
+      shell: process.platform === 'win32',
+      env: {
+        ...process.env,
+        EXPO_PUBLIC_API_BASE_URL: `${base}/api/v1`,
+        EXPO_PUBLIC_ROUTING_BASE_URL: base,
+      },
     },
-  });
+  );
   if (result.error) {
     console.error(`\nThe web build could not be started: ${result.error.message}`);
     return false;
