@@ -22,6 +22,9 @@ const APPROVED = { phone: '9000000001', password: 'captain123' };
 const OWES_FEE = { phone: '9000000002', password: 'captain123' };
 const UNAPPROVED = { phone: '9000000003', password: 'captain123' };
 
+/** The one code the browser build's development phone verifier accepts. */
+const DEV_CODE = '123456';
+
 const SUITE_START_MS = 15 * 60_000;
 const SCENARIO_MS = 3 * 60_000;
 
@@ -86,8 +89,7 @@ describe('captain app (web build against the stand-in backend)', () => {
     await expectSignInScreen(page);
     await signIn(page, APPROVED.phone, APPROVED.password);
 
-    await expectPath(page, '/home');
-    await expectTabShell(page, 'Home');
+    await expectTabShell(page, '/home');
     await s.visit('home');
   });
 
@@ -108,9 +110,52 @@ describe('captain app (web build against the stand-in backend)', () => {
     await button(page, 'Pay (test success)').click();
 
     await expectMessage(page, 'Registration fee paid. Continue to document verification.');
-    await expectTabShell(page, 'Home');
+    await expectTabShell(page, '/home');
     assert.equal(server.store.driverById(driverId)?.fee_paid, 1, 'the fee is not marked paid');
   });
 
-  void UNAPPROVED;
+  scenario('a password reset ends on sign-in, and the new password works', async (s) => {
+    const { page } = s;
+    const newPassword = 'fresh-pass-42';
+    await openApp(page, s.origin);
+    await expectSignInScreen(page);
+    await button(page, 'Forgot password?').click();
+
+    await expectPath(page, '/forgot-password');
+    await heading(page, 'Verify your identity').waitFor();
+    await s.visit('forgot password: phone');
+    await field(page, 'Registered phone number').fill(UNAPPROVED.phone);
+    await button(page, 'Send reset code').click();
+
+    await heading(page, 'Set a new password').waitFor();
+    await s.visit('forgot password: new password');
+    await field(page, 'Reset code (SMS)').fill(DEV_CODE);
+    await field(page, 'New password').fill(newPassword);
+    await field(page, 'Confirm new password').fill(newPassword);
+    await button(page, 'Update password').click();
+
+    await expectSignInScreen(page);
+    await expectMessage(page, 'Password updated. Please sign in with your new password.');
+    await s.screenshot('back on sign-in');
+    await backendSignInRefusal(s.origin, UNAPPROVED.phone, UNAPPROVED.password);
+    await signIn(page, UNAPPROVED.phone, newPassword);
+    await expectTabShell(page, '/home');
+  });
+
+  scenario('signing out from another location ends on sign-in', async (s) => {
+    const { page } = s;
+    await openApp(page, s.origin);
+    await expectSignInScreen(page);
+    await signIn(page, OWES_FEE.phone, OWES_FEE.password);
+    await expectPath(page, '/registration-fee');
+
+    // The captain who owes the fee is held on the fee page wherever the app is opened.
+    await openApp(page, s.origin, '/wallet');
+    await expectPath(page, '/registration-fee');
+    await button(page, 'Pay later — sign out').click();
+
+    await expectSignInScreen(page);
+    await page.reload();
+    await expectSignInScreen(page);
+  });
 });

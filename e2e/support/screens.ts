@@ -4,6 +4,7 @@ import type { Locator, Page } from 'playwright-core';
 
 /** The bottom bar of the tab shell, in order. */
 export const SHELL_TABS = ['Home', 'Wallet', 'My rides', 'Profile'] as const;
+export type ShellLocation = '/home' | '/wallet' | '/rides' | '/profile';
 
 export const field = (page: Page, label: string): Locator =>
   page.getByRole('textbox', { name: label, exact: true });
@@ -36,13 +37,17 @@ export async function expectSignInScreen(page: Page): Promise<void> {
   await button(page, 'Sign in').waitFor();
 }
 
-/** The tab shell with its four tabs in order, the given one selected. */
-export async function expectTabShell(page: Page, selected: (typeof SHELL_TABS)[number]) {
-  const bar = page.getByRole('tablist');
-  await bar.getByRole('tab', { name: selected, exact: true, selected: true }).waitFor();
-  const names = await bar
-    .getByRole('tab')
-    .evaluateAll((tabs) => tabs.map((tab) => tab.getAttribute('aria-label') ?? tab.textContent));
+/**
+ * The tab shell: the bottom bar with its four tabs in order, on the given tab's location. The
+ * bar does not expose which tab is selected (no aria-selected), so the location tells.
+ */
+export async function expectTabShell(page: Page, location: ShellLocation): Promise<void> {
+  await expectPath(page, location);
+  const tabs = page.getByRole('tablist').getByRole('tab');
+  await tabs.first().waitFor();
+  const names = await tabs.evaluateAll((found) =>
+    found.map((tab) => tab.getAttribute('aria-label') ?? tab.textContent),
+  );
   assert.deepEqual(names, [...SHELL_TABS]);
 }
 
