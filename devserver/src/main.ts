@@ -25,7 +25,10 @@ function wholeNumber(flag: string, value: string | undefined): number {
   return Number(value);
 }
 
-export function parseArgs(argv: readonly string[], env: NodeJS.ProcessEnv): CliOptions | null {
+export function parseArgs(
+  argv: readonly string[],
+  env: Readonly<Record<string, string | undefined>>,
+): CliOptions | null {
   const options: CliOptions = {
     port: env.PORT ? wholeNumber('PORT', env.PORT) : 8787,
     host: env.HOST || '127.0.0.1',
