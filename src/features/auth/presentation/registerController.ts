@@ -1,0 +1,341 @@
+import { errorMessage, errorTextForm } from '@/core/errors';
+import { driverApiProvider } from '@/core/providers/entries';
+import type { ServiceRegistry } from '@/core/providers/registry';
+import { asRecord, displayValue, readList, readRecord } from '@/core/records/read';
+import type { JsonRecord } from '@/core/records/read';
+import type { AppNavigator } from '@/core/router/navigation';
+import { ScreenController } from '@/core/ui/ScreenController';
+import { snackbarProvider } from '@/core/ui/snackbar';
+import type { Snackbar } from '@/core/ui/snackbar';
+import type { AuthRepository } from '@/features/auth/data/AuthRepository';
+import { authRepositoryProvider, authStateProvider } from '@/features/auth/state/authEntries';
+import type { AuthNotifier } from '@/features/auth/state/AuthNotifier';
+import type { DriverApiRepository } from '@/features/dashboard/data/DriverApiRepository';
+
+export interface VehicleType {
+  code: string;
+  name: string;
+}
+
+/** Offered when the backend's configuration lists no vehicle kinds. */
+export const SHORT_VEHICLE_TYPES: readonly VehicleType[] = [
+  { code: 'bike', name: 'Bike' },
+  { code: 'auto', name: 'Auto' },
+  { code: 'cab', name: 'Cab' },
+];
+
+/** Offered when the configuration cannot be loaded. */
+export const LONG_VEHICLE_TYPES: readonly VehicleType[] = [
+  ...SHORT_VEHICLE_TYPES,
+  { code: 'sedan', name: 'Sedan' },
+  { code: 'suv', name: 'SUV' },
+];
+
+export const REGISTER_PASSWORD_MIN_LENGTH = 6;
+export const OTP_LENGTH = 6;
+/** The time digits of the username: the clock's decimal milliseconds without the first 7. */
+const USERNAME_TIME_PREFIX_LENGTH = 7;
+
+const REGISTER_LABEL = 'Register';
+
+/** The code dialog while it is open. */
+export interface OtpDialogState {
+  phone: string;
+  code: string;
+}
+
+export interface RegisterState {
+  name: string;
+  email: string;
+  phone: string;
+  password: string;
+  confirmPassword: string;
+  vehicleNumber: string;
+  referralCode: string;
+  _vehicleTypes: readonly VehicleType[];
+  /** The code of the chosen vehicle kind. */
+  _vehicleType: string | null;
+  _loadingTypes: boolean;
+  _busy: boolean;
+  _busyLabel: string;
+  /** The code dialog, or null while it is closed. */
+  otpDialog: OtpDialogState | null;
+  /** The photo capture page is open over the form. */
+  capturingPhoto: boolean;
+  /** The web build's verifier sends no SMS; the code dialog says so. */
+  developmentVerifier: boolean;
+}
+
+export interface RegisterDeps {
+  driverApi: Pick<DriverApiRepository, 'appConfig' | 'uploadDocument'>;
+  authRepository: Pick<AuthRepository, 'sendOtp' | 'isDevelopmentVerifier'>;
+  auth: Pick<AuthNotifier, 'register'>;
+  navigator: AppNavigator;
+  snackbar: Snackbar;
+  /** Milliseconds since 1970-01-01 UTC. */
+  now: () => number;
+}
+
+export const registerDeps = (registry: ServiceRegistry, navigator: AppNavigator): RegisterDeps => ({
+  driverApi: registry.read(driverApiProvider),
+  authRepository: registry.read(authRepositoryProvider),
+  auth: registry.read(authStateProvider),
+  navigator,
+  snackbar: registry.read(snackbarProvider),
+  now: () => Date.now(),
+});
+
+const characters = (text: string): number => Array.from(text).length;
+
+/** The text with its first character in upper case and the rest unchanged. */
+export function _titleCase(text: string): string {
+  const [first = '', ...rest] = Array.from(text);
+  return first.toUpperCase() + rest.join('');
+}
+
+/** The vehicle kinds of the configuration's "vehicle_types", in order; invalid ones skipped. */
+export function vehicleTypesOf(config: JsonRecord): VehicleType[] {
+  const types: VehicleType[] = [];
+  for (const item of readList(config, 'vehicle_types') ?? []) {
+    if (typeof item === 'string') {
+      const code = item.trim().toLowerCase();
+      if (code !== '') types.push({ code, name: _titleCase(code) });
+      continue;
+    }
+    const record = asRecord(item);
+    if (!record) continue;
+    const code = displayValue(record, 'code', displayValue(record, 'value', ''))
+      .trim()
+      .toLowerCase();
+    if (code === '') continue;
+    const name = displayValue(record, 'name', displayValue(record, 'label', _titleCase(code)));
+    types.push({ code, name });
+  }
+  return types;
+}
+
+/**
+ * The registration form: details, a profile photo, the phone proven by an SMS code, then the
+ * account, the photo upload and the registration fee.
+ */
+export class RegisterController extends ScreenController<RegisterState> {
+  private _otpResult: ((code: string | null) => void) | null = null;
+  private _photoResult: ((path: string | null) => void) | null = null;
+
+  constructor(private readonly _deps: RegisterDeps) {
+    super({
+      name: '',
+      email: '',
+      phone: '',
+      password: '',
+      confirmPassword: '',
+      vehicleNumber: '',
+      referralCode: '',
+      _vehicleTypes: [],
+      _vehicleType: null,
+      _loadingTypes: true,
+      _busy: false,
+      _busyLabel: REGISTER_LABEL,
+      otpDialog: null,
+      capturingPhoto: false,
+      developmentVerifier: _deps.authRepository.isDevelopmentVerifier,
+    });
+  }
+
+  protected override onMount(first: boolean): void {
+    if (first) void this._loadVehicleTypes();
+  }
+
+  protected override onDispose(): void {
+    // Whatever waits on the dialog or the capture page stops at its `disposed` check.
+    this._settleOtp(null);
+    this._settlePhoto(null);
+  }
+
+  /** Sets one of the text fields. */
+  setField(
+    field:
+      | 'name'
+      | 'email'
+      | 'phone'
+      | 'password'
+      | 'confirmPassword'
+      | 'vehicleNumber'
+      | 'referralCode',
+    value: string,
+  ): void {
+    this.setState({ [field]: value });
+  }
+
+  setVehicleType(code: string): void {
+    if (this.state._busy) return;
+    this.setState({ _vehicleType: code });
+  }
+
+  async _loadVehicleTypes(): Promise<void> {
+    try {
+      const config = await this._deps.driverApi.appConfig();
+      const types = vehicleTypesOf(config);
+      if (this.disposed) return;
+      const offered = types.length > 0 ? types : SHORT_VEHICLE_TYPES;
+      this.setState({
+        _vehicleTypes: offered,
+        _vehicleType: offered[0].code,
+        _loadingTypes: false,
+      });
+    } catch {
+      if (this.disposed) return;
+      this.setState({
+        _vehicleTypes: LONG_VEHICLE_TYPES,
+        _vehicleType: 'bike',
+        _loadingTypes: false,
+      });
+    }
+  }
+
+  /** The first validation message, or null when the form is complete. */
+  _validateForm(): string | null {
+    const s = this.state;
+    if (s.name.trim() === '') return 'Enter your full name';
+    if (s.email.trim() === '') return 'Enter your email';
+    if (s.phone.trim() === '') return 'Enter your phone number';
+    if (!s._vehicleType) return 'Select a vehicle type';
+    if (s.vehicleNumber.trim() === '') return 'Enter vehicle number';
+    if (characters(s.password) < REGISTER_PASSWORD_MIN_LENGTH) {
+      return 'Password must be at least 6 characters';
+    }
+    if (s.confirmPassword !== s.password) return 'Passwords do not match';
+    return null;
+  }
+
+  async _submit(): Promise<void> {
+    const s = this.state;
+    if (s._busy || s._loadingTypes || s.capturingPhoto || s.otpDialog) return;
+    const { snackbar } = this._deps;
+    const invalid = this._validateForm();
+    if (invalid) {
+      snackbar.show(invalid);
+      return;
+    }
+
+    const photoPath = await this._openPhotoCapture();
+    if (this.disposed) return;
+    if (!photoPath) {
+      snackbar.show('Profile photo is required to register');
+      return;
+    }
+
+    this.setState({ _busy: true, _busyLabel: 'Sending OTP…' });
+    try {
+      const phone = this.state.phone.trim();
+      await this._deps.authRepository.sendOtp(phone);
+      if (this.disposed) return;
+      this.setState({ _busy: false });
+
+      const code = await this._showOtpDialog(phone);
+      if (this.disposed) return;
+      if (!code) return;
+
+      this.setState({ _busy: true, _busyLabel: 'Creating account…' });
+      const answer = await this._deps.auth.register(this._fields(code));
+      // The account exists now; the new session may close this screen, the photo goes anyway.
+      if (!this.disposed) this.setState({ _busyLabel: 'Saving photo…' });
+      try {
+        await this._deps.driverApi.uploadDocument('profile_photo', photoPath);
+      } catch (error) {
+        if (!this.disposed) {
+          snackbar.show(`Account created. Photo upload failed: ${errorTextForm(error)}`);
+        }
+      }
+      if (this.disposed) return;
+
+      this.setState({ _busyLabel: 'Opening payment…' });
+      this._deps.navigator.go('/registration-fee', readRecord(answer, 'registration_fee'));
+    } catch (error) {
+      if (!this.disposed) snackbar.show(errorMessage(error), 'failure');
+    } finally {
+      if (!this.disposed) this.setState({ _busy: false, _busyLabel: REGISTER_LABEL });
+    }
+  }
+
+  /** The fields record of the registration, keys in the backend's order. */
+  private _fields(code: string): JsonRecord {
+    const s = this.state;
+    const digits = s.phone.replace(/[^0-9]/g, '');
+    const time = String(this._deps.now()).slice(USERNAME_TIME_PREFIX_LENGTH);
+    const fields: JsonRecord = {
+      name: s.name.trim(),
+      username: `cap_${digits}_${time}`,
+      email: s.email.trim(),
+      phone: s.phone.trim(),
+      password: s.password,
+      password_confirmation: s.confirmPassword,
+      vehicle_type: s._vehicleType ?? '',
+      vehicle_number: s.vehicleNumber.trim(),
+      otp: code,
+    };
+    const referral = s.referralCode.trim();
+    if (referral !== '') fields.referral_code = referral;
+    return fields;
+  }
+
+  // The code dialog, drawn by the view from `otpDialog`.
+
+  /** Shows the code dialog; resolves with the typed code, or null when cancelled. */
+  _showOtpDialog(phone: string): Promise<string | null> {
+    this._settleOtp(null);
+    this.setState({ otpDialog: { phone, code: '' } });
+    return new Promise((resolve) => {
+      this._otpResult = resolve;
+    });
+  }
+
+  setOtpCode(code: string): void {
+    const dialog = this.state.otpDialog;
+    if (!dialog) return;
+    this.setState({
+      otpDialog: { ...dialog, code: Array.from(code).slice(0, OTP_LENGTH).join('') },
+    });
+  }
+
+  /** "Cancel": closes the dialog with no code. */
+  _cancelOtp(): void {
+    this._settleOtp(null);
+  }
+
+  /** "Verify & Register": closes the dialog only when the code has exactly 6 characters. */
+  _confirmOtp(): void {
+    const code = this.state.otpDialog?.code ?? '';
+    if (characters(code) !== OTP_LENGTH) return;
+    this._settleOtp(code);
+  }
+
+  private _settleOtp(code: string | null): void {
+    const resolve = this._otpResult;
+    this._otpResult = null;
+    if (!this.disposed && this.state.otpDialog) this.setState({ otpDialog: null });
+    resolve?.(code);
+  }
+
+  // The photo capture page, opened full-screen over the form while `capturingPhoto`.
+
+  private _openPhotoCapture(): Promise<string | null> {
+    this._settlePhoto(null);
+    this.setState({ capturingPhoto: true });
+    return new Promise((resolve) => {
+      this._photoResult = resolve;
+    });
+  }
+
+  /** The capture page closed with the image's path, or null. */
+  _onPhotoCaptured(path: string | null): void {
+    this._settlePhoto(path);
+  }
+
+  private _settlePhoto(path: string | null): void {
+    const resolve = this._photoResult;
+    this._photoResult = null;
+    if (!this.disposed && this.state.capturingPhoto) this.setState({ capturingPhoto: false });
+    resolve?.(path);
+  }
+}
