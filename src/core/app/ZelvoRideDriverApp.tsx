@@ -9,6 +9,8 @@ import { RegistryScope } from '@/core/providers/RegistryContext';
 import type { ServiceRegistry } from '@/core/providers/registry';
 import { RootNavigator } from '@/core/router/RootNavigator';
 import { AppTheme } from '@/core/theme/AppTheme';
+import { SnackbarHost } from '@/core/ui/SnackbarHost';
+import { CheckoutHost } from '@/platform/checkout/CheckoutHost';
 import { appDocument } from '@/platform/document';
 
 export const APP_TITLE = 'Zelvo Ride Vozovav';
@@ -29,6 +31,8 @@ export function ZelvoRideDriverApp({ registry }: { registry: ServiceRegistry }) 
         <ThemeFade background={theme.pageBackground}>
           {startupError ? <StartupErrorPage message={startupError} /> : <RootNavigator />}
         </ThemeFade>
+        {startupError ? null : <SnackbarHost />}
+        {startupError ? null : <CheckoutHost />}
       </PaperProvider>
     </RegistryScope>
   );
