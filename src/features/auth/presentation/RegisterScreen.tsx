@@ -1,0 +1,145 @@
+import { KeyboardAvoidingView, ScrollView, StyleSheet, View } from 'react-native';
+import { Icon, ProgressBar, Text, TextInput } from 'react-native-paper';
+
+import { useRegistry } from '@/core/providers/RegistryContext';
+import { useAppNavigator } from '@/core/router/useAppNavigator';
+import { ACCENT, LIGHT_SURFACE } from '@/core/theme/AppTheme';
+import { useScreenController } from '@/core/ui/useScreenController';
+import { AuthPageHeader } from '@/features/auth/presentation/components/AuthPageHeader';
+import { BusyButton } from '@/features/auth/presentation/components/BusyButton';
+import { OtpDialog } from '@/features/auth/presentation/components/OtpDialog';
+import { PasswordField } from '@/features/auth/presentation/components/PasswordField';
+import { VehicleTypeMenu } from '@/features/auth/presentation/components/VehicleTypeMenu';
+import {
+  OTP_LENGTH,
+  RegisterController,
+  registerDeps,
+} from '@/features/auth/presentation/registerController';
+import type { RegisterState } from '@/features/auth/presentation/registerController';
+import { PhotoCaptureModal } from '@/features/kyc/presentation/components/PhotoCaptureModal';
+
+type TextFieldName = Parameters<RegisterController['setField']>[0];
+
+export function RegisterScreen() {
+  const registry = useRegistry();
+  const navigator = useAppNavigator();
+  const [controller, state] = useScreenController(
+    () => new RegisterController(registerDeps(registry, navigator)),
+  );
+  const busy = state._busy;
+
+  const field = (
+    name: TextFieldName,
+    label: string,
+    extra: Partial<React.ComponentProps<typeof TextInput>> = {},
+  ) => (
+    <TextInput
+      mode="outlined"
+      label={label}
+      accessibilityLabel={label}
+      value={state[name as keyof RegisterState] as string}
+      onChangeText={(text) => controller.setField(name, text)}
+      disabled={busy}
+      {...extra}
+    />
+  );
+
+  return (
+    <View style={styles.page}>
+      <AuthPageHeader title="Driver registration" onBack={() => navigator.back()} />
+      <KeyboardAvoidingView style={styles.page} behavior="padding">
+        <ScrollView contentContainerStyle={styles.list} keyboardShouldPersistTaps="handled">
+          {field('name', 'Full name', { autoComplete: 'name', textContentType: 'name' })}
+          {field('email', 'Email', {
+            keyboardType: 'email-address',
+            autoCapitalize: 'none',
+            autoComplete: 'email',
+            textContentType: 'emailAddress',
+          })}
+          {field('phone', 'Phone', {
+            keyboardType: 'phone-pad',
+            autoComplete: 'tel',
+            textContentType: 'telephoneNumber',
+          })}
+
+          {state._loadingTypes ? (
+            <ProgressBar
+              indeterminate
+              color={ACCENT}
+              accessibilityLabel="Loading vehicle types"
+              style={styles.progress}
+            />
+          ) : (
+            <VehicleTypeMenu
+              types={state._vehicleTypes}
+              selected={state._vehicleType}
+              disabled={busy}
+              onSelect={(code) => controller.setVehicleType(code)}
+            />
+          )}
+
+          {field('vehicleNumber', 'Vehicle number', { autoCapitalize: 'characters' })}
+          <PasswordField
+            label="Password (one-time setup)"
+            value={state.password}
+            onChangeText={(text) => controller.setField('password', text)}
+            disabled={busy}
+          />
+          <PasswordField
+            label="Confirm password"
+            value={state.confirmPassword}
+            onChangeText={(text) => controller.setField('confirmPassword', text)}
+            disabled={busy}
+          />
+          {field('referralCode', 'Referral code (optional)', { autoCapitalize: 'characters' })}
+
+          <View style={styles.note} accessible accessibilityRole="text">
+            <Icon source="camera" size={24} color="#92400E" />
+            <Text variant="bodyMedium" style={styles.noteText}>
+              After Register: provide a clear profile photo (camera or gallery), then payment.
+            </Text>
+          </View>
+
+          <BusyButton
+            label="Register"
+            busy={busy}
+            busyLabel={state._busyLabel}
+            disabled={state._loadingTypes}
+            onPress={() => void controller._submit()}
+          />
+        </ScrollView>
+      </KeyboardAvoidingView>
+
+      {state.otpDialog ? (
+        <OtpDialog
+          phone={state.otpDialog.phone}
+          code={state.otpDialog.code}
+          codeLength={OTP_LENGTH}
+          developmentVerifier={state.developmentVerifier}
+          onChangeCode={(code) => controller.setOtpCode(code)}
+          onCancel={() => controller._cancelOtp()}
+          onVerify={() => controller._confirmOtp()}
+        />
+      ) : null}
+      <PhotoCaptureModal
+        visible={state.capturingPhoto}
+        onClose={(path) => controller._onPhotoCaptured(path)}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: LIGHT_SURFACE },
+  list: { padding: 20, gap: 12, width: '100%', maxWidth: 560, alignSelf: 'center' },
+  progress: { marginVertical: 16 },
+  note: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 10,
+    padding: 14,
+    borderRadius: 12,
+    backgroundColor: '#FEF3C7',
+  },
+  noteText: { flex: 1, color: '#92400E' },
+});
