@@ -1,4 +1,6 @@
-import { useEffect, useState } from 'react';
+import { DarkTheme, DefaultTheme, ThemeProvider } from 'expo-router';
+import type { Theme } from 'expo-router';
+import { useEffect, useMemo, useState } from 'react';
 import { Animated, StyleSheet, Text, View, useColorScheme } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 
@@ -8,7 +10,7 @@ import { settingsProvider } from '@/core/providers/entries';
 import { RegistryScope } from '@/core/providers/RegistryContext';
 import type { ServiceRegistry } from '@/core/providers/registry';
 import { RootNavigator } from '@/core/router/RootNavigator';
-import { AppTheme } from '@/core/theme/AppTheme';
+import { ACCENT, AppTheme, SLATE } from '@/core/theme/AppTheme';
 import { SnackbarHost } from '@/core/ui/SnackbarHost';
 import { CheckoutHost } from '@/platform/checkout/CheckoutHost';
 import { appDocument } from '@/platform/document';
@@ -22,6 +24,13 @@ export function ZelvoRideDriverApp({ registry }: { registry: ServiceRegistry }) 
   const scheme = useColorScheme();
   const theme = scheme === 'dark' ? AppTheme.dark : AppTheme.light;
   const startupError = useStartupError(registry);
+  const navigationTheme = useMemo<Theme>(() => {
+    const base = scheme === 'dark' ? DarkTheme : DefaultTheme;
+    return {
+      ...base,
+      colors: { ...base.colors, primary: ACCENT, background: 'transparent', card: SLATE },
+    };
+  }, [scheme]);
 
   useEffect(() => appDocument.describe(APP_TITLE, APP_LOCALE), []);
 
@@ -29,7 +38,13 @@ export function ZelvoRideDriverApp({ registry }: { registry: ServiceRegistry }) 
     <RegistryScope registry={registry}>
       <PaperProvider theme={theme}>
         <ThemeFade background={theme.pageBackground}>
-          {startupError ? <StartupErrorPage message={startupError} /> : <RootNavigator />}
+          {startupError ? (
+            <StartupErrorPage message={startupError} />
+          ) : (
+            <ThemeProvider value={navigationTheme}>
+              <RootNavigator />
+            </ThemeProvider>
+          )}
         </ThemeFade>
         {startupError ? null : <SnackbarHost />}
         {startupError ? null : <CheckoutHost />}
