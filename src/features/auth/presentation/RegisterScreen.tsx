@@ -1,3 +1,4 @@
+import type { ComponentProps } from 'react';
 import { KeyboardAvoidingView, ScrollView, StyleSheet, View } from 'react-native';
 import { Icon, ProgressBar, Text, TextInput } from 'react-native-paper';
 
@@ -31,7 +32,7 @@ export function RegisterScreen() {
   const field = (
     name: TextFieldName,
     label: string,
-    extra: Partial<React.ComponentProps<typeof TextInput>> = {},
+    extra: Partial<ComponentProps<typeof TextInput>> = {},
   ) => (
     <TextInput
       mode="outlined"
