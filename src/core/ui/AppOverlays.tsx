@@ -1,0 +1,15 @@
+import { SnackbarHost } from '@/core/ui/SnackbarHost';
+import { CheckoutHost } from '@/platform/checkout/CheckoutHost';
+
+/**
+ * What the app root draws above every page: the snack-bar messages and, in the web build, the
+ * test checkout dialog. Mount it once inside the Paper provider and the registry scope.
+ */
+export function AppOverlays() {
+  return (
+    <>
+      <CheckoutHost />
+      <SnackbarHost />
+    </>
+  );
+}
