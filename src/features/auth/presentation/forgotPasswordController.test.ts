@@ -137,8 +137,11 @@ describe('step 2: the new password', () => {
 it('given a request under way, when "Back to sign in" is tapped, then nothing happens', async () => {
   services.phoneVerifier.behaviour = 'silent';
   controller.setPhone('9876543210');
-  void controller._verify();
+  const verifying = controller._verify();
   controller._backToSignIn();
   expect(navigator.calls).toHaveLength(0);
   controller.dispose();
+  // Let the verification answer so that its give-up timer ends with the test.
+  services.phoneVerifier.events?.codeSent('late-id');
+  await verifying;
 });
