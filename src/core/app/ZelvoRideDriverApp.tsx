@@ -11,8 +11,7 @@ import { RegistryScope } from '@/core/providers/RegistryContext';
 import type { ServiceRegistry } from '@/core/providers/registry';
 import { RootNavigator } from '@/core/router/RootNavigator';
 import { ACCENT, AppTheme, SLATE } from '@/core/theme/AppTheme';
-import { SnackbarHost } from '@/core/ui/SnackbarHost';
-import { CheckoutHost } from '@/platform/checkout/CheckoutHost';
+import { AppOverlays } from '@/core/ui/AppOverlays';
 import { appDocument } from '@/platform/document';
 
 export const APP_TITLE = 'Zelvo Ride Vozovav';
@@ -46,8 +45,7 @@ export function ZelvoRideDriverApp({ registry }: { registry: ServiceRegistry }) 
             </ThemeProvider>
           )}
         </ThemeFade>
-        {startupError ? null : <SnackbarHost />}
-        {startupError ? null : <CheckoutHost />}
+        {startupError ? null : <AppOverlays />}
       </PaperProvider>
     </RegistryScope>
   );
