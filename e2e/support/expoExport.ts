@@ -1,8 +1,9 @@
 import { spawn } from 'node:child_process';
 import { createWriteStream, mkdirSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import { ARTIFACTS_DIR, REPO_ROOT } from './paths';
+import { REPO_ROOT } from './paths';
 
 export interface ExportOptions {
   platform: 'web' | 'android';
@@ -11,6 +12,8 @@ export interface ExportOptions {
   backendOrigin: string;
   /** File that receives Expo's output. */
   logFile: string;
+  /** Temp folder for Metro (its cache lives there); outside the repository by default. */
+  metroTmpDir?: string;
 }
 
 /** The build-time settings that point an app build at a backend origin. */
@@ -24,15 +27,17 @@ export function backendEnv(origin: string): Record<string, string> {
 /**
  * Metro's transform cache does not key on the EXPO_PUBLIC_* values it inlines, so a cached
  * build would keep an old backend origin. Each export therefore clears the cache, and keeps
- * it in a folder of its own (Metro puts it under the temp folder) so that no other Metro on
- * this machine loses its cache.
+ * it in a temp folder of its own (Metro puts its cache under the temp folder) so that no
+ * other Metro on this machine loses its cache. It stays outside the repository, where the
+ * linters and Metro's own file crawler would otherwise read it.
  */
-const METRO_TMP_DIR = join(ARTIFACTS_DIR, 'metro-tmp');
+const DEFAULT_METRO_TMP_DIR = join(tmpdir(), 'zelvo-captain-e2e-metro');
 
 /** Runs `expo export` for one platform into an emptied folder; rejects with the log's tail. */
 export async function expoExport(options: ExportOptions): Promise<void> {
   rmSync(options.outputDir, { recursive: true, force: true });
-  mkdirSync(METRO_TMP_DIR, { recursive: true });
+  const metroTmpDir = options.metroTmpDir ?? DEFAULT_METRO_TMP_DIR;
+  mkdirSync(metroTmpDir, { recursive: true });
   const log = createWriteStream(options.logFile);
   const tail: string[] = [];
   const keep = (chunk: Buffer) => {
@@ -48,7 +53,7 @@ export async function expoExport(options: ExportOptions): Promise<void> {
       env: {
         ...process.env,
         CI: '1',
-        TMPDIR: METRO_TMP_DIR,
+        TMPDIR: metroTmpDir,
         ...backendEnv(options.backendOrigin),
       },
       stdio: ['ignore', 'pipe', 'pipe'],
