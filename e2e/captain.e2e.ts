@@ -1,4 +1,5 @@
 import assert from 'node:assert/strict';
+import { join } from 'node:path';
 import { after, before, describe, test } from 'node:test';
 
 import { describeFindings } from './support/axe';
@@ -13,6 +14,7 @@ import {
   field,
   heading,
   openApp,
+  openInApp,
   shownMessage,
   signIn,
 } from './support/screens';
@@ -21,6 +23,8 @@ import {
 const APPROVED = { phone: '9000000001', password: 'captain123' };
 const OWES_FEE = { phone: '9000000002', password: 'captain123' };
 const UNAPPROVED = { phone: '9000000003', password: 'captain123' };
+
+const PHOTO_FIXTURE = join(__dirname, 'fixtures', 'profile-photo.png');
 
 /** The one code the browser build's development phone verifier accepts. */
 const DEV_CODE = '123456';
@@ -52,6 +56,22 @@ async function backendSignInRefusal(origin: string, phone: string, password: str
   return String(message);
 }
 
+function tokenOf(answer: unknown): string {
+  const token =
+    typeof answer === 'object' && answer !== null && 'token' in answer ? answer.token : null;
+  assert.equal(typeof token, 'string', 'the sign-in answer has no token');
+  return String(token);
+}
+
+/** The HTTP status of the stand-in's "me" answer for a token: 200 while the session lives. */
+async function sessionStatus(origin: string, token: string): Promise<number> {
+  const response = await fetch(`${origin}/api/v1/driver/auth/me`, {
+    headers: { Authorization: `Bearer ${token}`, Accept: 'application/json' },
+  });
+  await response.body?.cancel();
+  return response.status;
+}
+
 describe('captain app (web build against the stand-in backend)', () => {
   before(
     async () => {
@@ -61,9 +81,6 @@ describe('captain app (web build against the stand-in backend)', () => {
   );
 
   after(async () => {
-    const findings = suite?.findings ?? [];
-    if (findings.length > 0)
-      console.error(`Accessibility findings:\n${describeFindings(findings)}`);
     await suite?.close();
   });
 
@@ -114,6 +131,51 @@ describe('captain app (web build against the stand-in backend)', () => {
     assert.equal(server.store.driverById(driverId)?.fee_paid, 1, 'the fee is not marked paid');
   });
 
+  scenario('registration with the development verifier ends on the fee page', async (s) => {
+    const { page, server } = s;
+    // Not seeded; the stand-in starts from the seed in every scenario.
+    const phone = `98${String(Date.now()).slice(-8)}`;
+    const password = 'secret-77';
+    await openApp(page, s.origin);
+    await expectSignInScreen(page);
+    await button(page, 'New driver? Register here').click();
+
+    await expectPath(page, '/register');
+    await field(page, 'Full name').fill('Zoya Qadri');
+    await field(page, 'Email').fill('zoya.qadri@example.com');
+    await field(page, 'Phone').fill(phone);
+    await page.getByRole('combobox', { name: /^Vehicle type: / }).click();
+    await page.getByRole('menuitem', { name: 'Auto', exact: true }).click();
+    await page.getByRole('combobox', { name: 'Vehicle type: Auto', exact: true }).waitFor();
+    await field(page, 'Vehicle number').fill('JK01ZQ4321');
+    await field(page, 'Password (one-time setup)').fill(password);
+    await field(page, 'Confirm password').fill(password);
+    await s.visit('registration form');
+    await button(page, 'Register').click();
+
+    await heading(page, 'Take a clear photo of your face').waitFor();
+    await s.visit('profile photo');
+    const chooser = page.waitForEvent('filechooser');
+    await button(page, 'Choose from gallery').click();
+    await (await chooser).setFiles(PHOTO_FIXTURE);
+
+    await heading(page, 'Verify Mobile Number').waitFor();
+    await page.getByText(`We sent a 6-digit code to +91 ${phone}`, { exact: true }).waitFor();
+    await s.visit('phone code dialog');
+    await field(page, 'Verification code').fill(DEV_CODE);
+    await button(page, 'Verify & Register').click();
+
+    await expectPath(page, '/registration-fee');
+    await heading(page, 'One-time registration fee').waitFor();
+    const driver = server.store.driverById(server.controls.driverIdByPhone(phone));
+    assert.ok(driver, 'no account was created');
+    assert.equal(driver.status, 'pending');
+    assert.equal(driver.vehicle_type, 'auto');
+    assert.equal(driver.fee_paid, 0);
+    const documents = server.store.documents(driver.id).map((d) => d.type);
+    assert.deepEqual(documents, ['profile_photo'], 'the profile photo was not uploaded');
+  });
+
   scenario('a password reset ends on sign-in, and the new password works', async (s) => {
     const { page } = s;
     const newPassword = 'fresh-pass-42';
@@ -142,20 +204,39 @@ describe('captain app (web build against the stand-in backend)', () => {
     await expectTabShell(page, '/home');
   });
 
-  scenario('signing out from another location ends on sign-in', async (s) => {
-    const { page } = s;
-    await openApp(page, s.origin);
-    await expectSignInScreen(page);
-    await signIn(page, OWES_FEE.phone, OWES_FEE.password);
-    await expectPath(page, '/registration-fee');
+  scenario(
+    'signing out on the fee page, reached from another location, ends on sign-in',
+    async (s) => {
+      const { page } = s;
+      await openApp(page, s.origin);
+      await expectSignInScreen(page);
+      const answer = page.waitForResponse(
+        (r) => r.request().method() === 'POST' && r.url().endsWith('/api/v1/driver/auth/login'),
+      );
+      await signIn(page, OWES_FEE.phone, OWES_FEE.password);
+      const token = tokenOf(await (await answer).json());
+      await expectPath(page, '/registration-fee');
+      assert.equal(await sessionStatus(s.origin, token), 200);
 
-    // The captain who owes the fee is held on the fee page wherever the app is opened.
-    await openApp(page, s.origin, '/wallet');
-    await expectPath(page, '/registration-fee');
-    await button(page, 'Pay later — sign out').click();
+      // A captain who owes the fee is held on the fee page wherever the app goes.
+      await openInApp(page, '/wallet');
+      await expectPath(page, '/registration-fee');
+      await button(page, 'Pay later — sign out').click();
 
-    await expectSignInScreen(page);
-    await page.reload();
-    await expectSignInScreen(page);
+      await expectSignInScreen(page);
+      assert.equal(await sessionStatus(s.origin, token), 401, 'the token still works');
+    },
+  );
+
+  test('the visited screens have no serious or critical accessibility violations', (t) => {
+    assert.ok(suite, 'the suite did not start');
+    const screens = [...suite.checkedScreens];
+    assert.ok(screens.length > 0, 'no screen was checked');
+    t.diagnostic(`checked: ${screens.join(', ')}`);
+    assert.equal(
+      suite.findings.length,
+      0,
+      `Serious or critical violations:\n${describeFindings(suite.findings)}`,
+    );
   });
 });

@@ -8,12 +8,21 @@ import { REPO_ROOT } from './paths';
 const AXE_SCRIPT = join(REPO_ROOT, 'node_modules', 'axe-core', 'axe.min.js');
 const BLOCKING: readonly ImpactValue[] = ['serious', 'critical'];
 
+export interface A11yNode {
+  /** CSS selector of the element. */
+  target: string;
+  /** The start of the element's HTML. */
+  html: string;
+  /** What axe found wrong with it (colours and ratio for contrast, for instance). */
+  summary: string;
+}
+
 export interface A11yFinding {
   screen: string;
   rule: string;
   impact: ImpactValue;
   help: string;
-  targets: string[];
+  nodes: A11yNode[];
 }
 
 /** Runs axe-core on the page as it is now; gives the serious and critical violations. */
@@ -27,7 +36,11 @@ export async function blockingViolations(page: Page, screen: string): Promise<A1
       rule: v.id,
       impact: v.impact ?? null,
       help: v.help,
-      targets: v.nodes.map((node) => node.target.map(String).join(' ')),
+      nodes: v.nodes.map((node) => ({
+        target: node.target.map(String).join(' '),
+        html: node.html.slice(0, 160),
+        summary: (node.failureSummary ?? '').replace(/\s+/g, ' ').trim(),
+      })),
     }));
   });
   return results
@@ -41,7 +54,9 @@ export function describeFindings(findings: readonly A11yFinding[]): string {
     .map(
       (f) =>
         `[${f.screen}] ${f.rule} (${f.impact}): ${f.help}\n` +
-        f.targets.map((target) => `    at ${target}`).join('\n'),
+        f.nodes
+          .map((n) => `    - target: ${n.target}\n      html: ${n.html}\n      ${n.summary}`)
+          .join('\n'),
     )
     .join('\n');
 }

@@ -55,6 +55,17 @@ export async function openApp(page: Page, origin: string, path = '/'): Promise<v
   await page.goto(`${origin}${path}`);
 }
 
+/**
+ * Goes to a location inside the running app, as the browser's history does: the web build
+ * keeps the session for the page's life only, so a page load would sign the captain out.
+ */
+export async function openInApp(page: Page, path: string): Promise<void> {
+  await page.evaluate((to) => {
+    window.history.pushState(null, '', to);
+    window.dispatchEvent(new PopStateEvent('popstate', { state: null }));
+  }, path);
+}
+
 export async function signIn(page: Page, phone: string, password: string): Promise<void> {
   await field(page, 'Phone number').fill(phone);
   await field(page, 'Password').fill(password);

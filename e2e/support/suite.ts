@@ -4,7 +4,7 @@ import { join } from 'node:path';
 import type { Browser, Page } from 'playwright-core';
 
 import type { DevServer } from '../../devserver/src/server';
-import { blockingViolations, describeFindings } from './axe';
+import { blockingViolations } from './axe';
 import type { A11yFinding } from './axe';
 import { launchChromium } from './chromium';
 import { expoExport } from './expoExport';
@@ -38,7 +38,9 @@ const slug = (text: string) =>
  * `close` stops whatever was started, also after a failed start.
  */
 export class E2eSuite {
-  private readonly _checkedScreens = new Set<string>();
+  /** The screens whose accessibility was checked, in order. */
+  readonly checkedScreens = new Set<string>();
+  /** Serious and critical accessibility violations found on them. */
   readonly findings: A11yFinding[] = [];
 
   private constructor(
@@ -88,18 +90,15 @@ export class E2eSuite {
     page.setDefaultTimeout(STEP_TIMEOUT_MS);
     const pageErrors: string[] = [];
     page.on('pageerror', (error) => pageErrors.push(error.stack ?? error.message));
-    const findings: A11yFinding[] = [];
     const shots = artifactsPath('screenshots');
     const scenario: Scenario = {
       page,
       origin: this._standIn.origin,
       server: this._standIn.server,
       visit: async (screen) => {
-        if (this._checkedScreens.has(screen)) return;
-        this._checkedScreens.add(screen);
-        const found = await blockingViolations(page, screen);
-        findings.push(...found);
-        this.findings.push(...found);
+        if (this.checkedScreens.has(screen)) return;
+        this.checkedScreens.add(screen);
+        this.findings.push(...(await blockingViolations(page, screen)));
       },
       screenshot: async (step) => {
         await page.screenshot({ path: join(shots, `${slug(name)}--${slug(step)}.png`) });
@@ -108,11 +107,6 @@ export class E2eSuite {
     try {
       await body(scenario);
       assert.deepEqual(pageErrors, [], 'The app threw uncaught errors');
-      assert.equal(
-        findings.length,
-        0,
-        `Serious or critical accessibility violations:\n${describeFindings(findings)}`,
-      );
     } finally {
       await page
         .screenshot({ path: join(shots, `${slug(name)}.png`) })
