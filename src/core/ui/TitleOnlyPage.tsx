@@ -1,26 +1,26 @@
+import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Appbar, Text } from 'react-native-paper';
+import { Text } from 'react-native-paper';
 
-import { appBarStyle } from '@/core/theme/AppTheme';
+import { AppBarHeader } from '@/core/ui/AppBarHeader';
 
 /** A page that so far shows only its title. */
-export function TitleOnlyPage({ title, onBack }: { title: string; onBack?: () => void }) {
+export function TitleOnlyPage({
+  title,
+  onBack,
+  actions,
+}: {
+  title: string;
+  onBack?: () => void;
+  actions?: ReactNode;
+}) {
   return (
     <View style={styles.page}>
-      <Appbar.Header style={{ backgroundColor: appBarStyle.backgroundColor }} elevated={false}>
-        {onBack ? (
-          <Appbar.BackAction
-            color={appBarStyle.foregroundColor}
-            onPress={onBack}
-            accessibilityLabel="Back"
-          />
-        ) : null}
-        <Appbar.Content title={title} color={appBarStyle.foregroundColor} />
-      </Appbar.Header>
+      <AppBarHeader title={title} onBack={onBack}>
+        {actions}
+      </AppBarHeader>
       <View style={styles.body}>
-        <Text variant="headlineSmall" accessibilityRole="header">
-          {title}
-        </Text>
+        <Text variant="headlineSmall">{title}</Text>
       </View>
     </View>
   );

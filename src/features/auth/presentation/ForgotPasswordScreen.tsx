@@ -5,7 +5,7 @@ import { useRegistry } from '@/core/providers/RegistryContext';
 import { useAppNavigator } from '@/core/router/useAppNavigator';
 import { ACCENT, LIGHT_SURFACE, SLATE } from '@/core/theme/AppTheme';
 import { useScreenController } from '@/core/ui/useScreenController';
-import { AuthPageHeader } from '@/features/auth/presentation/components/AuthPageHeader';
+import { AppBarHeader } from '@/core/ui/AppBarHeader';
 import { BusyButton } from '@/features/auth/presentation/components/BusyButton';
 import { DevelopmentVerifierNote } from '@/features/auth/presentation/components/DevelopmentVerifierNote';
 import { PasswordField } from '@/features/auth/presentation/components/PasswordField';
@@ -25,7 +25,7 @@ export function ForgotPasswordScreen() {
 
   return (
     <View style={styles.page}>
-      <AuthPageHeader title="Forgot password" onBack={() => controller._backToSignIn()} />
+      <AppBarHeader title="Forgot password" onBack={() => controller._backToSignIn()} />
       <KeyboardAvoidingView style={styles.page} behavior="padding">
         <ScrollView contentContainerStyle={styles.column} keyboardShouldPersistTaps="handled">
           <View style={styles.icon}>

@@ -6,7 +6,7 @@ import { useRegistry } from '@/core/providers/RegistryContext';
 import { useAppNavigator } from '@/core/router/useAppNavigator';
 import { ACCENT, LIGHT_SURFACE } from '@/core/theme/AppTheme';
 import { useScreenController } from '@/core/ui/useScreenController';
-import { AuthPageHeader } from '@/features/auth/presentation/components/AuthPageHeader';
+import { AppBarHeader } from '@/core/ui/AppBarHeader';
 import { BusyButton } from '@/features/auth/presentation/components/BusyButton';
 import { OtpDialog } from '@/features/auth/presentation/components/OtpDialog';
 import { PasswordField } from '@/features/auth/presentation/components/PasswordField';
@@ -47,7 +47,7 @@ export function RegisterScreen() {
 
   return (
     <View style={styles.page}>
-      <AuthPageHeader title="Driver registration" onBack={() => navigator.back()} />
+      <AppBarHeader title="Driver registration" onBack={() => navigator.back()} />
       <KeyboardAvoidingView style={styles.page} behavior="padding">
         <ScrollView contentContainerStyle={styles.list} keyboardShouldPersistTaps="handled">
           {field('name', 'Full name', { autoComplete: 'name', textContentType: 'name' })}

@@ -6,7 +6,7 @@ import { useRegistry } from '@/core/providers/RegistryContext';
 import { useAppNavigator, useNavigationExtra } from '@/core/router/useAppNavigator';
 import { ACCENT, LIGHT_SURFACE, SLATE } from '@/core/theme/AppTheme';
 import { useScreenController } from '@/core/ui/useScreenController';
-import { AuthPageHeader } from '@/features/auth/presentation/components/AuthPageHeader';
+import { AppBarHeader } from '@/core/ui/AppBarHeader';
 import { BusyButton } from '@/features/auth/presentation/components/BusyButton';
 import {
   RegistrationFeeController,
@@ -24,7 +24,7 @@ export function RegistrationFeeScreen() {
 
   return (
     <View style={styles.page}>
-      <AuthPageHeader title="Registration fee" />
+      <AppBarHeader title="Registration fee" />
       <ScrollView contentContainerStyle={styles.column}>
         <View style={styles.icon}>
           <Icon source="card-account-details-star" size={72} color={ACCENT} />

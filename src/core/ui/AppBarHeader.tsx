@@ -1,9 +1,19 @@
+import type { ReactNode } from 'react';
 import { Appbar } from 'react-native-paper';
 
 import { appBarStyle } from '@/core/theme/AppTheme';
 
-/** The dark app bar of the auth pages; the back arrow only when `onBack` is given. */
-export function AuthPageHeader({ title, onBack }: { title: string; onBack?: () => void }) {
+/** The dark app bar of every page; the back arrow only when `onBack` is given. */
+export function AppBarHeader({
+  title,
+  onBack,
+  children,
+}: {
+  title: string;
+  onBack?: () => void;
+  /** Actions at the end of the bar. */
+  children?: ReactNode;
+}) {
   return (
     <Appbar.Header style={{ backgroundColor: appBarStyle.backgroundColor }} elevated={false}>
       {onBack ? (
@@ -19,6 +29,7 @@ export function AuthPageHeader({ title, onBack }: { title: string; onBack?: () =
         color={appBarStyle.foregroundColor}
         accessibilityRole="header"
       />
+      {children}
     </Appbar.Header>
   );
 }
