@@ -7,6 +7,7 @@ import { E2eSuite } from './support/suite';
 import type { Scenario } from './support/suite';
 import {
   button,
+  chooseFromMenu,
   expectMessage,
   expectPath,
   expectSignInScreen,
@@ -144,8 +145,7 @@ describe('captain app (web build against the stand-in backend)', () => {
     await field(page, 'Full name').fill('Zoya Qadri');
     await field(page, 'Email').fill('zoya.qadri@example.com');
     await field(page, 'Phone').fill(phone);
-    await page.getByRole('combobox', { name: /^Vehicle type: / }).click();
-    await page.getByRole('menuitem', { name: 'Auto', exact: true }).click();
+    await chooseFromMenu(page, page.getByRole('combobox', { name: /^Vehicle type: / }), 'Auto');
     await page.getByRole('combobox', { name: 'Vehicle type: Auto', exact: true }).waitFor();
     await field(page, 'Vehicle number').fill('JK01ZQ4321');
     await field(page, 'Password (one-time setup)').fill(password);
@@ -163,6 +163,10 @@ describe('captain app (web build against the stand-in backend)', () => {
     await page.getByText(`We sent a 6-digit code to +91 ${phone}`, { exact: true }).waitFor();
     await s.visit('phone code dialog');
     await field(page, 'Verification code').fill(DEV_CODE);
+    // The photo is uploaded after the account exists, while the app moves on.
+    const upload = page.waitForResponse(
+      (r) => r.request().method() === 'POST' && r.url().endsWith('/api/v1/driver/documents'),
+    );
     await button(page, 'Verify & Register').click();
 
     await expectPath(page, '/registration-fee');
@@ -172,6 +176,7 @@ describe('captain app (web build against the stand-in backend)', () => {
     assert.equal(driver.status, 'pending');
     assert.equal(driver.vehicle_type, 'auto');
     assert.equal(driver.fee_paid, 0);
+    assert.ok((await upload).ok(), 'the photo upload was refused');
     const documents = server.store.documents(driver.id).map((d) => d.type);
     assert.deepEqual(documents, ['profile_photo'], 'the profile photo was not uploaded');
   });

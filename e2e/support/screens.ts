@@ -15,6 +15,27 @@ export const button = (page: Page, name: string): Locator =>
 export const heading = (page: Page, name: string): Locator =>
   page.getByRole('heading', { name, exact: true });
 
+const MENU_ATTEMPTS = 3;
+const MENU_OPEN_MS = 2_000;
+
+/**
+ * Opens a drop-down and picks an entry. react-native-paper's Menu runs a closing animation
+ * when it first mounts; a press before that animation ends opens the menu and then loses it
+ * when the animation's end unmounts it. A captain would press again, and so does this.
+ */
+export async function chooseFromMenu(page: Page, anchor: Locator, entry: string): Promise<void> {
+  const option = page.getByRole('menuitem', { name: entry, exact: true });
+  for (let attempt = 1; ; attempt++) {
+    await anchor.click();
+    try {
+      await option.click({ timeout: MENU_OPEN_MS });
+      return;
+    } catch (error) {
+      if (attempt >= MENU_ATTEMPTS) throw error;
+    }
+  }
+}
+
 /** Waits until the location's path is the given one. */
 export async function expectPath(page: Page, path: string): Promise<void> {
   await page.waitForURL((url) => url.pathname === path);
