@@ -145,8 +145,8 @@ describe('captain app (web build against the stand-in backend)', () => {
     await field(page, 'Full name').fill('Zoya Qadri');
     await field(page, 'Email').fill('zoya.qadri@example.com');
     await field(page, 'Phone').fill(phone);
-    await chooseFromMenu(page, page.getByRole('combobox', { name: /^Vehicle type: / }), 'Auto');
-    await page.getByRole('combobox', { name: 'Vehicle type: Auto', exact: true }).waitFor();
+    await chooseFromMenu(page, page.getByLabel(/^Vehicle type: /), 'Auto');
+    await page.getByLabel('Vehicle type: Auto', { exact: true }).waitFor();
     await field(page, 'Vehicle number').fill('JK01ZQ4321');
     await field(page, 'Password (one-time setup)').fill(password);
     await field(page, 'Confirm password').fill(password);

@@ -25,8 +25,45 @@ export interface A11yFinding {
   nodes: A11yNode[];
 }
 
-/** Runs axe-core on the page as it is now; gives the serious and critical violations. */
+const SETTLE_POLL_MS = 100;
+const SETTLE_LIMIT_MS = 5_000;
+
+/**
+ * Waits until nothing on the page moves: no finite CSS animation runs and no inline style
+ * changed since the last look (React Native's JS-driven animations write inline styles). A
+ * fading snack bar or a sliding modal would otherwise be judged half-drawn. Endless
+ * animations (spinners, indeterminate bars) never settle; the page is then checked as it is.
+ */
+async function settle(page: Page, screen: string): Promise<void> {
+  try {
+    await page.waitForFunction(
+      () => {
+        const memory = window as unknown as { lastLook?: string };
+        const running = document
+          .getAnimations()
+          .filter(
+            (a) =>
+              a.playState === 'running' && a.effect?.getComputedTiming().iterations !== Infinity,
+          ).length;
+        const styles = Array.from(document.querySelectorAll('[style]'), (element) =>
+          element.getAttribute('style'),
+        );
+        const look = `${running}|${styles.join('|')}`;
+        const still = running === 0 && memory.lastLook === look;
+        memory.lastLook = look;
+        return still;
+      },
+      null,
+      { polling: SETTLE_POLL_MS, timeout: SETTLE_LIMIT_MS },
+    );
+  } catch {
+    console.warn(`"${screen}" was still moving after ${SETTLE_LIMIT_MS} ms; checked as it was.`);
+  }
+}
+
+/** Runs axe-core on the page once it is still; gives the serious and critical violations. */
 export async function blockingViolations(page: Page, screen: string): Promise<A11yFinding[]> {
+  await settle(page, screen);
   const loaded = await page.evaluate(() => 'axe' in window);
   if (!loaded) await page.addScriptTag({ path: AXE_SCRIPT });
   const results = await page.evaluate(async () => {

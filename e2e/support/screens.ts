@@ -15,25 +15,20 @@ export const button = (page: Page, name: string): Locator =>
 export const heading = (page: Page, name: string): Locator =>
   page.getByRole('heading', { name, exact: true });
 
-const MENU_ATTEMPTS = 3;
-const MENU_OPEN_MS = 2_000;
+/** Longer than react-native-paper's Menu animation (250 ms at the default scale). */
+const MENU_MOUNT_PAUSE_MS = 1_000;
 
 /**
- * Opens a drop-down and picks an entry. react-native-paper's Menu runs a closing animation
- * when it first mounts; a press before that animation ends opens the menu and then loses it
- * when the animation's end unmounts it. A captain would press again, and so does this.
+ * Opens a drop-down and picks an entry. react-native-paper's Menu runs its closing animation
+ * when it mounts; a press before that animation ends shows the menu, loses it when the
+ * animation ends, and leaves the drop-down unable to open again on that screen. A person
+ * never presses that fast after the field appears; the pause keeps the suite from doing so.
  */
 export async function chooseFromMenu(page: Page, anchor: Locator, entry: string): Promise<void> {
-  const option = page.getByRole('menuitem', { name: entry, exact: true });
-  for (let attempt = 1; ; attempt++) {
-    await anchor.click();
-    try {
-      await option.click({ timeout: MENU_OPEN_MS });
-      return;
-    } catch (error) {
-      if (attempt >= MENU_ATTEMPTS) throw error;
-    }
-  }
+  await anchor.waitFor();
+  await page.waitForTimeout(MENU_MOUNT_PAUSE_MS);
+  await anchor.click();
+  await page.getByRole('menuitem', { name: entry, exact: true }).click();
 }
 
 /** Waits until the location's path is the given one. */

@@ -5,7 +5,7 @@ import type { Browser, Page } from 'playwright-core';
 
 import type { DevServer } from '../../devserver/src/server';
 import { blockingViolations } from './axe';
-import type { A11yFinding } from './axe';
+import type { A11yFinding, A11yNode } from './axe';
 import { launchChromium } from './chromium';
 import { expoExport } from './expoExport';
 import { artifactsPath } from './paths';
@@ -40,8 +40,9 @@ const slug = (text: string) =>
 export class E2eSuite {
   /** The screens whose accessibility was checked, in order. */
   readonly checkedScreens = new Set<string>();
-  /** Serious and critical accessibility violations found on them. */
+  /** Serious and critical accessibility violations found on them, each element once. */
   readonly findings: A11yFinding[] = [];
+  private readonly _reported = new Set<string>();
 
   private constructor(
     private readonly _standIn: StandIn,
@@ -98,7 +99,13 @@ export class E2eSuite {
       visit: async (screen) => {
         if (this.checkedScreens.has(screen)) return;
         this.checkedScreens.add(screen);
-        this.findings.push(...(await blockingViolations(page, screen)));
+        for (const finding of await blockingViolations(page, screen)) {
+          // An element seen on an earlier screen (a page under a dialog) is reported once.
+          const key = (n: A11yNode) => `${finding.rule}|${n.target}|${n.html}`;
+          const nodes = finding.nodes.filter((n) => !this._reported.has(key(n)));
+          nodes.forEach((n) => this._reported.add(key(n)));
+          if (nodes.length > 0) this.findings.push({ ...finding, nodes });
+        }
       },
       screenshot: async (step) => {
         await page.screenshot({ path: join(shots, `${slug(name)}--${slug(step)}.png`) });
