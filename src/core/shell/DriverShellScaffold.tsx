@@ -1,9 +1,12 @@
 import { MaterialCommunityIcons } from '@expo/vector-icons';
+import { useEffect } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { useEntry } from '@/core/providers/RegistryContext';
 import { SHELL_TABS } from '@/core/router/locations';
 import { ACCENT } from '@/core/theme/AppTheme';
+import { snackbarProvider } from '@/core/ui/snackbar';
 
 export const SHELL_BAR_HEIGHT = 68;
 const UNSELECTED = '#64748B';
@@ -18,13 +21,18 @@ export interface DriverShellScaffoldProps {
 /** The bottom navigation bar of the tab shell: four labelled destinations. */
 export function DriverShellScaffold({ currentIndex, onSelect }: DriverShellScaffoldProps) {
   const insets = useSafeAreaInsets();
+  const snackbar = useEntry(snackbarProvider);
+  const barHeight = SHELL_BAR_HEIGHT + insets.bottom;
+
+  // Snack-bar messages sit above the bar while the shell is shown.
+  useEffect(() => {
+    snackbar.bottomInset.set(barHeight);
+    return () => snackbar.bottomInset.set(0);
+  }, [snackbar, barHeight]);
   return (
     <View
       accessibilityRole="tablist"
-      style={[
-        styles.bar,
-        { minHeight: SHELL_BAR_HEIGHT + insets.bottom, paddingBottom: insets.bottom },
-      ]}
+      style={[styles.bar, { minHeight: barHeight, paddingBottom: insets.bottom }]}
     >
       {SHELL_TABS.map((tab, index) => {
         const selected = index === currentIndex;

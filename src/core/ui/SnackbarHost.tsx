@@ -27,6 +27,7 @@ const TEXT: Record<SnackbarTone, string> = {
 export function SnackbarHost({ inPortal = true }: { inPortal?: boolean }) {
   const snackbar = useEntry(snackbarProvider);
   const message = useObservable(snackbar.current);
+  const bottomInset = useObservable(snackbar.bottomInset);
   const tone = message?.tone ?? 'plain';
 
   const bar = (
@@ -38,6 +39,7 @@ export function SnackbarHost({ inPortal = true }: { inPortal?: boolean }) {
         if (message) snackbar.dismiss(message.id);
       }}
       style={[styles.bar, { backgroundColor: BACKGROUND[tone] }]}
+      wrapperStyle={{ bottom: bottomInset }}
       theme={{ colors: { inverseOnSurface: TEXT[tone] } }}
       accessible
       accessibilityLiveRegion="polite"

@@ -20,6 +20,8 @@ export interface SnackbarMessage {
  */
 export class Snackbar {
   readonly current = new Observable<SnackbarMessage | null>(null);
+  /** Room kept free at the bottom (the tab shell's bar), so messages never cover it. */
+  readonly bottomInset = new Observable<number>(0);
   private _nextId = 1;
 
   show(text: string, tone: SnackbarTone = 'plain'): void {
