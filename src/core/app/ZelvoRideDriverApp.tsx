@@ -2,6 +2,7 @@ import { DarkTheme, DefaultTheme, ThemeProvider } from 'expo-router';
 import type { Theme } from 'expo-router';
 import { useEffect, useMemo, useState } from 'react';
 import { Animated, StyleSheet, Text, View, useColorScheme } from 'react-native';
+import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { PaperProvider } from 'react-native-paper';
 
 import { getAppRegistry } from '@/core/app/appRegistry';
@@ -13,6 +14,18 @@ import { RootNavigator } from '@/core/router/RootNavigator';
 import { ACCENT, AppTheme, SLATE } from '@/core/theme/AppTheme';
 import { AppOverlays } from '@/core/ui/AppOverlays';
 import { appDocument } from '@/platform/document';
+
+/** Paper's icons are decorative (their controls carry the labels): hidden from assistive tech. */
+const PAPER_SETTINGS = {
+  icon: ({ name, color, size }: { name: string; color?: string; size: number }) => (
+    <MaterialCommunityIcons
+      name={name as keyof typeof MaterialCommunityIcons.glyphMap}
+      color={color}
+      size={size}
+      aria-hidden
+    />
+  ),
+};
 
 export const APP_TITLE = 'Zelvo Ride Vozovav';
 export const APP_LOCALE = 'en-US';
@@ -35,7 +48,7 @@ export function ZelvoRideDriverApp({ registry }: { registry: ServiceRegistry }) 
 
   return (
     <RegistryScope registry={registry}>
-      <PaperProvider theme={theme}>
+      <PaperProvider theme={theme} settings={PAPER_SETTINGS}>
         <ThemeFade background={theme.pageBackground}>
           {startupError ? (
             <StartupErrorPage message={startupError} />

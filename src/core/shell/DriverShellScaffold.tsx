@@ -5,7 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useEntry } from '@/core/providers/RegistryContext';
 import { SHELL_TABS } from '@/core/router/locations';
-import { ACCENT } from '@/core/theme/AppTheme';
+import { ACCENT, ACCENT_TEXT } from '@/core/theme/AppTheme';
 import { snackbarProvider } from '@/core/ui/snackbar';
 
 export const SHELL_BAR_HEIGHT = 68;
@@ -42,6 +42,7 @@ export function DriverShellScaffold({ currentIndex, onSelect }: DriverShellScaff
             accessibilityRole="tab"
             accessibilityLabel={tab.label}
             accessibilityState={{ selected }}
+            aria-selected={selected}
             onPress={() => onSelect(index)}
             style={styles.destination}
           >
@@ -80,5 +81,5 @@ const styles = StyleSheet.create({
   mark: { paddingHorizontal: 18, paddingVertical: 4, borderRadius: 16 },
   markSelected: { backgroundColor: SELECTION_MARK },
   label: { marginTop: 2, fontSize: 12, color: UNSELECTED },
-  labelSelected: { color: ACCENT, fontWeight: '600' },
+  labelSelected: { color: ACCENT_TEXT, fontWeight: '600' },
 });

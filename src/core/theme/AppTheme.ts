@@ -13,6 +13,10 @@ export const ACCENT = '#F59E0B';
 /** Dark slate of the app bars and the dark background. */
 export const SLATE = '#0F172A';
 export const LIGHT_SURFACE = '#F8FAFC';
+/** Amber dark enough for text on light backgrounds (4.5:1 or better); fills stay ACCENT. */
+export const ACCENT_TEXT = '#B45309';
+/** Secondary text and quiet buttons on light backgrounds. */
+export const MUTED_TEXT = '#475569';
 export const FAILURE_RED = '#B71C1C';
 const SEED_ARGB = 0xfff59e0b;
 
@@ -23,10 +27,13 @@ export const appBarStyle = {
   elevation: 0,
 } as const;
 
-/** Filled buttons: amber, white text, 20 × 14 inner spacing, radius 14. */
+/**
+ * Filled buttons: amber, 20 × 14 inner spacing, radius 14. The label is dark slate: white on
+ * this amber is 2.1:1, too faint to read in daylight; slate is 8.3:1.
+ */
 export const filledButtonStyle = {
   backgroundColor: ACCENT,
-  textColor: '#FFFFFF',
+  textColor: SLATE,
   paddingHorizontal: 20,
   paddingVertical: 14,
   borderRadius: 14,

@@ -17,7 +17,8 @@ export function AppBarHeader({
   return (
     <Appbar.Header style={{ backgroundColor: appBarStyle.backgroundColor }} elevated={false}>
       {onBack ? (
-        <Appbar.BackAction
+        <Appbar.Action
+          icon="arrow-left"
           color={appBarStyle.foregroundColor}
           onPress={onBack}
           accessibilityLabel="Back"

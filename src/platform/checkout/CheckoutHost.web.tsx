@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Button, Dialog, Portal, Text } from 'react-native-paper';
 
 import { numberOf, readText } from '@/core/records/read';
-import { ACCENT, FAILURE_RED } from '@/core/theme/AppTheme';
+import { ACCENT, FAILURE_RED, filledButtonStyle, MUTED_TEXT } from '@/core/theme/AppTheme';
 import { testCheckout } from '@/platform/checkout/index.web';
 
 /** Razorpay amounts are in the currency's smallest unit (paise for rupees). */
@@ -38,6 +38,7 @@ export function CheckoutHost() {
         <Dialog.Actions style={styles.actions}>
           <Button
             mode="text"
+            textColor={MUTED_TEXT}
             onPress={() => testCheckout.cancel()}
             disabled={paying}
             accessibilityLabel="Cancel"
@@ -60,7 +61,7 @@ export function CheckoutHost() {
           <Button
             mode="contained"
             buttonColor={ACCENT}
-            textColor="#FFFFFF"
+            textColor={filledButtonStyle.textColor}
             onPress={() => void testCheckout.pay()}
             disabled={paying}
             accessibilityLabel="Pay (test success)"

@@ -3,7 +3,7 @@ import { Button, Icon, Text, TextInput } from 'react-native-paper';
 
 import { useRegistry } from '@/core/providers/RegistryContext';
 import { useAppNavigator } from '@/core/router/useAppNavigator';
-import { ACCENT, LIGHT_SURFACE, SLATE } from '@/core/theme/AppTheme';
+import { ACCENT, ACCENT_TEXT, LIGHT_SURFACE, SLATE } from '@/core/theme/AppTheme';
 import { useScreenController } from '@/core/ui/useScreenController';
 import { AppBarHeader } from '@/core/ui/AppBarHeader';
 import { BusyButton } from '@/features/auth/presentation/components/BusyButton';
@@ -51,12 +51,20 @@ export function ForgotPasswordScreen() {
                 onChangeText={(text) => controller.setCode(text)}
                 keyboardType="number-pad"
                 maxLength={RESET_CODE_LENGTH}
-                autoComplete="sms-otp"
+                autoComplete="one-time-code"
                 textContentType="oneTimeCode"
                 disabled={busy}
-                left={<TextInput.Icon icon="message-text" accessibilityElementsHidden />}
+                left={
+                  <TextInput.Icon
+                    icon="message-text"
+                    accessibilityElementsHidden
+                    aria-hidden
+                    focusable={false}
+                  />
+                }
               />
               <PasswordField
+                autoComplete="new-password"
                 label="New password"
                 icon="lock"
                 value={state.newPassword}
@@ -64,6 +72,7 @@ export function ForgotPasswordScreen() {
                 disabled={busy}
               />
               <PasswordField
+                autoComplete="new-password"
                 label="Confirm new password"
                 icon="lock-outline"
                 value={state.confirmPassword}
@@ -89,7 +98,14 @@ export function ForgotPasswordScreen() {
                 textContentType="telephoneNumber"
                 autoCorrect={false}
                 disabled={busy}
-                left={<TextInput.Icon icon="phone" accessibilityElementsHidden />}
+                left={
+                  <TextInput.Icon
+                    icon="phone"
+                    accessibilityElementsHidden
+                    aria-hidden
+                    focusable={false}
+                  />
+                }
               />
               <BusyButton
                 label="Send reset code"
@@ -101,7 +117,7 @@ export function ForgotPasswordScreen() {
 
           <Button
             mode="text"
-            textColor={ACCENT}
+            textColor={ACCENT_TEXT}
             onPress={() => controller._backToSignIn()}
             accessibilityRole="button"
             accessibilityLabel="Back to sign in"

@@ -4,7 +4,7 @@ import { Button, Text, TextInput } from 'react-native-paper';
 
 import { useRegistry } from '@/core/providers/RegistryContext';
 import { useAppNavigator } from '@/core/router/useAppNavigator';
-import { ACCENT, SLATE } from '@/core/theme/AppTheme';
+import { ACCENT_TEXT, SLATE } from '@/core/theme/AppTheme';
 import { useScreenController } from '@/core/ui/useScreenController';
 import { BusyButton } from '@/features/auth/presentation/components/BusyButton';
 import { PasswordField } from '@/features/auth/presentation/components/PasswordField';
@@ -53,7 +53,14 @@ export function LoginScreen() {
           returnKeyType="next"
           submitBehavior="submit"
           onSubmitEditing={() => passwordRef.current?.focus()}
-          left={<TextInput.Icon icon="phone" accessibilityElementsHidden />}
+          left={
+            <TextInput.Icon
+              icon="phone"
+              accessibilityElementsHidden
+              aria-hidden
+              focusable={false}
+            />
+          }
         />
         <PasswordField
           inputRef={passwordRef}
@@ -78,7 +85,7 @@ export function LoginScreen() {
         <View style={styles.links}>
           <Button
             mode="text"
-            textColor={ACCENT}
+            textColor={ACCENT_TEXT}
             onPress={() => controller.openForgotPassword()}
             accessibilityRole="button"
             accessibilityLabel="Forgot password?"
@@ -88,7 +95,7 @@ export function LoginScreen() {
           </Button>
           <Button
             mode="text"
-            textColor={ACCENT}
+            textColor={ACCENT_TEXT}
             onPress={() => controller.openRegister()}
             accessibilityRole="button"
             accessibilityLabel="New driver? Register here"

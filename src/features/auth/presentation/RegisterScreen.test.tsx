@@ -29,7 +29,7 @@ it('given a new captain, when they fill the form, take a photo and type the code
     '/register',
   );
 
-  expect(await screen.findByRole('combobox', { name: 'Vehicle type: Bike' })).toBeOnTheScreen();
+  expect(await screen.findByRole('button', { name: 'Vehicle type: Bike' })).toBeOnTheScreen();
   fireEvent.changeText(screen.getByLabelText('Full name'), 'Asha Rao');
   fireEvent.changeText(screen.getByLabelText('Email'), 'asha@example.com');
   fireEvent.changeText(screen.getByLabelText('Phone'), '9876543210');

@@ -81,12 +81,14 @@ export function RegisterScreen() {
 
           {field('vehicleNumber', 'Vehicle number', { autoCapitalize: 'characters' })}
           <PasswordField
+            autoComplete="new-password"
             label="Password (one-time setup)"
             value={state.password}
             onChangeText={(text) => controller.setField('password', text)}
             disabled={busy}
           />
           <PasswordField
+            autoComplete="new-password"
             label="Confirm password"
             value={state.confirmPassword}
             onChangeText={(text) => controller.setField('confirmPassword', text)}

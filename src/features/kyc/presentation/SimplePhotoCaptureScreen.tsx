@@ -2,7 +2,7 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Appbar, Button, Icon, Text } from 'react-native-paper';
 
 import { useRegistry } from '@/core/providers/RegistryContext';
-import { ACCENT, appBarStyle } from '@/core/theme/AppTheme';
+import { ACCENT, appBarStyle, filledButtonStyle } from '@/core/theme/AppTheme';
 import { useScreenController } from '@/core/ui/useScreenController';
 import {
   SimplePhotoCaptureController,
@@ -47,7 +47,7 @@ export function SimplePhotoCaptureScreen({ onClose }: { onClose: (path: string |
           mode="contained"
           icon={opening ? undefined : 'camera'}
           buttonColor={ACCENT}
-          textColor="#FFFFFF"
+          textColor={filledButtonStyle.textColor}
           onPress={() => void controller._capture()}
           disabled={opening}
           accessibilityRole="button"

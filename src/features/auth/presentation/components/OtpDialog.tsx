@@ -1,7 +1,7 @@
 import { StyleSheet } from 'react-native';
 import { Button, Dialog, Portal, Text, TextInput } from 'react-native-paper';
 
-import { ACCENT } from '@/core/theme/AppTheme';
+import { ACCENT, filledButtonStyle, MUTED_TEXT } from '@/core/theme/AppTheme';
 import { DevelopmentVerifierNote } from '@/features/auth/presentation/components/DevelopmentVerifierNote';
 
 /** The phone code dialog; tapping outside it does not close it. */
@@ -38,7 +38,7 @@ export function OtpDialog({
             keyboardType="number-pad"
             maxLength={codeLength}
             autoFocus
-            autoComplete="sms-otp"
+            autoComplete="one-time-code"
             textContentType="oneTimeCode"
             style={styles.code}
             contentStyle={styles.codeText}
@@ -47,7 +47,7 @@ export function OtpDialog({
         <Dialog.Actions>
           <Button
             onPress={onCancel}
-            textColor="#475569"
+            textColor={MUTED_TEXT}
             accessibilityRole="button"
             accessibilityLabel="Cancel"
             contentStyle={styles.action}
@@ -57,7 +57,7 @@ export function OtpDialog({
           <Button
             mode="contained"
             buttonColor={ACCENT}
-            textColor="#FFFFFF"
+            textColor={filledButtonStyle.textColor}
             onPress={onVerify}
             accessibilityRole="button"
             accessibilityLabel="Verify & Register"

@@ -21,6 +21,7 @@ export function PasswordField({
   returnKeyType,
   onSubmitEditing,
   inputRef,
+  autoComplete = 'current-password',
 }: {
   label: string;
   value: string;
@@ -32,6 +33,7 @@ export function PasswordField({
   returnKeyType?: TextInputProps['returnKeyType'];
   onSubmitEditing?: () => void;
   inputRef?: RefObject<PasswordFieldRef | null>;
+  autoComplete?: 'current-password' | 'new-password';
 }) {
   return (
     <TextInput
@@ -44,12 +46,16 @@ export function PasswordField({
       secureTextEntry={obscure}
       autoCapitalize="none"
       autoCorrect={false}
-      autoComplete="password"
+      autoComplete={autoComplete}
       textContentType="password"
       disabled={disabled}
       returnKeyType={returnKeyType}
       onSubmitEditing={onSubmitEditing}
-      left={icon ? <TextInput.Icon icon={icon} accessibilityElementsHidden /> : undefined}
+      left={
+        icon ? (
+          <TextInput.Icon icon={icon} accessibilityElementsHidden aria-hidden focusable={false} />
+        ) : undefined
+      }
       right={
         onToggleObscure ? (
           <TextInput.Icon

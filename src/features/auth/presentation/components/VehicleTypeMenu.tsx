@@ -2,6 +2,8 @@ import { useState } from 'react';
 import { StyleSheet } from 'react-native';
 import { Button, Menu } from 'react-native-paper';
 
+import { SLATE } from '@/core/theme/AppTheme';
+
 export interface VehicleTypeOption {
   code: string;
   name: string;
@@ -32,12 +34,12 @@ export function VehicleTypeMenu({
           icon="car"
           onPress={() => setOpen(true)}
           disabled={disabled}
-          accessibilityRole="combobox"
+          accessibilityRole="button"
           accessibilityLabel={`Vehicle type: ${chosen}`}
           accessibilityState={{ disabled, expanded: open }}
           contentStyle={styles.anchor}
           style={styles.anchorOutline}
-          textColor="#0F172A"
+          textColor={SLATE}
         >
           {`Vehicle type: ${chosen}`}
         </Button>

@@ -20,6 +20,7 @@ export function PhotoCaptureModal({
       animationType="slide"
       presentationStyle="fullScreen"
       onRequestClose={() => onClose(null)}
+      accessibilityLabel="Profile photo"
     >
       {visible ? <SimplePhotoCaptureScreen onClose={onClose} /> : null}
       <SnackbarHost inPortal={false} />
