@@ -15,20 +15,23 @@ export const button = (page: Page, name: string): Locator =>
 export const heading = (page: Page, name: string): Locator =>
   page.getByRole('heading', { name, exact: true });
 
-/** Longer than react-native-paper's Menu animation (250 ms at the default scale). */
-const MENU_MOUNT_PAUSE_MS = 1_000;
+/** How long a drop-down gets to show its entries after a press. */
+const MENU_OPEN_WAIT_MS = 1_500;
 
 /**
- * Opens a drop-down and picks an entry. react-native-paper's Menu runs its closing animation
- * when it mounts; a press before that animation ends shows the menu, loses it when the
- * animation ends, and leaves the drop-down unable to open again on that screen. A person
- * never presses that fast after the field appears; the pause keeps the suite from doing so.
+ * Opens a drop-down and picks an entry. A press while the page is still laying out can be
+ * lost to react-native-paper's menu animation; like a person, the suite then presses again,
+ * which must open it.
  */
 export async function chooseFromMenu(page: Page, anchor: Locator, entry: string): Promise<void> {
-  await anchor.waitFor();
-  await page.waitForTimeout(MENU_MOUNT_PAUSE_MS);
+  const item = page.getByRole('menuitem', { name: entry, exact: true });
   await anchor.click();
-  await page.getByRole('menuitem', { name: entry, exact: true }).click();
+  const opened = await item.waitFor({ timeout: MENU_OPEN_WAIT_MS }).then(
+    () => true,
+    () => false,
+  );
+  if (!opened) await anchor.click();
+  await item.click();
 }
 
 /** Waits until the location's path is the given one. */

@@ -22,9 +22,13 @@ export function VehicleTypeMenu({
   onSelect: (code: string) => void;
 }) {
   const [open, setOpen] = useState(false);
+  // A fresh menu for each opening: Paper's menu can drop itself when pressed while its page
+  // is still laying out, and would then ignore every later press.
+  const [openings, setOpenings] = useState(0);
   const chosen = types.find((t) => t.code === selected)?.name ?? 'Select';
   return (
     <Menu
+      key={openings}
       visible={open && !disabled}
       onDismiss={() => setOpen(false)}
       anchorPosition="bottom"
@@ -32,7 +36,10 @@ export function VehicleTypeMenu({
         <Button
           mode="outlined"
           icon="car"
-          onPress={() => setOpen(true)}
+          onPress={() => {
+            setOpenings((n) => n + 1);
+            setOpen(true);
+          }}
           disabled={disabled}
           accessibilityRole="button"
           accessibilityLabel={`Vehicle type: ${chosen}`}
