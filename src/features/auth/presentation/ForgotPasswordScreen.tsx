@@ -9,6 +9,7 @@ import { AppBarHeader } from '@/core/ui/AppBarHeader';
 import { BusyButton } from '@/features/auth/presentation/components/BusyButton';
 import { DevelopmentVerifierNote } from '@/features/auth/presentation/components/DevelopmentVerifierNote';
 import { PasswordField } from '@/features/auth/presentation/components/PasswordField';
+import { decorativeIcon } from '@/features/auth/presentation/components/decorativeIcon';
 import {
   ForgotPasswordController,
   forgotPasswordDeps,
@@ -54,14 +55,7 @@ export function ForgotPasswordScreen() {
                 autoComplete="one-time-code"
                 textContentType="oneTimeCode"
                 disabled={busy}
-                left={
-                  <TextInput.Icon
-                    icon="message-text"
-                    accessibilityElementsHidden
-                    aria-hidden
-                    focusable={false}
-                  />
-                }
+                left={decorativeIcon('message-text')}
               />
               <PasswordField
                 autoComplete="new-password"
@@ -98,14 +92,7 @@ export function ForgotPasswordScreen() {
                 textContentType="telephoneNumber"
                 autoCorrect={false}
                 disabled={busy}
-                left={
-                  <TextInput.Icon
-                    icon="phone"
-                    accessibilityElementsHidden
-                    aria-hidden
-                    focusable={false}
-                  />
-                }
+                left={decorativeIcon('phone')}
               />
               <BusyButton
                 label="Send reset code"

@@ -10,6 +10,7 @@ import { BusyButton } from '@/features/auth/presentation/components/BusyButton';
 import { PasswordField } from '@/features/auth/presentation/components/PasswordField';
 import type { PasswordFieldRef } from '@/features/auth/presentation/components/PasswordField';
 import { LoginController, loginDeps } from '@/features/auth/presentation/loginController';
+import { decorativeIcon } from '@/features/auth/presentation/components/decorativeIcon';
 
 const LOGO = require('../../../../assets/branding/app_icon.png');
 const LOGO_HEIGHT = 150;
@@ -53,14 +54,7 @@ export function LoginScreen() {
           returnKeyType="next"
           submitBehavior="submit"
           onSubmitEditing={() => passwordRef.current?.focus()}
-          left={
-            <TextInput.Icon
-              icon="phone"
-              accessibilityElementsHidden
-              aria-hidden
-              focusable={false}
-            />
-          }
+          left={decorativeIcon('phone')}
         />
         <PasswordField
           inputRef={passwordRef}

@@ -3,6 +3,8 @@ import type { TextInput as NativeTextInput } from 'react-native';
 import { TextInput } from 'react-native-paper';
 import type { TextInputProps } from 'react-native-paper';
 
+import { decorativeIcon } from '@/features/auth/presentation/components/decorativeIcon';
+
 /** Paper's field handle (focus, blur, …); the type also fits Paper's inner native ref. */
 export type PasswordFieldRef = ComponentRef<typeof TextInput> & NativeTextInput;
 
@@ -51,11 +53,7 @@ export function PasswordField({
       disabled={disabled}
       returnKeyType={returnKeyType}
       onSubmitEditing={onSubmitEditing}
-      left={
-        icon ? (
-          <TextInput.Icon icon={icon} accessibilityElementsHidden aria-hidden focusable={false} />
-        ) : undefined
-      }
+      left={icon ? decorativeIcon(icon) : undefined}
       right={
         onToggleObscure ? (
           <TextInput.Icon
