@@ -1,11 +1,5 @@
-import { create as createAxios, isAxiosError } from 'axios';
-import type {
-  AxiosAdapter,
-  AxiosError,
-  AxiosInstance,
-  AxiosResponse,
-  InternalAxiosRequestConfig,
-} from 'axios';
+import { AxiosError, create as createAxios, isAxiosError } from 'axios';
+import type { AxiosAdapter, AxiosInstance, AxiosResponse, InternalAxiosRequestConfig } from 'axios';
 
 import { ApiException, answerMessage } from '@/core/api/ApiException';
 import { TransportFailure } from '@/core/api/transport';
@@ -194,6 +188,16 @@ function adapterFor(transport: TestTransport): AxiosAdapter {
       config,
       data: answer.body ?? '',
     };
+    // Real adapters settle against validateStatus themselves; so does this one.
+    if (config.validateStatus && !config.validateStatus(answer.status)) {
+      throw new AxiosError(
+        `Request failed with status code ${answer.status}`,
+        AxiosError.ERR_BAD_RESPONSE,
+        config,
+        null,
+        response,
+      );
+    }
     return response;
   };
 }

@@ -1,0 +1,58 @@
+import { ApiClient } from '@/core/api/ApiClient';
+import type { OutgoingRequest } from '@/core/api/ApiClient';
+import { ApiException, fromHttpError } from '@/core/api/ApiException';
+import { TransportFailure } from '@/core/api/transport';
+
+// The in-process transport replaces only the network: the client's own steps must behave as
+// they do against a real server.
+function clientAnswering(status: number, body: string) {
+  const sent: OutgoingRequest[] = [];
+  const client = new ApiClient(
+    'https://backend.test/api/v1',
+    { read: async () => 'tok' },
+    {
+      transport: async (request) => {
+        sent.push(request);
+        return { status, headers: { 'Content-Type': 'application/json' }, body };
+      },
+    },
+  );
+  return { client, sent };
+}
+
+async function failureOf(promise: Promise<unknown>): Promise<TransportFailure> {
+  const error = await promise.then(
+    () => null,
+    (e: unknown) => e,
+  );
+  if (!(error instanceof TransportFailure)) throw new Error('expected a transport failure');
+  return error;
+}
+
+describe('ApiClient over the test transport', () => {
+  it('sends the token, the query and the JSON body, and decodes the JSON answer', async () => {
+    const { client, sent } = clientAnswering(200, '{"ok":true}');
+    const answer = await client.http.post('/driver/x', { a: 1 }, { query: { page: 1 } });
+    expect(answer.data).toEqual({ ok: true });
+    expect(sent[0]).toMatchObject({
+      method: 'POST',
+      url: 'https://backend.test/api/v1/driver/x?page=1',
+      body: '{"a":1}',
+    });
+    expect(sent[0]?.headers.Authorization).toBe('Bearer tok');
+  });
+
+  it('refuses a 422 with the backend message', async () => {
+    const { client } = clientAnswering(422, '{"message":"Invalid OTP"}');
+    const failure = await failureOf(client.http.get('/driver/x'));
+    expect(fromHttpError(failure)).toEqual(new ApiException('Invalid OTP'));
+  });
+
+  it('treats a status of 600 or more as a bad answer without the answer rule', async () => {
+    const { client } = clientAnswering(600, '{}');
+    const failure = await failureOf(client.http.get('/driver/x'));
+    expect(failure.kind).toBe('badResponse');
+    expect(failure.carried).not.toBeInstanceOf(ApiException);
+    expect(fromHttpError(failure).message).toBe('Server error — please try again in a moment');
+  });
+});
