@@ -195,6 +195,24 @@ describe('navigation follows the session', () => {
     expect(app.getPathname()).toBe('/wallet');
   });
 
+  it('ends on the home tab once the fee is paid on the fee page', async () => {
+    const { registry } = registryWith(
+      { 'GET /driver/auth/me': { driver: pending, registration_fee: feeDue } },
+      'tok',
+    );
+    const app = renderApp(registry, '/home');
+    await settle();
+    expect(app.getPathname()).toBe('/registration-fee');
+    const notifier = registry.read(authStateProvider);
+    act(() => {
+      notifier.clearRegistrationFee();
+      notifier.setDriver({ ...pending, registration_fee_paid: true });
+    });
+    await settle();
+    expect(app.getPathname()).toBe('/home');
+    expect(screen.getByText('Home page')).toBeTruthy();
+  });
+
   it('resets the current tab to its first screen when it is tapped again', async () => {
     const { registry } = registryWith({ 'GET /driver/auth/me': { driver: approved } }, 'tok');
     const app = renderApp(registry, '/home');
