@@ -1,15 +1,16 @@
 import { KeyboardAvoidingView, ScrollView, StyleSheet, View } from 'react-native';
-import { Button, Icon, Text, TextInput } from 'react-native-paper';
+import { Icon, Text, TextInput } from 'react-native-paper';
 
 import { useRegistry } from '@/core/providers/RegistryContext';
 import { useAppNavigator } from '@/core/router/useAppNavigator';
-import { ACCENT, ACCENT_TEXT, LIGHT_SURFACE, SLATE } from '@/core/theme/AppTheme';
+import { ACCENT, LIGHT_SURFACE, SLATE } from '@/core/theme/AppTheme';
 import { useScreenController } from '@/core/ui/useScreenController';
 import { AppBarHeader } from '@/core/ui/AppBarHeader';
 import { BusyButton } from '@/features/auth/presentation/components/BusyButton';
 import { DevelopmentVerifierNote } from '@/features/auth/presentation/components/DevelopmentVerifierNote';
 import { PasswordField } from '@/features/auth/presentation/components/PasswordField';
 import { decorativeIcon } from '@/features/auth/presentation/components/decorativeIcon';
+import { TextLinkButton } from '@/features/auth/presentation/components/TextLinkButton';
 import {
   ForgotPasswordController,
   forgotPasswordDeps,
@@ -102,17 +103,11 @@ export function ForgotPasswordScreen() {
             </>
           )}
 
-          <Button
-            mode="text"
-            textColor={ACCENT_TEXT}
+          <TextLinkButton
+            label="Back to sign in"
+            busy={busy}
             onPress={() => controller._backToSignIn()}
-            accessibilityRole="button"
-            accessibilityLabel="Back to sign in"
-            accessibilityState={{ disabled: busy }}
-            contentStyle={styles.linkContent}
-          >
-            Back to sign in
-          </Button>
+          />
         </ScrollView>
       </KeyboardAvoidingView>
     </View>
@@ -131,5 +126,4 @@ const styles = StyleSheet.create({
   icon: { alignItems: 'center', paddingVertical: 8 },
   heading: { textAlign: 'center', fontWeight: '700', color: SLATE },
   explain: { textAlign: 'center', color: '#64748B' },
-  linkContent: { minHeight: 48 },
 });

@@ -1,16 +1,17 @@
 import { useRef } from 'react';
 import { Image, KeyboardAvoidingView, ScrollView, StyleSheet, View } from 'react-native';
-import { Button, Text, TextInput } from 'react-native-paper';
+import { Text, TextInput } from 'react-native-paper';
 
 import { useRegistry } from '@/core/providers/RegistryContext';
 import { useAppNavigator } from '@/core/router/useAppNavigator';
-import { ACCENT_TEXT, SLATE } from '@/core/theme/AppTheme';
+import { SLATE } from '@/core/theme/AppTheme';
 import { useScreenController } from '@/core/ui/useScreenController';
 import { BusyButton } from '@/features/auth/presentation/components/BusyButton';
 import { PasswordField } from '@/features/auth/presentation/components/PasswordField';
 import type { PasswordFieldRef } from '@/features/auth/presentation/components/PasswordField';
 import { LoginController, loginDeps } from '@/features/auth/presentation/loginController';
 import { decorativeIcon } from '@/features/auth/presentation/components/decorativeIcon';
+import { TextLinkButton } from '@/features/auth/presentation/components/TextLinkButton';
 
 const LOGO = require('../../../../assets/branding/app_icon.png');
 const LOGO_HEIGHT = 150;
@@ -77,26 +78,14 @@ export function LoginScreen() {
         <BusyButton label="Sign in" busy={state._busy} onPress={() => void controller._submit()} />
 
         <View style={styles.links}>
-          <Button
-            mode="text"
-            textColor={ACCENT_TEXT}
+          <TextLinkButton
+            label="Forgot password?"
             onPress={() => controller.openForgotPassword()}
-            accessibilityRole="button"
-            accessibilityLabel="Forgot password?"
-            contentStyle={styles.linkContent}
-          >
-            Forgot password?
-          </Button>
-          <Button
-            mode="text"
-            textColor={ACCENT_TEXT}
+          />
+          <TextLinkButton
+            label="New driver? Register here"
             onPress={() => controller.openRegister()}
-            accessibilityRole="button"
-            accessibilityLabel="New driver? Register here"
-            contentStyle={styles.linkContent}
-          >
-            New driver? Register here
-          </Button>
+          />
         </View>
       </ScrollView>
     </KeyboardAvoidingView>
@@ -123,5 +112,4 @@ const styles = StyleSheet.create({
   subtitle: { textAlign: 'center', color: '#475569' },
   note: { textAlign: 'center', color: '#475569' },
   links: { alignItems: 'center', gap: 4 },
-  linkContent: { minHeight: 48 },
 });

@@ -1,5 +1,5 @@
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { Button, Icon, Text } from 'react-native-paper';
+import { Icon, Text } from 'react-native-paper';
 
 import { debugLog } from '@/core/log';
 import { useRegistry } from '@/core/providers/RegistryContext';
@@ -8,6 +8,7 @@ import { ACCENT, LIGHT_SURFACE, SLATE } from '@/core/theme/AppTheme';
 import { useScreenController } from '@/core/ui/useScreenController';
 import { AppBarHeader } from '@/core/ui/AppBarHeader';
 import { BusyButton } from '@/features/auth/presentation/components/BusyButton';
+import { TextLinkButton } from '@/features/auth/presentation/components/TextLinkButton';
 import {
   RegistrationFeeController,
   registrationFeeDeps,
@@ -58,21 +59,16 @@ export function RegistrationFeeScreen() {
           busy={busy}
           onPress={() => void controller._pay()}
         />
-        <Button
-          mode="text"
-          textColor={SLATE}
+        <TextLinkButton
+          label="Pay later — sign out"
+          color={SLATE}
+          busy={busy}
           onPress={() => {
             controller._logoutAndBack().catch((error: unknown) => {
               debugLog('sign-out failed: ', error);
             });
           }}
-          accessibilityRole="button"
-          accessibilityLabel="Pay later — sign out"
-          accessibilityState={{ disabled: busy }}
-          contentStyle={styles.linkContent}
-        >
-          Pay later — sign out
-        </Button>
+        />
       </ScrollView>
     </View>
   );
@@ -95,5 +91,4 @@ const styles = StyleSheet.create({
   cardAmount: { color: '#FFFFFF', fontWeight: '700' },
   secure: { flexDirection: 'row', alignItems: 'center', gap: 8, justifyContent: 'center' },
   secureText: { color: '#475569', flexShrink: 1 },
-  linkContent: { minHeight: 48 },
 });
