@@ -111,6 +111,32 @@ describe('captain app (web build against the stand-in backend)', () => {
     await s.visit('home');
   });
 
+  scenario(
+    'signing out after using another tab ends on sign-in, and fresh tabs follow',
+    async (s) => {
+      const { page } = s;
+      await openApp(page, s.origin);
+      await expectSignInScreen(page);
+      await signIn(page, APPROVED.phone, APPROVED.password);
+      await expectTabShell(page, '/home');
+
+      await page.getByRole('tab', { name: 'Wallet' }).click();
+      await expectTabShell(page, '/wallet');
+      await page.getByRole('tab', { name: 'Home' }).click();
+      await expectTabShell(page, '/home');
+      await button(page, 'Menu').click();
+      await page.getByRole('menuitem', { name: 'Logout' }).waitFor();
+      await s.visit('home menu');
+      await page.getByRole('menuitem', { name: 'Logout' }).click();
+      await expectSignInScreen(page);
+      await s.screenshot('signed out');
+
+      // The next sign-in starts again from the home tab.
+      await signIn(page, APPROVED.phone, APPROVED.password);
+      await expectTabShell(page, '/home');
+    },
+  );
+
   scenario('the captain who owes the fee pays it in the test checkout', async (s) => {
     const { page, server } = s;
     const driverId = server.controls.driverIdByPhone(OWES_FEE.phone);

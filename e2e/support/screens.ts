@@ -4,7 +4,8 @@ import type { Locator, Page } from 'playwright-core';
 
 /** The bottom bar of the tab shell, in order. */
 export const SHELL_TABS = ['Home', 'Wallet', 'My rides', 'Profile'] as const;
-export type ShellLocation = '/home' | '/wallet' | '/rides' | '/profile';
+export const SHELL_LOCATIONS = ['/home', '/wallet', '/rides', '/profile'] as const;
+export type ShellLocation = (typeof SHELL_LOCATIONS)[number];
 
 export const field = (page: Page, label: string): Locator =>
   page.getByRole('textbox', { name: label, exact: true });
@@ -56,18 +57,23 @@ export async function expectSignInScreen(page: Page): Promise<void> {
   await button(page, 'Sign in').waitFor();
 }
 
-/**
- * The tab shell: the bottom bar with its four tabs in order, on the given tab's location. The
- * bar does not expose which tab is selected (no aria-selected), so the location tells.
- */
+/** The tab shell: the bottom bar with its four tabs in order, the given tab selected. */
 export async function expectTabShell(page: Page, location: ShellLocation): Promise<void> {
   await expectPath(page, location);
   const tabs = page.getByRole('tablist').getByRole('tab');
   await tabs.first().waitFor();
-  const names = await tabs.evaluateAll((found) =>
-    found.map((tab) => tab.getAttribute('aria-label') ?? tab.textContent),
+  const found = await tabs.evaluateAll((all) =>
+    all.map((tab) => ({
+      name: tab.getAttribute('aria-label') ?? tab.textContent,
+      selected: tab.getAttribute('aria-selected') === 'true',
+    })),
   );
-  assert.deepEqual(names, [...SHELL_TABS]);
+  assert.deepEqual(
+    found.map((tab) => tab.name),
+    [...SHELL_TABS],
+  );
+  const selected = found.filter((tab) => tab.selected).map((tab) => tab.name);
+  assert.deepEqual(selected, [SHELL_TABS[SHELL_LOCATIONS.indexOf(location)]]);
 }
 
 export async function openApp(page: Page, origin: string, path = '/'): Promise<void> {

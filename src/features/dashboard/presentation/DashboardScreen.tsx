@@ -1,3 +1,4 @@
+import { View } from 'react-native';
 import { Appbar, Menu } from 'react-native-paper';
 
 import { useRegistry } from '@/core/providers/RegistryContext';
@@ -31,19 +32,21 @@ export function DashboardScreen() {
         />
       }
     >
-      <Menu.Item
-        leadingIcon="shield-account-outline"
-        title="KYC & documents"
-        onPress={() => controller.openKyc()}
-        accessibilityLabel="KYC & documents"
-      />
-      <Menu.Item
-        leadingIcon="logout"
-        title="Logout"
-        titleStyle={{ color: FAILURE_RED }}
-        onPress={() => void controller.logout()}
-        accessibilityLabel="Logout"
-      />
+      <View accessibilityRole="menu">
+        <Menu.Item
+          leadingIcon="shield-account-outline"
+          title="KYC & documents"
+          onPress={() => controller.openKyc()}
+          accessibilityLabel="KYC & documents"
+        />
+        <Menu.Item
+          leadingIcon="logout"
+          title="Logout"
+          titleStyle={{ color: FAILURE_RED }}
+          onPress={() => void controller.logout()}
+          accessibilityLabel="Logout"
+        />
+      </View>
     </Menu>
   );
 

@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { StyleSheet } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { Button, Menu } from 'react-native-paper';
 
 import { SLATE } from '@/core/theme/AppTheme';
@@ -52,20 +52,22 @@ export function VehicleTypeMenu({
         </Button>
       }
     >
-      {types.map((type) => (
-        <Menu.Item
-          key={type.code}
-          title={type.name}
-          leadingIcon={type.code === selected ? 'check' : undefined}
-          onPress={() => {
-            setOpen(false);
-            onSelect(type.code);
-          }}
-          accessibilityLabel={type.name}
-          accessibilityState={{ selected: type.code === selected }}
-          style={styles.item}
-        />
-      ))}
+      <View accessibilityRole="menu">
+        {types.map((type) => (
+          <Menu.Item
+            key={type.code}
+            title={type.name}
+            leadingIcon={type.code === selected ? 'check' : undefined}
+            onPress={() => {
+              setOpen(false);
+              onSelect(type.code);
+            }}
+            accessibilityLabel={type.name}
+            accessibilityState={{ selected: type.code === selected }}
+            style={styles.item}
+          />
+        ))}
+      </View>
     </Menu>
   );
 }
