@@ -1,4 +1,3 @@
-import type { JsonRecord } from '@/core/records/read';
 import { HOME, redirectFor, resolveLocation } from '@/core/router/redirect';
 import type { AuthNotifier } from '@/features/auth/state/AuthNotifier';
 
@@ -16,10 +15,6 @@ export class SessionRouter {
     };
     _auth.state.subscribe(changed);
     _auth.fee.subscribe(changed);
-  }
-
-  get feeState(): JsonRecord | null {
-    return this._auth.fee.value;
   }
 
   /** Where a navigation to the location ends instead, or null to stay. */
