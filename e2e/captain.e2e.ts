@@ -16,6 +16,7 @@ import {
   heading,
   openApp,
   openInApp,
+  openMenu,
   shownMessage,
   signIn,
 } from './support/screens';
@@ -109,6 +110,9 @@ describe('captain app (web build against the stand-in backend)', () => {
 
     await expectTabShell(page, '/home');
     await s.visit('home');
+    // Pressed the moment the page appears, the menu opens with both entries.
+    await openMenu(page, button(page, 'Menu'), 'Logout');
+    await page.getByRole('menuitem', { name: 'KYC & documents', exact: true }).waitFor();
   });
 
   scenario(
@@ -124,10 +128,9 @@ describe('captain app (web build against the stand-in backend)', () => {
       await expectTabShell(page, '/wallet');
       await page.getByRole('tab', { name: 'Home' }).click();
       await expectTabShell(page, '/home');
-      await button(page, 'Menu').click();
-      await page.getByRole('menuitem', { name: 'Logout' }).waitFor();
+      const logout = await openMenu(page, button(page, 'Menu'), 'Logout');
       await s.visit('home menu');
-      await page.getByRole('menuitem', { name: 'Logout' }).click();
+      await logout.click();
       await expectSignInScreen(page);
       await s.screenshot('signed out');
 

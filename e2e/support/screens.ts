@@ -16,23 +16,20 @@ export const button = (page: Page, name: string): Locator =>
 export const heading = (page: Page, name: string): Locator =>
   page.getByRole('heading', { name, exact: true });
 
-/** How long a drop-down gets to show its entries after a press. */
-const MENU_OPEN_WAIT_MS = 1_500;
-
 /**
- * Opens a drop-down and picks an entry. A press while the page is still laying out can be
- * lost to react-native-paper's menu animation; like a person, the suite then presses again,
- * which must open it.
+ * Opens a drop-down with one press and waits for the entry. The press comes as soon as the
+ * anchor can take it, also while the page is still appearing: the menu must open then too.
  */
-export async function chooseFromMenu(page: Page, anchor: Locator, entry: string): Promise<void> {
+export async function openMenu(page: Page, anchor: Locator, entry: string): Promise<Locator> {
   const item = page.getByRole('menuitem', { name: entry, exact: true });
   await anchor.click();
-  const opened = await item.waitFor({ timeout: MENU_OPEN_WAIT_MS }).then(
-    () => true,
-    () => false,
-  );
-  if (!opened) await anchor.click();
-  await item.click();
+  await item.waitFor();
+  return item;
+}
+
+/** Opens a drop-down and picks an entry. */
+export async function chooseFromMenu(page: Page, anchor: Locator, entry: string): Promise<void> {
+  await (await openMenu(page, anchor, entry)).click();
 }
 
 /** Waits until the location's path is the given one. */

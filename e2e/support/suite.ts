@@ -25,6 +25,8 @@ export interface Scenario {
 /** A phone-sized window, as the app is meant for phones. */
 const VIEWPORT = { width: 412, height: 915 };
 const STEP_TIMEOUT_MS = 20_000;
+/** `E2E_CPU_SLOWDOWN=4` runs the page as on a phone four times slower than this machine. */
+const CPU_SLOWDOWN = Number(process.env.E2E_CPU_SLOWDOWN ?? '1') || 1;
 const LOOPBACK = /^https?:\/\/(127\.0\.0\.1|localhost)(:\d+)?\//;
 
 const slug = (text: string) =>
@@ -89,6 +91,10 @@ export class E2eSuite {
     );
     const page = await context.newPage();
     page.setDefaultTimeout(STEP_TIMEOUT_MS);
+    if (CPU_SLOWDOWN > 1) {
+      const devTools = await context.newCDPSession(page);
+      await devTools.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+    }
     const pageErrors: string[] = [];
     page.on('pageerror', (error) => pageErrors.push(error.stack ?? error.message));
     const shots = artifactsPath('screenshots');

@@ -1,9 +1,9 @@
-import { View } from 'react-native';
 import { Appbar, Menu } from 'react-native-paper';
 
 import { useRegistry } from '@/core/providers/RegistryContext';
 import { useAppNavigator } from '@/core/router/useAppNavigator';
 import { FAILURE_RED, appBarStyle } from '@/core/theme/AppTheme';
+import { AppMenu } from '@/core/ui/AppMenu';
 import { TitleOnlyPage } from '@/core/ui/TitleOnlyPage';
 import { useScreenController } from '@/core/ui/useScreenController';
 import {
@@ -19,7 +19,7 @@ export function DashboardScreen() {
   );
 
   const menu = (
-    <Menu
+    <AppMenu
       visible={state.menuOpen}
       onDismiss={() => controller.closeMenu()}
       anchor={
@@ -32,22 +32,20 @@ export function DashboardScreen() {
         />
       }
     >
-      <View accessibilityRole="menu">
-        <Menu.Item
-          leadingIcon="shield-account-outline"
-          title="KYC & documents"
-          onPress={() => controller.openKyc()}
-          accessibilityLabel="KYC & documents"
-        />
-        <Menu.Item
-          leadingIcon="logout"
-          title="Logout"
-          titleStyle={{ color: FAILURE_RED }}
-          onPress={() => void controller.logout()}
-          accessibilityLabel="Logout"
-        />
-      </View>
-    </Menu>
+      <Menu.Item
+        leadingIcon="shield-account-outline"
+        title="KYC & documents"
+        onPress={() => controller.openKyc()}
+        accessibilityLabel="KYC & documents"
+      />
+      <Menu.Item
+        leadingIcon="logout"
+        title="Logout"
+        titleStyle={{ color: FAILURE_RED }}
+        onPress={() => void controller.logout()}
+        accessibilityLabel="Logout"
+      />
+    </AppMenu>
   );
 
   return <TitleOnlyPage title="Home" actions={menu} />;

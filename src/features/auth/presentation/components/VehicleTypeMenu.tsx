@@ -1,8 +1,9 @@
 import { useState } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet } from 'react-native';
 import { Button, Menu } from 'react-native-paper';
 
 import { SLATE } from '@/core/theme/AppTheme';
+import { AppMenu } from '@/core/ui/AppMenu';
 
 export interface VehicleTypeOption {
   code: string;
@@ -22,13 +23,9 @@ export function VehicleTypeMenu({
   onSelect: (code: string) => void;
 }) {
   const [open, setOpen] = useState(false);
-  // A fresh menu for each opening: Paper's menu can drop itself when pressed while its page
-  // is still laying out, and would then ignore every later press.
-  const [openings, setOpenings] = useState(0);
   const chosen = types.find((t) => t.code === selected)?.name ?? 'Select';
   return (
-    <Menu
-      key={openings}
+    <AppMenu
       visible={open && !disabled}
       onDismiss={() => setOpen(false)}
       anchorPosition="bottom"
@@ -36,10 +33,7 @@ export function VehicleTypeMenu({
         <Button
           mode="outlined"
           icon="car"
-          onPress={() => {
-            setOpenings((n) => n + 1);
-            setOpen(true);
-          }}
+          onPress={() => setOpen(true)}
           disabled={disabled}
           accessibilityRole="button"
           accessibilityLabel={`Vehicle type: ${chosen}`}
@@ -52,23 +46,21 @@ export function VehicleTypeMenu({
         </Button>
       }
     >
-      <View accessibilityRole="menu">
-        {types.map((type) => (
-          <Menu.Item
-            key={type.code}
-            title={type.name}
-            leadingIcon={type.code === selected ? 'check' : undefined}
-            onPress={() => {
-              setOpen(false);
-              onSelect(type.code);
-            }}
-            accessibilityLabel={type.name}
-            accessibilityState={{ selected: type.code === selected }}
-            style={styles.item}
-          />
-        ))}
-      </View>
-    </Menu>
+      {types.map((type) => (
+        <Menu.Item
+          key={type.code}
+          title={type.name}
+          leadingIcon={type.code === selected ? 'check' : undefined}
+          onPress={() => {
+            setOpen(false);
+            onSelect(type.code);
+          }}
+          accessibilityLabel={type.name}
+          accessibilityState={{ selected: type.code === selected }}
+          style={styles.item}
+        />
+      ))}
+    </AppMenu>
   );
 }
 
