@@ -7,8 +7,9 @@ const moduleNameMapper = { '^@/(.*)$': '<rootDir>/src/$1' };
 module.exports = {
   watchman: false,
   // Screen tests and tests against real local servers take a few hundred milliseconds here,
-  // but several seconds on a busy CI machine; Jest's 5 s default turned that into failures.
-  testTimeout: 30_000,
+  // but several seconds on a busy CI machine with a cold transform cache; Jest's 5 s default
+  // turned that into failures.
+  testTimeout: 60_000,
   projects: [
     {
       displayName: 'app',

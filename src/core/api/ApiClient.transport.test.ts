@@ -1,3 +1,5 @@
+import { AxiosError } from 'axios';
+
 import { ApiClient } from '@/core/api/ApiClient';
 import type { OutgoingRequest } from '@/core/api/ApiClient';
 import { ApiException, fromHttpError } from '@/core/api/ApiException';
@@ -54,5 +56,29 @@ describe('ApiClient over the test transport', () => {
     expect(failure.kind).toBe('badResponse');
     expect(failure.carried).not.toBeInstanceOf(ApiException);
     expect(fromHttpError(failure).message).toBe('Server error — please try again in a moment');
+  });
+
+  // React Native's XMLHttpRequest on Android: a bare "Network Error", OkHttp's text as response.
+  it.each([
+    [
+      'Unable to resolve host "api.zelvo.example": No address associated with hostname',
+      'Cannot reach api.zelvo.example — check internet',
+    ],
+    ['Failed to connect to api.zelvo.example/10.0.0.1:443', 'Cannot reach server — check internet'],
+  ])('converts the Android network failure "%s"', async (responseText, message) => {
+    const client = new ApiClient(
+      'https://api.zelvo.example/api/v1',
+      { read: async () => null },
+      {
+        transport: async () => {
+          throw new AxiosError('Network Error', AxiosError.ERR_NETWORK, undefined, {
+            responseText,
+          });
+        },
+      },
+    );
+    const failure = await failureOf(client.http.get('/driver/dashboard'));
+    expect(failure.kind).toBe('connectionError');
+    expect(fromHttpError(failure).message).toBe(message);
   });
 });

@@ -177,6 +177,10 @@ function adapterFor(transport: TestTransport): AxiosAdapter {
       url,
       headers,
       body,
+    }).catch((error: unknown) => {
+      // A network failure the transport plays carries the request, as a real adapter's does.
+      if (isAxiosError(error) && !error.config) error.config = config;
+      throw error;
     });
     // The client's own transformResponse decodes the raw text, as for a real answer.
     const response: AxiosResponse = {
@@ -318,9 +322,16 @@ function causeCode(error: AxiosError): string | undefined {
   return typeof cause?.code === 'string' ? cause.code : undefined;
 }
 
-/** Host-name resolution failures read "Failed host lookup: 'host'", whatever the platform said. */
+/**
+ * Host-name resolution failures read "Failed host lookup: 'host'", whatever the platform said.
+ * Node names them by error code; React Native on Android fails the request with a bare
+ * "Network Error" and leaves OkHttp's own text ("Unable to resolve host …") as the response.
+ */
 function networkMessageOf(code: string | undefined, error: AxiosError, url: string | null) {
-  if (code && HOST_LOOKUP_CODES.has(code)) {
+  const hostLookup =
+    (code !== undefined && HOST_LOOKUP_CODES.has(code)) ||
+    (code === 'ERR_NETWORK' && ANDROID_HOST_LOOKUP.test(failedResponseText(error)));
+  if (hostLookup) {
     let host = '';
     try {
       host = url ? new URL(url).hostname : '';
@@ -330,4 +341,18 @@ function networkMessageOf(code: string | undefined, error: AxiosError, url: stri
     return `Failed host lookup: '${host}'`;
   }
   return error.message || null;
+}
+
+const ANDROID_HOST_LOOKUP = /Unable to resolve host|UnknownHostException/;
+
+/** What the platform's request object holds as the response text after a failed request. */
+function failedResponseText(error: AxiosError): string {
+  const request: unknown = error.request;
+  if (typeof request !== 'object' || request === null || !('responseText' in request)) return '';
+  try {
+    return typeof request.responseText === 'string' ? request.responseText : '';
+  } catch {
+    // A browser's XMLHttpRequest refuses responseText for some response types.
+    return '';
+  }
 }
