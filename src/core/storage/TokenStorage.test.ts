@@ -48,6 +48,24 @@ describe('TokenStorage', () => {
     expect(await tokens.read()).toBeNull();
   });
 
+  it('keeps the token it last read when the encrypted store starts failing later', async () => {
+    const { tokens, secureStore } = setup();
+    await tokens.save('abc');
+    expect(await tokens.read()).toBe('abc');
+    secureStore.failing = true;
+    expect(await tokens.read()).toBe('abc');
+  });
+
+  it('prefers a token whose write failed over an older one still in the encrypted store', async () => {
+    const { tokens, secureStore } = setup({ [TOKEN_KEY]: 'old' });
+    jest.spyOn(secureStore, 'setItem').mockRejectedValueOnce(new Error('keystore locked'));
+    await tokens.save('new');
+    expect(await tokens.read()).toBe('new');
+    await tokens.save('newer');
+    expect(await tokens.read()).toBe('newer');
+    expect(secureStore.entries.get(TOKEN_KEY)).toBe('newer');
+  });
+
   it('keeps a moved legacy token in memory when the encrypted store cannot take it', async () => {
     const { tokens, secureStore, plainStore } = setup({}, { [TOKEN_KEY]: 'legacy' });
     secureStore.failing = true;

@@ -9,12 +9,17 @@ export const TOKEN_KEY = 'driver_token';
  * - A copy left in the plain preference store by an older install is moved into the encrypted
  *   store and removed from the plain store at the next `read`.
  * - When the encrypted store cannot be read or written, the token is kept in memory for the
- *   life of the process, so the captain stays signed in until the app restarts.
+ *   life of the process, so the captain stays signed in until the app restarts: a token whose
+ *   write failed is what later reads return (even over an older stored one), and a read that
+ *   fails returns the token this process last read or wrote.
  * - Nothing else is cached: every read asks the encrypted store again, so a token saved or
  *   cleared elsewhere (the background service) is what the next read sees.
  */
 export class TokenStorage {
-  private _memory: string | null = null;
+  /** A token the encrypted store could not take. */
+  private _unsaved: string | null = null;
+  /** The token last read from or written to the encrypted store, for when it fails to read. */
+  private _lastKnown: string | null = null;
 
   constructor(
     private readonly _secure: KeyValueStore,
@@ -22,32 +27,32 @@ export class TokenStorage {
   ) {}
 
   async read(): Promise<string | null> {
-    let stored: string | null = null;
-    let secureReadable = true;
+    let current: string | null;
     try {
-      stored = await this._secure.getItem(TOKEN_KEY);
+      const stored = await this._secure.getItem(TOKEN_KEY);
+      this._lastKnown = stored || null;
+      current = this._unsaved ?? stored;
     } catch {
-      secureReadable = false;
+      current = this._unsaved ?? this._lastKnown;
     }
-    if (secureReadable && stored) this._memory = null;
-
-    const legacy = await this._takeLegacyCopy(stored || this._memory ? 'discard' : 'move');
-    if (stored) return stored;
-    if (legacy) return legacy;
-    return this._memory ?? stored;
+    const legacy = await this._takeLegacyCopy(current ? 'discard' : 'move');
+    if (current) return current;
+    return legacy ?? current;
   }
 
   async save(token: string): Promise<void> {
     try {
       await this._secure.setItem(TOKEN_KEY, token);
-      this._memory = null;
+      this._unsaved = null;
+      this._lastKnown = token;
     } catch {
-      this._memory = token;
+      this._unsaved = token;
     }
   }
 
   async clear(): Promise<void> {
-    this._memory = null;
+    this._unsaved = null;
+    this._lastKnown = null;
     try {
       await this._secure.removeItem(TOKEN_KEY);
     } catch {
