@@ -46,9 +46,10 @@ export function VehicleTypeMenu({
         </Button>
       }
     >
-      {types.map((type) => (
+      {types.map((type, index) => (
         <Menu.Item
-          key={type.code}
+          // The offered list may name a kind twice; both entries stay.
+          key={`${index}:${type.code}`}
           title={type.name}
           leadingIcon={type.code === selected ? 'check' : undefined}
           onPress={() => {
