@@ -1,7 +1,7 @@
 import { DarkTheme, DefaultTheme, ThemeProvider } from 'expo-router';
 import type { Theme } from 'expo-router';
 import { useEffect, useMemo, useState } from 'react';
-import { Animated, StyleSheet, Text, View, useColorScheme } from 'react-native';
+import { StyleSheet, Text, View, useColorScheme } from 'react-native';
 import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { PaperProvider } from 'react-native-paper';
 
@@ -12,6 +12,7 @@ import { RegistryScope } from '@/core/providers/RegistryContext';
 import type { ServiceRegistry } from '@/core/providers/registry';
 import { RootNavigator } from '@/core/router/RootNavigator';
 import { ACCENT, AppTheme, SLATE } from '@/core/theme/AppTheme';
+import { useThemeTransition } from '@/core/theme/themeTransition';
 import { AppOverlays } from '@/core/ui/AppOverlays';
 import { appDocument } from '@/platform/document';
 
@@ -29,12 +30,12 @@ const PAPER_SETTINGS = {
 
 export const APP_TITLE = 'Zelvo Ride Vozovav';
 export const APP_LOCALE = 'en-US';
-const THEME_FADE_MS = 200;
 
 /** The app root: registry scope, themes following the device setting, and the router. */
 export function ZelvoRideDriverApp({ registry }: { registry: ServiceRegistry }) {
   const scheme = useColorScheme();
-  const theme = scheme === 'dark' ? AppTheme.dark : AppTheme.light;
+  // A switch between light and dark moves every colour over 200 ms.
+  const theme = useThemeTransition(scheme === 'dark' ? AppTheme.dark : AppTheme.light);
   const startupError = useStartupError(registry);
   const navigationTheme = useMemo<Theme>(() => {
     const base = scheme === 'dark' ? DarkTheme : DefaultTheme;
@@ -49,7 +50,7 @@ export function ZelvoRideDriverApp({ registry }: { registry: ServiceRegistry }) 
   return (
     <RegistryScope registry={registry}>
       <PaperProvider theme={theme} settings={PAPER_SETTINGS}>
-        <ThemeFade background={theme.pageBackground}>
+        <View style={[styles.fill, { backgroundColor: theme.pageBackground }]}>
           {startupError ? (
             <StartupErrorPage message={startupError} />
           ) : (
@@ -57,7 +58,7 @@ export function ZelvoRideDriverApp({ registry }: { registry: ServiceRegistry }) 
               <RootNavigator />
             </ThemeProvider>
           )}
-        </ThemeFade>
+        </View>
         {startupError ? null : <AppOverlays />}
       </PaperProvider>
     </RegistryScope>
@@ -81,29 +82,6 @@ function useStartupError(registry: ServiceRegistry): string | null {
     }
   });
   return error;
-}
-
-/** Cross-fades the page background when the device switches between light and dark. */
-function ThemeFade({ background, children }: { background: string; children: React.ReactNode }) {
-  const [progress] = useState(() => new Animated.Value(1));
-  const [colors, setColors] = useState({ from: background, to: background });
-  if (colors.to !== background) setColors({ from: colors.to, to: background });
-
-  useEffect(() => {
-    if (colors.from === colors.to) return;
-    progress.setValue(0);
-    Animated.timing(progress, {
-      toValue: 1,
-      duration: THEME_FADE_MS,
-      useNativeDriver: false,
-    }).start();
-  }, [colors, progress]);
-
-  const backgroundColor = progress.interpolate({
-    inputRange: [0, 1],
-    outputRange: [colors.from, colors.to],
-  });
-  return <Animated.View style={[styles.fill, { backgroundColor }]}>{children}</Animated.View>;
 }
 
 function StartupErrorPage({ message }: { message: string }) {

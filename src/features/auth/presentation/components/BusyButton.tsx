@@ -48,6 +48,12 @@ export function BusyButton({
 
 const styles = StyleSheet.create({
   button: { borderRadius: filledButtonStyle.borderRadius },
-  content: { minHeight: 48, paddingVertical: filledButtonStyle.paddingVertical - 8 },
-  label: { fontSize: 16, fontWeight: '600' },
+  content: { minHeight: 48, paddingVertical: filledButtonStyle.paddingVertical },
+  // Paper's own label margins would add to the inner spacing.
+  label: {
+    fontSize: 16,
+    fontWeight: '600',
+    marginVertical: 0,
+    marginHorizontal: filledButtonStyle.paddingHorizontal,
+  },
 });
