@@ -1,10 +1,9 @@
 import { router } from 'expo-router';
-import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-library';
+import { act, fireEvent, screen } from 'expo-router/testing-library';
 import { Button, Text } from 'react-native';
 
 import { ApiClient } from '@/core/api/ApiClient';
 import type { OutgoingRequest, TestTransport } from '@/core/api/ApiClient';
-import { ZelvoRideDriverApp } from '@/core/app/ZelvoRideDriverApp';
 import {
   apiClientProvider,
   preferenceStoreProvider,
@@ -18,13 +17,12 @@ import type { JsonValue } from '@/core/records/read';
 import { TripRoute } from '@/core/router/TripRoute';
 import { NotFoundPage } from '@/core/router/NotFoundPage';
 import { useAppNavigator } from '@/core/router/useAppNavigator';
-import { ShellLayout } from '@/core/shell/ShellLayout';
-import { TabStack } from '@/core/shell/TabStack';
 import { TokenStorage, TOKEN_KEY } from '@/core/storage/TokenStorage';
 import { authStateProvider, phoneVerifierProvider } from '@/features/auth/state/authEntries';
 import { createFakePhoneVerifier } from '@/platform/phoneVerification/fake';
 import { createFakePreferenceStore } from '@/platform/preferences/fake';
 import { createFakeSecureStore } from '@/platform/secureStore/fake';
+import { renderApp, settle } from '@/testing/renderApp';
 
 const BASE = 'https://api.test/api/v1';
 const approved = { name: 'Aamir', status: 'approved' };
@@ -97,10 +95,10 @@ function SignOutPage() {
   );
 }
 
-function renderApp(registry: ServiceRegistry, initialUrl = '/') {
-  return renderRouter(
+function renderAppAt(registry: ServiceRegistry, initialUrl = '/') {
+  return renderApp(
+    { registry },
     {
-      _layout: () => <ZelvoRideDriverApp registry={registry} />,
       index: () => <Page title="Index" />,
       login: LoginPage,
       register: () => <Page title="Register page" />,
@@ -109,38 +107,20 @@ function renderApp(registry: ServiceRegistry, initialUrl = '/') {
       kyc: () => <Page title="KYC page" />,
       'trip/[id]': TripRoute,
       '+not-found': NotFoundPage,
-      '(shell)/_layout': ShellLayout,
-      '(shell)/home/_layout': TabStack,
       '(shell)/home/index': () => <Page title="Home page" />,
-      '(shell)/wallet/_layout': TabStack,
       '(shell)/wallet/index': () => <Page title="Wallet index" next="/wallet/details" />,
       '(shell)/wallet/details': SignOutPage,
-      '(shell)/rides/_layout': TabStack,
       '(shell)/rides/index': () => <Page title="Rides page" />,
-      '(shell)/profile/_layout': TabStack,
       '(shell)/profile/index': () => <Page title="Profile page" />,
     },
-    { initialUrl },
+    initialUrl,
   );
-}
-
-/**
- * Lets the restore, the redirect and the reset that follows a change all run (the router's
- * test renderer runs on fake timers).
- */
-async function settle() {
-  for (let i = 0; i < 8; i++) {
-    await act(async () => {
-      jest.runOnlyPendingTimers();
-      for (let tick = 0; tick < 10; tick++) await Promise.resolve();
-    });
-  }
 }
 
 describe('navigation follows the session', () => {
   it('shows sign-in at a start without a stored session', async () => {
     const { registry, requests } = registryWith({}, null);
-    const app = renderApp(registry, '/home');
+    const app = renderAppAt(registry, '/home');
     await settle();
     expect(screen.getByText('Sign-in page')).toBeTruthy();
     expect(app.getPathname()).toBe('/login');
@@ -157,7 +137,7 @@ describe('navigation follows the session', () => {
     ],
   ])('restores %s and lands where the rules say', async (_name, me, location, text) => {
     const { registry } = registryWith({ 'GET /driver/auth/me': me }, 'tok');
-    const app = renderApp(registry, '/home');
+    const app = renderAppAt(registry, '/home');
     await settle();
     expect(app.getPathname()).toBe(location);
     expect(screen.getByText(text)).toBeTruthy();
@@ -171,7 +151,7 @@ describe('navigation follows the session', () => {
       },
       null,
     );
-    const app = renderApp(registry, '/login');
+    const app = renderAppAt(registry, '/login');
     await settle();
     fireEvent.press(screen.getByText('Sign in'));
     await settle();
@@ -200,7 +180,7 @@ describe('navigation follows the session', () => {
       { 'GET /driver/auth/me': { driver: pending, registration_fee: feeDue } },
       'tok',
     );
-    const app = renderApp(registry, '/home');
+    const app = renderAppAt(registry, '/home');
     await settle();
     expect(app.getPathname()).toBe('/registration-fee');
     const notifier = registry.read(authStateProvider);
@@ -215,7 +195,7 @@ describe('navigation follows the session', () => {
 
   it('resets the current tab to its first screen when it is tapped again', async () => {
     const { registry } = registryWith({ 'GET /driver/auth/me': { driver: approved } }, 'tok');
-    const app = renderApp(registry, '/home');
+    const app = renderAppAt(registry, '/home');
     await settle();
     fireEvent.press(screen.getByLabelText('Wallet'));
     await settle();
@@ -233,7 +213,7 @@ describe('navigation follows the session', () => {
     ['/no-such-page', 'Page not found'],
   ])('shows %s as %s', async (location, text) => {
     const { registry } = registryWith({ 'GET /driver/auth/me': { driver: approved } }, 'tok');
-    renderApp(registry, '/home');
+    renderAppAt(registry, '/home');
     await settle();
     await act(async () => {
       router.push(location as never);

@@ -23,6 +23,31 @@ describe('sign-in screen', () => {
     expect(services.backend.requests).toHaveLength(0);
   });
 
+  it.each([
+    { given: 'an empty phone', phone: '', password: 'secret1', text: 'Enter your phone number' },
+    {
+      given: 'a phone of only spaces',
+      phone: '   ',
+      password: 'secret1',
+      text: 'Enter your phone number',
+    },
+    { given: 'an empty password', phone: '9876543210', password: '', text: 'Enter your password' },
+  ])(
+    'given $given, when the captain taps "Sign in", then "$text" is shown and nothing is sent',
+    async ({ phone, password, text }) => {
+      const { services, result } = await openSignIn();
+      fireEvent.changeText(screen.getByLabelText('Phone number'), phone);
+      fireEvent.changeText(screen.getByLabelText('Password'), password);
+      fireEvent.press(screen.getByRole('button', { name: 'Sign in' }));
+
+      expect(await screen.findByText(text)).toBeOnTheScreen();
+      expect(screen.getByRole('alert')).not.toHaveStyle({ backgroundColor: FAILURE_RED });
+      expect(services.backend.requests).toHaveLength(0);
+      expect(result.getPathname()).toBe('/login');
+      expect(screen.getByLabelText('Phone number')).toHaveDisplayValue(phone);
+    },
+  );
+
   it('given a refused sign-in, when the captain signs in, then the backend message is shown on red', async () => {
     const { services } = await openSignIn();
     services.backend.on('POST', '/driver/auth/login', refused(401, 'Invalid phone or password'));
