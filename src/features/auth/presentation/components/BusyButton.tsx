@@ -33,13 +33,14 @@ export function BusyButton({
       onPress={() => {
         if (!inactive) onPress();
       }}
-      disabled={disabled && !busy}
+      // Disabled for presses and assistive technology while busy, but still amber.
+      disabled={inactive}
       accessibilityRole="button"
       accessibilityLabel={shown}
       accessibilityState={{ busy, disabled: inactive }}
-      style={styles.button}
+      style={[styles.button, busy && styles.busyButton]}
       contentStyle={styles.content}
-      labelStyle={styles.label}
+      labelStyle={[styles.label, busy && styles.busyLabel]}
     >
       {busy && !busyLabel ? <ActivityIndicator size="small" color="#FFFFFF" /> : shown}
     </Button>
@@ -48,6 +49,8 @@ export function BusyButton({
 
 const styles = StyleSheet.create({
   button: { borderRadius: filledButtonStyle.borderRadius },
+  busyButton: { backgroundColor: filledButtonStyle.backgroundColor },
+  busyLabel: { color: filledButtonStyle.textColor },
   content: { minHeight: 48, paddingVertical: filledButtonStyle.paddingVertical },
   // Paper's own label margins would add to the inner spacing.
   label: {

@@ -12,7 +12,7 @@ export function TextLinkButton({
 }: {
   label: string;
   onPress: () => void;
-  /** Shown as disabled to assistive technology while a request runs; the press is ignored. */
+  /** Disabled (greyed, and so told to assistive technology) while a request runs. */
   busy?: boolean;
   color?: string;
 }) {
@@ -21,9 +21,9 @@ export function TextLinkButton({
       mode="text"
       textColor={color}
       onPress={onPress}
+      disabled={busy}
       accessibilityRole="button"
       accessibilityLabel={label}
-      accessibilityState={{ disabled: busy }}
       contentStyle={styles.content}
     >
       {label}
