@@ -89,6 +89,7 @@ CREATE TABLE IF NOT EXISTS wallet_entries (
   amount_paise INTEGER NOT NULL CHECK (amount_paise > 0),
   description TEXT NOT NULL,
   ride_id INTEGER REFERENCES rides(id),
+  referral_of INTEGER REFERENCES drivers(id),
   created_at INTEGER NOT NULL
 );
 CREATE TABLE IF NOT EXISTS payouts (
@@ -131,7 +132,37 @@ export function openDatabase(file: string): Db {
   if (file !== ':memory:') db.pragma('journal_mode = WAL');
   db.pragma('foreign_keys = ON');
   db.exec(SCHEMA);
+  addReferralLinks(db);
+  // One referral reward per referred captain.
+  db.exec(
+    'CREATE UNIQUE INDEX IF NOT EXISTS wallet_referral_once ON wallet_entries (referral_of) WHERE referral_of IS NOT NULL',
+  );
   return db;
+}
+
+/**
+ * Database files from before referral rewards were linked to the referred captain: add the
+ * column and link the seeded "Referral reward: <name>" credits, so approving those captains
+ * again does not pay a second time.
+ */
+function addReferralLinks(db: Db): void {
+  const columns = db.prepare('PRAGMA table_info(wallet_entries)').all() as { name: string }[];
+  if (columns.some((column) => column.name === 'referral_of')) return;
+  db.transaction(() => {
+    db.exec('ALTER TABLE wallet_entries ADD COLUMN referral_of INTEGER REFERENCES drivers(id)');
+    const rewards = db
+      .prepare("SELECT id, driver_id, description FROM wallet_entries WHERE kind = 'referral'")
+      .all() as { id: number; driver_id: number; description: string }[];
+    const link = db.prepare(
+      `UPDATE wallet_entries SET referral_of = (
+         SELECT d.id FROM drivers d
+         WHERE d.referred_by = ? AND 'Referral reward: ' || d.name = ?
+           AND NOT EXISTS (SELECT 1 FROM wallet_entries w WHERE w.referral_of = d.id)
+         ORDER BY d.id LIMIT 1)
+       WHERE id = ?`,
+    );
+    for (const reward of rewards) link.run(reward.driver_id, reward.description, reward.id);
+  })();
 }
 
 export function isEmpty(db: Db): boolean {

@@ -1,8 +1,9 @@
 // Local stand-in of the driver backend: `npx tsx devserver/src/main.ts [flags]`.
 import { resolve } from 'node:path';
 
+import { exposureWarning } from './network';
 import { SEEDED_CAPTAINS } from './seed';
-import { buildServer, type DevServerOptions } from './server';
+import { buildServer, DEFAULT_DB_PATH, type DevServerOptions } from './server';
 
 export interface CliOptions extends DevServerOptions {
   port: number;
@@ -32,7 +33,7 @@ export function parseArgs(
   const options: CliOptions = {
     port: env.PORT ? wholeNumber('PORT', env.PORT) : 8787,
     host: env.HOST || '127.0.0.1',
-    dbPath: resolve(__dirname, '..', 'data', 'devserver.sqlite'),
+    dbPath: DEFAULT_DB_PATH,
     logRequests: true,
   };
   for (let i = 0; i < argv.length; i++) {
@@ -111,6 +112,8 @@ async function main(): Promise<void> {
   const server = await buildServer(options);
   const origin = await server.listen({ port: options.port, host: options.host });
   console.log(banner(origin, Boolean(options.webDir)));
+  const warning = exposureWarning(options.host);
+  if (warning) console.warn(`${warning}\n`);
   const stop = () => {
     void server.close().then(() => process.exit(0));
   };

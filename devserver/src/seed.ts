@@ -126,7 +126,7 @@ export async function seed(store: Store, uploadDir: string): Promise<void> {
     }
     // Captains Aamir referred who are already driving (they cannot sign in here).
     for (const [index, name] of ['Irfan Dar', 'Mehak Bhat'].entries()) {
-      store.insertDriver({
+      const referred = store.insertDriver({
         name,
         username: `cap_90000000${11 + index}`,
         email: `${name.toLowerCase().replace(' ', '.')}@example.com`,
@@ -140,6 +140,7 @@ export async function seed(store: Store, uploadDir: string): Promise<void> {
         referredBy: aamir.id,
         createdAt: now - (40 - index * 15) * DAY,
       });
+      store.creditReferral(aamir.id, referred, now - (39 - index * 15) * DAY);
     }
     void bilal;
 
@@ -152,24 +153,6 @@ export async function seed(store: Store, uploadDir: string): Promise<void> {
       'Joining bonus',
       null,
       now - 119 * DAY,
-    );
-    store.addWalletEntry(
-      aamir.id,
-      'credit',
-      'referral',
-      5000,
-      'Referral reward: Irfan Dar',
-      null,
-      now - 39 * DAY,
-    );
-    store.addWalletEntry(
-      aamir.id,
-      'credit',
-      'referral',
-      5000,
-      'Referral reward: Mehak Bhat',
-      null,
-      now - 24 * DAY,
     );
 
     // Ride history: fourteen completed rides over twelve days (two of them today) and one cancelled.

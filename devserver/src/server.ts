@@ -27,9 +27,12 @@ import { Store, type RideRow } from './store';
 export interface DevServerOptions {
   /** SQLite file, or ":memory:" (the default). */
   dbPath?: string;
-  /** Folder for uploaded files. Default: next to the database file, or a temp folder for ":memory:". */
+  /**
+   * A data folder of this server's own; uploads go in its "uploads" folder. Default: the
+   * database's uploads folder (see `uploadDirFor`), or a temp folder for ":memory:".
+   */
   dataDir?: string;
-  /** Delete the database file first, so the server starts empty and re-seeded. */
+  /** Delete the database file and its uploads folder first, so the server starts empty and re-seeded. */
   fresh?: boolean;
   /** Seed the demo captains into an empty database (default true). */
   seed?: boolean;
@@ -80,6 +83,19 @@ export interface DevServer {
   close(): Promise<void>;
 }
 
+/** The database used when no other is named, in the stand-in's own data folder. */
+export const DEFAULT_DB_PATH = resolve(__dirname, '..', 'data', 'devserver.sqlite');
+
+/**
+ * The uploads folder that belongs to a database file: the default database keeps its uploads in
+ * its data folder's "uploads", any other file in "<file>.uploads" beside it. Never a folder the
+ * file merely shares with others, since --fresh deletes it.
+ */
+export function uploadDirFor(dbPath: string): string {
+  const file = resolve(dbPath);
+  return file === DEFAULT_DB_PATH ? join(dirname(file), 'uploads') : `${file}.uploads`;
+}
+
 export const DEFAULT_RAZORPAY_KEY_ID = 'rzp_test_ZelvoLocalDev01';
 const DEFAULT_RAZORPAY_KEY_SECRET = 'zelvo-local-dev-razorpay-secret';
 export const MAX_UPLOAD_BYTES = 20 * 1024 * 1024;
@@ -111,8 +127,8 @@ export async function buildServer(options: DevServerOptions = {}): Promise<DevSe
   }
   const tempDir =
     inMemory && !options.dataDir ? mkdtempSync(join(tmpdir(), 'zelvo-devserver-')) : null;
-  const dataDir = options.dataDir ?? tempDir ?? dirname(resolve(dbPath));
-  const uploadDir = join(dataDir, 'uploads');
+  const dataDir = options.dataDir ?? tempDir;
+  const uploadDir = dataDir ? join(dataDir, 'uploads') : uploadDirFor(dbPath);
   if (options.fresh && !inMemory) rmSync(uploadDir, { recursive: true, force: true });
   mkdirSync(uploadDir, { recursive: true });
 

@@ -393,9 +393,50 @@ export class Store {
     this.db.prepare('DELETE FROM tokens WHERE driver_id = ?').run(driverId);
   }
 
+  /** Approves a captain; whoever referred them earns the referral reward (once per captain). */
   approve(driverId: number): void {
-    this.requireDriver(driverId);
-    this.db.prepare("UPDATE drivers SET status = 'approved' WHERE id = ?").run(driverId);
+    const driver = this.requireDriver(driverId);
+    this.db.transaction(() => {
+      this.db.prepare("UPDATE drivers SET status = 'approved' WHERE id = ?").run(driverId);
+      if (driver.referred_by !== null) this.creditReferral(driver.referred_by, driver);
+    })();
+  }
+
+  /**
+   * Credits the referrer's wallet for one referred captain. The entry is linked to the captain,
+   * so approving them again (after the fee was required once more) pays nothing extra.
+   */
+  creditReferral(
+    referrerId: number,
+    referred: Pick<DriverRow, 'id' | 'name'>,
+    createdAt = this.now(),
+  ): void {
+    const already = this.db
+      .prepare('SELECT 1 FROM wallet_entries WHERE referral_of = ?')
+      .get(referred.id);
+    if (already) return;
+    this.db
+      .prepare(
+        `INSERT INTO wallet_entries (driver_id, type, kind, amount_paise, description, referral_of, created_at)
+         VALUES (?, 'credit', 'referral', ?, ?, ?, ?)`,
+      )
+      .run(
+        referrerId,
+        REFERRAL_REWARD_PAISE,
+        `Referral reward: ${referred.name}`,
+        referred.id,
+        createdAt,
+      );
+  }
+
+  /** Referral rewards in the referrer's wallet, by the referred captain's id. */
+  referralRewards(referrerId: number): Map<number, number> {
+    const rows = this.db
+      .prepare(
+        "SELECT referral_of, amount_paise FROM wallet_entries WHERE driver_id = ? AND kind = 'referral' AND referral_of IS NOT NULL",
+      )
+      .all(referrerId) as { referral_of: number; amount_paise: number }[];
+    return new Map(rows.map((row) => [row.referral_of, row.amount_paise]));
   }
 
   /** Back to a pending account that owes the registration fee. */
@@ -649,6 +690,7 @@ export class Store {
     }
     const driver = this.requireDriver(driverId);
     if (driver.status !== 'approved') throw forbidden('Your account is not approved yet.');
+    if (!driver.is_online) throw unprocessable('Go online to accept ride requests.');
     if (this.activeRide(driverId)) {
       throw unprocessable('Finish your current ride before accepting another.');
     }
@@ -744,28 +786,38 @@ export class Store {
 
   changeRideStatus(driverId: number, rideId: number, change: StatusChange): RideRow {
     const ride = this.rideOf(driverId, rideId);
-    if (change.lat !== undefined && change.lng !== undefined) {
-      this.setPosition(driverId, { lat: change.lat, lng: change.lng });
+    const repeated = ride.status === change.status;
+    if (!repeated) {
+      if (NEXT_STATUS[ride.status] !== change.status) {
+        throw unprocessable(`A ride that is ${ride.status} cannot be changed to ${change.status}.`);
+      }
+      if (change.status === 'started' && !safeEqual((change.otp ?? '').trim(), ride.otp)) {
+        throw unprocessable('Invalid OTP');
+      }
     }
-    if (ride.status === change.status) return ride;
-    if (NEXT_STATUS[ride.status] !== change.status) {
-      throw unprocessable(`A ride that is ${ride.status} cannot be changed to ${change.status}.`);
-    }
+    // The position sent along is recorded only once the change is accepted (a repeat counts).
+    this.db.transaction(() => {
+      if (!repeated) this.applyStatus(ride, change);
+      if (change.lat !== undefined && change.lng !== undefined) {
+        this.setPosition(driverId, { lat: change.lat, lng: change.lng });
+      }
+    })();
+    return this.rideById(rideId)!;
+  }
+
+  private applyStatus(ride: RideRow, change: StatusChange): void {
     const now = this.now();
     if (change.status === 'arriving') {
       this.db
         .prepare("UPDATE rides SET status = 'arriving', arrived_at = ? WHERE id = ?")
-        .run(now, rideId);
+        .run(now, ride.id);
     } else if (change.status === 'started') {
-      const otp = (change.otp ?? '').trim();
-      if (!safeEqual(otp, ride.otp)) throw unprocessable('Invalid OTP');
       this.db
         .prepare("UPDATE rides SET status = 'started', started_at = ? WHERE id = ?")
-        .run(now, rideId);
+        .run(now, ride.id);
     } else {
       this.completeRide(ride, change.payment_method ?? 'cash');
     }
-    return this.rideById(rideId)!;
   }
 
   private completeRide(ride: RideRow, method: string): void {
@@ -1012,6 +1064,24 @@ export class Store {
     return this.orderById(id)!;
   }
 
+  /**
+   * The order for the commission due now. An open order for the same amount is handed out again,
+   * so a retried tap or a second device pays one order rather than two.
+   */
+  commissionOrder(driverId: number): { order: OrderRow; duePaise: number } {
+    return this.db.transaction(() => {
+      const duePaise = this.wallet(driverId).commissionDuePaise;
+      if (duePaise <= 0) throw unprocessable('No commission is due right now.');
+      const open = this.db
+        .prepare(
+          `SELECT * FROM payment_orders WHERE driver_id = ? AND purpose = 'commission'
+             AND status = 'created' AND amount_paise = ? ORDER BY created_at DESC LIMIT 1`,
+        )
+        .get(driverId, duePaise) as OrderRow | undefined;
+      return { order: open ?? this.createOrder(driverId, 'commission', duePaise), duePaise };
+    })();
+  }
+
   orderById(id: string): OrderRow | undefined {
     return this.db.prepare('SELECT * FROM payment_orders WHERE id = ?').get(id) as
       OrderRow | undefined;
@@ -1037,6 +1107,16 @@ export class Store {
       throw failed();
     }
     this.db.transaction(() => {
+      // An order is for the commission due when it was made. If other payments have settled
+      // part of that since, applying it would credit more than is owed.
+      if (
+        purpose === 'commission' &&
+        order.amount_paise > this.wallet(driverId).commissionDuePaise
+      ) {
+        throw unprocessable(
+          'This payment order no longer matches the commission due. Please start a new payment.',
+        );
+      }
       const now = this.now();
       this.db
         .prepare(

@@ -121,6 +121,21 @@ describe('registration', () => {
       'The phone has already been taken.',
     ],
     [
+      'a taken phone with a proof for another phone',
+      { phone: AAMIR, firebase_token: proof('+919111111111') },
+      'The verified phone number does not match the phone number entered.',
+    ],
+    [
+      'a taken phone with an old proof',
+      { phone: AAMIR, firebase_token: proof('+919000000001', 11 * 60) },
+      'The phone verification has expired. Please verify your phone number again.',
+    ],
+    [
+      'a taken phone with a Firebase-looking token',
+      { phone: AAMIR, firebase_token: 'eyJhbGciOi.x.y' },
+      'The phone verification is invalid. Please verify your phone number again.',
+    ],
+    [
       'a proof for another phone',
       { phone: '9111111111', firebase_token: proof('+919111111112') },
       'The verified phone number does not match the phone number entered.',
@@ -195,6 +210,16 @@ describe('password reset', () => {
       'an unknown phone',
       { phone: '9555555555', firebase_token: proof('+919555555555') },
       'We could not find a captain with this phone number.',
+    ],
+    [
+      'an unknown phone with a proof for another phone',
+      { phone: '9555555555', firebase_token: proof('+919000000002') },
+      'The verified phone number does not match the phone number entered.',
+    ],
+    [
+      'an unknown phone with an old proof',
+      { phone: '9555555555', firebase_token: proof('+919555555555', 11 * 60) },
+      'The phone verification has expired. Please verify your phone number again.',
     ],
     [
       'mismatched passwords',

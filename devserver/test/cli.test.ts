@@ -1,9 +1,12 @@
-import { existsSync, mkdtempSync, readdirSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { existsSync, mkdirSync, mkdtempSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir, type NetworkInterfaceInfo } from 'node:os';
 import { join, resolve } from 'node:path';
 
+import Database from 'better-sqlite3';
+
 import { parseArgs } from '../src/main';
-import { buildServer } from '../src/server';
+import { exposureWarning, lanAddress, publicOrigin } from '../src/network';
+import { buildServer, DEFAULT_DB_PATH, uploadDirFor } from '../src/server';
 
 describe('command line', () => {
   it('defaults to 127.0.0.1:8787 with the database under devserver/data', () => {
@@ -57,7 +60,158 @@ describe('database file', () => {
     expect(await aamirStatusAfter(true, true)).toBe('pending');
     expect(await aamirStatusAfter(false)).toBe('pending');
     expect(await aamirStatusAfter(true)).toBe('approved');
-    expect(existsSync(join(dir, 'uploads'))).toBe(true);
-    expect(readdirSync(join(dir, 'uploads')).length).toBe(14);
+    expect(existsSync(`${dbPath}.uploads`)).toBe(true);
+    expect(readdirSync(`${dbPath}.uploads`).length).toBe(14);
+  });
+
+  it('keeps uploads beside the file and --fresh leaves the folder the file shares alone', async () => {
+    const neighbours = join(dir, 'uploads');
+    mkdirSync(neighbours, { recursive: true });
+    writeFileSync(join(neighbours, 'keep.txt'), 'not the stand-in\u2019s');
+    writeFileSync(join(`${dbPath}.uploads`, 'stale.png'), 'left from an earlier run');
+    const server = await buildServer({ dbPath, fresh: true, offerIntervalMs: 0 });
+    await server.close();
+    expect(server.uploadDir).toBe(`${dbPath}.uploads`);
+    expect(readdirSync(neighbours)).toEqual(['keep.txt']);
+    expect(readdirSync(server.uploadDir)).not.toContain('stale.png');
+    expect(readdirSync(server.uploadDir).length).toBe(14);
+  });
+
+  it('opens a file from before referral rewards were linked without paying them again', async () => {
+    const first = await buildServer({ dbPath, fresh: true, offerIntervalMs: 0 });
+    await first.close();
+    const old = new Database(dbPath);
+    old.exec('DROP INDEX wallet_referral_once; ALTER TABLE wallet_entries DROP COLUMN referral_of');
+    old.close();
+
+    const server = await buildServer({ dbPath, offerIntervalMs: 0 });
+    const aamirId = server.controls.driverIdByPhone('9000000001');
+    const irfanId = server.controls.driverIdByPhone('9000000011');
+    const rewardsBefore = server.store.referralRewards(aamirId);
+    server.controls.requireFee(irfanId);
+    server.controls.approve(irfanId);
+    const referralCredits = server.store
+      .statement(aamirId)
+      .filter((entry) => entry.kind === 'referral').length;
+    const rewardsAfter = server.store.referralRewards(aamirId);
+    await server.close();
+    expect(rewardsBefore.size).toBe(2);
+    expect(rewardsAfter).toEqual(rewardsBefore);
+    expect(referralCredits).toBe(2);
+  });
+});
+
+describe('uploads folder of a database file', () => {
+  it.each([
+    ['the default database', DEFAULT_DB_PATH, resolve(__dirname, '..', 'data', 'uploads')],
+    ['a file in a shared folder', '/tmp/x.db', '/tmp/x.db.uploads'],
+    ['a relative path', 'tmp/demo.sqlite', `${resolve('tmp/demo.sqlite')}.uploads`],
+    [
+      'another file in the default data folder',
+      resolve(__dirname, '..', 'data', 'other.sqlite'),
+      resolve(__dirname, '..', 'data', 'other.sqlite.uploads'),
+    ],
+  ])('is right for %s', (_case, dbPath, expected) => {
+    expect(uploadDirFor(dbPath)).toBe(expected);
+  });
+});
+
+const LAN: NodeJS.Dict<NetworkInterfaceInfo[]> = {
+  lo: [
+    {
+      address: '127.0.0.1',
+      netmask: '255.0.0.0',
+      family: 'IPv4',
+      mac: '00:00:00:00:00:00',
+      internal: true,
+      cidr: '127.0.0.1/8',
+    },
+  ],
+  eth0: [
+    {
+      address: 'fe80::1',
+      netmask: 'ffff:ffff:ffff:ffff::',
+      family: 'IPv6',
+      mac: '02:00:00:00:00:01',
+      internal: false,
+      cidr: 'fe80::1/64',
+      scopeid: 2,
+    },
+    {
+      address: '169.254.10.20',
+      netmask: '255.255.0.0',
+      family: 'IPv4',
+      mac: '02:00:00:00:00:01',
+      internal: false,
+      cidr: '169.254.10.20/16',
+    },
+    {
+      address: '192.168.1.20',
+      netmask: '255.255.255.0',
+      family: 'IPv4',
+      mac: '02:00:00:00:00:01',
+      internal: false,
+      cidr: '192.168.1.20/24',
+    },
+  ],
+};
+const LOOPBACK_ONLY = { lo: LAN.lo };
+
+describe('origin baked into the demo build', () => {
+  it.each([
+    ['bound to 127.0.0.1', '127.0.0.1', {}, LAN, 'http://127.0.0.1:8787'],
+    ['bound to localhost', 'localhost', {}, LAN, 'http://127.0.0.1:8787'],
+    ['bound to ::1', '::1', {}, LAN, 'http://127.0.0.1:8787'],
+    ['bound to 0.0.0.0 on a LAN', '0.0.0.0', {}, LAN, 'http://192.168.1.20:8787'],
+    ['bound to :: on a LAN', '::', {}, LAN, 'http://192.168.1.20:8787'],
+    ['bound to 0.0.0.0 without a LAN', '0.0.0.0', {}, LOOPBACK_ONLY, 'http://127.0.0.1:8787'],
+    ['bound to one LAN address', '10.0.0.5', {}, LAN, 'http://10.0.0.5:8787'],
+    [
+      'given PUBLIC_ORIGIN',
+      '0.0.0.0',
+      { PUBLIC_ORIGIN: 'http://demo.local:9000/' },
+      LAN,
+      'http://demo.local:9000',
+    ],
+    [
+      'given PUBLIC_ORIGIN for a tunnel to 127.0.0.1',
+      '127.0.0.1',
+      { PUBLIC_ORIGIN: 'https://abc.tunnel.example' },
+      LAN,
+      'https://abc.tunnel.example',
+    ],
+  ])('is right when %s', (_case, host, env, interfaces, expected) => {
+    expect(publicOrigin(host, 8787, env, interfaces)).toBe(expected);
+  });
+
+  it.each(['192.168.1.20:8787', 'ftp://192.168.1.20', 'http://192.168.1.20:8787/api/v1'])(
+    'refuses PUBLIC_ORIGIN %s',
+    (value) => {
+      expect(() => publicOrigin('0.0.0.0', 8787, { PUBLIC_ORIGIN: value }, LAN)).toThrow(
+        /PUBLIC_ORIGIN must be an origin/,
+      );
+    },
+  );
+
+  it('takes the first LAN IPv4 address, or none', () => {
+    expect(lanAddress(LOOPBACK_ONLY)).toBeNull();
+    expect(lanAddress(LAN)).toBe('192.168.1.20');
+  });
+});
+
+describe('warning when reachable from the network', () => {
+  it.each(['127.0.0.1', '127.0.1.1', 'localhost', '::1', '[::1]'])(
+    'stays quiet when bound to %s',
+    (host) => {
+      expect(exposureWarning(host)).toBeNull();
+    },
+  );
+
+  it.each(['0.0.0.0', '::', '192.168.1.20'])('warns when bound to %s', (host) => {
+    const warning = exposureWarning(host);
+    expect(warning).toContain(host);
+    expect(warning).toContain('/__dev/');
+    expect(warning).toContain('/api/v1/dev/checkout/pay');
+    expect(warning).toMatch(/without any sign-in/);
   });
 });

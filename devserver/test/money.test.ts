@@ -208,6 +208,175 @@ describe('payments through the test checkout', () => {
   });
 });
 
+describe('commission orders', () => {
+  const payAndVerify = async (c: TestServer, captain: string, order: Rec) => {
+    const paid = (
+      await c.call('POST', '/api/v1/dev/checkout/pay', { json: { order_id: order.order_id } })
+    ).body as Record<string, string>;
+    return c.call('POST', '/api/v1/driver/wallet/commission/verify', {
+      token: captain,
+      json: {
+        order_id: paid.razorpay_order_id,
+        payment_id: paid.razorpay_payment_id,
+        signature: paid.razorpay_signature,
+        amount: order.amount_rupees,
+      },
+    });
+  };
+
+  it('hands out the open order again while the same commission is due', async () => {
+    const c = await startServer();
+    try {
+      const captain = await c.signIn(AAMIR);
+      const first = (
+        await c.call('POST', '/api/v1/driver/wallet/commission/order', { token: captain })
+      ).body;
+      const again = (
+        await c.call('POST', '/api/v1/driver/wallet/commission/order', { token: captain })
+      ).body;
+      expect(again).toMatchObject({
+        order_id: first.order_id,
+        amount: first.amount,
+        due: first.due,
+      });
+      expect((await payAndVerify(c, captain, again)).status).toBe(200);
+      const wallet = (await c.call('GET', '/api/v1/driver/wallet', { token: captain })).body;
+      expect(wallet.commission_due).toBe(0);
+    } finally {
+      await c.server.close();
+    }
+  });
+
+  it.each([
+    ['the newer order first', 1, 0],
+    ['the older order first', 0, 1],
+  ])(
+    'applies one of two orders for the same commission when paying %s',
+    async (_case, firstIndex, secondIndex) => {
+      const c = await startServer();
+      try {
+        const captain = await c.signIn(AAMIR);
+        const aamirId = c.server.controls.driverIdByPhone(AAMIR);
+        const wallet = async () =>
+          (await c.call('GET', '/api/v1/driver/wallet', { token: captain })).body;
+        const order = async () =>
+          (await c.call('POST', '/api/v1/driver/wallet/commission/order', { token: captain })).body;
+        const start = await wallet();
+        const older = await order();
+        // Another cash ride adds ₹40 of commission, so the next order is for more.
+        c.server.store.addWalletEntry(
+          aamirId,
+          'debit',
+          'commission',
+          4000,
+          'Commission on a cash ride',
+        );
+        const newer = await order();
+        expect(newer.order_id).not.toBe(older.order_id);
+        expect(newer.due).toBeCloseTo((start.commission_due as number) + 40, 2);
+        const orders = [older, newer];
+
+        const first = await payAndVerify(c, captain, orders[firstIndex]);
+        expect(first.status).toBe(200);
+        const afterFirst = await wallet();
+        const second = await payAndVerify(c, captain, orders[secondIndex]);
+        expect(second).toMatchObject({
+          status: 422,
+          body: {
+            message:
+              'This payment order no longer matches the commission due. Please start a new payment.',
+          },
+        });
+        const end = await wallet();
+        expect(end).toMatchObject({
+          balance: afterFirst.balance,
+          commission_due: afterFirst.commission_due,
+        });
+        const credited = orders[firstIndex].amount_rupees as number;
+        expect(end.balance).toBeCloseTo((start.balance as number) - 40 + credited, 2);
+        expect(end.commission_due).toBeCloseTo((start.commission_due as number) + 40 - credited, 2);
+        const payments = (
+          (await c.call('GET', '/api/v1/driver/wallet/statement', { token: captain })).body
+            .data as Rec[]
+        ).filter((entry) => entry.description === 'Commission paid online');
+        expect(payments.map((entry) => entry.amount)).toContain(credited);
+        expect(payments.length).toBe(2); // the seeded settlement and this one
+      } finally {
+        await c.server.close();
+      }
+    },
+  );
+});
+
+describe('referral rewards', () => {
+  let r: TestServer;
+  let aamir: string;
+  beforeAll(async () => {
+    r = await startServer();
+    aamir = await r.signIn(AAMIR);
+  });
+  afterAll(() => r.server.close());
+
+  const operator = async (path: string) => {
+    const response = await fetch(`${r.origin}${path}`, {
+      method: 'POST',
+      redirect: 'manual',
+      headers: { 'content-type': 'application/x-www-form-urlencoded', origin: r.origin },
+    });
+    expect(response.status).toBe(303);
+    expect(response.headers.get('location')).toMatch(/^\/__dev\/\?notice=/);
+  };
+  const state = async () => {
+    const wallet = (await r.call('GET', '/api/v1/driver/wallet', { token: aamir })).body;
+    const statement = (await r.call('GET', '/api/v1/driver/wallet/statement', { token: aamir }))
+      .body.data as Rec[];
+    const referrals = (await r.call('GET', '/api/v1/driver/referrals', { token: aamir })).body;
+    const rewards = statement.filter((entry) =>
+      String(entry.description).startsWith('Referral reward: '),
+    );
+    return { wallet, statement, referrals, rewards };
+  };
+
+  it.each([
+    ['Sana, whom Aamir referred', 50, SANA, 'Sana Mir'],
+    ['Bilal, whom Aamir referred', 50, BILAL, 'Bilal Ahmad'],
+    ['Sana again after the fee was required once more', 0, SANA, 'Sana Mir'],
+    ['Irfan, whose reward was paid when he joined', 0, '9000000011', 'Irfan Dar'],
+    ['Aamir himself, whom nobody referred', 0, AAMIR, 'Aamir Lone'],
+  ])('approving %s credits ₹%s', async (_case, reward, phone, name) => {
+    const id = r.server.controls.driverIdByPhone(phone);
+    r.server.controls.requireFee(id);
+    const before = await state();
+    await operator(`/__dev/captains/${id}/approve`);
+    const after = await state();
+
+    expect(after.wallet.balance).toBeCloseTo((before.wallet.balance as number) + reward, 2);
+    expect(after.referrals.total_earned).toBeCloseTo(
+      (before.referrals.total_earned as number) + reward,
+      2,
+    );
+    expect(after.rewards.length).toBe(before.rewards.length + (reward > 0 ? 1 : 0));
+    if (reward > 0) {
+      expect(after.statement[0]).toMatchObject({
+        type: 'credit',
+        amount: reward,
+        description: `Referral reward: ${name}`,
+      });
+    }
+    // The referral page and the wallet tell the same story.
+    const rewardTotal = after.rewards.reduce((sum, entry) => sum + (entry.amount as number), 0);
+    expect(after.referrals.total_earned).toBeCloseTo(rewardTotal, 2);
+    const listed = after.referrals.referrals as Rec[];
+    expect(listed.filter((entry) => entry.status === 'credited').length).toBe(after.rewards.length);
+    if (phone !== AAMIR) {
+      expect(listed.find((entry) => entry.name === name)).toMatchObject({
+        status: 'credited',
+        amount: 50,
+      });
+    }
+  });
+});
+
 describe('referrals and push token', () => {
   it('gives every key of the referral answer', async () => {
     const answer = (await t.call('GET', '/api/v1/driver/referrals', { token })).body;

@@ -91,6 +91,22 @@ describe('duty and offers', () => {
     expect(await accept(offerId)).toMatchObject({ status: 422, body: { message } });
   });
 
+  it('refuses an offer while offline and keeps it for going online', async () => {
+    const setOnline = (online: boolean) =>
+      t.call('PATCH', '/api/v1/driver/online', { token, json: { online } });
+    expect((await setOnline(false)).body).toMatchObject({ is_online: false });
+    const { offerId, rideId } = t.server.controls.createOffer(aamirId);
+    expect(await accept(offerId)).toMatchObject({
+      status: 422,
+      body: { message: 'Go online to accept ride requests.' },
+    });
+    expect(t.server.controls.ride(rideId)).toMatchObject({ status: 'searching', driver_id: null });
+
+    expect((await setOnline(true)).body).toMatchObject({ is_online: true });
+    expect(((await offers()).offers as Rec[]).map((o) => o.id)).toContain(offerId);
+    await t.call('POST', `/api/v1/driver/offers/${offerId}/decline`, { token });
+  });
+
   it('declines an offer so it is no longer listed', async () => {
     const { offerId } = t.server.controls.createOffer(aamirId);
     expect(
@@ -156,6 +172,34 @@ describe('ride status changes', () => {
   it('heads to the pickup', async () => {
     const answer = await setStatus(rideId, { status: 'arriving', lat: 34.07, lng: 74.81 });
     expect(answer.body).toMatchObject({ id: rideId, status: 'arriving' });
+  });
+
+  const position = () => {
+    const driver = t.server.store.driverById(aamirId);
+    return { lat: driver?.last_lat, lng: driver?.last_lng };
+  };
+
+  it.each([
+    [
+      'a wrong code',
+      () => ({ status: 'started', otp: code === '1234' ? '4321' : '1234' }),
+      'Invalid OTP',
+    ],
+    [
+      'a jump to completed',
+      () => ({ status: 'completed' }),
+      'A ride that is arriving cannot be changed to completed.',
+    ],
+  ])('keeps the last position when refusing %s', async (_case, body, message) => {
+    const answer = await setStatus(rideId, { ...body(), lat: 32.7299, lng: 74.8643 });
+    expect(answer).toMatchObject({ status: 422, body: { message } });
+    expect(position()).toEqual({ lat: 34.07, lng: 74.81 });
+  });
+
+  it('records the position sent with a repeat of the current status', async () => {
+    const answer = await setStatus(rideId, { status: 'arriving', lat: 34.0712, lng: 74.8123 });
+    expect(answer.body).toMatchObject({ id: rideId, status: 'arriving' });
+    expect(position()).toEqual({ lat: 34.0712, lng: 74.8123 });
   });
 
   it.each([

@@ -174,11 +174,12 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: Context): void 
         throw unprocessable('The selected vehicle type is invalid.');
       }
       if (!vehicleNumber) throw unprocessable('The vehicle number field is required.');
+      // The phone proof comes first: only its owner may learn whether the phone is registered.
+      checkPhoneProof(body.firebase_token, body.phone, store.now());
       if (store.driverByE164(phone)) throw unprocessable('The phone has already been taken.');
       const referralCode = body.referral_code?.trim() ?? '';
       const referrer = referralCode ? store.driverByReferralCode(referralCode) : undefined;
       if (referralCode && !referrer) throw unprocessable('The selected referral code is invalid.');
-      checkPhoneProof(body.firebase_token, body.phone, store.now());
 
       const passwordHash = await hashPassword(body.password);
       // Checked again after the await: another registration may have won the race.
@@ -221,9 +222,9 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: Context): void 
       const body = request.body;
       const phone = checkPhone(body.phone);
       checkNewPassword(body.password, body.password_confirmation);
+      checkPhoneProof(body.firebase_token, body.phone, store.now());
       const driver = store.driverByE164(phone);
       if (!driver) throw unprocessable('We could not find a captain with this phone number.');
-      checkPhoneProof(body.firebase_token, body.phone, store.now());
       store.setPasswordHash(driver.id, await hashPassword(body.password));
       store.revokeAllTokens(driver.id);
       return { message: 'Password reset successfully. Please sign in with your new password.' };

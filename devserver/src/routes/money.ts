@@ -7,7 +7,6 @@ import {
   MIN_REFERRALS_FOR_BONUS,
   MIN_WITHDRAWAL_PAISE,
   REFERRAL_BONUS_PAISE,
-  REFERRAL_REWARD_PAISE,
   rupees,
   toPaise,
   type DriverRow,
@@ -133,13 +132,11 @@ export function registerMoneyRoutes(app: FastifyInstance, ctx: Context): void {
 
   app.post('/driver/wallet/commission/order', async (request) => {
     const { driver } = ctx.session(request);
-    const due = store.wallet(driver.id).commissionDuePaise;
-    if (due <= 0) throw unprocessable('No commission is due right now.');
-    const order = store.createOrder(driver.id, 'commission', due);
+    const { order, duePaise } = store.commissionOrder(driver.id);
     return {
       ...orderAnswer(ctx, driver, order.id, order.amount_paise),
       description: 'Platform commission payment',
-      due: rupees(due),
+      due: rupees(duePaise),
     };
   });
 
@@ -170,19 +167,25 @@ export function registerMoneyRoutes(app: FastifyInstance, ctx: Context): void {
   app.get('/driver/referrals', async (request) => {
     const { driver } = ctx.session(request);
     const referred = store.referredBy(driver.id);
-    const credited = referred.filter((captain) => captain.status === 'approved').length;
+    // What the wallet was credited, so this page and the statement always agree.
+    const rewards = store.referralRewards(driver.id);
+    const credited = referred.filter((captain) => rewards.has(captain.id)).length;
+    const earned = referred.reduce((sum, captain) => sum + (rewards.get(captain.id) ?? 0), 0);
     const needed = Math.max(0, MIN_REFERRALS_FOR_BONUS - credited);
     const bonus = `₹${rupees(REFERRAL_BONUS_PAISE)}`;
     return {
       code: driver.referral_code,
       total_referrals: referred.length,
-      total_earned: rupees(credited * REFERRAL_REWARD_PAISE),
-      referrals: referred.map((captain) => ({
-        name: captain.name,
-        date: new Date(captain.created_at).toISOString().slice(0, 10),
-        status: captain.status === 'approved' ? 'credited' : 'pending',
-        amount: captain.status === 'approved' ? rupees(REFERRAL_REWARD_PAISE) : 0,
-      })),
+      total_earned: rupees(earned),
+      referrals: referred.map((captain) => {
+        const reward = rewards.get(captain.id);
+        return {
+          name: captain.name,
+          date: new Date(captain.created_at).toISOString().slice(0, 10),
+          status: reward === undefined ? 'pending' : 'credited',
+          amount: reward === undefined ? 0 : rupees(reward),
+        };
+      }),
       referrals_needed_for_bonus: needed,
       min_referrals_for_bonus: MIN_REFERRALS_FOR_BONUS,
       reward_amount: rupees(REFERRAL_BONUS_PAISE),
