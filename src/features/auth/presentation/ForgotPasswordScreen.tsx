@@ -9,6 +9,7 @@ import { AppBarHeader } from '@/core/ui/AppBarHeader';
 import { BusyButton } from '@/features/auth/presentation/components/BusyButton';
 import { DevelopmentVerifierNote } from '@/features/auth/presentation/components/DevelopmentVerifierNote';
 import { PasswordField } from '@/features/auth/presentation/components/PasswordField';
+import { PhoneField } from '@/features/auth/presentation/components/PhoneField';
 import { decorativeIcon } from '@/features/auth/presentation/components/decorativeIcon';
 import { TextLinkButton } from '@/features/auth/presentation/components/TextLinkButton';
 import {
@@ -82,18 +83,11 @@ export function ForgotPasswordScreen() {
             </>
           ) : (
             <>
-              <TextInput
-                mode="outlined"
+              <PhoneField
                 label="Registered phone number"
-                accessibilityLabel="Registered phone number"
                 value={state.phone}
                 onChangeText={(text) => controller.setPhone(text)}
-                keyboardType="phone-pad"
-                autoComplete="tel"
-                textContentType="telephoneNumber"
-                autoCorrect={false}
                 disabled={busy}
-                left={decorativeIcon('phone')}
               />
               <BusyButton
                 label="Send reset code"

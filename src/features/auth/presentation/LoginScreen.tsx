@@ -1,6 +1,6 @@
 import { useRef } from 'react';
 import { Image, KeyboardAvoidingView, ScrollView, StyleSheet, View } from 'react-native';
-import { Text, TextInput } from 'react-native-paper';
+import { Text } from 'react-native-paper';
 
 import { useRegistry } from '@/core/providers/RegistryContext';
 import { useAppNavigator } from '@/core/router/useAppNavigator';
@@ -8,9 +8,9 @@ import { SLATE } from '@/core/theme/AppTheme';
 import { useScreenController } from '@/core/ui/useScreenController';
 import { BusyButton } from '@/features/auth/presentation/components/BusyButton';
 import { PasswordField } from '@/features/auth/presentation/components/PasswordField';
+import { PhoneField } from '@/features/auth/presentation/components/PhoneField';
 import type { PasswordFieldRef } from '@/features/auth/presentation/components/PasswordField';
 import { LoginController, loginDeps } from '@/features/auth/presentation/loginController';
-import { decorativeIcon } from '@/features/auth/presentation/components/decorativeIcon';
 import { TextLinkButton } from '@/features/auth/presentation/components/TextLinkButton';
 
 const LOGO = require('../../../../assets/branding/app_icon.png');
@@ -41,21 +41,13 @@ export function LoginScreen() {
           Sign in with your phone number
         </Text>
 
-        <TextInput
-          mode="outlined"
+        <PhoneField
           label="Phone number"
-          accessibilityLabel="Phone number"
           placeholder="10-digit mobile number"
           value={state.phone}
           onChangeText={(text) => controller.setPhone(text)}
-          keyboardType="phone-pad"
-          autoCorrect={false}
-          autoComplete="tel"
-          textContentType="telephoneNumber"
           returnKeyType="next"
-          submitBehavior="submit"
           onSubmitEditing={() => passwordRef.current?.focus()}
-          left={decorativeIcon('phone')}
         />
         <PasswordField
           inputRef={passwordRef}
