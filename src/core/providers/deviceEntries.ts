@@ -1,4 +1,6 @@
 import { entry } from '@/core/providers/registry';
+import { appLifecycle } from '@/platform/appLifecycle';
+import type { AppLifecycle } from '@/platform/appLifecycle/types';
 import { checkout } from '@/platform/checkout';
 import type { Checkout } from '@/platform/checkout/types';
 import { imagePicker } from '@/platform/imagePicker';
@@ -9,3 +11,6 @@ export const checkoutProvider = entry<Checkout>('checkoutProvider', () => checko
 
 /** The camera and the gallery. */
 export const imagePickerProvider = entry<ImagePicker>('imagePickerProvider', () => imagePicker);
+
+/** Whether the app is in front (resume / pause). */
+export const appLifecycleProvider = entry<AppLifecycle>('appLifecycleProvider', () => appLifecycle);

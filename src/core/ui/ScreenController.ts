@@ -1,4 +1,6 @@
 import { Observable } from '@/core/providers/observable';
+import { systemClock } from '@/core/time/clock';
+import type { CancelTimer, Clock } from '@/core/time/clock';
 
 /**
  * The base of every screen controller: an immutable state snapshot for the view
@@ -12,8 +14,19 @@ export abstract class ScreenController<S extends object> {
   /** True once the screen is no longer shown; nothing then changes state, shows or navigates. */
   protected disposed = false;
 
-  protected constructor(initial: S) {
+  /** Timers and subscriptions that end with the screen. */
+  private readonly _owned = new Set<() => void>();
+
+  protected constructor(
+    initial: S,
+    protected readonly clock: Clock = systemClock,
+  ) {
     this._state = new Observable<S>(initial);
+  }
+
+  /** How many timers and subscriptions the controller holds now (0 after dispose). */
+  get ownedCount(): number {
+    return this._owned.size;
   }
 
   /** The current state snapshot. */
@@ -45,6 +58,48 @@ export abstract class ScreenController<S extends object> {
     if (this.disposed) return;
     this.disposed = true;
     this.onDispose();
+    for (const cancel of [...this._owned]) cancel();
+    this._owned.clear();
+  }
+
+  /**
+   * Runs `fn` every `ms` on the controller's clock until cancelled or the screen closes. The
+   * returned function cancels it.
+   */
+  protected every(ms: number, fn: () => void): CancelTimer {
+    return this.own(this.clock.every(ms, fn));
+  }
+
+  /** Runs `fn` once after `ms`, unless cancelled or the screen closes first. */
+  protected after(ms: number, fn: () => void): CancelTimer {
+    let cancel: CancelTimer = () => {};
+    cancel = this.own(
+      this.clock.after(ms, () => {
+        cancel();
+        fn();
+      }),
+    );
+    return cancel;
+  }
+
+  /**
+   * Keeps `cleanup` (a timer's cancel, an unsubscribe) until the screen closes, when it runs.
+   * The returned function runs it earlier, once.
+   */
+  protected own(cleanup: () => void): () => void {
+    let done = false;
+    const release = () => {
+      if (done) return;
+      done = true;
+      this._owned.delete(release);
+      cleanup();
+    };
+    if (this.disposed && this._mounted) {
+      release();
+      return release;
+    }
+    this._owned.add(release);
+    return release;
   }
 
   /** Starts what lives while the screen is shown. */

@@ -1,5 +1,19 @@
 import { useEffect, useState, useSyncExternalStore } from 'react';
 
+import { useRegistry } from '@/core/providers/RegistryContext';
+import type { ServiceRegistry } from '@/core/providers/registry';
+import type { JsonRecord } from '@/core/records/read';
+import type { AppNavigator } from '@/core/router/navigation';
+import { useAppNavigator, useNavigationExtra } from '@/core/router/useAppNavigator';
+
+/** What a screen's controller factory is given. */
+export interface ScreenContext {
+  registry: ServiceRegistry;
+  navigator: AppNavigator;
+  /** The JSON record the navigation to this screen carried, if any. */
+  extra: JsonRecord | null;
+}
+
 /** What the hook needs of a screen controller (see ScreenController). */
 interface MountableController {
   mount(): () => void;
@@ -8,13 +22,16 @@ interface MountableController {
 }
 
 /**
- * Creates the screen's controller once, mounts it while the view is shown (disposing it on
- * unmount) and redraws the view at every state change.
+ * Creates the screen's controller once (`(ctx) => new X(xDeps(ctx))`), mounts it while the
+ * view is shown (disposing it on unmount) and redraws the view at every state change.
  */
 export function useScreenController<C extends MountableController>(
-  create: () => C,
+  create: (context: ScreenContext) => C,
 ): [C, ReturnType<C['snapshot']>] {
-  const [controller] = useState(create);
+  const registry = useRegistry();
+  const navigator = useAppNavigator();
+  const extra = useNavigationExtra();
+  const [controller] = useState(() => create({ registry, navigator, extra }));
   useEffect(() => controller.mount(), [controller]);
   const state = useSyncExternalStore(
     controller.subscribe,

@@ -6,12 +6,12 @@ import { useAppNavigator } from '@/core/router/useAppNavigator';
 import { ACCENT, LIGHT_SURFACE, SLATE } from '@/core/theme/AppTheme';
 import { useScreenController } from '@/core/ui/useScreenController';
 import { AppBarHeader } from '@/core/ui/AppBarHeader';
-import { BusyButton } from '@/features/auth/presentation/components/BusyButton';
+import { FilledButton } from '@/core/ui/FilledButton';
 import { DevelopmentVerifierNote } from '@/features/auth/presentation/components/DevelopmentVerifierNote';
-import { PasswordField } from '@/features/auth/presentation/components/PasswordField';
-import { PhoneField } from '@/features/auth/presentation/components/PhoneField';
-import { decorativeIcon } from '@/features/auth/presentation/components/decorativeIcon';
-import { TextLinkButton } from '@/features/auth/presentation/components/TextLinkButton';
+import { PasswordField } from '@/core/ui/PasswordField';
+import { PhoneField } from '@/core/ui/PhoneField';
+import { decorativeIcon } from '@/core/ui/decorativeIcon';
+import { TextLinkButton } from '@/core/ui/TextLinkButton';
 import {
   ForgotPasswordController,
   forgotPasswordDeps,
@@ -75,7 +75,7 @@ export function ForgotPasswordScreen() {
                 onChangeText={(text) => controller.setConfirmPassword(text)}
                 disabled={busy}
               />
-              <BusyButton
+              <FilledButton
                 label="Update password"
                 busy={busy}
                 onPress={() => void controller._reset()}
@@ -89,7 +89,7 @@ export function ForgotPasswordScreen() {
                 onChangeText={(text) => controller.setPhone(text)}
                 disabled={busy}
               />
-              <BusyButton
+              <FilledButton
                 label="Send reset code"
                 busy={busy}
                 onPress={() => void controller._verify()}

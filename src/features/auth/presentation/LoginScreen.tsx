@@ -6,12 +6,12 @@ import { useRegistry } from '@/core/providers/RegistryContext';
 import { useAppNavigator } from '@/core/router/useAppNavigator';
 import { SLATE } from '@/core/theme/AppTheme';
 import { useScreenController } from '@/core/ui/useScreenController';
-import { BusyButton } from '@/features/auth/presentation/components/BusyButton';
-import { PasswordField } from '@/features/auth/presentation/components/PasswordField';
-import { PhoneField } from '@/features/auth/presentation/components/PhoneField';
-import type { PasswordFieldRef } from '@/features/auth/presentation/components/PasswordField';
+import { FilledButton } from '@/core/ui/FilledButton';
+import { PasswordField } from '@/core/ui/PasswordField';
+import { PhoneField } from '@/core/ui/PhoneField';
+import type { PasswordFieldRef } from '@/core/ui/PasswordField';
 import { LoginController, loginDeps } from '@/features/auth/presentation/loginController';
-import { TextLinkButton } from '@/features/auth/presentation/components/TextLinkButton';
+import { TextLinkButton } from '@/core/ui/TextLinkButton';
 
 const LOGO = require('../../../../assets/branding/app_icon.png');
 const LOGO_HEIGHT = 150;
@@ -67,7 +67,11 @@ export function LoginScreen() {
           You only need to sign in once. Stay logged in until you sign out.
         </Text>
 
-        <BusyButton label="Sign in" busy={state._busy} onPress={() => void controller._submit()} />
+        <FilledButton
+          label="Sign in"
+          busy={state._busy}
+          onPress={() => void controller._submit()}
+        />
 
         <View style={styles.links}>
           <TextLinkButton

@@ -7,9 +7,9 @@ import { useAppNavigator } from '@/core/router/useAppNavigator';
 import { ACCENT, LIGHT_SURFACE } from '@/core/theme/AppTheme';
 import { useScreenController } from '@/core/ui/useScreenController';
 import { AppBarHeader } from '@/core/ui/AppBarHeader';
-import { BusyButton } from '@/features/auth/presentation/components/BusyButton';
+import { FilledButton } from '@/core/ui/FilledButton';
 import { OtpDialog } from '@/features/auth/presentation/components/OtpDialog';
-import { PasswordField } from '@/features/auth/presentation/components/PasswordField';
+import { PasswordField } from '@/core/ui/PasswordField';
 import { VehicleTypeMenu } from '@/features/auth/presentation/components/VehicleTypeMenu';
 import {
   OTP_LENGTH,
@@ -103,7 +103,7 @@ export function RegisterScreen() {
             </Text>
           </View>
 
-          <BusyButton
+          <FilledButton
             label="Register"
             busy={busy}
             busyLabel={state._busyLabel}

@@ -7,8 +7,8 @@ import { useAppNavigator, useNavigationExtra } from '@/core/router/useAppNavigat
 import { ACCENT, LIGHT_SURFACE, SLATE } from '@/core/theme/AppTheme';
 import { useScreenController } from '@/core/ui/useScreenController';
 import { AppBarHeader } from '@/core/ui/AppBarHeader';
-import { BusyButton } from '@/features/auth/presentation/components/BusyButton';
-import { TextLinkButton } from '@/features/auth/presentation/components/TextLinkButton';
+import { FilledButton } from '@/core/ui/FilledButton';
+import { TextLinkButton } from '@/core/ui/TextLinkButton';
 import {
   RegistrationFeeController,
   registrationFeeDeps,
@@ -54,7 +54,7 @@ export function RegistrationFeeScreen() {
           </Text>
         </View>
 
-        <BusyButton
+        <FilledButton
           label={`Pay ${state.amountText}`}
           busy={busy}
           onPress={() => void controller._pay()}

@@ -4,10 +4,10 @@ import { ActivityIndicator, Button } from 'react-native-paper';
 import { filledButtonStyle } from '@/core/theme/AppTheme';
 
 /**
- * The amber filled button of the auth pages. While busy it shows a small white spinner (or,
+ * The amber filled button of every page. While busy it shows a small white spinner (or,
  * with `busyLabel`, that label) instead of its label and ignores presses.
  */
-export function BusyButton({
+export function FilledButton({
   label,
   busy,
   disabled = false,

@@ -3,7 +3,7 @@ import type { TextInput as NativeTextInput } from 'react-native';
 import { TextInput } from 'react-native-paper';
 import type { TextInputProps } from 'react-native-paper';
 
-import { decorativeIcon } from '@/features/auth/presentation/components/decorativeIcon';
+import { decorativeIcon } from '@/core/ui/decorativeIcon';
 
 /** Paper's field handle (focus, blur, …); the type also fits Paper's inner native ref. */
 export type PasswordFieldRef = ComponentRef<typeof TextInput> & NativeTextInput;

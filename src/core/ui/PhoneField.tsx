@@ -1,7 +1,7 @@
 import { TextInput } from 'react-native-paper';
 import type { TextInputProps } from 'react-native-paper';
 
-import { decorativeIcon } from '@/features/auth/presentation/components/decorativeIcon';
+import { decorativeIcon } from '@/core/ui/decorativeIcon';
 
 /** An outlined phone-number field with the phone icon and the phone keypad. */
 export function PhoneField({

@@ -1,0 +1,31 @@
+/**
+ * The answer of a dialog or full-screen page that the controller opened and awaits. `open`
+ * gives the promise; the view ends it with `complete`, or the controller with `cancel` (its
+ * screen closing, or opening the same page again), which resolves with the cancel value.
+ */
+export class PendingResult<T> {
+  private _resolve: ((value: T) => void) | null = null;
+
+  constructor(private readonly _cancelValue: T) {}
+
+  get isOpen(): boolean {
+    return this._resolve !== null;
+  }
+
+  open(): Promise<T> {
+    this.cancel();
+    return new Promise<T>((resolve) => {
+      this._resolve = resolve;
+    });
+  }
+
+  complete(value: T): void {
+    const resolve = this._resolve;
+    this._resolve = null;
+    resolve?.(value);
+  }
+
+  cancel(): void {
+    this.complete(this._cancelValue);
+  }
+}

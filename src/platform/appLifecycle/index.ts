@@ -1,0 +1,19 @@
+import { AppState } from 'react-native';
+import type { AppStateStatus } from 'react-native';
+
+import type { AppLifecycle, AppLifecycleState } from './types';
+
+function toState(status: AppStateStatus): AppLifecycleState {
+  if (status === 'active') return 'active';
+  if (status === 'inactive') return 'inactive';
+  return 'background';
+}
+
+/** Android: React Native's AppState (the activity's resume and pause). */
+export const appLifecycle = {
+  current: () => toState(AppState.currentState),
+  subscribe(listener) {
+    const subscription = AppState.addEventListener('change', (status) => listener(toState(status)));
+    return () => subscription.remove();
+  },
+} satisfies AppLifecycle;
