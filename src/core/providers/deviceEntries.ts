@@ -5,6 +5,8 @@ import { checkout } from '@/platform/checkout';
 import type { Checkout } from '@/platform/checkout/types';
 import { imagePicker } from '@/platform/imagePicker';
 import type { ImagePicker } from '@/platform/imagePicker/types';
+import { urlLauncher } from '@/platform/urlLauncher';
+import type { UrlLauncher } from '@/platform/urlLauncher/types';
 
 /** Razorpay Checkout (a marked test checkout in the browser). */
 export const checkoutProvider = entry<Checkout>('checkoutProvider', () => checkout);
@@ -14,3 +16,6 @@ export const imagePickerProvider = entry<ImagePicker>('imagePickerProvider', () 
 
 /** Whether the app is in front (resume / pause). */
 export const appLifecycleProvider = entry<AppLifecycle>('appLifecycleProvider', () => appLifecycle);
+
+/** Telephone, e-mail and map links. */
+export const urlLauncherProvider = entry<UrlLauncher>('urlLauncherProvider', () => urlLauncher);

@@ -5,7 +5,6 @@ import { entry } from '@/core/providers/registry';
 import { TokenStorage } from '@/core/storage/TokenStorage';
 import { systemClock } from '@/core/time/clock';
 import type { Clock } from '@/core/time/clock';
-import { DriverApiRepository } from '@/features/dashboard/data/DriverApiRepository';
 import { uploadFileReader } from '@/platform/files';
 import type { UploadFileReader } from '@/platform/files/types';
 import type { KeyValueStore } from '@/platform/keyValueStore';
@@ -34,9 +33,4 @@ export const tokenStorageProvider = entry(
 export const apiClientProvider = entry(
   'apiClientProvider',
   (r) => new ApiClient(r.read(settingsProvider).apiBaseUrl, r.read(tokenStorageProvider)),
-);
-
-export const driverApiProvider = entry(
-  'driverApiProvider',
-  (r) => new DriverApiRepository(r.read(apiClientProvider), r.read(uploadFileReaderProvider)),
 );

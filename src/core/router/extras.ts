@@ -1,3 +1,4 @@
+import { entry } from '@/core/providers/registry';
 import { asRecord } from '@/core/records/read';
 import type { JsonRecord } from '@/core/records/read';
 
@@ -16,3 +17,8 @@ export class NavigationExtras {
     return this._byLocation.get(location) ?? null;
   }
 }
+
+export const navigationExtrasProvider = entry(
+  'navigationExtrasProvider',
+  () => new NavigationExtras(),
+);

@@ -1,12 +1,6 @@
 import { entry } from '@/core/providers/registry';
-import { NavigationExtras } from '@/core/router/extras';
 import { SessionRouter } from '@/core/router/SessionRouter';
 import { authStateProvider } from '@/features/auth/state/authEntries';
-
-export const navigationExtrasProvider = entry(
-  'navigationExtrasProvider',
-  () => new NavigationExtras(),
-);
 
 /** The redirect rules bound to the session; reading it starts the session restore. */
 export const routerProvider = entry(

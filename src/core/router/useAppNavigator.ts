@@ -3,7 +3,7 @@ import { useMemo } from 'react';
 
 import { useEntry } from '@/core/providers/RegistryContext';
 import type { JsonRecord } from '@/core/records/read';
-import { navigationExtrasProvider } from '@/core/router/routerEntries';
+import { navigationExtrasProvider } from '@/core/router/extras';
 import { rootRouteFor } from '@/core/router/locations';
 import type { AppNavigator } from '@/core/router/navigation';
 

@@ -1,5 +1,4 @@
 import { errorMessage, errorTextForm } from '@/core/errors';
-import { driverApiProvider } from '@/core/providers/entries';
 import type { ServiceRegistry } from '@/core/providers/registry';
 import { asRecord, displayValue, readList, readRecord } from '@/core/records/read';
 import type { JsonRecord } from '@/core/records/read';
@@ -10,6 +9,7 @@ import type { Snackbar } from '@/core/ui/snackbar';
 import type { AuthRepository } from '@/features/auth/data/AuthRepository';
 import { authRepositoryProvider, authStateProvider } from '@/features/auth/state/authEntries';
 import type { AuthNotifier } from '@/features/auth/state/AuthNotifier';
+import { driverApiProvider } from '@/features/dashboard/data/driverApiEntries';
 import type { DriverApiRepository } from '@/features/dashboard/data/DriverApiRepository';
 
 export interface VehicleType {

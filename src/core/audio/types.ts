@@ -1,0 +1,9 @@
+/**
+ * What the offer sheet needs of the offer ringtone: it rings (vibration, the system ringtone,
+ * the offer sound) from `start` until `stop`. Neither ever fails; after `stop` the device is
+ * quiet, also when a `start` was still under way.
+ */
+export interface OfferRinger {
+  start(): Promise<void>;
+  stop(): Promise<void>;
+}
