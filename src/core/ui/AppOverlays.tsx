@@ -1,3 +1,4 @@
+import { LocationDisclosureHost } from '@/core/location/LocationDisclosureHost';
 import { SnackbarHost } from '@/core/ui/SnackbarHost';
 import { CheckoutHost } from '@/platform/checkout/CheckoutHost';
 
@@ -9,6 +10,7 @@ export function AppOverlays() {
   return (
     <>
       <CheckoutHost />
+      <LocationDisclosureHost />
       <SnackbarHost />
     </>
   );
