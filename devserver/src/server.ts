@@ -68,6 +68,14 @@ export interface DevControls {
   rideCode(rideId: number): string;
   ride(rideId: number): RideRow | undefined;
   markCustomerPaid(rideId: number): void;
+  /** Moves a ride one step on: arriving, started (no code asked), completed in cash. */
+  advanceRide(rideId: number): RideRow;
+  /** The customer cancels a ride in progress. */
+  cancelRide(rideId: number): RideRow;
+  /** The administrators' intercity switch for a captain. */
+  allowIntercity(driverId: number, allowed: boolean): void;
+  /** Whether the stand-in holds a push token for the captain (the token itself stays inside). */
+  holdsPushToken(driverId: number): boolean;
   decidePayout(payoutId: number, approve: boolean): void;
   signPayment(orderId: string, paymentId: string): string;
 }
@@ -318,6 +326,10 @@ export async function buildServer(options: DevServerOptions = {}): Promise<DevSe
     },
     ride: (id) => store.rideById(id),
     markCustomerPaid: (id) => void store.markCustomerPaid(id),
+    advanceRide: (id) => store.advanceRide(id),
+    cancelRide: (id) => store.cancelRide(id),
+    allowIntercity: (id, allowed) => void store.setIntercityAdmin(id, allowed),
+    holdsPushToken: (id) => Boolean(store.driverById(id)?.fcm_token),
     decidePayout: (id, approve) => store.decidePayout(id, approve),
     signPayment: (orderId, paymentId) => store.signPayment(orderId, paymentId),
   };

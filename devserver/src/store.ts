@@ -497,10 +497,34 @@ export class Store {
     return this.driverById(driverId)!;
   }
 
-  setFcmToken(driverId: number, token: string | null, platform: string | null): void {
+  /** The administrators' switch: may this captain offer intercity rides? */
+  setIntercityAdmin(driverId: number, allowed: boolean): DriverRow {
+    this.requireDriver(driverId);
     this.db
-      .prepare('UPDATE drivers SET fcm_token = ?, fcm_platform = ? WHERE id = ?')
-      .run(token, platform, driverId);
+      .prepare(
+        'UPDATE drivers SET intercity_admin_enabled = ?, intercity_enabled = intercity_enabled * ? WHERE id = ?',
+      )
+      .run(allowed ? 1 : 0, allowed ? 1 : 0, driverId);
+    return this.driverById(driverId)!;
+  }
+
+  /**
+   * Keeps one push token per captain. A token names a device, so registering it for one
+   * captain takes it away from whoever signed in on that device before.
+   */
+  setFcmToken(driverId: number, token: string | null, platform: string | null): void {
+    this.db.transaction(() => {
+      if (token !== null) {
+        this.db
+          .prepare(
+            'UPDATE drivers SET fcm_token = NULL, fcm_platform = NULL WHERE fcm_token = ? AND id <> ?',
+          )
+          .run(token, driverId);
+      }
+      this.db
+        .prepare('UPDATE drivers SET fcm_token = ?, fcm_platform = ? WHERE id = ?')
+        .run(token, platform, driverId);
+    })();
   }
 
   saveBank(
@@ -853,6 +877,32 @@ export class Store {
         );
       }
     })();
+  }
+
+  /**
+   * The operator moves a ride one step on, as the captain's app would: to "arriving", to
+   * "started" (no customer code asked), or to "completed" in cash.
+   */
+  advanceRide(rideId: number): RideRow {
+    const ride = this.rideById(rideId);
+    if (!ride || ride.driver_id === null) throw notFound('Ride not found.');
+    const next = NEXT_STATUS[ride.status];
+    if (next === undefined) throw unprocessable(`A ride that is ${ride.status} cannot move on.`);
+    this.applyStatus(ride, { status: next, payment_method: 'cash' });
+    return this.rideById(rideId)!;
+  }
+
+  /** The customer cancelled a ride that had not finished yet. */
+  cancelRide(rideId: number): RideRow {
+    const ride = this.rideById(rideId);
+    if (!ride) throw notFound('Ride not found.');
+    if (!(ACTIVE_STATUSES as readonly string[]).includes(ride.status)) {
+      throw unprocessable('Only a ride in progress can be cancelled.');
+    }
+    this.db
+      .prepare("UPDATE rides SET status = 'cancelled', cancelled_at = ? WHERE id = ?")
+      .run(this.now(), rideId);
+    return this.rideById(rideId)!;
   }
 
   paymentQrToken(driverId: number, rideId: number): { ride: RideRow; token: string } {

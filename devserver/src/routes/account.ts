@@ -210,8 +210,11 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: Context): void 
   });
 
   app.post('/driver/auth/logout', async (request) => {
-    const { token } = ctx.session(request);
+    const { driver, token } = ctx.session(request);
     store.revokeToken(token);
+    // The app withdraws its push token only while it still holds a session, so a signed-out
+    // device would otherwise keep receiving this captain's announcements.
+    store.setFcmToken(driver.id, null, null);
     return { message: 'Signed out.' };
   });
 

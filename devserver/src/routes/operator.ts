@@ -3,7 +3,7 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { Context } from '../context';
 import { HttpError } from '../errors';
 import { display } from '../records';
-import { formatRupees } from '../store';
+import { formatRupees, type RideRow } from '../store';
 import { parseId } from './schemas';
 
 const escapeHtml = (value: unknown): string =>
@@ -40,6 +40,30 @@ button:focus-visible,a:focus-visible{outline:3px solid #f59e0b;outline-offset:2p
 .error{padding:.6rem;border-radius:4px;background:#fef2f2;border:1px solid #b91c1c}
 code{font-size:1.1em}
 `;
+
+/** What the operator can do with a ride in progress, by its status. */
+function rideActions(ride: RideRow): string {
+  const name = ride.reference;
+  const moves: Record<string, string> = {
+    accepted: button(
+      `/__dev/rides/${ride.id}/advance`,
+      'Captain arriving',
+      `Move ${name} to arriving`,
+    ),
+    arriving: button(
+      `/__dev/rides/${ride.id}/advance`,
+      'Start ride',
+      `Start ${name} without the customer code`,
+    ),
+    started:
+      button(`/__dev/rides/${ride.id}/paid`, 'Customer paid', `Customer paid for ${name}`) +
+      button(`/__dev/rides/${ride.id}/advance`, 'Complete in cash', `Complete ${name} in cash`),
+  };
+  return (
+    (moves[ride.status] ?? '') +
+    button(`/__dev/rides/${ride.id}/cancel`, 'Customer cancelled', `Customer cancelled ${name}`)
+  );
+}
 
 export function registerOperatorRoutes(app: FastifyInstance, ctx: Context): void {
   const { store } = ctx;
@@ -95,7 +119,24 @@ export function registerOperatorRoutes(app: FastifyInstance, ctx: Context): void
                 `Create a ride offer for ${driver.name}`,
               )
             : '',
+          driver.intercity_admin_enabled === 1
+            ? button(
+                `/__dev/captains/${driver.id}/intercity/off`,
+                'Stop intercity',
+                `Stop allowing intercity rides for ${driver.name}`,
+              )
+            : button(
+                `/__dev/captains/${driver.id}/intercity/on`,
+                'Allow intercity',
+                `Allow intercity rides for ${driver.name}`,
+              ),
         ].join('');
+        const intercity =
+          driver.intercity_admin_enabled !== 1
+            ? 'not allowed'
+            : driver.intercity_enabled === 1
+              ? 'allowed, <strong>on</strong>'
+              : 'allowed, off';
         const position =
           driver.last_lat === null
             ? '—'
@@ -107,6 +148,8 @@ export function registerOperatorRoutes(app: FastifyInstance, ctx: Context): void
           driver.fee_paid === 1 ? 'paid' : 'owed',
           driver.is_online === 1 ? '<strong>online</strong>' : 'offline',
           escapeHtml(position),
+          intercity,
+          driver.fcm_token ? 'held' : 'none',
           actions,
         ];
       });
@@ -138,13 +181,7 @@ export function registerOperatorRoutes(app: FastifyInstance, ctx: Context): void
           escapeHtml(ride.status),
           `<code>${escapeHtml(ride.otp)}</code>`,
           escapeHtml(formatRupees(ride.total_fare_paise)),
-          ride.status === 'started'
-            ? button(
-                `/__dev/rides/${ride.id}/paid`,
-                'Customer paid',
-                `Customer paid for ${ride.reference}`,
-              )
-            : 'waiting for the ride to start',
+          rideActions(ride),
         ]);
 
       const payoutRows = store
@@ -182,9 +219,9 @@ export function registerOperatorRoutes(app: FastifyInstance, ctx: Context): void
 <p>App API: <code>${escapeHtml(origin)}/api/v1</code> · <a href="/__dev/">Refresh</a></p>
 ${notice ? `<p class="notice" role="status">${escapeHtml(notice)}</p>` : ''}
 ${error ? `<p class="error" role="alert">${escapeHtml(error)}</p>` : ''}
-${table('Captains', ['Name', 'Phone', 'Status', 'Fee', 'Duty', 'Last position', 'Actions'], captainRows, 'No captains yet.')}
+${table('Captains', ['Name', 'Phone', 'Status', 'Fee', 'Duty', 'Last position', 'Intercity', 'Push token', 'Actions'], captainRows, 'No captains yet.')}
 ${table('Open ride offers', ['Ride', 'Captain', 'Route', 'Expires in', 'Actions'], offerRows, 'No open offers.')}
-${table('Rides in progress', ['Ride', 'Captain', 'Status', 'Customer code', 'Fare', 'Payment'], rideRows, 'No rides in progress.')}
+${table('Rides in progress', ['Ride', 'Captain', 'Status', 'Customer code', 'Fare', 'Actions'], rideRows, 'No rides in progress.')}
 ${table('Withdrawal requests', ['Captain', 'Amount', 'Requested', 'Actions'], payoutRows, 'No pending withdrawal requests.')}
 ${table('Recent requests', ['Time (UTC)', 'Method', 'Path', 'Status', 'Took'], requestRows, 'No requests yet.')}
 </main></body></html>`;
@@ -235,6 +272,22 @@ ${table('Recent requests', ['Time (UTC)', 'Method', 'Path', 'Status', 'Took'], r
   action('/__dev/rides/:id/paid', (id) => {
     const ride = store.markCustomerPaid(id);
     return `${ride.reference} is paid and completed.`;
+  });
+  action('/__dev/rides/:id/advance', (id) => {
+    const ride = store.advanceRide(id);
+    return `${ride.reference} is now ${ride.status}.`;
+  });
+  action('/__dev/rides/:id/cancel', (id) => {
+    const ride = store.cancelRide(id);
+    return `${ride.reference} was cancelled by the customer.`;
+  });
+  action('/__dev/captains/:id/intercity/on', (id) => {
+    const driver = store.setIntercityAdmin(id, true);
+    return `${driver.name} may offer intercity rides.`;
+  });
+  action('/__dev/captains/:id/intercity/off', (id) => {
+    const driver = store.setIntercityAdmin(id, false);
+    return `${driver.name} may no longer offer intercity rides.`;
   });
   action('/__dev/payouts/:id/approve', (id) => {
     store.decidePayout(id, true);
