@@ -40,6 +40,7 @@ export function renderApp(
     {
       _layout: () => <ZelvoRideDriverApp registry={services.registry} />,
       kyc: placeholder('KYC page'),
+      referrals: placeholder('Referrals page'),
       ...SHELL_ROUTES,
       ...screens,
     },
@@ -48,7 +49,7 @@ export function renderApp(
 }
 
 /**
- * Lets the navigation that follows a change of the session run: the root navigator resets
+ * Lets the navigation that follows a change of the session run: the navigation is rebuilt
  * after a zero delay, and the router's test renderer runs on fake timers. The clock moves on
  * by far less than a snack-bar message lasts, so a message shown before is still on screen.
  */

@@ -1,5 +1,6 @@
 import { router } from 'expo-router';
 import { act, fireEvent, screen } from 'expo-router/testing-library';
+import { useEffect } from 'react';
 import { Button, Text } from 'react-native';
 
 import { ApiClient } from '@/core/api/ApiClient';
@@ -31,7 +32,7 @@ const feeDue = { required: true, amount: 499, razorpay_enabled: true };
 
 type Answers = Record<string, JsonValue>;
 
-function registryWith(answers: Answers, token: string | null) {
+function registryWith(answers: Answers, token: string | null, prefs = createFakePreferenceStore()) {
   const requests: OutgoingRequest[] = [];
   const transport: TestTransport = async (request) => {
     requests.push(request);
@@ -46,7 +47,6 @@ function registryWith(answers: Answers, token: string | null) {
         };
   };
   const secure = createFakeSecureStore(token ? { [TOKEN_KEY]: token } : {});
-  const prefs = createFakePreferenceStore();
   const tokens = new TokenStorage(secure, prefs);
   const registry = new ServiceRegistry([
     override(settingsProvider, {
@@ -65,22 +65,39 @@ function registryWith(answers: Answers, token: string | null) {
   return { registry, requests };
 }
 
+/** How often each page was mounted (a screen's controller is built at mount). */
+const mounts = new Map<string, number>();
+beforeEach(() => mounts.clear());
+
+function useCountMount(title: string) {
+  useEffect(() => {
+    mounts.set(title, (mounts.get(title) ?? 0) + 1);
+  }, [title]);
+}
+
 function Page({ title, next }: { title: string; next?: string }) {
-  const navigator = useAppNavigator();
+  useCountMount(title);
   return (
     <>
       <Text>{title}</Text>
-      {next ? <Button title={`Open ${next}`} onPress={() => navigator.push(next)} /> : null}
+      {next ? <Button title={`Open ${next}`} onPress={() => router.push(next as never)} /> : null}
     </>
   );
 }
 
+/** Signs in and then goes where the answer says, as the sign-in screen's controller does. */
 function LoginPage() {
+  useCountMount('Sign-in page');
   const notifier = useEntry(authStateProvider);
+  const navigator = useAppNavigator();
+  const signIn = async () => {
+    const answer = await notifier.login('9000000001', 'pw');
+    navigator.go(answer.registration_fee ? '/registration-fee' : '/home');
+  };
   return (
     <>
       <Text>Sign-in page</Text>
-      <Button title="Sign in" onPress={() => void notifier.login('9000000001', 'pw')} />
+      <Button title="Sign in" onPress={() => void signIn()} />
     </>
   );
 }
@@ -117,16 +134,89 @@ function renderAppAt(registry: ServiceRegistry, initialUrl = '/') {
   );
 }
 
-describe('navigation follows the session', () => {
-  it('shows sign-in at a start without a stored session', async () => {
-    const { registry, requests } = registryWith({}, null);
-    const app = renderAppAt(registry, '/home');
+const GUARDED_PAGES = ['Home page', 'Wallet index', 'Rides page', 'Profile page', 'Fee page'];
+
+/** A preference store whose writes finish only after a timer, as a phone's store may. */
+function slowPreferenceStore(ms: number) {
+  const store = createFakePreferenceStore();
+  const setItem = store.setItem.bind(store);
+  store.setItem = (key, value) =>
+    new Promise<void>((resolve) => setTimeout(resolve, ms)).then(() => setItem(key, value));
+  return store;
+}
+
+describe('guards run before a screen renders', () => {
+  it.each(['/home', '/wallet', '/trip/7', '/'])(
+    'a signed-out start on %s mounts no guarded screen and sends no request',
+    async (location) => {
+      const { registry, requests } = registryWith({}, null);
+      const app = renderAppAt(registry, location);
+      await settle();
+      expect(app.getPathname()).toBe('/login');
+      expect(screen.getByText('Sign-in page')).toBeTruthy();
+      for (const page of GUARDED_PAGES) expect(mounts.get(page)).toBeUndefined();
+      expect(screen.queryByText('Trip #7')).toBeNull();
+      expect(requests).toHaveLength(0);
+      expect(mounts.get('Sign-in page')).toBe(1);
+    },
+  );
+
+  it('a signed-out push to a guarded location stays on sign-in without mounting it', async () => {
+    const { registry } = registryWith({}, null);
+    const app = renderAppAt(registry, '/login');
     await settle();
-    expect(screen.getByText('Sign-in page')).toBeTruthy();
+    await act(async () => {
+      router.push('/wallet');
+    });
+    await settle();
     expect(app.getPathname()).toBe('/login');
-    expect(requests).toHaveLength(0);
+    expect(mounts.get('Wallet index')).toBeUndefined();
   });
 
+  it('builds the home tab once after a sign-in that also asks to go home', async () => {
+    const { registry } = registryWith(
+      { 'POST /driver/auth/login': { token: 't', driver: approved } },
+      null,
+    );
+    const app = renderAppAt(registry, '/login');
+    await settle();
+    fireEvent.press(screen.getByText('Sign in'));
+    await settle();
+    expect(app.getPathname()).toBe('/home');
+    expect(mounts.get('Home page')).toBe(1);
+    expect(mounts.get('Sign-in page')).toBe(1);
+  });
+
+  it('a fee-owing sign-in with a slow preference store goes from sign-in straight to the fee page', async () => {
+    const { registry } = registryWith(
+      { 'POST /driver/auth/login': { token: 't', driver: pending, registration_fee: feeDue } },
+      null,
+      slowPreferenceStore(50),
+    );
+    const app = renderAppAt(registry, '/login');
+    await settle();
+    fireEvent.press(screen.getByText('Sign in'));
+    await settle();
+    expect(app.getPathname()).toBe('/registration-fee');
+    expect(mounts.get('Sign-in page')).toBe(1);
+    expect(mounts.get('Fee page')).toBe(1);
+    expect(mounts.get('Home page')).toBeUndefined();
+  });
+
+  it('a restored captain leaves sign-in for home once the restore has settled', async () => {
+    const { registry, requests } = registryWith(
+      { 'GET /driver/auth/me': { driver: approved } },
+      'tok',
+    );
+    const app = renderAppAt(registry, '/home');
+    await settle();
+    expect(app.getPathname()).toBe('/home');
+    expect(mounts.get('Home page')).toBe(1);
+    expect(requests.map((r) => r.url)).toEqual([`${BASE}/driver/auth/me`]);
+  });
+});
+
+describe('navigation follows the session', () => {
   it.each([
     ['an approved captain', { driver: approved }, '/home', 'Home page'],
     [

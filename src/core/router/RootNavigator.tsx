@@ -1,37 +1,45 @@
-import { Stack, useNavigationContainerRef, usePathname } from 'expo-router';
+import { Stack, useNavigationContainerRef } from 'expo-router';
 import { useEffect } from 'react';
 
 import { useEntry, useObservable } from '@/core/providers/RegistryContext';
+import { ROOT_SCREENS } from '@/core/router/locations';
+import { navigationRebuildProvider } from '@/core/router/rebuild';
+import { redirectFor } from '@/core/router/redirect';
 import { routerProvider } from '@/core/router/routerEntries';
-import { resetTo } from '@/core/router/useAppNavigator';
+import { isShowing, resetTo } from '@/core/router/useAppNavigator';
 import { authStateProvider } from '@/features/auth/state/authEntries';
 
-/** The root stack with the redirect rules applied to every location and every state change. */
+/**
+ * The root stack. A screen the redirect rules would send away is not part of the stack at all,
+ * so it never mounts: a navigation to it, or a state change while it is shown, lands on the
+ * first allowed screen, which is what the rules give for "/home". After changes of the session
+ * or the fee state the whole navigation starts again from that location, once per tick, unless
+ * that is what is already shown.
+ */
 export function RootNavigator() {
   const sessionRouter = useEntry(routerProvider);
+  const rebuild = useEntry(navigationRebuildProvider);
   const notifier = useEntry(authStateProvider);
   const session = useObservable(notifier.state);
   const fee = useObservable(notifier.fee);
   const container = useNavigationContainerRef();
-  const pathname = usePathname();
 
-  useEffect(() => {
-    const target = sessionRouter.redirect(pathname);
-    if (target !== null && target !== pathname) resetTo(container, target);
-  }, [sessionRouter, container, pathname, session, fee]);
-
-  // After the code that changed a state has finished, start again from "/home".
   useEffect(
     () =>
-      sessionRouter.onChange(() => {
-        setTimeout(() => resetTo(container, sessionRouter.homeTarget()), 0);
+      rebuild.onRebuild(() => {
+        const target = sessionRouter.homeTarget();
+        if (!isShowing(container, target)) resetTo(container, target);
       }),
-    [sessionRouter, container],
+    [rebuild, sessionRouter, container],
   );
 
   return (
     <Stack screenOptions={{ headerShown: false }}>
-      <Stack.Screen name="(shell)" />
+      {ROOT_SCREENS.map(({ route, location }) => (
+        <Stack.Protected key={route} guard={redirectFor(location, session, fee) === null}>
+          <Stack.Screen name={route} />
+        </Stack.Protected>
+      ))}
     </Stack>
   );
 }

@@ -1,37 +1,39 @@
+import type { JsonRecord } from '@/core/records/read';
+import type { AppLocation } from '@/core/router/locations';
+import type { NavigationRebuild } from '@/core/router/rebuild';
 import { HOME, redirectFor, resolveLocation } from '@/core/router/redirect';
 import type { AuthNotifier } from '@/features/auth/state/AuthNotifier';
+import type { SessionState } from '@/features/auth/state/session';
 
 /**
- * Applies the redirect rules to the session and registration-fee states, and tells the root
- * navigator after every change of either, so that it discards every open screen and starts
- * again from what the rules give for "/home".
+ * The redirect rules bound to the session and registration-fee states. Every change of either
+ * asks for the navigation's rebuild, which starts again from what the rules give for "/home".
  */
 export class SessionRouter {
-  private readonly _listeners = new Set<() => void>();
-
-  constructor(private readonly _auth: AuthNotifier) {
-    const changed = () => {
-      for (const listener of [...this._listeners]) listener();
-    };
+  constructor(
+    private readonly _auth: AuthNotifier,
+    rebuild: NavigationRebuild,
+  ) {
+    const changed = () => rebuild.request();
     _auth.state.subscribe(changed);
     _auth.fee.subscribe(changed);
   }
 
+  get session(): SessionState {
+    return this._auth.state.value;
+  }
+
+  get fee(): JsonRecord | null {
+    return this._auth.fee.value;
+  }
+
   /** Where a navigation to the location ends instead, or null to stay. */
-  redirect(location: string): string | null {
-    return redirectFor(location, this._auth.state.value, this._auth.fee.value);
+  redirect(location: string): AppLocation | null {
+    return redirectFor(location, this.session, this.fee);
   }
 
   /** The location the rules give for "/home" with the current states. */
-  homeTarget(): string {
-    return resolveLocation(HOME, this._auth.state.value, this._auth.fee.value);
-  }
-
-  /** Called after every change of the session or the registration-fee state. */
-  onChange(listener: () => void): () => void {
-    this._listeners.add(listener);
-    return () => {
-      this._listeners.delete(listener);
-    };
+  homeTarget(): AppLocation {
+    return resolveLocation(HOME, this.session, this.fee);
   }
 }

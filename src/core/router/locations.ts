@@ -26,7 +26,39 @@ export const SHELL_TABS = [
 
 export type ShellTab = (typeof SHELL_TABS)[number];
 
-/** Root-stack screens and their route names. */
+export type ShellLocation = ShellTab['location'];
+
+/** Every location the app navigates to. */
+export type AppLocation =
+  | ShellLocation
+  | '/login'
+  | '/register'
+  | '/forgot-password'
+  | '/registration-fee'
+  | '/kyc'
+  | '/referrals'
+  | `/trip/${number}`;
+
+/**
+ * Every screen of the root stack, by route name (as in `app/`), with a location it shows. The
+ * order matters: in every state of the session, the first screen the rules allow is the one
+ * they give for "/home" (the tab shell, else the fee page, else sign-in), and that is where
+ * the navigator falls back when the shown screen stops being allowed.
+ */
+export const ROOT_SCREENS = [
+  { route: '(shell)', location: '/home' },
+  { route: 'registration-fee', location: '/registration-fee' },
+  { route: 'login', location: '/login' },
+  { route: 'register', location: '/register' },
+  { route: 'forgot-password', location: '/forgot-password' },
+  { route: 'index', location: '/home' },
+  { route: 'kyc', location: '/kyc' },
+  { route: 'referrals', location: '/referrals' },
+  { route: 'trip/[id]', location: '/trip/0' },
+  { route: '+not-found', location: '/home' },
+] as const satisfies readonly { route: string; location: AppLocation }[];
+
+/** Root-stack screens shown alone, by location. */
 const ROOT_ROUTES: Record<string, string> = {
   '/login': 'login',
   '/register': 'register',

@@ -1,4 +1,5 @@
 import type { JsonRecord } from '@/core/records/read';
+import type { AppLocation } from '@/core/router/locations';
 
 /**
  * The two navigation verbs the screens use. `go` replaces the current stack with the stack of
@@ -6,7 +7,7 @@ import type { JsonRecord } from '@/core/records/read';
  * the navigation to the screen that reads it.
  */
 export interface AppNavigator {
-  go(location: string, extra?: JsonRecord | null): void;
-  push(location: string, extra?: JsonRecord | null): void;
+  go(location: AppLocation, extra?: JsonRecord | null): void;
+  push(location: AppLocation, extra?: JsonRecord | null): void;
   back(): void;
 }

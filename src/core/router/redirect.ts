@@ -1,22 +1,23 @@
 import { readFlag, readText } from '@/core/records/read';
 import type { JsonRecord } from '@/core/records/read';
+import type { AppLocation } from '@/core/router/locations';
 import { hasDriver, isLoading } from '@/features/auth/state/session';
 import type { SessionState } from '@/features/auth/state/session';
 
-export const HOME = '/home';
-export const LOGIN = '/login';
-export const REGISTER = '/register';
-export const FORGOT_PASSWORD = '/forgot-password';
-export const REGISTRATION_FEE = '/registration-fee';
+export const HOME = '/home' satisfies AppLocation;
+export const LOGIN = '/login' satisfies AppLocation;
+export const REGISTER = '/register' satisfies AppLocation;
+export const FORGOT_PASSWORD = '/forgot-password' satisfies AppLocation;
+export const REGISTRATION_FEE = '/registration-fee' satisfies AppLocation;
 
-const AUTH_LOCATIONS = new Set([LOGIN, REGISTER, FORGOT_PASSWORD]);
+const AUTH_LOCATIONS = new Set<string>([LOGIN, REGISTER, FORGOT_PASSWORD]);
 
 /** The rules' verdict for a location: null to stay, otherwise where to go instead. */
 export function redirectFor(
   location: string,
   session: SessionState,
   fee: JsonRecord | null,
-): string | null {
+): AppLocation | null {
   const onAuthPage = AUTH_LOCATIONS.has(location);
   const signedIn = hasDriver(session);
   const owesFee =
@@ -39,12 +40,12 @@ export function redirectFor(
 }
 
 /** Applies the rules until they say stay (they never redirect more than once in a row). */
-export function resolveLocation(
-  location: string,
+export function resolveLocation<L extends string>(
+  location: L,
   session: SessionState,
   fee: JsonRecord | null,
-): string {
-  let current = location;
+): L | AppLocation {
+  let current: L | AppLocation = location;
   for (let hop = 0; hop < 3; hop++) {
     const next = redirectFor(current, session, fee);
     if (next === null || next === current) return current;
