@@ -2,8 +2,8 @@
 export interface TakePhotoOptions {
   /** Open the front (selfie) camera when the device has one. */
   preferFront: boolean;
-  /** Wider images are scaled down to this width in pixels. */
-  maxWidth: number;
+  /** Wider images are scaled down to this width in pixels; not scaled when absent. */
+  maxWidth?: number;
   /** JPEG quality, 0 to 100. */
   quality: number;
 }
@@ -25,6 +25,9 @@ export interface ImagePicker {
   takePhoto(options: TakePhotoOptions): Promise<string | null>;
   pickImage(options: PickImageOptions): Promise<string | null>;
 }
+
+/** Document photos: re-encoded at this JPEG quality and not scaled, so fine print stays legible. */
+export const DOCUMENT_IMAGE_QUALITY = 85;
 
 export const CAMERA_PERMISSION_DENIED =
   'Camera permission was denied. Allow camera access in the app settings and try again.';
