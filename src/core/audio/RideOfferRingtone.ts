@@ -1,0 +1,124 @@
+import type { OfferRinger } from '@/core/audio/types';
+import { debugLog } from '@/core/log';
+import { delay } from '@/core/time/clock';
+import type { Clock } from '@/core/time/clock';
+import type { OfferSoundPlayer, RingtoneAudio } from '@/platform/audio/types';
+
+/** How far the second player of the offer sound runs behind the first. */
+export const BOOST_DELAY_MS = 180;
+
+/**
+ * The ring of an open offer sheet: one heavy pulse, the ring volume at its maximum, the
+ * device's default ringtone and the offer sound on two players 180 ms apart, all looping until
+ * `stop`. A `stop` also cancels a `start` still between its steps, and undoes a step that was
+ * under way when it came, so the device is quiet after every `stop`.
+ */
+export class RideOfferRingtone implements OfferRinger {
+  private _ringing = false;
+  /** Counts the stops; a start that sees another value than its own was stopped. */
+  private _generation = 0;
+  private _player: OfferSoundPlayer | null = null;
+  private _playerBoost: OfferSoundPlayer | null = null;
+
+  constructor(
+    private readonly _audio: RingtoneAudio,
+    private readonly _clock: Clock,
+  ) {}
+
+  get ringing(): boolean {
+    return this._ringing;
+  }
+
+  async start(): Promise<void> {
+    if (this._ringing) return;
+    this._ringing = true;
+    const generation = this._generation;
+    const cancelled = () => generation !== this._generation;
+    // A newer start owns the sources once it runs; only a stop leaves undoing to us.
+    const undo = async (step: () => Promise<void>) => {
+      if (!this._ringing) await step().catch(() => undefined);
+    };
+
+    try {
+      await this._audio.heavyPulse();
+    } catch {
+      // The pulse is a courtesy; the sounds matter.
+    }
+    if (cancelled()) return;
+
+    await this._maxDeviceVolume();
+    if (cancelled()) return;
+
+    try {
+      await this._audio.playSystemRingtone();
+    } catch (error) {
+      debugLog('RideOfferRingtone system ringtone failed: ', error);
+    }
+    if (cancelled()) {
+      await undo(() => this._audio.stopSystemRingtone());
+      return;
+    }
+
+    const [player, boost] = this._players();
+    try {
+      await player.stop();
+      await boost.stop();
+      await this._configureLoud(player);
+      await this._configureLoud(boost);
+      if (cancelled()) return;
+      await player.play();
+      if (cancelled()) {
+        await undo(() => player.stop());
+        return;
+      }
+      await delay(this._clock, BOOST_DELAY_MS);
+      if (cancelled()) return;
+      await boost.play();
+      if (cancelled()) await undo(() => boost.stop());
+    } catch (error) {
+      debugLog('RideOfferRingtone asset playback failed: ', error);
+    }
+  }
+
+  async stop(): Promise<void> {
+    this._generation += 1;
+    const [player, boost] = this._players();
+    if (!this._ringing) {
+      await this._audio.stopSystemRingtone().catch(() => undefined);
+      await player.stop().catch(() => undefined);
+      await boost.stop().catch(() => undefined);
+      return;
+    }
+    try {
+      await this._audio.stopSystemRingtone();
+    } catch (error) {
+      debugLog('RideOfferRingtone.stop system failed: ', error);
+    }
+    try {
+      await player.stop();
+      await boost.stop();
+    } catch (error) {
+      debugLog('RideOfferRingtone.stop asset failed: ', error);
+    }
+    this._ringing = false;
+  }
+
+  private async _configureLoud(player: OfferSoundPlayer): Promise<void> {
+    await player.configureLoud();
+  }
+
+  private async _maxDeviceVolume(): Promise<void> {
+    try {
+      await this._audio.maxRingVolume();
+    } catch (error) {
+      debugLog('RideOfferRingtone max volume failed: ', error);
+    }
+  }
+
+  /** The two players, created on first use and kept for the life of the ringer. */
+  private _players(): [OfferSoundPlayer, OfferSoundPlayer] {
+    this._player ??= this._audio.createOfferSoundPlayer();
+    this._playerBoost ??= this._audio.createOfferSoundPlayer();
+    return [this._player, this._playerBoost];
+  }
+}

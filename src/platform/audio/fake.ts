@@ -1,0 +1,77 @@
+import type { OfferSoundPlayer, RingtoneAudio } from '@/platform/audio/types';
+
+export type RingtoneAudioCall =
+  | 'heavyPulse'
+  | 'maxRingVolume'
+  | 'playSystemRingtone'
+  | 'stopSystemRingtone'
+  | `player${number}.${'stop' | 'configureLoud' | 'play'}`;
+
+export interface FakeRingtoneAudio extends RingtoneAudio {
+  /** Every call in order, players numbered from 1 in creation order. */
+  readonly calls: RingtoneAudioCall[];
+  /** Calls whose names are listed here reject. */
+  readonly failing: Set<RingtoneAudioCall>;
+  /** Whether each source sounds now (the system ringtone, then the players). */
+  sounding(): { system: boolean; players: boolean[] };
+  /**
+   * While set, every call waits for `release()` before it settles, so a test can act between
+   * the ringer's steps.
+   */
+  gated: boolean;
+  /** Lets the calls waiting at the gate settle. */
+  release(): void;
+}
+
+/** An in-memory ring for tests: records the calls and what would sound. */
+export function createFakeRingtoneAudio(): FakeRingtoneAudio {
+  const calls: RingtoneAudioCall[] = [];
+  const failing = new Set<RingtoneAudioCall>();
+  const waiting: (() => void)[] = [];
+  let system = false;
+  const players: boolean[] = [];
+
+  async function step(name: RingtoneAudioCall, effect: () => void): Promise<void> {
+    calls.push(name);
+    if (fake.gated) await new Promise<void>((resolve) => waiting.push(resolve));
+    if (failing.has(name)) throw new Error(`${name} failed`);
+    effect();
+  }
+
+  const fake: FakeRingtoneAudio = {
+    calls,
+    failing,
+    gated: false,
+    release() {
+      for (const resume of waiting.splice(0)) resume();
+    },
+    sounding: () => ({ system, players: [...players] }),
+    heavyPulse: () => step('heavyPulse', () => undefined),
+    maxRingVolume: () => step('maxRingVolume', () => undefined),
+    playSystemRingtone: () =>
+      step('playSystemRingtone', () => {
+        system = true;
+      }),
+    stopSystemRingtone: () =>
+      step('stopSystemRingtone', () => {
+        system = false;
+      }),
+    createOfferSoundPlayer(): OfferSoundPlayer {
+      const index = players.length;
+      players.push(false);
+      const name = `player${index + 1}` as const;
+      return {
+        stop: () =>
+          step(`${name}.stop`, () => {
+            players[index] = false;
+          }),
+        configureLoud: () => step(`${name}.configureLoud`, () => undefined),
+        play: () =>
+          step(`${name}.play`, () => {
+            players[index] = true;
+          }),
+      };
+    },
+  };
+  return fake;
+}

@@ -1,0 +1,81 @@
+import { Asset } from 'expo-asset';
+
+import type { OfferSoundPlayer, RingtoneAudio } from '@/platform/audio/types';
+
+/*
+ * The browser plays the offer sound through HTML audio elements. Browsers refuse to start
+ * sound that no user gesture allowed, and the offer sheet opens on a poll, not on a tap. So
+ * the first tap or key press on the page (in practice the captain's tap on the online switch)
+ * "unlocks" every offer-sound element: each plays once muted and is paused again at once,
+ * inside that gesture. From then on the page may start them without a gesture. A page that has
+ * had no gesture yet stays silent; its play() rejects and the ringer logs the failure.
+ * There is no system ringtone and no ring volume in a browser: those steps do nothing.
+ */
+
+const OFFER_SOUND = require('../../../assets/sounds/ride_offer_ringtone.wav') as number;
+
+const elements: HTMLAudioElement[] = [];
+let unlocked = false;
+
+function unlock(): void {
+  if (unlocked) return;
+  unlocked = true;
+  for (const element of elements) primeElement(element);
+  document.removeEventListener('pointerdown', unlock, true);
+  document.removeEventListener('keydown', unlock, true);
+}
+
+function primeElement(element: HTMLAudioElement): void {
+  element.muted = true;
+  element
+    .play()
+    .then(() => {
+      element.pause();
+      element.currentTime = 0;
+    })
+    .catch(() => undefined)
+    .finally(() => {
+      element.muted = false;
+    });
+}
+
+if (typeof document !== 'undefined') {
+  document.addEventListener('pointerdown', unlock, true);
+  document.addEventListener('keydown', unlock, true);
+}
+
+function offerSoundUrl(): string {
+  return Asset.fromModule(OFFER_SOUND).uri;
+}
+
+function offerSoundPlayer(): OfferSoundPlayer {
+  const element = new Audio(offerSoundUrl());
+  element.preload = 'auto';
+  elements.push(element);
+  return {
+    async stop() {
+      element.pause();
+      element.currentTime = 0;
+    },
+    async configureLoud() {
+      element.loop = true;
+      element.volume = 1;
+    },
+    async play() {
+      element.muted = false;
+      await element.play();
+    },
+  };
+}
+
+export const ringtoneAudio = {
+  async heavyPulse() {
+    if (typeof navigator !== 'undefined' && typeof navigator.vibrate === 'function') {
+      navigator.vibrate(60);
+    }
+  },
+  maxRingVolume: async () => undefined,
+  playSystemRingtone: async () => undefined,
+  stopSystemRingtone: async () => undefined,
+  createOfferSoundPlayer: offerSoundPlayer,
+} satisfies RingtoneAudio;
