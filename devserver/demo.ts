@@ -71,6 +71,8 @@ async function main(): Promise<void> {
     fresh: args.has('--fresh'),
     webDir: haveWeb ? distDir : null,
     logRequests: true,
+    publicOrigin: appOrigin,
+    allowDevPhoneProof: args.has('--allow-dev-phone-proof'),
   });
   const origin = await server.listen({ port, host });
   console.log(banner(origin, haveWeb));
@@ -79,7 +81,7 @@ async function main(): Promise<void> {
     const elsewhere = appOrigin === origin ? '' : `; on a phone, open ${appOrigin}/`;
     console.log(`The web app was built to call ${appOrigin}/api/v1${elsewhere}.\n`);
   }
-  const warning = exposureWarning(host);
+  const warning = exposureWarning(host, args.has('--allow-dev-phone-proof'));
   if (warning) console.warn(`${warning}\n`);
   const stop = () => void server.close().then(() => process.exit(0));
   process.once('SIGINT', stop);

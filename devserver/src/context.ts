@@ -1,6 +1,7 @@
 import type { FastifyReply, FastifyRequest } from 'fastify';
 
 import { HttpError } from './errors';
+import { isLoopbackHost } from './network';
 import { driverRecord, type JsonRecord } from './records';
 import type { DriverRow, Store } from './store';
 
@@ -24,14 +25,28 @@ export interface Settings {
   razorpayKeyId: string;
   uploadDir: string;
   webDir: string | null;
+  /** Accept the development phone proof even when listening beyond loopback. */
+  allowDevPhoneProof: boolean;
+  /** More host names (besides loopback and our own origin's) the development pages answer to. */
+  allowedHosts: string[];
 }
 
-const HOST_PATTERN = /^(?:[A-Za-z0-9.-]+|\[[0-9A-Fa-f:.]+\])(?::\d{1,5})?$/;
+const FALLBACK_ORIGIN = 'http://127.0.0.1';
+
+export interface Listening {
+  /** The origin answers name in absolute URLs. */
+  origin: string;
+  /** Whether the server is bound to a loopback address only. */
+  loopbackOnly: boolean;
+  /** A specific address the server is bound to (none for a wildcard). */
+  boundHost: string | null;
+}
 
 /** What every route module shares: the store, the settings and a few request helpers. */
 export class Context {
   readonly requestLog: RequestLogEntry[] = [];
   private readonly sessions = new WeakMap<FastifyRequest, Session>();
+  private listening: Listening | null = null;
 
   constructor(
     readonly store: Store,
@@ -43,26 +58,54 @@ export class Context {
     if (this.requestLog.length > 100) this.requestLog.length = 100;
   }
 
-  /** Origin the caller used to reach us, for absolute URLs in answers. */
-  origin(request: FastifyRequest): string {
-    const host = request.host;
-    if (host && HOST_PATTERN.test(host)) return `${request.protocol}://${host}`;
-    const address = request.socket.localAddress ?? '127.0.0.1';
-    const hostPart = address.includes(':') ? `[${address}]` : address;
-    return `${request.protocol}://${hostPart}:${request.socket.localPort ?? 80}`;
+  /**
+   * The origin absolute URLs in answers are built from: the configured one, else the one this
+   * server listens on. Never the request's Host header, which the caller chooses.
+   */
+  origin(): string {
+    return this.listening?.origin ?? FALLBACK_ORIGIN;
   }
 
-  fileUrl(request: FastifyRequest, fileName: string): string {
-    return `${this.origin(request)}/api/v1/files/${fileName}`;
+  /** Records where the server listens, once it does. */
+  startedListening(listening: Listening): void {
+    this.listening = listening;
   }
 
-  profileImageUrl(request: FastifyRequest, driver: DriverRow): string | null {
+  /**
+   * Whether the development phone proof counts: always on loopback; beyond it only when the
+   * server was started with the explicit switch (anyone on the network could mint one).
+   */
+  acceptsDevPhoneProof(): boolean {
+    return this.settings.allowDevPhoneProof || (this.listening?.loopbackOnly ?? true);
+  }
+
+  /** Host names the development pages answer to: loopback, the configured origin's, the bound one's. */
+  isOwnHost(hostname: string): boolean {
+    const name = hostname.toLowerCase();
+    if (isLoopbackHost(name)) return true;
+    return this.ownHosts().has(name);
+  }
+
+  private ownHosts(): Set<string> {
+    const hosts = new Set(this.settings.allowedHosts.map((host) => host.toLowerCase()));
+    if (this.listening) {
+      hosts.add(new URL(this.listening.origin).hostname.toLowerCase());
+      if (this.listening.boundHost) hosts.add(this.listening.boundHost.toLowerCase());
+    }
+    return hosts;
+  }
+
+  fileUrl(fileName: string): string {
+    return `${this.origin()}/api/v1/files/${fileName}`;
+  }
+
+  profileImageUrl(driver: DriverRow): string | null {
     const photo = this.store.documents(driver.id).find((doc) => doc.type === 'profile_photo');
-    return photo ? this.fileUrl(request, photo.file_name) : null;
+    return photo ? this.fileUrl(photo.file_name) : null;
   }
 
-  driverJson(request: FastifyRequest, driver: DriverRow): JsonRecord {
-    return driverRecord(driver, this.profileImageUrl(request, driver));
+  driverJson(driver: DriverRow): JsonRecord {
+    return driverRecord(driver, this.profileImageUrl(driver));
   }
 
   /** Looks up the bearer token; answers 401 itself when there is no valid one. */

@@ -1,7 +1,7 @@
 // Local stand-in of the driver backend: `npx tsx devserver/src/main.ts [flags]`.
 import { resolve } from 'node:path';
 
-import { exposureWarning } from './network';
+import { checkedOrigin, exposureWarning } from './network';
 import { SEEDED_CAPTAINS } from './seed';
 import { buildServer, DEFAULT_DB_PATH, type DevServerOptions } from './server';
 
@@ -19,6 +19,8 @@ const USAGE = `Usage: tsx devserver/src/main.ts [flags]
   --offer-interval <ms>   new offer per online captain every <ms> (default 30000; 0 = off)
   --offer-ttl <ms>        offers expire after <ms> (default 60000)
   --quiet                 do not print one line per request
+  --allow-dev-phone-proof accept the development phone proof also when bound beyond loopback
+                          (anyone who reaches the server can then register any phone number)
   --help                  show this text`;
 
 function wholeNumber(flag: string, value: string | undefined): number {
@@ -35,6 +37,7 @@ export function parseArgs(
     host: env.HOST || '127.0.0.1',
     dbPath: DEFAULT_DB_PATH,
     logRequests: true,
+    ...(env.PUBLIC_ORIGIN?.trim() ? { publicOrigin: checkedOrigin(env.PUBLIC_ORIGIN) } : {}),
   };
   for (let i = 0; i < argv.length; i++) {
     const flag = argv[i];
@@ -69,6 +72,9 @@ export function parseArgs(
         break;
       case '--quiet':
         options.logRequests = false;
+        break;
+      case '--allow-dev-phone-proof':
+        options.allowDevPhoneProof = true;
         break;
       case '--help':
         return null;
@@ -112,7 +118,7 @@ async function main(): Promise<void> {
   const server = await buildServer(options);
   const origin = await server.listen({ port: options.port, host: options.host });
   console.log(banner(origin, Boolean(options.webDir)));
-  const warning = exposureWarning(options.host);
+  const warning = exposureWarning(options.host, options.allowDevPhoneProof ?? false);
   if (warning) console.warn(`${warning}\n`);
   const stop = () => {
     void server.close().then(() => process.exit(0));

@@ -27,7 +27,8 @@ export function lanAddress(interfaces: Interfaces = networkInterfaces()): string
   return null;
 }
 
-function checkedOrigin(value: string): string {
+/** The value as a bare http(s) origin; throws for anything else (a path, another scheme). */
+export function checkedOrigin(value: string): string {
   const refusal = new Error(
     `PUBLIC_ORIGIN must be an origin such as http://192.168.1.20:8787, not "${value}"`,
   );
@@ -66,12 +67,20 @@ export function publicOrigin(
 }
 
 /** What to tell the person starting the server when it is bound beyond this computer. */
-export function exposureWarning(host: string): string | null {
+export function exposureWarning(host: string, allowDevPhoneProof = false): string | null {
   if (isLoopbackHost(host)) return null;
-  return [
+  const lines = [
     `WARNING: bound to ${host || 'all addresses'}, so other machines on the network can reach this server.`,
     '  The operator page (/__dev/) and the test-checkout signer (/api/v1/dev/checkout/pay) are',
     '  development tools without any sign-in: anyone who reaches them can approve captains,',
     '  complete rides, decide withdrawals and sign payments. Use this only on a network you trust.',
-  ].join('\n');
+  ];
+  lines.push(
+    allowDevPhoneProof
+      ? '  --allow-dev-phone-proof is ON: anyone on the network can register any phone number and\n' +
+          "  reset any captain's password with a self-made development phone proof."
+      : '  The development phone proof is refused (registration and password reset fail); start\n' +
+          '  with --allow-dev-phone-proof to accept it, knowing anyone on the network can forge one.',
+  );
+  return lines.join('\n');
 }

@@ -12,6 +12,7 @@ import Fastify, {
 import { Context } from './context';
 import { isEmpty, openDatabase } from './db';
 import { HttpError, validationMessage } from './errors';
+import { checkedOrigin, isLoopbackHost, publicOrigin } from './network';
 import { registerAccountRoutes } from './routes/account';
 import { registerCheckoutRoutes } from './routes/checkout';
 import { registerDocumentRoutes, TOO_LARGE_MESSAGE } from './routes/documents';
@@ -52,6 +53,18 @@ export interface DevServerOptions {
   logRequests?: boolean;
   /** Clock in ms since the epoch; tests pass their own to move time without waiting. */
   now?: () => number;
+  /**
+   * Origin for absolute URLs in answers (file and QR links), e.g. a TLS proxy in front. Default:
+   * the origin the server listens on (for a wildcard bind, this computer's LAN address).
+   */
+  publicOrigin?: string;
+  /** More host names the operator page answers to, besides loopback and the public origin's. */
+  allowedHosts?: string[];
+  /**
+   * Accept the development phone proof also when listening beyond loopback. Off by default:
+   * anyone who can reach the server could then register any phone number or reset its password.
+   */
+  allowDevPhoneProof?: boolean;
 }
 
 /** Shortcuts for tests and the e2e suite: the same actions as the operator page. */
@@ -160,6 +173,8 @@ export async function buildServer(options: DevServerOptions = {}): Promise<DevSe
     razorpayKeyId: store.settings.razorpayKeyId,
     uploadDir,
     webDir: options.webDir ? resolve(options.webDir) : null,
+    allowDevPhoneProof: options.allowDevPhoneProof ?? false,
+    allowedHosts: options.allowedHosts ?? [],
   });
 
   const app = Fastify({
@@ -343,9 +358,21 @@ export async function buildServer(options: DevServerOptions = {}): Promise<DevSe
       await app.listen({ port, host });
       const address = app.server.address();
       const actualPort = typeof address === 'object' && address ? address.port : port;
-      const shownHost =
-        host === '0.0.0.0' || host === '::' ? '127.0.0.1' : host.includes(':') ? `[${host}]` : host;
-      return `http://${shownHost}:${actualPort}`;
+      const wildcard = host === '0.0.0.0' || host === '::';
+      const shownHost = wildcard ? '127.0.0.1' : host.includes(':') ? `[${host}]` : host;
+      const local = `http://${shownHost}:${actualPort}`;
+      const loopbackOnly = isLoopbackHost(host);
+      ctx.startedListening({
+        origin:
+          options.publicOrigin !== undefined
+            ? checkedOrigin(options.publicOrigin)
+            : loopbackOnly
+              ? local
+              : publicOrigin(host, actualPort, {}),
+        loopbackOnly,
+        boundHost: wildcard ? null : shownHost,
+      });
+      return local;
     },
     close: () => app.close(),
   };

@@ -1,7 +1,7 @@
 import { randomInt } from 'node:crypto';
 
 import type { Db } from './db';
-import { forbidden, notFound, unprocessable } from './errors';
+import { forbidden, HttpError, notFound, unprocessable } from './errors';
 import {
   DEFAULT_POSITION,
   haversineKm,
@@ -150,6 +150,8 @@ export const REFERRAL_REWARD_PAISE = 5000;
 export const REFERRAL_BONUS_PAISE = 50000;
 export const MIN_REFERRALS_FOR_BONUS = 10;
 export const MAX_PENDING_OFFERS = 3;
+export const CODE_MAX_FAILURES = 5;
+export const CODE_LOCK_MS = 5 * 60 * 1000;
 
 export const VEHICLE_TYPES = [
   { code: 'bike', name: 'Bike' },
@@ -275,6 +277,9 @@ export interface WalletSummary {
 
 /** All state of the stand-in, on top of one SQLite database. */
 export class Store {
+  /** Wrong customer codes per ride, kept in memory: a restart forgets them. */
+  private readonly codeAttempts = new Map<number, { failures: number; lockedUntil: number }>();
+
   constructor(
     readonly db: Db,
     readonly settings: StoreSettings,
@@ -815,9 +820,7 @@ export class Store {
       if (NEXT_STATUS[ride.status] !== change.status) {
         throw unprocessable(`A ride that is ${ride.status} cannot be changed to ${change.status}.`);
       }
-      if (change.status === 'started' && !safeEqual((change.otp ?? '').trim(), ride.otp)) {
-        throw unprocessable('Invalid OTP');
-      }
+      if (change.status === 'started') this.checkCustomerCode(ride, change.otp ?? '');
     }
     // The position sent along is recorded only once the change is accepted (a repeat counts).
     this.db.transaction(() => {
@@ -827,6 +830,32 @@ export class Store {
       }
     })();
     return this.rideById(rideId)!;
+  }
+
+  /**
+   * Judges the customer's code. After five wrong codes the ride's check locks for five minutes,
+   * so the 9000 possible codes cannot be tried in a few seconds.
+   */
+  private checkCustomerCode(ride: RideRow, code: string): void {
+    const now = this.now();
+    const attempts = this.codeAttempts.get(ride.id);
+    if (attempts && attempts.lockedUntil > now) {
+      const minutes = Math.ceil((attempts.lockedUntil - now) / 60_000);
+      throw new HttpError(
+        429,
+        `Too many wrong codes. Please try again in ${minutes} minute${minutes === 1 ? '' : 's'}.`,
+      );
+    }
+    if (safeEqual(code.trim(), ride.otp)) {
+      this.codeAttempts.delete(ride.id);
+      return;
+    }
+    const failures = (attempts && attempts.lockedUntil === 0 ? attempts.failures : 0) + 1;
+    this.codeAttempts.set(ride.id, {
+      failures: failures >= CODE_MAX_FAILURES ? 0 : failures,
+      lockedUntil: failures >= CODE_MAX_FAILURES ? now + CODE_LOCK_MS : 0,
+    });
+    throw unprocessable('Invalid OTP');
   }
 
   private applyStatus(ride: RideRow, change: StatusChange): void {

@@ -29,6 +29,8 @@ describe('command line', () => {
       { dbPath: ':memory:', offerIntervalMs: 0, offerTtlMs: 5000 },
     ],
     [['--quiet'], {}, { logRequests: false }],
+    [['--allow-dev-phone-proof'], {}, { allowDevPhoneProof: true }],
+    [[], { PUBLIC_ORIGIN: 'https://demo.example/' }, { publicOrigin: 'https://demo.example' }],
   ])('reads %j with env %j', (argv, env, expected) => {
     expect(parseArgs(argv, env)).toMatchObject(expected);
   });
@@ -213,5 +215,12 @@ describe('warning when reachable from the network', () => {
     expect(warning).toContain('/__dev/');
     expect(warning).toContain('/api/v1/dev/checkout/pay');
     expect(warning).toMatch(/without any sign-in/);
+  });
+
+  it('says whether the development phone proof is refused or, by the switch, open to anyone', () => {
+    expect(exposureWarning('0.0.0.0')).toMatch(/phone proof is refused/);
+    expect(exposureWarning('0.0.0.0', true)).toMatch(
+      /--allow-dev-phone-proof is ON: anyone on the network can register any phone number/,
+    );
   });
 });

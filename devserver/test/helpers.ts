@@ -1,3 +1,5 @@
+import { request as httpRequest } from 'node:http';
+
 import { buildServer, type DevServer, type DevServerOptions } from '../src/server';
 
 export interface Answer {
@@ -58,3 +60,39 @@ export async function startServer(options: DevServerOptions = {}): Promise<TestS
 export const AAMIR = '9000000001';
 export const BILAL = '9000000002';
 export const SANA = '9000000003';
+
+/**
+ * One request with a Host header of the caller's choosing (fetch does not let a test set it):
+ * as a page elsewhere would send it after pointing a name of its own at this address.
+ */
+export function requestAs(
+  origin: string,
+  host: string,
+  method: string,
+  path: string,
+  options: { token?: string; json?: unknown } = {},
+): Promise<{ status: number; body: Record<string, unknown> }> {
+  const { hostname, port } = new URL(origin);
+  const body = options.json === undefined ? undefined : JSON.stringify(options.json);
+  const headers: Record<string, string> = { host, accept: 'application/json' };
+  if (options.token) headers.authorization = `Bearer ${options.token}`;
+  if (body !== undefined) headers['content-type'] = 'application/json';
+  return new Promise((resolve, reject) => {
+    const request = httpRequest({ hostname, port, method, path, headers }, (response) => {
+      const chunks: Buffer[] = [];
+      response.on('data', (chunk: Buffer) => chunks.push(chunk));
+      response.on('end', () => {
+        const text = Buffer.concat(chunks).toString('utf8');
+        let parsed: Record<string, unknown>;
+        try {
+          parsed = JSON.parse(text) as Record<string, unknown>;
+        } catch {
+          parsed = { text };
+        }
+        resolve({ status: response.statusCode ?? 0, body: parsed });
+      });
+    });
+    request.on('error', reject);
+    request.end(body);
+  });
+}

@@ -101,8 +101,13 @@ function checkNewPassword(password: string, confirmation: string): void {
   if (password !== confirmation) throw unprocessable('The password confirmation does not match.');
 }
 
-function checkPhoneProof(token: string, typedPhone: string, now: number): void {
-  const result = checkDevIdToken(token.trim(), typedPhone, now);
+function checkPhoneProof(ctx: Context, token: string, typedPhone: string): void {
+  if (!ctx.acceptsDevPhoneProof()) {
+    throw unprocessable(
+      'Phone verification is not available on this server. Ask its operator to allow it.',
+    );
+  }
+  const result = checkDevIdToken(token.trim(), typedPhone, ctx.store.now());
   if (result.ok) return;
   if (result.reason === 'phone_mismatch') {
     throw unprocessable('The verified phone number does not match the phone number entered.');
@@ -118,12 +123,45 @@ function checkPhoneProof(token: string, typedPhone: string, now: number): void {
 const LOGIN_WINDOW_MS = 15 * 60 * 1000;
 const LOGIN_MAX_FAILURES = 10;
 
+/** At most `limit` attempts per key in a window that starts with the key's first attempt. */
+export class AttemptWindow {
+  private readonly windows = new Map<string, { count: number; since: number }>();
+
+  constructor(
+    private readonly limit: number,
+    private readonly windowMs: number,
+  ) {}
+
+  /** Takes one attempt for the key; false when the window has none left. */
+  take(key: string, now: number): boolean {
+    const current = this.windows.get(key);
+    const open = current !== undefined && now - current.since < this.windowMs;
+    if (open && current.count >= this.limit) return false;
+    if (!open && this.windows.size >= 10_000) this.forgetClosed(now);
+    this.windows.set(
+      key,
+      open ? { ...current, count: current.count + 1 } : { count: 1, since: now },
+    );
+    return true;
+  }
+
+  clear(key: string): void {
+    this.windows.delete(key);
+  }
+
+  private forgetClosed(now: number): void {
+    for (const [key, window] of this.windows) {
+      if (now - window.since >= this.windowMs) this.windows.delete(key);
+    }
+  }
+}
+
 export function registerAccountRoutes(app: FastifyInstance, ctx: Context): void {
   const { store } = ctx;
-  const failures = new Map<string, { count: number; since: number }>();
+  const throttle = new AttemptWindow(LOGIN_MAX_FAILURES, LOGIN_WINDOW_MS);
 
-  const sessionAnswer = (request: Parameters<Context['driverJson']>[0], driver: DriverRow) => ({
-    driver: ctx.driverJson(request, driver),
+  const sessionAnswer = (driver: DriverRow) => ({
+    driver: ctx.driverJson(driver),
     registration_fee: registrationFee(driver),
   });
 
@@ -132,9 +170,9 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: Context): void 
     { schema: { body: loginSchema } },
     async (request) => {
       const phone = canonicalPhone(request.body.phone);
-      const now = store.now();
-      const record = failures.get(phone);
-      if (record && now - record.since < LOGIN_WINDOW_MS && record.count >= LOGIN_MAX_FAILURES) {
+      // Counted before the password is checked: parallel guesses each take a place in the
+      // window, and only a correct password gives its place back.
+      if (!throttle.take(phone, store.now())) {
         throw new HttpError(429, 'Too many sign-in attempts. Please try again in a few minutes.');
       }
       const driver = store.driverByE164(phone);
@@ -142,16 +180,9 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: Context): void 
         request.body.password,
         driver?.password_hash ?? UNUSABLE_PASSWORD_HASH,
       );
-      if (!driver || !ok) {
-        const fresh = !record || now - record.since >= LOGIN_WINDOW_MS;
-        failures.set(
-          phone,
-          fresh ? { count: 1, since: now } : { ...record, count: record.count + 1 },
-        );
-        throw unprocessable('Invalid phone number or password.');
-      }
-      failures.delete(phone);
-      return { token: store.issueToken(driver.id), ...sessionAnswer(request, driver) };
+      if (!driver || !ok) throw unprocessable('Invalid phone number or password.');
+      throttle.clear(phone);
+      return { token: store.issueToken(driver.id), ...sessionAnswer(driver) };
     },
   );
 
@@ -175,7 +206,7 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: Context): void 
       }
       if (!vehicleNumber) throw unprocessable('The vehicle number field is required.');
       // The phone proof comes first: only its owner may learn whether the phone is registered.
-      checkPhoneProof(body.firebase_token, body.phone, store.now());
+      checkPhoneProof(ctx, body.firebase_token, body.phone);
       if (store.driverByE164(phone)) throw unprocessable('The phone has already been taken.');
       const referralCode = body.referral_code?.trim() ?? '';
       const referrer = referralCode ? store.driverByReferralCode(referralCode) : undefined;
@@ -199,14 +230,14 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: Context): void 
       return {
         message: 'Registration successful.',
         token: store.issueToken(driver.id),
-        ...sessionAnswer(request, driver),
+        ...sessionAnswer(driver),
       };
     },
   );
 
   app.get('/driver/auth/me', async (request) => {
     const { driver } = ctx.session(request);
-    return sessionAnswer(request, driver);
+    return sessionAnswer(driver);
   });
 
   app.post('/driver/auth/logout', async (request) => {
@@ -225,7 +256,7 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: Context): void 
       const body = request.body;
       const phone = checkPhone(body.phone);
       checkNewPassword(body.password, body.password_confirmation);
-      checkPhoneProof(body.firebase_token, body.phone, store.now());
+      checkPhoneProof(ctx, body.firebase_token, body.phone);
       const driver = store.driverByE164(phone);
       if (!driver) throw unprocessable('We could not find a captain with this phone number.');
       store.setPasswordHash(driver.id, await hashPassword(body.password));
@@ -254,7 +285,7 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: Context): void 
       const updated = store.driverById(driver.id)!;
       return {
         message: 'Registration fee paid. Continue to document verification.',
-        ...sessionAnswer(request, updated),
+        ...sessionAnswer(updated),
       };
     },
   );

@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 
 import type { Context } from '../context';
-import { notFound, unprocessable } from '../errors';
+import { HttpError, notFound, unprocessable } from '../errors';
 import { randomId } from '../secrets';
 import { objectBody, text } from './schemas';
 
@@ -16,6 +16,7 @@ export function registerCheckoutRoutes(app: FastifyInstance, ctx: Context): void
     '/dev/checkout/pay',
     { schema: { body: paySchema } },
     async (request) => {
+      if (!ctx.isOwnHost(request.hostname)) throw new HttpError(403, 'Unknown host name.');
       const order = ctx.store.orderById(request.body.order_id);
       if (!order) throw notFound('Payment order not found.');
       if (order.status === 'paid') throw unprocessable('This payment order has already been paid.');

@@ -53,7 +53,7 @@ export function registerDocumentRoutes(app: FastifyInstance, ctx: Context): void
     const uploaded = new Set(documents.map((doc) => doc.type));
     return {
       status: driver.status,
-      documents: documents.map((doc) => documentEntry(doc, ctx.fileUrl(request, doc.file_name))),
+      documents: documents.map((doc) => documentEntry(doc, ctx.fileUrl(doc.file_name))),
       required_types: [...DOCUMENT_TYPES],
       missing_types: DOCUMENT_TYPES.filter((type) => !uploaded.has(type)),
     };
@@ -87,7 +87,7 @@ export function registerDocumentRoutes(app: FastifyInstance, ctx: Context): void
     reply.code(201);
     return {
       message: 'Document uploaded.',
-      document: documentEntry(document, ctx.fileUrl(request, fileName)),
+      document: documentEntry(document, ctx.fileUrl(fileName)),
     };
   });
 

@@ -25,7 +25,7 @@ export function registerDutyRoutes(app: FastifyInstance, ctx: Context): void {
     const wallet = store.wallet(driver.id);
     const active = store.activeRide(driver.id);
     return {
-      driver: ctx.driverJson(request, driver),
+      driver: ctx.driverJson(driver),
       stats: {
         today_earnings: rupees(stats.todayEarningsPaise),
         total_rides: stats.total,
@@ -53,7 +53,7 @@ export function registerDutyRoutes(app: FastifyInstance, ctx: Context): void {
       const updated = store.setOnline(driver.id, request.body.online);
       const pending = updated.is_online ? store.pendingOfferCount(driver.id) : 0;
       return {
-        driver: ctx.driverJson(request, updated),
+        driver: ctx.driverJson(updated),
         is_online: updated.is_online === 1,
         intercity: intercityBlock(updated),
         pending_offers_synced: pending,

@@ -111,7 +111,7 @@ export function registerRideRoutes(app: FastifyInstance, ctx: Context): void {
     if (id === null) throw notFound('Ride not found.');
     const { ride, token } = store.paymentQrToken(driver.id, id);
     return {
-      image_url: `${ctx.origin(request)}/api/v1/payments/qr/${token}.png`,
+      image_url: `${ctx.origin()}/api/v1/payments/qr/${token}.png`,
       amount_rupees: rupees(ride.total_fare_paise),
       currency_symbol: '₹',
       merchant_name: MERCHANT_NAME,
