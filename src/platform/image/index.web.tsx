@@ -12,20 +12,21 @@ import type { RemotePhotoProps, RemotePhotoView } from '@/platform/image/types';
 function WebRemotePhoto({ uri, headers, size, onLoad, onError }: RemotePhotoProps) {
   const needsFetch = Object.keys(headers).length > 0;
   const headerKey = JSON.stringify(headers);
-  const [objectUrl, setObjectUrl] = useState<string | null>(null);
+  const requestKey = `${uri}\n${headerKey}`;
+  // The object URL with the request it answers, so a new photo never shows the old one.
+  const [fetched, setFetched] = useState<{ key: string; url: string } | null>(null);
 
   useEffect(() => {
     if (!needsFetch) return;
     let cancelled = false;
     let created: string | null = null;
-    setObjectUrl(null);
     fetch(uri, { headers: JSON.parse(headerKey) as Record<string, string> })
       .then(async (response) => {
         if (!response.ok) throw new Error(`photo answer ${response.status}`);
         const blob = await response.blob();
         if (cancelled) return;
         created = URL.createObjectURL(blob);
-        setObjectUrl(created);
+        setFetched({ key: requestKey, url: created });
       })
       .catch((error: unknown) => {
         if (cancelled) return;
@@ -38,9 +39,9 @@ function WebRemotePhoto({ uri, headers, size, onLoad, onError }: RemotePhotoProp
     };
     // onError is the caller's handler; a new one does not need a new request.
     // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [uri, headerKey, needsFetch]);
+  }, [uri, headerKey, requestKey, needsFetch]);
 
-  const shown = needsFetch ? objectUrl : uri;
+  const shown = needsFetch ? (fetched?.key === requestKey ? fetched.url : null) : uri;
   if (!shown) return null;
   return (
     <Image

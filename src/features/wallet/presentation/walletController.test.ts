@@ -2,7 +2,7 @@ import { AxiosError } from 'axios';
 
 import type { JsonRecord } from '@/core/records/read';
 import { WalletController, walletDeps } from '@/features/wallet/presentation/walletController';
-import { commissionProofProvider } from '@/features/wallet/state/commissionProof';
+import { commissionProofProvider } from '@/features/wallet/state/walletEntries';
 import { mountController } from '@/testing/controllerFixture';
 import { ok, refused } from '@/testing/fakeBackend';
 import type { FakeReply } from '@/testing/fakeBackend';
@@ -51,15 +51,15 @@ beforeEach(async () => {
   services = await createTestRegistry();
 });
 
-function backendWith(wallet: JsonRecord | FakeReply = VERIFIED) {
+function backendWith(wallet: JsonRecord = VERIFIED) {
   const b = services.backend;
-  b.on('GET', WALLET, 'status' in wallet || 'json' in wallet ? (wallet as FakeReply) : ok(wallet));
+  b.on('GET', WALLET, ok(wallet));
   b.on('GET', STATEMENT, ok({ data: [{ type: 'credit', amount: 120, description: 'Ride' }] }));
   b.on('GET', PAYOUTS, ok({ data: [{ amount: 500, status: 'approved' }, 'not a record'] }));
   return b;
 }
 
-async function openWallet(wallet: JsonRecord | FakeReply = VERIFIED) {
+async function openWallet(wallet: JsonRecord = VERIFIED) {
   backendWith(wallet);
   const fixture = mountController(
     services.registry,

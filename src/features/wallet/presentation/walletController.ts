@@ -4,12 +4,11 @@ import { ApiException } from '@/core/api/ApiException';
 import { checkoutProvider } from '@/core/providers/deviceEntries';
 import type { ServiceRegistry } from '@/core/providers/registry';
 import { readNumber, readRecord, readText } from '@/core/records/read';
-import type { JsonRecord } from '@/core/records/read';
+import type { JsonRecord, JsonValue } from '@/core/records/read';
 import { PendingResult } from '@/core/ui/PendingResult';
 import { ScreenController } from '@/core/ui/ScreenController';
 import { snackbarProvider } from '@/core/ui/snackbar';
 import type { Snackbar, SnackbarTone } from '@/core/ui/snackbar';
-import { checkoutOptions } from '@/features/auth/presentation/registrationFeeController';
 import type { DriverApiRepository } from '@/features/dashboard/data/DriverApiRepository';
 import { driverApiProvider } from '@/features/dashboard/data/driverApiEntries';
 import { parseAmount, twoDecimals } from '@/features/wallet/presentation/money';
@@ -20,7 +19,7 @@ import {
   walletFigures,
 } from '@/features/wallet/presentation/walletFigures';
 import type { WalletFigures } from '@/features/wallet/presentation/walletFigures';
-import { commissionProofProvider } from '@/features/wallet/state/commissionProof';
+import { commissionProofProvider } from '@/features/wallet/state/walletEntries';
 import type {
   CommissionProof,
   CommissionProofKeeper,
@@ -32,6 +31,24 @@ import type {
   PaymentFailure,
   PaymentSuccess,
 } from '@/platform/checkout/types';
+
+/** The checkout's brand colour for this payment. */
+export const CHECKOUT_THEME_COLOR = '#0D9488';
+
+/** The checkout options of a commission order answer: exactly these keys, passed on unread. */
+export function checkoutOptions(order: JsonRecord): JsonRecord {
+  const passOn = (key: string): JsonValue => order[key] ?? null;
+  return {
+    key: passOn('key_id'),
+    amount: passOn('amount'),
+    currency: passOn('currency'),
+    order_id: passOn('order_id'),
+    name: passOn('name'),
+    description: passOn('description'),
+    prefill: passOn('prefill'),
+    theme: { color: CHECKOUT_THEME_COLOR },
+  };
+}
 
 export const BANK_FIELDS_MISSING =
   'Fill in the bank name, account holder name, account number and IFSC code.';

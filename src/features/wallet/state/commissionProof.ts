@@ -1,5 +1,3 @@
-import { entry } from '@/core/providers/registry';
-
 /** The proof of a commission payment that the backend has not yet accepted. */
 export interface CommissionProof {
   orderId: string;
@@ -16,8 +14,3 @@ export interface CommissionProof {
 export class CommissionProofKeeper {
   kept: CommissionProof | null = null;
 }
-
-export const commissionProofProvider = entry(
-  'commissionProofProvider',
-  () => new CommissionProofKeeper(),
-);
