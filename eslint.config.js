@@ -1,19 +1,218 @@
+const fs = require('node:fs');
+const path = require('node:path');
+
 const expoConfig = require('eslint-config-expo/flat');
 const prettierRecommended = require('eslint-plugin-prettier/recommended');
 const a11y = require('eslint-plugin-react-native-a11y');
 const { defineConfig } = require('eslint/config');
+const globals = require('globals');
 
-// Views (screens and components) draw state and call controller operations;
-// they never reach the HTTP client, repositories or platform modules directly.
+// ---------------------------------------------------------------------------------------------
+// Tiers. Every file under src/ and app/ belongs to the FIRST tier below whose `files` match it;
+// a tier imports only the tiers in its `mayImport` (and itself). docs/architecture.md shows the
+// same table. Imports are checked after resolution, so `@/…` and relative paths count alike.
+// ---------------------------------------------------------------------------------------------
+
+const TIERS = [
+  {
+    name: 'tests',
+    files: ['src/testing/**', '**/*.test.ts', '**/*.test.tsx'],
+    mayImport: 'everything',
+  },
+  {
+    // Code that runs in a context of its own (the foreground service's task, the push
+    // background handler): no registry, no session, no ApiClient, only what it builds itself.
+    name: 'separate context',
+    files: ['src/core/background/task/**', 'src/**/*BackgroundHandler.ts'],
+    mayImport: ['foundation', 'platform'],
+    alsoForbidden: ['src/core/providers/**', 'src/core/api/ApiClient.ts'],
+    message:
+      'The background task and the push handler share no memory with the app: no registry, app state or ApiClient.',
+  },
+  {
+    name: 'shell',
+    files: [
+      'app/**',
+      'index.ts',
+      'src/core/app/**',
+      'src/core/shell/**',
+      'src/core/router/routerEntries.ts',
+      // The hosts of app-wide overlays (snack-bar, checkout, disclosure) the root mounts once.
+      'src/core/ui/AppOverlays.tsx',
+    ],
+    mayImport: 'everything',
+  },
+  {
+    name: 'registry entries',
+    files: ['src/**/*Entries.ts', 'src/core/providers/entries.ts'],
+    // The app side builds its own instances of the context-free code (the online service).
+    mayImport: ['foundation', 'platform', 'domain', 'separate context'],
+    message: 'Registry entries build services from foundation, platform, domain and task code.',
+  },
+  {
+    name: 'foundation',
+    files: [
+      'src/core/api/**',
+      'src/core/config/**',
+      'src/core/records/**',
+      'src/core/storage/**',
+      'src/core/theme/**',
+      'src/core/utils/**',
+      'src/core/ui/**',
+      'src/core/time/**',
+      'src/core/errors.ts',
+      'src/core/log.ts',
+      'src/core/providers/registry.ts',
+      'src/core/providers/observable.ts',
+      'src/core/providers/RegistryContext.tsx',
+      'src/core/router/navigation.ts',
+      'src/core/router/locations.ts',
+      'src/core/router/extras.ts',
+      'src/core/router/useAppNavigator.ts',
+      'src/core/router/rebuild.ts',
+      // Contracts: of the platform capabilities and of the app's own services.
+      'src/platform/*/types.ts',
+      'src/core/*/types.ts',
+      'src/platform/keyValueStore.ts',
+    ],
+    mayImport: [],
+    message: 'Foundation code imports only foundation code.',
+  },
+  {
+    // The rest of the router: the root navigator, the redirect rules and the session router.
+    name: 'shell',
+    files: ['src/core/router/**'],
+    mayImport: 'everything',
+  },
+  {
+    name: 'platform',
+    files: ['src/platform/**'],
+    mayImport: ['foundation'],
+    message:
+      'Platform implementations depend only on foundation; registry entries and the app root hand them out.',
+  },
+  {
+    name: 'domain',
+    files: [
+      'src/features/*/data/**',
+      'src/features/*/state/**',
+      'src/core/offers/**',
+      'src/core/location/**',
+      'src/core/audio/**',
+      'src/core/background/**',
+      'src/core/notifications/**',
+      'src/core/intercity/**',
+      'src/core/map/**',
+    ],
+    mayImport: ['foundation', 'registry entries', 'separate context'],
+    message:
+      'Domain data and services import foundation code, registry entries and each other; they receive platform modules from registry entries.',
+  },
+  {
+    name: 'presentation',
+    files: ['src/features/*/presentation/**'],
+    mayImport: ['foundation', 'registry entries', 'domain'],
+    message:
+      'Screens and controllers use foundation, domain code and registry entries; platform modules come through the registry.',
+  },
+];
+
+/**
+ * The places where one feature's screens use another feature's presentation code. Each edge
+ * names the importing feature and what of the other feature it may import (files or folders
+ * under src/features/). Add an edge here, with its reason, rather than moving code around.
+ */
+const PRESENTATION_EDGES = [
+  // Registration takes the profile photo with the KYC capture page.
+  { from: 'auth', to: 'kyc/presentation/components/PhotoCaptureModal.tsx' },
+  { from: 'auth', to: 'kyc/presentation/SimplePhotoCaptureScreen.tsx' },
+];
+
+// Views (screens and components) draw state and call controller operations; they never reach
+// the HTTP client, repositories, registry entries, app state or platform modules directly.
 const viewRestrictions = {
   patterns: [
     {
       group: ['@/core/api/*', '@/features/*/data/*', '@/platform/*'],
       message: 'Views talk to controllers; controllers talk to repositories and platform modules.',
     },
+    {
+      group: ['@/core/providers/entries', '*Entries', '@/features/*/state/*'],
+      message: 'Views get services and app state through their controller.',
+    },
     { group: ['axios'], message: 'Only ApiClient and the plain HTTP clients use axios.' },
   ],
 };
+
+/**
+ * The absolute glob of a pattern. The zones take either only globs or only plain paths, so a
+ * plain file or folder becomes a glob matching itself and what it holds.
+ */
+const absolute = (pattern) =>
+  path.join(__dirname, /[*?{}[\]!]/.test(pattern) ? pattern : `${pattern}{,/**}`);
+/** What belongs to an earlier tier is not part of this one. */
+const earlierFiles = (tier) => TIERS.slice(0, TIERS.indexOf(tier)).flatMap((t) => t.files);
+
+/** The zones that keep `tier` from importing the tiers it may not. */
+function zonesOf(tier) {
+  const zones = TIERS.filter((other) => other !== tier && !tier.mayImport.includes(other.name)).map(
+    (other) => ({
+      target: __dirname,
+      from: other.files.map(absolute),
+      except: earlierFiles(other).map(absolute),
+      message: `${tier.message} (${tier.name} → ${other.name})`,
+    }),
+  );
+  if (tier.alsoForbidden) {
+    zones.push({
+      target: __dirname,
+      from: tier.alsoForbidden.map(absolute),
+      message: tier.message,
+    });
+  }
+  return zones;
+}
+
+/** The config block of one tier: the files it owns and the zones that apply to them. */
+function tierBlock(tier, { files = tier.files, zones = [] } = {}) {
+  const all = tier.mayImport === 'everything' ? zones : [...zonesOf(tier), ...zones];
+  return {
+    name: `tiers/${tier.name}`,
+    files,
+    ignores: earlierFiles(tier),
+    settings: { tier: tier.name },
+    rules: all.length > 0 ? { 'import/no-restricted-paths': ['error', { zones: all }] } : {},
+  };
+}
+
+/** Presentation: one block per feature, so each may reach only its own screens and its edges. */
+function presentationBlocks() {
+  const tier = TIERS.find((t) => t.name === 'presentation');
+  const featuresDir = path.join(__dirname, 'src/features');
+  const features = fs.existsSync(featuresDir)
+    ? fs.readdirSync(featuresDir, { withFileTypes: true }).filter((d) => d.isDirectory())
+    : [];
+  return features.map(({ name: feature }) => {
+    const edges = PRESENTATION_EDGES.filter((edge) => edge.from === feature).map((edge) =>
+      absolute(`src/features/${edge.to}`),
+    );
+    return tierBlock(tier, {
+      files: [`src/features/${feature}/presentation/**`],
+      zones: [
+        {
+          target: __dirname,
+          from: [absolute('src/features/*/presentation/**')],
+          except: [absolute(`src/features/${feature}/presentation/**`), ...edges],
+          message: `Another feature's screens only through an edge listed in eslint.config.js (${feature}).`,
+        },
+      ],
+    });
+  });
+}
+
+const tierBlocks = TIERS.flatMap((tier) =>
+  tier.name === 'presentation' ? presentationBlocks() : [tierBlock(tier)],
+);
 
 module.exports = defineConfig([
   expoConfig,
@@ -36,6 +235,11 @@ module.exports = defineConfig([
     ],
   },
   {
+    // Tool configuration files run in Node.
+    files: ['*.config.js'],
+    languageOptions: { globals: globals.node },
+  },
+  {
     files: ['**/*.ts', '**/*.tsx'],
     rules: {
       '@typescript-eslint/consistent-type-imports': 'error',
@@ -43,6 +247,11 @@ module.exports = defineConfig([
       'no-console': ['error', { allow: ['warn', 'error', 'info', 'log'] }],
     },
   },
+  {
+    files: ['src/**/*.ts', 'src/**/*.tsx', 'app/**/*.ts', 'app/**/*.tsx', 'index.ts'],
+    rules: { 'import/no-cycle': ['error', { ignoreExternal: true }] },
+  },
+  ...tierBlocks,
   {
     files: ['src/**/*.tsx'],
     plugins: { 'react-native-a11y': a11y },
