@@ -1,5 +1,378 @@
-import { TitleOnlyPage } from '@/core/ui/TitleOnlyPage';
+import type { ReactNode } from 'react';
+import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, Button, Icon, Text, TextInput } from 'react-native-paper';
+
+import { AppBarHeader } from '@/core/ui/AppBarHeader';
+import { FilledButton } from '@/core/ui/FilledButton';
+import { useScreenController } from '@/core/ui/useScreenController';
+import { WithdrawSheet } from '@/features/wallet/presentation/components/WithdrawSheet';
+import { useWalletColors } from '@/features/wallet/presentation/walletColors';
+import type { WalletColors } from '@/features/wallet/presentation/walletColors';
+import { WalletController, walletDeps } from '@/features/wallet/presentation/walletController';
+import type { BankField } from '@/features/wallet/presentation/walletController';
+import {
+  amountField,
+  balanceCard,
+  commissionCard,
+  payoutRow,
+  pendingLine,
+  sheetAvailable,
+  statementRow,
+  walletFigures,
+  withdrawCard,
+} from '@/features/wallet/presentation/walletFigures';
+import type { StatusTone } from '@/features/wallet/presentation/walletFigures';
+
+const BANK_FIELDS: { field: BankField; label: string; numeric?: boolean; capitals?: boolean }[] = [
+  { field: '_bankNameField', label: 'Bank name' },
+  { field: '_accountNameField', label: 'Account holder name' },
+  { field: '_accountNumberField', label: 'Account number', numeric: true },
+  { field: '_ifscField', label: 'IFSC code', capitals: true },
+];
 
 export function WalletScreen() {
-  return <TitleOnlyPage title="Wallet" />;
+  const [controller, state] = useScreenController(
+    ({ registry }) => new WalletController(walletDeps(registry)),
+  );
+  const colors = useWalletColors();
+  const page = { backgroundColor: colors.paper.background };
+
+  if (state._loading) {
+    return (
+      <View style={[styles.page, page]}>
+        <AppBarHeader title="Wallet" />
+        <View style={styles.centre}>
+          <ActivityIndicator size="large" accessibilityLabel="Loading wallet" />
+        </View>
+      </View>
+    );
+  }
+
+  const f = walletFigures(state._wallet);
+  const balance = balanceCard(f);
+  const withdraw = withdrawCard(f);
+  const amount = amountField(f);
+  const commission = commissionCard(f);
+  const text = { color: colors.paper.onSurface };
+  const muted = { color: colors.paper.onSurfaceVariant };
+
+  return (
+    <View style={[styles.page, page]}>
+      <AppBarHeader title="Wallet" />
+      <ScrollView
+        contentContainerStyle={styles.column}
+        keyboardShouldPersistTaps="handled"
+        refreshControl={
+          <RefreshControl
+            refreshing={state._refreshing}
+            onRefresh={() => void controller.refresh()}
+          />
+        }
+      >
+        {state._loadError !== null && state._wallet === null ? (
+          <Card colors={colors}>
+            <Text variant="titleMedium" style={text} accessibilityRole="header">
+              Could not load the wallet
+            </Text>
+            <Text style={muted}>{state._loadError}</Text>
+            <FilledButton
+              label="Try again"
+              busy={state._refreshing}
+              onPress={() => void controller.refresh()}
+            />
+          </Card>
+        ) : (
+          <>
+            <Card colors={colors} tint={balance.owing ? colors.owingCard : undefined}>
+              <Text style={muted}>{balance.label}</Text>
+              <Text
+                variant="displaySmall"
+                style={[
+                  styles.bold,
+                  { color: balance.owing ? colors.debit : colors.paper.onSurface },
+                ]}
+              >
+                {balance.amount}
+              </Text>
+              {f.verified ? <Text style={muted}>{balance.withdrawable}</Text> : null}
+              <Text style={text}>{balance.totalEarnings}</Text>
+              {f.verified ? (
+                <FilledButton
+                  label="Withdraw from wallet"
+                  icon="bank"
+                  busy={false}
+                  disabled={state._withdrawing}
+                  onPress={() => void controller._openWithdrawSheet()}
+                />
+              ) : null}
+            </Card>
+
+            {f.commissionDue > 0 ? (
+              <Card colors={colors} tint={colors.commissionCard}>
+                <Text style={{ color: colors.onCommissionCard }}>{commission.text}</Text>
+                {state._proofKept ? (
+                  <Text style={[styles.bold, { color: colors.onCommissionCard }]}>
+                    Your last payment is not verified yet. Paying again retries its verification.
+                  </Text>
+                ) : null}
+                <Button
+                  mode="contained"
+                  buttonColor={colors.commissionButton}
+                  textColor={colors.onCommissionButton}
+                  disabled={state._paying}
+                  onPress={() => void controller._payCommission()}
+                  accessibilityRole="button"
+                  accessibilityLabel={commission.button}
+                  accessibilityState={{ busy: state._paying, disabled: state._paying }}
+                  style={styles.button}
+                  contentStyle={styles.buttonContent}
+                >
+                  {state._paying ? (
+                    <ActivityIndicator size="small" color={colors.onCommissionButton} />
+                  ) : (
+                    commission.button
+                  )}
+                </Button>
+              </Card>
+            ) : null}
+
+            {f.verified ? (
+              <>
+                <Card colors={colors}>
+                  <Text
+                    variant="titleMedium"
+                    style={[styles.bold, text]}
+                    accessibilityRole="header"
+                  >
+                    Bank account
+                  </Text>
+                  <Text style={muted}>Add your bank details to withdraw wallet earnings.</Text>
+                  {BANK_FIELDS.map(({ field, label, numeric, capitals }) => (
+                    <TextInput
+                      key={field}
+                      mode="outlined"
+                      label={label}
+                      accessibilityLabel={label}
+                      value={state[field]}
+                      onChangeText={(value) => controller.setBankField(field, value)}
+                      keyboardType={numeric ? 'number-pad' : 'default'}
+                      autoCapitalize={capitals ? 'characters' : 'words'}
+                      autoCorrect={false}
+                    />
+                  ))}
+                  <FilledButton
+                    label={f.hasBank ? 'Update bank details' : 'Save bank details'}
+                    busy={state._savingBank}
+                    onPress={() => void controller._saveBank()}
+                  />
+                </Card>
+
+                {f.pendingPayout ? (
+                  <Card colors={colors} tint={colors.pendingCard}>
+                    <View style={styles.row}>
+                      <Icon source="timer-sand" size={28} color={colors.onPendingCard} />
+                      <View style={styles.grow}>
+                        <Text style={[styles.bold, { color: colors.onPendingCard }]}>
+                          Pending withdrawal
+                        </Text>
+                        <Text style={{ color: colors.onPendingCard }}>
+                          {pendingLine(f, f.pendingPayout)}
+                        </Text>
+                      </View>
+                    </View>
+                  </Card>
+                ) : (
+                  <Card colors={colors}>
+                    <Text
+                      variant="titleMedium"
+                      style={[styles.bold, text]}
+                      accessibilityRole="header"
+                    >
+                      Withdraw from wallet
+                    </Text>
+                    <Text style={muted}>{withdraw.line}</Text>
+                    {withdraw.showAmount ? (
+                      <TextInput
+                        mode="outlined"
+                        label={amount.label}
+                        accessibilityLabel={amount.label}
+                        placeholder={amount.hint}
+                        value={state._amountField}
+                        onChangeText={(value) => controller.setAmount(value)}
+                        keyboardType="decimal-pad"
+                      />
+                    ) : null}
+                    <FilledButton
+                      label={withdraw.button}
+                      icon="arrow-down"
+                      busy={state._withdrawing}
+                      onPress={() => void controller._withdrawFromCard()}
+                    />
+                  </Card>
+                )}
+
+                {state._payouts.length > 0 ? (
+                  <Section title="Withdrawal history" colors={colors}>
+                    {state._payouts.map((entry, index) => {
+                      const row = payoutRow(f, entry);
+                      return (
+                        <Row
+                          key={index}
+                          colors={colors}
+                          title={row.title}
+                          subtitle={row.subtitle}
+                          end={<StatusChip text={row.status} tone={row.tone} colors={colors} />}
+                        />
+                      );
+                    })}
+                  </Section>
+                ) : null}
+              </>
+            ) : (
+              <Card colors={colors}>
+                <View style={styles.row}>
+                  <Icon source="shield-account" size={28} color={colors.paper.onSurfaceVariant} />
+                  <View style={styles.grow}>
+                    <Text style={[styles.bold, text]}>Verification required</Text>
+                    <Text style={muted}>
+                      After admin approves your account, you can add bank details and withdraw
+                      earnings.
+                    </Text>
+                  </View>
+                </View>
+              </Card>
+            )}
+
+            <Section title="Recent transactions" colors={colors}>
+              {state._statement.map((entry, index) => {
+                const row = statementRow(f, entry);
+                return (
+                  <Row
+                    key={index}
+                    colors={colors}
+                    title={row.title}
+                    subtitle={row.subtitle}
+                    end={
+                      <Text
+                        style={[styles.bold, { color: row.credit ? colors.credit : colors.debit }]}
+                      >
+                        {row.amount}
+                      </Text>
+                    }
+                  />
+                );
+              })}
+            </Section>
+          </>
+        )}
+      </ScrollView>
+      <WithdrawSheet
+        visible={state._sheetOpen}
+        available={sheetAvailable(f)}
+        amount={state._amountField}
+        label={amount.label}
+        hint={amount.hint}
+        onAmount={(value) => controller.setAmount(value)}
+        onClose={(request) => controller.closeWithdrawSheet(request)}
+      />
+    </View>
+  );
 }
+
+type Colors = ReturnType<typeof useWalletColors>;
+
+function Card({ colors, tint, children }: { colors: Colors; tint?: string; children: ReactNode }) {
+  return (
+    <View style={[styles.card, { backgroundColor: tint ?? colors.paper.elevation.level1 }]}>
+      {children}
+    </View>
+  );
+}
+
+function Section({
+  title,
+  colors,
+  children,
+}: {
+  title: string;
+  colors: Colors;
+  children: ReactNode;
+}) {
+  return (
+    <View style={styles.section}>
+      <Text
+        variant="titleMedium"
+        accessibilityRole="header"
+        style={[styles.bold, { color: colors.paper.onSurface }]}
+      >
+        {title}
+      </Text>
+      {children}
+    </View>
+  );
+}
+
+function Row({
+  colors,
+  title,
+  subtitle,
+  end,
+}: {
+  colors: Colors;
+  title: string;
+  subtitle: string;
+  end: ReactNode;
+}) {
+  return (
+    <View style={[styles.listRow, { borderBottomColor: colors.paper.outlineVariant }]}>
+      <View style={styles.grow}>
+        <Text style={{ color: colors.paper.onSurface }}>{title}</Text>
+        {subtitle !== '' ? (
+          <Text variant="bodySmall" style={{ color: colors.paper.onSurfaceVariant }}>
+            {subtitle}
+          </Text>
+        ) : null}
+      </View>
+      {end}
+    </View>
+  );
+}
+
+const CHIP: Record<StatusTone, [keyof WalletColors, keyof WalletColors]> = {
+  approved: ['approvedChip', 'onApprovedChip'],
+  rejected: ['rejectedChip', 'onRejectedChip'],
+  other: ['otherChip', 'onOtherChip'],
+};
+
+function StatusChip({ text, tone, colors }: { text: string; tone: StatusTone; colors: Colors }) {
+  const [background, foreground] = CHIP[tone];
+  return (
+    <View style={[styles.chip, { backgroundColor: colors[background] }]}>
+      <Text variant="labelMedium" style={{ color: colors[foreground] }}>
+        {text}
+      </Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  column: { padding: 16, gap: 16, width: '100%', maxWidth: 560, alignSelf: 'center' },
+  card: { borderRadius: 16, padding: 16, gap: 12 },
+  section: { gap: 4 },
+  row: { flexDirection: 'row', alignItems: 'center', gap: 12 },
+  grow: { flex: 1 },
+  bold: { fontWeight: '700' },
+  listRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 12,
+    minHeight: 56,
+    paddingVertical: 8,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+  },
+  chip: { borderRadius: 12, paddingHorizontal: 10, paddingVertical: 4 },
+  button: { borderRadius: 14 },
+  buttonContent: { minHeight: 48, paddingVertical: 6 },
+});

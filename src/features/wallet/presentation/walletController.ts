@@ -11,7 +11,7 @@ import { snackbarProvider } from '@/core/ui/snackbar';
 import type { Snackbar, SnackbarTone } from '@/core/ui/snackbar';
 import type { DriverApiRepository } from '@/features/dashboard/data/DriverApiRepository';
 import { driverApiProvider } from '@/features/dashboard/data/driverApiEntries';
-import { parseAmount, twoDecimals } from '@/features/wallet/presentation/money';
+import { parseAmount, twoDecimals } from '@/core/utils/money';
 import {
   cardRefusal,
   recordsOf,

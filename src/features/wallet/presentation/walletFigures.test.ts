@@ -1,5 +1,5 @@
 import type { JsonRecord } from '@/core/records/read';
-import { parseAmount } from '@/features/wallet/presentation/money';
+import { parseAmount } from '@/core/utils/money';
 import {
   balanceCard,
   cardRefusal,

@@ -8,7 +8,7 @@ import {
   readText,
 } from '@/core/records/read';
 import type { JsonRecord, JsonValue } from '@/core/records/read';
-import { twoDecimals, wholeAmount } from '@/features/wallet/presentation/money';
+import { twoDecimals, wholeAmount } from '@/core/utils/money';
 
 /** The smallest withdrawal when the wallet answer names none, in rupees. */
 export const DEFAULT_MIN_WITHDRAWAL = 100;
