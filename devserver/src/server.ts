@@ -1,6 +1,9 @@
 import { mkdirSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { dirname, join, resolve } from 'node:path';
+import { constants as zlibConstants } from 'node:zlib';
+
+import fastifyCompress from '@fastify/compress';
 
 import Fastify, {
   type FastifyError,
@@ -22,7 +25,7 @@ import { registerOperatorRoutes } from './routes/operator';
 import { registerRideRoutes } from './routes/rides';
 import { registerRoutingRoutes } from './routes/routing';
 import { seed } from './seed';
-import { serveWebApp } from './static';
+import { registerWebApp, serveWebApp } from './static';
 import { Store, type RideRow } from './store';
 
 export interface DevServerOptions {
@@ -183,6 +186,16 @@ export async function buildServer(options: DevServerOptions = {}): Promise<DevSe
     ajv: { customOptions: { coerceTypes: false, removeAdditional: false, allErrors: false } },
   });
 
+  // Everything compressible goes out compressed (the web bundle and icon font are megabytes).
+  // Brotli at a middle quality: its top quality takes seconds for the bundle on every load.
+  await app.register(fastifyCompress, {
+    global: true,
+    threshold: 1024,
+    encodings: ['br', 'gzip', 'deflate'],
+    brotliOptions: { params: { [zlibConstants.BROTLI_PARAM_QUALITY]: 5 } },
+  });
+  if (ctx.settings.webDir) await registerWebApp(app, ctx.settings.webDir);
+
   // JSON bodies: an empty body counts as none; broken JSON is a 400 with a message.
   app.removeContentTypeParser('application/json');
   app.addContentTypeParser('application/json', { parseAs: 'string' }, (_request, body, done) => {
@@ -245,11 +258,17 @@ export async function buildServer(options: DevServerOptions = {}): Promise<DevSe
     return reply.code(500).send({ message: 'Server error.' });
   });
 
-  app.setNotFoundHandler(async (request, reply) => {
-    if (ctx.settings.webDir && (await serveWebApp(ctx.settings.webDir, request, reply)))
-      return reply;
-    return reply.code(404).send({ message: 'Not found.' });
-  });
+  app.setNotFoundHandler(async (_request, reply) =>
+    reply.code(404).send({ message: 'Not found.' }),
+  );
+  // The web app answers every path no route of ours claims (a route, so compression applies).
+  const webDir = ctx.settings.webDir;
+  if (webDir) {
+    app.get('/*', async (request, reply) => {
+      if (await serveWebApp(webDir, request, reply)) return reply;
+      return reply.callNotFound();
+    });
+  }
 
   // CORS preflight for the web app on another loopback port.
   const preflight = async (request: FastifyRequest, reply: FastifyReply) => {

@@ -2,7 +2,14 @@ import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
+import { SPLASH_COLOUR } from '../src/static';
 import { AAMIR, SANA, startServer, type TestServer } from './helpers';
+
+/** The page an exported web build starts from, and a bundle big enough to be worth compressing. */
+const SHELL =
+  '<!DOCTYPE html><html><head><title>Zelvo Ride Vozovav</title></head>' +
+  '<body><div id="root"></div><script src="/_expo/bundle.js" defer></script></body></html>';
+const BUNDLE = Array.from({ length: 4000 }, (_, i) => `var v${i} = ${i};`).join('\n');
 
 let t: TestServer;
 const webDir = mkdtempSync(join(tmpdir(), 'zelvo-web-'));
@@ -10,6 +17,8 @@ beforeAll(async () => {
   writeFileSync(join(webDir, 'index.html'), '<!doctype html><title>Zelvo app</title>');
   mkdirSync(join(webDir, '_expo'));
   writeFileSync(join(webDir, '_expo', 'app.js'), 'console.log(1)');
+  writeFileSync(join(webDir, 'shell.html'), SHELL);
+  writeFileSync(join(webDir, '_expo', 'bundle.js'), BUNDLE);
   t = await startServer({ webDir });
 });
 afterAll(async () => {
@@ -202,6 +211,37 @@ describe('web app', () => {
       expect(response.status).toBe(404);
     },
   );
+
+  it.each(['br', 'gzip'])(
+    'sends the bundle %s-compressed to a browser that takes it',
+    async (encoding) => {
+      const response = await fetch(`${t.origin}/_expo/bundle.js`, {
+        headers: { 'accept-encoding': encoding },
+      });
+      expect(response.headers.get('content-encoding')).toBe(encoding);
+      expect(response.headers.get('content-type')).toMatch(/javascript/);
+      expect(await response.text()).toBe(BUNDLE);
+    },
+  );
+
+  it('sends the bundle as it is to a client that takes no compression', async () => {
+    const response = await fetch(`${t.origin}/_expo/bundle.js`, {
+      headers: { 'accept-encoding': 'identity' },
+    });
+    expect(response.headers.get('content-encoding')).toBeNull();
+    expect(await response.text()).toBe(BUNDLE);
+  });
+
+  it('paints the app colour and logo in the root element until the bundle renders', async () => {
+    const html = await (await fetch(`${t.origin}/shell.html`)).text();
+    const root = /<div id="root">(.*?)<\/div><\/div>/.exec(html)?.[1] ?? '';
+    expect(root).toMatch(
+      /^<div id="app-splash" role="status" aria-label="Zelvo Ride Vozovav is loading">/,
+    );
+    expect(root).toMatch(/<img src="data:image\/png;base64,[A-Za-z0-9+/=]{100,}" alt=""/);
+    expect(html).toContain(`background:${SPLASH_COLOUR}`);
+    expect(html).toContain('<script src="/_expo/bundle.js" defer></script>');
+  });
 
   it('never serves files from outside the web folder', async () => {
     const response = await fetch(`${t.origin}/..%2f..%2f..%2fetc%2fpasswd`);
