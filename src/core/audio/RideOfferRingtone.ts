@@ -17,6 +17,8 @@ export class RideOfferRingtone implements OfferRinger {
   private _ringing = false;
   /** Counts the stops; a start that sees another value than its own was stopped. */
   private _generation = 0;
+  /** Counts the starts that got past the ringing check. */
+  private _starts = 0;
   private _player: OfferSoundPlayer | null = null;
   private _playerBoost: OfferSoundPlayer | null = null;
 
@@ -33,10 +35,11 @@ export class RideOfferRingtone implements OfferRinger {
     if (this._ringing) return;
     this._ringing = true;
     const generation = this._generation;
+    const thisStart = ++this._starts;
     const cancelled = () => generation !== this._generation;
-    // A newer start owns the sources once it runs; only a stop leaves undoing to us.
+    // Undoes a step that a stop overtook; a newer start owns the sources once it runs.
     const undo = async (step: () => Promise<void>) => {
-      if (!this._ringing) await step().catch(() => undefined);
+      if (this._starts === thisStart) await step().catch(() => undefined);
     };
 
     try {

@@ -8,7 +8,7 @@ export function parseSeenOfferIds(stored: string | null): Set<number> {
   const list: unknown = JSON.parse(stored);
   if (!Array.isArray(list)) return ids;
   for (const entry of list) {
-    if (typeof entry !== 'string' || !/^-?\d+$/.test(entry.trim())) continue;
+    if (typeof entry !== 'string' || !/^[+-]?\d+$/.test(entry.trim())) continue;
     const id = Number.parseInt(entry.trim(), 10);
     if (Number.isSafeInteger(id)) ids.add(id);
   }
