@@ -1,0 +1,16 @@
+import type { HapticPulse, Haptics } from './types';
+
+export interface FakeHaptics extends Haptics {
+  /** Every pulse given, in order. */
+  readonly pulses: HapticPulse[];
+}
+
+export function createFakeHaptics(): FakeHaptics {
+  const pulses: HapticPulse[] = [];
+  return {
+    pulses,
+    async pulse(kind) {
+      pulses.push(kind);
+    },
+  };
+}

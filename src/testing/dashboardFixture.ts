@@ -1,0 +1,243 @@
+import type { OfferRinger } from '@/core/audio/types';
+import type { OnlineService } from '@/core/background/types';
+import type { CaptainLocationResult } from '@/core/location/CaptainLocationPermissions';
+import { OpenTripScreen } from '@/core/offers/openTripScreen';
+import { Observable } from '@/core/providers/observable';
+import type { JsonRecord } from '@/core/records/read';
+import { Snackbar } from '@/core/ui/snackbar';
+import type { SessionState } from '@/features/auth/state/session';
+import { settled } from '@/features/auth/state/session';
+import { createFakeAppLifecycle } from '@/platform/appLifecycle/fake';
+import type { FakeAppLifecycle } from '@/platform/appLifecycle/fake';
+import { createFakeHaptics } from '@/platform/haptics/fake';
+import type { FakeHaptics } from '@/platform/haptics/fake';
+import { createFakeLocationService } from '@/platform/location/fake';
+import type { FakeLocationService } from '@/platform/location/fake';
+import { FakeClock } from '@/testing/fakeClock';
+import { createFakeNavigator } from '@/testing/fakeNavigator';
+import type { FakeNavigator } from '@/testing/fakeNavigator';
+
+import { DashboardController } from '@/features/dashboard/presentation/DashboardController';
+import type { DashboardDeps } from '@/features/dashboard/presentation/DashboardController';
+import type {
+  OfferHandled,
+  RideOfferSheetPresenter,
+} from '@/features/dashboard/presentation/offerSheetHost';
+
+/**
+ * Fakes for the dashboard and offer-sheet controllers, shared by their tests and the shift
+ * benchmark. Every backend operation answers through a replaceable handler and is logged.
+ */
+type ApiName =
+  | 'dashboard'
+  | 'appConfig'
+  | 'setOnline'
+  | 'updateLocation'
+  | 'offersPayload'
+  | 'setIntercityRoute'
+  | 'acceptOffer'
+  | 'declineOffer';
+
+export type ApiCall = { op: ApiName; args: unknown[] };
+
+export class ScriptedApi {
+  readonly calls: ApiCall[] = [];
+  handlers: Record<ApiName, (...args: never[]) => Promise<JsonRecord>> = {
+    dashboard: async () => ({ driver: approvedDriver(true), stats: {} }),
+    appConfig: async () => ({}),
+    setOnline: async () => ({}),
+    updateLocation: async () => ({}),
+    offersPayload: async () => ({ pending_count: 0, offers: [] }),
+    setIntercityRoute: async () => ({}),
+    acceptOffer: async () => ({}),
+    declineOffer: async () => ({}),
+  };
+
+  count(op: ApiName): number {
+    return this.calls.filter((c) => c.op === op).length;
+  }
+
+  private _run(op: ApiName, args: unknown[]): Promise<JsonRecord> {
+    this.calls.push({ op, args });
+    return (this.handlers[op] as (...a: unknown[]) => Promise<JsonRecord>)(...args);
+  }
+
+  dashboard = () => this._run('dashboard', []);
+  appConfig = () => this._run('appConfig', []);
+  setOnline = (online: boolean) => this._run('setOnline', [online]);
+  updateLocation = (lat: number, lng: number) => this._run('updateLocation', [lat, lng]);
+  offersPayload = () => this._run('offersPayload', []);
+  setIntercityRoute = (enabled: boolean) => this._run('setIntercityRoute', [enabled]);
+  acceptOffer = (id: number) => this._run('acceptOffer', [id]);
+  declineOffer = async (id: number): Promise<void> => {
+    await this._run('declineOffer', [id]);
+  };
+}
+
+export function approvedDriver(online: boolean, extra: JsonRecord = {}): JsonRecord {
+  return { name: 'Aamir Khan', status: 'approved', is_online: online, ...extra };
+}
+
+export class FakeBackgroundService implements OnlineService {
+  readonly calls: string[] = [];
+  async init() {
+    this.calls.push('init');
+  }
+  async start() {
+    this.calls.push('start');
+  }
+  async stop() {
+    this.calls.push('stop');
+  }
+  async setAppInForeground(inForeground: boolean) {
+    this.calls.push(inForeground ? 'foreground' : 'background');
+  }
+}
+
+export class FakePermissions {
+  result: CaptainLocationResult = 'granted';
+  requests = 0;
+  constructor(private readonly _location: FakeLocationService) {}
+  async requestCaptainLocationPermissions(isAlive: () => boolean): Promise<CaptainLocationResult> {
+    this.requests += 1;
+    return isAlive() ? this.result : 'disclosureDeclined';
+  }
+  async hasLocationAccess(): Promise<boolean> {
+    return this._location.state === 'whileInUse' || this._location.state === 'always';
+  }
+}
+
+/** The sheet as the dashboard sees it: open offers wait until the test closes them. */
+export class FakeSheet implements RideOfferSheetPresenter {
+  readonly shown: { offer: JsonRecord; onHandled: OfferHandled; close: () => void }[] = [];
+  private _open: (() => void) | null = null;
+
+  get isOpen(): boolean {
+    return this._open !== null;
+  }
+
+  show(offer: JsonRecord, onHandled: OfferHandled): Promise<void> {
+    return new Promise((resolve) => {
+      const close = () => {
+        if (this._open === close) this._open = null;
+        resolve();
+      };
+      this._open = close;
+      this.shown.push({ offer, onHandled, close });
+    });
+  }
+
+  /** The captain's decision reached the backend and the sheet closed. */
+  decide(accepted = false): void {
+    const last = this.shown[this.shown.length - 1];
+    if (!last || !this.isOpen) throw new Error('no sheet is open');
+    last.onHandled(Number(last.offer.id), accepted);
+    last.close();
+  }
+
+  closeAll(): void {
+    this._open?.();
+  }
+}
+
+export class FakeRinger implements OfferRinger {
+  ringing = false;
+  readonly calls: string[] = [];
+  async start() {
+    this.calls.push('start');
+    this.ringing = true;
+  }
+  async stop() {
+    this.calls.push('stop');
+    this.ringing = false;
+  }
+}
+
+export interface DashboardFixture {
+  controller: DashboardController;
+  api: ScriptedApi;
+  background: FakeBackgroundService;
+  permissions: FakePermissions;
+  location: FakeLocationService;
+  session: Observable<SessionState>;
+  lifecycle: FakeAppLifecycle;
+  openTrip: OpenTripScreen;
+  sheet: FakeSheet;
+  haptics: FakeHaptics;
+  snackbar: Snackbar;
+  messages: string[];
+  navigator: FakeNavigator;
+  clock: FakeClock;
+  cooldown: { active: boolean; isActive(): boolean };
+  close: () => void;
+}
+
+/** A dashboard controller on fakes; mounted unless `mount` is false. */
+export function dashboardFixture(
+  setup: (f: Omit<DashboardFixture, 'controller' | 'close'>) => void = () => {},
+  { mount = true, sessionDriver = approvedDriver(false) as JsonRecord | null } = {},
+): DashboardFixture {
+  const clock = new FakeClock();
+  const location = createFakeLocationService('whileInUse');
+  const cooldown = {
+    active: false,
+    isActive() {
+      return this.active;
+    },
+  };
+  const snackbar = new Snackbar();
+  const messages: string[] = [];
+  snackbar.current.subscribe((m) => {
+    if (m) messages.push(m.text);
+  });
+  const parts = {
+    api: new ScriptedApi(),
+    background: new FakeBackgroundService(),
+    permissions: new FakePermissions(location),
+    location,
+    session: new Observable<SessionState>(settled(sessionDriver)),
+    lifecycle: createFakeAppLifecycle('active'),
+    openTrip: new OpenTripScreen(),
+    sheet: new FakeSheet(),
+    haptics: createFakeHaptics(),
+    snackbar,
+    messages,
+    navigator: createFakeNavigator(),
+    clock,
+    cooldown,
+  };
+  setup(parts);
+  const deps: DashboardDeps = {
+    api: parts.api,
+    permissions: parts.permissions,
+    location: parts.location,
+    background: parts.background,
+    session: parts.session,
+    lifecycle: parts.lifecycle,
+    openTrip: parts.openTrip,
+    sheet: parts.sheet,
+    haptics: parts.haptics,
+    snackbar: parts.snackbar,
+    navigator: parts.navigator,
+    clock,
+    cooldown,
+  };
+  const controller = new DashboardController(deps);
+  const close = mount ? controller.mount() : () => controller.dispose();
+  return { ...parts, controller, close };
+}
+
+/** A promise the test settles by hand. */
+export function gate<T>(): {
+  promise: Promise<T>;
+  resolve: (v: T) => void;
+  reject: (e: unknown) => void;
+} {
+  let resolve!: (v: T) => void;
+  let reject!: (e: unknown) => void;
+  const promise = new Promise<T>((res, rej) => {
+    resolve = res;
+    reject = rej;
+  });
+  return { promise, resolve, reject };
+}
