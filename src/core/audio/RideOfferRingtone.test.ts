@@ -1,0 +1,172 @@
+import { BOOST_DELAY_MS, RideOfferRingtone } from '@/core/audio/RideOfferRingtone';
+import { createFakeRingtoneAudio } from '@/platform/audio/fake';
+import type { RingtoneAudioCall } from '@/platform/audio/fake';
+import { FakeClock, flush } from '@/testing/fakeClock';
+
+function setup() {
+  const audio = createFakeRingtoneAudio();
+  const clock = new FakeClock();
+  const ringer = new RideOfferRingtone(audio, clock);
+  const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
+  return { audio, clock, ringer, log };
+}
+
+/** Runs a whole start, through the 180 ms gap between the players. */
+async function ring(ringer: RideOfferRingtone, clock: FakeClock): Promise<void> {
+  const started = ringer.start();
+  await flush();
+  await clock.advance(BOOST_DELAY_MS);
+  await started;
+}
+
+const QUIET = { system: false, players: [false, false] };
+
+afterEach(() => jest.restoreAllMocks());
+
+describe('RideOfferRingtone', () => {
+  it('pulses, raises the volume, then starts the ringtone and both players 180 ms apart', async () => {
+    const { audio, clock, ringer } = setup();
+    const started = ringer.start();
+    await flush();
+    expect(audio.calls).toEqual<RingtoneAudioCall[]>([
+      'heavyPulse',
+      'maxRingVolume',
+      'playSystemRingtone',
+      'player1.stop',
+      'player2.stop',
+      'player1.configureLoud',
+      'player2.configureLoud',
+      'player1.play',
+    ]);
+    await clock.advance(BOOST_DELAY_MS - 1);
+    expect(audio.sounding().players).toEqual([true, false]);
+    await clock.advance(1);
+    await started;
+    expect(audio.sounding()).toEqual({ system: true, players: [true, true] });
+  });
+
+  it('starts the sounds once for two starts in a row', async () => {
+    const { audio, clock, ringer } = setup();
+    await ring(ringer, clock);
+    const before = audio.calls.length;
+    await ringer.start();
+    expect(audio.calls.length).toBe(before);
+  });
+
+  it('tells every source to stop even without a start, and logs nothing', async () => {
+    const { audio, ringer, log } = setup();
+    audio.failing.add('stopSystemRingtone');
+    await ringer.stop();
+    expect(audio.calls).toEqual(['stopSystemRingtone', 'player1.stop', 'player2.stop']);
+    expect(log).not.toHaveBeenCalled();
+  });
+
+  it('plays again from the beginning after start, stop, start', async () => {
+    const { audio, clock, ringer } = setup();
+    await ring(ringer, clock);
+    await ringer.stop();
+    expect(audio.sounding()).toEqual(QUIET);
+    audio.calls.length = 0;
+    await ring(ringer, clock);
+    // Each player is stopped (rewound) before it is configured and played.
+    expect(audio.calls.indexOf('player1.stop')).toBeLessThan(audio.calls.indexOf('player1.play'));
+    expect(audio.calls.indexOf('player2.stop')).toBeLessThan(audio.calls.indexOf('player2.play'));
+    expect(audio.sounding()).toEqual({ system: true, players: [true, true] });
+  });
+
+  it.each<[string, RingtoneAudioCall, string, { system: boolean; players: boolean[] }]>([
+    [
+      'no native volume handler',
+      'maxRingVolume',
+      'RideOfferRingtone max volume failed: maxRingVolume failed',
+      { system: true, players: [true, true] },
+    ],
+    [
+      'no default ringtone',
+      'playSystemRingtone',
+      'RideOfferRingtone system ringtone failed: playSystemRingtone failed',
+      { system: false, players: [true, true] },
+    ],
+    [
+      'a missing asset',
+      'player1.play',
+      'RideOfferRingtone asset playback failed: player1.play failed',
+      { system: true, players: [false, false] },
+    ],
+  ])('with %s logs one line and keeps the other sources', async (_, failing, line, sounding) => {
+    const { audio, clock, ringer, log } = setup();
+    audio.failing.add(failing);
+    await ring(ringer, clock);
+    expect(log.mock.calls.map(([text]) => text)).toEqual([line]);
+    expect(audio.sounding()).toEqual(sounding);
+    expect(ringer.ringing).toBe(true);
+  });
+
+  it('logs each failing source at stop and ends silent all the same', async () => {
+    const { audio, clock, ringer, log } = setup();
+    await ring(ringer, clock);
+    audio.failing.add('stopSystemRingtone');
+    audio.failing.add('player1.stop');
+    await ringer.stop();
+    expect(log.mock.calls.map(([text]) => text)).toEqual([
+      'RideOfferRingtone.stop system failed: stopSystemRingtone failed',
+      'RideOfferRingtone.stop asset failed: player1.stop failed',
+    ]);
+    expect(ringer.ringing).toBe(false);
+  });
+
+  // A stop that comes while a start is between its steps: the rest of that start never runs,
+  // and a step that was under way is undone, so the device is quiet after the stop.
+  it.each<[string, RingtoneAudioCall]>([
+    ['the pulse', 'heavyPulse'],
+    ['the volume', 'maxRingVolume'],
+    ['the system ringtone', 'playSystemRingtone'],
+    ['the first player', 'player1.play'],
+  ])('a stop during %s leaves the device quiet', async (_, during) => {
+    const { audio, clock, ringer } = setup();
+    audio.gated = true;
+    const started = ringer.start();
+    for (let i = 0; i < 20 && audio.calls.at(-1) !== during; i++) {
+      audio.release();
+      await flush();
+    }
+    expect(audio.calls.at(-1)).toBe(during);
+    audio.gated = false;
+    const stopped = ringer.stop();
+    audio.release();
+    await stopped;
+    await clock.advance(BOOST_DELAY_MS);
+    await started;
+    expect(audio.sounding()).toEqual(QUIET);
+    expect(audio.calls).not.toContain('player2.play');
+    expect(ringer.ringing).toBe(false);
+  });
+
+  it('a stop during the gap between the players keeps the second one quiet', async () => {
+    const { audio, clock, ringer } = setup();
+    const started = ringer.start();
+    await flush();
+    await ringer.stop();
+    await clock.advance(BOOST_DELAY_MS);
+    await started;
+    expect(audio.calls).not.toContain('player2.play');
+    expect(audio.sounding()).toEqual(QUIET);
+  });
+
+  it('a start that follows the stop quickly rings, and the earlier one undoes nothing of it', async () => {
+    const { audio, clock, ringer } = setup();
+    audio.gated = true;
+    const first = ringer.start();
+    for (let i = 0; i < 20 && audio.calls.at(-1) !== 'playSystemRingtone'; i++) {
+      audio.release();
+      await flush();
+    }
+    audio.gated = false;
+    await ringer.stop();
+    await ring(ringer, clock);
+    // The first start's ringtone request settles only now, after the second start rang.
+    audio.release();
+    await first;
+    expect(audio.sounding()).toEqual({ system: true, players: [true, true] });
+  });
+});
