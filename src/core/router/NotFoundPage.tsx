@@ -1,32 +1,36 @@
 import { StyleSheet, View } from 'react-native';
-import { Button, Text } from 'react-native-paper';
+import { Text } from 'react-native-paper';
 
 import { HOME } from '@/core/router/redirect';
 import { useAppNavigator } from '@/core/router/useAppNavigator';
+import { useAppTheme } from '@/core/theme/AppTheme';
+import { FilledButton } from '@/core/ui/FilledButton';
 
 /** Shown for a location that matches no screen. */
 export function NotFoundPage() {
   const navigator = useAppNavigator();
+  const { colors } = useAppTheme();
   return (
-    <View style={styles.page}>
-      <Text variant="headlineSmall" accessibilityRole="header">
+    <View style={[styles.page, { backgroundColor: colors.pageBackground }]}>
+      <Text
+        variant="headlineSmall"
+        accessibilityRole="header"
+        style={[styles.centred, { color: colors.strongText }]}
+      >
         Page not found
       </Text>
-      <Text style={styles.line}>This page does not exist in the app.</Text>
-      <Button
-        mode="contained"
-        onPress={() => navigator.go(HOME)}
-        accessibilityLabel="Go home"
-        contentStyle={styles.button}
-      >
-        Go home
-      </Button>
+      <Text style={[styles.centred, { color: colors.mutedText }]}>
+        This page does not exist in the app.
+      </Text>
+      <View style={styles.button}>
+        <FilledButton label="Go home" busy={false} onPress={() => navigator.go(HOME)} />
+      </View>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
   page: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, gap: 12 },
-  line: { textAlign: 'center' },
-  button: { minHeight: 48 },
+  centred: { textAlign: 'center' },
+  button: { alignSelf: 'stretch', maxWidth: 360, width: '100%', marginTop: 8 },
 });

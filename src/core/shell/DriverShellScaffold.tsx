@@ -5,12 +5,10 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useEntry } from '@/core/providers/RegistryContext';
 import { SHELL_TABS } from '@/core/router/locations';
-import { ACCENT, ACCENT_TEXT } from '@/core/theme/AppTheme';
+import { useAppTheme } from '@/core/theme/AppTheme';
 import { snackbarProvider } from '@/core/ui/snackbar';
 
 export const SHELL_BAR_HEIGHT = 68;
-const UNSELECTED = '#64748B';
-const SELECTION_MARK = 'rgba(245, 158, 11, 0.14)';
 
 export interface DriverShellScaffoldProps {
   currentIndex: number;
@@ -22,6 +20,7 @@ export interface DriverShellScaffoldProps {
 export function DriverShellScaffold({ currentIndex, onSelect }: DriverShellScaffoldProps) {
   const insets = useSafeAreaInsets();
   const snackbar = useEntry(snackbarProvider);
+  const { colors } = useAppTheme();
   const barHeight = SHELL_BAR_HEIGHT + insets.bottom;
 
   // Snack-bar messages sit above the bar while the shell is shown.
@@ -32,7 +31,15 @@ export function DriverShellScaffold({ currentIndex, onSelect }: DriverShellScaff
   return (
     <View
       accessibilityRole="tablist"
-      style={[styles.bar, { minHeight: barHeight, paddingBottom: insets.bottom }]}
+      style={[
+        styles.bar,
+        {
+          minHeight: barHeight,
+          paddingBottom: insets.bottom,
+          backgroundColor: colors.tabBar,
+          shadowColor: colors.shadow,
+        },
+      ]}
     >
       {SHELL_TABS.map((tab, index) => {
         const selected = index === currentIndex;
@@ -46,14 +53,23 @@ export function DriverShellScaffold({ currentIndex, onSelect }: DriverShellScaff
             onPress={() => onSelect(index)}
             style={styles.destination}
           >
-            <View style={[styles.mark, selected && styles.markSelected]}>
+            <View style={[styles.mark, selected && { backgroundColor: colors.tabSelectionMark }]}>
               <MaterialCommunityIcons
                 name={selected ? tab.icon : tab.iconOutline}
                 size={24}
-                color={selected ? ACCENT : UNSELECTED}
+                color={selected ? colors.accent : colors.tabUnselected}
+                aria-hidden
               />
             </View>
-            <Text style={[styles.label, selected && styles.labelSelected]}>{tab.label}</Text>
+            <Text
+              style={[
+                styles.label,
+                { color: selected ? colors.accentText : colors.tabUnselected },
+                selected && styles.labelSelected,
+              ]}
+            >
+              {tab.label}
+            </Text>
           </Pressable>
         );
       })}
@@ -64,8 +80,6 @@ export function DriverShellScaffold({ currentIndex, onSelect }: DriverShellScaff
 const styles = StyleSheet.create({
   bar: {
     flexDirection: 'row',
-    backgroundColor: '#FFFFFF',
-    shadowColor: '#000000',
     shadowOpacity: 0.08,
     shadowRadius: 8,
     shadowOffset: { width: 0, height: -2 },
@@ -79,7 +93,6 @@ const styles = StyleSheet.create({
     paddingVertical: 6,
   },
   mark: { paddingHorizontal: 18, paddingVertical: 4, borderRadius: 16 },
-  markSelected: { backgroundColor: SELECTION_MARK },
-  label: { marginTop: 2, fontSize: 12, color: UNSELECTED },
-  labelSelected: { color: ACCENT_TEXT, fontWeight: '600' },
+  label: { marginTop: 2, fontSize: 12 },
+  labelSelected: { fontWeight: '600' },
 });

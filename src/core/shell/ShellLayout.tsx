@@ -3,13 +3,23 @@ import type { BottomTabBarProps } from 'expo-router/js-tabs';
 
 import { SHELL_TABS } from '@/core/router/locations';
 import { DriverShellScaffold } from '@/core/shell/DriverShellScaffold';
+import { useAppTheme } from '@/core/theme/AppTheme';
 
-/** The tab shell: each tab keeps its own stack, and tab screens stay alive once opened. */
+/**
+ * The tab shell: each tab keeps its own stack, and tab screens stay alive once opened. The
+ * tabs' scenes lie on top of each other, the selected one in front, so each is opaque in
+ * the page colour: a see-through scene would show the tabs behind it.
+ */
 export function ShellLayout() {
+  const { colors } = useAppTheme();
   return (
     <Tabs
       backBehavior="none"
-      screenOptions={{ headerShown: false, lazy: true }}
+      screenOptions={{
+        headerShown: false,
+        lazy: true,
+        sceneStyle: { backgroundColor: colors.pageBackground },
+      }}
       tabBar={(props) => <ShellBar {...props} />}
     >
       {SHELL_TABS.map((tab) => (

@@ -1,6 +1,16 @@
 import { Stack } from 'expo-router';
 
-/** The navigation stack of one tab. */
+import { useAppTheme } from '@/core/theme/AppTheme';
+
+/** The navigation stack of one tab; every screen on it is opaque in the page colour. */
 export function TabStack() {
-  return <Stack screenOptions={{ headerShown: false }} />;
+  const { colors } = useAppTheme();
+  return (
+    <Stack
+      screenOptions={{
+        headerShown: false,
+        contentStyle: { backgroundColor: colors.pageBackground },
+      }}
+    />
+  );
 }

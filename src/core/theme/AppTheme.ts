@@ -1,12 +1,7 @@
-import {
-  Hct,
-  MaterialDynamicColors,
-  SchemeTonalSpot,
-  hexFromArgb,
-} from '@material/material-color-utilities';
-import type { DynamicColor, DynamicScheme } from '@material/material-color-utilities';
-import { MD3DarkTheme, MD3LightTheme } from 'react-native-paper';
+import { MD3DarkTheme, MD3LightTheme, useTheme } from 'react-native-paper';
 import type { MD3Theme } from 'react-native-paper';
+
+import { DARK_SCHEME, LIGHT_SCHEME } from '@/core/theme/colorScheme';
 
 /** Amber accent used for icons, buttons and selection marks throughout the app. */
 export const ACCENT = '#F59E0B';
@@ -18,12 +13,12 @@ export const ACCENT_TEXT = '#B45309';
 /** Secondary text and quiet buttons on light backgrounds. */
 export const MUTED_TEXT = '#475569';
 export const FAILURE_RED = '#B71C1C';
-const SEED_ARGB = 0xfff59e0b;
+const WHITE = '#FFFFFF';
 
 /** App bars: dark slate, white text, no elevation. */
 export const appBarStyle = {
   backgroundColor: SLATE,
-  foregroundColor: '#FFFFFF',
+  foregroundColor: WHITE,
   elevation: 0,
 } as const;
 
@@ -39,70 +34,150 @@ export const filledButtonStyle = {
   borderRadius: 14,
 } as const;
 
+/**
+ * The app's own colour roles, beside Material's. Each text colour reaches 4.5:1 on the
+ * background it is drawn on in its scheme.
+ */
+export interface AppColors {
+  /** Behind every page. */
+  pageBackground: string;
+  /** Behind outlined fields: the page itself, so a field is its outline and its text. */
+  fieldBackground: string;
+  appBar: string;
+  onAppBar: string;
+  /** The app bar's lower edge; in dark mode it sets the bar off from the equally dark page. */
+  appBarEdge: string;
+  /** Fills of filled buttons, icons and selection marks. */
+  accent: string;
+  /** Labels, spinners and icons on an accent fill. */
+  onAccent: string;
+  /** Accent-coloured text and text buttons on the page; also a focused field's label. */
+  accentText: string;
+  /** Headings and strong text on the page. */
+  strongText: string;
+  /** Explanations and other secondary text on the page. */
+  mutedText: string;
+  /** Tinted hint boxes (the registration photo hint, the development verifier's note). */
+  note: string;
+  onNote: string;
+  /** Plain snack-bar messages' background and their text. */
+  message: string;
+  onMessage: string;
+  /** Failure messages' background and their text. */
+  failure: string;
+  onFailure: string;
+  /** A destructive entry or failure text on the page or a menu ("Logout"). */
+  failureText: string;
+  /** The tab shell's bottom bar. */
+  tabBar: string;
+  tabUnselected: string;
+  tabSelectionMark: string;
+  /** The amount card of the fee page: a diagonal gradient, white figures. */
+  amountCardStart: string;
+  amountCardMiddle: string;
+  amountCardEnd: string;
+  onAmountCard: string;
+  amountCardLabel: string;
+  /** The photo capture page's fixed dark navy, in both schemes, with its texts. */
+  capturePage: string;
+  onCapturePage: string;
+  captureMutedText: string;
+  /** The sign-in page's fixed soft green-to-white, in both schemes. */
+  signInTop: string;
+  signInBottom: string;
+}
+
+export type AppThemeColors = MD3Theme['colors'] & AppColors;
+
 export interface AppThemeData extends MD3Theme {
-  /** Page background behind every screen. */
+  colors: AppThemeColors;
+  /** Page background behind every screen (the same as `colors.pageBackground`). */
   pageBackground: string;
 }
 
-/** The Material 3 colour roles for the seed, by the standard tonal-spot rule. */
-function schemeColors(isDark: boolean): MD3Theme['colors'] {
-  const scheme: DynamicScheme = new SchemeTonalSpot(Hct.fromInt(SEED_ARGB), isDark, 0);
-  const c = (color: DynamicColor) => hexFromArgb(color.getArgb(scheme));
-  const M = MaterialDynamicColors;
-  const base = isDark ? MD3DarkTheme.colors : MD3LightTheme.colors;
-  return {
-    ...base,
-    primary: c(M.primary),
-    onPrimary: c(M.onPrimary),
-    primaryContainer: c(M.primaryContainer),
-    onPrimaryContainer: c(M.onPrimaryContainer),
-    secondary: c(M.secondary),
-    onSecondary: c(M.onSecondary),
-    secondaryContainer: c(M.secondaryContainer),
-    onSecondaryContainer: c(M.onSecondaryContainer),
-    tertiary: c(M.tertiary),
-    onTertiary: c(M.onTertiary),
-    tertiaryContainer: c(M.tertiaryContainer),
-    onTertiaryContainer: c(M.onTertiaryContainer),
-    error: c(M.error),
-    onError: c(M.onError),
-    errorContainer: c(M.errorContainer),
-    onErrorContainer: c(M.onErrorContainer),
-    background: c(M.background),
-    onBackground: c(M.onBackground),
-    surface: c(M.surface),
-    onSurface: c(M.onSurface),
-    surfaceVariant: c(M.surfaceVariant),
-    onSurfaceVariant: c(M.onSurfaceVariant),
-    outline: c(M.outline),
-    outlineVariant: c(M.outlineVariant),
-    inverseSurface: c(M.inverseSurface),
-    inverseOnSurface: c(M.inverseOnSurface),
-    inversePrimary: c(M.inversePrimary),
-    shadow: c(M.shadow),
-    scrim: c(M.scrim),
-    elevation: {
-      level0: 'transparent',
-      level1: c(M.surfaceContainerLow),
-      level2: c(M.surfaceContainer),
-      level3: c(M.surfaceContainerHigh),
-      level4: c(M.surfaceContainerHigh),
-      level5: c(M.surfaceContainerHighest),
-    },
-  };
-}
+/** What does not change with the scheme. */
+const FIXED_COLORS = {
+  appBar: SLATE,
+  onAppBar: WHITE,
+  accent: ACCENT,
+  onAccent: SLATE,
+  failure: FAILURE_RED,
+  onFailure: WHITE,
+  tabSelectionMark: 'rgba(245, 158, 11, 0.14)',
+  amountCardStart: SLATE,
+  amountCardMiddle: '#78350F',
+  amountCardEnd: ACCENT,
+  onAmountCard: WHITE,
+  amountCardLabel: '#FDE68A',
+  capturePage: '#0B1B3A',
+  onCapturePage: WHITE,
+  captureMutedText: '#E2E8F0',
+  signInTop: '#DDF3E4',
+  signInBottom: WHITE,
+} as const satisfies Partial<AppColors>;
+
+const LIGHT_APP_COLORS: AppColors = {
+  ...FIXED_COLORS,
+  pageBackground: LIGHT_SURFACE,
+  fieldBackground: LIGHT_SURFACE,
+  appBarEdge: SLATE,
+  accentText: ACCENT_TEXT,
+  strongText: SLATE,
+  mutedText: MUTED_TEXT,
+  note: '#FEF3C7',
+  onNote: '#92400E',
+  message: SLATE,
+  onMessage: WHITE,
+  failureText: FAILURE_RED,
+  tabBar: WHITE,
+  tabUnselected: '#64748B',
+};
+
+const DARK_APP_COLORS: AppColors = {
+  ...FIXED_COLORS,
+  pageBackground: SLATE,
+  fieldBackground: SLATE,
+  appBarEdge: '#334155',
+  accentText: ACCENT,
+  strongText: '#F1F5F9',
+  mutedText: '#CBD5E1',
+  note: '#422006',
+  onNote: '#FDE68A',
+  message: '#334155',
+  onMessage: WHITE,
+  failureText: '#FCA5A5',
+  tabBar: '#1E293B',
+  tabUnselected: '#CBD5E1',
+};
 
 function buildLight(): AppThemeData {
-  const colors = schemeColors(false);
   return {
     ...MD3LightTheme,
-    colors: { ...colors, primary: ACCENT, surface: LIGHT_SURFACE, background: LIGHT_SURFACE },
-    pageBackground: LIGHT_SURFACE,
+    colors: {
+      ...MD3LightTheme.colors,
+      ...LIGHT_SCHEME,
+      primary: ACCENT,
+      surface: LIGHT_SURFACE,
+      background: LIGHT_SURFACE,
+      elevation: { level0: 'transparent', ...LIGHT_SCHEME.elevation },
+      ...LIGHT_APP_COLORS,
+    },
+    pageBackground: LIGHT_APP_COLORS.pageBackground,
   };
 }
 
 function buildDark(): AppThemeData {
-  return { ...MD3DarkTheme, dark: true, colors: schemeColors(true), pageBackground: SLATE };
+  return {
+    ...MD3DarkTheme,
+    dark: true,
+    colors: {
+      ...MD3DarkTheme.colors,
+      ...DARK_SCHEME,
+      elevation: { level0: 'transparent', ...DARK_SCHEME.elevation },
+      ...DARK_APP_COLORS,
+    },
+    pageBackground: DARK_APP_COLORS.pageBackground,
+  };
 }
 
 let light: AppThemeData | null = null;
@@ -118,3 +193,8 @@ export const AppTheme = {
     return dark;
   },
 };
+
+/** The theme of the view's place: the device's scheme, or the light one on a fixed-light page. */
+export function useAppTheme(): AppThemeData {
+  return useTheme<AppThemeData>();
+}

@@ -1,11 +1,13 @@
-import { StyleSheet } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 import { ActivityIndicator, Button } from 'react-native-paper';
 
-import { filledButtonStyle } from '@/core/theme/AppTheme';
+import { filledButtonStyle, useAppTheme } from '@/core/theme/AppTheme';
+import { MIN_TOUCH_SIZE } from '@/core/ui/touchTarget';
 
 /**
- * The amber filled button of every page. While busy it shows a small white spinner (or,
- * with `busyLabel`, that label) instead of its label and ignores presses.
+ * The amber filled button of every page. While busy it shows a small spinner instead of its
+ * label (with `busyLabel`, the spinner and that label) and ignores presses. The spinner has
+ * the label's dark slate: a white one on this amber is 2.1:1, too faint to see in daylight.
  */
 export function FilledButton({
   label,
@@ -22,14 +24,15 @@ export function FilledButton({
   icon?: string;
   onPress: () => void;
 }) {
+  const { colors } = useAppTheme();
   const inactive = busy || disabled;
   const shown = busy && busyLabel ? busyLabel : label;
   return (
     <Button
       mode="contained"
       icon={busy ? undefined : icon}
-      buttonColor={filledButtonStyle.backgroundColor}
-      textColor={filledButtonStyle.textColor}
+      buttonColor={colors.accent}
+      textColor={colors.onAccent}
       onPress={() => {
         if (!inactive) onPress();
       }}
@@ -38,20 +41,29 @@ export function FilledButton({
       accessibilityRole="button"
       accessibilityLabel={shown}
       accessibilityState={{ busy, disabled: inactive }}
-      style={[styles.button, busy && styles.busyButton]}
+      style={[styles.button, busy && { backgroundColor: colors.accent }]}
       contentStyle={styles.content}
-      labelStyle={[styles.label, busy && styles.busyLabel]}
+      labelStyle={[styles.label, busy && { color: colors.onAccent }]}
     >
-      {busy && !busyLabel ? <ActivityIndicator size="small" color="#FFFFFF" /> : shown}
+      {busy ? (
+        <View style={styles.busy}>
+          <ActivityIndicator size="small" color={colors.onAccent} />
+          {busyLabel ? (
+            <Text style={[styles.busyText, { color: colors.onAccent }]}>{busyLabel}</Text>
+          ) : null}
+        </View>
+      ) : (
+        label
+      )}
     </Button>
   );
 }
 
 const styles = StyleSheet.create({
+  busy: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  busyText: { fontSize: 16, fontWeight: '600' },
   button: { borderRadius: filledButtonStyle.borderRadius },
-  busyButton: { backgroundColor: filledButtonStyle.backgroundColor },
-  busyLabel: { color: filledButtonStyle.textColor },
-  content: { minHeight: 48, paddingVertical: filledButtonStyle.paddingVertical },
+  content: { minHeight: MIN_TOUCH_SIZE, paddingVertical: filledButtonStyle.paddingVertical },
   // Paper's own label margins would add to the inner spacing.
   label: {
     fontSize: 16,

@@ -1,12 +1,13 @@
-import type { ComponentRef, RefObject } from 'react';
-import type { TextInput as NativeTextInput } from 'react-native';
+import type { RefObject } from 'react';
 import { TextInput } from 'react-native-paper';
 import type { TextInputProps } from 'react-native-paper';
 
-import { decorativeIcon } from '@/core/ui/decorativeIcon';
+import { touchTargetStyles } from '@/core/ui/touchTarget';
+import { FormTextField } from '@/core/ui/FormTextField';
+import type { FormTextFieldRef } from '@/core/ui/FormTextField';
 
 /** Paper's field handle (focus, blur, …); the type also fits Paper's inner native ref. */
-export type PasswordFieldRef = ComponentRef<typeof TextInput> & NativeTextInput;
+export type PasswordFieldRef = FormTextFieldRef;
 
 /**
  * A password field whose text stays hidden; with `onToggleObscure` it gets an eye button at
@@ -38,11 +39,10 @@ export function PasswordField({
   autoComplete?: 'current-password' | 'new-password';
 }) {
   return (
-    <TextInput
-      ref={inputRef}
-      mode="outlined"
+    <FormTextField
+      inputRef={inputRef}
       label={label}
-      accessibilityLabel={label}
+      icon={icon}
       value={value}
       onChangeText={onChangeText}
       secureTextEntry={obscure}
@@ -53,7 +53,6 @@ export function PasswordField({
       disabled={disabled}
       returnKeyType={returnKeyType}
       onSubmitEditing={onSubmitEditing}
-      left={icon ? decorativeIcon(icon) : undefined}
       right={
         onToggleObscure ? (
           <TextInput.Icon
@@ -62,6 +61,8 @@ export function PasswordField({
             accessibilityRole="button"
             accessibilityLabel={obscure ? 'Show password' : 'Hide password'}
             size={24}
+            // Paper's icon button is 40 × 40; the eye is a control, so it gets the full 48.
+            style={touchTargetStyles.fieldIconButton}
           />
         ) : undefined
       }

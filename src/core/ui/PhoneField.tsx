@@ -1,7 +1,6 @@
-import { TextInput } from 'react-native-paper';
 import type { TextInputProps } from 'react-native-paper';
 
-import { decorativeIcon } from '@/core/ui/decorativeIcon';
+import { FormTextField } from '@/core/ui/FormTextField';
 
 /** An outlined phone-number field with the phone icon and the phone keypad. */
 export function PhoneField({
@@ -22,10 +21,9 @@ export function PhoneField({
   onSubmitEditing?: () => void;
 }) {
   return (
-    <TextInput
-      mode="outlined"
+    <FormTextField
       label={label}
-      accessibilityLabel={label}
+      icon="phone"
       placeholder={placeholder}
       value={value}
       onChangeText={onChangeText}
@@ -37,7 +35,6 @@ export function PhoneField({
       returnKeyType={returnKeyType}
       submitBehavior={onSubmitEditing ? 'submit' : undefined}
       onSubmitEditing={onSubmitEditing}
-      left={decorativeIcon('phone')}
     />
   );
 }

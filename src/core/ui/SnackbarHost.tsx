@@ -2,20 +2,16 @@ import { StyleSheet } from 'react-native';
 import { Portal, Snackbar as PaperSnackbar } from 'react-native-paper';
 
 import { useEntry, useObservable } from '@/core/providers/RegistryContext';
-import { ACCENT, FAILURE_RED, SLATE } from '@/core/theme/AppTheme';
+import { useAppTheme } from '@/core/theme/AppTheme';
+import type { AppColors } from '@/core/theme/AppTheme';
 import { SNACKBAR_DURATION_MS, snackbarProvider } from '@/core/ui/snackbar';
 import type { SnackbarTone } from '@/core/ui/snackbar';
 
-const BACKGROUND: Record<SnackbarTone, string> = {
-  plain: SLATE,
-  failure: FAILURE_RED,
-  confirm: ACCENT,
-};
-
-const TEXT: Record<SnackbarTone, string> = {
-  plain: '#FFFFFF',
-  failure: '#FFFFFF',
-  confirm: SLATE,
+/** Each tone's background and text colour roles. */
+const TONES: Record<SnackbarTone, [keyof AppColors, keyof AppColors]> = {
+  plain: ['message', 'onMessage'],
+  failure: ['failure', 'onFailure'],
+  confirm: ['accent', 'onAccent'],
 };
 
 /**
@@ -28,7 +24,8 @@ export function SnackbarHost({ inPortal = true }: { inPortal?: boolean }) {
   const snackbar = useEntry(snackbarProvider);
   const message = useObservable(snackbar.current);
   const bottomInset = useObservable(snackbar.bottomInset);
-  const tone = message?.tone ?? 'plain';
+  const { colors } = useAppTheme();
+  const [background, text] = TONES[message?.tone ?? 'plain'];
 
   const bar = (
     <PaperSnackbar
@@ -38,9 +35,9 @@ export function SnackbarHost({ inPortal = true }: { inPortal?: boolean }) {
       onDismiss={() => {
         if (message) snackbar.dismiss(message.id);
       }}
-      style={[styles.bar, { backgroundColor: BACKGROUND[tone] }]}
+      style={[styles.bar, { backgroundColor: colors[background] }]}
       wrapperStyle={{ bottom: bottomInset }}
-      theme={{ colors: { inverseOnSurface: TEXT[tone] } }}
+      theme={{ colors: { inverseOnSurface: colors[text] } }}
       accessible
       accessibilityLiveRegion="polite"
       accessibilityRole="alert"

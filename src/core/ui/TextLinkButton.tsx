@@ -1,14 +1,18 @@
 import { StyleSheet } from 'react-native';
 import { Button } from 'react-native-paper';
 
-import { ACCENT_TEXT } from '@/core/theme/AppTheme';
+import { useAppTheme } from '@/core/theme/AppTheme';
+import { MIN_TOUCH_SIZE } from '@/core/ui/touchTarget';
 
-/** A text button of the account pages, labelled by its text, at least 48 high. */
+/**
+ * A text button of the account pages, labelled by its text, at least 48 high. Its colour is
+ * the page's readable accent unless `color` names another (a theme colour).
+ */
 export function TextLinkButton({
   label,
   onPress,
   busy = false,
-  color = ACCENT_TEXT,
+  color,
 }: {
   label: string;
   onPress: () => void;
@@ -16,10 +20,11 @@ export function TextLinkButton({
   busy?: boolean;
   color?: string;
 }) {
+  const { colors } = useAppTheme();
   return (
     <Button
       mode="text"
-      textColor={color}
+      textColor={color ?? colors.accentText}
       onPress={onPress}
       disabled={busy}
       accessibilityRole="button"
@@ -32,5 +37,5 @@ export function TextLinkButton({
 }
 
 const styles = StyleSheet.create({
-  content: { minHeight: 48 },
+  content: { minHeight: MIN_TOUCH_SIZE },
 });

@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
+import { useAppTheme } from '@/core/theme/AppTheme';
 import { AppBarHeader } from '@/core/ui/AppBarHeader';
 
 /** A page that so far shows only its title. */
@@ -14,13 +15,16 @@ export function TitleOnlyPage({
   onBack?: () => void;
   actions?: ReactNode;
 }) {
+  const { colors } = useAppTheme();
   return (
-    <View style={styles.page}>
+    <View style={[styles.page, { backgroundColor: colors.pageBackground }]}>
       <AppBarHeader title={title} onBack={onBack}>
         {actions}
       </AppBarHeader>
       <View style={styles.body}>
-        <Text variant="headlineSmall">{title}</Text>
+        <Text variant="headlineSmall" style={{ color: colors.strongText }}>
+          {title}
+        </Text>
       </View>
     </View>
   );

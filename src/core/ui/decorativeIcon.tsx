@@ -1,9 +1,19 @@
 import { TextInput } from 'react-native-paper';
 
 /**
- * A field's leading icon, hidden from assistive technology (the field's label names it).
- * A function, not a component: Paper recognises a `TextInput.Icon` element as an adornment.
+ * A field's leading icon, hidden from assistive technology (the field's label names it) and
+ * out of the focus order. A function, not a component: Paper recognises a `TextInput.Icon`
+ * element as an adornment.
  */
 export function decorativeIcon(name: string) {
-  return <TextInput.Icon icon={name} accessibilityElementsHidden aria-hidden focusable={false} />;
+  return (
+    <TextInput.Icon
+      icon={name}
+      accessibilityElementsHidden
+      importantForAccessibility="no-hide-descendants"
+      aria-hidden
+      focusable={false}
+      forceTextInputFocus
+    />
+  );
 }

@@ -1,17 +1,18 @@
 import { KeyboardAvoidingView, ScrollView, StyleSheet, View } from 'react-native';
-import { Icon, Text, TextInput } from 'react-native-paper';
+import { Icon, Text } from 'react-native-paper';
 
 import { useRegistry } from '@/core/providers/RegistryContext';
 import { useAppNavigator } from '@/core/router/useAppNavigator';
-import { ACCENT, LIGHT_SURFACE, SLATE } from '@/core/theme/AppTheme';
+import { useAppTheme } from '@/core/theme/AppTheme';
 import { useScreenController } from '@/core/ui/useScreenController';
 import { AppBarHeader } from '@/core/ui/AppBarHeader';
 import { FilledButton } from '@/core/ui/FilledButton';
-import { DevelopmentVerifierNote } from '@/features/auth/presentation/components/DevelopmentVerifierNote';
+import { FormTextField } from '@/core/ui/FormTextField';
+import { SectionHeading } from '@/core/ui/Heading';
 import { PasswordField } from '@/core/ui/PasswordField';
 import { PhoneField } from '@/core/ui/PhoneField';
-import { decorativeIcon } from '@/core/ui/decorativeIcon';
 import { TextLinkButton } from '@/core/ui/TextLinkButton';
+import { DevelopmentVerifierNote } from '@/features/auth/presentation/components/DevelopmentVerifierNote';
 import {
   ForgotPasswordController,
   forgotPasswordDeps,
@@ -25,19 +26,20 @@ export function ForgotPasswordScreen() {
     () => new ForgotPasswordController(forgotPasswordDeps(registry, navigator)),
   );
   const { _busy: busy, _codeSent: codeSent } = state;
+  const { colors } = useAppTheme();
 
   return (
-    <View style={styles.page}>
+    <View style={[styles.page, { backgroundColor: colors.pageBackground }]}>
       <AppBarHeader title="Forgot password" onBack={() => controller._backToSignIn()} />
       <KeyboardAvoidingView style={styles.page} behavior="padding">
         <ScrollView contentContainerStyle={styles.column} keyboardShouldPersistTaps="handled">
           <View style={styles.icon}>
-            <Icon source="lock-reset" size={72} color={ACCENT} />
+            <Icon source="lock-reset" size={72} color={colors.accent} />
           </View>
-          <Text variant="headlineSmall" style={styles.heading} accessibilityRole="header">
+          <SectionHeading>
             {codeSent ? 'Set a new password' : 'Verify your identity'}
-          </Text>
-          <Text variant="bodyMedium" style={styles.explain}>
+          </SectionHeading>
+          <Text variant="bodyMedium" style={[styles.explain, { color: colors.mutedText }]}>
             {codeSent
               ? 'Enter the reset code sent to your phone and choose a new password.'
               : 'Enter the phone number and email registered with your captain account.'}
@@ -46,10 +48,9 @@ export function ForgotPasswordScreen() {
 
           {codeSent ? (
             <>
-              <TextInput
-                mode="outlined"
+              <FormTextField
                 label="Reset code (SMS)"
-                accessibilityLabel="Reset code (SMS)"
+                icon="message-text"
                 value={state.code}
                 onChangeText={(text) => controller.setCode(text)}
                 keyboardType="number-pad"
@@ -57,7 +58,6 @@ export function ForgotPasswordScreen() {
                 autoComplete="one-time-code"
                 textContentType="oneTimeCode"
                 disabled={busy}
-                left={decorativeIcon('message-text')}
               />
               <PasswordField
                 autoComplete="new-password"
@@ -109,7 +109,7 @@ export function ForgotPasswordScreen() {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: LIGHT_SURFACE },
+  page: { flex: 1 },
   column: {
     padding: 24,
     gap: 14,
@@ -118,6 +118,5 @@ const styles = StyleSheet.create({
     alignSelf: 'center',
   },
   icon: { alignItems: 'center', paddingVertical: 8 },
-  heading: { textAlign: 'center', fontWeight: '700', color: SLATE },
-  explain: { textAlign: 'center', color: '#64748B' },
+  explain: { textAlign: 'center' },
 });

@@ -1,10 +1,10 @@
 import { useRef } from 'react';
 import { Image, KeyboardAvoidingView, ScrollView, StyleSheet, View } from 'react-native';
-import { Text } from 'react-native-paper';
+import { Text, ThemeProvider } from 'react-native-paper';
 
 import { useRegistry } from '@/core/providers/RegistryContext';
 import { useAppNavigator } from '@/core/router/useAppNavigator';
-import { SLATE } from '@/core/theme/AppTheme';
+import { AppTheme } from '@/core/theme/AppTheme';
 import { useScreenController } from '@/core/ui/useScreenController';
 import { FilledButton } from '@/core/ui/FilledButton';
 import { PasswordField } from '@/core/ui/PasswordField';
@@ -16,7 +16,21 @@ import { TextLinkButton } from '@/core/ui/TextLinkButton';
 const LOGO = require('../../../../assets/branding/app_icon.png');
 const LOGO_HEIGHT = 150;
 
+/**
+ * The sign-in page keeps its soft green-to-white in both schemes, so its fields, texts and
+ * buttons are drawn in the light scheme too.
+ */
 export function LoginScreen() {
+  return (
+    <ThemeProvider theme={AppTheme.light}>
+      <LoginPage />
+    </ThemeProvider>
+  );
+}
+
+const { colors } = AppTheme.light;
+
+function LoginPage() {
   const registry = useRegistry();
   const navigator = useAppNavigator();
   const [controller, state] = useScreenController(
@@ -91,8 +105,8 @@ export function LoginScreen() {
 const styles = StyleSheet.create({
   page: {
     flex: 1,
-    backgroundColor: '#EEF8F1',
-    experimental_backgroundImage: 'linear-gradient(180deg, #DDF3E4 0%, #FFFFFF 70%)',
+    backgroundColor: colors.signInBottom,
+    experimental_backgroundImage: `linear-gradient(180deg, ${colors.signInTop} 0%, ${colors.signInBottom} 70%)`,
   },
   column: {
     flexGrow: 1,
@@ -104,8 +118,8 @@ const styles = StyleSheet.create({
     alignSelf: 'center',
   },
   logo: { height: LOGO_HEIGHT, width: '100%', alignSelf: 'center' },
-  title: { textAlign: 'center', fontWeight: '700', color: SLATE },
-  subtitle: { textAlign: 'center', color: '#475569' },
-  note: { textAlign: 'center', color: '#475569' },
+  title: { textAlign: 'center', fontWeight: '700', color: colors.strongText },
+  subtitle: { textAlign: 'center', color: colors.mutedText },
+  note: { textAlign: 'center', color: colors.mutedText },
   links: { alignItems: 'center', gap: 4 },
 });

@@ -1,13 +1,14 @@
-import type { ComponentProps } from 'react';
 import { KeyboardAvoidingView, ScrollView, StyleSheet, View } from 'react-native';
-import { Icon, ProgressBar, Text, TextInput } from 'react-native-paper';
+import { Icon, ProgressBar, Text } from 'react-native-paper';
 
 import { useRegistry } from '@/core/providers/RegistryContext';
 import { useAppNavigator } from '@/core/router/useAppNavigator';
-import { ACCENT, LIGHT_SURFACE } from '@/core/theme/AppTheme';
+import { useAppTheme } from '@/core/theme/AppTheme';
 import { useScreenController } from '@/core/ui/useScreenController';
 import { AppBarHeader } from '@/core/ui/AppBarHeader';
 import { FilledButton } from '@/core/ui/FilledButton';
+import { FormTextField } from '@/core/ui/FormTextField';
+import type { FormTextFieldProps } from '@/core/ui/FormTextField';
 import { OtpDialog } from '@/features/auth/presentation/components/OtpDialog';
 import { PasswordField } from '@/core/ui/PasswordField';
 import { VehicleTypeMenu } from '@/features/auth/presentation/components/VehicleTypeMenu';
@@ -28,16 +29,15 @@ export function RegisterScreen() {
     () => new RegisterController(registerDeps(registry, navigator)),
   );
   const busy = state._busy;
+  const { colors } = useAppTheme();
 
   const field = (
     name: TextFieldName,
     label: string,
-    extra: Partial<ComponentProps<typeof TextInput>> = {},
+    extra: Partial<Omit<FormTextFieldProps, 'label' | 'value' | 'onChangeText'>> = {},
   ) => (
-    <TextInput
-      mode="outlined"
+    <FormTextField
       label={label}
-      accessibilityLabel={label}
       value={state[name as keyof RegisterState] as string}
       onChangeText={(text) => controller.setField(name, text)}
       disabled={busy}
@@ -46,7 +46,7 @@ export function RegisterScreen() {
   );
 
   return (
-    <View style={styles.page}>
+    <View style={[styles.page, { backgroundColor: colors.pageBackground }]}>
       <AppBarHeader title="Driver registration" onBack={() => navigator.back()} />
       <KeyboardAvoidingView style={styles.page} behavior="padding">
         <ScrollView contentContainerStyle={styles.list} keyboardShouldPersistTaps="handled">
@@ -66,7 +66,7 @@ export function RegisterScreen() {
           {state._loadingTypes ? (
             <ProgressBar
               indeterminate
-              color={ACCENT}
+              color={colors.accent}
               accessibilityLabel="Loading vehicle types"
               style={styles.progress}
             />
@@ -96,9 +96,13 @@ export function RegisterScreen() {
           />
           {field('referralCode', 'Referral code (optional)', { autoCapitalize: 'characters' })}
 
-          <View style={styles.note} accessible accessibilityRole="text">
-            <Icon source="camera" size={24} color="#92400E" />
-            <Text variant="bodyMedium" style={styles.noteText}>
+          <View
+            style={[styles.note, { backgroundColor: colors.note }]}
+            accessible
+            accessibilityRole="text"
+          >
+            <Icon source="camera" size={24} color={colors.onNote} />
+            <Text variant="bodyMedium" style={[styles.noteText, { color: colors.onNote }]}>
               After Register: provide a clear profile photo (camera or gallery), then payment.
             </Text>
           </View>
@@ -133,7 +137,7 @@ export function RegisterScreen() {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: LIGHT_SURFACE },
+  page: { flex: 1 },
   list: { padding: 20, gap: 12, width: '100%', maxWidth: 560, alignSelf: 'center' },
   progress: { marginVertical: 16 },
   note: {
@@ -142,7 +146,6 @@ const styles = StyleSheet.create({
     gap: 10,
     padding: 14,
     borderRadius: 12,
-    backgroundColor: '#FEF3C7',
   },
-  noteText: { flex: 1, color: '#92400E' },
+  noteText: { flex: 1 },
 });

@@ -4,10 +4,11 @@ import { Icon, Text } from 'react-native-paper';
 import { debugLog } from '@/core/log';
 import { useRegistry } from '@/core/providers/RegistryContext';
 import { useAppNavigator, useNavigationExtra } from '@/core/router/useAppNavigator';
-import { ACCENT, LIGHT_SURFACE, SLATE } from '@/core/theme/AppTheme';
+import { useAppTheme } from '@/core/theme/AppTheme';
 import { useScreenController } from '@/core/ui/useScreenController';
 import { AppBarHeader } from '@/core/ui/AppBarHeader';
 import { FilledButton } from '@/core/ui/FilledButton';
+import { SectionHeading } from '@/core/ui/Heading';
 import { TextLinkButton } from '@/core/ui/TextLinkButton';
 import {
   RegistrationFeeController,
@@ -22,34 +23,43 @@ export function RegistrationFeeScreen() {
     () => new RegistrationFeeController(registrationFeeDeps(registry, navigator, extra)),
   );
   const busy = state._busy;
+  const { colors } = useAppTheme();
 
   return (
-    <View style={styles.page}>
+    <View style={[styles.page, { backgroundColor: colors.pageBackground }]}>
       <AppBarHeader title="Registration fee" />
       <ScrollView contentContainerStyle={styles.column}>
         <View style={styles.icon}>
-          <Icon source="card-account-details-star" size={72} color={ACCENT} />
+          <Icon source="card-account-details-star" size={72} color={colors.accent} />
         </View>
-        <Text variant="headlineSmall" style={styles.heading} accessibilityRole="header">
-          One-time registration fee
-        </Text>
-        <Text variant="bodyMedium" style={styles.explain}>
+        <SectionHeading>One-time registration fee</SectionHeading>
+        <Text variant="bodyMedium" style={[styles.explain, { color: colors.mutedText }]}>
           Complete your one-time registration payment to activate your captain account and continue
           to document verification.
         </Text>
 
-        <View style={styles.card} accessible accessibilityRole="summary">
-          <Text variant="titleSmall" style={styles.cardLabel}>
+        <View
+          style={[
+            styles.card,
+            {
+              backgroundColor: colors.amountCardStart,
+              experimental_backgroundImage: `linear-gradient(135deg, ${colors.amountCardStart} 0%, ${colors.amountCardMiddle} 55%, ${colors.amountCardEnd} 100%)`,
+            },
+          ]}
+          accessible
+          accessibilityRole="text"
+        >
+          <Text variant="titleSmall" style={{ color: colors.amountCardLabel }}>
             Amount payable
           </Text>
-          <Text variant="displaySmall" style={styles.cardAmount}>
+          <Text variant="displaySmall" style={[styles.cardAmount, { color: colors.onAmountCard }]}>
             {state.amountText}
           </Text>
         </View>
 
         <View style={styles.secure}>
-          <Icon source="lock" size={18} color="#475569" />
-          <Text variant="bodySmall" style={styles.secureText}>
+          <Icon source="lock" size={18} color={colors.mutedText} />
+          <Text variant="bodySmall" style={[styles.secureText, { color: colors.mutedText }]}>
             Pay securely via Razorpay (UPI · Cards · Netbanking · Wallets)
           </Text>
         </View>
@@ -61,7 +71,7 @@ export function RegistrationFeeScreen() {
         />
         <TextLinkButton
           label="Pay later — sign out"
-          color={SLATE}
+          color={colors.strongText}
           busy={busy}
           onPress={() => {
             controller._logoutAndBack().catch((error: unknown) => {
@@ -75,20 +85,12 @@ export function RegistrationFeeScreen() {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: LIGHT_SURFACE },
+  page: { flex: 1 },
   column: { padding: 24, gap: 16, width: '100%', maxWidth: 520, alignSelf: 'center' },
   icon: { alignItems: 'center', paddingVertical: 8 },
-  heading: { textAlign: 'center', fontWeight: '700', color: SLATE },
-  explain: { textAlign: 'center', color: '#64748B' },
-  card: {
-    borderRadius: 20,
-    padding: 24,
-    gap: 6,
-    backgroundColor: SLATE,
-    experimental_backgroundImage: `linear-gradient(135deg, ${SLATE} 0%, #78350F 55%, ${ACCENT} 100%)`,
-  },
-  cardLabel: { color: '#FDE68A' },
-  cardAmount: { color: '#FFFFFF', fontWeight: '700' },
+  explain: { textAlign: 'center' },
+  card: { borderRadius: 20, padding: 24, gap: 6 },
+  cardAmount: { fontWeight: '700' },
   secure: { flexDirection: 'row', alignItems: 'center', gap: 8, justifyContent: 'center' },
-  secureText: { color: '#475569', flexShrink: 1 },
+  secureText: { flexShrink: 1 },
 });

@@ -1,19 +1,21 @@
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Appbar, Button, Icon, Text } from 'react-native-paper';
+import { Button, Icon, Text } from 'react-native-paper';
 
 import { useRegistry } from '@/core/providers/RegistryContext';
-import { ACCENT, appBarStyle, filledButtonStyle } from '@/core/theme/AppTheme';
+import { useAppTheme } from '@/core/theme/AppTheme';
+import { AppBarHeader } from '@/core/ui/AppBarHeader';
+import { FilledButton } from '@/core/ui/FilledButton';
+import { SectionHeading } from '@/core/ui/Heading';
+import { MIN_TOUCH_SIZE } from '@/core/ui/touchTarget';
 import { useScreenController } from '@/core/ui/useScreenController';
 import {
   SimplePhotoCaptureController,
   simplePhotoCaptureDeps,
 } from '@/features/kyc/presentation/simplePhotoCaptureController';
 
-export const CAPTURE_PAGE_COLOR = '#0B1B3A';
-
 /**
- * The profile photo page. `onClose` receives the chosen image's path, or null when the
- * captain cancels.
+ * The profile photo page, dark navy with white text in both schemes. `onClose` receives the
+ * chosen image's path, or null when the captain cancels.
  */
 export function SimplePhotoCaptureScreen({ onClose }: { onClose: (path: string | null) => void }) {
   const registry = useRegistry();
@@ -21,47 +23,35 @@ export function SimplePhotoCaptureScreen({ onClose }: { onClose: (path: string |
     () => new SimplePhotoCaptureController(simplePhotoCaptureDeps(registry, onClose)),
   );
   const opening = state._opening;
+  const { colors } = useAppTheme();
 
   return (
-    <View style={styles.page}>
-      <Appbar.Header style={{ backgroundColor: appBarStyle.backgroundColor }} elevated={false}>
-        <Appbar.Content
-          title="Profile photo"
-          color={appBarStyle.foregroundColor}
-          accessibilityRole="header"
-        />
-      </Appbar.Header>
+    <View style={[styles.page, { backgroundColor: colors.capturePage }]}>
+      <AppBarHeader title="Profile photo" />
       <ScrollView contentContainerStyle={styles.column}>
         <View style={styles.icon}>
-          <Icon source="camera-front-variant" size={96} color="#FFFFFF" />
+          <Icon source="camera-front-variant" size={96} color={colors.onCapturePage} />
         </View>
-        <Text variant="headlineSmall" style={styles.title} accessibilityRole="header">
+        <SectionHeading style={{ color: colors.onCapturePage }}>
           Take a clear photo of your face
-        </Text>
-        <Text variant="bodyMedium" style={styles.text}>
+        </SectionHeading>
+        <Text variant="bodyMedium" style={[styles.text, { color: colors.captureMutedText }]}>
           Hold the phone upright, face the light, and tap Capture. You can also pick a photo from
           your gallery.
         </Text>
 
-        <Button
-          mode="contained"
-          icon={opening ? undefined : 'camera'}
-          buttonColor={ACCENT}
-          textColor={filledButtonStyle.textColor}
+        <FilledButton
+          label="Capture photo"
+          icon="camera"
+          busy={opening}
+          busyLabel="Opening camera…"
           onPress={() => void controller._capture()}
-          disabled={opening}
-          accessibilityRole="button"
-          accessibilityLabel={opening ? 'Opening camera…' : 'Capture photo'}
-          accessibilityState={{ busy: opening, disabled: opening }}
-          contentStyle={styles.buttonContent}
-        >
-          {opening ? <OpeningLabel /> : 'Capture photo'}
-        </Button>
+        />
         <Button
           mode="outlined"
           icon="image-multiple"
-          textColor="#FFFFFF"
-          style={styles.outlined}
+          textColor={colors.onCapturePage}
+          style={{ borderColor: colors.onCapturePage }}
           onPress={() => void controller._pickGallery()}
           disabled={opening}
           accessibilityRole="button"
@@ -73,7 +63,7 @@ export function SimplePhotoCaptureScreen({ onClose }: { onClose: (path: string |
         </Button>
         <Button
           mode="text"
-          textColor="#CBD5E1"
+          textColor={colors.captureMutedText}
           onPress={() => controller._cancel()}
           disabled={opening}
           accessibilityRole="button"
@@ -88,17 +78,8 @@ export function SimplePhotoCaptureScreen({ onClose }: { onClose: (path: string |
   );
 }
 
-function OpeningLabel() {
-  return (
-    <View style={styles.opening}>
-      <ActivityIndicator size="small" color="#FFFFFF" />
-      <Text style={styles.openingText}>Opening camera…</Text>
-    </View>
-  );
-}
-
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: CAPTURE_PAGE_COLOR },
+  page: { flex: 1 },
   column: {
     flexGrow: 1,
     justifyContent: 'center',
@@ -109,10 +90,6 @@ const styles = StyleSheet.create({
     alignSelf: 'center',
   },
   icon: { alignItems: 'center' },
-  title: { color: '#FFFFFF', textAlign: 'center', fontWeight: '700' },
-  text: { color: '#E2E8F0', textAlign: 'center' },
-  outlined: { borderColor: '#FFFFFF' },
-  buttonContent: { minHeight: 48 },
-  opening: { flexDirection: 'row', alignItems: 'center', gap: 8 },
-  openingText: { color: '#FFFFFF' },
+  text: { textAlign: 'center' },
+  buttonContent: { minHeight: MIN_TOUCH_SIZE },
 });

@@ -1,7 +1,8 @@
 import { StyleSheet } from 'react-native';
 import { Button, Dialog, Portal, Text, TextInput } from 'react-native-paper';
 
-import { ACCENT, filledButtonStyle, MUTED_TEXT } from '@/core/theme/AppTheme';
+import { useAppTheme } from '@/core/theme/AppTheme';
+import { MIN_TOUCH_SIZE } from '@/core/ui/touchTarget';
 import { DevelopmentVerifierNote } from '@/features/auth/presentation/components/DevelopmentVerifierNote';
 
 /** The phone code dialog; tapping outside it does not close it. */
@@ -22,6 +23,7 @@ export function OtpDialog({
   onCancel: () => void;
   onVerify: () => void;
 }) {
+  const { colors } = useAppTheme();
   return (
     <Portal>
       <Dialog visible dismissable={false} dismissableBackButton={false}>
@@ -29,6 +31,7 @@ export function OtpDialog({
         <Dialog.Content style={styles.content}>
           <Text variant="bodyMedium">{`We sent a 6-digit code to +91 ${phone}`}</Text>
           {developmentVerifier ? <DevelopmentVerifierNote /> : null}
+          {/* Unlabelled on screen (the hint shows the six places); named for assistive technology. */}
           <TextInput
             mode="outlined"
             accessibilityLabel="Verification code"
@@ -40,14 +43,16 @@ export function OtpDialog({
             autoFocus
             autoComplete="one-time-code"
             textContentType="oneTimeCode"
-            style={styles.code}
+            activeOutlineColor={colors.accentText}
+            selectionColor={colors.accentText}
+            style={[styles.code, { backgroundColor: 'transparent' }]}
             contentStyle={styles.codeText}
           />
         </Dialog.Content>
         <Dialog.Actions>
           <Button
             onPress={onCancel}
-            textColor={MUTED_TEXT}
+            textColor={colors.onSurfaceVariant}
             accessibilityRole="button"
             accessibilityLabel="Cancel"
             contentStyle={styles.action}
@@ -56,8 +61,8 @@ export function OtpDialog({
           </Button>
           <Button
             mode="contained"
-            buttonColor={ACCENT}
-            textColor={filledButtonStyle.textColor}
+            buttonColor={colors.accent}
+            textColor={colors.onAccent}
             onPress={onVerify}
             accessibilityRole="button"
             accessibilityLabel="Verify & Register"
@@ -75,5 +80,5 @@ const styles = StyleSheet.create({
   content: { gap: 12 },
   code: { fontSize: 24 },
   codeText: { textAlign: 'center', letterSpacing: 8 },
-  action: { minHeight: 48 },
+  action: { minHeight: MIN_TOUCH_SIZE },
 });

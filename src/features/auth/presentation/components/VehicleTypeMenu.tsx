@@ -2,8 +2,9 @@ import { useState } from 'react';
 import { StyleSheet } from 'react-native';
 import { Button, Menu } from 'react-native-paper';
 
-import { SLATE } from '@/core/theme/AppTheme';
+import { useAppTheme } from '@/core/theme/AppTheme';
 import { AppMenu } from '@/core/ui/AppMenu';
+import { MIN_TOUCH_SIZE } from '@/core/ui/touchTarget';
 
 export interface VehicleTypeOption {
   code: string;
@@ -23,6 +24,7 @@ export function VehicleTypeMenu({
   onSelect: (code: string) => void;
 }) {
   const [open, setOpen] = useState(false);
+  const { colors } = useAppTheme();
   const chosen = types.find((t) => t.code === selected)?.name ?? 'Select';
   return (
     <AppMenu
@@ -40,7 +42,7 @@ export function VehicleTypeMenu({
           accessibilityState={{ disabled, expanded: open }}
           contentStyle={styles.anchor}
           style={styles.anchorOutline}
-          textColor={SLATE}
+          textColor={colors.strongText}
         >
           {`Vehicle type: ${chosen}`}
         </Button>
@@ -68,5 +70,5 @@ export function VehicleTypeMenu({
 const styles = StyleSheet.create({
   anchor: { minHeight: 52, justifyContent: 'flex-start' },
   anchorOutline: { borderRadius: 6 },
-  item: { minHeight: 48 },
+  item: { minHeight: MIN_TOUCH_SIZE },
 });
