@@ -16,7 +16,8 @@ const globals = require('globals');
 const TIERS = [
   {
     name: 'tests',
-    files: ['src/testing/**', '**/*.test.ts', '**/*.test.tsx'],
+    // Test support beside a screen is named like `dashboardFixture.ts`.
+    files: ['src/testing/**', '**/*.test.ts', '**/*.test.tsx', '**/*Fixture.ts', '**/*Fixture.tsx'],
     mayImport: 'everything',
   },
   {
