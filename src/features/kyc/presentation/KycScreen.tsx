@@ -1,7 +1,174 @@
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, Icon, Text } from 'react-native-paper';
+
 import { useAppNavigator } from '@/core/router/useAppNavigator';
-import { TitleOnlyPage } from '@/core/ui/TitleOnlyPage';
+import { AppBarHeader } from '@/core/ui/AppBarHeader';
+import { FilledButton } from '@/core/ui/FilledButton';
+import { useScreenController } from '@/core/ui/useScreenController';
+import { DocumentSourceSheet } from '@/features/kyc/presentation/components/DocumentSourceSheet';
+import { PhotoCaptureModal } from '@/features/kyc/presentation/components/PhotoCaptureModal';
+import { useKycColors } from '@/features/kyc/presentation/kycColors';
+import { KycController, kycDeps } from '@/features/kyc/presentation/kycController';
+import {
+  accountStatus,
+  DOCUMENT_TYPES,
+  PROFILE_PHOTO,
+  uploadedTypes,
+} from '@/features/kyc/presentation/kycDocuments';
+
+const OTHER_DOCUMENTS = DOCUMENT_TYPES.filter((t) => t.code !== PROFILE_PHOTO);
 
 export function KycScreen() {
   const navigator = useAppNavigator();
-  return <TitleOnlyPage title="KYC documents" onBack={() => navigator.back()} />;
+  const [controller, state] = useScreenController(
+    ({ registry }) => new KycController(kycDeps(registry)),
+  );
+  const colors = useKycColors();
+  const text = { color: colors.paper.onSurface };
+  const muted = { color: colors.paper.onSurfaceVariant };
+  const header = <AppBarHeader title="KYC documents" onBack={() => navigator.back()} />;
+  const page = [styles.page, { backgroundColor: colors.paper.background }];
+
+  if (state._loading) {
+    return (
+      <View style={page}>
+        {header}
+        <View style={styles.centre}>
+          <ActivityIndicator size="large" accessibilityLabel="Loading documents" />
+        </View>
+      </View>
+    );
+  }
+
+  if (state._loadError !== null) {
+    return (
+      <View style={page}>
+        {header}
+        <View style={[styles.centre, styles.column]}>
+          <Text variant="titleMedium" style={text} accessibilityRole="header">
+            Could not load your documents
+          </Text>
+          <Text style={[muted, styles.centredText]}>{state._loadError}</Text>
+          <FilledButton label="Try again" busy={false} onPress={() => void controller.retry()} />
+        </View>
+      </View>
+    );
+  }
+
+  const uploaded = uploadedTypes(state._documents);
+  const photoDone = uploaded.has(PROFILE_PHOTO);
+
+  return (
+    <View style={page}>
+      {header}
+      <ScrollView contentContainerStyle={styles.column}>
+        <View style={[styles.card, { backgroundColor: colors.paper.elevation.level1 }]}>
+          <Text variant="titleMedium" style={[styles.bold, text]}>
+            {`Account status: ${accountStatus(state._documents)}`}
+          </Text>
+          <Text style={muted}>Admin must approve before you can go online.</Text>
+        </View>
+
+        <Pressable
+          onPress={() => void controller._onTap(PROFILE_PHOTO)}
+          accessibilityRole="button"
+          accessibilityLabel={photoDone ? 'Profile photo uploaded' : 'Profile photo'}
+          style={[
+            styles.card,
+            styles.row,
+            styles.framed,
+            photoDone
+              ? { backgroundColor: colors.doneCard, borderColor: colors.doneFrame }
+              : { backgroundColor: colors.todoCard, borderColor: colors.todoFrame },
+          ]}
+        >
+          <Icon
+            source={photoDone ? 'shield-check' : 'face-recognition'}
+            size={32}
+            color={photoDone ? colors.done : colors.todoIcon}
+          />
+          <View style={styles.grow}>
+            <Text variant="titleMedium" style={[styles.bold, text]}>
+              {photoDone ? 'Profile photo uploaded' : 'Profile photo'}
+            </Text>
+            <Text style={muted}>
+              {photoDone
+                ? 'Tap to take a new camera photo'
+                : 'Camera only · take a clear face photo'}
+            </Text>
+          </View>
+          <Icon
+            source={photoDone ? 'check' : 'camera'}
+            size={24}
+            color={photoDone ? colors.done : colors.todoIcon}
+          />
+        </Pressable>
+
+        <Text variant="labelLarge" style={[styles.heading, muted]} accessibilityRole="header">
+          OTHER DOCUMENTS
+        </Text>
+        {OTHER_DOCUMENTS.map((doc) => {
+          const done = uploaded.has(doc.code);
+          return (
+            <Pressable
+              key={doc.code}
+              onPress={() => void controller._onTap(doc.code)}
+              accessibilityRole="button"
+              accessibilityLabel={done ? `${doc.label}, uploaded` : doc.label}
+              style={[styles.card, styles.row, { backgroundColor: colors.paper.elevation.level1 }]}
+            >
+              <Icon
+                source={done ? 'check-circle' : 'upload'}
+                size={24}
+                color={done ? colors.done : colors.paper.onSurfaceVariant}
+              />
+              <Text variant="bodyLarge" style={[styles.grow, text]}>
+                {doc.label}
+              </Text>
+              <Icon source="chevron-right" size={24} color={colors.paper.onSurfaceVariant} />
+            </Pressable>
+          );
+        })}
+      </ScrollView>
+
+      {state._uploading ? (
+        <View
+          style={[
+            StyleSheet.absoluteFill,
+            styles.centre,
+            { backgroundColor: colors.uploadingScrim },
+          ]}
+          accessibilityViewIsModal
+        >
+          <ActivityIndicator
+            size="large"
+            color={colors.onUploadingScrim}
+            accessibilityLabel="Uploading"
+          />
+        </View>
+      ) : null}
+
+      <DocumentSourceSheet
+        visible={state._sourceSheetOpen}
+        onAnswer={(source) => controller.chooseSource(source)}
+      />
+      <PhotoCaptureModal
+        visible={state._captureOpen}
+        onClose={(path) => controller.photoCaptured(path)}
+      />
+    </View>
+  );
 }
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  centredText: { textAlign: 'center' },
+  column: { padding: 16, gap: 12, width: '100%', maxWidth: 560, alignSelf: 'center' },
+  card: { borderRadius: 16, padding: 16, gap: 6 },
+  framed: { borderWidth: 2 },
+  row: { flexDirection: 'row', alignItems: 'center', gap: 16, minHeight: 56 },
+  grow: { flex: 1 },
+  bold: { fontWeight: '700' },
+  heading: { marginTop: 8, letterSpacing: 1 },
+});

@@ -1,0 +1,216 @@
+import type { JsonRecord } from '@/core/records/read';
+import { KycController, kycDeps } from '@/features/kyc/presentation/kycController';
+import {
+  accountStatus,
+  DOCUMENT_TYPES,
+  uploadedTypes,
+} from '@/features/kyc/presentation/kycDocuments';
+import { mountController } from '@/testing/controllerFixture';
+import { until } from '@/testing/fakeClock';
+import { ok, refused } from '@/testing/fakeBackend';
+import type { FakeReply } from '@/testing/fakeBackend';
+import { createTestRegistry } from '@/testing/testRegistry';
+import type { TestServices } from '@/testing/testRegistry';
+
+const DOCUMENTS = '/driver/documents';
+const PHOTO = 'file:///cache/ImagePicker/doc-1.jpg';
+
+let services: TestServices;
+
+beforeEach(async () => {
+  services = await createTestRegistry();
+  services.files.files.set(PHOTO, 'jpeg bytes');
+});
+
+const tick = () => new Promise((resolve) => setTimeout(resolve, 0));
+async function settle() {
+  for (let i = 0; i < 5; i++) await tick();
+}
+const message = () => services.snackbar.current.value?.text;
+const uploads = () => services.backend.requestsTo('POST', DOCUMENTS);
+
+async function openKyc(answer: FakeReply = ok({ status: 'approved', documents: [] })) {
+  services.backend.on('GET', DOCUMENTS, answer);
+  services.backend.on('POST', DOCUMENTS, ok({ message: 'Document uploaded.' }, 201));
+  const fixture = mountController(
+    services.registry,
+    ({ registry }) => new KycController(kycDeps(registry)),
+  );
+  await settle();
+  return fixture.controller;
+}
+
+describe('what the documents answer shows', () => {
+  it.each<{ given: string; answer: JsonRecord | null; status: string; uploaded: string[] }>([
+    { given: 'no status', answer: { documents: [] }, status: 'pending', uploaded: [] },
+    {
+      given: 'the licence front and the profile photo',
+      answer: {
+        status: 'approved',
+        documents: [{ type: 'license_front' }, { type: 'profile_photo' }],
+      },
+      status: 'approved',
+      uploaded: ['profile_photo', 'license_front'],
+    },
+    {
+      given: 'an unknown type and entries that are not records',
+      answer: { documents: [{ type: 'selfie_video' }, 'x', null, { file: 'a.jpg' }] },
+      status: 'pending',
+      uploaded: [],
+    },
+    {
+      given: 'no list',
+      answer: { status: 'rejected', documents: 'none' },
+      status: 'rejected',
+      uploaded: [],
+    },
+  ])('given $given', ({ answer, status, uploaded }) => {
+    const set = uploadedTypes(answer);
+    expect(accountStatus(answer)).toBe(status);
+    expect(DOCUMENT_TYPES.filter((t) => set.has(t.code)).map((t) => t.code)).toEqual(uploaded);
+  });
+});
+
+describe('loading', () => {
+  it('a failed first load is shown as a failure with a retry, not as "pending" with nothing uploaded', async () => {
+    const controller = await openKyc({ status: 503, text: '' });
+    expect(controller.state).toMatchObject({
+      _loading: false,
+      _documents: null,
+      _loadError: 'Request failed (503)',
+    });
+
+    services.backend.on(
+      'GET',
+      DOCUMENTS,
+      ok({ status: 'pending', documents: [{ type: 'insurance' }] }),
+    );
+    await controller.retry();
+    expect(controller.state._loadError).toBeNull();
+    expect(uploadedTypes(controller.state._documents).has('insurance')).toBe(true);
+  });
+
+  it('a failed later load keeps the answer shown', async () => {
+    const controller = await openKyc();
+    services.backend.on('GET', DOCUMENTS, refused(500, 'down'));
+    await controller._load();
+    expect(controller.state).toMatchObject({
+      _loadError: null,
+      _documents: { status: 'approved' },
+    });
+  });
+});
+
+describe('uploading', () => {
+  it('a document from the gallery is picked at quality 85 unscaled, sent, and the page reloaded', async () => {
+    const controller = await openKyc();
+    services.imagePicker.gallery.push(PHOTO);
+    services.backend.on(
+      'GET',
+      DOCUMENTS,
+      ok({ status: 'pending', documents: [{ type: 'rc_front' }] }),
+    );
+    const tap = controller._onTap('rc_front');
+    expect(controller.state._sourceSheetOpen).toBe(true);
+    controller.chooseSource('gallery');
+    await tap;
+
+    expect(services.imagePicker.calls).toEqual([{ kind: 'gallery', options: { quality: 85 } }]);
+    const form = uploads()[0]?.form;
+    expect(form?.get('type')).toBe('rc_front');
+    expect((form?.get('file') as File).name).toBe('doc-1.jpg');
+    expect(uploadedTypes(controller.state._documents).has('rc_front')).toBe(true);
+    expect(message()).toBe('Uploaded');
+    expect(controller.state._uploading).toBe(false);
+  });
+
+  it('the camera is asked for the back lens at quality 85, without scaling', async () => {
+    const controller = await openKyc();
+    services.imagePicker.photos.push(PHOTO);
+    const tap = controller._onTap('insurance');
+    controller.chooseSource('camera');
+    await tap;
+    expect(services.imagePicker.calls).toEqual([
+      { kind: 'camera', options: { preferFront: false, quality: 85 } },
+    ]);
+    expect(uploads()).toHaveLength(1);
+  });
+
+  it.each<{ given: string; act: (c: KycController) => void }>([
+    { given: 'the sheet closed without a choice', act: (c) => c.chooseSource(null) },
+    { given: 'the gallery cancelled', act: (c) => c.chooseSource('gallery') },
+  ])('$given: no upload and no message', async ({ act }) => {
+    const controller = await openKyc();
+    const tap = controller._onTap('pollution');
+    act(controller);
+    await tap;
+    expect(uploads()).toHaveLength(0);
+    expect(message()).toBeUndefined();
+  });
+
+  it('one upload at a time: taps while a document is chosen or sent do nothing', async () => {
+    const controller = await openKyc();
+    let release: () => void = () => {};
+    const gate = new Promise<void>((resolve) => {
+      release = resolve;
+    });
+    services.backend.on('POST', DOCUMENTS, async () => (await gate, ok({}, 201)));
+    services.imagePicker.gallery.push(PHOTO);
+    const first = controller._onTap('rc_back');
+    await controller._onTap('rc_front');
+    await controller._onTap('profile_photo');
+    expect(controller.state._captureOpen).toBe(false);
+    controller.chooseSource('gallery');
+    await until(() => controller.state._uploading);
+    await controller._onTap('insurance');
+    expect(controller.state._sourceSheetOpen).toBe(false);
+    release();
+    await first;
+    expect(uploads().map((r) => r.form?.get('type'))).toEqual(['rc_back']);
+  });
+
+  it('the profile photo comes from the capture page and is confirmed as saved', async () => {
+    const controller = await openKyc();
+    const tap = controller._onTap('profile_photo');
+    expect(controller.state._captureOpen).toBe(true);
+    controller.photoCaptured(PHOTO);
+    await tap;
+    expect(uploads()[0]?.form?.get('type')).toBe('profile_photo');
+    expect(message()).toBe('Profile photo saved');
+  });
+
+  it.each<{ given: string; reply: FakeReply; shown: string }>([
+    {
+      given: 'over its size limit',
+      reply: refused(413, 'The image is too large. Maximum allowed size is 20MB.'),
+      shown: 'The image is too large. Maximum allowed size is 20MB.',
+    },
+    {
+      given: 'refused',
+      reply: refused(422, 'The file must be an image of type: jpeg, png.'),
+      shown: 'The file must be an image of type: jpeg, png.',
+    },
+  ])(
+    'an upload the backend finds $given shows its message and keeps the page',
+    async ({ reply, shown }) => {
+      const controller = await openKyc();
+      services.backend.on('POST', DOCUMENTS, reply);
+      const tap = controller._onTap('profile_photo');
+      controller.photoCaptured(PHOTO);
+      await tap;
+      expect(message()).toBe(shown);
+      expect(controller.state).toMatchObject({ _uploading: false, _documents: { documents: [] } });
+      expect(services.backend.requestsTo('GET', DOCUMENTS)).toHaveLength(1);
+    },
+  );
+
+  it('a refused camera permission is told, and nothing is sent', async () => {
+    const controller = await openKyc();
+    services.imagePicker.photos.push(new Error('Camera permission was denied.'));
+    const tap = controller._onTap('vehicle_photo');
+    controller.chooseSource('camera');
+    await tap;
+    expect(message()).toBe('Error: Camera permission was denied.');
+    expect(uploads()).toHaveLength(0);
+  });
+});
