@@ -2,7 +2,11 @@
 // and a node project for code that talks to a real local HTTP server. Under
 // jest-expo axios resolves to its browser build, whose XHR adapter never reaches
 // a socket, so anything that needs real HTTP runs in the node project.
-const moduleNameMapper = { '^@/(.*)$': '<rootDir>/src/$1' };
+const moduleNameMapper = {
+  // react-native-maps needs its native module even to load; tests draw the map's fake.
+  '^@/platform/map$': '<rootDir>/src/platform/map/fake',
+  '^@/(.*)$': '<rootDir>/src/$1',
+};
 
 module.exports = {
   watchman: false,

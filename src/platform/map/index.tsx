@@ -1,0 +1,150 @@
+import { useMemo, useRef, useState } from 'react';
+import type { ComponentType } from 'react';
+import { StyleSheet } from 'react-native';
+import MapView, { Marker, Polyline, PROVIDER_GOOGLE } from 'react-native-maps';
+
+import {
+  DRIVER_MARKER_ID,
+  RIDE_MAP_STYLE,
+  ROUTE_CASING_ID,
+  ROUTE_CASING_WIDTH,
+  ROUTE_CORE_ID,
+  ROUTE_CORE_WIDTH,
+  START_ZOOM,
+  STOP_MARKER_ID_PREFIX,
+} from './types';
+import type { MapHandle, RideGoogleMapProps } from './types';
+
+/**
+ * Google Maps markers take a colour and keep only its hue: pure red is hue 0 (the stops), pure
+ * blue hue 240 (the captain).
+ */
+const STOP_PIN = '#FF0000';
+const DRIVER_PIN = '#0000FF';
+const CASING_COLOUR = '#FFFFFF';
+const CORE_COLOUR = '#0D9488';
+/** Dash then gap, in pixels, for the straight-line stand-in. */
+const DASHED = [20, 12];
+const SOLID: number[] = [];
+
+const MARKER_ANCHOR = { x: 0.5, y: 1.0 };
+const CALLOUT_ANCHOR = { x: 0.5, y: 0.0 };
+
+/**
+ * Android: the ride on Google Maps (react-native-maps). Both route lines stay mounted and only
+ * their coordinates and pattern change: on the new architecture, polylines added and removed
+ * again stay on the map or stop painting.
+ */
+export const RideGoogleMap = function RideGoogleMap({
+  center,
+  stops,
+  routePoints,
+  dashed,
+  driverPosition,
+  onMapReady,
+}: RideGoogleMapProps) {
+  const mapRef = useRef<MapView>(null);
+  // The camera's start only; later moves come from the screen through the handle.
+  const [initialCamera] = useState(() => ({ center, zoom: START_ZOOM, heading: 0, pitch: 0 }));
+  const handle = useMemo<MapHandle>(
+    () => ({
+      animateTo(point, zoom) {
+        mapRef.current?.animateCamera({ center: point, zoom });
+      },
+      fitBounds(southWest, northEast, paddingPx) {
+        mapRef.current?.fitToCoordinates([southWest, northEast], {
+          edgePadding: { top: paddingPx, right: paddingPx, bottom: paddingPx, left: paddingPx },
+          animated: true,
+        });
+      },
+    }),
+    [],
+  );
+  const line = routePoints.length > 1 ? [...routePoints] : [];
+
+  return (
+    <MapView
+      ref={mapRef}
+      style={StyleSheet.absoluteFill}
+      provider={PROVIDER_GOOGLE}
+      mapType="standard"
+      initialCamera={initialCamera}
+      customMapStyle={RIDE_MAP_STYLE.map((rule) => ({
+        featureType: rule.featureType,
+        elementType: rule.elementType,
+        stylers: rule.stylers.map((styler) => ({ ...styler })),
+      }))}
+      showsCompass={false}
+      toolbarEnabled={false}
+      zoomControlEnabled={false}
+      showsUserLocation={false}
+      showsMyLocationButton={false}
+      showsTraffic={false}
+      showsIndoors={false}
+      showsIndoorLevelPicker={false}
+      liteMode={false}
+      showsBuildings
+      rotateEnabled
+      scrollEnabled
+      zoomEnabled
+      pitchEnabled
+      onMapReady={() => onMapReady(handle)}
+      accessibilityLabel="Trip map"
+    >
+      {stops.map((stop, i) => (
+        <Marker
+          key={`${STOP_MARKER_ID_PREFIX}${i}`}
+          identifier={`${STOP_MARKER_ID_PREFIX}${i}`}
+          coordinate={stop.position}
+          pinColor={STOP_PIN}
+          anchor={MARKER_ANCHOR}
+          calloutAnchor={CALLOUT_ANCHOR}
+          title={stop.title}
+          opacity={1}
+          draggable={false}
+          flat={false}
+          rotation={0}
+          tracksViewChanges={false}
+        />
+      ))}
+      {driverPosition ? (
+        <Marker
+          key={DRIVER_MARKER_ID}
+          identifier={DRIVER_MARKER_ID}
+          coordinate={driverPosition}
+          pinColor={DRIVER_PIN}
+          anchor={MARKER_ANCHOR}
+          calloutAnchor={CALLOUT_ANCHOR}
+          opacity={1}
+          draggable={false}
+          flat={false}
+          rotation={0}
+          tracksViewChanges={false}
+        />
+      ) : null}
+      <Polyline
+        key={ROUTE_CASING_ID}
+        coordinates={line}
+        strokeColor={CASING_COLOUR}
+        strokeWidth={ROUTE_CASING_WIDTH}
+        lineJoin="round"
+        lineCap="butt"
+        geodesic={false}
+        tappable={false}
+        zIndex={0}
+      />
+      <Polyline
+        key={ROUTE_CORE_ID}
+        coordinates={line}
+        strokeColor={CORE_COLOUR}
+        strokeWidth={ROUTE_CORE_WIDTH}
+        lineDashPattern={dashed ? DASHED : SOLID}
+        lineJoin="round"
+        lineCap="butt"
+        geodesic={false}
+        tappable={false}
+        zIndex={0}
+      />
+    </MapView>
+  );
+} satisfies ComponentType<RideGoogleMapProps>;
