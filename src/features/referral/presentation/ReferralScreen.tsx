@@ -1,7 +1,211 @@
+import { Pressable, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, Icon, Text } from 'react-native-paper';
+
 import { useAppNavigator } from '@/core/router/useAppNavigator';
-import { TitleOnlyPage } from '@/core/ui/TitleOnlyPage';
+import { AppBarHeader } from '@/core/ui/AppBarHeader';
+import { FilledButton } from '@/core/ui/FilledButton';
+import { useScreenController } from '@/core/ui/useScreenController';
+import { useReferralColors } from '@/features/referral/presentation/referralColors';
+import {
+  ReferralController,
+  referralDeps,
+} from '@/features/referral/presentation/referralController';
+import { referralFigures, referralRows } from '@/features/referral/presentation/referralTexts';
 
 export function ReferralScreen() {
   const navigator = useAppNavigator();
-  return <TitleOnlyPage title="Referrals" onBack={() => navigator.back()} />;
+  const [controller, state] = useScreenController(
+    ({ registry }) => new ReferralController(referralDeps(registry)),
+  );
+  const colors = useReferralColors();
+  const text = { color: colors.paper.onSurface };
+  const muted = { color: colors.paper.onSurfaceVariant };
+  const page = [styles.page, { backgroundColor: colors.paper.background }];
+  const header = <AppBarHeader title="Refer & Earn" onBack={() => navigator.back()} />;
+
+  if (state._loading) {
+    return (
+      <View style={page}>
+        {header}
+        <View style={styles.centre}>
+          <ActivityIndicator size="large" accessibilityLabel="Loading referrals" />
+        </View>
+      </View>
+    );
+  }
+
+  if (state._error !== null) {
+    return (
+      <View style={page}>
+        {header}
+        <View style={[styles.centre, styles.column]}>
+          <Text style={[text, styles.centredText]} accessibilityRole="alert">
+            {state._error}
+          </Text>
+          <FilledButton label="Try again" busy={false} onPress={() => void controller.retry()} />
+        </View>
+      </View>
+    );
+  }
+
+  const f = referralFigures(state._referrals);
+  const rows = referralRows(state._referrals);
+
+  return (
+    <View style={page}>
+      {header}
+      <ScrollView
+        contentContainerStyle={styles.column}
+        refreshControl={
+          <RefreshControl
+            refreshing={state._refreshing}
+            onRefresh={() => void controller.refresh()}
+          />
+        }
+      >
+        <View
+          style={[
+            styles.banner,
+            {
+              backgroundColor: colors.bannerStart,
+              experimental_backgroundImage: `linear-gradient(135deg, ${colors.bannerStart} 0%, ${colors.bannerEnd} 100%)`,
+            },
+          ]}
+        >
+          <Icon source="gift" size={36} color={colors.onBanner} />
+          <Text variant="titleLarge" style={[styles.bold, { color: colors.onBanner }]}>
+            {f.title}
+          </Text>
+          <Text style={{ color: colors.onBanner }}>{f.text}</Text>
+          {f.progress !== null ? (
+            <View style={[styles.highlight, { backgroundColor: colors.bannerHighlight }]}>
+              <Text style={[styles.bold, { color: colors.onBannerHighlight }]}>{f.progress}</Text>
+            </View>
+          ) : null}
+        </View>
+
+        <Text variant="titleMedium" style={[styles.bold, text]} accessibilityRole="header">
+          Your referral code
+        </Text>
+        <Pressable
+          onPress={() => void controller._copyCode()}
+          accessibilityRole="button"
+          accessibilityLabel={`Copy referral code ${f.code}`}
+          style={[
+            styles.codeBox,
+            { backgroundColor: colors.codeBox, borderColor: colors.codeFrame },
+          ]}
+        >
+          <Text
+            variant="headlineSmall"
+            style={[styles.code, { color: colors.onCodeBox }]}
+            selectable
+          >
+            {f.code}
+          </Text>
+          <Icon source="content-copy" size={24} color={colors.onCodeBox} />
+        </Pressable>
+
+        <FilledButton
+          label="Share referral link"
+          icon="share-variant"
+          busy={false}
+          onPress={() => void controller._share()}
+        />
+
+        <View style={styles.stats}>
+          <Stat figure={f.totalReferrals} caption="Referrals" colors={colors} />
+          <Stat figure={f.totalEarned} caption="Earned" colors={colors} />
+        </View>
+
+        <Text variant="titleMedium" style={[styles.bold, text]} accessibilityRole="header">
+          Your referrals
+        </Text>
+        {rows.length === 0 ? (
+          <Text style={[muted, styles.centredText]}>
+            No referrals yet. Share your code to start earning!
+          </Text>
+        ) : (
+          rows.map((row, index) => (
+            <View
+              key={index}
+              style={[styles.row, { borderBottomColor: colors.paper.outlineVariant }]}
+            >
+              <Icon source="account-circle" size={36} color={colors.paper.onSurfaceVariant} />
+              <View style={styles.grow}>
+                <Text style={text}>{row.name}</Text>
+                {row.date !== '' ? (
+                  <Text variant="bodySmall" style={muted}>
+                    {row.date}
+                  </Text>
+                ) : null}
+              </View>
+              <Text
+                style={[styles.bold, { color: row.credited ? colors.credited : colors.pending }]}
+              >
+                {row.amount}
+              </Text>
+            </View>
+          ))
+        )}
+      </ScrollView>
+    </View>
+  );
 }
+
+function Stat({
+  figure,
+  caption,
+  colors,
+}: {
+  figure: string;
+  caption: string;
+  colors: ReturnType<typeof useReferralColors>;
+}) {
+  return (
+    <View style={[styles.stat, { backgroundColor: colors.paper.elevation.level1 }]}>
+      <Text variant="headlineSmall" style={[styles.bold, { color: colors.paper.onSurface }]}>
+        {figure}
+      </Text>
+      <Text style={{ color: colors.paper.onSurfaceVariant }}>{caption}</Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  centredText: { textAlign: 'center' },
+  column: { padding: 16, gap: 16, width: '100%', maxWidth: 560, alignSelf: 'center' },
+  banner: { borderRadius: 20, padding: 20, gap: 10 },
+  highlight: {
+    borderRadius: 12,
+    paddingHorizontal: 12,
+    paddingVertical: 8,
+    alignSelf: 'flex-start',
+  },
+  bold: { fontWeight: '700' },
+  codeBox: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 16,
+    minHeight: 64,
+    borderRadius: 16,
+    borderWidth: 2,
+    borderStyle: 'dashed',
+    padding: 16,
+  },
+  code: { letterSpacing: 4, fontWeight: '700' },
+  stats: { flexDirection: 'row', gap: 12 },
+  stat: { flex: 1, borderRadius: 16, padding: 16, alignItems: 'center', gap: 4 },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 12,
+    minHeight: 56,
+    paddingVertical: 8,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+  },
+  grow: { flex: 1 },
+});
