@@ -4,12 +4,13 @@
 //   npm run demo -- --skip-build serve the existing dist/ without building
 //   HOST=0.0.0.0 PUBLIC_ORIGIN=https://… npm run demo   on the LAN, behind a TLS proxy
 import { spawnSync } from 'node:child_process';
-import { existsSync } from 'node:fs';
+import { existsSync, mkdirSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 
 import { banner } from './src/main';
 import { exposureWarning, isLoopbackHost, publicOrigin } from './src/network';
 import { buildServer, DEFAULT_DB_PATH } from './src/server';
+import { metroTmpDirFor, webBuildEnv } from './src/webBuild';
 
 const root = resolve(__dirname, '..');
 const port = Number(process.env.PORT ?? 8787);
@@ -19,21 +20,18 @@ const distDir = join(root, 'dist');
 
 function buildWebApp(base: string): boolean {
   console.log(`Building the web app against ${base}/api/v1 …`);
-  // --clear: the bundler cache would otherwise keep values inlined by an earlier build.
-  const result = spawnSync(
-    'npx',
-    ['expo', 'export', '--platform', 'web', '--output-dir', 'dist', '--clear'],
-    {
-      cwd: root,
-      stdio: 'inherit',
-      shell: process.platform === 'win32',
-      env: {
-        ...process.env,
-        EXPO_PUBLIC_API_BASE_URL: `${base}/api/v1`,
-        EXPO_PUBLIC_ROUTING_BASE_URL: base,
-      },
-    },
-  );
+  const env = {
+    ...process.env,
+    ...webBuildEnv(base, process.env, existsSync(join(root, 'google-services.json'))),
+  };
+  const metroTmpDir = metroTmpDirFor(env);
+  mkdirSync(metroTmpDir, { recursive: true });
+  const result = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dist'], {
+    cwd: root,
+    stdio: 'inherit',
+    shell: process.platform === 'win32',
+    env: { ...env, TMPDIR: metroTmpDir },
+  });
   if (result.error) {
     console.error(`\nThe web build could not be started: ${result.error.message}`);
     return false;

@@ -7,6 +7,7 @@ import Database from 'better-sqlite3';
 import { parseArgs } from '../src/main';
 import { exposureWarning, lanAddress, publicOrigin } from '../src/network';
 import { buildServer, DEFAULT_DB_PATH, uploadDirFor } from '../src/server';
+import { metroTmpDirFor, webBuildEnv } from '../src/webBuild';
 
 describe('command line', () => {
   it('defaults to 127.0.0.1:8787 with the database under devserver/data', () => {
@@ -222,5 +223,34 @@ describe('warning when reachable from the network', () => {
     expect(exposureWarning('0.0.0.0', true)).toMatch(
       /--allow-dev-phone-proof is ON: anyone on the network can register any phone number/,
     );
+  });
+});
+
+describe('demo web build', () => {
+  it.each([
+    [{}, false, ''],
+    [{}, true, undefined],
+    [{ GOOGLE_SERVICES_JSON: '/secure/google-services.json' }, false, undefined],
+  ])(
+    'with env %j and a Firebase file present %s sets GOOGLE_SERVICES_JSON to %j',
+    (env, present, expected) => {
+      const buildEnv = webBuildEnv('http://127.0.0.1:8787', env, present);
+      expect(buildEnv.GOOGLE_SERVICES_JSON).toBe(expected);
+      expect(buildEnv).toMatchObject({
+        EXPO_PUBLIC_API_BASE_URL: 'http://127.0.0.1:8787/api/v1',
+        EXPO_PUBLIC_ROUTING_BASE_URL: 'http://127.0.0.1:8787',
+      });
+    },
+  );
+
+  it('keeps one Metro cache per set of inlined values, so no build inherits another origin', () => {
+    const at = (origin: string, extra: Record<string, string> = {}) =>
+      metroTmpDirFor({ ...webBuildEnv(origin, {}, true), ...extra }, '/tmp');
+    expect(at('http://127.0.0.1:8787')).toBe(at('http://127.0.0.1:8787', { PATH: '/other' }));
+    expect(at('http://127.0.0.1:8787')).not.toBe(at('http://127.0.0.1:8788'));
+    expect(at('http://127.0.0.1:8787')).not.toBe(
+      at('http://127.0.0.1:8787', { EXPO_PUBLIC_MAPS_DIRECTIONS_URL: 'https://maps.example' }),
+    );
+    expect(at('http://127.0.0.1:8787').startsWith('/tmp/zelvo-captain-demo-metro/')).toBe(true);
   });
 });
