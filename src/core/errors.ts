@@ -1,5 +1,3 @@
-import { ApiException } from '@/core/api/ApiException';
-
 /** A plain failure whose text form is "Exception: " followed by its message. */
 export class AppException extends Error {
   constructor(message: string) {
@@ -26,13 +24,12 @@ export class FormatError extends Error {
 
 const EXCEPTION_PREFIX = 'Exception: ';
 
-/** The text form of any failure: an ApiException is its message alone. */
+/**
+ * The text form of any failure: what its own `toString` gives ("Name: message", or the message
+ * alone for an `ApiException`, whose text form is its message).
+ */
 export function errorTextForm(error: unknown): string {
-  if (error instanceof ApiException) return error.message;
-  if (error instanceof Error) {
-    if (error instanceof AppException || error instanceof FormatError) return error.toString();
-    return error.message ? `${error.name}: ${error.message}` : error.name;
-  }
+  if (error instanceof Error) return error.toString();
   if (typeof error === 'string') return error;
   return String(error);
 }

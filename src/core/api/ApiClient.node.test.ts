@@ -173,4 +173,12 @@ describe('failures without an answer', () => {
     expect(failure.kind).toBe('receiveTimeout');
     expect(fromHttpError(failure).message).toBe('Request timed out — try again');
   });
+
+  it('given a token store that never answers, when the receive limit passes, then it timed out unsent', async () => {
+    const hung: TokenSource = { read: () => new Promise<string | null>(() => {}) };
+    const failure = await failureOf(clientFor(hung).http.get('/x', { receiveTimeoutMs: 50 }));
+    expect(failure.kind).toBe('receiveTimeout');
+    expect(fromHttpError(failure).message).toBe('Request timed out — try again');
+    expect(server.requests).toHaveLength(0);
+  });
 });

@@ -98,14 +98,13 @@ export class ApiClient {
 }
 
 function installSteps(instance: AxiosInstance, tokens: TokenSource): void {
-  // Request step: read the token before each request; a failed read sends no header.
+  // Request step: read the token before each request; a failed read sends no header. The read
+  // counts inside the request's time limit: a store that hangs fails the request in time.
   instance.interceptors.request.use(async (config: InternalAxiosRequestConfig) => {
-    let token: string | null = null;
-    try {
-      token = await tokens.read();
-    } catch {
-      token = null;
-    }
+    const limit = config.timeout ?? 0;
+    const started = Date.now();
+    const token = await readTokenWithin(tokens, limit, () => fullUrl(config));
+    if (limit > 0) config.timeout = Math.max(1, limit - (Date.now() - started));
     if (token) config.headers.set('Authorization', `Bearer ${token}`);
     return config;
   });
@@ -128,6 +127,24 @@ function installSteps(instance: AxiosInstance, tokens: TokenSource): void {
   instance.interceptors.response.use(undefined, (error: unknown) => {
     throw toTransportFailure(error);
   });
+}
+
+/** The token, or null when it cannot be read; a time-out when the read outlasts `limitMs`. */
+function readTokenWithin(
+  tokens: TokenSource,
+  limitMs: number,
+  requestUrl: () => string | null,
+): Promise<string | null> {
+  const read = tokens.read().catch(() => null);
+  if (limitMs <= 0) return read;
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const expired = new Promise<never>((_resolve, reject) => {
+    timer = setTimeout(
+      () => reject(new TransportFailure({ kind: 'receiveTimeout', requestUrl: requestUrl() })),
+      limitMs,
+    );
+  });
+  return Promise.race([read, expired]).finally(() => clearTimeout(timer));
 }
 
 function wrap(instance: AxiosInstance): HttpClient {

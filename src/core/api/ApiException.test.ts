@@ -129,6 +129,16 @@ describe('fromHttpError', () => {
       message: 'Syntax Error',
     },
     {
+      given: 'a blank JSON message below 500',
+      init: { status: 409, body: { message: '   ' } },
+      message: MSG.generic,
+    },
+    {
+      given: 'an empty JSON message of 500 or more',
+      init: { status: 503, body: { message: '' } },
+      message: MSG.server,
+    },
+    {
       given: 'a JSON message that is HTML',
       init: { status: 400, body: { message: ' <b>x</b>' } },
       message: MSG.html,
@@ -148,6 +158,8 @@ describe('answerMessage', () => {
     { status: 500, body: '<html>', message: 'Request failed (500)' },
     { status: 400, body: { message: true }, message: 'true' },
     { status: 422, body: { message: 'Invalid OTP', error: 'other' }, message: 'Invalid OTP' },
+    { status: 422, body: { message: '' }, message: 'Request failed (422)' },
+    { status: 500, body: { message: ' \n\t ' }, message: 'Request failed (500)' },
   ])('given status $status and body $body, then "$message"', ({ status, body, message }) => {
     expect(answerMessage(status, body)).toBe(message);
   });

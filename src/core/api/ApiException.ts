@@ -1,4 +1,4 @@
-import { isRecord } from '@/core/records/read';
+import { isRecord, readValue } from '@/core/records/read';
 import type { AnswerBody, TransportFailure } from '@/core/api/transport';
 
 /** The one failure whose message is meant for the captain. Its text form is the message alone. */
@@ -35,12 +35,17 @@ export function answerMessage(status: number, body: AnswerBody | null): string {
   return bodyMessage(body) ?? `Request failed (${status})`;
 }
 
-/** The body's "message" as text, when the body is a JSON object with a non-null "message". */
+/**
+ * The body's "message" as text, when the body is a JSON object with a non-null "message". A
+ * message that is empty or only white space counts as absent: the captain never gets a blank
+ * message.
+ */
 function bodyMessage(body: AnswerBody | null): string | null {
   if (!isRecord(body)) return null;
-  const message = body.message;
+  const message = readValue(body, 'message');
   if (message === undefined || message === null) return null;
-  return typeof message === 'object' ? JSON.stringify(message) : String(message);
+  const text = typeof message === 'object' ? JSON.stringify(message) : String(message);
+  return text.trim() === '' ? null : text;
 }
 
 /** Turns any failure of the HTTP client into the captain's message. */

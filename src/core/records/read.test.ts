@@ -9,6 +9,7 @@ import {
   readRecord,
   readText,
   readTextOr,
+  readValue,
   readWhole,
 } from '@/core/records/read';
 import type { JsonRecord } from '@/core/records/read';
@@ -76,5 +77,26 @@ describe('reading backend records', () => {
     [{ currency_symbol: '$' }, '$'],
   ])('currency symbol of %j is %s', (source, expected) => {
     expect(currencySymbol(source)).toBe(expected);
+  });
+});
+
+describe('reading own keys only', () => {
+  const plain: JsonRecord = { name: 'Aamir' };
+  const parsed = JSON.parse('{"__proto__": {"status": "approved"}, "name": "Bilal"}') as JsonRecord;
+
+  it.each(['constructor', 'toString', '__proto__', 'hasOwnProperty'])(
+    'an inherited %s is absent to every reader',
+    (key) => {
+      expect(readRecord(plain, key)).toBeNull();
+      expect(readText(plain, key)).toBeNull();
+      expect(readList(plain, key)).toBeNull();
+      expect(displayValue(plain, key, '-')).toBe('-');
+      expect(readValue(plain, key)).toBeUndefined();
+    },
+  );
+
+  it('a "__proto__" key the backend sent is read as its own value', () => {
+    expect(readRecord(parsed, '__proto__')).toEqual({ status: 'approved' });
+    expect(readText(parsed, 'status')).toBeNull();
   });
 });

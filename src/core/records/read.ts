@@ -62,8 +62,10 @@ export function flagOf(value: unknown): boolean {
 
 type Source = JsonRecord | null | undefined;
 
-const at = (record: Source, key: string): JsonValue | undefined =>
-  record ? record[key] : undefined;
+/** The record's own value under the key; inherited names ("constructor", "__proto__") are absent. */
+export const readValue = (record: Source, key: string): JsonValue | undefined =>
+  record && Object.prototype.hasOwnProperty.call(record, key) ? record[key] : undefined;
+const at = readValue;
 
 export const readText = (record: Source, key: string): string | null => textOf(at(record, key));
 /** The key's text, or the fallback when the key is absent (an empty text is kept). */

@@ -1,0 +1,10 @@
+import { asRecord } from '@/core/records/read';
+import type { JsonRecord, JsonValue } from '@/core/records/read';
+
+/** The records of a list answer; anything else in the list is left out. */
+export function recordsOf(list: readonly JsonValue[]): JsonRecord[] {
+  return list.flatMap((item) => {
+    const record = asRecord(item);
+    return record ? [record] : [];
+  });
+}
