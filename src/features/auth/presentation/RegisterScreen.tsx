@@ -1,7 +1,6 @@
 import { KeyboardAvoidingView, ScrollView, StyleSheet, View } from 'react-native';
 import { Icon, ProgressBar, Text } from 'react-native-paper';
 
-import { useRegistry } from '@/core/providers/RegistryContext';
 import { useAppNavigator } from '@/core/router/useAppNavigator';
 import { useAppTheme } from '@/core/theme/AppTheme';
 import { useScreenController } from '@/core/ui/useScreenController';
@@ -23,10 +22,9 @@ import { PhotoCaptureModal } from '@/features/kyc/presentation/components/PhotoC
 type TextFieldName = Parameters<RegisterController['setField']>[0];
 
 export function RegisterScreen() {
-  const registry = useRegistry();
   const navigator = useAppNavigator();
   const [controller, state] = useScreenController(
-    () => new RegisterController(registerDeps(registry, navigator)),
+    (ctx) => new RegisterController(registerDeps(ctx)),
   );
   const busy = state._busy;
   const { colors } = useAppTheme();

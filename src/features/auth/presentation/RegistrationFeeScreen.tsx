@@ -2,8 +2,6 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { Icon, Text } from 'react-native-paper';
 
 import { debugLog } from '@/core/log';
-import { useRegistry } from '@/core/providers/RegistryContext';
-import { useAppNavigator, useNavigationExtra } from '@/core/router/useAppNavigator';
 import { useAppTheme } from '@/core/theme/AppTheme';
 import { useScreenController } from '@/core/ui/useScreenController';
 import { AppBarHeader } from '@/core/ui/AppBarHeader';
@@ -16,11 +14,8 @@ import {
 } from '@/features/auth/presentation/registrationFeeController';
 
 export function RegistrationFeeScreen() {
-  const registry = useRegistry();
-  const navigator = useAppNavigator();
-  const extra = useNavigationExtra();
   const [controller, state] = useScreenController(
-    () => new RegistrationFeeController(registrationFeeDeps(registry, navigator, extra)),
+    (ctx) => new RegistrationFeeController(registrationFeeDeps(ctx)),
   );
   const busy = state._busy;
   const { colors } = useAppTheme();
@@ -43,6 +38,7 @@ export function RegistrationFeeScreen() {
             styles.card,
             {
               backgroundColor: colors.amountCardStart,
+              borderColor: colors.amountCardEdge,
               experimental_backgroundImage: `linear-gradient(135deg, ${colors.amountCardStart} 0%, ${colors.amountCardMiddle} 55%, ${colors.amountCardEnd} 100%)`,
             },
           ]}
@@ -89,7 +85,7 @@ const styles = StyleSheet.create({
   column: { padding: 24, gap: 16, width: '100%', maxWidth: 520, alignSelf: 'center' },
   icon: { alignItems: 'center', paddingVertical: 8 },
   explain: { textAlign: 'center' },
-  card: { borderRadius: 20, padding: 24, gap: 6 },
+  card: { borderRadius: 20, borderWidth: 1, padding: 24, gap: 6 },
   cardAmount: { fontWeight: '700' },
   secure: { flexDirection: 'row', alignItems: 'center', gap: 8, justifyContent: 'center' },
   secureText: { flexShrink: 1 },

@@ -6,9 +6,11 @@ import {
   SHORT_VEHICLE_TYPES,
 } from '@/features/auth/presentation/registerController';
 import type { RegisterState } from '@/features/auth/presentation/registerController';
+import { mountController } from '@/testing/controllerFixture';
 import { ok, refused } from '@/testing/fakeBackend';
 import type { FakeReply } from '@/testing/fakeBackend';
-import { createFakeNavigator } from '@/testing/fakeNavigator';
+import { FakeClock, until } from '@/testing/fakeClock';
+import type { FakeNavigator } from '@/testing/fakeNavigator';
 import { createTestRegistry } from '@/testing/testRegistry';
 import type { TestServices } from '@/testing/testRegistry';
 
@@ -21,11 +23,10 @@ const FEE = { required: true, amount: 499, razorpay_enabled: true };
 const DRIVER = { id: 9, name: 'Asha Rao', status: 'pending' };
 
 let services: TestServices;
-let navigator: ReturnType<typeof createFakeNavigator>;
+let navigator: FakeNavigator;
 
 beforeEach(async () => {
   services = await createTestRegistry();
-  navigator = createFakeNavigator();
   services.files.files.set(PHOTO, 'jpeg bytes');
 });
 
@@ -34,21 +35,15 @@ const message = () => services.snackbar.current.value;
 /** The registration page once its vehicle kinds have loaded. */
 async function openRegistration(config: FakeReply = ok({ vehicle_types: ['bike', 'auto'] })) {
   services.backend.on('GET', CONFIG, config);
-  const controller = new RegisterController({
-    ...registerDeps(services.registry, navigator),
-    now: () => NOW_MS,
-  });
-  controller.mount();
+  const fixture = mountController(
+    services.registry,
+    (ctx, clock) => new RegisterController({ ...registerDeps(ctx), clock }),
+    { clock: new FakeClock(NOW_MS) },
+  );
+  navigator = fixture.navigator;
+  const { controller } = fixture;
   await until(() => !controller.state._loadingTypes);
   return controller;
-}
-
-/** Lets pending promises run until the condition holds. */
-async function until(condition: () => boolean): Promise<void> {
-  for (let turn = 0; turn < 50 && !condition(); turn++) {
-    await new Promise((resolve) => setTimeout(resolve, 0));
-  }
-  if (!condition()) throw new Error('the awaited state never came');
 }
 
 type FormFields = Record<
@@ -350,6 +345,31 @@ describe('registering', () => {
       otpDialog: null,
     });
   });
+
+  it.each([
+    { page: 'the photo page', photoTaken: false },
+    { page: 'the code dialog', photoTaken: true },
+  ])(
+    'given the screen closes while $page is open, then the registration stops without a request or a message',
+    async ({ photoTaken }) => {
+      const controller = await openRegistration();
+      fillForm(controller);
+      const done = controller._submit();
+      await until(() => controller.state.capturingPhoto);
+      if (photoTaken) {
+        controller._onPhotoCaptured(PHOTO);
+        await until(() => controller.state.otpDialog !== null);
+      }
+      controller.dispose();
+      const stateAtClose = controller.state;
+      await done;
+      expect(controller.state).toBe(stateAtClose);
+      expect(services.phoneVerifier.started).toHaveLength(photoTaken ? 1 : 0);
+      expect(services.backend.requestsTo('POST', REGISTER)).toHaveLength(0);
+      expect(message()).toBeNull();
+      expect(navigator.calls).toHaveLength(0);
+    },
+  );
 
   it('given the screen closes after the account exists, then the photo is still uploaded and nothing else happens', async () => {
     services.backend.on('POST', REGISTER, async () => {

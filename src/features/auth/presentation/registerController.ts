@@ -1,11 +1,14 @@
 import { errorMessage, errorTextForm } from '@/core/errors';
-import type { ServiceRegistry } from '@/core/providers/registry';
+import { clockProvider } from '@/core/providers/entries';
 import { asRecord, displayValue, readList, readRecord } from '@/core/records/read';
 import type { JsonRecord } from '@/core/records/read';
 import type { AppNavigator } from '@/core/router/navigation';
+import type { Clock } from '@/core/time/clock';
+import { PendingResult } from '@/core/ui/PendingResult';
 import { ScreenController } from '@/core/ui/ScreenController';
 import { snackbarProvider } from '@/core/ui/snackbar';
 import type { Snackbar } from '@/core/ui/snackbar';
+import type { ScreenContext } from '@/core/ui/useScreenController';
 import type { AuthRepository } from '@/features/auth/data/AuthRepository';
 import { authRepositoryProvider, authStateProvider } from '@/features/auth/state/authEntries';
 import type { AuthNotifier } from '@/features/auth/state/AuthNotifier';
@@ -72,17 +75,17 @@ export interface RegisterDeps {
   auth: Pick<AuthNotifier, 'register'>;
   navigator: AppNavigator;
   snackbar: Snackbar;
-  /** Milliseconds since 1970-01-01 UTC. */
-  now: () => number;
+  /** Its time makes the username unique. */
+  clock: Clock;
 }
 
-export const registerDeps = (registry: ServiceRegistry, navigator: AppNavigator): RegisterDeps => ({
+export const registerDeps = ({ registry, navigator }: ScreenContext): RegisterDeps => ({
   driverApi: registry.read(driverApiProvider),
   authRepository: registry.read(authRepositoryProvider),
   auth: registry.read(authStateProvider),
   navigator,
   snackbar: registry.read(snackbarProvider),
-  now: () => Date.now(),
+  clock: registry.read(clockProvider),
 });
 
 const characters = (text: string): number => Array.from(text).length;
@@ -119,27 +122,32 @@ export function vehicleTypesOf(config: JsonRecord): VehicleType[] {
  * account, the photo upload and the registration fee.
  */
 export class RegisterController extends ScreenController<RegisterState> {
-  private _otpResult: ((code: string | null) => void) | null = null;
-  private _photoResult: ((path: string | null) => void) | null = null;
+  /** The typed code, or null when the dialog is cancelled. */
+  private readonly _otpResult = new PendingResult<string | null>(null);
+  /** The captured image's path, or null when the capture page closes without one. */
+  private readonly _photoResult = new PendingResult<string | null>(null);
 
   constructor(private readonly _deps: RegisterDeps) {
-    super({
-      name: '',
-      email: '',
-      phone: '',
-      password: '',
-      confirmPassword: '',
-      vehicleNumber: '',
-      referralCode: '',
-      _vehicleTypes: [],
-      _vehicleType: null,
-      _loadingTypes: true,
-      _busy: false,
-      _busyLabel: REGISTER_LABEL,
-      otpDialog: null,
-      capturingPhoto: false,
-      developmentVerifier: _deps.authRepository.isDevelopmentVerifier,
-    });
+    super(
+      {
+        name: '',
+        email: '',
+        phone: '',
+        password: '',
+        confirmPassword: '',
+        vehicleNumber: '',
+        referralCode: '',
+        _vehicleTypes: [],
+        _vehicleType: null,
+        _loadingTypes: true,
+        _busy: false,
+        _busyLabel: REGISTER_LABEL,
+        otpDialog: null,
+        capturingPhoto: false,
+        developmentVerifier: _deps.authRepository.isDevelopmentVerifier,
+      },
+      _deps.clock,
+    );
   }
 
   protected override onMount(first: boolean): void {
@@ -148,8 +156,8 @@ export class RegisterController extends ScreenController<RegisterState> {
 
   protected override onDispose(): void {
     // Whatever waits on the dialog or the capture page stops at its `disposed` check.
-    this._settleOtp(null);
-    this._settlePhoto(null);
+    this._otpResult.cancel();
+    this._photoResult.cancel();
   }
 
   /** Sets one of the text fields. */
@@ -262,7 +270,7 @@ export class RegisterController extends ScreenController<RegisterState> {
   private _fields(code: string): JsonRecord {
     const s = this.state;
     const digits = s.phone.replace(/[^0-9]/g, '');
-    const time = String(this._deps.now()).slice(USERNAME_TIME_PREFIX_LENGTH);
+    const time = String(this.clock.now()).slice(USERNAME_TIME_PREFIX_LENGTH);
     const fields: JsonRecord = {
       name: s.name.trim(),
       username: `cap_${digits}_${time}`,
@@ -283,11 +291,9 @@ export class RegisterController extends ScreenController<RegisterState> {
 
   /** Shows the code dialog; resolves with the typed code, or null when cancelled. */
   _showOtpDialog(phone: string): Promise<string | null> {
-    this._settleOtp(null);
+    const code = this._otpResult.open();
     this.setState({ otpDialog: { phone, code: '' } });
-    return new Promise((resolve) => {
-      this._otpResult = resolve;
-    });
+    return code;
   }
 
   setOtpCode(code: string): void {
@@ -300,42 +306,34 @@ export class RegisterController extends ScreenController<RegisterState> {
 
   /** "Cancel": closes the dialog with no code. */
   _cancelOtp(): void {
-    this._settleOtp(null);
+    this._closeOtp(null);
   }
 
   /** "Verify & Register": closes the dialog only when the code has exactly 6 characters. */
   _confirmOtp(): void {
     const code = this.state.otpDialog?.code ?? '';
     if (characters(code) !== OTP_LENGTH) return;
-    this._settleOtp(code);
+    this._closeOtp(code);
   }
 
-  private _settleOtp(code: string | null): void {
-    const resolve = this._otpResult;
-    this._otpResult = null;
-    if (!this.disposed && this.state.otpDialog) this.setState({ otpDialog: null });
-    resolve?.(code);
+  private _closeOtp(code: string | null): void {
+    if (this.disposed) return;
+    if (this.state.otpDialog) this.setState({ otpDialog: null });
+    this._otpResult.complete(code);
   }
 
   // The photo capture page, opened full-screen over the form while `capturingPhoto`.
 
   private _openPhotoCapture(): Promise<string | null> {
-    this._settlePhoto(null);
+    const path = this._photoResult.open();
     this.setState({ capturingPhoto: true });
-    return new Promise((resolve) => {
-      this._photoResult = resolve;
-    });
+    return path;
   }
 
   /** The capture page closed with the image's path, or null. */
   _onPhotoCaptured(path: string | null): void {
-    this._settlePhoto(path);
-  }
-
-  private _settlePhoto(path: string | null): void {
-    const resolve = this._photoResult;
-    this._photoResult = null;
-    if (!this.disposed && this.state.capturingPhoto) this.setState({ capturingPhoto: false });
-    resolve?.(path);
+    if (this.disposed) return;
+    if (this.state.capturingPhoto) this.setState({ capturingPhoto: false });
+    this._photoResult.complete(path);
   }
 }

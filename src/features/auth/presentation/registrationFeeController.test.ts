@@ -4,8 +4,9 @@ import {
   registrationFeeDeps,
 } from '@/features/auth/presentation/registrationFeeController';
 import { registrationFeeProvider } from '@/features/auth/state/authEntries';
+import { mountController } from '@/testing/controllerFixture';
 import { ok, refused } from '@/testing/fakeBackend';
-import { createFakeNavigator } from '@/testing/fakeNavigator';
+import type { FakeNavigator } from '@/testing/fakeNavigator';
 import { createTestRegistry } from '@/testing/testRegistry';
 import type { TestServices } from '@/testing/testRegistry';
 
@@ -25,11 +26,10 @@ const ORDER_ANSWER = {
 };
 
 let services: TestServices;
-let navigator: ReturnType<typeof createFakeNavigator>;
+let navigator: FakeNavigator;
 
 beforeEach(async () => {
   services = await createTestRegistry();
-  navigator = createFakeNavigator();
 });
 
 const feeState = () => services.registry.read(registrationFeeProvider);
@@ -38,11 +38,13 @@ const message = () => services.snackbar.current.value?.text;
 /** The fee page shown with the given fee state and navigation extra. */
 function openFeePage(state: JsonRecord | null, extra: JsonRecord | null = null) {
   feeState().set(state);
-  const controller = new RegistrationFeeController(
-    registrationFeeDeps(services.registry, navigator, extra),
+  const fixture = mountController(
+    services.registry,
+    (ctx) => new RegistrationFeeController(registrationFeeDeps(ctx)),
+    { extra },
   );
-  controller.mount();
-  return controller;
+  navigator = fixture.navigator;
+  return fixture.controller;
 }
 
 /** Paid through the checkout: the order is created and the checkout opened. */
@@ -215,6 +217,26 @@ describe('lifecycle and sign-out', () => {
     await settle();
     expect(services.backend.requestsTo('POST', VERIFY)).toHaveLength(0);
     expect(message()).toBeUndefined();
+  });
+
+  it('given the page closes and is shown again, then the old checkout is cleared, the new one pays and the amount follows the fee again', async () => {
+    const controller = openFeePage(FEE);
+    controller.dispose();
+    feeState().set({ ...FEE, amount: 300 });
+    expect(controller.state.amountText).toBe('₹ 499');
+
+    controller.mount();
+    expect(services.checkout).toMatchObject({ created: 2, cleared: 1 });
+    expect(controller.state.amountText).toBe('₹ 300');
+    feeState().set({ ...FEE, amount: 250 });
+    expect(controller.state.amountText).toBe('₹ 250');
+
+    services.backend.on('POST', VERIFY, ok({ driver: DRIVER }));
+    await checkoutOpened(controller);
+    services.checkout.succeed({ paymentId: 'pay_1', orderId: 'order_42', signature: 'sig' });
+    await settle();
+    expect(services.backend.requestsTo('POST', VERIFY)).toHaveLength(1);
+    expect(navigator.calls).toEqual([{ verb: 'go', location: '/kyc', extra: null }]);
   });
 
   it('when the captain signs out to pay later, then the session ends and sign-in opens', async () => {

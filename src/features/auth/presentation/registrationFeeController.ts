@@ -1,13 +1,13 @@
 import { prefixedMessageOr } from '@/core/errors';
 import { checkoutProvider } from '@/core/providers/deviceEntries';
 import type { Observable } from '@/core/providers/observable';
-import type { ServiceRegistry } from '@/core/providers/registry';
 import { currencySymbol, readFlag, readNumber, readRecord, readText } from '@/core/records/read';
 import type { JsonRecord, JsonValue } from '@/core/records/read';
 import type { AppNavigator } from '@/core/router/navigation';
 import { ScreenController } from '@/core/ui/ScreenController';
 import { snackbarProvider } from '@/core/ui/snackbar';
 import type { Snackbar } from '@/core/ui/snackbar';
+import type { ScreenContext } from '@/core/ui/useScreenController';
 import type { AuthRepository } from '@/features/auth/data/AuthRepository';
 import {
   authRepositoryProvider,
@@ -48,11 +48,11 @@ export interface RegistrationFeeDeps {
   snackbar: Snackbar;
 }
 
-export const registrationFeeDeps = (
-  registry: ServiceRegistry,
-  navigator: AppNavigator,
-  extra: JsonRecord | null,
-): RegistrationFeeDeps => ({
+export const registrationFeeDeps = ({
+  registry,
+  navigator,
+  extra,
+}: ScreenContext): RegistrationFeeDeps => ({
   authRepository: registry.read(authRepositoryProvider),
   auth: registry.read(authStateProvider),
   feeState: registry.read(registrationFeeProvider),
@@ -82,8 +82,8 @@ export function checkoutOptions(order: JsonRecord): JsonRecord {
 
 /** The one-time registration fee, paid through Razorpay Checkout. */
 export class RegistrationFeeController extends ScreenController<RegistrationFeeState> {
+  /** The checkout of this showing of the screen. */
   private _razorpay: CheckoutClient | null = null;
-  private _stopFollowingFee: (() => void) | null = null;
 
   constructor(private readonly _deps: RegistrationFeeDeps) {
     super({ _busy: false, _orderId: null, amountText: '' });
@@ -104,22 +104,20 @@ export class RegistrationFeeController extends ScreenController<RegistrationFeeS
   }
 
   protected override onMount(): void {
-    this._razorpay = this._deps.checkout.createCheckout({
+    const razorpay = this._deps.checkout.createCheckout({
       [PAYMENT_SUCCESS]: (event) => void this._onSuccess(event),
       [PAYMENT_ERROR]: (event) => this._onError(event),
       [PAYMENT_EXTERNAL_WALLET]: (event) => this._onExternal(event),
     });
-    this._stopFollowingFee = this._deps.feeState.subscribe(() =>
-      this.setState({ amountText: this._amountText() }),
+    this._razorpay = razorpay;
+    this.own(() => {
+      razorpay.clear();
+      if (this._razorpay === razorpay) this._razorpay = null;
+    });
+    this.own(
+      this._deps.feeState.subscribe(() => this.setState({ amountText: this._amountText() })),
     );
     this.setState({ amountText: this._amountText() });
-  }
-
-  protected override onDispose(): void {
-    this._razorpay?.clear();
-    this._razorpay = null;
-    this._stopFollowingFee?.();
-    this._stopFollowingFee = null;
   }
 
   _msg(error: unknown, fallback: string): string {
