@@ -51,7 +51,16 @@ export class DriverApiRepository {
     return converted(() => this._object('PATCH', '/driver/online', { online }));
   }
 
-  /** The location answer; anything but a JSON object reads as an empty record. */
+  /**
+   * Sends the captain's position; the answer reads as an empty record when it is not a JSON
+   * object.
+   *
+   * Lets a `TransportFailure` through (time-out, no connection, refused answer): shown as it is
+   * it reads "TransportFailure: …". A controller either wraps the call in `converted` from
+   * `@/core/api/answers` or turns the failure into an `ApiException` with `fromHttpError`
+   * (`@/core/api/ApiException`, after `isTransportFailure`) before `errorMessage`. A
+   * periodic push may also just drop the failure (after a debug line) and try at the next tick.
+   */
   async updateLocation(lat: number, lng: number): Promise<JsonRecord> {
     const answer = await this._send('POST', '/driver/location', { lat, lng });
     return asRecord(answer.data) ?? {};
@@ -128,7 +137,15 @@ export class DriverApiRepository {
     return converted(() => this._object('GET', `/driver/rides/${idText(rideId)}/payment/status`));
   }
 
-  /** The first page of the ride history. */
+  /**
+   * The first page of the ride history (the list under "data", empty when there is none).
+   *
+   * Lets a `TransportFailure` through (time-out, no connection, refused answer): shown as it is
+   * it reads "TransportFailure: …". A controller either wraps the call in `converted` from
+   * `@/core/api/answers` or turns the failure into an `ApiException` with `fromHttpError`
+   * (`@/core/api/ApiException`, after `isTransportFailure`) before `errorMessage`;
+   * an answer that is not a JSON object fails with a `FormatError`.
+   */
   rideHistory(): Promise<JsonValue[]> {
     return this._list('/driver/rides', { query: { page: 1 } });
   }
@@ -139,14 +156,41 @@ export class DriverApiRepository {
 
   // Money, documents and referrals.
 
+  /**
+   * The wallet record.
+   *
+   * Lets a `TransportFailure` through (time-out, no connection, refused answer): shown as it is
+   * it reads "TransportFailure: …". A controller either wraps the call in `converted` from
+   * `@/core/api/answers` or turns the failure into an `ApiException` with `fromHttpError`
+   * (`@/core/api/ApiException`, after `isTransportFailure`) before `errorMessage`;
+   * an answer that is not a JSON object fails with a `FormatError`.
+   */
   wallet(): Promise<JsonRecord> {
     return this._object('GET', '/driver/wallet');
   }
 
+  /**
+   * The wallet statement's entries (the list under "data", empty when there is none).
+   *
+   * Lets a `TransportFailure` through (time-out, no connection, refused answer): shown as it is
+   * it reads "TransportFailure: …". A controller either wraps the call in `converted` from
+   * `@/core/api/answers` or turns the failure into an `ApiException` with `fromHttpError`
+   * (`@/core/api/ApiException`, after `isTransportFailure`) before `errorMessage`;
+   * an answer that is not a JSON object fails with a `FormatError`.
+   */
   walletStatement(): Promise<JsonValue[]> {
     return this._list('/driver/wallet/statement');
   }
 
+  /**
+   * The captain's payout requests (the list under "data", empty when there is none).
+   *
+   * Lets a `TransportFailure` through (time-out, no connection, refused answer): shown as it is
+   * it reads "TransportFailure: …". A controller either wraps the call in `converted` from
+   * `@/core/api/answers` or turns the failure into an `ApiException` with `fromHttpError`
+   * (`@/core/api/ApiException`, after `isTransportFailure`) before `errorMessage`;
+   * an answer that is not a JSON object fails with a `FormatError`.
+   */
   payoutRequests(): Promise<JsonValue[]> {
     return this._list('/driver/wallet/payouts');
   }
@@ -189,6 +233,15 @@ export class DriverApiRepository {
     return converted(() => this._object('POST', '/driver/wallet/commission/verify', body));
   }
 
+  /**
+   * The documents record: what was uploaded and its review state.
+   *
+   * Lets a `TransportFailure` through (time-out, no connection, refused answer): shown as it is
+   * it reads "TransportFailure: …". A controller either wraps the call in `converted` from
+   * `@/core/api/answers` or turns the failure into an `ApiException` with `fromHttpError`
+   * (`@/core/api/ApiException`, after `isTransportFailure`) before `errorMessage`;
+   * an answer that is not a JSON object fails with a `FormatError`.
+   */
   kycStatus(): Promise<JsonRecord> {
     return this._object('GET', '/driver/documents');
   }
