@@ -1,5 +1,75 @@
-import { TitleOnlyPage } from '@/core/ui/TitleOnlyPage';
+import { FlatList, RefreshControl, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, Text, useTheme } from 'react-native-paper';
+
+import { AppBarHeader } from '@/core/ui/AppBarHeader';
+import { useScreenController } from '@/core/ui/useScreenController';
+import { historyRow } from '@/features/rides/presentation/historyRows';
+import {
+  RideHistoryController,
+  rideHistoryDeps,
+} from '@/features/rides/presentation/rideHistoryController';
 
 export function RideHistoryScreen() {
-  return <TitleOnlyPage title="My rides" />;
+  const [controller, state] = useScreenController(
+    ({ registry }) => new RideHistoryController(rideHistoryDeps(registry)),
+  );
+  const { colors } = useTheme();
+  const page = [styles.page, { backgroundColor: colors.background }];
+
+  return (
+    <View style={page}>
+      <AppBarHeader title="Ride history" />
+      {state._loading ? (
+        <View style={styles.centre}>
+          <ActivityIndicator size="large" accessibilityLabel="Loading ride history" />
+        </View>
+      ) : (
+        <FlatList
+          data={state._rides}
+          keyExtractor={(_, index) => String(index)}
+          contentContainerStyle={styles.list}
+          refreshControl={
+            <RefreshControl
+              refreshing={state._refreshing}
+              onRefresh={() => void controller.refresh()}
+            />
+          }
+          renderItem={({ item }) => {
+            const row = historyRow(item);
+            return (
+              <View style={[styles.row, { borderBottomColor: colors.outlineVariant }]}>
+                <View style={styles.grow}>
+                  <Text variant="titleSmall" style={{ color: colors.onSurface }}>
+                    {row.title}
+                  </Text>
+                  <Text variant="bodySmall" style={{ color: colors.onSurfaceVariant }}>
+                    {row.subtitle}
+                  </Text>
+                </View>
+                <Text variant="titleSmall" style={[styles.amount, { color: colors.onSurface }]}>
+                  {row.amount}
+                </Text>
+              </View>
+            );
+          }}
+        />
+      )}
+    </View>
+  );
 }
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  list: { width: '100%', maxWidth: 560, alignSelf: 'center', paddingHorizontal: 16 },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 12,
+    minHeight: 64,
+    paddingVertical: 10,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+  },
+  grow: { flex: 1 },
+  amount: { fontWeight: '700' },
+});

@@ -3,6 +3,7 @@ import { errorMessage, prefixedMessageOr } from '@/core/errors';
 import { ApiException } from '@/core/api/ApiException';
 import { checkoutProvider } from '@/core/providers/deviceEntries';
 import type { ServiceRegistry } from '@/core/providers/registry';
+import { recordsOf } from '@/core/records/lists';
 import { readNumber, readRecord, readText } from '@/core/records/read';
 import type { JsonRecord, JsonValue } from '@/core/records/read';
 import { PendingResult } from '@/core/ui/PendingResult';
@@ -14,7 +15,6 @@ import { driverApiProvider } from '@/features/dashboard/data/driverApiEntries';
 import { parseAmount, twoDecimals } from '@/core/utils/money';
 import {
   cardRefusal,
-  recordsOf,
   sheetRefusal,
   walletFigures,
 } from '@/features/wallet/presentation/walletFigures';

@@ -1,5 +1,4 @@
 import {
-  asRecord,
   currencySymbol,
   displayValue,
   readFlag,
@@ -7,7 +6,7 @@ import {
   readRecord,
   readText,
 } from '@/core/records/read';
-import type { JsonRecord, JsonValue } from '@/core/records/read';
+import type { JsonRecord } from '@/core/records/read';
 import { twoDecimals, wholeAmount } from '@/core/utils/money';
 
 /** The smallest withdrawal when the wallet answer names none, in rupees. */
@@ -41,14 +40,6 @@ export function walletFigures(wallet: JsonRecord | null): WalletFigures {
     razorpayEnabled: readFlag(wallet, 'razorpay_enabled'),
     symbol: currencySymbol(wallet),
   };
-}
-
-/** The records of a list answer; anything else in the list is left out. */
-export function recordsOf(list: readonly JsonValue[]): JsonRecord[] {
-  return list.flatMap((item) => {
-    const record = asRecord(item);
-    return record ? [record] : [];
-  });
 }
 
 const money = (f: WalletFigures, amount: number) => `${f.symbol}${twoDecimals(amount)}`;
