@@ -468,6 +468,19 @@ export class DashboardController extends ScreenController<DashboardState> {
     return isApproved(driver) && isOnline(driver);
   }
 
+  /** The bell: says how many requests wait; nothing when none do. */
+  announcePending(pending: number): void {
+    if (pending > 0) this._deps.snackbar.show(`${pending} ride request(s) waiting`);
+  }
+
+  openKyc(): void {
+    this._deps.navigator.push('/kyc');
+  }
+
+  openRides(): void {
+    this._deps.navigator.go('/rides');
+  }
+
   /** Opens the trip of a ride in progress on top of the dashboard. */
   openActiveRide(): void {
     const rideId = readId(this.state._dashboard, 'active_ride_id');

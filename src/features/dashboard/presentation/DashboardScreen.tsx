@@ -1,52 +1,222 @@
-import { Appbar, Menu } from 'react-native-paper';
+import { useState } from 'react';
+import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, Button, Text } from 'react-native-paper';
 
-import { useRegistry } from '@/core/providers/RegistryContext';
-import { useAppNavigator } from '@/core/router/useAppNavigator';
-import { FAILURE_RED, appBarStyle } from '@/core/theme/AppTheme';
-import { AppMenu } from '@/core/ui/AppMenu';
-import { TitleOnlyPage } from '@/core/ui/TitleOnlyPage';
+import { readRecord, readText, readWhole, textOf } from '@/core/records/read';
+import { useAppTheme } from '@/core/theme/AppTheme';
 import { useScreenController } from '@/core/ui/useScreenController';
+
+import { BottomSheet, SheetEntry } from './components/BottomSheet';
 import {
-  HomeMenuController,
-  homeMenuDeps,
-} from '@/features/dashboard/presentation/homeMenuController';
+  ActiveRideCard,
+  AlertCard,
+  GlanceRow,
+  IntercityCard,
+  ListeningCard,
+  OnlineCard,
+  RewardsBanner,
+} from './components/DashboardCards';
+import { HomeHeader } from './components/HomeHeader';
+import { RideOfferSheetLayer } from './components/RideOfferSheet';
+import { DashboardController, isApproved, isOnline } from './DashboardController';
+import { dashboardDeps } from './dashboardDeps';
+import {
+  acceptanceLabel,
+  completedRides,
+  initials,
+  levelLabel,
+  money,
+  ratingText,
+} from './dashboardFormat';
+import { HomeMenuController, homeMenuDeps } from './homeMenuController';
+import { RideOfferSheetHost } from './offerSheetHost';
 
+/** The home tab: who the captain is, duty on and off, offers, today's figures. */
 export function DashboardScreen() {
-  const registry = useRegistry();
-  const navigator = useAppNavigator();
+  const [sheetHost] = useState(() => new RideOfferSheetHost());
   const [controller, state] = useScreenController(
-    () => new HomeMenuController(homeMenuDeps(registry, navigator)),
+    (ctx) => new DashboardController(dashboardDeps(ctx, sheetHost)),
   );
+  const [menu, menuState] = useScreenController(
+    (ctx) => new HomeMenuController(homeMenuDeps(ctx.registry, ctx.navigator)),
+  );
+  const { colors } = useAppTheme();
 
-  const menu = (
-    <AppMenu
-      visible={state.menuOpen}
-      onDismiss={() => controller.closeMenu()}
-      anchor={
-        <Appbar.Action
-          icon="menu"
-          color={appBarStyle.foregroundColor}
-          onPress={() => controller.openMenu()}
-          disabled={state._loggingOut}
-          accessibilityLabel="Menu"
+  if (state._loading) {
+    return (
+      <View style={[styles.centre, { backgroundColor: colors.pageBackground }]}>
+        <ActivityIndicator size="large" color={colors.accent} accessibilityLabel="Loading" />
+      </View>
+    );
+  }
+
+  const driver = controller.driver;
+  const stats = readRecord(state._dashboard, 'stats');
+  const approved = isApproved(driver);
+  const online = isOnline(driver);
+  const pending =
+    state._pendingCount >= 1 ? state._pendingCount : (readWhole(stats, 'pending_offers') ?? 0);
+  const knownName = readText(driver, 'name');
+  const name = knownName ?? 'Vozovav';
+  const vehicle = readText(driver, 'vehicle_type') ?? '';
+  const activeRide = state._dashboard?.active_ride_id;
+  const hasActiveRide = activeRide !== undefined && activeRide !== null;
+  const activeRecord = readRecord(state._dashboard, 'active_ride');
+  const showIntercity = approved && controller._intercityAdminEnabled();
+  const route = controller._resolvedDetectedRoute(driver);
+
+  return (
+    <View style={[styles.page, { backgroundColor: colors.pageBackground }]}>
+      <ScrollView
+        contentContainerStyle={styles.scroll}
+        refreshControl={
+          <RefreshControl
+            refreshing={state.refreshing}
+            onRefresh={() => void controller.refresh()}
+            colors={[colors.accent]}
+            tintColor={colors.accent}
+          />
+        }
+      >
+        <HomeHeader
+          name={name}
+          vehicle={vehicle}
+          approved={approved}
+          online={online}
+          rating={ratingText(driver)}
+          acceptance={acceptanceLabel(stats)}
+          totalRides={readWhole(stats, 'total_rides') ?? 0}
+          level={levelLabel(stats)}
+          initials={initials(knownName)}
+          pending={pending}
+          onMenu={() => menu.openMenu()}
+          onBell={() => controller.announcePending(pending)}
+          onDocuments={() => controller.openKyc()}
         />
-      }
-    >
-      <Menu.Item
-        leadingIcon="shield-account-outline"
-        title="KYC & documents"
-        onPress={() => controller.openKyc()}
-        accessibilityLabel="KYC & documents"
-      />
-      <Menu.Item
-        leadingIcon="logout"
-        title="Logout"
-        titleStyle={{ color: FAILURE_RED }}
-        onPress={() => void controller.logout()}
-        accessibilityLabel="Logout"
-      />
-    </AppMenu>
-  );
+        <View style={[styles.body, { backgroundColor: colors.pageBackground }]}>
+          {!approved ? <AlertCard onPress={() => controller.openKyc()} /> : null}
+          {state._locationHint ? (
+            <Text variant="bodyMedium" style={{ color: colors.accentText }}>
+              {state._locationHint}
+            </Text>
+          ) : null}
+          <OnlineCard
+            online={online}
+            approved={approved}
+            vehicle={vehicle}
+            busy={state._togglingOnline}
+            onToggle={(next) => void controller._toggleOnline(next)}
+          />
+          {showIntercity ? (
+            <IntercityCard
+              title={controller._intercityToggleLabel(driver, route)}
+              fare={controller.intercityFare(driver)}
+              online={online}
+              on={controller.intercityOn(driver)}
+              busy={state._togglingIntercity}
+              onToggle={(next) => void controller._toggleIntercity(next)}
+            />
+          ) : null}
+          {online && approved ? <ListeningCard pending={pending} /> : null}
+          {hasActiveRide ? (
+            <ActiveRideCard
+              reference={textOf(activeRecord?.reference) ?? 'Active trip'}
+              status={textOf(activeRecord?.status) ?? 'in progress'}
+              onPress={() => controller.openActiveRide()}
+            />
+          ) : null}
+          <View style={styles.sectionRow}>
+            <Text
+              variant="titleMedium"
+              style={[styles.section, { color: colors.strongText }]}
+              accessibilityRole="header"
+            >
+              Today at a glance
+            </Text>
+            <Button
+              mode="text"
+              textColor={colors.accentText}
+              onPress={() => controller.openRides()}
+              contentStyle={styles.touch}
+              accessibilityLabel="View all rides"
+            >
+              {'View all >'}
+            </Button>
+          </View>
+          <GlanceRow
+            today={money(stats?.today_earnings)}
+            wallet={money(state._dashboard?.wallet_balance)}
+            rides={completedRides(stats)}
+          />
+          <RewardsBanner onPress={() => controller.openRides()} />
+        </View>
+      </ScrollView>
 
-  return <TitleOnlyPage title="Home" actions={menu} />;
+      <BottomSheet visible={menuState.menuOpen} onClose={() => menu.closeMenu()}>
+        <SheetEntry
+          icon="shield-account-outline"
+          title="KYC & documents"
+          onPress={() => menu.openKyc()}
+        />
+        <SheetEntry icon="lifebuoy" title="Help & support" onPress={() => menu.openHelp()} />
+        <SheetEntry
+          icon="refresh"
+          title="Refresh"
+          onPress={() => {
+            menu.closeMenu();
+            void controller.refresh();
+          }}
+        />
+        <SheetEntry
+          icon="logout"
+          title="Logout"
+          tone="failure"
+          onPress={() => void menu.logout()}
+        />
+      </BottomSheet>
+
+      <BottomSheet
+        visible={menuState.helpOpen}
+        onClose={() => menu.closeHelp()}
+        title="Help & support"
+      >
+        <SheetEntry
+          icon="phone"
+          title="Call support"
+          subtitle={menu.support.phone}
+          onPress={() => menu.callSupport()}
+        />
+        <SheetEntry
+          icon="email-outline"
+          title="Email support"
+          subtitle={menu.support.email}
+          onPress={() => menu.emailSupport()}
+        />
+        <SheetEntry
+          icon="crosshairs-gps"
+          title="Stay online with GPS on"
+          subtitle="Keep the app open to receive ride requests"
+        />
+      </BottomSheet>
+
+      <RideOfferSheetLayer host={sheetHost} />
+    </View>
+  );
 }
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  scroll: { flexGrow: 1 },
+  body: {
+    flexGrow: 1,
+    marginTop: -24,
+    borderTopLeftRadius: 24,
+    borderTopRightRadius: 24,
+    padding: 16,
+    gap: 12,
+  },
+  sectionRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
+  section: { fontWeight: '700' },
+  touch: { minHeight: 48 },
+});

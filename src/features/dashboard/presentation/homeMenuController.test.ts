@@ -2,6 +2,7 @@ import {
   HomeMenuController,
   homeMenuDeps,
 } from '@/features/dashboard/presentation/homeMenuController';
+import { createFakeUrlLauncher } from '@/platform/urlLauncher/fake';
 import { ok } from '@/testing/fakeBackend';
 import { createFakeNavigator } from '@/testing/fakeNavigator';
 import { createTestRegistry } from '@/testing/testRegistry';
@@ -21,7 +22,7 @@ describe('home menu', () => {
     expect(services.auth.state.value).toEqual({ status: 'settled', driver: null });
     expect(services.secureStore.entries.has('driver_token')).toBe(false);
     expect(navigator.calls).toEqual([{ verb: 'go', location: '/login', extra: null }]);
-    expect(controller.state).toEqual({ menuOpen: false, _loggingOut: false });
+    expect(controller.state).toEqual({ menuOpen: false, helpOpen: false, _loggingOut: false });
   });
 
   it('given the page closed during sign-out, then it navigates nowhere', async () => {
@@ -33,5 +34,35 @@ describe('home menu', () => {
     controller.dispose();
     await leaving;
     expect(navigator.calls).toHaveLength(0);
+  });
+
+  it('opens the support contacts as tel: and mailto: links from the help sheet', async () => {
+    const services = await createTestRegistry();
+    const links = createFakeUrlLauncher();
+    const controller = new HomeMenuController({
+      ...homeMenuDeps(services.registry, createFakeNavigator()),
+      links,
+      support: { phone: '+91 98765 43210', email: 'help@zelvo.example' },
+    });
+    controller.mount();
+    controller.openMenu();
+    controller.openHelp();
+    expect(controller.state).toMatchObject({ menuOpen: false, helpOpen: true });
+    controller.callSupport();
+    controller.emailSupport();
+    expect(links.opened).toEqual(['tel:+919876543210', 'mailto:help@zelvo.example']);
+  });
+
+  it('opens nothing for a support contact that is not configured', async () => {
+    const services = await createTestRegistry();
+    const links = createFakeUrlLauncher();
+    const controller = new HomeMenuController({
+      ...homeMenuDeps(services.registry, createFakeNavigator()),
+      links,
+      support: { phone: '', email: '' },
+    });
+    controller.callSupport();
+    controller.emailSupport();
+    expect(links.opened).toEqual([]);
   });
 });

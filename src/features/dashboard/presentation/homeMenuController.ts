@@ -1,11 +1,16 @@
+import { urlLauncherProvider } from '@/core/providers/deviceEntries';
+import { settingsProvider } from '@/core/providers/entries';
 import type { ServiceRegistry } from '@/core/providers/registry';
 import type { AppNavigator } from '@/core/router/navigation';
 import { ScreenController } from '@/core/ui/ScreenController';
 import { authStateProvider } from '@/features/auth/state/authEntries';
 import type { AuthNotifier } from '@/features/auth/state/AuthNotifier';
+import type { UrlLauncher } from '@/platform/urlLauncher/types';
 
 export interface HomeMenuState {
   menuOpen: boolean;
+  /** The help sheet with the support contacts. */
+  helpOpen: boolean;
   /** A sign-out is under way. */
   _loggingOut: boolean;
 }
@@ -13,17 +18,24 @@ export interface HomeMenuState {
 export interface HomeMenuDeps {
   auth: Pick<AuthNotifier, 'logout'>;
   navigator: AppNavigator;
+  links: UrlLauncher;
+  support: { phone: string; email: string };
 }
 
 export const homeMenuDeps = (registry: ServiceRegistry, navigator: AppNavigator): HomeMenuDeps => ({
   auth: registry.read(authStateProvider),
   navigator,
+  links: registry.read(urlLauncherProvider),
+  support: {
+    phone: registry.read(settingsProvider).supportPhone,
+    email: registry.read(settingsProvider).supportEmail,
+  },
 });
 
-/** The home page's menu: documents and sign-out. */
+/** The home page's menu (documents, help, refresh, sign-out) and its help sheet. */
 export class HomeMenuController extends ScreenController<HomeMenuState> {
   constructor(private readonly _deps: HomeMenuDeps) {
-    super({ menuOpen: false, _loggingOut: false });
+    super({ menuOpen: false, helpOpen: false, _loggingOut: false });
   }
 
   openMenu(): void {
@@ -32,6 +44,29 @@ export class HomeMenuController extends ScreenController<HomeMenuState> {
 
   closeMenu(): void {
     this.setState({ menuOpen: false });
+  }
+
+  get support(): { phone: string; email: string } {
+    return this._deps.support;
+  }
+
+  openHelp(): void {
+    this.setState({ menuOpen: false, helpOpen: true });
+  }
+
+  closeHelp(): void {
+    this.setState({ helpOpen: false });
+  }
+
+  /** Opens the dialler; a link no app can open does nothing visible. */
+  callSupport(): void {
+    const phone = this._deps.support.phone.replace(/\s+/g, '');
+    if (phone !== '') void this._deps.links.open(`tel:${phone}`);
+  }
+
+  emailSupport(): void {
+    const email = this._deps.support.email;
+    if (email !== '') void this._deps.links.open(`mailto:${email}`);
   }
 
   openKyc(): void {

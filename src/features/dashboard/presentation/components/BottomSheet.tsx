@@ -1,0 +1,135 @@
+import type { ReactNode } from 'react';
+import { Modal, Pressable, StyleSheet, View } from 'react-native';
+import { Icon, Text } from 'react-native-paper';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { useAppTheme } from '@/core/theme/AppTheme';
+import { MIN_TOUCH_SIZE } from '@/core/ui/touchTarget';
+
+import { dashboardColors } from './dashboardColors';
+
+/** A modal sheet from the bottom edge with rounded top corners; a tap on the scrim closes it. */
+export function BottomSheet({
+  visible,
+  onClose,
+  title,
+  children,
+}: {
+  visible: boolean;
+  onClose: () => void;
+  title?: string;
+  children: ReactNode;
+}) {
+  const { colors } = useAppTheme();
+  const insets = useSafeAreaInsets();
+  return (
+    <Modal visible={visible} transparent animationType="slide" onRequestClose={onClose}>
+      <View style={styles.root}>
+        <Pressable
+          style={[StyleSheet.absoluteFill, { backgroundColor: dashboardColors.scrim }]}
+          onPress={onClose}
+          accessibilityRole="button"
+          accessibilityLabel="Close"
+        />
+        <View
+          style={[
+            styles.panel,
+            { backgroundColor: colors.surface, paddingBottom: Math.max(insets.bottom, 16) },
+          ]}
+        >
+          <View style={[styles.handle, { backgroundColor: colors.outlineVariant }]} />
+          {title ? (
+            <Text
+              variant="titleMedium"
+              style={[styles.title, { color: colors.strongText }]}
+              accessibilityRole="header"
+            >
+              {title}
+            </Text>
+          ) : null}
+          {children}
+        </View>
+      </View>
+    </Modal>
+  );
+}
+
+/** One entry of a sheet: an icon, a title and an optional second line. */
+export function SheetEntry({
+  icon,
+  title,
+  subtitle,
+  tone = 'plain',
+  onPress,
+}: {
+  icon: string;
+  title: string;
+  subtitle?: string;
+  tone?: 'plain' | 'failure';
+  onPress?: () => void;
+}) {
+  const { colors } = useAppTheme();
+  const color = tone === 'failure' ? colors.failureText : colors.strongText;
+  const content = (
+    <>
+      <Icon
+        source={icon}
+        size={24}
+        color={tone === 'failure' ? colors.failureText : colors.accentText}
+      />
+      <View style={styles.entryText}>
+        <Text variant="bodyLarge" style={{ color }}>
+          {title}
+        </Text>
+        {subtitle ? (
+          <Text variant="bodySmall" style={{ color: colors.mutedText }}>
+            {subtitle}
+          </Text>
+        ) : null}
+      </View>
+    </>
+  );
+  if (!onPress) {
+    return (
+      <View
+        style={styles.entry}
+        accessible
+        accessibilityLabel={[title, subtitle].filter(Boolean).join(', ')}
+      >
+        {content}
+      </View>
+    );
+  }
+  return (
+    <Pressable
+      style={({ pressed }) => [styles.entry, pressed && { backgroundColor: colors.surfaceVariant }]}
+      onPress={onPress}
+      accessibilityRole="button"
+      accessibilityLabel={[title, subtitle].filter(Boolean).join(', ')}
+    >
+      {content}
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1, justifyContent: 'flex-end' },
+  panel: {
+    borderTopLeftRadius: 24,
+    borderTopRightRadius: 24,
+    paddingTop: 8,
+    paddingHorizontal: 8,
+  },
+  handle: { alignSelf: 'center', width: 40, height: 4, borderRadius: 2, marginBottom: 8 },
+  title: { paddingHorizontal: 16, paddingVertical: 8, fontWeight: '700' },
+  entry: {
+    minHeight: Math.max(MIN_TOUCH_SIZE, 56),
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 16,
+    paddingHorizontal: 16,
+    paddingVertical: 8,
+    borderRadius: 12,
+  },
+  entryText: { flex: 1 },
+});

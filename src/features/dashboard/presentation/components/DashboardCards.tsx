@@ -1,0 +1,345 @@
+import type { ReactNode } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, Icon, Switch, Text } from 'react-native-paper';
+
+import { useAppTheme } from '@/core/theme/AppTheme';
+import { MIN_TOUCH_SIZE } from '@/core/ui/touchTarget';
+
+import { dashboardColors } from './dashboardColors';
+
+function CardShell({
+  children,
+  onPress,
+  label,
+  tone = 'plain',
+}: {
+  children: ReactNode;
+  onPress?: () => void;
+  label?: string;
+  tone?: 'plain' | 'note' | 'dark';
+}) {
+  const { colors } = useAppTheme();
+  const background =
+    tone === 'note' ? colors.note : tone === 'dark' ? colors.appBar : colors.elevation.level1;
+  const style = [styles.card, { backgroundColor: background, borderColor: colors.outlineVariant }];
+  if (!onPress) return <View style={style}>{children}</View>;
+  return (
+    <Pressable
+      style={({ pressed }) => [...style, pressed && styles.pressed]}
+      onPress={onPress}
+      accessibilityRole="button"
+      accessibilityLabel={label}
+    >
+      {children}
+    </Pressable>
+  );
+}
+
+function CardText({
+  title,
+  subtitle,
+  titleColor,
+  subtitleColor,
+}: {
+  title: string;
+  subtitle?: string;
+  titleColor: string;
+  subtitleColor: string;
+}) {
+  return (
+    <View style={styles.cardText}>
+      <Text variant="titleMedium" style={[styles.cardTitle, { color: titleColor }]}>
+        {title}
+      </Text>
+      {subtitle ? (
+        <Text variant="bodyMedium" style={{ color: subtitleColor }}>
+          {subtitle}
+        </Text>
+      ) : null}
+    </View>
+  );
+}
+
+export function AlertCard({ onPress }: { onPress: () => void }) {
+  const { colors } = useAppTheme();
+  return (
+    <CardShell
+      tone="note"
+      onPress={onPress}
+      label="Awaiting approval. Complete KYC — admin must approve before you can go online."
+    >
+      <Icon source="timer-sand" size={28} color={colors.onNote} />
+      <CardText
+        title="Awaiting approval"
+        subtitle="Complete KYC — admin must approve before you can go online."
+        titleColor={colors.onNote}
+        subtitleColor={colors.onNote}
+      />
+      <Icon source="chevron-right" size={24} color={colors.onNote} />
+    </CardShell>
+  );
+}
+
+/** A switch (or its spinner while a change runs) with the touch size of a thumb. */
+function DutySwitch({
+  value,
+  busy,
+  enabled,
+  label,
+  onChange,
+}: {
+  value: boolean;
+  busy: boolean;
+  enabled: boolean;
+  label: string;
+  onChange: (next: boolean) => void;
+}) {
+  const { colors } = useAppTheme();
+  return (
+    <View style={styles.switchBox}>
+      {busy ? (
+        <ActivityIndicator
+          size="small"
+          color={colors.accent}
+          accessibilityLabel={`${label}: changing`}
+        />
+      ) : (
+        <Switch
+          value={value}
+          disabled={!enabled}
+          onValueChange={onChange}
+          color={colors.accent}
+          accessibilityLabel={label}
+          accessibilityRole="switch"
+          accessibilityState={{ checked: value, disabled: !enabled }}
+        />
+      )}
+    </View>
+  );
+}
+
+export function OnlineCard({
+  online,
+  approved,
+  vehicle,
+  busy,
+  onToggle,
+}: {
+  online: boolean;
+  approved: boolean;
+  vehicle: string;
+  busy: boolean;
+  onToggle: (next: boolean) => void;
+}) {
+  const { colors } = useAppTheme();
+  const subtitle = !approved
+    ? 'Admin approval required'
+    : online
+      ? `Listening for ${vehicle === '' ? 'ride' : vehicle.toLowerCase()} requests`
+      : 'Start receiving ride requests';
+  return (
+    <CardShell>
+      <Icon source="power" size={32} color={online ? colors.accent : colors.mutedText} />
+      <CardText
+        title={online ? 'You are online' : 'Go online'}
+        subtitle={subtitle}
+        titleColor={colors.strongText}
+        subtitleColor={colors.mutedText}
+      />
+      <DutySwitch
+        value={online}
+        busy={busy}
+        enabled={approved}
+        label="Online"
+        onChange={onToggle}
+      />
+    </CardShell>
+  );
+}
+
+export function IntercityCard({
+  title,
+  fare,
+  online,
+  on,
+  busy,
+  onToggle,
+}: {
+  title: string;
+  fare: string | null;
+  online: boolean;
+  on: boolean;
+  busy: boolean;
+  onToggle: (next: boolean) => void;
+}) {
+  const { colors } = useAppTheme();
+  return (
+    <CardShell>
+      <Icon source="bus-side" size={28} color={colors.accentText} />
+      <View style={styles.cardText}>
+        <Text variant="titleMedium" style={[styles.cardTitle, { color: colors.strongText }]}>
+          {title}
+        </Text>
+        <Text variant="bodyMedium" style={{ color: colors.mutedText }}>
+          {fare === null
+            ? 'Customers within 5 km can book this route'
+            : `Fixed fare ₹${fare} · customers within 5 km can book`}
+        </Text>
+        {!online ? (
+          <Text variant="bodySmall" style={{ color: colors.accentText }}>
+            Go online to offer intercity rides
+          </Text>
+        ) : null}
+      </View>
+      <DutySwitch
+        value={on}
+        busy={busy}
+        enabled={online}
+        label="Intercity route"
+        onChange={onToggle}
+      />
+    </CardShell>
+  );
+}
+
+export function ListeningCard({ pending }: { pending: number }) {
+  const { colors } = useAppTheme();
+  return (
+    <CardShell tone="note">
+      <ActivityIndicator size="small" color={colors.onNote} accessibilityLabel="Searching" />
+      <CardText
+        title="Searching for rides..."
+        subtitle={pending < 1 ? 'Stay on this screen · GPS on' : `${pending} request(s) waiting`}
+        titleColor={colors.onNote}
+        subtitleColor={colors.onNote}
+      />
+      <Icon source="chevron-right" size={24} color={colors.onNote} />
+    </CardShell>
+  );
+}
+
+export function ActiveRideCard({
+  reference,
+  status,
+  onPress,
+}: {
+  reference: string;
+  status: string;
+  onPress: () => void;
+}) {
+  const { colors } = useAppTheme();
+  const subtitle = `${reference} · ${status.toUpperCase()}`;
+  return (
+    <CardShell tone="dark" onPress={onPress} label={`Trip in progress, ${subtitle}, View details`}>
+      <Icon source="motorbike" size={28} color={colors.accent} />
+      <CardText
+        title="Trip in progress"
+        subtitle={subtitle}
+        titleColor={dashboardColors.onDark}
+        subtitleColor={dashboardColors.onDarkMuted}
+      />
+      <View style={[styles.smallChip, { backgroundColor: colors.accent }]}>
+        <Text variant="labelMedium" style={{ color: colors.onAccent }}>
+          View details
+        </Text>
+      </View>
+      <Icon source="chevron-right" size={24} color={dashboardColors.onDark} />
+    </CardShell>
+  );
+}
+
+function GlanceTile({ icon, label, value }: { icon: string; label: string; value: string }) {
+  const { colors } = useAppTheme();
+  return (
+    <View
+      style={[
+        styles.tile,
+        { backgroundColor: colors.elevation.level1, borderColor: colors.outlineVariant },
+      ]}
+      accessible
+      accessibilityLabel={`${label}: ${value}`}
+    >
+      <Icon source={icon} size={22} color={colors.accentText} />
+      <Text variant="labelMedium" style={{ color: colors.mutedText }}>
+        {label}
+      </Text>
+      <Text
+        variant="titleMedium"
+        style={[styles.cardTitle, { color: colors.strongText }]}
+        numberOfLines={1}
+        adjustsFontSizeToFit
+      >
+        {value}
+      </Text>
+    </View>
+  );
+}
+
+export function GlanceRow({
+  today,
+  wallet,
+  rides,
+}: {
+  today: string;
+  wallet: string;
+  rides: number;
+}) {
+  return (
+    <View style={styles.glance}>
+      <GlanceTile icon="cash" label="Today" value={`₹${today}`} />
+      <GlanceTile icon="wallet-outline" label="Wallet" value={`₹${wallet}`} />
+      <GlanceTile icon="flag-checkered" label="Rides" value={String(rides)} />
+    </View>
+  );
+}
+
+export function RewardsBanner({ onPress }: { onPress: () => void }) {
+  const { colors } = useAppTheme();
+  return (
+    <CardShell
+      tone="note"
+      onPress={onPress}
+      label="Complete more rides to unlock exciting rewards. See rewards"
+    >
+      <Icon source="gift-outline" size={28} color={colors.onNote} />
+      <Text variant="bodyMedium" style={[styles.cardText, { color: colors.onNote }]}>
+        Complete more rides to unlock exciting rewards.
+      </Text>
+      <View style={[styles.smallChip, { backgroundColor: colors.accent }]}>
+        <Text variant="labelMedium" style={{ color: colors.onAccent }}>
+          {'See rewards >'}
+        </Text>
+      </View>
+    </CardShell>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 12,
+    padding: 16,
+    borderRadius: 16,
+    borderWidth: StyleSheet.hairlineWidth,
+    minHeight: 72,
+  },
+  pressed: { opacity: 0.8 },
+  cardText: { flex: 1, gap: 2 },
+  cardTitle: { fontWeight: '700' },
+  switchBox: {
+    minWidth: MIN_TOUCH_SIZE + 8,
+    minHeight: MIN_TOUCH_SIZE,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  smallChip: { paddingHorizontal: 10, paddingVertical: 6, borderRadius: 14 },
+  glance: { flexDirection: 'row', gap: 8 },
+  tile: {
+    flex: 1,
+    padding: 12,
+    borderRadius: 16,
+    borderWidth: StyleSheet.hairlineWidth,
+    gap: 4,
+  },
+});
