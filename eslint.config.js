@@ -5,7 +5,6 @@ const expoConfig = require('eslint-config-expo/flat');
 const prettierRecommended = require('eslint-plugin-prettier/recommended');
 const a11y = require('eslint-plugin-react-native-a11y');
 const { defineConfig } = require('eslint/config');
-const globals = require('globals');
 
 // ---------------------------------------------------------------------------------------------
 // Tiers. Every file under src/ and app/ belongs to the FIRST tier below whose `files` match it;
@@ -236,9 +235,9 @@ module.exports = defineConfig([
     ],
   },
   {
-    // Tool configuration files run in Node.
+    // Tool configuration files run in Node (require and module are known already).
     files: ['*.config.js'],
-    languageOptions: { globals: globals.node },
+    languageOptions: { globals: { __dirname: 'readonly' } },
   },
   {
     files: ['**/*.ts', '**/*.tsx'],
