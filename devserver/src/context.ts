@@ -3,7 +3,8 @@ import type { FastifyReply, FastifyRequest } from 'fastify';
 import { HttpError } from './errors';
 import { isLoopbackHost } from './network';
 import { driverRecord, type JsonRecord } from './records';
-import type { DriverRow, Store } from './store';
+import type { DriverRow } from './db';
+import type { Store } from './store';
 
 export interface RequestLogEntry {
   at: number;

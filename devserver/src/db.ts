@@ -127,6 +127,128 @@ CREATE INDEX IF NOT EXISTS rides_driver ON rides (driver_id, status);
 CREATE INDEX IF NOT EXISTS wallet_driver ON wallet_entries (driver_id);
 `;
 
+// Rows as SQLite hands them back, one interface per table above (flags are 0 or 1).
+
+export interface DriverRow {
+  id: number;
+  name: string;
+  username: string;
+  email: string;
+  phone: string;
+  phone_e164: string;
+  password_hash: string;
+  status: string;
+  fee_paid: number;
+  vehicle_type: string;
+  vehicle_number: string;
+  rating_avg: number;
+  is_online: number;
+  last_lat: number | null;
+  last_lng: number | null;
+  last_seen_at: number | null;
+  last_offer_at: number | null;
+  intercity_admin_enabled: number;
+  intercity_enabled: number;
+  referral_code: string;
+  referred_by: number | null;
+  bank_name: string | null;
+  account_name: string | null;
+  account_number: string | null;
+  ifsc: string | null;
+  fcm_token: string | null;
+  fcm_platform: string | null;
+  created_at: number;
+}
+
+export interface RideRow {
+  id: number;
+  reference: string;
+  driver_id: number | null;
+  status: string;
+  customer_name: string;
+  customer_phone: string;
+  pickup_lat: number;
+  pickup_lng: number;
+  pickup_address: string;
+  pickup_area: string;
+  pickup_city: string;
+  drop_lat: number;
+  drop_lng: number;
+  dropoff_address: string;
+  dropoff_area: string;
+  dropoff_city: string;
+  distance_km: number;
+  duration_minutes: number;
+  total_fare_paise: number;
+  driver_earning_paise: number;
+  vehicle_type: string;
+  otp: string;
+  payment_method: string | null;
+  paid: number;
+  qr_token: string | null;
+  created_at: number;
+  accepted_at: number | null;
+  arrived_at: number | null;
+  started_at: number | null;
+  completed_at: number | null;
+  cancelled_at: number | null;
+}
+
+export interface OfferRow {
+  id: number;
+  ride_id: number;
+  driver_id: number;
+  status: string;
+  distance_to_pickup_km: number;
+  created_at: number;
+  expires_at: number;
+}
+
+export interface WalletEntryRow {
+  id: number;
+  driver_id: number;
+  type: 'credit' | 'debit';
+  kind: string;
+  amount_paise: number;
+  description: string;
+  ride_id: number | null;
+  /** The referred captain whose approval this referral reward is for. */
+  referral_of: number | null;
+  created_at: number;
+}
+
+export interface PayoutRow {
+  id: number;
+  driver_id: number;
+  amount_paise: number;
+  status: string;
+  transaction_reference: string | null;
+  created_at: number;
+  decided_at: number | null;
+}
+
+export interface OrderRow {
+  id: string;
+  driver_id: number;
+  purpose: 'registration_fee' | 'commission';
+  amount_paise: number;
+  status: string;
+  payment_id: string | null;
+  created_at: number;
+  paid_at: number | null;
+}
+
+export interface DocumentRow {
+  id: number;
+  driver_id: number;
+  type: string;
+  file_name: string;
+  content_type: string;
+  size: number;
+  status: string;
+  created_at: number;
+}
+
 export function openDatabase(file: string): Db {
   const db = new Database(file);
   if (file !== ':memory:') db.pragma('journal_mode = WAL');

@@ -1,5 +1,6 @@
-import { INTERCITY_PRICE, REGISTRATION_FEE_PAISE, rupees, VEHICLE_TYPES } from './store';
-import type { DocumentRow, DriverRow, PayoutRow, RideRow, WalletEntryRow } from './store';
+import { INTERCITY_PRICE, REGISTRATION_FEE_PAISE, rupees } from './pricing';
+import { VEHICLE_TYPES } from './store';
+import type { DocumentRow, DriverRow, PayoutRow, RideRow, WalletEntryRow } from './db';
 import { JAMMU, nearestCity, SRINAGAR } from './geo';
 
 export type Json = string | number | boolean | null | Json[] | { [key: string]: Json };

@@ -4,7 +4,8 @@ import { join } from 'node:path';
 import { PLACES } from './geo';
 import { placeholderPng } from './png';
 import { hashPassword, randomHex, UNUSABLE_PASSWORD_HASH } from './secrets';
-import { DOCUMENT_TYPES, draftRideNear, type Store } from './store';
+import { draftRideNear } from './rideDraft';
+import { DOCUMENT_TYPES, type Store } from './store';
 
 export const SEEDED_CAPTAINS = [
   {

@@ -26,7 +26,8 @@ import { registerRideRoutes } from './routes/rides';
 import { registerRoutingRoutes } from './routes/routing';
 import { seed } from './seed';
 import { registerWebApp, serveWebApp } from './static';
-import { Store, type RideRow } from './store';
+import { type RideRow } from './db';
+import { Store } from './store';
 
 export interface DevServerOptions {
   /** SQLite file, or ":memory:" (the default). */

@@ -1,16 +1,19 @@
 import { randomInt } from 'node:crypto';
 
-import type { Db } from './db';
+import type {
+  Db,
+  DocumentRow,
+  DriverRow,
+  OfferRow,
+  OrderRow,
+  PayoutRow,
+  RideRow,
+  WalletEntryRow,
+} from './db';
 import { forbidden, HttpError, notFound, unprocessable } from './errors';
-import {
-  DEFAULT_POSITION,
-  haversineKm,
-  nearestCity,
-  PLACES,
-  roundTo,
-  type LatLng,
-  type Place,
-} from './geo';
+import { DEFAULT_POSITION, haversineKm, roundTo, type LatLng } from './geo';
+import { fareFor, formatRupees, MIN_WITHDRAWAL_PAISE, REFERRAL_REWARD_PAISE } from './pricing';
+import { customerCode, draftRideNear, type RideDraft } from './rideDraft';
 import {
   hmacSha256Hex,
   newBearerToken,
@@ -20,135 +23,8 @@ import {
   sha256Hex,
 } from './secrets';
 
-// ---- rows ---------------------------------------------------------------------------------
-
-export interface DriverRow {
-  id: number;
-  name: string;
-  username: string;
-  email: string;
-  phone: string;
-  phone_e164: string;
-  password_hash: string;
-  status: string;
-  fee_paid: number;
-  vehicle_type: string;
-  vehicle_number: string;
-  rating_avg: number;
-  is_online: number;
-  last_lat: number | null;
-  last_lng: number | null;
-  last_seen_at: number | null;
-  last_offer_at: number | null;
-  intercity_admin_enabled: number;
-  intercity_enabled: number;
-  referral_code: string;
-  referred_by: number | null;
-  bank_name: string | null;
-  account_name: string | null;
-  account_number: string | null;
-  ifsc: string | null;
-  fcm_token: string | null;
-  fcm_platform: string | null;
-  created_at: number;
-}
-
-export interface RideRow {
-  id: number;
-  reference: string;
-  driver_id: number | null;
-  status: string;
-  customer_name: string;
-  customer_phone: string;
-  pickup_lat: number;
-  pickup_lng: number;
-  pickup_address: string;
-  pickup_area: string;
-  pickup_city: string;
-  drop_lat: number;
-  drop_lng: number;
-  dropoff_address: string;
-  dropoff_area: string;
-  dropoff_city: string;
-  distance_km: number;
-  duration_minutes: number;
-  total_fare_paise: number;
-  driver_earning_paise: number;
-  vehicle_type: string;
-  otp: string;
-  payment_method: string | null;
-  paid: number;
-  qr_token: string | null;
-  created_at: number;
-  accepted_at: number | null;
-  arrived_at: number | null;
-  started_at: number | null;
-  completed_at: number | null;
-  cancelled_at: number | null;
-}
-
-export interface OfferRow {
-  id: number;
-  ride_id: number;
-  driver_id: number;
-  status: string;
-  distance_to_pickup_km: number;
-  created_at: number;
-  expires_at: number;
-}
-
-export interface WalletEntryRow {
-  id: number;
-  driver_id: number;
-  type: 'credit' | 'debit';
-  kind: string;
-  amount_paise: number;
-  description: string;
-  ride_id: number | null;
-  created_at: number;
-}
-
-export interface PayoutRow {
-  id: number;
-  driver_id: number;
-  amount_paise: number;
-  status: string;
-  transaction_reference: string | null;
-  created_at: number;
-  decided_at: number | null;
-}
-
-export interface OrderRow {
-  id: string;
-  driver_id: number;
-  purpose: 'registration_fee' | 'commission';
-  amount_paise: number;
-  status: string;
-  payment_id: string | null;
-  created_at: number;
-  paid_at: number | null;
-}
-
-export interface DocumentRow {
-  id: number;
-  driver_id: number;
-  type: string;
-  file_name: string;
-  content_type: string;
-  size: number;
-  status: string;
-  created_at: number;
-}
-
 // ---- constants ----------------------------------------------------------------------------
 
-export const REGISTRATION_FEE_PAISE = 49900;
-export const MIN_WITHDRAWAL_PAISE = 10000;
-export const INTERCITY_PRICE = 1800;
-export const COMMISSION_RATE = 0.2;
-export const REFERRAL_REWARD_PAISE = 5000;
-export const REFERRAL_BONUS_PAISE = 50000;
-export const MIN_REFERRALS_FOR_BONUS = 10;
 export const MAX_PENDING_OFFERS = 3;
 export const CODE_MAX_FAILURES = 5;
 export const CODE_LOCK_MS = 5 * 60 * 1000;
@@ -178,79 +54,6 @@ const NEXT_STATUS: Record<string, string> = {
   arriving: 'started',
   started: 'completed',
 };
-
-const FARE_RATES: Record<string, { base: number; perKm: number }> = {
-  bike: { base: 25, perKm: 9 },
-  auto: { base: 35, perKm: 13 },
-  cab: { base: 60, perKm: 18 },
-};
-
-const CUSTOMER_NAMES = [
-  'Arif Khan',
-  'Zainab Shah',
-  'Faisal Wani',
-  'Nida Qureshi',
-  'Rohit Sharma',
-  'Priya Gupta',
-  'Owais Mir',
-  'Insha Rather',
-  'Tariq Bhat',
-  'Mehreen Dar',
-];
-
-export const rupees = (paise: number): number => roundTo(paise / 100, 2);
-export const toPaise = (amountRupees: number): number => Math.round(amountRupees * 100);
-export const formatRupees = (paise: number): string =>
-  `₹${rupees(paise).toLocaleString('en-IN', { maximumFractionDigits: 2 })}`;
-
-export function fareFor(
-  vehicleType: string,
-  distanceKm: number,
-): { total: number; earning: number } {
-  const rate = FARE_RATES[vehicleType] ?? { base: 70, perKm: 21 };
-  const total = Math.round(rate.base + rate.perKm * distanceKm);
-  return { total: total * 100, earning: (total - Math.round(total * COMMISSION_RATE)) * 100 };
-}
-
-export function customerCode(): string {
-  return String(randomInt(1000, 10000));
-}
-
-function pick<T>(items: readonly T[]): T {
-  return items[Math.floor(Math.random() * items.length)];
-}
-
-export interface RideDraft {
-  pickup: Place;
-  drop: Place;
-  customerName: string;
-  customerPhone: string;
-  vehicleType: string;
-}
-
-/** A plausible trip that starts close to the given position, inside the nearer city. */
-export function draftRideNear(position: LatLng, vehicleType: string): RideDraft {
-  const city = nearestCity(position);
-  const inCity = PLACES.filter((place) => place.city === city);
-  const byDistance = [...inCity].sort(
-    (a, b) => haversineKm(position, a) - haversineKm(position, b),
-  );
-  const base = pick(byDistance.slice(0, 4));
-  const pickup: Place = {
-    ...base,
-    lat: roundTo(base.lat + (Math.random() - 0.5) * 0.004, 6),
-    lng: roundTo(base.lng + (Math.random() - 0.5) * 0.004, 6),
-  };
-  const farEnough = inCity.filter((place) => haversineKm(place, pickup) > 1.5);
-  const drop = pick(farEnough.length > 0 ? farEnough : inCity.filter((p) => p !== base));
-  return {
-    pickup,
-    drop,
-    customerName: pick(CUSTOMER_NAMES),
-    customerPhone: `9${String(randomInt(100000000, 1000000000))}`,
-    vehicleType,
-  };
-}
 
 export interface StoreSettings {
   now: () => number;
@@ -555,12 +358,7 @@ export class Store {
           "UPDATE offers SET status = 'expired' WHERE status = 'pending' AND expires_at <= ?",
         )
         .run(now);
-      this.db
-        .prepare(
-          `UPDATE rides SET status = 'expired' WHERE status = 'searching'
-             AND NOT EXISTS (SELECT 1 FROM offers o WHERE o.ride_id = rides.id AND o.status = 'pending')`,
-        )
-        .run();
+      this.expireUnofferedRides();
     })();
   }
 
@@ -568,10 +366,11 @@ export class Store {
     this.db
       .prepare("UPDATE offers SET status = 'withdrawn' WHERE driver_id = ? AND status = 'pending'")
       .run(driverId);
-    this.sweepRidesOnly();
+    this.expireUnofferedRides();
   }
 
-  private sweepRidesOnly(): void {
+  /** Rides still searching with no open offer left: nobody is asked any more. */
+  private expireUnofferedRides(): void {
     this.db
       .prepare(
         `UPDATE rides SET status = 'expired' WHERE status = 'searching'
@@ -740,7 +539,7 @@ export class Store {
           "UPDATE offers SET status = 'withdrawn' WHERE driver_id = ? AND status = 'pending'",
         )
         .run(driverId);
-      this.sweepRidesOnly();
+      this.expireUnofferedRides();
     })();
     return this.rideById(ride.id)!;
   }
@@ -750,7 +549,7 @@ export class Store {
     if (!offer || offer.driver_id !== driverId) throw notFound('Ride offer not found.');
     if (offer.status === 'pending') {
       this.db.prepare("UPDATE offers SET status = 'declined' WHERE id = ?").run(offerId);
-      this.sweepRidesOnly();
+      this.expireUnofferedRides();
     }
   }
 
@@ -763,7 +562,7 @@ export class Store {
           "UPDATE offers SET status = 'expired', expires_at = MIN(expires_at, ?) WHERE id = ?",
         )
         .run(this.now(), offerId);
-      this.sweepRidesOnly();
+      this.expireUnofferedRides();
     }
   }
 

@@ -5,7 +5,9 @@ import { checkDevIdToken, toE164 } from '../devIdToken';
 import { HttpError, unprocessable } from '../errors';
 import { registrationFee } from '../records';
 import { hashPassword, UNUSABLE_PASSWORD_HASH, verifyPassword } from '../secrets';
-import { REGISTRATION_FEE_PAISE, rupees, VEHICLE_TYPES, type DriverRow } from '../store';
+import { type DriverRow } from '../db';
+import { REGISTRATION_FEE_PAISE, rupees } from '../pricing';
+import { VEHICLE_TYPES } from '../store';
 import { objectBody, text } from './schemas';
 
 interface LoginBody {

@@ -3,7 +3,7 @@ import type { FastifyInstance } from 'fastify';
 import type { Context } from '../context';
 import { notFound } from '../errors';
 import { appConfig, dayKey, intercityBlock, rideRecord } from '../records';
-import { rupees } from '../store';
+import { rupees } from '../pricing';
 import { latitude, longitude, objectBody, parseId, text, type IdParams } from './schemas';
 
 const onlineSchema = objectBody({ online: { type: 'boolean' } }, ['online']);

@@ -3,14 +3,14 @@ import type { FastifyInstance } from 'fastify';
 import type { Context } from '../context';
 import { unprocessable } from '../errors';
 import { payoutEntry, statementEntry } from '../records';
+import { type DriverRow } from '../db';
 import {
   MIN_REFERRALS_FOR_BONUS,
   MIN_WITHDRAWAL_PAISE,
   REFERRAL_BONUS_PAISE,
   rupees,
   toPaise,
-  type DriverRow,
-} from '../store';
+} from '../pricing';
 import { orderAnswer, paymentProofSchema } from './account';
 import { objectBody, text } from './schemas';
 

@@ -3,7 +3,8 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { Context } from '../context';
 import { HttpError } from '../errors';
 import { display } from '../records';
-import { formatRupees, type RideRow } from '../store';
+import { type RideRow } from '../db';
+import { formatRupees } from '../pricing';
 import { parseId } from './schemas';
 
 const escapeHtml = (value: unknown): string =>

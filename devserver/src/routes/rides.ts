@@ -4,7 +4,8 @@ import QRCode from 'qrcode';
 import type { Context } from '../context';
 import { notFound, unprocessable } from '../errors';
 import { rideRecord } from '../records';
-import { rupees, type RideRow } from '../store';
+import { type RideRow } from '../db';
+import { rupees } from '../pricing';
 import { latitude, longitude, parseId, type IdParams } from './schemas';
 
 interface StatusBody {
