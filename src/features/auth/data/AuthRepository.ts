@@ -1,6 +1,7 @@
 import type { ApiClient } from '@/core/api/ApiClient';
 import { converted, requireObject } from '@/core/api/answers';
 import { ApiException } from '@/core/api/ApiException';
+import { isTransportFailure } from '@/core/api/transport';
 import { FormatError } from '@/core/errors';
 import { isRecord } from '@/core/records/read';
 import type { JsonRecord } from '@/core/records/read';
@@ -11,6 +12,9 @@ import type { PhoneVerifier } from '@/platform/phoneVerification/types';
 export const CODE_RETRIEVAL_TIMEOUT_SECONDS = 30;
 /** A verification that never answers fails after this long, so no screen spins forever. */
 export const VERIFICATION_GIVE_UP_MS = 60_000;
+
+/** What `meOrRefusal` gives when the backend refuses the stored token. */
+export const TOKEN_REFUSED = 'token-refused';
 
 const MSG_REGISTER_EXPIRED = 'OTP session expired. Please request again.';
 const MSG_RESET_EXPIRED = 'OTP session expired.';
@@ -53,11 +57,21 @@ export class AuthRepository {
 
   /** The signed-in driver, or null on any failure at all. */
   async me(): Promise<JsonRecord | null> {
+    const answer = await this.meOrRefusal();
+    return answer === TOKEN_REFUSED ? null : answer;
+  }
+
+  /**
+   * As `me`, but a token the backend refuses (401 or 403) gives `TOKEN_REFUSED` instead of
+   * null, which stays for every other failure (offline, time-out, server error).
+   */
+  async meOrRefusal(): Promise<JsonRecord | typeof TOKEN_REFUSED | null> {
     try {
       const answer = await this._api.http.get('/driver/auth/me');
       return isRecord(answer.data) ? answer.data : null;
-    } catch {
-      return null;
+    } catch (error) {
+      const refused = isTransportFailure(error) && (error.status === 401 || error.status === 403);
+      return refused ? TOKEN_REFUSED : null;
     }
   }
 

@@ -3,7 +3,7 @@ import { errorMessage } from '@/core/errors';
 import { Observable } from '@/core/providers/observable';
 import type { JsonRecord } from '@/core/records/read';
 import { TOKEN_KEY, TokenStorage } from '@/core/storage/TokenStorage';
-import { AuthRepository } from '@/features/auth/data/AuthRepository';
+import { AuthRepository, TOKEN_REFUSED } from '@/features/auth/data/AuthRepository';
 import { AuthNotifier, DRIVER_CACHE_KEY } from '@/features/auth/state/AuthNotifier';
 import { INITIAL_SESSION } from '@/features/auth/state/session';
 import type { SessionState } from '@/features/auth/state/session';
@@ -37,7 +37,8 @@ function setup({
   );
   const state = new Observable<SessionState>(INITIAL_SESSION);
   const fee = new Observable<JsonRecord | null>(null);
-  return { notifier: new AuthNotifier(auth, tokens, prefs, state, fee), secure, prefs, state, fee };
+  const notifier = new AuthNotifier(auth, tokens, prefs, state, fee);
+  return { notifier, auth, tokens, secure, prefs, state, fee };
 }
 
 describe('session restore', () => {
@@ -89,19 +90,57 @@ describe('session restore', () => {
     expect(prefs.entries.get(DRIVER_CACHE_KEY)).toBe(JSON.stringify(cached));
   });
 
-  it('falls back to the cache when writing the cache fails, and fails when tokens cannot be read', async () => {
+  it("stays signed in with the backend's driver when the cache cannot be written", async () => {
     server.respond(json(200, { driver: fresh }));
     const broken = setup({ cache: JSON.stringify(cached) });
     broken.prefs.failing = true;
     await broken.notifier.build();
-    expect(broken.state.value).toEqual({ status: 'settled', driver: null });
+    expect(broken.state.value).toEqual({ status: 'settled', driver: fresh });
+  });
 
+  it('fails when the token cannot be read at all', async () => {
     const failing = setup();
-    failing.secure.failing = true;
-    failing.prefs.failing = true;
     jest.spyOn(TokenStorage.prototype, 'read').mockRejectedValue(new Error('store gone'));
     await failing.notifier.build();
     expect(failing.state.value.status).toBe('failed');
+    jest.restoreAllMocks();
+  });
+
+  it.each([401, 403])(
+    'signs out and forgets token and cache when "me" refuses the token with %i',
+    async (status) => {
+      server.respond(json(status, { message: 'Unauthenticated.' }));
+      const { notifier, state, secure, prefs } = setup({ cache: JSON.stringify(cached) });
+      await notifier.build();
+      expect(state.value).toEqual({ status: 'settled', driver: null });
+      expect(secure.entries.has(TOKEN_KEY)).toBe(false);
+      expect(prefs.entries.has(DRIVER_CACHE_KEY)).toBe(false);
+    },
+  );
+
+  it.each([
+    ['a server error', json(500, { message: 'Down' })],
+    ['a missing endpoint', json(404, { message: 'none' })],
+    ['an answer that is not JSON', { status: 200, body: '<html>' }],
+  ])('keeps the cached captain and the token after %s from "me"', async (_name, reply) => {
+    server.respond(reply);
+    const { notifier, state, secure } = setup({ cache: JSON.stringify(cached) });
+    await notifier.build();
+    expect(state.value).toEqual({ status: 'settled', driver: cached });
+    expect(secure.entries.get(TOKEN_KEY)).toBe('tok');
+  });
+
+  it('keeps a sign-in made while the restore waited for a refusing "me"', async () => {
+    server.respond(json(200, { token: 'new-token', driver: fresh }));
+    const { notifier, auth, state, secure } = setup({ cache: JSON.stringify(cached) });
+    let refuse: (value: 'token-refused') => void = () => {};
+    jest.spyOn(auth, 'meOrRefusal').mockReturnValue(new Promise((resolve) => (refuse = resolve)));
+    const restoring = notifier.build();
+    await notifier.login('9000000001', 'pw');
+    refuse(TOKEN_REFUSED);
+    await restoring;
+    expect(state.value).toEqual({ status: 'settled', driver: fresh });
+    expect(secure.entries.get(TOKEN_KEY)).toBe('new-token');
     jest.restoreAllMocks();
   });
 });
@@ -140,6 +179,37 @@ describe('sign-in, sign-out and the driver record', () => {
     expect(prefs.entries.has(DRIVER_CACHE_KEY)).toBe(false);
     expect(fee.value).toBeNull();
     expect(state.value).toEqual({ status: 'settled', driver: null });
+  });
+
+  it('signs in even when the cache cannot be written after the token was saved', async () => {
+    server.respond(json(200, { token: 'new-token', driver: fresh }));
+    const { notifier, prefs, secure, state } = setup({ token: null });
+    prefs.failing = true;
+    await expect(notifier.login('9000000001', 'pw')).resolves.toMatchObject({ token: 'new-token' });
+    expect(secure.entries.get(TOKEN_KEY)).toBe('new-token');
+    expect(state.value).toEqual({ status: 'settled', driver: fresh });
+  });
+
+  it('ends signed out when the cache cannot be removed', async () => {
+    const { notifier, prefs, secure, state, fee } = setup({ cache: JSON.stringify(cached) });
+    state.set({ status: 'settled', driver: cached });
+    fee.set({ required: true });
+    prefs.failing = true;
+    await expect(notifier.logout()).resolves.toBeUndefined();
+    expect(secure.entries.has(TOKEN_KEY)).toBe(false);
+    expect(state.value).toEqual({ status: 'settled', driver: null });
+    expect(fee.value).toBeNull();
+  });
+
+  it('ends signed out and then reports a sign-out step that failed', async () => {
+    const { notifier, tokens, state, fee } = setup();
+    state.set({ status: 'settled', driver: cached });
+    fee.set({ required: true });
+    jest.spyOn(tokens, 'clear').mockRejectedValue(new Error('keystore gone'));
+    await expect(notifier.logout()).rejects.toThrow('keystore gone');
+    expect(state.value).toEqual({ status: 'settled', driver: null });
+    expect(fee.value).toBeNull();
+    jest.restoreAllMocks();
   });
 
   it('sets the fee state before the session state', async () => {

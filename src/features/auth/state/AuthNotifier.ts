@@ -1,8 +1,10 @@
 import { AppException, FormatError } from '@/core/errors';
+import { debugLog } from '@/core/log';
 import type { Observable } from '@/core/providers/observable';
-import { asRecord, isRecord, textOf } from '@/core/records/read';
+import { isRecord, readRecord, readText, readValue } from '@/core/records/read';
 import type { JsonRecord, JsonValue } from '@/core/records/read';
 import type { TokenStorage } from '@/core/storage/TokenStorage';
+import { TOKEN_REFUSED } from '@/features/auth/data/AuthRepository';
 import type { AuthRepository } from '@/features/auth/data/AuthRepository';
 import { settled } from '@/features/auth/state/session';
 import type { SessionState } from '@/features/auth/state/session';
@@ -10,8 +12,16 @@ import type { KeyValueStore } from '@/platform/keyValueStore';
 
 export const DRIVER_CACHE_KEY = 'driver_profile_cache';
 
-/** Owns the session state and the registration-fee state. */
+/**
+ * Owns the session state and the registration-fee state.
+ *
+ * The driver profile cache only helps a start without the backend: a preference store that
+ * fails to write or remove it never fails a sign-in, a restore or a sign-out.
+ */
 export class AuthNotifier {
+  /** Counts sign-ins, registrations, sign-outs and `setDriver`, which the restore yields to. */
+  private _changes = 0;
+
   constructor(
     private readonly _auth: AuthRepository,
     private readonly _tokens: TokenStorage,
@@ -20,31 +30,41 @@ export class AuthNotifier {
     readonly fee: Observable<JsonRecord | null>,
   ) {}
 
-  /** The start-up restore: stored token, then the backend's "me", else the cached driver. */
+  /**
+   * The start-up restore: stored token, then the backend's "me", else the cached driver. A
+   * token the backend refuses (401 or 403) is cleared with the cache. When the captain signed
+   * in or out while the restore ran, the session they made stays: the restore neither clears
+   * the newer token nor replaces the session or the fee state.
+   */
   async build(): Promise<JsonRecord | null> {
+    const changes = this._changes;
     let driver: JsonRecord | null;
     try {
-      driver = await this._restore();
+      driver = await this._restore(changes);
     } catch {
       try {
         const token = await this._tokens.read();
         driver = token ? await this._readCachedDriver() : null;
       } catch (error) {
-        this.state.set({ status: 'failed', driver: this.state.value.driver, error });
+        if (this._stillRestoring()) {
+          this.state.set({ status: 'failed', driver: this.state.value.driver, error });
+        }
         return null;
       }
     }
+    if (!this._stillRestoring()) return this.state.value.driver;
     this.state.set(settled(driver));
     return driver;
   }
 
   async login(phone: string, password: string): Promise<JsonRecord> {
     const answer = await this._auth.login(phone, password);
-    const token = textOf(answer.token);
+    const token = readText(answer, 'token');
     if (!token) throw new AppException('Login succeeded but no token was returned');
+    this._changes++;
     await this._tokens.save(token);
-    this._syncFee(answer.registration_fee);
-    const driver = asRecord(answer.driver);
+    this._syncFee(readValue(answer, 'registration_fee'));
+    const driver = readRecord(answer, 'driver');
     if (driver) await this._cacheDriver(driver);
     this.state.set(settled(driver));
     return answer;
@@ -52,63 +72,88 @@ export class AuthNotifier {
 
   async register(fields: JsonRecord): Promise<JsonRecord> {
     const answer = await this._auth.register(fields);
-    const token = answer.token;
+    const token = readValue(answer, 'token');
     if (typeof token !== 'string') throw new FormatError('Registration answer has no token');
+    this._changes++;
     await this._tokens.save(token);
-    this._syncFee(answer.registration_fee);
-    const driver = asRecord(answer.driver);
+    this._syncFee(readValue(answer, 'registration_fee'));
+    const driver = readRecord(answer, 'driver');
     if (!driver) throw new FormatError('Registration answer has no driver');
     await this._cacheDriver(driver);
     this.state.set(settled(driver));
     return answer;
   }
 
+  /** Always ends signed out; a failure on the way still passes to the caller afterwards. */
   async logout(): Promise<void> {
-    await this._auth.logout();
-    await this._cacheDriver(null);
-    this.fee.set(null);
-    this.state.set(settled(null));
+    this._changes++;
+    try {
+      await this._auth.logout();
+    } finally {
+      await this._cacheDriver(null);
+      this.fee.set(null);
+      this.state.set(settled(null));
+    }
   }
 
   setDriver(driver: JsonRecord): void {
+    this._changes++;
     this.state.set(settled(driver));
-    this._cacheDriver(driver).catch(() => {
-      // The cache only helps an offline start; the session already holds the driver.
-    });
+    void this._cacheDriver(driver);
   }
 
   clearRegistrationFee(): void {
     this.fee.set(null);
   }
 
-  private async _restore(): Promise<JsonRecord | null> {
+  private async _restore(changes: number): Promise<JsonRecord | null> {
     const token = await this._tokens.read();
     if (!token) {
       await this._cacheDriver(null);
       return null;
     }
-    const answer = await this._auth.me();
+    const answer = await this._auth.meOrRefusal();
+    if (answer === TOKEN_REFUSED) {
+      // A sign-in meanwhile saved a newer token; that one stays.
+      if (changes === this._changes) {
+        await this._tokens.clear();
+        await this._cacheDriver(null);
+      }
+      return null;
+    }
     if (answer === null) return this._readCachedDriver();
-    this._syncFee(answer.registration_fee);
-    const driver = asRecord(answer.driver);
+    if (changes !== this._changes) return null;
+    this._syncFee(readValue(answer, 'registration_fee'));
+    const driver = readRecord(answer, 'driver');
     if (driver) await this._cacheDriver(driver);
     return driver;
+  }
+
+  /** No sign-in, registration, sign-out or `setDriver` has settled the session yet. */
+  private _stillRestoring(): boolean {
+    return this.state.value.status === 'loading';
   }
 
   private _syncFee(value: JsonValue | undefined): void {
     this.fee.set(isRecord(value) ? value : null);
   }
 
+  /** Writes (or, for none, removes) the cache; a failing store is only logged. */
   private async _cacheDriver(driver: JsonRecord | null): Promise<void> {
-    if (driver === null) await this._prefs.removeItem(DRIVER_CACHE_KEY);
-    else await this._prefs.setItem(DRIVER_CACHE_KEY, JSON.stringify(driver));
+    try {
+      if (driver === null) await this._prefs.removeItem(DRIVER_CACHE_KEY);
+      else await this._prefs.setItem(DRIVER_CACHE_KEY, JSON.stringify(driver));
+    } catch (error) {
+      debugLog('driver cache write failed: ', error);
+    }
   }
 
   private async _readCachedDriver(): Promise<JsonRecord | null> {
     try {
       const text = await this._prefs.getItem(DRIVER_CACHE_KEY);
       if (!text) return null;
-      return asRecord(JSON.parse(text));
+      const parsed: unknown = JSON.parse(text);
+      return isRecord(parsed) ? parsed : null;
     } catch {
       return null;
     }
