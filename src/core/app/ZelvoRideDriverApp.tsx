@@ -6,6 +6,7 @@ import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { PaperProvider } from 'react-native-paper';
 
 import { getAppRegistry } from '@/core/app/appRegistry';
+import { startupServicesFor } from '@/core/app/startupServices';
 import { SettingsError } from '@/core/config/settings';
 import { settingsProvider } from '@/core/providers/entries';
 import { RegistryScope } from '@/core/providers/RegistryContext';
@@ -37,6 +38,7 @@ export function ZelvoRideDriverApp({ registry }: { registry: ServiceRegistry }) 
   // A switch between light and dark moves every colour over 200 ms.
   const theme = useThemeTransition(scheme === 'dark' ? AppTheme.dark : AppTheme.light);
   const startupError = useStartupError(registry);
+  useStartupServices(registry, startupError === null);
   const navigationTheme = useMemo<Theme>(() => {
     const base = scheme === 'dark' ? DarkTheme : DefaultTheme;
     return {
@@ -82,6 +84,36 @@ function useStartupError(registry: ServiceRegistry): string | null {
     }
   });
   return error;
+}
+
+/** Registries whose start-up services ran already: `_bootstrap` runs once per app process. */
+const bootstrapped = new WeakSet<ServiceRegistry>();
+
+/**
+ * After the first frame, prepares the background online service and the push service; while
+ * the root is shown, follows the session (push token, and the online service at sign-out).
+ */
+function useStartupServices(registry: ServiceRegistry, configured: boolean): void {
+  useEffect(() => {
+    if (!configured) return undefined;
+    const services = startupServicesFor(registry);
+    const stopListening = services.listen();
+    let frame: number | null = null;
+    if (!bootstrapped.has(registry)) {
+      bootstrapped.add(registry);
+      frame = requestAnimationFrame(() => {
+        frame = null;
+        void services._bootstrap();
+      });
+    }
+    return () => {
+      if (frame !== null) {
+        cancelAnimationFrame(frame);
+        bootstrapped.delete(registry);
+      }
+      stopListening();
+    };
+  }, [registry, configured]);
 }
 
 function StartupErrorPage({ message }: { message: string }) {

@@ -7,11 +7,13 @@ import type {
   NotificationPermissionState,
   OfferNotificationSpec,
   OnlineNotificationText,
+  PushNotificationSpec,
 } from '@/platform/foregroundService/types';
 
 export interface FakeLocalNotifications extends LocalNotifications {
   readonly channels: NotificationChannelSpec[];
   readonly shown: OfferNotificationSpec[];
+  readonly pushes: PushNotificationSpec[];
   readonly icons: string[];
   permissionState: NotificationPermissionState;
   permissionRequests: number;
@@ -23,6 +25,7 @@ export function createFakeLocalNotifications(): FakeLocalNotifications {
   const fake: FakeLocalNotifications = {
     channels: [],
     shown: [],
+    pushes: [],
     icons: [],
     permissionState: 'granted',
     permissionRequests: 0,
@@ -38,6 +41,10 @@ export function createFakeLocalNotifications(): FakeLocalNotifications {
     async showOfferNotification(notification) {
       check('showOfferNotification');
       fake.shown.push(notification);
+    },
+    async showPushNotification(notification) {
+      check('showPushNotification');
+      fake.pushes.push(notification);
     },
     async permission() {
       check('permission');

@@ -34,7 +34,11 @@ const nativeService = () =>
   requireOptionalNativeModule<CaptainServiceModule>('ZelvoRide.captain/service');
 
 /** Android has no importance above high for apps; "max" asks for the loudest it allows. */
-const IMPORTANCE = { max: AndroidImportance.HIGH, low: AndroidImportance.LOW } as const;
+const IMPORTANCE = {
+  max: AndroidImportance.HIGH,
+  high: AndroidImportance.HIGH,
+  low: AndroidImportance.LOW,
+} as const;
 
 function androidChannel(channel: NotificationChannelSpec) {
   return {
@@ -83,6 +87,24 @@ export const localNotifications = {
         showTimestamp: true,
         showChronometer: false,
         colorized: false,
+        sound: 'default',
+      },
+    });
+  },
+  async showPushNotification(push) {
+    await notifee.displayNotification({
+      id: push.id,
+      title: push.title,
+      body: push.body,
+      android: {
+        channelId: push.channelId,
+        smallIcon: push.smallIcon ? resourceName(push.smallIcon) : defaultIcon,
+        importance: AndroidImportance.HIGH,
+        pressAction: { id: 'default', launchActivity: 'default' },
+        autoCancel: true,
+        ongoing: false,
+        onlyAlertOnce: false,
+        showTimestamp: true,
         sound: 'default',
       },
     });

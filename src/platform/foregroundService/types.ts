@@ -1,9 +1,9 @@
-/** An Android notification channel (importance in Android's numbers: 5 max, 2 low). */
+/** An Android notification channel (importance in Android's numbers: 5 max, 4 high, 2 low). */
 export interface NotificationChannelSpec {
   id: string;
   name: string;
   description: string;
-  importance: 'max' | 'low';
+  importance: 'max' | 'high' | 'low';
 }
 
 /** A ride offer announcement: heads-up, full-screen, call category, replaced by the same id. */
@@ -16,6 +16,16 @@ export interface OfferNotificationSpec {
   payload: string;
 }
 
+/** A pushed announcement shown locally: high importance, no category, its own id. */
+export interface PushNotificationSpec {
+  id: string;
+  channelId: string;
+  title: string;
+  body: string;
+  /** An Android resource name; the initialised default when absent. */
+  smallIcon?: string;
+}
+
 export type NotificationPermissionState = 'granted' | 'denied' | 'blocked';
 
 /** Local notifications of one execution context. */
@@ -24,6 +34,7 @@ export interface LocalNotifications {
   initialise(defaultIcon: string): Promise<void>;
   createChannel(channel: NotificationChannelSpec): Promise<void>;
   showOfferNotification(notification: OfferNotificationSpec): Promise<void>;
+  showPushNotification(notification: PushNotificationSpec): Promise<void>;
   /** The notification permission now; 'blocked' when it may not be asked again. */
   permission(): Promise<NotificationPermissionState>;
   /** Asks for it; the answer is read again with `permission`. */
