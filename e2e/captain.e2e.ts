@@ -2,6 +2,9 @@ import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 
 import { accountScenarios } from './scenarios/account';
+import { dutyScenarios } from './scenarios/duty';
+import { sessionScenarios } from './scenarios/session';
+import { shellScenarios } from './scenarios/shell';
 import { describeFindings } from './support/axe';
 import { E2eSuite } from './support/suite';
 import type { Scenario } from './support/suite';
@@ -32,6 +35,9 @@ describe('captain app (web build against the stand-in backend)', () => {
   });
 
   describe('account', () => accountScenarios(scenario));
+  describe('session', () => sessionScenarios(scenario));
+  describe('shell', () => shellScenarios(scenario));
+  describe('duty', () => dutyScenarios(scenario));
 
   test('the visited screens have no serious or critical accessibility violations', (t) => {
     assert.ok(suite, 'the suite did not start');

@@ -16,11 +16,18 @@ export interface Scenario {
   page: Page;
   origin: string;
   server: DevServer;
-  /** Marks a screen as visited: its accessibility is checked (once per screen in a run). */
+  /**
+   * Marks a screen as visited: its accessibility is checked in the light and the dark scheme
+   * (once per screen in a run), and the page is left in the light scheme.
+   */
   visit(screen: string): Promise<void>;
   /** Saves a screenshot named after the scenario and the given step. */
   screenshot(step: string): Promise<void>;
 }
+
+/** Every screen is checked as the device's light and dark settings draw it. */
+const COLOR_SCHEMES = ['light', 'dark'] as const;
+const DEFAULT_COLOR_SCHEME = 'light';
 
 /** A phone-sized window, as the app is meant for phones. */
 const VIEWPORT = { width: 412, height: 915 };
@@ -83,7 +90,11 @@ export class E2eSuite {
   /** Runs one scenario against a re-seeded stand-in in a new browser context. */
   async run(name: string, body: (scenario: Scenario) => Promise<void>): Promise<void> {
     await this._standIn.restart();
-    const context = await this._browser.newContext({ viewport: VIEWPORT, locale: 'en-US' });
+    const context = await this._browser.newContext({
+      viewport: VIEWPORT,
+      locale: 'en-US',
+      colorScheme: DEFAULT_COLOR_SCHEME,
+    });
     // Nothing outside the stand-in is reachable; fail such requests at once.
     await context.route(
       (url) => !LOOPBACK.test(url.href),
@@ -105,12 +116,22 @@ export class E2eSuite {
       visit: async (screen) => {
         if (this.checkedScreens.has(screen)) return;
         this.checkedScreens.add(screen);
-        for (const finding of await blockingViolations(page, screen)) {
-          // An element seen on an earlier screen (a page under a dialog) is reported once.
-          const key = (n: A11yNode) => `${finding.rule}|${n.target}|${n.html}`;
-          const nodes = finding.nodes.filter((n) => !this._reported.has(key(n)));
-          nodes.forEach((n) => this._reported.add(key(n)));
-          if (nodes.length > 0) this.findings.push({ ...finding, nodes });
+        try {
+          for (const colorScheme of COLOR_SCHEMES) {
+            // The app follows the device's scheme, moving every colour over 200 ms; the check
+            // waits until the page is still.
+            await page.emulateMedia({ colorScheme });
+            const named = `${screen} (${colorScheme})`;
+            for (const finding of await blockingViolations(page, named)) {
+              // An element seen on an earlier screen (a page under a dialog) is reported once.
+              const key = (n: A11yNode) => `${colorScheme}|${finding.rule}|${n.target}|${n.html}`;
+              const nodes = finding.nodes.filter((n) => !this._reported.has(key(n)));
+              nodes.forEach((n) => this._reported.add(key(n)));
+              if (nodes.length > 0) this.findings.push({ ...finding, nodes });
+            }
+          }
+        } finally {
+          await page.emulateMedia({ colorScheme: DEFAULT_COLOR_SCHEME });
         }
       },
       screenshot: async (step) => {

@@ -78,6 +78,8 @@ export interface AppColors {
   amountCardEnd: string;
   onAmountCard: string;
   amountCardLabel: string;
+  /** The card's outline: in dark mode it sets the card's slate off from the page's. */
+  amountCardEdge: string;
   /** The photo capture page's fixed dark navy, in both schemes, with its texts. */
   capturePage: string;
   onCapturePage: string;
@@ -121,6 +123,7 @@ const LIGHT_APP_COLORS: AppColors = {
   pageBackground: LIGHT_SURFACE,
   fieldBackground: LIGHT_SURFACE,
   appBarEdge: SLATE,
+  amountCardEdge: SLATE,
   accentText: ACCENT_TEXT,
   strongText: SLATE,
   mutedText: MUTED_TEXT,
@@ -138,6 +141,7 @@ const DARK_APP_COLORS: AppColors = {
   pageBackground: SLATE,
   fieldBackground: SLATE,
   appBarEdge: '#334155',
+  amountCardEdge: '#334155',
   accentText: ACCENT,
   strongText: '#F1F5F9',
   mutedText: '#CBD5E1',

@@ -1,0 +1,107 @@
+import assert from 'node:assert/strict';
+
+import type { Page } from 'playwright-core';
+
+import type { ScenarioFn } from '../support/scenario';
+import {
+  SHELL_LOCATIONS,
+  SHELL_TABS,
+  expectSignInScreen,
+  expectTabShell,
+  openApp,
+  signIn,
+} from '../support/screens';
+
+const APPROVED = { phone: '9000000001', password: 'captain123' };
+
+interface Sight {
+  /** Texts of the tab pages that are not selected, yet can be seen. */
+  showingThrough: string[];
+  /** Headings of the selected page that can be seen. */
+  selectedHeadings: string[];
+}
+
+/**
+ * What the eye sees of the tab pages. The pages lie on top of each other, the selected one in
+ * front and the others marked hidden from assistive technology; a text counts as seen when no
+ * opaque element is painted above it at its centre. (Plain JavaScript run in the page: the
+ * test runner's compiler would wrap named helpers in a function the page does not have.)
+ */
+const LOOK_AT_TAB_PAGES = String.raw`(() => {
+  const opaque = (element) => {
+    const style = getComputedStyle(element);
+    if (style.backgroundImage !== 'none') return true;
+    const alpha = /rgba\([^)]*,\s*([\d.]+)\)/.exec(style.backgroundColor);
+    return style.backgroundColor.startsWith('rgb(') || (alpha !== null && Number(alpha[1]) === 1);
+  };
+  const seen = (element) => {
+    const box = element.getBoundingClientRect();
+    if (box.width < 1 || box.height < 1) return false;
+    if (!element.checkVisibility({ opacityProperty: true, visibilityProperty: true })) return false;
+    const x = box.left + box.width / 2;
+    const y = box.top + box.height / 2;
+    if (x < 0 || y < 0 || x >= window.innerWidth || y >= window.innerHeight) return false;
+    for (const above of document.elementsFromPoint(x, y)) {
+      if (above === element || above.contains(element)) return true;
+      if (!element.contains(above) && opaque(above)) return false;
+    }
+    return true;
+  };
+  const ownText = (element) =>
+    Array.from(element.childNodes)
+      .filter((node) => node.nodeType === Node.TEXT_NODE)
+      .map((node) => node.textContent || '')
+      .join('')
+      .trim();
+  const headings = 'h1, h2, h3, [role="heading"]';
+  // A hidden tab page: an outermost subtree hidden from assistive technology that holds a
+  // heading (decorative icons are hidden too, but hold none).
+  const hiddenPages = Array.from(document.querySelectorAll('[aria-hidden="true"]')).filter(
+    (root) => root.querySelector(headings) && !root.parentElement?.closest('[aria-hidden="true"]'),
+  );
+  const showingThrough = hiddenPages
+    .flatMap((root) => Array.from(root.querySelectorAll('*')))
+    .filter((element) => ownText(element) !== '' && seen(element))
+    .map(ownText);
+  const selectedHeadings = Array.from(document.querySelectorAll(headings))
+    .filter((heading) => !heading.closest('[aria-hidden="true"]') && seen(heading))
+    .map((heading) => (heading.textContent || '').trim());
+  return { showingThrough, selectedHeadings };
+})()`;
+
+function lookAtTabPages(page: Page): Promise<Sight> {
+  return page.evaluate<Sight>(LOOK_AT_TAB_PAGES);
+}
+
+/** The tab shell as the captain sees it. */
+export function shellScenarios(scenario: ScenarioFn): void {
+  scenario('only the selected tab page can be seen, in both schemes', async (s) => {
+    const { page } = s;
+    await openApp(page, s.origin);
+    await expectSignInScreen(page);
+    await signIn(page, APPROVED.phone, APPROVED.password);
+    await expectTabShell(page, '/home');
+
+    for (const colorScheme of ['light', 'dark'] as const) {
+      await page.emulateMedia({ colorScheme });
+      // Every tab once, then back to the first: all four pages are alive, one in front.
+      const order = [...SHELL_TABS.keys(), 0];
+      for (const index of order) {
+        const tab = SHELL_TABS[index];
+        await page.getByRole('tab', { name: tab, exact: true }).click();
+        await expectTabShell(page, SHELL_LOCATIONS[index]);
+        const sight = await lookAtTabPages(page);
+        assert.deepEqual(
+          sight.showingThrough,
+          [],
+          `${colorScheme}, on "${tab}": other tab pages show through`,
+        );
+        assert.ok(
+          sight.selectedHeadings.length > 0,
+          `${colorScheme}, on "${tab}": the selected page shows no heading`,
+        );
+      }
+      await s.screenshot(`${colorScheme} after every tab`);
+    }
+  });
+}

@@ -1,0 +1,83 @@
+import { AppTheme } from '@/core/theme/AppTheme';
+import type { AppThemeColors } from '@/core/theme/AppTheme';
+import { contrastRatio } from '@/core/theme/contrast';
+
+type Pick = (colors: AppThemeColors) => string;
+
+/** Each text colour role and the background it is drawn on. */
+const TEXT_ON_BACKGROUND: [string, Pick, Pick][] = [
+  ['headings on the page', (c) => c.strongText, (c) => c.pageBackground],
+  ['explanations on the page', (c) => c.mutedText, (c) => c.pageBackground],
+  ['text buttons on the page', (c) => c.accentText, (c) => c.pageBackground],
+  ['a focused field label', (c) => c.accentText, (c) => c.fieldBackground],
+  ['typed text in a field', (c) => c.onSurface, (c) => c.fieldBackground],
+  ['a field label at rest', (c) => c.onSurfaceVariant, (c) => c.fieldBackground],
+  ['the app bar title', (c) => c.onAppBar, (c) => c.appBar],
+  ['a filled button label and spinner', (c) => c.onAccent, (c) => c.accent],
+  ['a hint box', (c) => c.onNote, (c) => c.note],
+  ['a plain message', (c) => c.onMessage, (c) => c.message],
+  ['a failure message', (c) => c.onFailure, (c) => c.failure],
+  ['a destructive menu entry', (c) => c.failureText, (c) => c.elevation.level2],
+  ['a destructive text on the page', (c) => c.failureText, (c) => c.pageBackground],
+  ['a menu entry', (c) => c.onSurface, (c) => c.elevation.level2],
+  ['the selected tab', (c) => c.accentText, (c) => c.tabBar],
+  ['an unselected tab', (c) => c.tabUnselected, (c) => c.tabBar],
+  ['the capture page', (c) => c.onCapturePage, (c) => c.capturePage],
+  ['the capture page explanation', (c) => c.captureMutedText, (c) => c.capturePage],
+  ['the amount', (c) => c.onAmountCard, (c) => c.amountCardStart],
+  ['the amount label', (c) => c.amountCardLabel, (c) => c.amountCardStart],
+];
+
+describe('AppTheme colour roles', () => {
+  describe.each([
+    ['light', AppTheme.light],
+    ['dark', AppTheme.dark],
+  ])('in the %s theme', (_, theme) => {
+    it.each(TEXT_ON_BACKGROUND)('%s reads at 4.5:1 or better', (_name, text, background) => {
+      expect(contrastRatio(text(theme.colors), background(theme.colors))).toBeGreaterThanOrEqual(
+        4.5,
+      );
+    });
+  });
+
+  it.each([
+    ['headings', (c: AppThemeColors) => c.strongText, (c: AppThemeColors) => c.signInTop],
+    ['explanations', (c: AppThemeColors) => c.mutedText, (c: AppThemeColors) => c.signInTop],
+    ['text buttons', (c: AppThemeColors) => c.accentText, (c: AppThemeColors) => c.signInBottom],
+  ])('the fixed-light sign-in page draws its %s readably', (_, text, background) => {
+    const { colors } = AppTheme.light;
+    expect(contrastRatio(text(colors), background(colors))).toBeGreaterThanOrEqual(4.5);
+  });
+
+  it('keeps the accent, the page colours and the app bar of each scheme', () => {
+    expect([AppTheme.light.colors.primary, AppTheme.light.pageBackground]).toEqual([
+      '#F59E0B',
+      '#F8FAFC',
+    ]);
+    expect([AppTheme.light.colors.surface, AppTheme.dark.pageBackground]).toEqual([
+      '#F8FAFC',
+      '#0F172A',
+    ]);
+    expect([AppTheme.light.colors.appBar, AppTheme.dark.colors.appBar]).toEqual([
+      '#0F172A',
+      '#0F172A',
+    ]);
+    // The dark page and the dark app bar are the same slate: an edge tells them apart.
+    expect(AppTheme.dark.colors.appBarEdge).not.toBe(AppTheme.dark.colors.appBar);
+  });
+});
+
+describe('contrastRatio', () => {
+  it.each([
+    ['#000000', '#FFFFFF', 21],
+    ['#FFFFFF', '#FFFFFF', 1],
+    ['#F59E0B', '#FFFFFF', 2.15],
+    ['#FFFFFF', '#F59E0B', 2.15],
+  ])('of %s on %s is %s', (a, b, ratio) => {
+    expect(contrastRatio(a, b)).toBeCloseTo(ratio, 2);
+  });
+
+  it('refuses a see-through colour', () => {
+    expect(() => contrastRatio('rgba(0, 0, 0, 0.5)', '#FFFFFF')).toThrow('Not an opaque colour');
+  });
+});
