@@ -1,0 +1,173 @@
+import assert from 'node:assert/strict';
+
+import type { Page } from 'playwright-core';
+
+import { JAMMU, SRINAGAR } from '../../devserver/src/geo';
+import { rupees } from '../../devserver/src/pricing';
+import type { ScenarioFn } from '../support/scenario';
+import type { Scenario } from '../support/suite';
+import {
+  button,
+  expectMessage,
+  expectPath,
+  expectTabShell,
+  openApp,
+  signIn,
+} from '../support/screens';
+
+const APPROVED = { phone: '9000000001', password: 'captain123' };
+const UNAPPROVED = { phone: '9000000003', password: 'captain123' };
+
+const NEAR_SRINAGAR = { latitude: SRINAGAR.lat + 0.01, longitude: SRINAGAR.lng };
+const NEAR_JAMMU = { latitude: JAMMU.lat + 0.01, longitude: JAMMU.lng };
+
+/** Lets the page read the device position (or not), placed near Srinagar. */
+async function allowLocation(s: Scenario, allowed: boolean): Promise<void> {
+  const context = s.page.context();
+  await context.clearPermissions();
+  if (allowed) await context.grantPermissions(['geolocation'], { origin: s.origin });
+  await context.setGeolocation(NEAR_SRINAGAR);
+}
+
+/** Creates an offer for the captain through the operator page's own form action. */
+async function createOfferAtOperatorPage(s: Scenario, driverId: number) {
+  const before = new Set(s.server.store.pendingOffers(driverId).map(({ offer }) => offer.id));
+  const response = await fetch(`${s.origin}/__dev/captains/${driverId}/offer`, {
+    method: 'POST',
+    redirect: 'manual',
+  });
+  await response.body?.cancel();
+  assert.equal(response.status, 303, 'the operator page did not take the offer');
+  const created = s.server.store.pendingOffers(driverId).find(({ offer }) => !before.has(offer.id));
+  assert.ok(created, 'no new offer is pending for the captain');
+  return {
+    offerId: created.offer.id,
+    rideId: created.ride.id,
+    earning: rupees(created.ride.driver_earning_paise),
+  };
+}
+
+async function operatorAction(s: Scenario, path: string): Promise<void> {
+  const response = await fetch(`${s.origin}${path}`, { method: 'POST', redirect: 'manual' });
+  await response.body?.cancel();
+  assert.equal(response.status, 303, `the operator page refused ${path}`);
+}
+
+const sheetTitle = (page: Page) =>
+  page.getByRole('heading', { name: 'New ride request', exact: true });
+
+async function signInOnline(s: Scenario): Promise<number> {
+  const driverId = s.server.controls.driverIdByPhone(APPROVED.phone);
+  await allowLocation(s, true);
+  await openApp(s.page, s.origin);
+  await signIn(s.page, APPROVED.phone, APPROVED.password);
+  await expectTabShell(s.page, '/home');
+  // The approved captain goes online by itself on the first load.
+  await s.page.getByText('You are online', { exact: true }).waitFor();
+  assert.equal(
+    s.server.store.driverById(driverId)?.is_online,
+    1,
+    'the stand-in has the captain offline',
+  );
+  return driverId;
+}
+
+/** Going on duty, ride offers and the intercity mode. */
+export function dutyScenarios(scenario: ScenarioFn): void {
+  scenario(
+    'an online captain gets offers: one rejected, the next accepted opens its trip',
+    async (s) => {
+      const { page } = s;
+      const driverId = await signInOnline(s);
+      await s.visit('home online');
+
+      const first = await createOfferAtOperatorPage(s, driverId);
+      await sheetTitle(page).waitFor();
+      await page.getByText(`₹${first.earning}`, { exact: true }).waitFor();
+      await s.visit('ride offer');
+      await button(page, 'Reject').click();
+      await sheetTitle(page).waitFor({ state: 'detached' });
+      assert.equal(
+        s.server.store.pendingOffers(driverId).some(({ offer }) => offer.id === first.offerId),
+        false,
+        'the rejected offer is still pending',
+      );
+
+      const second = await createOfferAtOperatorPage(s, driverId);
+      await sheetTitle(page).waitFor();
+      await page.getByText(`₹${second.earning}`, { exact: true }).waitFor();
+      await button(page, 'Accept ride').click();
+      await expectPath(page, `/trip/${second.rideId}`);
+      assert.equal(
+        s.server.controls.ride(second.rideId)?.driver_id,
+        driverId,
+        "the ride is not the captain's",
+      );
+      await s.screenshot('trip opened');
+    },
+  );
+
+  scenario('going online without the location permission is refused', async (s) => {
+    const { page } = s;
+    const driverId = s.server.controls.driverIdByPhone(APPROVED.phone);
+    await allowLocation(s, false);
+    await openApp(page, s.origin);
+    await signIn(page, APPROVED.phone, APPROVED.password);
+    await expectTabShell(page, '/home');
+
+    // The automatic go-online asks first: the disclosure, then the browser (which refuses).
+    await page.getByRole('heading', { name: 'Background Location Access', exact: true }).waitFor();
+    await s.visit('location disclosure');
+    await button(page, 'Continue').click();
+    await expectMessage(page, 'Location permission is required to go online.');
+    assert.equal(s.server.store.driverById(driverId)?.is_online, 0, 'the captain went online');
+    const toggle = page.getByRole('switch', { name: 'Online', exact: true });
+    assert.equal(await toggle.isChecked(), false);
+
+    // Going online by hand: "Not Now" sends nothing either.
+    await toggle.click();
+    await button(page, 'Not Now').click();
+    await expectMessage(page, 'Location permission is required to go online.');
+    assert.equal(s.server.store.driverById(driverId)?.is_online, 0, 'the captain went online');
+  });
+
+  scenario('a captain awaiting approval sees why, and cannot go online', async (s) => {
+    const { page } = s;
+    await allowLocation(s, true);
+    await openApp(page, s.origin);
+    await signIn(page, UNAPPROVED.phone, UNAPPROVED.password);
+    await expectTabShell(page, '/home');
+    await page
+      .getByText('Complete KYC — admin must approve before you can go online.', { exact: true })
+      .waitFor();
+    await page.getByText('Admin approval required', { exact: true }).waitFor();
+    assert.equal(
+      await page.getByRole('switch', { name: 'Online', exact: true }).isDisabled(),
+      true,
+    );
+    assert.equal(await page.getByText('Searching for rides...').count(), 0);
+    await s.visit('home awaiting approval');
+  });
+
+  scenario('intercity mode: on and off, and the direction follows the position', async (s) => {
+    const { page } = s;
+    const driverId = s.server.controls.driverIdByPhone(APPROVED.phone);
+    await operatorAction(s, `/__dev/captains/${driverId}/intercity/on`);
+    await signInOnline(s);
+
+    await page.getByText('Srinagar → Jammu', { exact: true }).waitFor();
+    const toggle = page.getByRole('switch', { name: 'Intercity route', exact: true });
+    await toggle.click();
+    await expectMessage(page, 'Intercity route mode is on.');
+    assert.equal(s.server.store.driverById(driverId)?.intercity_enabled, 1);
+    await s.visit('home intercity');
+
+    // Near Jammu, the next location push brings the other direction.
+    await page.context().setGeolocation(NEAR_JAMMU);
+    await page.getByText('Jammu → Srinagar', { exact: true }).waitFor({ timeout: 30_000 });
+
+    await page.getByRole('switch', { name: 'Intercity route', exact: true }).click();
+    await expectMessage(page, 'Intercity route mode is off.');
+    assert.equal(s.server.store.driverById(driverId)?.intercity_enabled, 0);
+  });
+}
