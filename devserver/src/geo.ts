@@ -207,23 +207,29 @@ export function streetGridLine(from: LatLng, to: LatLng): [number, number][] {
   const lngCuts = cuts(blocks);
   const points: [number, number][] = [[from.lng, from.lat]];
   let lat = from.lat;
-  for (let i = 0; i < blocks; i++) {
-    const lng = from.lng + (to.lng - from.lng) * lngCuts[i];
+  latCuts.forEach((latCut, i) => {
+    const lng = from.lng + (to.lng - from.lng) * (lngCuts[i] ?? 1);
     points.push([lng, lat]);
-    lat = from.lat + (to.lat - from.lat) * latCuts[i];
+    lat = from.lat + (to.lat - from.lat) * latCut;
     points.push([lng, lat]);
-  }
-  const last = points[points.length - 1];
-  if (last[0] !== to.lng || last[1] !== to.lat) points.push([to.lng, to.lat]);
+  });
+  const last = points.at(-1);
+  if (last?.[0] !== to.lng || last[1] !== to.lat) points.push([to.lng, to.lat]);
   return points.map(([lng, lat]) => [roundTo(lng, 6), roundTo(lat, 6)]);
 }
 
 export function lineLengthMeters(points: [number, number][]): number {
   let km = 0;
-  for (let i = 1; i < points.length; i++) {
-    const [lngA, latA] = points[i - 1];
-    const [lngB, latB] = points[i];
+  points.slice(1).forEach(([lngB, latB], i) => {
+    const [lngA, latA] = points[i] ?? [lngB, latB];
     km += haversineKm({ lat: latA, lng: lngA }, { lat: latB, lng: lngB });
-  }
+  });
   return km * 1000;
+}
+
+/** The known place at this index, counting round the list. */
+export function placeAt(index: number): Place {
+  const place = PLACES[index % PLACES.length];
+  if (!place) throw new Error('No places are known.');
+  return place;
 }

@@ -25,19 +25,29 @@ export const display = (ms: number): string => displayFormat.format(new Date(ms)
 /** Calendar day in India, "YYYY-MM-DD". */
 export const dayKey = (ms: number): string => dayFormat.format(new Date(ms));
 
-const ROUTE_LABELS: Record<string, string> = {
+const ROUTE_LABELS = {
   srinagar_jammu: 'Srinagar → Jammu',
   jammu_srinagar: 'Jammu → Srinagar',
-};
+} as const;
+type RouteId = keyof typeof ROUTE_LABELS;
 
-function detectedRoute(driver: DriverRow): string {
+function detectedRoute(driver: DriverRow): RouteId {
   if (driver.last_lat === null || driver.last_lng === null) return 'srinagar_jammu';
   return nearestCity({ lat: driver.last_lat, lng: driver.last_lng }) === 'Jammu'
     ? 'jammu_srinagar'
     : 'srinagar_jammu';
 }
 
-export function intercityBlock(driver: DriverRow): JsonRecord {
+type IntercityBlock = {
+  enabled: boolean;
+  admin_enabled: boolean;
+  price: number;
+  detected_route: RouteId;
+  detected_route_label: string;
+  route_label: string;
+};
+
+export function intercityBlock(driver: DriverRow): IntercityBlock {
   const route = detectedRoute(driver);
   return {
     enabled: driver.intercity_enabled === 1,

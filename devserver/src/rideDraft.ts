@@ -22,7 +22,9 @@ export function customerCode(): string {
 }
 
 function pick<T>(items: readonly T[]): T {
-  return items[Math.floor(Math.random() * items.length)];
+  const item = items[Math.floor(Math.random() * items.length)];
+  if (item === undefined) throw new Error('Nothing to pick from.');
+  return item;
 }
 
 export interface RideDraft {

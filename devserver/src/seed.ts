@@ -1,7 +1,7 @@
 import { writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
-import { PLACES } from './geo';
+import { placeAt } from './geo';
 import { placeholderPng } from './png';
 import { hashPassword, randomHex, UNUSABLE_PASSWORD_HASH } from './secrets';
 import { draftRideNear } from './rideDraft';
@@ -68,7 +68,7 @@ function seedDocument(
 export async function seed(store: Store, uploadDir: string): Promise<void> {
   const now = store.now();
   const hash = await hashPassword('captain123');
-  const lalChowk = PLACES[0];
+  const lalChowk = placeAt(0);
 
   const seedAll = store.db.transaction(() => {
     const aamir = store.insertDriver({
@@ -163,7 +163,7 @@ export async function seed(store: Store, uploadDir: string): Promise<void> {
     const cashCommissions: number[] = [];
     offsets.forEach((offset, index) => {
       const createdAt = now - offset;
-      const position = index % 2 === 0 ? lalChowk : PLACES[index % PLACES.length];
+      const position = index % 2 === 0 ? lalChowk : placeAt(index);
       const ride = store.insertRide(
         draftRideNear(position.city === 'Jammu' ? lalChowk : position, 'bike'),
         {

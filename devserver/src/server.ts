@@ -220,7 +220,7 @@ export async function buildServer(options: DevServerOptions = {}): Promise<DevSe
   });
 
   app.addHook('onResponse', async (request, reply) => {
-    const path = request.url.split('?')[0];
+    const path = request.url.split('?')[0] ?? request.url;
     if (request.method === 'OPTIONS') return;
     const entry = {
       at: Date.now(),

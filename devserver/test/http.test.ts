@@ -121,21 +121,23 @@ describe('road routes', () => {
     );
     expect(answer.status).toBe(200);
     expect(answer.body.code).toBe('Ok');
-    const [route] = answer.body.routes as {
-      geometry: { type: string; coordinates: number[][] };
-      distance: number;
-      duration: number;
-    }[];
+    const route = (
+      answer.body.routes as {
+        geometry: { type: string; coordinates: [number, number][] };
+        distance: number;
+        duration: number;
+      }[]
+    )[0]!;
     const points = route.geometry.coordinates;
     expect(route.geometry.type).toBe('LineString');
     expect(points.length).toBeGreaterThanOrEqual(20);
     expect(points[0]).toEqual([74.8097, 34.0696]);
     expect(points[points.length - 1]).toEqual([74.8419, 34.1288]);
     // Each leg runs along one axis, like a street grid.
-    for (let i = 1; i < points.length; i++) {
-      const [a, b] = [points[i - 1], points[i]];
+    points.slice(1).forEach((b, i) => {
+      const a = points[i]!;
       expect(a[0] === b[0] || a[1] === b[1]).toBe(true);
-    }
+    });
     expect(route.distance).toBeGreaterThan(6000);
     expect(route.duration).toBeGreaterThan(0);
   });

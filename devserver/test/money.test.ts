@@ -131,8 +131,11 @@ describe('wallet', () => {
 
 describe('payments through the test checkout', () => {
   const pay = async (orderId: string) =>
-    (await t.call('POST', '/api/v1/dev/checkout/pay', { json: { order_id: orderId } }))
-      .body as Record<string, string>;
+    (await t.call('POST', '/api/v1/dev/checkout/pay', { json: { order_id: orderId } })).body as {
+      razorpay_payment_id: string;
+      razorpay_order_id: string;
+      razorpay_signature: string;
+    };
 
   it('pays the registration fee: order, signed checkout result, verification', async () => {
     const bilal = await t.signIn(BILAL);
@@ -276,10 +279,10 @@ describe('commission orders', () => {
         expect(newer.due).toBeCloseTo((start.commission_due as number) + 40, 2);
         const orders = [older, newer];
 
-        const first = await payAndVerify(c, captain, orders[firstIndex]);
+        const first = await payAndVerify(c, captain, orders[firstIndex]!);
         expect(first.status).toBe(200);
         const afterFirst = await wallet();
-        const second = await payAndVerify(c, captain, orders[secondIndex]);
+        const second = await payAndVerify(c, captain, orders[secondIndex]!);
         expect(second).toMatchObject({
           status: 422,
           body: {
@@ -292,7 +295,7 @@ describe('commission orders', () => {
           balance: afterFirst.balance,
           commission_due: afterFirst.commission_due,
         });
-        const credited = orders[firstIndex].amount_rupees as number;
+        const credited = orders[firstIndex]!.amount_rupees as number;
         expect(end.balance).toBeCloseTo((start.balance as number) - 40 + credited, 2);
         expect(end.commission_due).toBeCloseTo((start.commission_due as number) + 40 - credited, 2);
         const payments = (

@@ -60,7 +60,7 @@ describe('duty and offers', () => {
 
     const list = await offers();
     expect(list.pending_count).toBe(1);
-    const [offer] = list.offers as Rec[];
+    const offer = (list.offers as Rec[])[0]!;
     const ride = offer.ride as Rec;
     expect(ride).toMatchObject({ status: 'searching', pickup_city: 'Jammu', vehicle_type: 'bike' });
     expect(ride.reference).toMatch(/^ZR-1\d{4}$/);

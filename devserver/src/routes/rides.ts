@@ -132,7 +132,8 @@ export function registerRideRoutes(app: FastifyInstance, ctx: Context): void {
   // Public (token in the name): the image the customer scans.
   app.get<{ Params: { file: string } }>('/payments/qr/:file', async (request, reply) => {
     const match = /^([a-f0-9]{32})\.png$/.exec(request.params.file);
-    const ride = match ? store.rideByQrToken(match[1]) : undefined;
+    const token = match?.[1];
+    const ride = token ? store.rideByQrToken(token) : undefined;
     if (!ride) throw notFound('Payment QR not found.');
     const png = await QRCode.toBuffer(upiUri(ride), { type: 'png', width: 512, margin: 2 });
     return reply.type('image/png').header('cache-control', 'no-store').send(png);

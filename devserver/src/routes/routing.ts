@@ -15,7 +15,9 @@ export function registerRoutingRoutes(app: FastifyInstance): void {
       if (!match) {
         return reply.code(400).send({ code: 'InvalidUrl', message: 'URL string malformed.' });
       }
-      const [fromLng, fromLat, toLng, toLat] = match.slice(1, 5).map(Number);
+      const [fromLng = NaN, fromLat = NaN, toLng = NaN, toLat = NaN] = match
+        .slice(1, 5)
+        .map(Number);
       const inRange = (lng: number, lat: number) => Math.abs(lng) <= 180 && Math.abs(lat) <= 90;
       if (!inRange(fromLng, fromLat) || !inRange(toLng, toLat)) {
         return reply.code(400).send({ code: 'InvalidValue', message: 'Coordinates out of range.' });
