@@ -1,1 +1,1 @@
-export { TripRoute as default } from '@/core/router/TripRoute';
+export { TripRoute as default } from '@/features/trip/presentation/TripRoute';

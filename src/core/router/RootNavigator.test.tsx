@@ -15,7 +15,7 @@ import {
 import { useEntry } from '@/core/providers/RegistryContext';
 import { ServiceRegistry, override } from '@/core/providers/registry';
 import type { JsonValue } from '@/core/records/read';
-import { TripRoute } from '@/core/router/TripRoute';
+import { TripRoute } from '@/features/trip/presentation/TripRoute';
 import { NotFoundPage } from '@/core/router/NotFoundPage';
 import { useAppNavigator } from '@/core/router/useAppNavigator';
 import { TokenStorage, TOKEN_KEY } from '@/core/storage/TokenStorage';
@@ -302,7 +302,10 @@ describe('navigation follows the session', () => {
     ['/trip/abc', 'Page not found'],
     ['/no-such-page', 'Page not found'],
   ])('shows %s as %s', async (location, text) => {
-    const { registry } = registryWith({ 'GET /driver/auth/me': { driver: approved } }, 'tok');
+    const { registry } = registryWith(
+      { 'GET /driver/auth/me': { driver: approved }, 'GET /driver/rides/42': { id: 42 } },
+      'tok',
+    );
     renderAppAt(registry, '/home');
     await settle();
     await act(async () => {

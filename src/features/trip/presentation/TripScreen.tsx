@@ -1,6 +1,30 @@
+import { router } from 'expo-router';
+import { ScrollView, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, Button, Icon, Text } from 'react-native-paper';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
 import type { JsonRecord } from '@/core/records/read';
+import type { AppNavigator } from '@/core/router/navigation';
 import { useAppNavigator } from '@/core/router/useAppNavigator';
-import { TitleOnlyPage } from '@/core/ui/TitleOnlyPage';
+import { useAppTheme } from '@/core/theme/AppTheme';
+import { FilledButton } from '@/core/ui/FilledButton';
+import { MIN_TOUCH_SIZE } from '@/core/ui/touchTarget';
+import { useScreenController } from '@/core/ui/useScreenController';
+import { initialsFromName } from '@/core/utils/format';
+import { TripErrorPage } from '@/features/trip/presentation/components/TripErrorPage';
+import { CashSheet } from '@/features/trip/presentation/components/CashSheet';
+import { HelpSheet } from '@/features/trip/presentation/components/HelpSheet';
+import { MapIconButton } from '@/features/trip/presentation/components/MapIconButton';
+import { MetricChip } from '@/features/trip/presentation/components/MetricChip';
+import { PaymentQrModal } from '@/features/trip/presentation/components/PaymentQrModal';
+import { StartTripDialog } from '@/features/trip/presentation/components/StartTripDialog';
+import { useTripColors } from '@/features/trip/presentation/components/tripColors';
+import { TripStopTile } from '@/features/trip/presentation/components/TripStopTile';
+import { TripController } from '@/features/trip/presentation/tripController';
+import type { TripState } from '@/features/trip/presentation/tripController';
+import { tripDeps } from '@/features/trip/presentation/tripDeps';
+import { tripSummary } from '@/features/trip/presentation/tripRecords';
+import type { TripSummary } from '@/features/trip/presentation/tripRecords';
 
 export interface TripScreenProps {
   rideId: number;
@@ -8,7 +32,355 @@ export interface TripScreenProps {
   initialRide: JsonRecord | null;
 }
 
-export function TripScreen({ rideId }: TripScreenProps) {
-  const navigator = useAppNavigator();
-  return <TitleOnlyPage title={`Trip #${rideId}`} onBack={() => navigator.back()} />;
+/** Back to the previous screen when there is one, else to the dashboard. */
+function leave(navigator: AppNavigator): void {
+  if (router.canGoBack()) navigator.back();
+  else navigator.go('/home');
 }
+
+export function TripScreen({ rideId, initialRide }: TripScreenProps) {
+  const [controller, state] = useScreenController(
+    (ctx) => new TripController(tripDeps(ctx, rideId, initialRide)),
+  );
+  const navigator = useAppNavigator();
+  const colors = useTripColors();
+
+  if (state._loading && !state._ride) {
+    return (
+      <View style={[styles.loading, { backgroundColor: colors.loadingPage }]}>
+        <ActivityIndicator
+          color={colors.onLoadingPage}
+          size="large"
+          accessibilityLabel="Loading trip"
+        />
+      </View>
+    );
+  }
+  if (!state._ride) {
+    return (
+      <TripErrorPage
+        message={state._error ?? ''}
+        onRetry={() => void controller._load()}
+        onHome={() => navigator.go('/home')}
+      />
+    );
+  }
+  return (
+    <RidePage
+      controller={controller}
+      state={state}
+      ride={state._ride}
+      onBack={() => leave(navigator)}
+    />
+  );
+}
+
+function RidePage({
+  controller,
+  state,
+  ride,
+  onBack,
+}: {
+  controller: TripController;
+  state: TripState;
+  ride: JsonRecord;
+  onBack: () => void;
+}) {
+  const colors = useTripColors();
+  const RideMap = controller.mapView;
+  const summary = tripSummary(ride, controller.rideId);
+  const map = controller._mapInput();
+  const tone = colors.tone[summary.statusTone];
+  const onTheWay = summary.status === 'accepted' || summary.status === 'arriving';
+  const eta = summary.durationMinutes >= 1 ? ` · ETA ${summary.durationMinutes} min` : '';
+
+  return (
+    <View style={styles.page}>
+      <View style={styles.mapArea}>
+        <RideMap
+          center={map.center}
+          stops={map.stops}
+          routePoints={map.routePoints}
+          dashed={map.dashed}
+          driverPosition={map.driverPosition}
+          onMapReady={(handle) => controller._onMapReady(handle)}
+        />
+        <SafeAreaView edges={['top']} style={styles.overlayTop} pointerEvents="box-none">
+          <View style={styles.topRow}>
+            <MapIconButton icon="arrow-left" label="Back" onPress={onBack} />
+            <View style={[styles.titleCard, { backgroundColor: colors.overMap }]}>
+              <Text
+                style={[styles.title, { color: colors.onOverMap }]}
+                numberOfLines={1}
+                accessibilityRole="header"
+              >
+                {summary.title}
+              </Text>
+              <View style={styles.statusRow}>
+                <View style={[styles.statusDot, { backgroundColor: tone.text }]} />
+                <Text
+                  style={[styles.headerStatus, { color: colors.mutedOverMap }]}
+                  numberOfLines={1}
+                >
+                  {summary.headerStatus + eta}
+                </Text>
+              </View>
+            </View>
+            <MapIconButton
+              icon="phone"
+              label="Call customer"
+              onPress={() => void controller._callCustomer()}
+            />
+            <MapIconButton
+              icon="help-circle-outline"
+              label="Help"
+              onPress={() => controller._showHelpSheet()}
+            />
+          </View>
+          {onTheWay && state._locationGranted ? (
+            <View style={[styles.banner, { backgroundColor: colors.banner }]}>
+              <Icon source="map-marker-radius" size={18} color={colors.onBanner} />
+              <Text style={[styles.bannerText, { color: colors.onBanner }]}>
+                Live location shared with rider
+              </Text>
+            </View>
+          ) : null}
+          {state._error ? (
+            <View
+              style={[styles.banner, { backgroundColor: colors.errorBanner }]}
+              accessibilityLiveRegion="polite"
+            >
+              <Icon source="alert-circle-outline" size={18} color={colors.onErrorBanner} />
+              <Text style={[styles.bannerText, { color: colors.onErrorBanner }]}>
+                {state._error}
+              </Text>
+            </View>
+          ) : null}
+        </SafeAreaView>
+        <View style={styles.recenter}>
+          <MapIconButton
+            icon="crosshairs-gps"
+            label="Re-centre map"
+            onPress={() => controller._recenterOnTrip()}
+          />
+        </View>
+      </View>
+      <TripSheet controller={controller} state={state} summary={summary} />
+      <TripDialogs controller={controller} state={state} />
+    </View>
+  );
+}
+
+function TripSheet({
+  controller,
+  state,
+  summary,
+}: {
+  controller: TripController;
+  state: TripState;
+  summary: TripSummary;
+}) {
+  const colors = useTripColors();
+  const { colors: theme } = useAppTheme();
+  const tone = colors.tone[summary.statusTone];
+  const status = summary.status;
+  const busy = state._busy;
+
+  const resend = (
+    <Button
+      mode="outlined"
+      icon={state._resendingOtp ? undefined : 'message-text-outline'}
+      onPress={() => void controller._resendOtp()}
+      disabled={state._resendingOtp}
+      textColor={theme.accentText}
+      style={styles.outlined}
+      contentStyle={styles.bigButton}
+      labelStyle={styles.bigLabel}
+      accessibilityRole="button"
+      accessibilityLabel={state._resendingOtp ? 'Sending…' : 'Resend OTP to customer'}
+      accessibilityState={{ busy: state._resendingOtp, disabled: state._resendingOtp }}
+    >
+      {state._resendingOtp ? (
+        <View style={styles.sending}>
+          <ActivityIndicator size={16} color={theme.accentText} />
+          <Text style={[styles.bigLabel, { color: theme.accentText }]}>Sending…</Text>
+        </View>
+      ) : (
+        'Resend OTP to customer'
+      )}
+    </Button>
+  );
+  const navigate = (
+    <FilledButton
+      label={summary.navLabel}
+      icon="navigation-variant"
+      busy={false}
+      onPress={() => void controller._openNavToNextStop()}
+    />
+  );
+
+  return (
+    <View style={[styles.sheet, { backgroundColor: colors.sheet }]}>
+      <ScrollView contentContainerStyle={styles.sheetContent}>
+        <View style={[styles.handle, { backgroundColor: colors.handle }]} />
+        <View style={styles.customerRow}>
+          <View style={[styles.avatar, { backgroundColor: colors.avatar }]}>
+            <Text style={[styles.initials, { color: colors.onAvatar }]}>
+              {initialsFromName(summary.customerName)}
+            </Text>
+          </View>
+          <View style={styles.customerTexts}>
+            <Text style={[styles.customerName, { color: colors.onSheet }]} numberOfLines={1}>
+              {summary.customerName}
+            </Text>
+            <Text style={[styles.vehicle, { color: colors.mutedOnSheet }]} numberOfLines={1}>
+              {summary.vehicleLine}
+            </Text>
+          </View>
+          <View style={[styles.pill, { backgroundColor: tone.tint }]}>
+            <Text style={[styles.pillText, { color: tone.text }]}>{summary.statusLabel}</Text>
+          </View>
+        </View>
+        <View style={styles.chips}>
+          <MetricChip icon="cash" label={summary.earningLabel} value={summary.earningText} />
+          <MetricChip icon="map-marker-distance" label="Distance" value={summary.distanceText} />
+          <MetricChip icon="clock-outline" label="ETA" value={summary.etaText} />
+        </View>
+        <View style={styles.stops}>
+          <TripStopTile color={colors.pickup} label="PICKUP" address={summary.pickupAddress} />
+          <View style={[styles.connector, { backgroundColor: colors.connector }]} />
+          <TripStopTile color={colors.drop} label="DROP-OFF" address={summary.dropoffAddress} />
+        </View>
+        <View style={styles.actions}>
+          {status === 'accepted' ? (
+            <>
+              <FilledButton
+                label="Heading to pickup"
+                icon="navigation"
+                busy={busy}
+                onPress={() => void controller._status('arriving')}
+              />
+              {resend}
+            </>
+          ) : null}
+          {status === 'arriving' ? (
+            <>
+              {navigate}
+              <FilledButton
+                label="Verify OTP & start ride"
+                icon="shield-check"
+                busy={busy}
+                onPress={() => void controller._startWithOtp()}
+              />
+              {resend}
+            </>
+          ) : null}
+          {status === 'started' ? (
+            <>
+              {navigate}
+              <FilledButton
+                label="Complete ride"
+                icon="check-circle"
+                busy={busy}
+                onPress={() => void controller._completeRide()}
+              />
+            </>
+          ) : null}
+        </View>
+      </ScrollView>
+    </View>
+  );
+}
+
+function TripDialogs({ controller, state }: { controller: TripController; state: TripState }) {
+  return (
+    <>
+      {state._otpDialogOpen ? (
+        <StartTripDialog
+          onCancel={() => controller.otpDialog.complete(null)}
+          onVerify={(code) => controller.otpDialog.complete(code)}
+        />
+      ) : null}
+      {state._cashSheet ? (
+        <CashSheet
+          message={state._cashSheet.message}
+          onCash={() => controller.cashSheet.complete('cash')}
+          onClose={() => controller.cashSheet.complete(null)}
+        />
+      ) : null}
+      {state._helpOpen ? (
+        <HelpSheet
+          supportLine={controller.supportLine}
+          onCallCustomer={() => void controller._helpCallCustomer()}
+          onContactSupport={() => void controller._helpContactSupport()}
+          onClose={() => controller._closeHelpSheet()}
+        />
+      ) : null}
+      <PaymentQrModal
+        params={state._paymentQr}
+        onClose={(result) => controller.paymentQr.complete(result)}
+      />
+    </>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  loading: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  errorBody: { flex: 1, justifyContent: 'center', padding: 24, gap: 16 },
+  errorText: { textAlign: 'center' },
+  mapArea: { flex: 55 },
+  overlayTop: { position: 'absolute', top: 0, left: 0, right: 0, paddingHorizontal: 12, gap: 8 },
+  topRow: { flexDirection: 'row', alignItems: 'center', gap: 8, paddingTop: 8 },
+  titleCard: {
+    flex: 1,
+    borderRadius: 14,
+    paddingHorizontal: 12,
+    paddingVertical: 6,
+    minHeight: MIN_TOUCH_SIZE,
+    justifyContent: 'center',
+    elevation: 3,
+    shadowOpacity: 0.2,
+    shadowRadius: 4,
+    shadowOffset: { width: 0, height: 1 },
+  },
+  title: { fontSize: 16, fontWeight: '700' },
+  statusRow: { flexDirection: 'row', alignItems: 'center', gap: 6 },
+  statusDot: { width: 8, height: 8, borderRadius: 4 },
+  headerStatus: { fontSize: 13, flexShrink: 1 },
+  banner: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 8,
+    borderRadius: 12,
+    paddingHorizontal: 12,
+    paddingVertical: 8,
+  },
+  bannerText: { fontSize: 14, fontWeight: '600', flexShrink: 1 },
+  recenter: { position: 'absolute', left: 12, bottom: 16 },
+  sheet: { flex: 45, borderTopLeftRadius: 24, borderTopRightRadius: 24, marginTop: -20 },
+  sheetContent: { paddingHorizontal: 16, paddingBottom: 24, gap: 14 },
+  handle: { alignSelf: 'center', width: 44, height: 5, borderRadius: 3, marginTop: 10 },
+  customerRow: { flexDirection: 'row', alignItems: 'center', gap: 12 },
+  avatar: {
+    width: 48,
+    height: 48,
+    borderRadius: 24,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  initials: { fontSize: 18, fontWeight: '700' },
+  customerTexts: { flex: 1 },
+  customerName: { fontSize: 17, fontWeight: '700' },
+  vehicle: { fontSize: 13 },
+  pill: { borderRadius: 999, paddingHorizontal: 12, paddingVertical: 6 },
+  pillText: { fontSize: 13, fontWeight: '700' },
+  chips: { flexDirection: 'row', gap: 8 },
+  stops: { gap: 6 },
+  connector: { width: 2, height: 16, marginLeft: 5 },
+  actions: { gap: 10 },
+  outlined: { borderRadius: 14 },
+  bigButton: { minHeight: 52 },
+  bigLabel: { fontSize: 16, fontWeight: '700' },
+  sending: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+});

@@ -107,7 +107,7 @@ describe('loading the ride', () => {
     const c = await open(ride());
     expect(c.state._loading).toBe(false);
     expect(c.state._ride?.status).toBe('accepted');
-    expect(services.backend.requestsTo('GET', RIDE_PATH)).toHaveLength(1);
+    await until(() => services.backend.requestsTo('GET', RIDE_PATH).length === 1);
   });
 
   it('without a handed-over ride, shows loading until the first answer', async () => {

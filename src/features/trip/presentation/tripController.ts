@@ -1,3 +1,5 @@
+import type { ComponentType } from 'react';
+
 import { ApiException } from '@/core/api/ApiException';
 import { errorMessage } from '@/core/errors';
 import type { CaptainLocationResult } from '@/core/location/CaptainLocationPermissions';
@@ -23,7 +25,7 @@ import {
   rideIdFrom,
 } from '@/features/trip/presentation/tripRecords';
 import type { PaymentQrParams } from '@/features/trip/presentation/tripRecords';
-import type { LatLng, MapHandle } from '@/platform/map/types';
+import type { LatLng, MapHandle, RideGoogleMapProps } from '@/platform/map/types';
 
 /** The ride is reloaded, and the position pushed, this often. */
 export const TRIP_REFRESH_MS = 5_000;
@@ -90,6 +92,8 @@ export interface TripDeps {
   links: { open(url: string): Promise<boolean> };
   settings: { mapsBaseUrl: string; supportPhone: string; supportEmail: string };
   clock: Clock;
+  /** The map view of the ride. */
+  mapView: ComponentType<RideGoogleMapProps>;
   /** Runs `fn` once the next frame is drawn (the map then holds the new route). */
   afterFrame?: (fn: () => void) => void;
 }
@@ -138,6 +142,10 @@ export class TripController extends ScreenController<TripState> {
 
   get rideId(): number {
     return this._deps.rideId;
+  }
+
+  get mapView(): ComponentType<RideGoogleMapProps> {
+    return this._deps.mapView;
   }
 
   protected override onMount(first: boolean): void {

@@ -2,6 +2,7 @@ import {
   captainLocationPermissionsProvider,
   locationServiceProvider,
 } from '@/core/location/locationEntries';
+import { rideMapViewProvider } from '@/core/map/mapEntries';
 import { OsrmRouteService } from '@/core/map/OsrmRouteService';
 import { createFetchRouteClient } from '@/core/map/routeHttpClient';
 import { OfferCooldown } from '@/core/offers/OfferCooldown';
@@ -40,6 +41,7 @@ export function tripDeps(
     links: registry.read(urlLauncherProvider),
     settings,
     clock: registry.read(clockProvider),
+    mapView: registry.read(rideMapViewProvider),
     afterFrame: (fn) => requestAnimationFrame(() => fn()),
   };
 }
