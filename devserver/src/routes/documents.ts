@@ -2,24 +2,17 @@ import { createReadStream } from 'node:fs';
 import { unlink, writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
 
-import type { FastifyInstance } from 'fastify';
+import fastifyMultipart from '@fastify/multipart';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
 
 import type { Context } from '../context';
 import { HttpError, notFound, unprocessable } from '../errors';
-import {
-  boundaryOf,
-  MultipartError,
-  parseMultipart,
-  sniffImage,
-  type MultipartForm,
-} from '../multipart';
+import { sniffImage } from '../image';
 import { documentEntry } from '../records';
 import { randomHex } from '../secrets';
 import { DOCUMENT_TYPES } from '../store';
 
 export const TOO_LARGE_MESSAGE = 'The image is too large. Maximum allowed size is 20MB.';
-/** Room for the multipart framing and the "type" field around a file at the size limit. */
-const MULTIPART_SLACK_BYTES = 64 * 1024;
 
 const isDocumentType = (value: string): value is (typeof DOCUMENT_TYPES)[number] =>
   (DOCUMENT_TYPES as readonly string[]).includes(value);
@@ -27,25 +20,36 @@ const isDocumentType = (value: string): value is (typeof DOCUMENT_TYPES)[number]
 export function registerDocumentRoutes(app: FastifyInstance, ctx: Context): void {
   const { store, settings } = ctx;
 
-  app.addContentTypeParser(
-    'multipart/form-data',
-    { parseAs: 'buffer', bodyLimit: settings.maxUploadBytes + MULTIPART_SLACK_BYTES },
-    (request, body, done) => {
-      const boundary = boundaryOf(request.headers['content-type'] ?? '');
-      if (!boundary) {
-        done(new HttpError(400, 'The multipart boundary is missing.'), undefined);
-        return;
-      }
-      try {
-        done(null, parseMultipart(body as Buffer, boundary));
-      } catch (error) {
-        done(
-          error instanceof MultipartError ? new HttpError(400, error.message) : (error as Error),
-          undefined,
-        );
-      }
+  void app.register(fastifyMultipart, {
+    limits: {
+      fileSize: settings.maxUploadBytes,
+      files: 1,
+      fields: 4,
+      fieldSize: 64 * 1024,
+      parts: 8,
+      headerPairs: 50,
     },
-  );
+  });
+
+  /** The form's fields and its one "file" part, read to the end (other file parts are skipped). */
+  const readForm = async (
+    request: FastifyRequest,
+  ): Promise<{ fields: Record<string, string>; file: Buffer | null }> => {
+    const fields: Record<string, string> = {};
+    let file: Buffer | null = null;
+    if (!request.isMultipart()) return { fields, file };
+    for await (const part of request.parts()) {
+      if (part.type === 'field') {
+        if (typeof part.value === 'string') fields[part.fieldname] = part.value;
+      } else if (part.fieldname === 'file' && file === null) {
+        // Throws a 413 as soon as the file passes the size limit.
+        file = await part.toBuffer();
+      } else {
+        part.file.resume();
+      }
+    }
+    return { fields, file };
+  };
 
   app.get('/driver/documents', async (request) => {
     const { driver } = ctx.session(request);
@@ -61,27 +65,24 @@ export function registerDocumentRoutes(app: FastifyInstance, ctx: Context): void
 
   app.post('/driver/documents', async (request, reply) => {
     const { driver } = ctx.session(request);
-    const isForm = (request.headers['content-type'] ?? '')
-      .toLowerCase()
-      .startsWith('multipart/form-data');
-    const form = isForm ? (request.body as MultipartForm) : { fields: {}, files: [] };
+    const form = await readForm(request);
     const type = (form.fields.type ?? '').trim();
     if (!type) throw unprocessable('The type field is required.');
     if (!isDocumentType(type)) throw unprocessable('The selected type is invalid.');
-    const file = form.files.find((part) => part.field === 'file');
-    if (!file) throw unprocessable('The file field is required.');
-    if (file.data.length > settings.maxUploadBytes) throw new HttpError(413, TOO_LARGE_MESSAGE);
-    if (file.data.length === 0) throw unprocessable('The file must not be empty.');
-    const kind = sniffImage(file.data);
+    const data = form.file;
+    if (!data) throw unprocessable('The file field is required.');
+    if (data.length > settings.maxUploadBytes) throw new HttpError(413, TOO_LARGE_MESSAGE);
+    if (data.length === 0) throw unprocessable('The file must not be empty.');
+    const kind = sniffImage(data);
     if (!kind) throw unprocessable('The file must be an image of type: jpeg, png.');
 
     // The client's file name is never used on disk.
     const fileName = `${randomHex(16)}.${kind.ext}`;
-    await writeFile(join(settings.uploadDir, fileName), file.data, { flag: 'wx', mode: 0o600 });
+    await writeFile(join(settings.uploadDir, fileName), data, { flag: 'wx', mode: 0o600 });
     const { document, replaced } = store.saveDocument(driver.id, type, {
       fileName,
       contentType: kind.contentType,
-      size: file.data.length,
+      size: data.length,
     });
     if (replaced) await unlink(join(settings.uploadDir, replaced)).catch(() => undefined);
     reply.code(201);
