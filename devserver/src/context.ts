@@ -30,7 +30,14 @@ export interface Settings {
   allowDevPhoneProof: boolean;
   /** More host names (besides loopback and our own origin's) the development pages answer to. */
   allowedHosts: string[];
+  /** Per address, per minute, for each route that takes unauthenticated guesses. */
+  authRequestsPerMinute: number;
 }
+
+/** Route options that throttle one address on a route anyone may call without a token. */
+export const throttled = (ctx: Context) => ({
+  rateLimit: { max: ctx.settings.authRequestsPerMinute, timeWindow: 60_000 },
+});
 
 const FALLBACK_ORIGIN = 'http://127.0.0.1';
 

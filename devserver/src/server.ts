@@ -4,6 +4,7 @@ import { dirname, join, resolve } from 'node:path';
 import { constants as zlibConstants } from 'node:zlib';
 
 import fastifyCompress from '@fastify/compress';
+import fastifyRateLimit from '@fastify/rate-limit';
 
 import Fastify, {
   type FastifyError,
@@ -64,6 +65,11 @@ export interface DevServerOptions {
   publicOrigin?: string;
   /** More host names the operator page answers to, besides loopback and the public origin's. */
   allowedHosts?: string[];
+  /**
+   * Requests per minute one address may send to each of sign-in, registration, password reset
+   * and the test checkout (default 60), whatever phone they name.
+   */
+  authRequestsPerMinute?: number;
   /**
    * Accept the development phone proof also when listening beyond loopback. Off by default:
    * anyone who can reach the server could then register any phone number or reset its password.
@@ -179,6 +185,7 @@ export async function buildServer(options: DevServerOptions = {}): Promise<DevSe
     webDir: options.webDir ? resolve(options.webDir) : null,
     allowDevPhoneProof: options.allowDevPhoneProof ?? false,
     allowedHosts: options.allowedHosts ?? [],
+    authRequestsPerMinute: options.authRequestsPerMinute ?? 60,
   });
 
   const app = Fastify({
@@ -299,6 +306,11 @@ export async function buildServer(options: DevServerOptions = {}): Promise<DevSe
 
   await app.register(
     async (api) => {
+      await api.register(fastifyRateLimit, {
+        global: false,
+        errorResponseBuilder: () =>
+          new HttpError(429, 'Too many requests from this address. Please try again in a minute.'),
+      });
       api.addHook('onRequest', async (request, reply) => {
         const route = request.routeOptions.url;
         if (route === undefined || PUBLIC_ROUTES.has(route)) return;

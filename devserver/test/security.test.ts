@@ -80,6 +80,32 @@ describe('sign-in attempts', () => {
   });
 });
 
+describe('requests per address', () => {
+  let t: TestServer;
+  beforeEach(async () => {
+    t = await startServer({ authRequestsPerMinute: 3 });
+  });
+  afterEach(() => t.server.close());
+
+  it('throttles one address on sign-in whatever phones it tries, and leaves other routes alone', async () => {
+    const tryPhone = (phone: string) =>
+      t.call('POST', '/api/v1/driver/auth/login', { json: { phone, password: 'guess-wrong' } });
+    for (const phone of ['9111111111', '9111111112', '9111111113']) {
+      expect((await tryPhone(phone)).status).toBe(422);
+    }
+    expect(await tryPhone('9111111114')).toMatchObject({
+      status: 429,
+      body: { message: 'Too many requests from this address. Please try again in a minute.' },
+    });
+    // Each route keeps its own count; routes with a token are not throttled.
+    const reset = await t.call('POST', '/api/v1/driver/auth/reset-password', {
+      json: resetBody('9111111111'),
+    });
+    expect(reset.status).toBe(422);
+    expect((await t.call('GET', '/api/v1/app/config/driver')).status).toBe(200);
+  });
+});
+
 describe('development phone proof beyond loopback', () => {
   let server: DevServer;
   afterEach(() => server.close());

@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 
-import type { Context } from '../context';
+import { throttled, type Context } from '../context';
 import { checkDevIdToken, toE164 } from '../devIdToken';
 import { HttpError, unprocessable } from '../errors';
 import { registrationFee } from '../records';
@@ -169,7 +169,7 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: Context): void 
 
   app.post<{ Body: LoginBody }>(
     '/driver/auth/login',
-    { schema: { body: loginSchema } },
+    { schema: { body: loginSchema }, config: throttled(ctx) },
     async (request) => {
       const phone = canonicalPhone(request.body.phone);
       // Counted before the password is checked: parallel guesses each take a place in the
@@ -190,7 +190,7 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: Context): void 
 
   app.post<{ Body: RegisterBody }>(
     '/driver/auth/register',
-    { schema: { body: registerSchema } },
+    { schema: { body: registerSchema }, config: throttled(ctx) },
     async (request, reply) => {
       const body = request.body;
       const name = body.name.trim();
@@ -253,7 +253,7 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: Context): void 
 
   app.post<{ Body: ResetBody }>(
     '/driver/auth/reset-password',
-    { schema: { body: resetSchema } },
+    { schema: { body: resetSchema }, config: throttled(ctx) },
     async (request) => {
       const body = request.body;
       const phone = checkPhone(body.phone);

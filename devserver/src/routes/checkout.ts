@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 
-import type { Context } from '../context';
+import { throttled, type Context } from '../context';
 import { HttpError, notFound, unprocessable } from '../errors';
 import { randomId } from '../secrets';
 import { objectBody, text } from './schemas';
@@ -14,7 +14,7 @@ const paySchema = objectBody({ order_id: text(64) }, ['order_id']);
 export function registerCheckoutRoutes(app: FastifyInstance, ctx: Context): void {
   app.post<{ Body: { order_id: string } }>(
     '/dev/checkout/pay',
-    { schema: { body: paySchema } },
+    { schema: { body: paySchema }, config: throttled(ctx) },
     async (request) => {
       if (!ctx.isOwnHost(request.hostname)) throw new HttpError(403, 'Unknown host name.');
       const order = ctx.store.orderById(request.body.order_id);
