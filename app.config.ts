@@ -1,5 +1,9 @@
 import type { ConfigContext, ExpoConfig } from 'expo/config';
 
+// Build inputs come from the environment and are never committed: the Firebase file and the
+// Google Maps key of the Android build.
+const mapsApiKey = process.env.GOOGLE_MAPS_API_KEY ?? '';
+
 export default ({ config }: ConfigContext): ExpoConfig => ({
   ...config,
   name: 'Zelvo Ride Vozovav',
@@ -16,7 +20,9 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
       foregroundImage: './assets/branding/app_icon.png',
       backgroundColor: '#0F172A',
     },
+    allowBackup: false,
     permissions: ['CAMERA'],
+    blockedPermissions: ['android.permission.ACCESS_BACKGROUND_LOCATION'],
   },
   web: {
     bundler: 'metro',
@@ -37,6 +43,27 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     ],
     '@react-native-firebase/app',
     '@react-native-firebase/auth',
+    '@react-native-firebase/messaging',
+    ['react-native-notify-kit', { android: { foregroundService: { types: ['location'] } } }],
+    // The offer ring plays only while its sheet is open: no background playback service.
+    [
+      'expo-audio',
+      { recordAudioAndroid: false, microphonePermission: false, enableBackgroundPlayback: false },
+    ],
+    [
+      'expo-location',
+      {
+        locationWhenInUsePermission:
+          'Zelvo Ride Vozovav uses your location while you are online to match you with nearby ride requests.',
+        isAndroidBackgroundLocationEnabled: false,
+        isAndroidForegroundServiceEnabled: false,
+      },
+    ],
+    ['react-native-maps', { androidGoogleMapsApiKey: mapsApiKey }],
+    [
+      './plugins/withCaptainAndroid',
+      { pushChannelId: 'ZelvoRide_captain', pushIcon: '@mipmap/ic_launcher' },
+    ],
   ],
   experiments: { typedRoutes: false },
 });

@@ -37,7 +37,7 @@ function offerSoundPlayer(): OfferSoundPlayer {
       await setAudioModeAsync({
         playsInSilentMode: true,
         interruptionMode: 'doNotMix',
-        shouldPlayInBackground: true,
+        shouldPlayInBackground: false,
         shouldRouteThroughEarpiece: false,
         allowsRecording: false,
       });
