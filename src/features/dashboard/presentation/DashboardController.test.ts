@@ -232,6 +232,22 @@ describe('offer poll', () => {
     expect(f.controller.state._dashboard?.stats).toEqual({ pending_offers: 2 });
   });
 
+  it('forgets a decided offer once the backend stops listing it', async () => {
+    let listed = [offer(7), offer(9)];
+    const f = online([], { mount: false });
+    f.api.handlers.offersPayload = async () => ({ pending_count: listed.length, offers: listed });
+    f.controller.mount();
+    await settle(f);
+    f.sheet.decide(false);
+    await f.clock.advance(4_000);
+    f.sheet.decide(false);
+    expect(f.controller.seenOfferCount).toBe(2);
+    listed = [offer(9)];
+    await f.clock.advance(4_000);
+    expect(f.controller.seenOfferCount).toBe(1);
+    expect(f.sheet.shown.map((s) => s.offer.id)).toEqual([7, 9]);
+  });
+
   it('skips malformed entries and offers without a ride, and shows the rest', async () => {
     const f = online([
       'junk' as unknown as JsonRecord,

@@ -380,6 +380,7 @@ export class DashboardController extends ScreenController<DashboardState> {
       if (this.disposed) return;
       const count = readWhole(answer, 'pending_count') ?? 0;
       offers = readList(answer, 'offers') ?? [];
+      this._forgetUnlisted(offers);
       const dashboard = this.state._dashboard;
       this.setState({
         _pendingCount: count,
@@ -409,6 +410,22 @@ export class DashboardController extends ScreenController<DashboardState> {
       await this._deps.sheet.show(offer, (offerId, accepted) => this.onHandled(offerId, accepted));
       if (!this.disposed && this.state._shownOfferId === id) this.setState({ _shownOfferId: null });
       return;
+    }
+  }
+
+  /**
+   * Decided offers matter only while the backend still lists them; one it no longer lists is
+   * gone for good, so the set stays as small as the list over a long shift.
+   */
+  private _forgetUnlisted(offers: readonly JsonValue[]): void {
+    if (this._seenOfferIds.size === 0) return;
+    const listed = new Set<number>();
+    for (const entry of offers) {
+      const id = readId(asRecord(entry), 'id');
+      if (id !== null) listed.add(id);
+    }
+    for (const id of [...this._seenOfferIds]) {
+      if (!listed.has(id)) this._seenOfferIds.delete(id);
     }
   }
 

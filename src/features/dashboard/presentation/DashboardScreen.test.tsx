@@ -100,7 +100,7 @@ describe('dashboard screen', () => {
   it('opens the help sheet with the support lines from the menu', async () => {
     await openDashboard({ name: 'Aamir', status: 'approved', is_online: false });
     fireEvent.press(await screen.findByRole('button', { name: 'Menu' }));
-    fireEvent.press(screen.getByRole('button', { name: 'Help & support' }));
+    fireEvent.press(screen.getByRole('menuitem', { name: 'Help & support' }));
     const help = await screen.findByText('Call support');
     expect(help).toBeOnTheScreen();
     expect(

@@ -154,12 +154,19 @@ export function DashboardScreen() {
 
       <BottomSheet visible={menuState.menuOpen} onClose={() => menu.closeMenu()}>
         <SheetEntry
+          role="menuitem"
           icon="shield-account-outline"
           title="KYC & documents"
           onPress={() => menu.openKyc()}
         />
-        <SheetEntry icon="lifebuoy" title="Help & support" onPress={() => menu.openHelp()} />
         <SheetEntry
+          role="menuitem"
+          icon="lifebuoy"
+          title="Help & support"
+          onPress={() => menu.openHelp()}
+        />
+        <SheetEntry
+          role="menuitem"
           icon="refresh"
           title="Refresh"
           onPress={() => {
@@ -168,6 +175,7 @@ export function DashboardScreen() {
           }}
         />
         <SheetEntry
+          role="menuitem"
           icon="logout"
           title="Logout"
           tone="failure"

@@ -60,12 +60,15 @@ export function SheetEntry({
   title,
   subtitle,
   tone = 'plain',
+  role = 'button',
   onPress,
 }: {
   icon: string;
   title: string;
   subtitle?: string;
   tone?: 'plain' | 'failure';
+  /** "menuitem" for the entries of a menu sheet. */
+  role?: 'button' | 'menuitem';
   onPress?: () => void;
 }) {
   const { colors } = useAppTheme();
@@ -104,7 +107,7 @@ export function SheetEntry({
     <Pressable
       style={({ pressed }) => [styles.entry, pressed && { backgroundColor: colors.surfaceVariant }]}
       onPress={onPress}
-      accessibilityRole="button"
+      accessibilityRole={role}
       accessibilityLabel={[title, subtitle].filter(Boolean).join(', ')}
     >
       {content}

@@ -110,8 +110,8 @@ function DutySwitch({
           onValueChange={onChange}
           color={colors.accent}
           accessibilityLabel={label}
-          accessibilityRole="switch"
-          accessibilityState={{ checked: value, disabled: !enabled }}
+          // aria-disabled is global, so the web wrapper may carry it without a role.
+          accessibilityState={{ disabled: !enabled }}
         />
       )}
     </View>
