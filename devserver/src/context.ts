@@ -1,9 +1,9 @@
 import type { FastifyReply, FastifyRequest } from 'fastify';
 
+import type { DriverRow } from './db';
 import { HttpError } from './errors';
 import { isLoopbackHost } from './network';
 import { driverRecord, type JsonRecord } from './records';
-import type { DriverRow } from './db';
 import type { Store } from './store';
 
 export interface RequestLogEntry {

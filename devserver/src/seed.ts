@@ -3,8 +3,8 @@ import { join } from 'node:path';
 
 import { placeAt } from './geo';
 import { placeholderPng } from './png';
-import { hashPassword, randomHex, UNUSABLE_PASSWORD_HASH } from './secrets';
 import { draftRideNear } from './rideDraft';
+import { hashPassword, randomHex, UNUSABLE_PASSWORD_HASH } from './secrets';
 import { DOCUMENT_TYPES, type Store } from './store';
 
 export const SEEDED_CAPTAINS = [

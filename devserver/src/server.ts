@@ -15,6 +15,7 @@ import Fastify, {
 
 import { Context } from './context';
 import { isEmpty, openDatabase } from './db';
+import type { RideRow } from './db';
 import { HttpError, validationMessage } from './errors';
 import { checkedOrigin, isLoopbackHost, publicOrigin } from './network';
 import { registerAccountRoutes } from './routes/account';
@@ -27,7 +28,6 @@ import { registerRideRoutes } from './routes/rides';
 import { registerRoutingRoutes } from './routes/routing';
 import { seed } from './seed';
 import { registerWebApp, serveWebApp } from './static';
-import { type RideRow } from './db';
 import { Store } from './store';
 
 export interface DevServerOptions {

@@ -89,6 +89,16 @@ describe('operator moves rides along', () => {
   });
 });
 
+describe('captains table', () => {
+  it('counts each captain’s documents by status without linking the files', async () => {
+    const html = await page();
+    expect(html).toContain('<td>10 of 10: 10 approved</td>');
+    expect(html).toContain('<td>4 of 10: 4 pending</td>');
+    expect(html).toContain('<td>0 of 10</td>');
+    expect(html).not.toContain('/api/v1/files/');
+  });
+});
+
 describe('intercity switch', () => {
   it('turns the administrators’ permission off and on, ending the mode when it is taken away', async () => {
     const on = await t.call('PATCH', '/api/v1/driver/intercity-route', {

@@ -1,12 +1,12 @@
 import type { FastifyInstance } from 'fastify';
 
 import { throttled, type Context } from '../context';
+import type { DriverRow } from '../db';
 import { checkDevIdToken, toE164 } from '../devIdToken';
 import { HttpError, unprocessable } from '../errors';
+import { REGISTRATION_FEE_PAISE, rupees } from '../pricing';
 import { registrationFee } from '../records';
 import { hashPassword, UNUSABLE_PASSWORD_HASH, verifyPassword } from '../secrets';
-import { type DriverRow } from '../db';
-import { REGISTRATION_FEE_PAISE, rupees } from '../pricing';
 import { VEHICLE_TYPES } from '../store';
 import { objectBody, text } from './schemas';
 

@@ -2,8 +2,8 @@ import type { FastifyInstance } from 'fastify';
 
 import type { Context } from '../context';
 import { notFound } from '../errors';
-import { appConfig, dayKey, intercityBlock, rideRecord } from '../records';
 import { rupees } from '../pricing';
+import { appConfig, dayKey, intercityBlock, rideRecord } from '../records';
 import { latitude, longitude, objectBody, parseId, text, type IdParams } from './schemas';
 
 const onlineSchema = objectBody({ online: { type: 'boolean' } }, ['online']);

@@ -1,9 +1,9 @@
 import type { FastifyInstance } from 'fastify';
 
 import type { Context } from '../context';
+import type { DriverRow } from '../db';
 import { unprocessable } from '../errors';
 import { payoutEntry, statementEntry } from '../records';
-import { type DriverRow } from '../db';
 import {
   MIN_REFERRALS_FOR_BONUS,
   MIN_WITHDRAWAL_PAISE,

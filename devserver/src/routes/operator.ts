@@ -1,10 +1,11 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
 import type { Context } from '../context';
+import type { DocumentRow, RideRow } from '../db';
 import { HttpError } from '../errors';
-import { display } from '../records';
-import { type RideRow } from '../db';
 import { formatRupees } from '../pricing';
+import { display } from '../records';
+import { DOCUMENT_TYPES } from '../store';
 import { parseId } from './schemas';
 
 const escapeHtml = (value: unknown): string =>
@@ -41,6 +42,19 @@ button:focus-visible,a:focus-visible{outline:3px solid #f59e0b;outline-offset:2p
 .error{padding:.6rem;border-radius:4px;background:#fef2f2;border:1px solid #b91c1c}
 code{font-size:1.1em}
 `;
+
+/**
+ * How far a captain's documents are, e.g. "4 of 10: 4 pending". Counts only: the files are the
+ * captain's identity papers and are not linked from here.
+ */
+function documentSummary(documents: readonly DocumentRow[]): string {
+  const byStatus = new Map<string, number>();
+  for (const document of documents) {
+    byStatus.set(document.status, (byStatus.get(document.status) ?? 0) + 1);
+  }
+  const statuses = [...byStatus].map(([status, count]) => `${count} ${status}`).join(', ');
+  return `${documents.length} of ${DOCUMENT_TYPES.length}${statuses ? `: ${statuses}` : ''}`;
+}
 
 /** What the operator can do with a ride in progress, by its status. */
 function rideActions(ride: RideRow): string {
@@ -157,6 +171,7 @@ export function registerOperatorRoutes(app: FastifyInstance, ctx: Context): void
           driver.fee_paid === 1 ? 'paid' : 'owed',
           driver.is_online === 1 ? '<strong>online</strong>' : 'offline',
           escapeHtml(position),
+          escapeHtml(documentSummary(store.documents(driver.id))),
           intercity,
           driver.fcm_token ? 'held' : 'none',
           actions,
@@ -228,7 +243,7 @@ export function registerOperatorRoutes(app: FastifyInstance, ctx: Context): void
 <p>App API: <code>${escapeHtml(origin)}/api/v1</code> · <a href="/__dev/">Refresh</a></p>
 ${notice ? `<p class="notice" role="status">${escapeHtml(notice)}</p>` : ''}
 ${error ? `<p class="error" role="alert">${escapeHtml(error)}</p>` : ''}
-${table('Captains', ['Name', 'Phone', 'Status', 'Fee', 'Duty', 'Last position', 'Intercity', 'Push token', 'Actions'], captainRows, 'No captains yet.')}
+${table('Captains', ['Name', 'Phone', 'Status', 'Fee', 'Duty', 'Last position', 'Documents', 'Intercity', 'Push token', 'Actions'], captainRows, 'No captains yet.')}
 ${table('Open ride offers', ['Ride', 'Captain', 'Route', 'Expires in', 'Actions'], offerRows, 'No open offers.')}
 ${table('Rides in progress', ['Ride', 'Captain', 'Status', 'Customer code', 'Fare', 'Actions'], rideRows, 'No rides in progress.')}
 ${table('Withdrawal requests', ['Captain', 'Amount', 'Requested', 'Actions'], payoutRows, 'No pending withdrawal requests.')}

@@ -2,10 +2,10 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 import QRCode from 'qrcode';
 
 import type { Context } from '../context';
+import type { RideRow } from '../db';
 import { notFound, unprocessable } from '../errors';
-import { rideRecord } from '../records';
-import { type RideRow } from '../db';
 import { rupees } from '../pricing';
+import { rideRecord } from '../records';
 import { latitude, longitude, parseId, type IdParams } from './schemas';
 
 interface StatusBody {
