@@ -3,14 +3,13 @@ import { Image } from 'expo-image';
 import type { RemotePhotoProps, RemotePhotoView } from '@/platform/image/types';
 
 /** Android: expo-image sends the headers with the request and keeps the photo in memory and on disk. */
-function ExpoRemotePhoto({ uri, headers, size, onLoad, onError }: RemotePhotoProps) {
+function ExpoRemotePhoto({ uri, headers, size, onError }: RemotePhotoProps) {
   return (
     <Image
       source={{ uri, headers: { ...headers } }}
       cachePolicy="memory-disk"
       contentFit="cover"
       transition={0}
-      onLoad={onLoad}
       onError={onError}
       accessible={false}
       style={{ width: size, height: size, borderRadius: size / 2 }}

@@ -9,7 +9,7 @@ import type { RemotePhotoProps, RemotePhotoView } from '@/platform/image/types';
  * that needs headers is fetched here and shown from an object URL; the browser's HTTP cache
  * keeps it. A photo without headers goes straight to the <img>.
  */
-function WebRemotePhoto({ uri, headers, size, onLoad, onError }: RemotePhotoProps) {
+function WebRemotePhoto({ uri, headers, size, onError }: RemotePhotoProps) {
   const needsFetch = Object.keys(headers).length > 0;
   const headerKey = JSON.stringify(headers);
   const requestKey = `${uri}\n${headerKey}`;
@@ -48,7 +48,6 @@ function WebRemotePhoto({ uri, headers, size, onLoad, onError }: RemotePhotoProp
       source={{ uri: shown }}
       contentFit="cover"
       transition={0}
-      onLoad={onLoad}
       onError={onError}
       accessible={false}
       style={{ width: size, height: size, borderRadius: size / 2 }}

@@ -6,8 +6,6 @@ export interface RemotePhotoProps {
   /** Extra request headers; empty for a plain request. */
   headers: Readonly<Record<string, string>>;
   size: number;
-  /** Called once the photo has been drawn. */
-  onLoad: () => void;
   /** Called when the photo cannot be loaded; the caller shows its own placeholder. */
   onError: () => void;
 }

@@ -1,5 +1,135 @@
-import { TitleOnlyPage } from '@/core/ui/TitleOnlyPage';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, Divider, Icon, Text } from 'react-native-paper';
+
+import { AppBarHeader } from '@/core/ui/AppBarHeader';
+import { useScreenController } from '@/core/ui/useScreenController';
+import { CaptainAvatar } from '@/features/profile/presentation/components/CaptainAvatar';
+import { useProfileColors } from '@/features/profile/presentation/profileColors';
+import {
+  ProfileController,
+  profileDeps,
+  profileRows,
+} from '@/features/profile/presentation/profileController';
 
 export function ProfileScreen() {
-  return <TitleOnlyPage title="Profile" />;
+  const [controller, state] = useScreenController(
+    ({ registry, navigator }) => new ProfileController(profileDeps(registry, navigator)),
+  );
+  const colors = useProfileColors();
+  const avatar = controller.avatar();
+  const text = { color: colors.paper.onSurface };
+  const muted = { color: colors.paper.onSurfaceVariant };
+  const driver = state.driver;
+  const rows = driver ? profileRows(driver) : null;
+
+  return (
+    <View style={[styles.page, { backgroundColor: colors.paper.background }]}>
+      <AppBarHeader title="Profile">
+        <View style={styles.barAvatar}>
+          <CaptainAvatar model={avatar} size={40} PhotoView={controller.photoView} />
+        </View>
+      </AppBarHeader>
+      <ScrollView contentContainerStyle={styles.column}>
+        {rows ? (
+          <>
+            <View style={[styles.row, styles.identity]}>
+              <CaptainAvatar model={avatar} size={72} PhotoView={controller.photoView} />
+              <View style={styles.grow}>
+                <Text variant="titleLarge" style={[styles.bold, text]}>
+                  {rows.name}
+                </Text>
+                <Text style={muted}>{rows.phone}</Text>
+              </View>
+            </View>
+            <InfoRow label="Vehicle" value={rows.vehicle} colors={colors} />
+            <InfoRow label="Status" value={rows.status} colors={colors} />
+            <Divider />
+          </>
+        ) : null}
+
+        <Pressable
+          onPress={() => controller.openReferrals()}
+          accessibilityRole="button"
+          accessibilityLabel="Refer & Earn"
+          style={[
+            styles.row,
+            styles.card,
+            { backgroundColor: colors.referCard, borderColor: colors.referFrame },
+          ]}
+        >
+          <Icon source="gift" size={28} color={colors.referIcon} />
+          <View style={styles.grow}>
+            <Text variant="titleMedium" style={[styles.bold, text]}>
+              Refer & Earn
+            </Text>
+            <Text style={muted}>Invite captains and earn wallet rewards</Text>
+          </View>
+          <Icon source="chevron-right" size={24} color={colors.paper.onSurfaceVariant} />
+        </Pressable>
+
+        <Pressable
+          onPress={() => controller.openKyc()}
+          accessibilityRole="button"
+          accessibilityLabel="KYC & documents"
+          style={[styles.row, styles.plain]}
+        >
+          <Icon source="shield-account" size={24} color={colors.paper.onSurfaceVariant} />
+          <Text variant="bodyLarge" style={[styles.grow, text]}>
+            KYC & documents
+          </Text>
+          <Icon source="chevron-right" size={24} color={colors.paper.onSurfaceVariant} />
+        </Pressable>
+
+        <Pressable
+          onPress={() => void controller.logout()}
+          disabled={state._loggingOut}
+          accessibilityRole="button"
+          accessibilityLabel="Logout"
+          accessibilityState={{ busy: state._loggingOut, disabled: state._loggingOut }}
+          style={[styles.row, styles.plain]}
+        >
+          {state._loggingOut ? (
+            <ActivityIndicator size={24} color={colors.logout} />
+          ) : (
+            <Icon source="logout" size={24} color={colors.logout} />
+          )}
+          <Text variant="bodyLarge" style={[styles.grow, { color: colors.logout }]}>
+            Logout
+          </Text>
+        </Pressable>
+      </ScrollView>
+    </View>
+  );
 }
+
+function InfoRow({
+  label,
+  value,
+  colors,
+}: {
+  label: string;
+  value: string;
+  colors: ReturnType<typeof useProfileColors>;
+}) {
+  return (
+    <View style={styles.info}>
+      <Text variant="titleSmall" style={{ color: colors.paper.onSurface }}>
+        {label}
+      </Text>
+      <Text style={{ color: colors.paper.onSurfaceVariant }}>{value}</Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  column: { padding: 16, gap: 12, width: '100%', maxWidth: 560, alignSelf: 'center' },
+  barAvatar: { paddingHorizontal: 12 },
+  row: { flexDirection: 'row', alignItems: 'center', gap: 16, minHeight: 56 },
+  identity: { paddingVertical: 8 },
+  grow: { flex: 1 },
+  bold: { fontWeight: '700' },
+  info: { minHeight: 48, justifyContent: 'center', gap: 2 },
+  card: { borderRadius: 16, borderWidth: 1, padding: 16 },
+  plain: { paddingHorizontal: 8 },
+});
