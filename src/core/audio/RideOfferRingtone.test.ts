@@ -1,20 +1,31 @@
 import { BOOST_DELAY_MS, RideOfferRingtone } from '@/core/audio/RideOfferRingtone';
 import { createFakeRingtoneAudio } from '@/platform/audio/fake';
 import type { RingtoneAudioCall } from '@/platform/audio/fake';
+import { createFakeHaptics } from '@/platform/haptics/fake';
+import type { FakeHaptics } from '@/platform/haptics/fake';
 import { FakeClock, flush } from '@/testing/fakeClock';
 
 function setup() {
   const audio = createFakeRingtoneAudio();
   const clock = new FakeClock();
-  const ringer = new RideOfferRingtone(audio, clock);
+  const haptics = createFakeHaptics();
+  // A pulse that waits for the test when the audio calls do, so a stop can come during it.
+  const gatedHaptics: FakeHaptics = {
+    pulses: haptics.pulses,
+    async pulse(kind) {
+      await audio.step('pulse');
+      await haptics.pulse(kind);
+    },
+  };
+  const ringer = new RideOfferRingtone(audio, gatedHaptics, clock);
   const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
-  return { audio, clock, ringer, log };
+  return { audio, clock, ringer, log, haptics };
 }
 
 /** Runs a whole start, through the 180 ms gap between the players. */
 async function ring(ringer: RideOfferRingtone, clock: FakeClock): Promise<void> {
   const started = ringer.start();
-  await flush();
+  await flush(20);
   await clock.advance(BOOST_DELAY_MS);
   await started;
 }
@@ -25,11 +36,12 @@ afterEach(() => jest.restoreAllMocks());
 
 describe('RideOfferRingtone', () => {
   it('pulses, raises the volume, then starts the ringtone and both players 180 ms apart', async () => {
-    const { audio, clock, ringer } = setup();
+    const { audio, clock, ringer, haptics } = setup();
     const started = ringer.start();
-    await flush();
-    expect(audio.calls).toEqual<RingtoneAudioCall[]>([
-      'heavyPulse',
+    await flush(20);
+    expect(haptics.pulses).toEqual(['heavy']);
+    expect(audio.calls).toEqual([
+      'pulse',
       'maxRingVolume',
       'playSystemRingtone',
       'player1.stop',
@@ -117,8 +129,8 @@ describe('RideOfferRingtone', () => {
 
   // A stop that comes while a start is between its steps: the rest of that start never runs,
   // and a step that was under way is undone, so the device is quiet after the stop.
-  it.each<[string, RingtoneAudioCall]>([
-    ['the pulse', 'heavyPulse'],
+  it.each<[string, string]>([
+    ['the pulse', 'pulse'],
     ['the volume', 'maxRingVolume'],
     ['the system ringtone', 'playSystemRingtone'],
     ['the first player', 'player1.play'],

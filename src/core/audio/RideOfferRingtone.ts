@@ -3,6 +3,7 @@ import { debugLog } from '@/core/log';
 import { delay } from '@/core/time/clock';
 import type { Clock } from '@/core/time/clock';
 import type { OfferSoundPlayer, RingtoneAudio } from '@/platform/audio/types';
+import type { Haptics } from '@/platform/haptics/types';
 
 /** How far the second player of the offer sound runs behind the first. */
 export const BOOST_DELAY_MS = 180;
@@ -24,6 +25,7 @@ export class RideOfferRingtone implements OfferRinger {
 
   constructor(
     private readonly _audio: RingtoneAudio,
+    private readonly _haptics: Haptics,
     private readonly _clock: Clock,
   ) {}
 
@@ -42,11 +44,7 @@ export class RideOfferRingtone implements OfferRinger {
       if (this._starts === thisStart) await step().catch(() => undefined);
     };
 
-    try {
-      await this._audio.heavyPulse();
-    } catch {
-      // The pulse is a courtesy; the sounds matter.
-    }
+    await this._haptics.pulse('heavy');
     if (cancelled()) return;
 
     await this._maxDeviceVolume();

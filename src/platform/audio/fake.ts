@@ -1,7 +1,6 @@
 import type { OfferSoundPlayer, RingtoneAudio } from '@/platform/audio/types';
 
 export type RingtoneAudioCall =
-  | 'heavyPulse'
   | 'maxRingVolume'
   | 'playSystemRingtone'
   | 'stopSystemRingtone'
@@ -9,7 +8,7 @@ export type RingtoneAudioCall =
 
 export interface FakeRingtoneAudio extends RingtoneAudio {
   /** Every call in order, players numbered from 1 in creation order. */
-  readonly calls: RingtoneAudioCall[];
+  readonly calls: string[];
   /** Calls whose names are listed here reject. */
   readonly failing: Set<RingtoneAudioCall>;
   /** Whether each source sounds now (the system ringtone, then the players). */
@@ -21,20 +20,25 @@ export interface FakeRingtoneAudio extends RingtoneAudio {
   gated: boolean;
   /** Lets the calls waiting at the gate settle. */
   release(): void;
+  /**
+   * Records a step of another source (the haptic pulse) among the calls, waiting at the gate
+   * like the ring's own calls, so a test sees the whole sequence in one list.
+   */
+  step(name: string): Promise<void>;
 }
 
 /** An in-memory ring for tests: records the calls and what would sound. */
 export function createFakeRingtoneAudio(): FakeRingtoneAudio {
-  const calls: RingtoneAudioCall[] = [];
+  const calls: string[] = [];
   const failing = new Set<RingtoneAudioCall>();
   const waiting: (() => void)[] = [];
   let system = false;
   const players: boolean[] = [];
 
-  async function step(name: RingtoneAudioCall, effect: () => void): Promise<void> {
+  async function step(name: string, effect: () => void): Promise<void> {
     calls.push(name);
     if (fake.gated) await new Promise<void>((resolve) => waiting.push(resolve));
-    if (failing.has(name)) throw new Error(`${name} failed`);
+    if (failing.has(name as RingtoneAudioCall)) throw new Error(`${name} failed`);
     effect();
   }
 
@@ -46,7 +50,7 @@ export function createFakeRingtoneAudio(): FakeRingtoneAudio {
       for (const resume of waiting.splice(0)) resume();
     },
     sounding: () => ({ system, players: [...players] }),
-    heavyPulse: () => step('heavyPulse', () => undefined),
+    step: (name) => step(name, () => undefined),
     maxRingVolume: () => step('maxRingVolume', () => undefined),
     playSystemRingtone: () =>
       step('playSystemRingtone', () => {

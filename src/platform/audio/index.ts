@@ -1,7 +1,6 @@
 import { requireOptionalNativeModule } from 'expo';
 import { createAudioPlayer, setAudioModeAsync } from 'expo-audio';
 import type { AudioPlayer } from 'expo-audio';
-import { ImpactFeedbackStyle, impactAsync } from 'expo-haptics';
 
 import type { OfferSoundPlayer, RingtoneAudio } from '@/platform/audio/types';
 
@@ -52,7 +51,6 @@ function offerSoundPlayer(): OfferSoundPlayer {
 }
 
 export const ringtoneAudio = {
-  heavyPulse: () => impactAsync(ImpactFeedbackStyle.Heavy),
   maxRingVolume: async () => nativeAudio().maxRingVolume(),
   playSystemRingtone: async () => nativeAudio().playSystemRingtone(),
   stopSystemRingtone: async () => nativeAudio().stopSystemRingtone(),

@@ -69,11 +69,6 @@ function offerSoundPlayer(): OfferSoundPlayer {
 }
 
 export const ringtoneAudio = {
-  async heavyPulse() {
-    if (typeof navigator !== 'undefined' && typeof navigator.vibrate === 'function') {
-      navigator.vibrate(60);
-    }
-  },
   maxRingVolume: async () => undefined,
   playSystemRingtone: async () => undefined,
   stopSystemRingtone: async () => undefined,

@@ -10,8 +10,6 @@ export interface OfferSoundPlayer {
 
 /** The sound sources of the offer ring. Every operation may fail; the ringer logs and goes on. */
 export interface RingtoneAudio {
-  /** One heavy haptic pulse. */
-  heavyPulse(): Promise<void>;
   /** Raises the device's ring (and alarm) volume to its maximum. */
   maxRingVolume(): Promise<void>;
   /** The device's default ringtone, looping at full volume as an alarm. */
