@@ -124,10 +124,16 @@ export function dutyScenarios(scenario: ScenarioFn): void {
     const toggle = page.getByRole('switch', { name: 'Online', exact: true });
     assert.equal(await toggle.isChecked(), false);
 
-    // Going online by hand: "Not Now" sends nothing either.
+    // The browser now blocks the page for good: going online by hand asks nothing more and
+    // is refused at once.
+    await page.getByRole('alert').getByText(/\S/).waitFor({ state: 'detached' });
     await toggle.click();
-    await button(page, 'Not Now').click();
     await expectMessage(page, 'Location permission is required to go online.');
+    assert.equal(
+      await page.getByRole('heading', { name: 'Background Location Access' }).count(),
+      0,
+      'the disclosure came again',
+    );
     assert.equal(s.server.store.driverById(driverId)?.is_online, 0, 'the captain went online');
   });
 

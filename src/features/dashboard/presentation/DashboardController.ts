@@ -501,7 +501,7 @@ export class DashboardController extends ScreenController<DashboardState> {
   /** Opens the trip of a ride in progress on top of the dashboard. */
   openActiveRide(): void {
     const rideId = readId(this.state._dashboard, 'active_ride_id');
-    if (rideId !== null) this._openTrip(rideId, readRecord(this.state._dashboard, 'active_ride'));
+    if (rideId !== null) this._openTrip(rideId, null);
   }
 
   private _openTrip(rideId: number, ride: JsonRecord | null): void {
