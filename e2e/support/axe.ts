@@ -61,7 +61,43 @@ async function settle(page: Page, screen: string): Promise<void> {
   }
 }
 
-/** Runs axe-core on the page once it is still; gives the serious and critical violations. */
+/** The smallest touch target of a control, in CSS pixels (the app's logical pixels). */
+export const MIN_TOUCH_SIZE = 48;
+
+/**
+ * The enabled, visible controls smaller than 48 × 48 (axe's own target-size rule asks for
+ * 24). Plain JavaScript run in the page: the test runner's compiler would wrap named helpers
+ * in a function the page does not have.
+ */
+const SMALL_TOUCH_TARGETS = String.raw`((min) => {
+  const controls = '[role="button"], [role="tab"], [role="link"], [role="menuitem"], ' +
+    '[role="checkbox"], [role="switch"], [role="radio"], button, a[href]';
+  return Array.from(document.querySelectorAll(controls))
+    .filter((element) => !element.closest('[aria-hidden="true"]'))
+    .filter((element) => element.getAttribute('aria-disabled') !== 'true' && !element.disabled)
+    .filter((element) => element.checkVisibility({ opacityProperty: true, visibilityProperty: true }))
+    .map((element) => ({ element, box: element.getBoundingClientRect() }))
+    .filter(({ box }) => box.width > 0 && box.height > 0)
+    .filter(({ box }) => box.width < min - 0.5 || box.height < min - 0.5)
+    .map(({ element, box }) => ({
+      target: (element.getAttribute('aria-label') || element.textContent || element.tagName).trim(),
+      html: element.outerHTML.slice(0, 160),
+      summary: 'Touch target of ' + Math.round(box.width) + ' x ' + Math.round(box.height) +
+        ', less than ' + min + ' x ' + min,
+    }));
+})(${MIN_TOUCH_SIZE})`;
+
+async function smallTouchTargets(page: Page, screen: string): Promise<A11yFinding[]> {
+  const nodes = await page.evaluate<A11yNode[]>(SMALL_TOUCH_TARGETS);
+  if (nodes.length === 0) return [];
+  const help = `Every control is at least ${MIN_TOUCH_SIZE} x ${MIN_TOUCH_SIZE}`;
+  return [{ screen, rule: 'touch-target-48', impact: 'serious', help, nodes }];
+}
+
+/**
+ * Runs axe-core on the page once it is still, and measures its controls; gives the serious
+ * and critical violations, touch targets below 48 × 48 among them.
+ */
 export async function blockingViolations(page: Page, screen: string): Promise<A11yFinding[]> {
   await settle(page, screen);
   const loaded = await page.evaluate(() => 'axe' in window);
@@ -80,10 +116,11 @@ export async function blockingViolations(page: Page, screen: string): Promise<A1
       })),
     }));
   });
-  return results
+  const blocking = results
     .filter((v): v is typeof v & { impact: ImpactValue } => v.impact !== null)
     .filter((v) => BLOCKING.includes(v.impact))
     .map((v) => ({ screen, ...v }));
+  return [...blocking, ...(await smallTouchTargets(page, screen))];
 }
 
 export function describeFindings(findings: readonly A11yFinding[]): string {
