@@ -249,6 +249,9 @@ module.exports = defineConfig([
   },
   {
     files: ['src/**/*.ts', 'src/**/*.tsx', 'app/**/*.ts', 'app/**/*.tsx', 'index.ts'],
+    // The import plugin would parse every library a file imports to list its exports; the type
+    // check covers those, so only our own modules are read (this halves the cycle search).
+    settings: { 'import/ignore': ['node_modules'] },
     rules: { 'import/no-cycle': ['error', { ignoreExternal: true }] },
   },
   ...tierBlocks,
