@@ -54,6 +54,7 @@ function androidChannel(channel: NotificationChannelSpec) {
 }
 
 let defaultIcon = 'ic_launcher';
+let tapHandlersSet = false;
 
 /** Android resource names come as "@mipmap/name"; notify-kit wants the bare name. */
 const resourceName = (icon: string) => icon.replace(/^@\w+\//, '');
@@ -61,7 +62,9 @@ const resourceName = (icon: string) => icon.replace(/^@\w+\//, '');
 export const localNotifications = {
   async initialise(icon) {
     defaultIcon = resourceName(icon);
-    // A tap on an offer notification only brings the app forward; nothing reads its payload.
+    if (tapHandlersSet) return;
+    tapHandlersSet = true;
+    // A tap only brings the app forward (the press action opens it); nothing reads a payload.
     notifee.onForegroundEvent(() => undefined);
     notifee.onBackgroundEvent(async () => undefined);
   },
@@ -219,6 +222,7 @@ export const foregroundServiceRunner = {
         ...androidChannel(channel),
         sound: undefined,
         vibration: false,
+        badge: false,
       });
     }
     await notifee.displayNotification(notification);
