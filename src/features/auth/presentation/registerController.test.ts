@@ -1,11 +1,7 @@
 import type { JsonRecord } from '@/core/records/read';
-import {
-  LONG_VEHICLE_TYPES,
-  RegisterController,
-  registerDeps,
-  SHORT_VEHICLE_TYPES,
-} from '@/features/auth/presentation/registerController';
+import { RegisterController, registerDeps } from '@/features/auth/presentation/registerController';
 import type { RegisterState } from '@/features/auth/presentation/registerController';
+import { LONG_VEHICLE_TYPES, SHORT_VEHICLE_TYPES } from '@/features/auth/presentation/vehicleTypes';
 import { mountController } from '@/testing/controllerFixture';
 import { ok, refused } from '@/testing/fakeBackend';
 import type { FakeReply } from '@/testing/fakeBackend';

@@ -1,6 +1,6 @@
 import { errorMessage, errorTextForm } from '@/core/errors';
 import { clockProvider } from '@/core/providers/entries';
-import { asRecord, displayValue, readList, readRecord } from '@/core/records/read';
+import { readRecord } from '@/core/records/read';
 import type { JsonRecord } from '@/core/records/read';
 import type { AppNavigator } from '@/core/router/navigation';
 import type { Clock } from '@/core/time/clock';
@@ -13,26 +13,13 @@ import type { AuthRepository } from '@/features/auth/data/AuthRepository';
 import { authRepositoryProvider, authStateProvider } from '@/features/auth/state/authEntries';
 import type { AuthNotifier } from '@/features/auth/state/AuthNotifier';
 import { driverApiProvider } from '@/features/dashboard/data/driverApiEntries';
+import {
+  LONG_VEHICLE_TYPES,
+  SHORT_VEHICLE_TYPES,
+  vehicleTypesOf,
+} from '@/features/auth/presentation/vehicleTypes';
+import type { VehicleType } from '@/features/auth/presentation/vehicleTypes';
 import type { DriverApiRepository } from '@/features/dashboard/data/DriverApiRepository';
-
-export interface VehicleType {
-  code: string;
-  name: string;
-}
-
-/** Offered when the backend's configuration lists no vehicle kinds. */
-export const SHORT_VEHICLE_TYPES: readonly VehicleType[] = [
-  { code: 'bike', name: 'Bike' },
-  { code: 'auto', name: 'Auto' },
-  { code: 'cab', name: 'Cab' },
-];
-
-/** Offered when the configuration cannot be loaded. */
-export const LONG_VEHICLE_TYPES: readonly VehicleType[] = [
-  ...SHORT_VEHICLE_TYPES,
-  { code: 'sedan', name: 'Sedan' },
-  { code: 'suv', name: 'SUV' },
-];
 
 export const REGISTER_PASSWORD_MIN_LENGTH = 6;
 export const OTP_LENGTH = 6;
@@ -89,33 +76,6 @@ export const registerDeps = ({ registry, navigator }: ScreenContext): RegisterDe
 });
 
 const characters = (text: string): number => Array.from(text).length;
-
-/** The text with its first character in upper case and the rest unchanged. */
-export function _titleCase(text: string): string {
-  const [first = '', ...rest] = Array.from(text);
-  return first.toUpperCase() + rest.join('');
-}
-
-/** The vehicle kinds of the configuration's "vehicle_types", in order; invalid ones skipped. */
-export function vehicleTypesOf(config: JsonRecord): VehicleType[] {
-  const types: VehicleType[] = [];
-  for (const item of readList(config, 'vehicle_types') ?? []) {
-    if (typeof item === 'string') {
-      const code = item.trim().toLowerCase();
-      if (code !== '') types.push({ code, name: _titleCase(code) });
-      continue;
-    }
-    const record = asRecord(item);
-    if (!record) continue;
-    const code = displayValue(record, 'code', displayValue(record, 'value', ''))
-      .trim()
-      .toLowerCase();
-    if (code === '') continue;
-    const name = displayValue(record, 'name', displayValue(record, 'label', _titleCase(code)));
-    types.push({ code, name });
-  }
-  return types;
-}
 
 /**
  * The registration form: details, a profile photo, the phone proven by an SMS code, then the
