@@ -4,7 +4,7 @@ import { flush } from '@/testing/fakeClock';
 
 import { CaptainLocationPermissions } from './CaptainLocationPermissions';
 import type { CaptainLocationEvent, CaptainLocationResult } from './CaptainLocationPermissions';
-import { LocationDisclosure } from './LocationDisclosure';
+import { DISCLOSURE_WATCH_MS, LocationDisclosure } from './LocationDisclosure';
 
 function setup(state: LocationPermissionState) {
   const location = createFakeLocationService(state);
@@ -146,6 +146,24 @@ describe('CaptainLocationPermissions.requestCaptainLocationPermissions', () => {
     expect(s.disclosure.visible.value).toBe(false);
     expect(s.events).toEqual([]);
     expect(s.location.calls.request).toBe(0);
+  });
+
+  it('closes the dialog undecided when the calling screen goes away meanwhile', async () => {
+    jest.useFakeTimers();
+    try {
+      const s = setup('denied');
+      let alive = true;
+      const result = s.permissions.requestCaptainLocationPermissions(() => alive);
+      await flush();
+      expect(s.disclosure.visible.value).toBe(true);
+      alive = false;
+      jest.advanceTimersByTime(DISCLOSURE_WATCH_MS);
+      expect(await result).toBe('disclosureDeclined');
+      expect(s.disclosure.visible.value).toBe(false);
+      expect(s.location.calls.request).toBe(0);
+    } finally {
+      jest.useRealTimers();
+    }
   });
 
   it('treats a failing permission read as not granted and still asks after "Continue"', async () => {

@@ -59,7 +59,7 @@ export class CaptainLocationPermissions {
   /** True only for "Continue"; "Not Now", the back action or a closed screen give false. */
   async showBackgroundLocationDisclosure(isAlive: () => boolean): Promise<boolean> {
     if (!isAlive()) return false;
-    return (await this._disclosure.ask()) === true;
+    return (await this._disclosure.ask(isAlive)) === true;
   }
 
   async requestCaptainLocationPermissions(isAlive: () => boolean): Promise<CaptainLocationResult> {
