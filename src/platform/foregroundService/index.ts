@@ -188,7 +188,14 @@ function runTask(entryPoint: () => void, notification: Notification): Promise<vo
   const native = nativeService();
   native?.acquireLocks(data.wakeLock === 'true', data.wifiLock === 'true');
   return new Promise<void>((resolve) => {
-    const stopTicks = everyTick(intervalMs, () => handler.onRepeatEvent());
+    // The service may also end without our stop (the system, another context): each tick
+    // checks that its notification is still up before it runs the task.
+    const stopTicks = everyTick(intervalMs, () => {
+      void foregroundServiceRunner.isRunning().then(
+        (running) => (running ? handler.onRepeatEvent() : finishActiveTask?.()),
+        () => handler.onRepeatEvent(),
+      );
+    });
     finishActiveTask = () => {
       finishActiveTask = null;
       stopTicks();
