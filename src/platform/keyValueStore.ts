@@ -33,3 +33,18 @@ export function createMemoryStore(initial: Record<string, string> = {}): MemoryS
   };
   return store;
 }
+
+/** A store on one of the browser's Web Storage areas (localStorage, sessionStorage). */
+export function createWebStorageStore(storage: () => Storage): KeyValueStore {
+  return {
+    async getItem(key) {
+      return storage().getItem(key);
+    },
+    async setItem(key, value) {
+      storage().setItem(key, value);
+    },
+    async removeItem(key) {
+      storage().removeItem(key);
+    },
+  };
+}

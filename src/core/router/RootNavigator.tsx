@@ -1,4 +1,4 @@
-import { Stack, useNavigationContainerRef } from 'expo-router';
+import { Stack, router, useNavigationContainerRef, usePathname } from 'expo-router';
 import { useEffect } from 'react';
 
 import { useEntry, useObservable } from '@/core/providers/RegistryContext';
@@ -23,15 +23,25 @@ export function RootNavigator() {
   const session = useObservable(notifier.state);
   const fee = useObservable(notifier.fee);
   const container = useNavigationContainerRef();
+  const pathname = usePathname();
 
   useEffect(
     () =>
       rebuild.onRebuild(() => {
         const target = sessionRouter.homeTarget();
         if (!isShowing(container, target)) resetTo(container, target);
+        // Same stack: no remount, but a state change, so that the browser's address, which
+        // expo-router writes at each one, follows a fallback the stack made by itself.
+        else router.setParams({});
       }),
     [rebuild, sessionRouter, container],
   );
+
+  // A location the rules refuse (asked for at start, or left shown by a state change) has
+  // already fallen back to an allowed screen; the rebuild brings the address in line.
+  useEffect(() => {
+    if (sessionRouter.redirect(pathname) !== null) rebuild.request();
+  }, [sessionRouter, rebuild, pathname, session, fee]);
 
   return (
     <Stack screenOptions={{ headerShown: false }}>

@@ -1,6 +1,7 @@
-import { createMemoryStore } from '@/platform/keyValueStore';
+import { createWebStorageStore } from '@/platform/keyValueStore';
 import type { SecureStore } from '@/platform/secureStore/types';
 
-// Browsers have no encrypted store; the web build keeps the token for the page's life only,
-// so it is never written to disk in the clear. A reload signs the captain out.
-export const secureStore = createMemoryStore() satisfies SecureStore;
+// Browsers have no encrypted store. The web build, made for development and tests, keeps the
+// token in the tab's sessionStorage: it survives a reload, so the restore runs as on a phone,
+// and dies with the tab. It is never put in localStorage, which outlives the tab.
+export const secureStore = createWebStorageStore(() => window.sessionStorage) satisfies SecureStore;
