@@ -32,5 +32,5 @@ export function NotFoundPage() {
 const styles = StyleSheet.create({
   page: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, gap: 12 },
   centred: { textAlign: 'center' },
-  button: { alignSelf: 'stretch', maxWidth: 360, width: '100%', marginTop: 8 },
+  button: { alignSelf: 'center', maxWidth: 360, width: '100%', marginTop: 8 },
 });

@@ -4,33 +4,33 @@ import type { AppThemeData } from '@/core/theme/AppTheme';
 
 export const THEME_TRANSITION_MS = 200;
 
-type Rgba = [number, number, number, number];
+export type Rgba = [number, number, number, number];
 
 /** Reads "#rgb", "#rrggbb", "#rrggbbaa", "rgb(…)", "rgba(…)" and "transparent"; else null. */
 export function parseColor(text: string): Rgba | null {
   const value = text.trim().toLowerCase();
   if (value === 'transparent') return [0, 0, 0, 0];
   const hex = /^#([0-9a-f]{3}|[0-9a-f]{6}|[0-9a-f]{8})$/.exec(value);
-  if (hex) {
+  if (hex?.[1] !== undefined) {
     let digits = hex[1];
     if (digits.length === 3) digits = [...digits].map((d) => d + d).join('');
     const part = (i: number) => parseInt(digits.slice(i, i + 2), 16);
     return [part(0), part(2), part(4), digits.length === 8 ? part(6) / 255 : 1];
   }
   const fn = /^rgba?\(([^)]*)\)$/.exec(value);
-  if (!fn) return null;
+  if (fn?.[1] === undefined) return null;
   const parts = fn[1].split(',').map((p) => Number(p.trim()));
-  if ((parts.length !== 3 && parts.length !== 4) || parts.some((p) => !Number.isFinite(p))) {
-    return null;
-  }
-  return [parts[0], parts[1], parts[2], parts[3] ?? 1];
+  if (parts.some((p) => !Number.isFinite(p))) return null;
+  const [r, g, b, alpha = 1, ...rest] = parts;
+  if (r === undefined || g === undefined || b === undefined || rest.length > 0) return null;
+  return [r, g, b, alpha];
 }
 
 function mix(from: string, to: string, t: number): string {
   const a = parseColor(from);
   const b = parseColor(to);
   if (!a || !b) return to;
-  const channel = (i: number) => Math.round(a[i] + (b[i] - a[i]) * t);
+  const channel = (i: 0 | 1 | 2) => Math.round(a[i] + (b[i] - a[i]) * t);
   const alpha = Math.round((a[3] + (b[3] - a[3]) * t) * 1000) / 1000;
   return `rgba(${channel(0)}, ${channel(1)}, ${channel(2)}, ${alpha})`;
 }
