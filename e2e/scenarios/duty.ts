@@ -153,6 +153,10 @@ export function dutyScenarios(scenario: ScenarioFn): void {
     );
     assert.equal(await page.getByText('Searching for rides...').count(), 0);
     await s.visit('home awaiting approval');
+
+    // "View all >" switches to the ride history tab.
+    await button(page, 'View all rides').click();
+    await expectTabShell(page, '/rides');
   });
 
   scenario('intercity mode: on and off, and the direction follows the position', async (s) => {

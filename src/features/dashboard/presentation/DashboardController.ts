@@ -495,7 +495,8 @@ export class DashboardController extends ScreenController<DashboardState> {
   }
 
   openRides(): void {
-    this._deps.navigator.go('/rides');
+    // A push to a tab's location switches to that tab; the home tab stays as it is.
+    this._deps.navigator.push('/rides');
   }
 
   /** Opens the trip of a ride in progress on top of the dashboard. */
