@@ -27,7 +27,7 @@ export function KycScreen() {
   const text = { color: colors.paper.onSurface };
   const muted = { color: colors.paper.onSurfaceVariant };
   const header = <AppBarHeader title="KYC documents" onBack={() => navigator.back()} />;
-  const page = [styles.page, { backgroundColor: colors.paper.background }];
+  const page = [styles.page, { backgroundColor: colors.page }];
 
   if (state._loading) {
     return (

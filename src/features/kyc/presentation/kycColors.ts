@@ -1,5 +1,7 @@
 import { useTheme } from 'react-native-paper';
 
+import type { AppThemeData } from '@/core/theme/AppTheme';
+
 /** The documents page's colours per scheme; texts reach 4.5:1 on their cards. */
 const LIGHT = {
   done: '#15803D',
@@ -26,6 +28,6 @@ const DARK: typeof LIGHT = {
 };
 
 export function useKycColors() {
-  const theme = useTheme();
-  return { ...(theme.dark ? DARK : LIGHT), paper: theme.colors };
+  const theme = useTheme<AppThemeData>();
+  return { ...(theme.dark ? DARK : LIGHT), paper: theme.colors, page: theme.pageBackground };
 }

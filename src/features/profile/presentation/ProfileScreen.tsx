@@ -23,7 +23,7 @@ export function ProfileScreen() {
   const rows = driver ? profileRows(driver) : null;
 
   return (
-    <View style={[styles.page, { backgroundColor: colors.paper.background }]}>
+    <View style={[styles.page, { backgroundColor: colors.page }]}>
       <AppBarHeader title="Profile">
         <View style={styles.barAvatar}>
           <CaptainAvatar model={avatar} size={40} PhotoView={controller.photoView} />

@@ -1,5 +1,7 @@
 import { useTheme } from 'react-native-paper';
 
+import type { AppThemeData } from '@/core/theme/AppTheme';
+
 /** The profile page's colours per scheme; texts reach 4.5:1 on what they are drawn on. */
 const LIGHT = {
   avatarCircle: '#FEF3C7',
@@ -20,6 +22,6 @@ const DARK: typeof LIGHT = {
 };
 
 export function useProfileColors() {
-  const theme = useTheme();
-  return { ...(theme.dark ? DARK : LIGHT), paper: theme.colors };
+  const theme = useTheme<AppThemeData>();
+  return { ...(theme.dark ? DARK : LIGHT), paper: theme.colors, page: theme.pageBackground };
 }

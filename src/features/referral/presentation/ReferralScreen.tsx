@@ -20,7 +20,7 @@ export function ReferralScreen() {
   const colors = useReferralColors();
   const text = { color: colors.paper.onSurface };
   const muted = { color: colors.paper.onSurfaceVariant };
-  const page = [styles.page, { backgroundColor: colors.paper.background }];
+  const page = [styles.page, { backgroundColor: colors.page }];
   const header = <AppBarHeader title="Refer & Earn" onBack={() => navigator.back()} />;
 
   if (state._loading) {

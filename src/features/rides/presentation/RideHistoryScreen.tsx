@@ -1,6 +1,7 @@
 import { FlatList, RefreshControl, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Text, useTheme } from 'react-native-paper';
 
+import type { AppThemeData } from '@/core/theme/AppTheme';
 import { AppBarHeader } from '@/core/ui/AppBarHeader';
 import { useScreenController } from '@/core/ui/useScreenController';
 import { historyRow } from '@/features/rides/presentation/historyRows';
@@ -13,8 +14,8 @@ export function RideHistoryScreen() {
   const [controller, state] = useScreenController(
     ({ registry }) => new RideHistoryController(rideHistoryDeps(registry)),
   );
-  const { colors } = useTheme();
-  const page = [styles.page, { backgroundColor: colors.background }];
+  const { colors, pageBackground } = useTheme<AppThemeData>();
+  const page = [styles.page, { backgroundColor: pageBackground }];
 
   return (
     <View style={page}>

@@ -35,7 +35,7 @@ export function WalletScreen() {
     ({ registry }) => new WalletController(walletDeps(registry)),
   );
   const colors = useWalletColors();
-  const page = { backgroundColor: colors.paper.background };
+  const page = { backgroundColor: colors.page };
 
   if (state._loading) {
     return (

@@ -1,5 +1,7 @@
 import { useTheme } from 'react-native-paper';
 
+import type { AppThemeData } from '@/core/theme/AppTheme';
+
 /**
  * The wallet's money colours, one set per scheme; each text colour reaches 4.5:1 on the card
  * or page it is drawn on.
@@ -46,6 +48,6 @@ export type WalletColors = typeof LIGHT;
 
 /** The page's colours: Paper's roles for surfaces and text, these for money. */
 export function useWalletColors() {
-  const theme = useTheme();
-  return { ...(theme.dark ? DARK : LIGHT), paper: theme.colors };
+  const theme = useTheme<AppThemeData>();
+  return { ...(theme.dark ? DARK : LIGHT), paper: theme.colors, page: theme.pageBackground };
 }
