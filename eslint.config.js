@@ -173,9 +173,17 @@ function zonesOf(tier) {
   return zones;
 }
 
+/** What runs beside the app but never inside it; only tests may reach it. */
+const outsideTheApp = {
+  target: __dirname,
+  from: ['devserver', 'e2e', 'bench', 'scripts'].map(absolute),
+  message: 'The app never bundles the stand-in, the end-to-end suite, benchmarks or scripts.',
+};
+
 /** The config block of one tier: the files it owns and the zones that apply to them. */
 function tierBlock(tier, { files = tier.files, zones = [] } = {}) {
-  const all = tier.mayImport === 'everything' ? zones : [...zonesOf(tier), ...zones];
+  const own = tier.mayImport === 'everything' ? [] : zonesOf(tier);
+  const all = tier.name === 'tests' ? zones : [...own, outsideTheApp, ...zones];
   return {
     name: `tiers/${tier.name}`,
     files,

@@ -84,6 +84,8 @@ describe('imports that run the wrong way fail the lint', () => {
       '@/core/api/ApiClient',
       'share no memory',
     ],
+    ['src/core/app/probe.ts', '../../../devserver/src/server', 'never bundles the stand-in'],
+    ['app/probe.tsx', '../e2e/support/paths', 'never bundles the stand-in'],
   ])('%s importing %s', async (file, specifier, expected) => {
     const found = await findings(file, probe(specifier));
     expect(found.map((m) => m.ruleId)).toContain('import/no-restricted-paths');
