@@ -6,20 +6,36 @@ import type { OfferSoundPlayer, RingtoneAudio } from '@/platform/audio/types';
  * The browser plays the offer sound through HTML audio elements. Browsers refuse to start
  * sound that no user gesture allowed, and the offer sheet opens on a poll, not on a tap. So
  * the first tap or key press on the page (in practice the captain's tap on the online switch)
- * "unlocks" every offer-sound element: each plays once muted and is paused again at once,
- * inside that gesture. From then on the page may start them without a gesture. A page that has
+ * "unlocks" the offer-sound elements: the two that the ringer will use are created then if
+ * they do not exist yet, and each plays once muted and is paused again at once, inside that
+ * gesture. From then on the page may start them without a gesture. A page that has
  * had no gesture yet stays silent; its play() rejects and the ringer logs the failure.
  * There is no system ringtone and no ring volume in a browser: those steps do nothing.
  */
 
 const OFFER_SOUND = require('../../../assets/sounds/ride_offer_ringtone.wav') as number;
 
+/** The ringer's two players. */
+const PLAYER_COUNT = 2;
+/** Every offer-sound element of the page. */
 const elements: HTMLAudioElement[] = [];
+/** Elements created at the first gesture, waiting for the ringer to take them. */
+const pooled: HTMLAudioElement[] = [];
+/** Elements the ringer started; priming never pauses those. */
+const started = new WeakSet<HTMLAudioElement>();
 let unlocked = false;
+
+function newElement(): HTMLAudioElement {
+  const element = new Audio(offerSoundUrl());
+  element.preload = 'auto';
+  elements.push(element);
+  return element;
+}
 
 function unlock(): void {
   if (unlocked) return;
   unlocked = true;
+  while (elements.length < PLAYER_COUNT) pooled.push(newElement());
   for (const element of elements) primeElement(element);
   document.removeEventListener('pointerdown', unlock, true);
   document.removeEventListener('keydown', unlock, true);
@@ -30,6 +46,7 @@ function primeElement(element: HTMLAudioElement): void {
   element
     .play()
     .then(() => {
+      if (started.has(element)) return;
       element.pause();
       element.currentTime = 0;
     })
@@ -49,11 +66,10 @@ function offerSoundUrl(): string {
 }
 
 function offerSoundPlayer(): OfferSoundPlayer {
-  const element = new Audio(offerSoundUrl());
-  element.preload = 'auto';
-  elements.push(element);
+  const element = pooled.shift() ?? newElement();
   return {
     async stop() {
+      started.delete(element);
       element.pause();
       element.currentTime = 0;
     },
@@ -62,6 +78,7 @@ function offerSoundPlayer(): OfferSoundPlayer {
       element.volume = 1;
     },
     async play() {
+      started.add(element);
       element.muted = false;
       await element.play();
     },
