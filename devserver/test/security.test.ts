@@ -78,6 +78,15 @@ describe('sign-in attempts', () => {
     t.clock.now += 15 * 60_000;
     expect(await t.signIn(AAMIR)).toMatch(/^[0-9a-f]{64}$/);
   });
+
+  it('does not forgive earlier wrong passwords when the right one comes in between', async () => {
+    const attempt = (password: string) =>
+      t.call('POST', '/api/v1/driver/auth/login', { json: { phone: AAMIR, password } });
+    for (let i = 0; i < 9; i++) expect((await attempt('guess-wrong')).status).toBe(422);
+    expect((await attempt('captain123')).status).toBe(200);
+    expect((await attempt('guess-wrong')).status).toBe(422);
+    expect((await attempt('guess-wrong')).status).toBe(429);
+  });
 });
 
 describe('requests per address', () => {

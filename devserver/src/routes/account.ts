@@ -147,8 +147,12 @@ export class AttemptWindow {
     return true;
   }
 
-  clear(key: string): void {
-    this.windows.delete(key);
+  /** Hands back one attempt taken for the key (a sign-in that succeeded does not count). */
+  giveBack(key: string): void {
+    const current = this.windows.get(key);
+    if (current === undefined) return;
+    if (current.count <= 1) this.windows.delete(key);
+    else this.windows.set(key, { ...current, count: current.count - 1 });
   }
 
   private forgetClosed(now: number): void {
@@ -173,7 +177,7 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: Context): void 
     async (request) => {
       const phone = canonicalPhone(request.body.phone);
       // Counted before the password is checked: parallel guesses each take a place in the
-      // window, and only a correct password gives its place back.
+      // window, and only a correct password gives its own place back (never the guesses').
       if (!throttle.take(phone, store.now())) {
         throw new HttpError(429, 'Too many sign-in attempts. Please try again in a few minutes.');
       }
@@ -183,7 +187,7 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: Context): void 
         driver?.password_hash ?? UNUSABLE_PASSWORD_HASH,
       );
       if (!driver || !ok) throw unprocessable('Invalid phone number or password.');
-      throttle.clear(phone);
+      throttle.giveBack(phone);
       return { token: store.issueToken(driver.id), ...sessionAnswer(driver) };
     },
   );
