@@ -78,8 +78,8 @@ export async function openApp(page: Page, origin: string, path = '/'): Promise<v
 }
 
 /**
- * Goes to a location inside the running app, as the browser's history does: the web build
- * keeps the session for the page's life only, so a page load would sign the captain out.
+ * Goes to a location inside the running app, as the browser's history does, without the
+ * page load (and the session restore) that `page.goto` would cause.
  */
 export async function openInApp(page: Page, path: string): Promise<void> {
   await page.evaluate((to) => {
