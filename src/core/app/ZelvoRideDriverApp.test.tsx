@@ -1,10 +1,24 @@
 import { render, screen } from '@testing-library/react-native';
+import { act } from 'expo-router/testing-library';
+import { Text } from 'react-native';
 
 import { ZelvoRideDriverApp } from '@/core/app/ZelvoRideDriverApp';
+import { onlineOfferBackgroundProvider } from '@/core/background/backgroundEntries';
+import type { OnlineService } from '@/core/background/types';
 import { SettingsError } from '@/core/config/settings';
+import { FCM_TOKEN_PATH } from '@/core/notifications/CaptainPushService';
+import {
+  localNotificationsProvider,
+  pushMessagingProvider,
+} from '@/core/notifications/pushEntries';
 import { settingsProvider } from '@/core/providers/entries';
-import { ServiceRegistry } from '@/core/providers/registry';
+import { override, ServiceRegistry } from '@/core/providers/registry';
 import { AppTheme } from '@/core/theme/AppTheme';
+import { createFakeLocalNotifications } from '@/platform/foregroundService/fake';
+import { createFakePushMessaging } from '@/platform/push/fake';
+import { ok } from '@/testing/fakeBackend';
+import { renderApp, settle } from '@/testing/renderApp';
+import { createTestRegistry } from '@/testing/testRegistry';
 
 describe('app root', () => {
   it('stops start-up with the message that names a bad setting', () => {
@@ -31,6 +45,48 @@ describe('app root', () => {
     expect(luminance(light.colors.primaryContainer)).toBeGreaterThan(0.5);
     expect(luminance(dark.colors.primaryContainer)).toBeLessThan(0.3);
     expect(luminance(dark.colors.onSurface)).toBeGreaterThan(0.7);
+  });
+});
+
+describe('start-up services of the app root', () => {
+  it('prepares both services after the first frame, follows sign-in and stops the online service at sign-out', async () => {
+    const calls: string[] = [];
+    const background: OnlineService = {
+      init: async () => void calls.push('init'),
+      start: async () => void calls.push('start'),
+      stop: async () => void calls.push('stop'),
+      setAppInForeground: async () => undefined,
+    };
+    const messaging = createFakePushMessaging('device-token');
+    const services = await createTestRegistry({
+      overrides: [
+        override(onlineOfferBackgroundProvider, background),
+        override(pushMessagingProvider, messaging),
+        override(localNotificationsProvider, createFakeLocalNotifications()),
+      ],
+    });
+    services.backend.on('POST', FCM_TOKEN_PATH, ok({})).on('POST', '/driver/auth/logout', ok({}));
+
+    renderApp(services, { login: () => <Text>Sign-in page</Text> }, '/login');
+    await settle();
+    expect(calls).toEqual(['init']);
+    expect(messaging.calls).toEqual(['start', 'setBackgroundHandler', 'requestPermission']);
+
+    await act(async () => {
+      await services.tokens.save('tok');
+      services.auth.setDriver({ id: 1, name: 'Asha', status: 'approved' });
+    });
+    await settle();
+    expect(services.backend.requestsTo('POST', FCM_TOKEN_PATH).map((r) => r.json)).toEqual([
+      { fcm_token: 'device-token', platform: 'android' },
+    ]);
+
+    await act(async () => {
+      await services.auth.logout();
+    });
+    await settle();
+    expect(calls).toEqual(['init', 'stop']);
+    expect(messaging.calls.at(-1)).toBe('deleteToken');
   });
 });
 
