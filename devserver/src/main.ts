@@ -19,6 +19,7 @@ const USAGE = `Usage: tsx devserver/src/main.ts [flags]
   --offer-interval <ms>   new offer per online captain every <ms> (default 30000; 0 = off)
   --offer-ttl <ms>        offers expire after <ms> (default 60000)
   --quiet                 do not print one line per request
+  --allowed-host <name>   one more host name the operator page answers to (repeatable)
   --allow-dev-phone-proof accept the development phone proof also when bound beyond loopback
                           (anyone who reaches the server can then register any phone number)
   --help                  show this text`;
@@ -72,6 +73,9 @@ export function parseArgs(
         break;
       case '--quiet':
         options.logRequests = false;
+        break;
+      case '--allowed-host':
+        options.allowedHosts = [...(options.allowedHosts ?? []), value()];
         break;
       case '--allow-dev-phone-proof':
         options.allowDevPhoneProof = true;

@@ -31,6 +31,11 @@ describe('command line', () => {
     ],
     [['--quiet'], {}, { logRequests: false }],
     [['--allow-dev-phone-proof'], {}, { allowDevPhoneProof: true }],
+    [
+      ['--allowed-host', 'a.lan', '--allowed-host', 'b.lan'],
+      {},
+      { allowedHosts: ['a.lan', 'b.lan'] },
+    ],
     [[], { PUBLIC_ORIGIN: 'https://demo.example/' }, { publicOrigin: 'https://demo.example' }],
   ])('reads %j with env %j', (argv, env, expected) => {
     expect(parseArgs(argv, env)).toMatchObject(expected);
