@@ -21,6 +21,8 @@ export const DRIVER_CACHE_KEY = 'driver_profile_cache';
 export class AuthNotifier {
   /** Counts sign-ins, registrations, sign-outs and `setDriver`, which the restore yields to. */
   private _changes = 0;
+  /** Counts token saves, so that the restore never clears a token saved after it began. */
+  private _saves = 0;
 
   constructor(
     private readonly _auth: AuthRepository,
@@ -38,21 +40,22 @@ export class AuthNotifier {
    */
   async build(): Promise<JsonRecord | null> {
     const changes = this._changes;
+    const saves = this._saves;
     let driver: JsonRecord | null;
     try {
-      driver = await this._restore(changes);
+      driver = await this._restore(changes, saves);
     } catch {
       try {
         const token = await this._tokens.read();
         driver = token ? await this._readCachedDriver() : null;
       } catch (error) {
-        if (this._stillRestoring()) {
+        if (changes === this._changes) {
           this.state.set({ status: 'failed', driver: this.state.value.driver, error });
         }
         return null;
       }
     }
-    if (!this._stillRestoring()) return this.state.value.driver;
+    if (changes !== this._changes) return this.state.value.driver;
     this.state.set(settled(driver));
     return driver;
   }
@@ -61,8 +64,8 @@ export class AuthNotifier {
     const answer = await this._auth.login(phone, password);
     const token = readText(answer, 'token');
     if (!token) throw new AppException('Login succeeded but no token was returned');
+    await this._saveToken(token);
     this._changes++;
-    await this._tokens.save(token);
     this._syncFee(readValue(answer, 'registration_fee'));
     const driver = readRecord(answer, 'driver');
     if (driver) await this._cacheDriver(driver);
@@ -74,11 +77,11 @@ export class AuthNotifier {
     const answer = await this._auth.register(fields);
     const token = readValue(answer, 'token');
     if (typeof token !== 'string') throw new FormatError('Registration answer has no token');
-    this._changes++;
-    await this._tokens.save(token);
+    await this._saveToken(token);
     this._syncFee(readValue(answer, 'registration_fee'));
     const driver = readRecord(answer, 'driver');
     if (!driver) throw new FormatError('Registration answer has no driver');
+    this._changes++;
     await this._cacheDriver(driver);
     this.state.set(settled(driver));
     return answer;
@@ -106,16 +109,16 @@ export class AuthNotifier {
     this.fee.set(null);
   }
 
-  private async _restore(changes: number): Promise<JsonRecord | null> {
+  private async _restore(changes: number, saves: number): Promise<JsonRecord | null> {
     const token = await this._tokens.read();
     if (!token) {
-      await this._cacheDriver(null);
+      if (saves === this._saves) await this._cacheDriver(null);
       return null;
     }
     const answer = await this._auth.meOrRefusal();
     if (answer === TOKEN_REFUSED) {
-      // A sign-in meanwhile saved a newer token; that one stays.
-      if (changes === this._changes) {
+      // Only the refused token goes: one saved by a sign-in meanwhile stays.
+      if (saves === this._saves) {
         await this._tokens.clear();
         await this._cacheDriver(null);
       }
@@ -129,9 +132,9 @@ export class AuthNotifier {
     return driver;
   }
 
-  /** No sign-in, registration, sign-out or `setDriver` has settled the session yet. */
-  private _stillRestoring(): boolean {
-    return this.state.value.status === 'loading';
+  private _saveToken(token: string): Promise<void> {
+    this._saves++;
+    return this._tokens.save(token);
   }
 
   private _syncFee(value: JsonValue | undefined): void {
