@@ -2,9 +2,11 @@ import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 
 import { accountScenarios } from './scenarios/account';
+import { moneyScenarios } from './scenarios/money';
 import { dutyScenarios } from './scenarios/duty';
 import { sessionScenarios } from './scenarios/session';
 import { shellScenarios } from './scenarios/shell';
+import { tripScenarios } from './scenarios/trip';
 import { describeFindings } from './support/axe';
 import { E2eSuite } from './support/suite';
 import type { Scenario } from './support/suite';
@@ -35,9 +37,11 @@ describe('captain app (web build against the stand-in backend)', () => {
   });
 
   describe('account', () => accountScenarios(scenario));
+  describe('money', () => moneyScenarios(scenario));
   describe('session', () => sessionScenarios(scenario));
   describe('shell', () => shellScenarios(scenario));
   describe('duty', () => dutyScenarios(scenario));
+  describe('trip', () => tripScenarios(scenario));
 
   test('the visited screens have no serious or critical accessibility violations', (t) => {
     assert.ok(suite, 'the suite did not start');

@@ -1,5 +1,7 @@
 import type { ComponentType } from 'react';
 
+import { createFetchRouteClient } from '@/core/map/routeHttpClient';
+import type { RouteHttpClient } from '@/core/map/routeHttpClient';
 import { entry } from '@/core/providers/registry';
 import { RideGoogleMap } from '@/platform/map';
 import type { RideGoogleMapProps } from '@/platform/map/types';
@@ -11,4 +13,10 @@ import type { RideGoogleMapProps } from '@/platform/map/types';
 export const rideMapViewProvider = entry<ComponentType<RideGoogleMapProps>>(
   'rideMapViewProvider',
   () => RideGoogleMap,
+);
+
+/** Makes the plain HTTP client of one screen's route service (a fake in tests). */
+export const routeHttpClientFactoryProvider = entry<() => RouteHttpClient>(
+  'routeHttpClientFactoryProvider',
+  () => () => createFetchRouteClient(),
 );

@@ -47,7 +47,8 @@ export function FilledButton({
     >
       {busy ? (
         <View style={styles.busy}>
-          <ActivityIndicator size="small" color={colors.onAccent} />
+          {/* The button's busy state tells assistive technology; the spinner is only drawn. */}
+          <ActivityIndicator size="small" color={colors.onAccent} aria-hidden />
           {busyLabel ? (
             <Text style={[styles.busyText, { color: colors.onAccent }]}>{busyLabel}</Text>
           ) : null}

@@ -47,11 +47,7 @@ export function CustomerPaymentQrScreen({
           accessibilityLabel="Back"
           accessibilityRole="button"
         />
-        <Appbar.Content
-          title="Customer payment QR"
-          titleStyle={[styles.barTitle, text]}
-          accessibilityRole="header"
-        />
+        <Appbar.Content title="Customer payment QR" titleStyle={[styles.barTitle, text]} />
       </Appbar.Header>
       <ScrollView contentContainerStyle={styles.content}>
         <Text style={[styles.amount, text]} accessibilityLabel={`Amount ${params.amountLabel}`}>
@@ -93,7 +89,7 @@ export function CustomerPaymentQrScreen({
         <Text style={[styles.centred, styles.payTo, text]}>{`Pay to ${params.merchantName}`}</Text>
         <View style={styles.gap} />
         <View style={styles.waiting} accessibilityLiveRegion="polite">
-          <ActivityIndicator color={ACCENT} size="small" />
+          <ActivityIndicator color={ACCENT} size="small" aria-hidden />
           <Text style={[styles.waitingText, text]}>Waiting for customer payment…</Text>
         </View>
         <Button

@@ -1,8 +1,11 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { locationServiceProvider } from '@/core/location/locationEntries';
+import { routeHttpClientFactoryProvider } from '@/core/map/mapEntries';
 import { urlLauncherProvider } from '@/core/providers/deviceEntries';
-import { clockProvider } from '@/core/providers/entries';
+import { parseSettings } from '@/core/config/settings';
+import type { SettingsEnv } from '@/core/config/settings';
+import { clockProvider, settingsProvider } from '@/core/providers/entries';
 import { override } from '@/core/providers/registry';
 import type { JsonRecord } from '@/core/records/read';
 import {
@@ -16,7 +19,7 @@ import { createFakeUrlLauncher } from '@/platform/urlLauncher/fake';
 import { ok, refused } from '@/testing/fakeBackend';
 import { FakeClock } from '@/testing/fakeClock';
 import { renderScreens } from '@/testing/renderScreen';
-import { createTestRegistry } from '@/testing/testRegistry';
+import { createTestRegistry, TEST_API_BASE_URL } from '@/testing/testRegistry';
 
 const ride = (extra: JsonRecord = {}): JsonRecord => ({
   id: 42,
@@ -35,21 +38,50 @@ const ride = (extra: JsonRecord = {}): JsonRecord => ({
 });
 
 /** The trip screen of ride 42; a null ride is one the backend no longer has. */
-async function openTrip(record: JsonRecord | null, permission: LocationPermissionState = 'denied') {
+async function openTrip(
+  record: JsonRecord | null,
+  permission: LocationPermissionState = 'whileInUse',
+  env: SettingsEnv = {},
+) {
+  const routeUrls: string[] = [];
+  const roads = {
+    getJson: async (url: string) => {
+      routeUrls.push(url);
+      return {
+        routes: [
+          {
+            geometry: {
+              coordinates: [
+                [75.0, 33.6],
+                [75.05, 33.65],
+                [75.1, 33.7],
+              ],
+            },
+          },
+        ],
+      };
+    },
+  };
   const location = createFakeLocationService(permission);
   const links = createFakeUrlLauncher();
+  const clock = new FakeClock();
   const services = await createTestRegistry({
     overrides: [
       override(locationServiceProvider, location),
       override(urlLauncherProvider, links),
-      override(clockProvider, new FakeClock()),
+      override(clockProvider, clock),
+      override(routeHttpClientFactoryProvider, () => roads),
+      override(
+        settingsProvider,
+        parseSettings({ EXPO_PUBLIC_API_BASE_URL: TEST_API_BASE_URL, ...env }),
+      ),
     ],
   });
   services.backend.on('GET', '/driver/rides/42', record ? ok(record) : refused(404, 'Not found'));
   services.backend.on('GET', '/driver/rides/active', ok({ ride: null }));
   services.backend.on('POST', '/driver/location', ok({}));
   renderScreens(services, { 'trip/[id]': TripRoute }, '/trip/42');
-  return { services, links };
+  return { services, links, clock, routeUrls };
 }
 
 const buttons = () =>
@@ -121,6 +153,15 @@ describe('the trip screen', () => {
     expect(screen.queryByText('Live location shared with rider') !== null).toBe(shown);
   });
 
+  it('draws the road route from the routing server, captain to pickup', async () => {
+    const { routeUrls } = await openTrip(ride());
+    await waitFor(() => expect(screen.getByTestId('route')).toHaveTextContent('3 points, solid'));
+    expect(routeUrls.at(-1)).toBe(
+      'https://router.project-osrm.org/route/v1/driving/72.5714,23.0225;75.1,33.7?overview=full&geometries=geojson',
+    );
+    expect(screen.getByTestId('my_location')).toBeOnTheScreen();
+  });
+
   it('without a customer phone, the phone button says so', async () => {
     const { links } = await openTrip(ride({ user: { name: 'Irfan' } }));
     fireEvent.press(await screen.findByRole('button', { name: 'Call customer' }));
@@ -154,7 +195,50 @@ describe('the trip screen', () => {
     expect(services.backend.requestsTo('PATCH', '/driver/rides/42/status')[0]?.json).toEqual({
       status: 'started',
       otp: '4821',
+      lat: 23.0225,
+      lng: 72.5714,
     });
+  });
+
+  it('a ride shown once stays on screen when it is gone, with the reason over the map', async () => {
+    const { services, clock } = await openTrip(ride());
+    await screen.findByText('Irfan Mir');
+    services.backend.on('GET', '/driver/rides/42', refused(404, 'Not found'));
+    await act(() => clock.advance(5_000));
+    expect(
+      await screen.findByText('Ride not found. It may have been cancelled.'),
+    ).toBeOnTheScreen();
+    expect(screen.getByText('Irfan Mir')).toBeOnTheScreen();
+    expect(screen.queryByRole('button', { name: 'Retry' })).toBeNull();
+
+    services.backend.on('GET', '/driver/rides/42', ok(ride()));
+    await act(() => clock.advance(5_000));
+    await waitFor(() =>
+      expect(screen.queryByText('Ride not found. It may have been cancelled.')).toBeNull(),
+    );
+  });
+
+  it('the help sheet calls the customer or the support line', async () => {
+    const { links } = await openTrip(ride(), 'denied', {
+      EXPO_PUBLIC_SUPPORT_PHONE: '1800 123',
+      EXPO_PUBLIC_SUPPORT_EMAIL: 'help@zelvo.test',
+    });
+    fireEvent.press(await screen.findByRole('button', { name: 'Help' }));
+    expect(await screen.findByText('Need help?')).toBeOnTheScreen();
+    fireEvent.press(
+      screen.getByRole('button', {
+        name: 'Contact Zelvo Ride support, 1800 123 · help@zelvo.test',
+      }),
+    );
+    await waitFor(() => expect(links.opened).toEqual(['tel:1800 123']));
+    expect(screen.queryByText('Need help?')).toBeNull();
+
+    fireEvent.press(screen.getByRole('button', { name: 'Help' }));
+    await screen.findByText('Need help?');
+    // The sheet's row, over the page's own phone button.
+    const rows = screen.getAllByRole('button', { name: 'Call customer' });
+    fireEvent.press(rows[rows.length - 1]!);
+    await waitFor(() => expect(links.opened).toEqual(['tel:1800 123', 'tel:9000000100']));
   });
 
   it('a ride that cannot be found, with none shown yet: the error page with "Retry"', async () => {

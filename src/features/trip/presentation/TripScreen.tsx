@@ -202,7 +202,7 @@ function TripSheet({
     >
       {state._resendingOtp ? (
         <View style={styles.sending}>
-          <ActivityIndicator size={16} color={theme.accentText} />
+          <ActivityIndicator size={16} color={theme.accentText} aria-hidden />
           <Text style={[styles.bigLabel, { color: theme.accentText }]}>Sending…</Text>
         </View>
       ) : (

@@ -97,7 +97,12 @@ beforeEach(async () => {
   OfferCooldown.useClock(new FakeClock());
 });
 
-afterEach(() => fixture?.close());
+afterEach(async () => {
+  // A disclosure still waiting is answered while the test runs, not after it.
+  services.registry.read(locationDisclosureProvider).answer(null);
+  await settle();
+  fixture?.close();
+});
 
 const statusBodies = () => services.backend.requestsTo('PATCH', STATUS_PATH).map((r) => r.json);
 

@@ -2,9 +2,8 @@ import {
   captainLocationPermissionsProvider,
   locationServiceProvider,
 } from '@/core/location/locationEntries';
-import { rideMapViewProvider } from '@/core/map/mapEntries';
+import { rideMapViewProvider, routeHttpClientFactoryProvider } from '@/core/map/mapEntries';
 import { OsrmRouteService } from '@/core/map/OsrmRouteService';
-import { createFetchRouteClient } from '@/core/map/routeHttpClient';
 import { OfferCooldown } from '@/core/offers/OfferCooldown';
 import { openTripScreenProvider } from '@/core/offers/openTripScreen';
 import { urlLauncherProvider } from '@/core/providers/deviceEntries';
@@ -33,7 +32,10 @@ export function tripDeps(
     api: registry.read(driverApiProvider),
     permissions,
     position: registry.read(locationServiceProvider),
-    routes: new OsrmRouteService(settings.routingBaseUrl, createFetchRouteClient()),
+    routes: new OsrmRouteService(
+      settings.routingBaseUrl,
+      registry.read(routeHttpClientFactoryProvider)(),
+    ),
     cooldown: OfferCooldown,
     openTrip: registry.read(openTripScreenProvider),
     snackbar: registry.read(snackbarProvider),

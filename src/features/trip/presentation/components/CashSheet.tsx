@@ -25,6 +25,7 @@ export function CashSheet({
         variant="titleLarge"
         style={[styles.title, { color: colors.onSheet }]}
         accessibilityRole="header"
+        aria-level={2}
       >
         Payment QR unavailable
       </Text>

@@ -26,6 +26,7 @@ export function HelpSheet({
         variant="titleLarge"
         style={[styles.title, { color: colors.onSheet }]}
         accessibilityRole="header"
+        aria-level={2}
       >
         Need help?
       </Text>

@@ -1,0 +1,172 @@
+import assert from 'node:assert/strict';
+
+import type { Page } from 'playwright-core';
+
+import { SRINAGAR } from '../../devserver/src/geo';
+import type { ScenarioFn } from '../support/scenario';
+import type { Scenario } from '../support/suite';
+import {
+  button,
+  expectMessage,
+  expectPath,
+  expectTabShell,
+  field,
+  heading,
+  openApp,
+  signIn,
+} from '../support/screens';
+
+const APPROVED = { phone: '9000000001', password: 'captain123' };
+const NEAR_SRINAGAR = { latitude: SRINAGAR.lat + 0.01, longitude: SRINAGAR.lng };
+
+/** The app's own texts that the scenarios wait for. */
+const QR_PAID = 'Payment received from customer. Ride completed.';
+
+async function operatorPost(s: Scenario, path: string): Promise<void> {
+  const response = await fetch(`${s.origin}${path}`, { method: 'POST', redirect: 'manual' });
+  await response.body?.cancel();
+  assert.equal(response.status, 303, `the operator page refused ${path}`);
+}
+
+/** A new offer for the captain, made with the operator page's form action. */
+async function offerFromOperatorPage(s: Scenario, driverId: number): Promise<number> {
+  const before = new Set(s.server.store.pendingOffers(driverId).map(({ ride }) => ride.id));
+  await operatorPost(s, `/__dev/captains/${driverId}/offer`);
+  const created = s.server.store.pendingOffers(driverId).find(({ ride }) => !before.has(ride.id));
+  assert.ok(created, 'no new offer is pending for the captain');
+  return created.ride.id;
+}
+
+/** The customer's code as the operator page shows it in the ride's row. */
+async function customerCodeOnOperatorPage(s: Scenario, rideId: number): Promise<string> {
+  const reference = s.server.controls.ride(rideId)?.reference;
+  assert.ok(reference, 'the stand-in has no such ride');
+  const html = await (await fetch(`${s.origin}/__dev/`)).text();
+  const row = html.split('<tr').find((r) => r.includes(reference) && r.includes('<code>'));
+  const code = row && /<code>(\d{4})<\/code>/.exec(row)?.[1];
+  assert.ok(code, `the operator page shows no customer code for ${reference}`);
+  return code;
+}
+
+async function signInOnline(s: Scenario): Promise<number> {
+  const driverId = s.server.controls.driverIdByPhone(APPROVED.phone);
+  const context = s.page.context();
+  await context.grantPermissions(['geolocation'], { origin: s.origin });
+  await context.setGeolocation(NEAR_SRINAGAR);
+  await openApp(s.page, s.origin);
+  await signIn(s.page, APPROVED.phone, APPROVED.password);
+  await expectTabShell(s.page, '/home');
+  await s.page.getByText('You are online', { exact: true }).waitFor();
+  return driverId;
+}
+
+/** Accepts the next offer from the operator page and lands on its trip. */
+async function acceptOffer(s: Scenario, driverId: number): Promise<number> {
+  const rideId = await offerFromOperatorPage(s, driverId);
+  await heading(s.page, 'New ride request').waitFor();
+  await button(s.page, 'Accept ride').click();
+  await expectPath(s.page, `/trip/${rideId}`);
+  await button(s.page, 'Heading to pickup').waitFor();
+  return rideId;
+}
+
+async function enterCode(page: Page, code: string): Promise<void> {
+  await button(page, 'Verify OTP & start ride').click();
+  await heading(page, 'Start trip').waitFor();
+  await field(page, 'Customer OTP').fill(code);
+  await button(page, 'Verify').click();
+}
+
+/** Heading to pickup, then the ride started with the customer's code. */
+async function startRide(s: Scenario, rideId: number): Promise<void> {
+  await button(s.page, 'Heading to pickup').click();
+  await button(s.page, 'Verify OTP & start ride').waitFor();
+  await enterCode(s.page, await customerCodeOnOperatorPage(s, rideId));
+  await button(s.page, 'Complete ride').waitFor();
+  assert.equal(s.server.controls.ride(rideId)?.status, 'started');
+}
+
+/** One accepted ride carried to its payment, by UPI QR and in cash. */
+export function tripScenarios(scenario: ScenarioFn): void {
+  scenario(
+    'an accepted ride: a wrong code refused, started with the customer’s code, paid by QR',
+    async (s) => {
+      const { page } = s;
+      const driverId = await signInOnline(s);
+      const rideId = await acceptOffer(s, driverId);
+      await page.getByText('Map preview: not Google Maps', { exact: true }).waitFor();
+      await s.visit('trip: accepted');
+
+      await button(page, 'Heading to pickup').click();
+      await button(page, 'Verify OTP & start ride').waitFor();
+      assert.equal(s.server.controls.ride(rideId)?.status, 'arriving');
+      await s.visit('trip: heading to pickup');
+
+      const code = await customerCodeOnOperatorPage(s, rideId);
+      const wrong = code === '0000' ? '1111' : '0000';
+      await button(page, 'Verify OTP & start ride').click();
+      await heading(page, 'Start trip').waitFor();
+      await s.visit('trip: code dialog');
+      await field(page, 'Customer OTP').fill(wrong);
+      await button(page, 'Verify').click();
+      await expectMessage(page, 'Invalid OTP');
+      assert.equal(s.server.controls.ride(rideId)?.status, 'arriving');
+
+      await enterCode(page, code);
+      await button(page, 'Complete ride').waitFor();
+      assert.equal(s.server.controls.ride(rideId)?.status, 'started');
+      await s.visit('trip: started');
+
+      await button(page, 'Complete ride').click();
+      await heading(page, 'Customer payment QR').waitFor();
+      await page.getByText('Waiting for customer payment…', { exact: true }).waitFor();
+      await page
+        .getByRole('img', { name: /^UPI payment QR for / })
+        .first()
+        .waitFor();
+      await s.visit('customer payment QR');
+      await operatorPost(s, `/__dev/rides/${rideId}/paid`);
+
+      await expectMessage(page, QR_PAID);
+      await expectTabShell(page, '/home');
+      const ride = s.server.controls.ride(rideId);
+      assert.equal(ride?.status, 'completed');
+      assert.equal(ride?.paid, 1);
+    },
+  );
+
+  scenario(
+    'a started ride reopened from the dashboard after a reload, then completed in cash',
+    async (s) => {
+      const { page } = s;
+      const driverId = await signInOnline(s);
+      const rideId = await acceptOffer(s, driverId);
+      await startRide(s, rideId);
+
+      // After a reload the trip is shown again (signing in first if the session was lost).
+      await page.reload();
+      await page.waitForURL((url) => ['/login', `/trip/${rideId}`].includes(url.pathname));
+      if (new URL(page.url()).pathname === '/login') {
+        await signIn(page, APPROVED.phone, APPROVED.password);
+      }
+      await expectPath(page, `/trip/${rideId}`);
+      await button(page, 'Complete ride').waitFor();
+
+      // Back on the dashboard, the ride in progress opens its trip again by itself.
+      const home = page.waitForURL((url) => url.pathname === '/home');
+      await button(page, 'Back').click();
+      await home;
+      await page.waitForURL((url) => url.pathname === `/trip/${rideId}`);
+      await button(page, 'Complete ride').waitFor();
+
+      await button(page, 'Complete ride').click();
+      await heading(page, 'Customer payment QR').waitFor();
+      await button(page, 'Received cash instead').click();
+      await expectTabShell(page, '/home');
+      const ride = s.server.controls.ride(rideId);
+      assert.equal(ride?.status, 'completed');
+      assert.equal(ride?.payment_method, 'cash');
+      assert.equal(ride?.paid, 0);
+    },
+  );
+}
