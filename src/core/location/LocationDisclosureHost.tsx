@@ -1,8 +1,8 @@
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { Button, Dialog, Icon, Portal, Text, useTheme } from 'react-native-paper';
+import { Button, Dialog, Icon, Portal, Text } from 'react-native-paper';
 
 import { useEntry, useObservable } from '@/core/providers/RegistryContext';
-import { ACCENT, SLATE } from '@/core/theme/AppTheme';
+import { useAppTheme } from '@/core/theme/AppTheme';
 import { FilledButton } from '@/core/ui/FilledButton';
 
 import { locationDisclosureProvider } from './locationEntries';
@@ -21,7 +21,7 @@ export const DISCLOSURE_OFFLINE = 'Your location is not collected when you are O
 export function LocationDisclosureHost() {
   const disclosure = useEntry(locationDisclosureProvider);
   const visible = useObservable(disclosure.visible);
-  const theme = useTheme();
+  const theme = useAppTheme();
   return (
     <Portal>
       <Dialog
@@ -33,32 +33,35 @@ export function LocationDisclosureHost() {
       >
         <Dialog.ScrollArea style={styles.scrollArea}>
           <ScrollView contentContainerStyle={styles.content}>
-            <View style={styles.badge} accessibilityElementsHidden importantForAccessibility="no">
-              <Icon source="map-marker" size={32} color={SLATE} />
+            <View
+              style={[styles.badge, { backgroundColor: theme.colors.accent }]}
+              accessibilityElementsHidden
+              importantForAccessibility="no"
+            >
+              <Icon source="map-marker" size={32} color={theme.colors.onAccent} />
             </View>
-            <Text variant="titleLarge" style={styles.centred} accessibilityRole="header">
+            <Text
+              variant="titleLarge"
+              style={[styles.centred, { color: theme.colors.strongText }]}
+              accessibilityRole="header"
+            >
               {DISCLOSURE_TITLE}
             </Text>
-            <Text
-              variant="bodyMedium"
-              style={[styles.centred, { color: theme.colors.onSurfaceVariant }]}
-            >
+            <Text variant="bodyMedium" style={[styles.centred, { color: theme.colors.mutedText }]}>
               {DISCLOSURE_COLLECTS}
             </Text>
-            <Text
-              variant="bodyMedium"
-              style={[styles.centred, { color: theme.colors.onSurfaceVariant }]}
-            >
+            <Text variant="bodyMedium" style={[styles.centred, { color: theme.colors.mutedText }]}>
               {DISCLOSURE_PURPOSE}
             </Text>
             <Text
               variant="bodyMedium"
-              style={[styles.centred, styles.offline, { color: theme.colors.onSurface }]}
+              style={[styles.centred, styles.offline, { color: theme.colors.strongText }]}
             >
               {DISCLOSURE_OFFLINE}
             </Text>
             <Button
               mode="outlined"
+              textColor={theme.colors.strongText}
               onPress={() => disclosure.answer(false)}
               style={styles.fullWidth}
               contentStyle={styles.buttonContent}
@@ -84,7 +87,6 @@ const styles = StyleSheet.create({
     width: 64,
     height: 64,
     borderRadius: 32,
-    backgroundColor: ACCENT,
     alignItems: 'center',
     justifyContent: 'center',
   },
