@@ -8,6 +8,7 @@ import { TokenStorage } from '@/core/storage/TokenStorage';
 import { createFakeLocalNotifications } from '@/platform/foregroundService/fake';
 import { createMemoryStore } from '@/platform/keyValueStore';
 import { createFakePushMessaging } from '@/platform/push/fake';
+import { pushMessaging as browserPushMessaging } from '@/platform/push/index.web';
 import type { PushMessage } from '@/platform/push/types';
 import { FakeBackend, ok } from '@/testing/fakeBackend';
 import { flush } from '@/testing/fakeClock';
@@ -155,6 +156,24 @@ describe('the push service', () => {
     expect(t.messaging.calls).toEqual(['start']);
     expect(t.backend.requests).toEqual([]);
     expect(t.notifications.channels).toEqual([]);
+  });
+
+  it('in the browser says once that push is unavailable and never sends a token', async () => {
+    const t = setup();
+    const push = new CaptainPushService({
+      http: new ApiClient(BASE, t.tokens, { transport: t.backend.transport }).http,
+      readToken: () => t.tokens.read(),
+      messaging: browserPushMessaging,
+      notifications: t.notifications,
+      backgroundHandler: t.background,
+    });
+    await push.init();
+    await push.syncTokenAfterLogin();
+    await push.clearTokenOnLogout();
+    expect(t.log.mock.calls).toEqual([
+      ['Vozovav Firebase init skipped: push messaging is not available in the browser'],
+    ]);
+    expect(t.backend.requestsTo('POST', FCM_TOKEN_PATH)).toEqual([]);
   });
 
   it.each<[string, (t: ReturnType<typeof setup>) => void, string]>([
