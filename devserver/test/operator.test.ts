@@ -46,7 +46,7 @@ describe('operator moves rides along', () => {
   it('walks a ride from accepted to completed in cash, without the customer code', async () => {
     const rideId = await acceptedRide();
     const reference = t.server.controls.ride(rideId)?.reference ?? '';
-    expect(await page()).toContain(`aria-label="Move ${reference} to arriving"`);
+    expect(await page()).toContain(`aria-label="Captain arriving for ${reference}"`);
 
     expect((await operate(`/__dev/rides/${rideId}/advance`)).notice).toBe(
       `${reference} is now arriving.`,

@@ -63,16 +63,16 @@ function rideActions(ride: RideRow): string {
     accepted: button(
       `/__dev/rides/${ride.id}/advance`,
       'Captain arriving',
-      `Move ${name} to arriving`,
+      `Captain arriving for ${name}`,
     ),
     arriving: button(
       `/__dev/rides/${ride.id}/advance`,
       'Start ride',
-      `Start ${name} without the customer code`,
+      `Start ride ${name} without the customer code`,
     ),
     started:
       button(`/__dev/rides/${ride.id}/paid`, 'Customer paid', `Customer paid for ${name}`) +
-      button(`/__dev/rides/${ride.id}/advance`, 'Complete in cash', `Complete ${name} in cash`),
+      button(`/__dev/rides/${ride.id}/advance`, 'Complete in cash', `Complete in cash: ${name}`),
   };
   return (
     (moves[ride.status] ?? '') +
@@ -132,26 +132,26 @@ export function registerOperatorRoutes(app: FastifyInstance, ctx: Context): void
             ? button(
                 `/__dev/captains/${driver.id}/require-fee`,
                 'Require the fee',
-                `Require the registration fee from ${driver.name}`,
+                `Require the fee from ${driver.name}`,
               )
             : '',
           driver.status === 'approved'
             ? button(
                 `/__dev/captains/${driver.id}/offer`,
                 'Create offer',
-                `Create a ride offer for ${driver.name}`,
+                `Create offer for ${driver.name}`,
               )
             : '',
           driver.intercity_admin_enabled === 1
             ? button(
                 `/__dev/captains/${driver.id}/intercity/off`,
                 'Stop intercity',
-                `Stop allowing intercity rides for ${driver.name}`,
+                `Stop intercity for ${driver.name}`,
               )
             : button(
                 `/__dev/captains/${driver.id}/intercity/on`,
                 'Allow intercity',
-                `Allow intercity rides for ${driver.name}`,
+                `Allow intercity for ${driver.name}`,
               ),
         ].join('');
         const intercity =
@@ -188,12 +188,12 @@ export function registerOperatorRoutes(app: FastifyInstance, ctx: Context): void
           button(
             `/__dev/offers/${offer.id}/expire`,
             'Expire now',
-            `Expire offer ${ride.reference}`,
+            `Expire now: ${ride.reference}`,
           ) +
             button(
               `/__dev/offers/${offer.id}/take`,
               'Taken by another captain',
-              `Give ${ride.reference} to another captain`,
+              `Taken by another captain: ${ride.reference}`,
             ),
         ]);
 
@@ -217,12 +217,12 @@ export function registerOperatorRoutes(app: FastifyInstance, ctx: Context): void
           button(
             `/__dev/payouts/${payout.id}/approve`,
             'Approve payout',
-            `Approve the payout of ${nameOf(payout.driver_id)}`,
+            `Approve payout of ${nameOf(payout.driver_id)}`,
           ) +
             button(
               `/__dev/payouts/${payout.id}/reject`,
               'Reject payout',
-              `Reject the payout of ${nameOf(payout.driver_id)}`,
+              `Reject payout of ${nameOf(payout.driver_id)}`,
             ),
         ]);
 
