@@ -27,6 +27,7 @@ interface CaptainServiceModule {
   stopTicker(): void;
   acquireLocks(wakeLock: boolean, wifiLock: boolean): void;
   releaseLocks(): void;
+  isForegroundServiceRunning(): boolean;
   addListener(event: 'onTick', listener: () => void): EventSubscription;
 }
 
@@ -178,7 +179,9 @@ function everyTick(intervalMs: number, tick: () => void): () => void {
  * `onStart` once, then `onRepeatEvent` at the notification's interval.
  */
 function runTask(entryPoint: () => void, notification: Notification): Promise<void> {
-  if (finishActiveTask) return Promise.resolve();
+  // notify-kit runs this only for a fresh start: a task still marked active here belongs to a
+  // service that ended without our stop.
+  finishActiveTask?.();
   pendingHandler = null;
   entryPoint();
   const handler = pendingHandler as ForegroundTaskHandler | null;
@@ -188,13 +191,11 @@ function runTask(entryPoint: () => void, notification: Notification): Promise<vo
   const native = nativeService();
   native?.acquireLocks(data.wakeLock === 'true', data.wifiLock === 'true');
   return new Promise<void>((resolve) => {
-    // The service may also end without our stop (the system, another context): each tick
-    // checks that its notification is still up before it runs the task.
+    // The service may also end without our stop (the system, another context): where the
+    // app's module can tell, a tick first checks that the service still runs.
     const stopTicks = everyTick(intervalMs, () => {
-      void foregroundServiceRunner.isRunning().then(
-        (running) => (running ? handler.onRepeatEvent() : finishActiveTask?.()),
-        () => handler.onRepeatEvent(),
-      );
+      if (native && !native.isForegroundServiceRunning()) finishActiveTask?.();
+      else handler.onRepeatEvent();
     });
     finishActiveTask = () => {
       finishActiveTask = null;
@@ -216,6 +217,11 @@ export const foregroundServiceRunner = {
     config = next;
   },
   async isRunning() {
+    if (finishActiveTask) return true;
+    const native = nativeService();
+    if (native) return native.isForegroundServiceRunning();
+    // Without the app's module: the service's notification (hidden when notifications are
+    // denied, so a start then only posts it again, which notify-kit treats as an update).
     const shown = await notifee.getDisplayedNotifications();
     return shown.some(
       (n) => n.id === SERVICE_NOTIFICATION_ID || n.notification.id === SERVICE_NOTIFICATION_ID,
