@@ -12,7 +12,11 @@ import {
   signIn,
 } from '../support/screens';
 
-const APPROVED = { phone: '9000000001', password: 'captain123' };
+/**
+ * A seeded captain whose dashboard asks nothing at once (an approved one is taken online
+ * automatically, which opens the location disclosure over the shell).
+ */
+const AWAITING_APPROVAL = { phone: '9000000003', password: 'captain123' };
 
 interface Sight {
   /** Texts of the tab pages that are not selected, yet can be seen. */
@@ -79,7 +83,7 @@ export function shellScenarios(scenario: ScenarioFn): void {
     const { page } = s;
     await openApp(page, s.origin);
     await expectSignInScreen(page);
-    await signIn(page, APPROVED.phone, APPROVED.password);
+    await signIn(page, AWAITING_APPROVAL.phone, AWAITING_APPROVAL.password);
     await expectTabShell(page, '/home');
 
     for (const colorScheme of ['light', 'dark'] as const) {
