@@ -1,5 +1,5 @@
 import { KeyboardAvoidingView, ScrollView, StyleSheet, View } from 'react-native';
-import { Icon, ProgressBar, Text } from 'react-native-paper';
+import { ProgressBar } from 'react-native-paper';
 
 import { useAppNavigator } from '@/core/router/useAppNavigator';
 import { useAppTheme } from '@/core/theme/AppTheme';
@@ -7,6 +7,7 @@ import { useScreenController } from '@/core/ui/useScreenController';
 import { AppBarHeader } from '@/core/ui/AppBarHeader';
 import { FilledButton } from '@/core/ui/FilledButton';
 import { FormTextField } from '@/core/ui/FormTextField';
+import { HintBox } from '@/core/ui/HintBox';
 import type { FormTextFieldProps } from '@/core/ui/FormTextField';
 import { OtpDialog } from '@/features/auth/presentation/components/OtpDialog';
 import { PasswordField } from '@/core/ui/PasswordField';
@@ -94,16 +95,10 @@ export function RegisterScreen() {
           />
           {field('referralCode', 'Referral code (optional)', { autoCapitalize: 'characters' })}
 
-          <View
-            style={[styles.note, { backgroundColor: colors.note }]}
-            accessible
-            accessibilityRole="text"
-          >
-            <Icon source="camera" size={24} color={colors.onNote} />
-            <Text variant="bodyMedium" style={[styles.noteText, { color: colors.onNote }]}>
-              After Register: provide a clear profile photo (camera or gallery), then payment.
-            </Text>
-          </View>
+          <HintBox
+            icon="camera"
+            text="After Register: provide a clear profile photo (camera or gallery), then payment."
+          />
 
           <FilledButton
             label="Register"
@@ -138,12 +133,4 @@ const styles = StyleSheet.create({
   page: { flex: 1 },
   list: { padding: 20, gap: 12, width: '100%', maxWidth: 560, alignSelf: 'center' },
   progress: { marginVertical: 16 },
-  note: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 10,
-    padding: 14,
-    borderRadius: 12,
-  },
-  noteText: { flex: 1 },
 });
