@@ -83,7 +83,7 @@ export const localNotifications = {
         smallIcon: defaultIcon,
         importance: AndroidImportance.HIGH,
         category: AndroidCategory.CALL,
-        fullScreenAction: { id: 'default' },
+        fullScreenAction: { id: 'default', launchActivity: 'default' },
         pressAction: { id: 'default', launchActivity: 'default' },
         autoCancel: true,
         ongoing: false,
