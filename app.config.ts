@@ -32,7 +32,8 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   },
   plugins: [
     'expo-router',
-    'expo-secure-store',
+    // No backup at all (see the captain plugin), so no backup rules for the encrypted store.
+    ['expo-secure-store', { configureAndroidBackup: false }],
     [
       'expo-image-picker',
       {
