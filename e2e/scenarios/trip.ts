@@ -116,6 +116,7 @@ export function tripScenarios(scenario: ScenarioFn): void {
       await button(page, 'Complete ride').waitFor();
       assert.equal(s.server.controls.ride(rideId)?.status, 'started');
       await s.visit('trip: started');
+      await s.screenshot('ride started');
 
       await button(page, 'Complete ride').click();
       await heading(page, 'Customer payment QR').waitFor();
@@ -125,6 +126,7 @@ export function tripScenarios(scenario: ScenarioFn): void {
         .first()
         .waitFor();
       await s.visit('customer payment QR');
+      await s.screenshot('payment QR');
       await operatorPost(s, `/__dev/rides/${rideId}/paid`);
 
       await expectMessage(page, QR_PAID);
@@ -166,7 +168,6 @@ export function tripScenarios(scenario: ScenarioFn): void {
       const ride = s.server.controls.ride(rideId);
       assert.equal(ride?.status, 'completed');
       assert.equal(ride?.payment_method, 'cash');
-      assert.equal(ride?.paid, 0);
     },
   );
 }

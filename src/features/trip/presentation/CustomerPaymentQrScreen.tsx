@@ -4,7 +4,7 @@ import { ActivityIndicator, Appbar, Button, Icon, Text } from 'react-native-pape
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { ACCENT, ACCENT_TEXT } from '@/core/theme/AppTheme';
-import { MIN_TOUCH_SIZE } from '@/core/ui/touchTarget';
+import { MIN_TOUCH_SIZE, touchTargetStyles } from '@/core/ui/touchTarget';
 import { useScreenController } from '@/core/ui/useScreenController';
 import { useTripColors } from '@/features/trip/presentation/components/tripColors';
 import { PaymentQrController } from '@/features/trip/presentation/paymentQrController';
@@ -41,11 +41,13 @@ export function CustomerPaymentQrScreen({
   return (
     <SafeAreaView style={[styles.page, page]} edges={['bottom']}>
       <Appbar.Header style={page} elevated={false}>
-        <Appbar.BackAction
+        <Appbar.Action
+          icon="arrow-left"
           color={colors.onOverMap}
           onPress={() => onClose(null)}
           accessibilityLabel="Back"
           accessibilityRole="button"
+          style={touchTargetStyles.iconButton}
         />
         <Appbar.Content title="Customer payment QR" titleStyle={[styles.barTitle, text]} />
       </Appbar.Header>
