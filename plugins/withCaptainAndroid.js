@@ -1,7 +1,10 @@
 // The captain app's own Android settings that no library plugin writes: the permissions of the
 // offer alerts and the online service, no backup, and Firebase messaging's default channel and
 // icon for pushes that the system shows by itself.
-const { AndroidConfig, withAndroidManifest } = require('expo/config-plugins');
+const fs = require('node:fs');
+const path = require('node:path');
+
+const { AndroidConfig, withAndroidManifest, withDangerousMod } = require('expo/config-plugins');
 
 const PERMISSIONS = [
   'android.permission.POST_NOTIFICATIONS',
@@ -15,6 +18,21 @@ const PERMISSIONS = [
   'android.permission.ACCESS_COARSE_LOCATION',
 ];
 
+/** Android 12+ moves app data on a device-to-device transfer even without backup: exclude it all. */
+const EXTRACTION_RULES_NAME = 'captain_data_extraction_rules';
+const DOMAINS = ['root', 'file', 'database', 'sharedpref', 'external'];
+const excludeAll = DOMAINS.map((domain) => `    <exclude domain="${domain}" />`).join('\n');
+const EXTRACTION_RULES = `<?xml version="1.0" encoding="utf-8"?>
+<data-extraction-rules>
+  <cloud-backup>
+${excludeAll}
+  </cloud-backup>
+  <device-transfer>
+${excludeAll}
+  </device-transfer>
+</data-extraction-rules>
+`;
+
 /** Never in the manifest, whatever a library asks for: location is used while in use only. */
 const BLOCKED = ['android.permission.ACCESS_BACKGROUND_LOCATION'];
 
@@ -27,7 +45,18 @@ function setMetaData(application, name, attribute, value) {
   });
 }
 
-const withCaptainAndroid = (config, { pushChannelId, pushIcon }) =>
+const withExtractionRules = (config) =>
+  withDangerousMod(config, [
+    'android',
+    async (mod) => {
+      const dir = path.join(mod.modRequest.platformProjectRoot, 'app/src/main/res/xml');
+      fs.mkdirSync(dir, { recursive: true });
+      fs.writeFileSync(path.join(dir, `${EXTRACTION_RULES_NAME}.xml`), EXTRACTION_RULES);
+      return mod;
+    },
+  ]);
+
+const withCaptainManifest = (config, { pushChannelId, pushIcon }) =>
   withAndroidManifest(config, (mod) => {
     const manifest = mod.modResults;
     manifest.manifest.$['xmlns:tools'] = 'http://schemas.android.com/tools';
@@ -45,7 +74,7 @@ const withCaptainAndroid = (config, { pushChannelId, pushIcon }) =>
     // device cannot decrypt.
     application.$['android:allowBackup'] = 'false';
     application.$['android:fullBackupContent'] = 'false';
-    delete application.$['android:dataExtractionRules'];
+    application.$['android:dataExtractionRules'] = `@xml/${EXTRACTION_RULES_NAME}`;
     setMetaData(
       application,
       'com.google.firebase.messaging.default_notification_channel_id',
@@ -60,5 +89,8 @@ const withCaptainAndroid = (config, { pushChannelId, pushIcon }) =>
     );
     return mod;
   });
+
+const withCaptainAndroid = (config, options) =>
+  withExtractionRules(withCaptainManifest(config, options));
 
 module.exports = withCaptainAndroid;

@@ -102,8 +102,22 @@ describe('the Android manifest', () => {
     expect(services.filter((s) => s['android:foregroundServiceType'])).toHaveLength(1);
   });
 
-  it('allows no backup', () => {
-    expect(elements('application')[0]).toMatchObject({ 'android:allowBackup': 'false' });
+  it('allows no backup and moves no data to a new device', () => {
+    expect(elements('application')[0]).toMatchObject({
+      'android:allowBackup': 'false',
+      'android:fullBackupContent': 'false',
+      'android:dataExtractionRules': '@xml/captain_data_extraction_rules',
+    });
+    const rules = fs.readFileSync(
+      path.join(dir, 'android/app/src/main/res/xml/captain_data_extraction_rules.xml'),
+      'utf8',
+    );
+    for (const section of ['cloud-backup', 'device-transfer']) {
+      const body = rules.split(`<${section}>`)[1]?.split(`</${section}>`)[0] ?? '';
+      expect(body).toContain('<exclude domain="root" />');
+      expect(body).toContain('<exclude domain="sharedpref" />');
+      expect(body).not.toContain('<include');
+    }
   });
 
   it('gives pushes shown by the system the app channel and icon', () => {
