@@ -1,4 +1,5 @@
 import { requireOptionalNativeModule } from 'expo';
+import { Asset } from 'expo-asset';
 import { createAudioPlayer, setAudioModeAsync } from 'expo-audio';
 import type { AudioPlayer } from 'expo-audio';
 
@@ -9,19 +10,61 @@ interface CaptainAudioModule {
   maxRingVolume(): Promise<void>;
   playSystemRingtone(): Promise<void>;
   stopSystemRingtone(): Promise<void>;
+  /** A looping, full-volume player of the file with the alarm usage; gives its id. */
+  createOfferPlayer(uri: string): Promise<number>;
+  offerPlayerPlay(id: number): Promise<void>;
+  /** Pauses and rewinds to the beginning. */
+  offerPlayerStop(id: number): Promise<void>;
 }
 
 export const AUDIO_CHANNEL = 'ZelvoRide.captain/audio';
 
 const OFFER_SOUND = require('../../../assets/sounds/ride_offer_ringtone.wav') as number;
 
+const optionalNativeAudio = () => requireOptionalNativeModule<CaptainAudioModule>(AUDIO_CHANNEL);
+
 function nativeAudio(): CaptainAudioModule {
-  const native = requireOptionalNativeModule<CaptainAudioModule>(AUDIO_CHANNEL);
+  const native = optionalNativeAudio();
   if (!native) throw new Error(`No native handler for ${AUDIO_CHANNEL}`);
   return native;
 }
 
-function offerSoundPlayer(): OfferSoundPlayer {
+/** The offer sound as a local file (downloaded from the dev server in a development build). */
+async function offerSoundUri(): Promise<string> {
+  const asset = Asset.fromModule(OFFER_SOUND);
+  await asset.downloadAsync();
+  return asset.localUri ?? asset.uri;
+}
+
+/** The offer sound on the app's module: the alarm usage, like the system ringtone. */
+function alarmOfferSoundPlayer(native: CaptainAudioModule): OfferSoundPlayer {
+  let created: Promise<number> | null = null;
+  const player = () => {
+    created ??= offerSoundUri()
+      .then((uri) => native.createOfferPlayer(uri))
+      .catch((error: unknown) => {
+        created = null;
+        throw error;
+      });
+    return created;
+  };
+  return {
+    async stop() {
+      // A player never created is quiet already.
+      if (created) await native.offerPlayerStop(await player());
+    },
+    async configureLoud() {
+      // Looping, full volume and the alarm usage are set when the player is created.
+      await player();
+    },
+    async play() {
+      await native.offerPlayerPlay(await player());
+    },
+  };
+}
+
+/** Without the app's module: expo-audio, which plays with the media usage on Android. */
+function mediaOfferSoundPlayer(): OfferSoundPlayer {
   let player: AudioPlayer | null = null;
   const current = () => (player ??= createAudioPlayer(OFFER_SOUND));
   return {
@@ -31,8 +74,7 @@ function offerSoundPlayer(): OfferSoundPlayer {
       await p.seekTo(0);
     },
     async configureLoud() {
-      // expo-audio plays every sound with media attributes on Android; the alarm usage is the
-      // system ringtone's (native). Here: loud, looping, never muted by the silent switch.
+      // Loud, looping, never muted by the silent switch.
       await setAudioModeAsync({
         playsInSilentMode: true,
         interruptionMode: 'doNotMix',
@@ -54,5 +96,8 @@ export const ringtoneAudio = {
   maxRingVolume: async () => nativeAudio().maxRingVolume(),
   playSystemRingtone: async () => nativeAudio().playSystemRingtone(),
   stopSystemRingtone: async () => nativeAudio().stopSystemRingtone(),
-  createOfferSoundPlayer: offerSoundPlayer,
+  createOfferSoundPlayer() {
+    const native = optionalNativeAudio();
+    return native ? alarmOfferSoundPlayer(native) : mediaOfferSoundPlayer();
+  },
 } satisfies RingtoneAudio;

@@ -47,6 +47,7 @@ class CaptainServiceModule : Module() {
       handler = looperHandler
       tick = repeat
       looperHandler.postDelayed(repeat, period)
+      Unit
     }
 
     Function("stopTicker") {
@@ -64,12 +65,13 @@ class CaptainServiceModule : Module() {
       }
       if (holdWifiLock) {
         val wifi = context.applicationContext.getSystemService(Context.WIFI_SERVICE) as WifiManager
-        @Suppress("DEPRECATION")
+        // Deprecated on the newest releases, still honoured there (a warning, not a failure).
         wifiLock = wifi.createWifiLock(WifiManager.WIFI_MODE_FULL_HIGH_PERF, "ZelvoRide:online").also {
           it.setReferenceCounted(false)
           it.acquire()
         }
       }
+      Unit
     }
 
     Function("releaseLocks") {
@@ -80,8 +82,9 @@ class CaptainServiceModule : Module() {
     // (a denied notification permission) or was posted from another context.
     Function("isForegroundServiceRunning") {
       val activities = context.getSystemService(Context.ACTIVITY_SERVICE) as ActivityManager
-      @Suppress("DEPRECATION")
-      activities.getRunningServices(Int.MAX_VALUE).any {
+      // Deprecated for other apps' services; still lists the caller's own.
+      val running = activities.getRunningServices(Int.MAX_VALUE)
+      running.any {
         it.service.className == NOTIFY_KIT_SERVICE && it.foreground
       }
     }
