@@ -27,8 +27,25 @@ const CORE_COLOUR = '#0D9488';
 const DASHED = [20, 12];
 const SOLID: number[] = [];
 
-const MARKER_ANCHOR = { x: 0.5, y: 1.0 };
-const CALLOUT_ANCHOR = { x: 0.5, y: 0.0 };
+/** Every marker: pinned at its bottom centre, the window at its top centre, fixed in place. */
+const MARKER = {
+  anchor: { x: 0.5, y: 1.0 },
+  calloutAnchor: { x: 0.5, y: 0.0 },
+  opacity: 1,
+  draggable: false,
+  flat: false,
+  rotation: 0,
+  tracksViewChanges: false,
+} as const;
+
+/** Both route lines: round joints, butt caps, flat (not geodesic), no taps, z-index 0. */
+const LINE = {
+  lineJoin: 'round',
+  lineCap: 'butt',
+  geodesic: false,
+  tappable: false,
+  zIndex: 0,
+} as const;
 
 /**
  * Android: the ride on Google Maps (react-native-maps). Both route lines stay mounted and only
@@ -97,14 +114,8 @@ export const RideGoogleMap = function RideGoogleMap({
           identifier={`${STOP_MARKER_ID_PREFIX}${i}`}
           coordinate={stop.position}
           pinColor={STOP_PIN}
-          anchor={MARKER_ANCHOR}
-          calloutAnchor={CALLOUT_ANCHOR}
           title={stop.title}
-          opacity={1}
-          draggable={false}
-          flat={false}
-          rotation={0}
-          tracksViewChanges={false}
+          {...MARKER}
         />
       ))}
       {driverPosition ? (
@@ -113,13 +124,7 @@ export const RideGoogleMap = function RideGoogleMap({
           identifier={DRIVER_MARKER_ID}
           coordinate={driverPosition}
           pinColor={DRIVER_PIN}
-          anchor={MARKER_ANCHOR}
-          calloutAnchor={CALLOUT_ANCHOR}
-          opacity={1}
-          draggable={false}
-          flat={false}
-          rotation={0}
-          tracksViewChanges={false}
+          {...MARKER}
         />
       ) : null}
       <Polyline
@@ -127,11 +132,8 @@ export const RideGoogleMap = function RideGoogleMap({
         coordinates={line}
         strokeColor={CASING_COLOUR}
         strokeWidth={ROUTE_CASING_WIDTH}
-        lineJoin="round"
-        lineCap="butt"
-        geodesic={false}
-        tappable={false}
-        zIndex={0}
+        lineDashPattern={SOLID}
+        {...LINE}
       />
       <Polyline
         key={ROUTE_CORE_ID}
@@ -139,11 +141,7 @@ export const RideGoogleMap = function RideGoogleMap({
         strokeColor={CORE_COLOUR}
         strokeWidth={ROUTE_CORE_WIDTH}
         lineDashPattern={dashed ? DASHED : SOLID}
-        lineJoin="round"
-        lineCap="butt"
-        geodesic={false}
-        tappable={false}
-        zIndex={0}
+        {...LINE}
       />
     </MapView>
   );

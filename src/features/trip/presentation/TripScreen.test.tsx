@@ -19,23 +19,10 @@ import { createFakeUrlLauncher } from '@/platform/urlLauncher/fake';
 import { ok, refused } from '@/testing/fakeBackend';
 import { FakeClock } from '@/testing/fakeClock';
 import { renderScreens } from '@/testing/renderScreen';
+import { rideFixture } from '@/features/trip/presentation/tripFixture';
 import { createTestRegistry, TEST_API_BASE_URL } from '@/testing/testRegistry';
 
-const ride = (extra: JsonRecord = {}): JsonRecord => ({
-  id: 42,
-  status: 'accepted',
-  pickup_lat: 33.7,
-  pickup_lng: 75.1,
-  drop_lat: 34.1,
-  drop_lng: 74.8,
-  distance_km: 7,
-  duration_minutes: 14,
-  total_fare: 249.5,
-  pickup_address: 'lal chowk',
-  dropoff_address: 'DAL GATE',
-  user: { name: 'Irfan Mir', phone: '9000000100' },
-  ...extra,
-});
+const ride = rideFixture;
 
 /** The trip screen of ride 42; a null ride is one the backend no longer has. */
 async function openTrip(

@@ -25,23 +25,14 @@ import type { ControllerFixture } from '@/testing/controllerFixture';
 import { ok, refused } from '@/testing/fakeBackend';
 import type { FakeReply } from '@/testing/fakeBackend';
 import { FakeClock, flush, until } from '@/testing/fakeClock';
+import { rideFixture } from '@/features/trip/presentation/tripFixture';
 import { createTestRegistry } from '@/testing/testRegistry';
 import type { TestServices } from '@/testing/testRegistry';
 
 const RIDE_PATH = '/driver/rides/42';
 const STATUS_PATH = '/driver/rides/42/status';
 
-const ride = (extra: JsonRecord = {}): JsonRecord => ({
-  id: 42,
-  status: 'accepted',
-  pickup_lat: 33.7,
-  pickup_lng: 75.1,
-  drop_lat: 34.1,
-  drop_lng: 74.8,
-  total_fare: 249.6,
-  user: { name: 'Irfan', phone: '9000000100' },
-  ...extra,
-});
+const ride = rideFixture;
 
 /** A reply the test releases when it chooses. */
 function gate(reply: FakeReply) {
