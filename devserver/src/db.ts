@@ -184,6 +184,7 @@ export interface RideRow {
   vehicle_type: string;
   otp: string;
   payment_method: string | null;
+  /** 1 once the customer's payment by QR has arrived; a ride paid in cash keeps 0. */
   paid: number;
   qr_token: string | null;
   created_at: number;

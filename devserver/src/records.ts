@@ -135,7 +135,8 @@ export function rideRecord(ride: RideRow): JsonRecord {
     customer,
     user: { ...customer },
     payment_method: ride.payment_method,
-    payment_status: ride.paid === 1 ? 'paid' : 'pending',
+    payment_status:
+      ride.paid === 1 ? 'paid' : ride.payment_method === 'cash' ? 'paid_in_cash' : 'pending',
     created_at: iso(ride.created_at),
     accepted_at: iso(ride.accepted_at),
     started_at: iso(ride.started_at),

@@ -176,13 +176,14 @@ export async function seed(store: Store, uploadDir: string): Promise<void> {
       const method = index % 3 === 1 ? 'cash' : 'upi';
       store.db
         .prepare(
-          `UPDATE rides SET accepted_at = ?, arrived_at = ?, started_at = ?, completed_at = ?, paid = 1, payment_method = ? WHERE id = ?`,
+          `UPDATE rides SET accepted_at = ?, arrived_at = ?, started_at = ?, completed_at = ?, paid = ?, payment_method = ? WHERE id = ?`,
         )
         .run(
           createdAt + 20_000,
           createdAt + 4 * 60_000,
           createdAt + 8 * 60_000,
           completedAt,
+          method === 'upi' ? 1 : 0,
           method,
           ride.id,
         );

@@ -677,9 +677,9 @@ export class Store {
     this.db.transaction(() => {
       this.db
         .prepare(
-          "UPDATE rides SET status = 'completed', completed_at = ?, paid = 1, payment_method = ? WHERE id = ?",
+          "UPDATE rides SET status = 'completed', completed_at = ?, paid = ?, payment_method = ? WHERE id = ?",
         )
-        .run(now, method, ride.id);
+        .run(now, method === 'cash' ? 0 : 1, method, ride.id);
       if (ride.driver_id === null) return;
       if (method === 'cash') {
         // The captain kept the whole fare, so the platform's share becomes commission owed.

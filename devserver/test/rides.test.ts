@@ -216,7 +216,14 @@ describe('ride status changes', () => {
       status: 'started',
     });
     const cash = await setStatus(rideId, { status: 'completed', payment_method: 'cash' });
-    expect(cash.body).toMatchObject({ status: 'completed', payment_method: 'cash' });
+    expect(cash.body).toMatchObject({
+      status: 'completed',
+      payment_method: 'cash',
+      payment_status: 'paid_in_cash',
+    });
+    // The QR payment never came, so a late look at the payment status does not report one.
+    const payment = await t.call('GET', `/api/v1/driver/rides/${rideId}/payment/status`, { token });
+    expect(payment.body).toMatchObject({ paid: false, payment_method: 'cash' });
     const dashboard = await t.call('GET', '/api/v1/driver/dashboard', { token });
     expect(dashboard.body).not.toHaveProperty('active_ride_id');
   });
