@@ -1,0 +1,209 @@
+import assert from 'node:assert/strict';
+import { join } from 'node:path';
+
+import type { Page } from 'playwright-core';
+
+import type { ScenarioFn } from '../support/scenario';
+import {
+  button,
+  expectMessage,
+  expectSignInScreen,
+  expectTabShell,
+  field,
+  heading,
+  openApp,
+  signIn,
+} from '../support/screens';
+
+/** The stand-in's seeded sign-ins. */
+const APPROVED = { phone: '9000000001', password: 'captain123' };
+const KYC_PARTLY_DONE = { phone: '9000000003', password: 'captain123' };
+
+const PHOTO_FIXTURE = join(__dirname, '..', 'fixtures', 'profile-photo.png');
+const BANK_ACCOUNT = '004312345678';
+
+type Json = Record<string, unknown>;
+
+/** The stand-in's own driver API, for what the screens should show. */
+async function backendAs(origin: string, phone: string, password: string) {
+  const login = await fetch(`${origin}/api/v1/driver/auth/login`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json', Accept: 'application/json' },
+    body: JSON.stringify({ phone, password }),
+  });
+  const answer = (await login.json()) as Json;
+  assert.equal(typeof answer.token, 'string', 'the stand-in gave no token');
+  const headers = {
+    Authorization: `Bearer ${String(answer.token)}`,
+    Accept: 'application/json',
+    'Content-Type': 'application/json',
+  };
+  return async (method: string, path: string, body?: Json) => {
+    const response = await fetch(`${origin}/api/v1${path}`, {
+      method,
+      headers,
+      body: body === undefined ? undefined : JSON.stringify(body),
+    });
+    return { status: response.status, json: (await response.json()) as Json };
+  };
+}
+
+/**
+ * Signs in and opens a tab. The approved captain's home asks to go online first: the
+ * location disclosure is answered and the browser refuses, so the captain stays offline.
+ */
+async function signInToTab(page: Page, origin: string, captain: typeof APPROVED, tab: string) {
+  await openApp(page, origin);
+  await expectSignInScreen(page);
+  await signIn(page, captain.phone, captain.password);
+  await expectTabShell(page, '/home');
+  if (captain === APPROVED) {
+    const disclosure = heading(page, 'Background Location Access');
+    const refused = page
+      .getByRole('alert')
+      .getByText('Location permission is required to go online.', { exact: true });
+    // A browser that has settled the permission already refuses without the disclosure.
+    await disclosure.or(refused).first().waitFor();
+    if (await disclosure.isVisible()) await button(page, 'Continue').click();
+    await refused.waitFor();
+  }
+  await page.getByRole('tab', { name: tab }).click();
+}
+
+/** Wallet and payouts, commission, documents, referrals, history and profile. */
+export function moneyScenarios(scenario: ScenarioFn): void {
+  scenario(
+    'bank details are saved and a withdrawal below the minimum is refused, one above requested',
+    async (s) => {
+      const { page } = s;
+      const backend = await backendAs(s.origin, APPROVED.phone, APPROVED.password);
+      const refusal = await backend('POST', '/driver/wallet/payout', { amount: 1 });
+      assert.equal(refusal.status >= 400, true, 'the stand-in took a withdrawal of ₹1');
+
+      await signInToTab(page, s.origin, APPROVED, 'Wallet');
+      await expectTabShell(page, '/wallet');
+      await heading(page, 'Bank account').waitFor();
+      await s.visit('wallet');
+      // The saved number is masked, so it is typed again to update the details.
+      assert.equal(await field(page, 'Account number').inputValue(), '');
+      await button(page, 'Update bank details').click();
+      await expectMessage(
+        page,
+        'Fill in the bank name, account holder name, account number and IFSC code.',
+      );
+      await field(page, 'Account number').fill(BANK_ACCOUNT);
+      await button(page, 'Update bank details').click();
+      await expectMessage(page, 'Bank details saved.');
+
+      await field(page, 'Amount (₹)').fill('1');
+      await button(page, 'Request withdrawal').click();
+      await expectMessage(page, String(refusal.json.message));
+
+      await field(page, 'Amount (₹)').fill('150');
+      await button(page, 'Request withdrawal').click();
+      await expectMessage(page, 'Withdrawal requested.');
+      await page.getByText('Pending withdrawal', { exact: true }).waitFor();
+      await page.getByText('₹150.00 · awaiting admin approval', { exact: true }).waitFor();
+      await s.screenshot('withdrawal pending');
+
+      const wallet = await backend('GET', '/driver/wallet');
+      const bank = wallet.json.bank as Json;
+      assert.equal(String(bank.account_number).endsWith(BANK_ACCOUNT.slice(-4)), true);
+    },
+  );
+
+  scenario('the commission due is paid through the test checkout', async (s) => {
+    const { page } = s;
+    await signInToTab(page, s.origin, APPROVED, 'Wallet');
+    const pay = page.getByRole('button', { name: /^Pay ₹\d+ commission$/ });
+    await pay.waitFor();
+    await pay.click();
+
+    await heading(page, 'Test checkout — no real payment').waitFor();
+    await button(page, 'Pay (test success)').click();
+    await expectMessage(page, 'Commission paid. Your wallet is settled.');
+    await pay.waitFor({ state: 'detached' });
+
+    const backend = await backendAs(s.origin, APPROVED.phone, APPROVED.password);
+    const wallet = await backend('GET', '/driver/wallet');
+    assert.equal(wallet.json.commission_due, 0, 'the commission is still due');
+  });
+
+  scenario('a missing document is uploaded from a file and gets its tick', async (s) => {
+    const { page, server } = s;
+    const driverId = server.controls.driverIdByPhone(KYC_PARTLY_DONE.phone);
+    const before = new Set(server.store.documents(driverId).map((d) => d.type));
+    await signInToTab(page, s.origin, KYC_PARTLY_DONE, 'Profile');
+    await button(page, 'KYC & documents').click();
+    await heading(page, 'OTHER DOCUMENTS').waitFor();
+    await s.visit('KYC documents');
+
+    const labels = {
+      license_front: 'License (front)',
+      insurance: 'Insurance',
+      pollution: 'Pollution certificate',
+      vehicle_photo: 'Vehicle photo',
+      rc_back: 'RC (back)',
+    };
+    const missing = Object.entries(labels).find(([code]) => !before.has(code));
+    assert.ok(missing, 'the seeded captain has every document already');
+    const [code, label] = missing;
+    await button(page, label).click();
+    await s.visit('document source sheet');
+    const chooser = page.waitForEvent('filechooser');
+    await button(page, 'Choose from gallery').click();
+    await (await chooser).setFiles(PHOTO_FIXTURE);
+
+    await expectMessage(page, 'Uploaded');
+    await button(page, `${label}, uploaded`).waitFor();
+    const after = server.store.documents(driverId).map((d) => d.type);
+    assert.ok(after.includes(code), `${code} was not stored`);
+  });
+
+  scenario('the referral code is copied', async (s) => {
+    const { page } = s;
+    await page.context().grantPermissions(['clipboard-read', 'clipboard-write'], {
+      origin: s.origin,
+    });
+    const backend = await backendAs(s.origin, APPROVED.phone, APPROVED.password);
+    const code = String((await backend('GET', '/driver/referrals')).json.code);
+    await signInToTab(page, s.origin, APPROVED, 'Profile');
+    await button(page, 'Refer & Earn').click();
+    await heading(page, 'Your referral code').waitFor();
+    await s.visit('referrals');
+
+    await button(page, `Copy referral code ${code}`).click();
+    await expectMessage(page, 'Referral code copied');
+    assert.equal(await page.evaluate(() => navigator.clipboard.readText()), code);
+  });
+
+  scenario('the seeded captain sees the ride history and the profile, and signs out', async (s) => {
+    const { page } = s;
+    const backend = await backendAs(s.origin, APPROVED.phone, APPROVED.password);
+    const history = (await backend('GET', '/driver/rides?page=1')).json.data as Json[];
+    assert.ok(history.length > 0, 'the seeded captain has no rides');
+    const first = history[0];
+    const driver = (await backend('GET', '/driver/auth/me')).json.driver as Json;
+    assert.equal(driver.name, 'Aamir Lone');
+
+    await signInToTab(page, s.origin, APPROVED, 'My rides');
+    await expectTabShell(page, '/rides');
+    await page.getByText(String(first.reference), { exact: true }).waitFor();
+    await s.visit('ride history');
+
+    await page.getByRole('tab', { name: 'Profile' }).click();
+    await expectTabShell(page, '/profile');
+    // The home tab keeps its page (with the name as its header's heading) behind this one.
+    const notHeading = page.locator(':not([role="heading"])');
+    await page.getByText(String(driver.name), { exact: true }).and(notHeading).waitFor();
+    await page.getByText(APPROVED.phone, { exact: true }).waitFor();
+    const vehicle = `${String(driver.vehicle_type)} · ${String(driver.vehicle_number)}`;
+    await page.getByText(vehicle, { exact: true }).waitFor();
+    await s.visit('profile');
+    // The photo comes from the backend's own origin: fetched with the headers, shown from a blob.
+    await page.locator('img[src^="blob:"]').first().waitFor({ state: 'attached' });
+
+    await button(page, 'Logout').click();
+    await expectSignInScreen(page);
+  });
+}
