@@ -301,7 +301,6 @@ export async function buildServer(options: DevServerOptions = {}): Promise<DevSe
     '/api/v1/driver/auth/reset-password',
     '/api/v1/dev/checkout/pay',
     '/api/v1/payments/qr/:file',
-    '/api/v1/files/:name',
   ]);
 
   await app.register(

@@ -1,7 +1,7 @@
 import { readdirSync } from 'node:fs';
 
 import { placeholderPng } from '../src/png';
-import { SANA, startServer, type TestServer } from './helpers';
+import { AAMIR, SANA, startServer, type TestServer } from './helpers';
 
 let t: TestServer;
 let token: string;
@@ -45,7 +45,7 @@ describe('documents', () => {
     expect(answer.status).toBe(201);
     const url = (answer.body.document as { url: string }).url;
     expect(url).toMatch(/\/api\/v1\/files\/[0-9a-f]{32}\.jpg$/);
-    const served = await fetch(url);
+    const served = await fetch(url, { headers: { authorization: `Bearer ${token}` } });
     expect(served.headers.get('content-type')).toBe('image/jpeg');
     expect(Buffer.from(await served.arrayBuffer()).equals(JPEG)).toBe(true);
     const list = (await t.call('GET', '/api/v1/driver/documents', { token })).body;
@@ -59,7 +59,9 @@ describe('documents', () => {
     const second = await upload({ type: 'insurance', file: JPEG });
     expect(second.status).toBe(201);
     const oldUrl = (first.body.document as { url: string }).url;
-    expect((await fetch(oldUrl)).status).toBe(404);
+    expect((await fetch(oldUrl, { headers: { authorization: `Bearer ${token}` } })).status).toBe(
+      404,
+    );
     const list = (await t.call('GET', '/api/v1/driver/documents', { token })).body;
     expect(
       (list.documents as { type: string }[]).filter((doc) => doc.type === 'insurance'),
@@ -96,6 +98,22 @@ describe('documents', () => {
     ],
   ])('refuses %s', async (_case, fields, status, message) => {
     expect(await upload(fields)).toEqual({ status, body: { message } });
+  });
+
+  it('opens a document only with its own captain’s token', async () => {
+    const answer = await upload({ type: 'rc_back', file: PNG, fileName: 'rc.png' });
+    const path = new URL((answer.body.document as { url: string }).url).pathname;
+    const other = await t.signIn(AAMIR);
+    expect((await t.call('GET', path)).status).toBe(401);
+    expect(await t.call('GET', path, { token: other })).toMatchObject({
+      status: 404,
+      body: { message: 'File not found.' },
+    });
+    const own = await fetch(`${t.origin}${path}`, {
+      headers: { authorization: `Bearer ${token}` },
+    });
+    expect(own.status).toBe(200);
+    expect(Buffer.from(await own.arrayBuffer()).equals(PNG)).toBe(true);
   });
 
   it('keeps only server-made names in the upload folder', () => {

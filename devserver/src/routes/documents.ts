@@ -92,13 +92,15 @@ export function registerDocumentRoutes(app: FastifyInstance, ctx: Context): void
     };
   });
 
-  // Public: names are random and unguessable, so image views need no bearer token.
+  // Identity papers: only their own captain's bearer token opens them (the app's avatar sends
+  // it), however the link got around. Anyone else learns nothing, not even that it exists.
   app.get<{ Params: { name: string } }>('/files/:name', async (request, reply) => {
+    const { driver } = ctx.session(request);
     const name = request.params.name;
     const document = /^[a-f0-9]{32}\.(jpg|png)$/.test(name)
       ? store.documentByFileName(name)
       : undefined;
-    if (!document) throw notFound('File not found.');
+    if (!document || document.driver_id !== driver.id) throw notFound('File not found.');
     return reply
       .type(document.content_type)
       .header('cache-control', 'private, max-age=300')
