@@ -168,7 +168,7 @@ export function moneyScenarios(scenario: ScenarioFn): void {
     const backend = await backendAs(s.origin, APPROVED.phone, APPROVED.password);
     const code = String((await backend('GET', '/driver/referrals')).json.code);
     await signInToTab(page, s.origin, APPROVED, 'Profile');
-    await button(page, 'Refer & Earn').click();
+    await page.getByRole('button', { name: /^Refer & Earn/ }).click();
     await heading(page, 'Your referral code').waitFor();
     await s.visit('referrals');
 

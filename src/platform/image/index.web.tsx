@@ -46,6 +46,8 @@ function WebRemotePhoto({ uri, headers, size, onError }: RemotePhotoProps) {
   return (
     <Image
       source={{ uri: shown }}
+      // Decorative here: the avatar around it carries the label.
+      alt=""
       contentFit="cover"
       transition={0}
       onError={onError}

@@ -72,7 +72,11 @@ export function KycScreen() {
         <Pressable
           onPress={() => void controller._onTap(PROFILE_PHOTO)}
           accessibilityRole="button"
-          accessibilityLabel={photoDone ? 'Profile photo uploaded' : 'Profile photo'}
+          accessibilityLabel={
+            photoDone
+              ? 'Profile photo uploaded, Tap to take a new camera photo'
+              : 'Profile photo, Camera only · take a clear face photo'
+          }
           style={[
             styles.card,
             styles.row,

@@ -50,7 +50,7 @@ export function ProfileScreen() {
         <Pressable
           onPress={() => controller.openReferrals()}
           accessibilityRole="button"
-          accessibilityLabel="Refer & Earn"
+          accessibilityLabel="Refer & Earn, Invite captains and earn wallet rewards"
           style={[
             styles.row,
             styles.card,

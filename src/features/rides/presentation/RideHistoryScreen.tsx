@@ -27,6 +27,9 @@ export function RideHistoryScreen() {
       ) : (
         <FlatList
           data={state._rides}
+          // The list is read by scrolling it: keyboard users need to reach it too.
+          tabIndex={0}
+          accessibilityLabel="Past rides"
           keyExtractor={(_, index) => String(index)}
           contentContainerStyle={styles.list}
           refreshControl={

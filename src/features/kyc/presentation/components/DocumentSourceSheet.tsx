@@ -26,6 +26,7 @@ export function DocumentSourceSheet({
       animationType="slide"
       onRequestClose={() => onAnswer(null)}
       accessibilityViewIsModal
+      accessibilityLabel="Document photo source"
     >
       <Pressable
         style={[styles.fill, { backgroundColor: colors.sheetScrim }]}

@@ -33,6 +33,7 @@ export function WithdrawSheet({
       animationType="slide"
       onRequestClose={() => onClose(false)}
       accessibilityViewIsModal
+      accessibilityLabel="Withdraw from wallet"
     >
       <KeyboardAvoidingView behavior="padding" style={styles.fill}>
         <Pressable
