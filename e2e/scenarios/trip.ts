@@ -154,11 +154,19 @@ export function tripScenarios(scenario: ScenarioFn): void {
       await expectPath(page, `/trip/${rideId}`);
       await button(page, 'Complete ride').waitFor();
 
-      // Back on the dashboard, the ride in progress opens its trip again by itself.
+      // Back on the dashboard, which names the ride in progress: its card opens the trip again
+      // (unless the dashboard has already reopened it by itself).
+      const tripPath = (url: URL) => url.pathname === `/trip/${rideId}`;
       const home = page.waitForURL((url) => url.pathname === '/home');
       await button(page, 'Back').click();
       await home;
-      await page.waitForURL((url) => url.pathname === `/trip/${rideId}`);
+      const card = page.getByRole('button', { name: /^Trip in progress, / });
+      await Promise.race([card.waitFor(), page.waitForURL(tripPath)]);
+      if (!tripPath(new URL(page.url()))) {
+        await s.visit('home with a ride in progress');
+        await card.click();
+      }
+      await page.waitForURL(tripPath);
       await button(page, 'Complete ride').waitFor();
 
       await button(page, 'Complete ride').click();

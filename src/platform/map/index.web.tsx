@@ -203,10 +203,11 @@ const styles = StyleSheet.create({
     paddingVertical: 2,
     borderRadius: 6,
   },
+  // Above the lower edge, which the trip screen's sheet overlaps.
   note: {
     position: 'absolute',
     right: 8,
-    bottom: 8,
+    bottom: 36,
     backgroundColor: NOTE_BG,
     borderRadius: 8,
     paddingHorizontal: 8,

@@ -357,7 +357,8 @@ const styles = StyleSheet.create({
     paddingVertical: 8,
   },
   bannerText: { fontSize: 14, fontWeight: '600', flexShrink: 1 },
-  recenter: { position: 'absolute', left: 12, bottom: 16 },
+  // Clear of the sheet, whose rounded top overlaps the map by 20.
+  recenter: { position: 'absolute', left: 12, bottom: 32 },
   sheet: { flex: 45, borderTopLeftRadius: 24, borderTopRightRadius: 24, marginTop: -20 },
   sheetContent: { paddingHorizontal: 16, paddingBottom: 24, gap: 14 },
   handle: { alignSelf: 'center', width: 44, height: 5, borderRadius: 3, marginTop: 10 },
