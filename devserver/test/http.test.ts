@@ -143,6 +143,25 @@ describe('road routes', () => {
   });
 
   it.each([
+    ['whole degrees', [74.0, 34.0], [75.0, 33.0]],
+    ['Jammu to Srinagar', [74.8643, 32.7299], [74.7973, 34.0837]],
+    ['the southern and western hemispheres', [-58.3816, -34.6037], [-58.4, -34.62]],
+    ['the same point twice', [74.8097, 34.0696], [74.8097, 34.0696]],
+  ])('draws a line for %s from the first point to the second', async (_case, from, to) => {
+    // As the app writes them: a whole degree with a trailing ".0".
+    const text = (point: number[]) =>
+      point.map((n) => (Number.isInteger(n) ? n.toFixed(1) : String(n))).join(',');
+    const path = `/route/v1/driving/${text(from)};${text(to)}`;
+    const answer = await t.call('GET', `${path}?overview=full&geometries=geojson`);
+    expect(answer.status).toBe(200);
+    const route = (answer.body.routes as { geometry: { coordinates: number[][] } }[])[0]!;
+    const points = route.geometry.coordinates;
+    expect(points[0]).toEqual(from);
+    expect(points.at(-1)).toEqual(to);
+    expect(points.every(([lng, lat]) => Number.isFinite(lng) && Number.isFinite(lat))).toBe(true);
+  });
+
+  it.each([
     ['one point', '74.8,34.07'],
     ['words', 'here;there'],
     ['three numbers', '74.8,34.07,1;74.83,34.08'],
