@@ -94,6 +94,10 @@ export class E2eSuite {
       viewport: VIEWPORT,
       locale: 'en-US',
       colorScheme: DEFAULT_COLOR_SCHEME,
+      // A phone whose captain has allowed location, near Srinagar; a scenario that wants it
+      // refused clears the permission first.
+      permissions: ['geolocation'],
+      geolocation: { latitude: 34.09, longitude: 74.8 },
     });
     // Nothing outside the stand-in is reachable; fail such requests at once.
     await context.route(

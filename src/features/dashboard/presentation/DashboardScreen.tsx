@@ -152,41 +152,44 @@ export function DashboardScreen() {
         </View>
       </ScrollView>
 
-      <BottomSheet visible={menuState.menuOpen} onClose={() => menu.closeMenu()}>
-        <SheetEntry
-          role="menuitem"
-          icon="shield-account-outline"
-          title="KYC & documents"
-          onPress={() => menu.openKyc()}
-        />
-        <SheetEntry
-          role="menuitem"
-          icon="lifebuoy"
-          title="Help & support"
-          onPress={() => menu.openHelp()}
-        />
-        <SheetEntry
-          role="menuitem"
-          icon="refresh"
-          title="Refresh"
-          onPress={() => {
-            menu.closeMenu();
-            void controller.refresh();
-          }}
-        />
-        <SheetEntry
-          role="menuitem"
-          icon="logout"
-          title="Logout"
-          tone="failure"
-          onPress={() => void menu.logout()}
-        />
+      <BottomSheet visible={menuState.menuOpen} onClose={() => menu.closeMenu()} label="Home menu">
+        <View accessibilityRole="menu" aria-label="Home menu">
+          <SheetEntry
+            role="menuitem"
+            icon="shield-account-outline"
+            title="KYC & documents"
+            onPress={() => menu.openKyc()}
+          />
+          <SheetEntry
+            role="menuitem"
+            icon="lifebuoy"
+            title="Help & support"
+            onPress={() => menu.openHelp()}
+          />
+          <SheetEntry
+            role="menuitem"
+            icon="refresh"
+            title="Refresh"
+            onPress={() => {
+              menu.closeMenu();
+              void controller.refresh();
+            }}
+          />
+          <SheetEntry
+            role="menuitem"
+            icon="logout"
+            title="Logout"
+            tone="failure"
+            onPress={() => void menu.logout()}
+          />
+        </View>
       </BottomSheet>
 
       <BottomSheet
         visible={menuState.helpOpen}
         onClose={() => menu.closeHelp()}
         title="Help & support"
+        label="Help & support"
       >
         <SheetEntry
           icon="phone"

@@ -13,17 +13,26 @@ export function BottomSheet({
   visible,
   onClose,
   title,
+  label,
   children,
 }: {
   visible: boolean;
   onClose: () => void;
   title?: string;
+  /** What the sheet is, for assistive technology. */
+  label: string;
   children: ReactNode;
 }) {
   const { colors } = useAppTheme();
   const insets = useSafeAreaInsets();
   return (
-    <Modal visible={visible} transparent animationType="slide" onRequestClose={onClose}>
+    <Modal
+      visible={visible}
+      transparent
+      animationType="slide"
+      onRequestClose={onClose}
+      aria-label={label}
+    >
       <View style={styles.root}>
         <Pressable
           style={[StyleSheet.absoluteFill, { backgroundColor: dashboardColors.scrim }]}
@@ -72,6 +81,8 @@ export function SheetEntry({
   onPress?: () => void;
 }) {
   const { colors } = useAppTheme();
+  // Both lines, as they read, so the name holds what is seen.
+  const name = subtitle ? `${title} ${subtitle}` : title;
   const color = tone === 'failure' ? colors.failureText : colors.strongText;
   const content = (
     <>
@@ -94,11 +105,7 @@ export function SheetEntry({
   );
   if (!onPress) {
     return (
-      <View
-        style={styles.entry}
-        accessible
-        accessibilityLabel={[title, subtitle].filter(Boolean).join(', ')}
-      >
+      <View style={styles.entry} accessible accessibilityLabel={name}>
         {content}
       </View>
     );
@@ -108,7 +115,7 @@ export function SheetEntry({
       style={({ pressed }) => [styles.entry, pressed && { backgroundColor: colors.surfaceVariant }]}
       onPress={onPress}
       accessibilityRole={role}
-      accessibilityLabel={[title, subtitle].filter(Boolean).join(', ')}
+      accessibilityLabel={name}
     >
       {content}
     </Pressable>

@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Icon, Switch, Text } from 'react-native-paper';
+import { ActivityIndicator, Icon, Text } from 'react-native-paper';
 
 import { useAppTheme } from '@/core/theme/AppTheme';
 import { MIN_TOUCH_SIZE } from '@/core/ui/touchTarget';
@@ -10,12 +10,10 @@ import { dashboardColors } from './dashboardColors';
 function CardShell({
   children,
   onPress,
-  label,
   tone = 'plain',
 }: {
   children: ReactNode;
   onPress?: () => void;
-  label?: string;
   tone?: 'plain' | 'note' | 'dark';
 }) {
   const { colors } = useAppTheme();
@@ -28,7 +26,6 @@ function CardShell({
       style={({ pressed }) => [...style, pressed && styles.pressed]}
       onPress={onPress}
       accessibilityRole="button"
-      accessibilityLabel={label}
     >
       {children}
     </Pressable>
@@ -63,11 +60,7 @@ function CardText({
 export function AlertCard({ onPress }: { onPress: () => void }) {
   const { colors } = useAppTheme();
   return (
-    <CardShell
-      tone="note"
-      onPress={onPress}
-      label="Awaiting approval. Complete KYC — admin must approve before you can go online."
-    >
+    <CardShell tone="note" onPress={onPress}>
       <Icon source="timer-sand" size={28} color={colors.onNote} />
       <CardText
         title="Awaiting approval"
@@ -80,7 +73,10 @@ export function AlertCard({ onPress }: { onPress: () => void }) {
   );
 }
 
-/** A switch (or its spinner while a change runs) with the touch size of a thumb. */
+/**
+ * A switch (or its spinner while a change runs) sized for a thumb: a 56 × 48 target around a
+ * 52 × 32 track, in the accent colour when on.
+ */
 function DutySwitch({
   value,
   busy,
@@ -95,26 +91,45 @@ function DutySwitch({
   onChange: (next: boolean) => void;
 }) {
   const { colors } = useAppTheme();
-  return (
-    <View style={styles.switchBox}>
-      {busy ? (
+  if (busy) {
+    return (
+      <View style={styles.switchBox}>
         <ActivityIndicator
           size="small"
           color={colors.accent}
           accessibilityLabel={`${label}: changing`}
         />
-      ) : (
-        <Switch
-          value={value}
-          disabled={!enabled}
-          onValueChange={onChange}
-          color={colors.accent}
-          accessibilityLabel={label}
-          // aria-disabled is global, so the web wrapper may carry it without a role.
-          accessibilityState={{ disabled: !enabled }}
+      </View>
+    );
+  }
+  const track = value ? colors.accent : colors.surfaceVariant;
+  return (
+    <Pressable
+      style={[styles.switchBox, !enabled && styles.switchDisabled]}
+      onPress={() => {
+        if (enabled) onChange(!value);
+      }}
+      disabled={!enabled}
+      accessibilityRole="switch"
+      accessibilityLabel={label}
+      accessibilityState={{ checked: value, disabled: !enabled }}
+      aria-checked={value}
+    >
+      <View
+        style={[
+          styles.track,
+          { backgroundColor: track, borderColor: value ? colors.accent : colors.outline },
+        ]}
+      >
+        <View
+          style={[
+            styles.thumb,
+            value ? styles.thumbOn : styles.thumbOff,
+            { backgroundColor: value ? colors.onAccent : colors.outline },
+          ]}
         />
-      )}
-    </View>
+      </View>
+    </Pressable>
   );
 }
 
@@ -230,7 +245,7 @@ export function ActiveRideCard({
   const { colors } = useAppTheme();
   const subtitle = `${reference} · ${status.toUpperCase()}`;
   return (
-    <CardShell tone="dark" onPress={onPress} label={`Trip in progress, ${subtitle}, View details`}>
+    <CardShell tone="dark" onPress={onPress}>
       <Icon source="motorbike" size={28} color={colors.accent} />
       <CardText
         title="Trip in progress"
@@ -296,11 +311,7 @@ export function GlanceRow({
 export function RewardsBanner({ onPress }: { onPress: () => void }) {
   const { colors } = useAppTheme();
   return (
-    <CardShell
-      tone="note"
-      onPress={onPress}
-      label="Complete more rides to unlock exciting rewards. See rewards"
-    >
+    <CardShell tone="note" onPress={onPress}>
       <Icon source="gift-outline" size={28} color={colors.onNote} />
       <Text variant="bodyMedium" style={[styles.cardText, { color: colors.onNote }]}>
         Complete more rides to unlock exciting rewards.
@@ -328,11 +339,16 @@ const styles = StyleSheet.create({
   cardText: { flex: 1, gap: 2 },
   cardTitle: { fontWeight: '700' },
   switchBox: {
-    minWidth: MIN_TOUCH_SIZE + 8,
-    minHeight: MIN_TOUCH_SIZE,
+    width: MIN_TOUCH_SIZE + 8,
+    height: MIN_TOUCH_SIZE,
     alignItems: 'center',
     justifyContent: 'center',
   },
+  switchDisabled: { opacity: 0.45 },
+  track: { width: 52, height: 32, borderRadius: 16, borderWidth: 2, justifyContent: 'center' },
+  thumb: { position: 'absolute', width: 22, height: 22, borderRadius: 11 },
+  thumbOn: { right: 3 },
+  thumbOff: { left: 3 },
   smallChip: { paddingHorizontal: 10, paddingVertical: 6, borderRadius: 14 },
   glance: { flexDirection: 'row', gap: 8 },
   tile: {

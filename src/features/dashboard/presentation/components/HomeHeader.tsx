@@ -75,8 +75,8 @@ export function HomeHeader(props: HomeHeaderProps) {
   const { colors } = useAppTheme();
   const insets = useSafeAreaInsets();
   const badge = badgeText(props.pending);
-  const bellLabel =
-    props.pending > 0 ? `Notifications, ${props.pending} ride request(s) waiting` : 'Notifications';
+  // The badge's own text is part of the name, as it is seen on the button.
+  const bellLabel = badge ? `Notifications, ${badge} ride request(s) waiting` : 'Notifications';
   return (
     <View style={[styles.header, { backgroundColor: colors.appBar, paddingTop: insets.top + 8 }]}>
       <View style={styles.row}>

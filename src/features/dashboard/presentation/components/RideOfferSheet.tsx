@@ -75,6 +75,7 @@ function RideOfferSheet({
       animationType="slide"
       statusBarTranslucent
       onRequestClose={() => controller.backPressed()}
+      aria-label="New ride request"
     >
       <View style={[styles.scrim, { backgroundColor: dashboardColors.scrim }]}>
         <View
