@@ -36,7 +36,7 @@ table{border-collapse:collapse;width:100%;background:#fff}
 th,td{border:1px solid #d1d5db;padding:.4rem .6rem;text-align:left;vertical-align:top}
 th{background:#ecfdf5}
 form{display:inline-block;margin:0 .25rem .25rem 0}
-button{font:inherit;padding:.3rem .7rem;border:1px solid #0f766e;background:#0d9488;color:#fff;border-radius:4px;cursor:pointer}
+button{font:inherit;min-height:48px;min-width:48px;padding:.3rem .8rem;border:1px solid #115e59;background:#0f766e;color:#fff;border-radius:4px;cursor:pointer}
 button:focus-visible,a:focus-visible{outline:3px solid #f59e0b;outline-offset:2px}
 .notice{padding:.6rem;border-radius:4px;background:#ecfdf5;border:1px solid #0d9488}
 .error{padding:.6rem;border-radius:4px;background:#fef2f2;border:1px solid #b91c1c}
