@@ -46,8 +46,9 @@ function WebRemotePhoto({ uri, headers, size, onError }: RemotePhotoProps) {
   return (
     <Image
       source={{ uri: shown }}
-      // Decorative here: the avatar around it carries the label.
-      alt=""
+      // Decorative here: the avatar around it carries the label. expo-image's web <img> takes
+      // its alt text from the accessibility label.
+      accessibilityLabel=""
       contentFit="cover"
       transition={0}
       onError={onError}

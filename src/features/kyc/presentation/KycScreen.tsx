@@ -71,12 +71,8 @@ export function KycScreen() {
 
         <Pressable
           onPress={() => void controller._onTap(PROFILE_PHOTO)}
+          // Named by its two lines, as they read.
           accessibilityRole="button"
-          accessibilityLabel={
-            photoDone
-              ? 'Profile photo uploaded, Tap to take a new camera photo'
-              : 'Profile photo, Camera only · take a clear face photo'
-          }
           style={[
             styles.card,
             styles.row,

@@ -130,7 +130,7 @@ describe('the profile page', () => {
     renderScreens(services, { profile: ProfileScreen }, '/profile');
     expect(await screen.findByLabelText('KYC & documents')).toBeTruthy();
     expect(screen.queryByText('Vehicle')).toBeNull();
-    expect(screen.getByLabelText(/^Refer & Earn/)).toBeTruthy();
+    expect(screen.getByRole('button', { name: /^Refer & Earn/ })).toBeTruthy();
     expect(screen.getAllByText('C', { includeHiddenElements: true })).toHaveLength(1);
     expect(photos.requests).toEqual([]);
   });

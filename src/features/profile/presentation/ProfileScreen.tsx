@@ -49,8 +49,8 @@ export function ProfileScreen() {
 
         <Pressable
           onPress={() => controller.openReferrals()}
+          // Named by its two lines, as they read.
           accessibilityRole="button"
-          accessibilityLabel="Refer & Earn, Invite captains and earn wallet rewards"
           style={[
             styles.row,
             styles.card,
