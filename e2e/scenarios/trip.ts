@@ -160,7 +160,7 @@ export function tripScenarios(scenario: ScenarioFn): void {
       const home = page.waitForURL((url) => url.pathname === '/home');
       await button(page, 'Back').click();
       await home;
-      const card = page.getByRole('button', { name: /^Trip in progress, / });
+      const card = page.getByRole('button', { name: /^Trip in progress/ });
       await Promise.race([card.waitFor(), page.waitForURL(tripPath)]);
       if (!tripPath(new URL(page.url()))) {
         await s.visit('home with a ride in progress');
