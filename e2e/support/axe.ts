@@ -27,6 +27,7 @@ export interface A11yFinding {
 
 const SETTLE_POLL_MS = 100;
 const SETTLE_LIMIT_MS = 5_000;
+const STILL_LOOKS = 2;
 
 /**
  * Waits until nothing on the page moves: no finite CSS animation runs and no inline style
@@ -36,9 +37,16 @@ const SETTLE_LIMIT_MS = 5_000;
  */
 async function settle(page: Page, screen: string): Promise<void> {
   try {
+    // Each wait starts afresh: a look left from the last one would count as still before the
+    // page has even begun to change (a scheme switch redraws a frame later).
+    await page.evaluate(() => {
+      const memory = window as unknown as { lastLook?: string; stillLooks?: number };
+      delete memory.lastLook;
+      delete memory.stillLooks;
+    });
     await page.waitForFunction(
-      () => {
-        const memory = window as unknown as { lastLook?: string };
+      (stillLooks: number) => {
+        const memory = window as unknown as { lastLook?: string; stillLooks?: number };
         const running = document
           .getAnimations()
           .filter(
@@ -49,11 +57,14 @@ async function settle(page: Page, screen: string): Promise<void> {
           element.getAttribute('style'),
         );
         const look = `${running}|${styles.join('|')}`;
-        const still = running === 0 && memory.lastLook === look;
+        const unchanged = running === 0 && memory.lastLook === look;
         memory.lastLook = look;
-        return still;
+        // Two unchanged looks in a row: one frame of a JS-driven animation (the theme's
+        // light/dark move re-renders every mounted screen) can take longer than one poll.
+        memory.stillLooks = unchanged ? (memory.stillLooks ?? 0) + 1 : 0;
+        return memory.stillLooks >= stillLooks;
       },
-      null,
+      STILL_LOOKS,
       { polling: SETTLE_POLL_MS, timeout: SETTLE_LIMIT_MS },
     );
   } catch {
