@@ -37,7 +37,7 @@ export function findChromium(env: NodeJS.ProcessEnv = process.env): string {
     }
     return configured;
   }
-  const folders = (env.PATH ?? '').split(delimiter).filter((folder) => folder !== '');
+  const folders = (env.PATH ?? '').split(delimiter).filter((folder: string) => folder !== '');
   for (const name of CANDIDATES) {
     for (const folder of folders) {
       const path = join(folder, name);

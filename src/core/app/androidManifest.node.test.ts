@@ -39,7 +39,12 @@ beforeAll(() => {
     fs.cpSync(path.join(ROOT, entry), path.join(dir, entry), { recursive: true });
   fs.symlinkSync(path.join(ROOT, 'node_modules'), path.join(dir, 'node_modules'), 'dir');
   fs.writeFileSync(path.join(dir, 'google-services.json'), JSON.stringify(GOOGLE_SERVICES));
-  const env = { ...process.env, CI: '1', EXPO_NO_TELEMETRY: '1', GOOGLE_MAPS_API_KEY: MAPS_KEY };
+  const env: NodeJS.ProcessEnv = {
+    ...process.env,
+    CI: '1',
+    EXPO_NO_TELEMETRY: '1',
+    GOOGLE_MAPS_API_KEY: MAPS_KEY,
+  };
   delete env.GOOGLE_SERVICES_JSON;
   execFileSync('npx', ['expo', 'prebuild', '--platform', 'android', '--no-install'], {
     cwd: dir,
