@@ -1,4 +1,4 @@
-import type { JsonRecord } from '@/core/records/read';
+import type { JsonRecord, JsonValue } from '@/core/records/read';
 
 export const PAYMENT_SUCCESS = 'payment.success';
 export const PAYMENT_ERROR = 'payment.error';
@@ -57,4 +57,25 @@ export const CHECKOUT_UNKNOWN_ERROR_CODE = 100;
 export function hasCheckoutKey(options: JsonRecord): boolean {
   const key = options.key;
   return key !== undefined && key !== null && key !== '';
+}
+
+/** The checkout's brand colour for the app's payments. */
+export const CHECKOUT_THEME_COLOR = '#0D9488';
+
+/**
+ * The checkout options of an order answer (registration fee or commission): exactly these keys,
+ * in this order, each passed on unread.
+ */
+export function checkoutOptions(order: JsonRecord): JsonRecord {
+  const passOn = (key: string): JsonValue => order[key] ?? null;
+  return {
+    key: passOn('key_id'),
+    amount: passOn('amount'),
+    currency: passOn('currency'),
+    order_id: passOn('order_id'),
+    name: passOn('name'),
+    description: passOn('description'),
+    prefill: passOn('prefill'),
+    theme: { color: CHECKOUT_THEME_COLOR },
+  };
 }

@@ -2,7 +2,7 @@ import { prefixedMessageOr } from '@/core/errors';
 import { checkoutProvider } from '@/core/providers/deviceEntries';
 import type { Observable } from '@/core/providers/observable';
 import { currencySymbol, readFlag, readNumber, readRecord, readText } from '@/core/records/read';
-import type { JsonRecord, JsonValue } from '@/core/records/read';
+import type { JsonRecord } from '@/core/records/read';
 import type { AppNavigator } from '@/core/router/navigation';
 import { ScreenController } from '@/core/ui/ScreenController';
 import { snackbarProvider } from '@/core/ui/snackbar';
@@ -15,7 +15,12 @@ import {
   registrationFeeProvider,
 } from '@/features/auth/state/authEntries';
 import type { AuthNotifier } from '@/features/auth/state/AuthNotifier';
-import { PAYMENT_ERROR, PAYMENT_EXTERNAL_WALLET, PAYMENT_SUCCESS } from '@/platform/checkout/types';
+import {
+  checkoutOptions,
+  PAYMENT_ERROR,
+  PAYMENT_EXTERNAL_WALLET,
+  PAYMENT_SUCCESS,
+} from '@/platform/checkout/types';
 import type {
   Checkout,
   CheckoutClient,
@@ -23,9 +28,6 @@ import type {
   PaymentFailure,
   PaymentSuccess,
 } from '@/platform/checkout/types';
-
-/** The checkout's brand colour for this payment. */
-export const CHECKOUT_THEME_COLOR = '#0D9488';
 
 export interface RegistrationFeeState {
   /** An order or a verification is under way. */
@@ -64,21 +66,6 @@ export const registrationFeeDeps = ({
 
 /** Rounds half away from zero, so 499.5 shows as 500. */
 const whole = (amount: number): number => Math.sign(amount) * Math.round(Math.abs(amount));
-
-/** The checkout options of an order answer: exactly these keys, in this order. */
-export function checkoutOptions(order: JsonRecord): JsonRecord {
-  const passOn = (key: string): JsonValue => order[key] ?? null;
-  return {
-    key: passOn('key_id'),
-    amount: passOn('amount'),
-    currency: passOn('currency'),
-    order_id: passOn('order_id'),
-    name: passOn('name'),
-    description: passOn('description'),
-    prefill: passOn('prefill'),
-    theme: { color: CHECKOUT_THEME_COLOR },
-  };
-}
 
 /** The one-time registration fee, paid through Razorpay Checkout. */
 export class RegistrationFeeController extends ScreenController<RegistrationFeeState> {

@@ -5,7 +5,7 @@ import { checkoutProvider } from '@/core/providers/deviceEntries';
 import type { ServiceRegistry } from '@/core/providers/registry';
 import { recordsOf } from '@/core/records/lists';
 import { readNumber, readRecord, readText } from '@/core/records/read';
-import type { JsonRecord, JsonValue } from '@/core/records/read';
+import type { JsonRecord } from '@/core/records/read';
 import { PendingResult } from '@/core/ui/PendingResult';
 import { ScreenController } from '@/core/ui/ScreenController';
 import { snackbarProvider } from '@/core/ui/snackbar';
@@ -24,31 +24,18 @@ import type {
   CommissionProof,
   CommissionProofKeeper,
 } from '@/features/wallet/state/commissionProof';
-import { PAYMENT_ERROR, PAYMENT_EXTERNAL_WALLET, PAYMENT_SUCCESS } from '@/platform/checkout/types';
+import {
+  checkoutOptions,
+  PAYMENT_ERROR,
+  PAYMENT_EXTERNAL_WALLET,
+  PAYMENT_SUCCESS,
+} from '@/platform/checkout/types';
 import type {
   Checkout,
   CheckoutClient,
   PaymentFailure,
   PaymentSuccess,
 } from '@/platform/checkout/types';
-
-/** The checkout's brand colour for this payment. */
-export const CHECKOUT_THEME_COLOR = '#0D9488';
-
-/** The checkout options of a commission order answer: exactly these keys, passed on unread. */
-export function checkoutOptions(order: JsonRecord): JsonRecord {
-  const passOn = (key: string): JsonValue => order[key] ?? null;
-  return {
-    key: passOn('key_id'),
-    amount: passOn('amount'),
-    currency: passOn('currency'),
-    order_id: passOn('order_id'),
-    name: passOn('name'),
-    description: passOn('description'),
-    prefill: passOn('prefill'),
-    theme: { color: CHECKOUT_THEME_COLOR },
-  };
-}
 
 export const BANK_FIELDS_MISSING =
   'Fill in the bank name, account holder name, account number and IFSC code.';
