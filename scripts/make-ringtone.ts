@@ -32,25 +32,26 @@ const PARTIALS = [
 
 export function renderChime(): Float64Array {
   const count = Math.round(SAMPLE_RATE * LENGTH_S);
-  const out = new Float64Array(count);
-  for (const note of NOTES) {
-    const start = Math.round(note.at * SAMPLE_RATE);
-    for (let i = start; i < count; i++) {
+  const voices = NOTES.map((note) => ({ note, start: Math.round(note.at * SAMPLE_RATE) }));
+  // Fade the tail to exact silence over the last 120 ms so the loop point is seamless.
+  const fade = Math.round(0.12 * SAMPLE_RATE);
+  const out = Float64Array.from({ length: count }, (_, i) => {
+    let sample = 0;
+    for (const { note, start } of voices) {
+      if (i < start) continue;
       const t = (i - start) / SAMPLE_RATE;
       const attack = Math.min(1, t / 0.004);
       let v = 0;
       for (const p of PARTIALS) {
         v += p.gain * Math.exp(-p.decay * t) * Math.sin(2 * Math.PI * note.hz * p.ratio * t);
       }
-      out[i] += note.gain * attack * v;
+      sample += note.gain * attack * v;
     }
-  }
-  // Fade the tail to exact silence over the last 120 ms so the loop point is seamless.
-  const fade = Math.round(0.12 * SAMPLE_RATE);
-  for (let i = 0; i < fade; i++) out[count - 1 - i] *= i / fade;
+    const fromEnd = count - 1 - i;
+    return fromEnd < fade ? sample * (fromEnd / fade) : sample;
+  });
   const peak = out.reduce((m, v) => Math.max(m, Math.abs(v)), 0);
-  for (let i = 0; i < count; i++) out[i] = (out[i] / peak) * 0.92;
-  return out;
+  return out.map((v) => (v / peak) * 0.92);
 }
 
 export function encodeWav(samples: Float64Array): Buffer {

@@ -5,6 +5,8 @@ import path from 'node:path';
 import { ESLint } from 'eslint';
 import type { Linter } from 'eslint';
 
+import { must } from '@/testing/must';
+
 // The lint configuration itself, loaded here (not found on disk) so Jest needs no ES-module
 // loader for it.
 // eslint-disable-next-line @typescript-eslint/no-require-imports
@@ -23,7 +25,9 @@ const eslint = new ESLint({ cwd: ROOT, overrideConfigFile: true, overrideConfig:
 /** The tier findings for `source` as if it were the file `file` (relative to the repo). */
 async function findings(file: string, source: string): Promise<Linter.LintMessage[]> {
   const [result] = await eslint.lintText(source, { filePath: path.join(ROOT, file) });
-  return result.messages.filter((m) => m.ruleId !== null && TIER_RULES.has(m.ruleId));
+  return must(result, `a lint result for ${file}`).messages.filter(
+    (m) => m.ruleId !== null && TIER_RULES.has(m.ruleId),
+  );
 }
 
 const probe = (specifier: string) => `import '${specifier}';\n`;
@@ -199,7 +203,9 @@ describe('import cycles', () => {
     fs.writeFileSync(path.join(dir, 'src/c.ts'), cSource);
     const linter = new ESLint({ cwd: dir, overrideConfigFile: true, overrideConfig: config });
     const [result] = await linter.lintFiles([path.join(dir, 'src/a.ts')]);
-    return result.messages.filter((m) => m.ruleId === 'import/no-cycle');
+    return must(result, 'a lint result for src/a.ts').messages.filter(
+      (m) => m.ruleId === 'import/no-cycle',
+    );
   };
 
   it('fails a runtime cycle two modules deep and lets a type-only one pass', async () => {

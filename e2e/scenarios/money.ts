@@ -184,8 +184,8 @@ export function moneyScenarios(scenario: ScenarioFn): void {
     const { page } = s;
     const backend = await backendAs(s.origin, APPROVED.phone, APPROVED.password);
     const history = (await backend('GET', '/driver/rides?page=1')).json.data as Json[];
-    assert.ok(history.length > 0, 'the seeded captain has no rides');
     const first = history[0];
+    assert.ok(first !== undefined, 'the seeded captain has no rides');
     const driver = (await backend('GET', '/driver/auth/me')).json.driver as Json;
     assert.equal(driver.name, 'Aamir Lone');
 

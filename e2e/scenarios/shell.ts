@@ -92,8 +92,13 @@ export function shellScenarios(scenario: ScenarioFn): void {
       const order = [...SHELL_TABS.keys(), 0];
       for (const index of order) {
         const tab = SHELL_TABS[index];
+        const location = SHELL_LOCATIONS[index];
+        assert.ok(
+          tab !== undefined && location !== undefined,
+          `no shell tab or location at index ${index}`,
+        );
         await page.getByRole('tab', { name: tab, exact: true }).click();
-        await expectTabShell(page, SHELL_LOCATIONS[index]);
+        await expectTabShell(page, location);
         const sight = await lookAtTabPages(page);
         assert.deepEqual(
           sight.showingThrough,

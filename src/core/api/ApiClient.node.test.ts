@@ -4,6 +4,7 @@ import { ApiException, fromHttpError } from '@/core/api/ApiException';
 import { TransportFailure } from '@/core/api/transport';
 import { closedPortUrl, json, startTestServer, text } from '@/testing/httpServer';
 import type { Reply, TestServer } from '@/testing/httpServer';
+import { must } from '@/testing/must';
 
 const tokenOf = (token: string | null): TokenSource => ({ read: async () => token });
 
@@ -28,9 +29,10 @@ async function failureOf(request: Promise<unknown>): Promise<TransportFailure> {
 describe('request step', () => {
   it('given a stored token, when a request is sent, then it carries "Bearer <token>"', async () => {
     await clientFor(tokenOf('abc.123')).http.get('/driver/dashboard');
-    expect(server.requests[0].headers.authorization).toBe('Bearer abc.123');
-    expect(server.requests[0].headers.accept).toBe('application/json');
-    expect(server.requests[0].path).toBe('/api/v1/driver/dashboard');
+    const request = must(server.requests[0], 'a recorded request');
+    expect(request.headers.authorization).toBe('Bearer abc.123');
+    expect(request.headers.accept).toBe('application/json');
+    expect(request.path).toBe('/api/v1/driver/dashboard');
   });
 
   it.each([
@@ -47,7 +49,9 @@ describe('request step', () => {
   ])('given %s, when a request is sent, then it goes without Authorization', async (_, tokens) => {
     await clientFor(tokens).http.post('/driver/online', { online: true });
     expect(server.requests).toHaveLength(1);
-    expect(server.requests[0].headers).not.toHaveProperty('authorization');
+    expect(must(server.requests[0], 'a recorded request').headers).not.toHaveProperty(
+      'authorization',
+    );
   });
 
   it('given a token that changes, when two requests are sent, then each reads it afresh', async () => {
@@ -64,9 +68,10 @@ describe('request step', () => {
 
   it('given a JSON record body, when posted, then it is sent as a JSON document in key order', async () => {
     await clientFor().http.post('/x', { b: 1, a: 'two' }, { query: { page: 1 } });
-    expect(server.requests[0].text).toBe('{"b":1,"a":"two"}');
-    expect(server.requests[0].headers['content-type']).toMatch(/^application\/json/);
-    expect(server.requests[0].query).toEqual({ page: '1' });
+    const request = must(server.requests[0], 'a recorded request');
+    expect(request.text).toBe('{"b":1,"a":"two"}');
+    expect(request.headers['content-type']).toMatch(/^application\/json/);
+    expect(request.query).toEqual({ page: '1' });
   });
 });
 

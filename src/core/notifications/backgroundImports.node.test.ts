@@ -37,7 +37,7 @@ function importGraph(entry: string): { files: Set<string>; packages: Set<string>
         packages.add(
           specifier.startsWith('@')
             ? specifier.split('/').slice(0, 2).join('/')
-            : specifier.split('/')[0],
+            : specifier.split('/').slice(0, 1).join('/'),
         );
     }
   }

@@ -3,6 +3,7 @@ import { fireEvent, screen } from '@testing-library/react-native';
 import { ForgotPasswordScreen } from '@/features/auth/presentation/ForgotPasswordScreen';
 import { LoginScreen } from '@/features/auth/presentation/LoginScreen';
 import { ok } from '@/testing/fakeBackend';
+import { must } from '@/testing/must';
 import { renderScreens } from '@/testing/renderScreen';
 import { createTestRegistry } from '@/testing/testRegistry';
 
@@ -86,7 +87,7 @@ describe('password reset screen', () => {
     expect(screen.getByText('Sign in with your phone number')).toBeOnTheScreen();
     expect(screen.queryByText('Set a new password')).toBeNull();
     expect(services.phoneVerifier.started).toEqual(['+919876543210']);
-    expect(services.backend.requestsTo('POST', RESET)[0].json).toEqual({
+    expect(must(services.backend.requestsTo('POST', RESET)[0], 'a reset request').json).toEqual({
       phone: '9876543210',
       firebase_token: 'fake-id-token',
       password: 'new-secret',

@@ -6,6 +6,7 @@ import { LoginScreen } from '@/features/auth/presentation/LoginScreen';
 import { RegisterScreen } from '@/features/auth/presentation/RegisterScreen';
 import { RegistrationFeeScreen } from '@/features/auth/presentation/RegistrationFeeScreen';
 import { ok } from '@/testing/fakeBackend';
+import { must } from '@/testing/must';
 import { renderApp, settle } from '@/testing/renderApp';
 import { renderScreens } from '@/testing/renderScreen';
 import { createTestRegistry } from '@/testing/testRegistry';
@@ -83,7 +84,9 @@ it('given a new captain, when they fill the form, take a photo and type the code
   expect(await screen.findByRole('button', { name: 'Pay ₹ 499' })).toBeOnTheScreen();
   expect(screen.getByText('One-time registration fee')).toBeOnTheScreen();
   await waitFor(() => expect(services.backend.requestsTo('POST', DOCUMENTS)).toHaveLength(1));
-  expect(services.backend.requestsTo('POST', REGISTER)[0].json).toMatchObject({
+  expect(
+    must(services.backend.requestsTo('POST', REGISTER)[0], 'a register request').json,
+  ).toMatchObject({
     phone: '9876543210',
     vehicle_type: 'bike',
     otp: '123456',

@@ -7,6 +7,7 @@ import { RegistrationFeeScreen } from '@/features/auth/presentation/Registration
 import { registrationFeeProvider } from '@/features/auth/state/authEntries';
 import { ok, refused } from '@/testing/fakeBackend';
 import type { FakeReply } from '@/testing/fakeBackend';
+import { must } from '@/testing/must';
 import { renderApp, settle } from '@/testing/renderApp';
 import { renderScreens } from '@/testing/renderScreen';
 import { createTestRegistry } from '@/testing/testRegistry';
@@ -61,7 +62,11 @@ it('given a required fee, when the captain pays and the checkout succeeds, then 
   expect(
     screen.getByText('Registration fee paid. Continue to document verification.'),
   ).toBeOnTheScreen();
-  expect(services.backend.requestsTo('POST', '/driver/registration-fee/verify')[0].json).toEqual({
+  const verify = must(
+    services.backend.requestsTo('POST', '/driver/registration-fee/verify')[0],
+    'a fee verification request',
+  );
+  expect(verify.json).toEqual({
     order_id: 'order_7',
     payment_id: 'pay_1',
     signature: 'sig_1',

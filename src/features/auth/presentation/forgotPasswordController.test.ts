@@ -4,6 +4,7 @@ import {
 } from '@/features/auth/presentation/forgotPasswordController';
 import { ok, refused } from '@/testing/fakeBackend';
 import { createFakeNavigator } from '@/testing/fakeNavigator';
+import { must } from '@/testing/must';
 import { createTestRegistry } from '@/testing/testRegistry';
 import type { TestServices } from '@/testing/testRegistry';
 
@@ -100,7 +101,7 @@ describe('step 2: the new password', () => {
     controller.setConfirmPassword('new secret');
     await controller._reset();
 
-    expect(services.backend.requestsTo('POST', RESET)[0].json).toEqual({
+    expect(must(services.backend.requestsTo('POST', RESET)[0], 'a reset request').json).toEqual({
       phone: '9876543210',
       firebase_token: services.phoneVerifier.idToken,
       password: 'new secret',

@@ -2,6 +2,7 @@ import { LoginController, loginDeps } from '@/features/auth/presentation/loginCo
 import { ok, refused } from '@/testing/fakeBackend';
 import type { FakeReply } from '@/testing/fakeBackend';
 import { createFakeNavigator } from '@/testing/fakeNavigator';
+import { must } from '@/testing/must';
 import { createTestRegistry } from '@/testing/testRegistry';
 import type { TestServices } from '@/testing/testRegistry';
 
@@ -53,7 +54,7 @@ describe('signing in', () => {
     controller.setPhone('  9876543210 ');
     controller.setPassword('   ');
     await controller._submit();
-    expect(services.backend.requestsTo('POST', LOGIN)[0].json).toEqual({
+    expect(must(services.backend.requestsTo('POST', LOGIN)[0], 'a sign-in request').json).toEqual({
       phone: '9876543210',
       password: '   ',
     });

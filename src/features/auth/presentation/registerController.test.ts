@@ -7,6 +7,7 @@ import { ok, refused } from '@/testing/fakeBackend';
 import type { FakeReply } from '@/testing/fakeBackend';
 import { FakeClock, until } from '@/testing/fakeClock';
 import type { FakeNavigator } from '@/testing/fakeNavigator';
+import { must } from '@/testing/must';
 import { createTestRegistry } from '@/testing/testRegistry';
 import type { TestServices } from '@/testing/testRegistry';
 
@@ -137,7 +138,7 @@ describe('vehicle kinds', () => {
     async ({ config, offered }) => {
       const controller = await openRegistration(config);
       expect(controller.state._vehicleTypes).toEqual(offered);
-      expect(controller.state._vehicleType).toBe(offered[0].code);
+      expect(controller.state._vehicleType).toBe(must(offered[0], 'an offered kind').code);
       expect(message()).toBeNull();
     },
   );
@@ -206,7 +207,8 @@ describe('registering', () => {
     await register(controller);
 
     expect(services.phoneVerifier.started).toEqual(['+91 9876543210']);
-    const body = services.backend.requestsTo('POST', REGISTER)[0].json as JsonRecord;
+    const body = must(services.backend.requestsTo('POST', REGISTER)[0], 'a register request')
+      .json as JsonRecord;
     expect(Object.keys(body)).toEqual([
       'name',
       'username',
@@ -230,7 +232,7 @@ describe('registering', () => {
       vehicle_number: 'KA01AB1234',
       otp: '123456',
     });
-    const upload = services.backend.requestsTo('POST', DOCUMENTS)[0].form;
+    const upload = must(services.backend.requestsTo('POST', DOCUMENTS)[0], 'a photo upload').form;
     expect(upload?.get('type')).toBe('profile_photo');
     expect(services.files.reads).toEqual([PHOTO]);
     expect(navigator.calls).toEqual([{ verb: 'go', location: '/registration-fee', extra: FEE }]);
@@ -247,7 +249,9 @@ describe('registering', () => {
       const controller = await openRegistration();
       fillForm(controller, { referralCode: referral });
       await register(controller);
-      expect(services.backend.requestsTo('POST', REGISTER)[0].json).toEqual(
+      expect(
+        must(services.backend.requestsTo('POST', REGISTER)[0], 'a register request').json,
+      ).toEqual(
         sent === undefined
           ? expect.not.objectContaining({ referral_code: expect.anything() })
           : expect.objectContaining({ referral_code: sent }),

@@ -148,7 +148,7 @@ export class RegisterController extends ScreenController<RegisterState> {
       const offered = types.length > 0 ? types : SHORT_VEHICLE_TYPES;
       this.setState({
         _vehicleTypes: offered,
-        _vehicleType: offered[0].code,
+        _vehicleType: offered[0]?.code ?? null,
         _loadingTypes: false,
       });
     } catch {

@@ -7,6 +7,7 @@ import { registrationFeeProvider } from '@/features/auth/state/authEntries';
 import { mountController } from '@/testing/controllerFixture';
 import { ok, refused } from '@/testing/fakeBackend';
 import type { FakeNavigator } from '@/testing/fakeNavigator';
+import { must } from '@/testing/must';
 import { createTestRegistry } from '@/testing/testRegistry';
 import type { TestServices } from '@/testing/testRegistry';
 
@@ -102,7 +103,7 @@ describe('paying', () => {
   it('given an enabled fee, when paying, then the checkout opens with exactly the order options', async () => {
     const controller = openFeePage(FEE);
     await checkoutOpened(controller);
-    const options = services.checkout.opened[0];
+    const options = must(services.checkout.opened[0], 'an opened checkout');
     expect(Object.keys(options)).toEqual([
       'key',
       'amount',
@@ -171,7 +172,9 @@ describe('verifying the payment', () => {
     services.checkout.succeed({ paymentId: 'pay_1', orderId: null, signature: 'sig' });
     await settle();
 
-    expect(services.backend.requestsTo('POST', VERIFY)[0].json).toEqual({
+    expect(
+      must(services.backend.requestsTo('POST', VERIFY)[0], 'a verification request').json,
+    ).toEqual({
       order_id: 'order_42',
       payment_id: 'pay_1',
       signature: 'sig',
@@ -188,7 +191,9 @@ describe('verifying the payment', () => {
     services.backend.on('POST', VERIFY, ok({ message: 'ok' }));
     const controller = openFeePage(FEE);
     await controller._onSuccess({ paymentId: null, orderId: 'order_9', signature: null });
-    expect(services.backend.requestsTo('POST', VERIFY)[0].json).toEqual({
+    expect(
+      must(services.backend.requestsTo('POST', VERIFY)[0], 'a verification request').json,
+    ).toEqual({
       order_id: 'order_9',
       payment_id: '',
       signature: '',

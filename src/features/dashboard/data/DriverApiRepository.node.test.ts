@@ -9,6 +9,7 @@ import { createFakeFileReader } from '@/platform/files/fake';
 import type { FakeFileReader } from '@/platform/files/fake';
 import { json, multipartParts, startTestServer, text } from '@/testing/httpServer';
 import type { RecordedRequest, Reply, TestServer } from '@/testing/httpServer';
+import { must } from '@/testing/must';
 
 type Call = (repo: DriverApiRepository) => Promise<unknown>;
 
@@ -32,7 +33,7 @@ const outcome = (call: Promise<unknown>): Promise<unknown> =>
 
 const only = (): RecordedRequest => {
   expect(server.requests).toHaveLength(1);
-  return server.requests[0];
+  return must(server.requests[0], 'the request');
 };
 
 describe('requests', () => {
@@ -496,7 +497,7 @@ describe('document upload', () => {
         ['type', null, 'license_front'],
         ['file', fileName, contents],
       ]);
-      expect(parts[1].contentType).toBe('application/octet-stream');
+      expect(must(parts[1], 'a file part').contentType).toBe('application/octet-stream');
     },
   );
 

@@ -18,10 +18,12 @@ const ABSOLUTE_URL =
 export function originOf(url: string): Origin | null {
   const match = ABSOLUTE_URL.exec(url.trim());
   if (!match) return null;
-  const scheme = match[1].toLowerCase();
-  const host = match[2].toLowerCase();
+  const [, schemeText, hostText, portText] = match;
+  if (schemeText === undefined || hostText === undefined) return null;
+  const scheme = schemeText.toLowerCase();
+  const host = hostText.toLowerCase();
   if (host === '') return null;
-  const port = match[3] ? String(Number(match[3])) : (DEFAULT_PORTS[scheme] ?? '');
+  const port = portText ? String(Number(portText)) : (DEFAULT_PORTS[scheme] ?? '');
   return { scheme, host, port };
 }
 
