@@ -1,13 +1,13 @@
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Icon, Text } from 'react-native-paper';
 
+import { useAppTheme } from '@/core/theme/AppTheme';
 import { useAppNavigator } from '@/core/router/useAppNavigator';
 import { AppBarHeader } from '@/core/ui/AppBarHeader';
 import { FilledButton } from '@/core/ui/FilledButton';
 import { useScreenController } from '@/core/ui/useScreenController';
 import { DocumentSourceSheet } from '@/features/kyc/presentation/components/DocumentSourceSheet';
 import { PhotoCaptureModal } from '@/features/kyc/presentation/components/PhotoCaptureModal';
-import { useKycColors } from '@/features/kyc/presentation/kycColors';
 import { KycController, kycDeps } from '@/features/kyc/presentation/kycController';
 import {
   accountStatus,
@@ -23,11 +23,11 @@ export function KycScreen() {
   const [controller, state] = useScreenController(
     ({ registry }) => new KycController(kycDeps(registry)),
   );
-  const colors = useKycColors();
-  const text = { color: colors.paper.onSurface };
-  const muted = { color: colors.paper.onSurfaceVariant };
+  const { colors } = useAppTheme();
+  const text = { color: colors.onSurface };
+  const muted = { color: colors.onSurfaceVariant };
   const header = <AppBarHeader title="KYC documents" onBack={() => navigator.back()} />;
-  const page = [styles.page, { backgroundColor: colors.page }];
+  const page = [styles.page, { backgroundColor: colors.pageBackground }];
 
   if (state._loading) {
     return (
@@ -62,7 +62,7 @@ export function KycScreen() {
     <View style={page}>
       {header}
       <ScrollView contentContainerStyle={styles.column}>
-        <View style={[styles.card, { backgroundColor: colors.paper.elevation.level1 }]}>
+        <View style={[styles.card, { backgroundColor: colors.elevation.level1 }]}>
           <Text variant="titleMedium" style={[styles.bold, text]}>
             {`Account status: ${accountStatus(state._documents)}`}
           </Text>
@@ -78,14 +78,14 @@ export function KycScreen() {
             styles.row,
             styles.framed,
             photoDone
-              ? { backgroundColor: colors.doneCard, borderColor: colors.doneFrame }
-              : { backgroundColor: colors.todoCard, borderColor: colors.todoFrame },
+              ? { backgroundColor: colors.successCard, borderColor: colors.successEdge }
+              : { backgroundColor: colors.warmCard, borderColor: colors.accent },
           ]}
         >
           <Icon
             source={photoDone ? 'shield-check' : 'face-recognition'}
             size={32}
-            color={photoDone ? colors.done : colors.todoIcon}
+            color={photoDone ? colors.successText : colors.onWarmTint}
           />
           <View style={styles.grow}>
             <Text variant="titleMedium" style={[styles.bold, text]}>
@@ -100,7 +100,7 @@ export function KycScreen() {
           <Icon
             source={photoDone ? 'check' : 'camera'}
             size={24}
-            color={photoDone ? colors.done : colors.todoIcon}
+            color={photoDone ? colors.successText : colors.onWarmTint}
           />
         </Pressable>
 
@@ -115,17 +115,17 @@ export function KycScreen() {
               onPress={() => void controller._onTap(doc.code)}
               accessibilityRole="button"
               accessibilityLabel={done ? `${doc.label}, uploaded` : doc.label}
-              style={[styles.card, styles.row, { backgroundColor: colors.paper.elevation.level1 }]}
+              style={[styles.card, styles.row, { backgroundColor: colors.elevation.level1 }]}
             >
               <Icon
                 source={done ? 'check-circle' : 'upload'}
                 size={24}
-                color={done ? colors.done : colors.paper.onSurfaceVariant}
+                color={done ? colors.successText : colors.onSurfaceVariant}
               />
               <Text variant="bodyLarge" style={[styles.grow, text]}>
                 {doc.label}
               </Text>
-              <Icon source="chevron-right" size={24} color={colors.paper.onSurfaceVariant} />
+              <Icon source="chevron-right" size={24} color={colors.onSurfaceVariant} />
             </Pressable>
           );
         })}

@@ -1,10 +1,11 @@
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Divider, Icon, Text } from 'react-native-paper';
 
+import { useAppTheme } from '@/core/theme/AppTheme';
+import type { AppThemeColors } from '@/core/theme/AppTheme';
 import { AppBarHeader } from '@/core/ui/AppBarHeader';
 import { useScreenController } from '@/core/ui/useScreenController';
 import { CaptainAvatar } from '@/features/profile/presentation/components/CaptainAvatar';
-import { useProfileColors } from '@/features/profile/presentation/profileColors';
 import {
   ProfileController,
   profileDeps,
@@ -15,15 +16,15 @@ export function ProfileScreen() {
   const [controller, state] = useScreenController(
     ({ registry, navigator }) => new ProfileController(profileDeps(registry, navigator)),
   );
-  const colors = useProfileColors();
+  const { colors } = useAppTheme();
   const avatar = controller.avatar();
-  const text = { color: colors.paper.onSurface };
-  const muted = { color: colors.paper.onSurfaceVariant };
+  const text = { color: colors.onSurface };
+  const muted = { color: colors.onSurfaceVariant };
   const driver = state.driver;
   const rows = driver ? profileRows(driver) : null;
 
   return (
-    <View style={[styles.page, { backgroundColor: colors.page }]}>
+    <View style={[styles.page, { backgroundColor: colors.pageBackground }]}>
       <AppBarHeader title="Profile">
         <View style={styles.barAvatar}>
           <CaptainAvatar model={avatar} size={40} PhotoView={controller.photoView} />
@@ -54,17 +55,17 @@ export function ProfileScreen() {
           style={[
             styles.row,
             styles.card,
-            { backgroundColor: colors.referCard, borderColor: colors.referFrame },
+            { backgroundColor: colors.warmCard, borderColor: colors.warmCardEdge },
           ]}
         >
-          <Icon source="gift" size={28} color={colors.referIcon} />
+          <Icon source="gift" size={28} color={colors.onWarmTint} />
           <View style={styles.grow}>
             <Text variant="titleMedium" style={[styles.bold, text]}>
               Refer & Earn
             </Text>
             <Text style={muted}>Invite captains and earn wallet rewards</Text>
           </View>
-          <Icon source="chevron-right" size={24} color={colors.paper.onSurfaceVariant} />
+          <Icon source="chevron-right" size={24} color={colors.onSurfaceVariant} />
         </Pressable>
 
         <Pressable
@@ -73,11 +74,11 @@ export function ProfileScreen() {
           accessibilityLabel="KYC & documents"
           style={[styles.row, styles.plain]}
         >
-          <Icon source="shield-account" size={24} color={colors.paper.onSurfaceVariant} />
+          <Icon source="shield-account" size={24} color={colors.onSurfaceVariant} />
           <Text variant="bodyLarge" style={[styles.grow, text]}>
             KYC & documents
           </Text>
-          <Icon source="chevron-right" size={24} color={colors.paper.onSurfaceVariant} />
+          <Icon source="chevron-right" size={24} color={colors.onSurfaceVariant} />
         </Pressable>
 
         <Pressable
@@ -89,11 +90,11 @@ export function ProfileScreen() {
           style={[styles.row, styles.plain]}
         >
           {state._loggingOut ? (
-            <ActivityIndicator size={24} color={colors.logout} />
+            <ActivityIndicator size={24} color={colors.dangerText} />
           ) : (
-            <Icon source="logout" size={24} color={colors.logout} />
+            <Icon source="logout" size={24} color={colors.dangerText} />
           )}
-          <Text variant="bodyLarge" style={[styles.grow, { color: colors.logout }]}>
+          <Text variant="bodyLarge" style={[styles.grow, { color: colors.dangerText }]}>
             Logout
           </Text>
         </Pressable>
@@ -109,14 +110,14 @@ function InfoRow({
 }: {
   label: string;
   value: string;
-  colors: ReturnType<typeof useProfileColors>;
+  colors: AppThemeColors;
 }) {
   return (
     <View style={styles.info}>
-      <Text variant="titleSmall" style={{ color: colors.paper.onSurface }}>
+      <Text variant="titleSmall" style={{ color: colors.onSurface }}>
         {label}
       </Text>
-      <Text style={{ color: colors.paper.onSurfaceVariant }}>{value}</Text>
+      <Text style={{ color: colors.onSurfaceVariant }}>{value}</Text>
     </View>
   );
 }

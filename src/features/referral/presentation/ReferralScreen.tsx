@@ -1,11 +1,12 @@
 import { Pressable, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Icon, Text } from 'react-native-paper';
 
+import { useAppTheme } from '@/core/theme/AppTheme';
+import type { AppThemeColors } from '@/core/theme/AppTheme';
 import { useAppNavigator } from '@/core/router/useAppNavigator';
 import { AppBarHeader } from '@/core/ui/AppBarHeader';
 import { FilledButton } from '@/core/ui/FilledButton';
 import { useScreenController } from '@/core/ui/useScreenController';
-import { useReferralColors } from '@/features/referral/presentation/referralColors';
 import {
   ReferralController,
   referralDeps,
@@ -17,10 +18,10 @@ export function ReferralScreen() {
   const [controller, state] = useScreenController(
     ({ registry }) => new ReferralController(referralDeps(registry)),
   );
-  const colors = useReferralColors();
-  const text = { color: colors.paper.onSurface };
-  const muted = { color: colors.paper.onSurfaceVariant };
-  const page = [styles.page, { backgroundColor: colors.page }];
+  const { colors } = useAppTheme();
+  const text = { color: colors.onSurface };
+  const muted = { color: colors.onSurfaceVariant };
+  const page = [styles.page, { backgroundColor: colors.pageBackground }];
   const header = <AppBarHeader title="Refer & Earn" onBack={() => navigator.back()} />;
 
   if (state._loading) {
@@ -67,19 +68,19 @@ export function ReferralScreen() {
           style={[
             styles.banner,
             {
-              backgroundColor: colors.bannerStart,
-              experimental_backgroundImage: `linear-gradient(135deg, ${colors.bannerStart} 0%, ${colors.bannerEnd} 100%)`,
+              backgroundColor: colors.referralBannerStart,
+              experimental_backgroundImage: `linear-gradient(135deg, ${colors.referralBannerStart} 0%, ${colors.referralBannerEnd} 100%)`,
             },
           ]}
         >
-          <Icon source="gift" size={36} color={colors.onBanner} />
-          <Text variant="titleLarge" style={[styles.bold, { color: colors.onBanner }]}>
+          <Icon source="gift" size={36} color={colors.onReferralBanner} />
+          <Text variant="titleLarge" style={[styles.bold, { color: colors.onReferralBanner }]}>
             {f.title}
           </Text>
-          <Text style={{ color: colors.onBanner }}>{f.text}</Text>
+          <Text style={{ color: colors.onReferralBanner }}>{f.text}</Text>
           {f.progress !== null ? (
-            <View style={[styles.highlight, { backgroundColor: colors.bannerHighlight }]}>
-              <Text style={[styles.bold, { color: colors.onBannerHighlight }]}>{f.progress}</Text>
+            <View style={[styles.highlight, { backgroundColor: colors.referralHighlight }]}>
+              <Text style={[styles.bold, { color: colors.onReferralHighlight }]}>{f.progress}</Text>
             </View>
           ) : null}
         </View>
@@ -91,19 +92,16 @@ export function ReferralScreen() {
           onPress={() => void controller._copyCode()}
           accessibilityRole="button"
           accessibilityLabel={`Copy referral code ${f.code}`}
-          style={[
-            styles.codeBox,
-            { backgroundColor: colors.codeBox, borderColor: colors.codeFrame },
-          ]}
+          style={[styles.codeBox, { backgroundColor: colors.warmCard, borderColor: colors.accent }]}
         >
           <Text
             variant="headlineSmall"
-            style={[styles.code, { color: colors.onCodeBox }]}
+            style={[styles.code, { color: colors.onWarmCard }]}
             selectable
           >
             {f.code}
           </Text>
-          <Icon source="content-copy" size={24} color={colors.onCodeBox} />
+          <Icon source="content-copy" size={24} color={colors.onWarmCard} />
         </Pressable>
 
         <FilledButton
@@ -127,11 +125,8 @@ export function ReferralScreen() {
           </Text>
         ) : (
           rows.map((row, index) => (
-            <View
-              key={index}
-              style={[styles.row, { borderBottomColor: colors.paper.outlineVariant }]}
-            >
-              <Icon source="account-circle" size={36} color={colors.paper.onSurfaceVariant} />
+            <View key={index} style={[styles.row, { borderBottomColor: colors.outlineVariant }]}>
+              <Icon source="account-circle" size={36} color={colors.onSurfaceVariant} />
               <View style={styles.grow}>
                 <Text style={text}>{row.name}</Text>
                 {row.date !== '' ? (
@@ -141,7 +136,10 @@ export function ReferralScreen() {
                 ) : null}
               </View>
               <Text
-                style={[styles.bold, { color: row.credited ? colors.credited : colors.pending }]}
+                style={[
+                  styles.bold,
+                  { color: row.credited ? colors.successText : colors.warningText },
+                ]}
               >
                 {row.amount}
               </Text>
@@ -160,14 +158,14 @@ function Stat({
 }: {
   figure: string;
   caption: string;
-  colors: ReturnType<typeof useReferralColors>;
+  colors: AppThemeColors;
 }) {
   return (
-    <View style={[styles.stat, { backgroundColor: colors.paper.elevation.level1 }]}>
-      <Text variant="headlineSmall" style={[styles.bold, { color: colors.paper.onSurface }]}>
+    <View style={[styles.stat, { backgroundColor: colors.elevation.level1 }]}>
+      <Text variant="headlineSmall" style={[styles.bold, { color: colors.onSurface }]}>
         {figure}
       </Text>
-      <Text style={{ color: colors.paper.onSurfaceVariant }}>{caption}</Text>
+      <Text style={{ color: colors.onSurfaceVariant }}>{caption}</Text>
     </View>
   );
 }

@@ -3,10 +3,9 @@ import { Image, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-
 import { ActivityIndicator, Appbar, Button, Icon, Text } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { ACCENT, ACCENT_TEXT } from '@/core/theme/AppTheme';
+import { ACCENT, ACCENT_TEXT, useAppTheme } from '@/core/theme/AppTheme';
 import { MIN_TOUCH_SIZE, touchTargetStyles } from '@/core/ui/touchTarget';
 import { useScreenController } from '@/core/ui/useScreenController';
-import { useTripColors } from '@/features/trip/presentation/components/tripColors';
 import { PaymentQrController } from '@/features/trip/presentation/paymentQrController';
 import type { PaymentQrResult } from '@/features/trip/presentation/paymentQrController';
 import { paymentQrDeps } from '@/features/trip/presentation/tripDeps';
@@ -30,7 +29,7 @@ export function CustomerPaymentQrScreen({
   const [controller] = useScreenController(
     (ctx) => new PaymentQrController(paymentQrDeps(ctx, params.rideId, onClose)),
   );
-  const colors = useTripColors();
+  const { colors } = useAppTheme();
   const { width } = useWindowDimensions();
   const side = qrSide(width);
   const [image, setImage] = useState<'loading' | 'shown' | 'failed'>('loading');
@@ -65,8 +64,8 @@ export function CustomerPaymentQrScreen({
             styles.qrBox,
             { width: side, height: side },
             params.imageUrl !== ''
-              ? { backgroundColor: colors.qrBox, borderColor: colors.qrBorder, borderWidth: 2 }
-              : { backgroundColor: colors.qrEmpty },
+              ? { backgroundColor: colors.qrBox, borderColor: colors.qrFrame, borderWidth: 2 }
+              : { backgroundColor: colors.neutralTint },
             params.imageUrl !== '' && styles.shadow,
           ]}
         >

@@ -18,7 +18,7 @@ import { MapIconButton } from '@/features/trip/presentation/components/MapIconBu
 import { MetricChip } from '@/features/trip/presentation/components/MetricChip';
 import { PaymentQrModal } from '@/features/trip/presentation/components/PaymentQrModal';
 import { StartTripDialog } from '@/features/trip/presentation/components/StartTripDialog';
-import { useTripColors } from '@/features/trip/presentation/components/tripColors';
+import { statusToneColors } from '@/features/trip/presentation/components/statusTone';
 import { TripStopTile } from '@/features/trip/presentation/components/TripStopTile';
 import { TripController } from '@/features/trip/presentation/tripController';
 import type { TripState } from '@/features/trip/presentation/tripController';
@@ -43,7 +43,7 @@ export function TripScreen({ rideId, initialRide }: TripScreenProps) {
     (ctx) => new TripController(tripDeps(ctx, rideId, initialRide)),
   );
   const navigator = useAppNavigator();
-  const colors = useTripColors();
+  const { colors } = useAppTheme();
 
   if (state._loading && !state._ride) {
     return (
@@ -86,11 +86,11 @@ function RidePage({
   ride: JsonRecord;
   onBack: () => void;
 }) {
-  const colors = useTripColors();
+  const { colors } = useAppTheme();
   const RideMap = controller.mapView;
   const summary = tripSummary(ride, controller.rideId);
   const map = controller._mapInput();
-  const tone = colors.tone[summary.statusTone];
+  const tone = statusToneColors(colors, summary.statusTone);
   const onTheWay = summary.status === 'accepted' || summary.status === 'arriving';
   const eta = summary.durationMinutes >= 1 ? ` · ETA ${summary.durationMinutes} min` : '';
 
@@ -138,22 +138,20 @@ function RidePage({
             />
           </View>
           {onTheWay && state._locationGranted ? (
-            <View style={[styles.banner, { backgroundColor: colors.banner }]}>
-              <Icon source="map-marker-radius" size={18} color={colors.onBanner} />
-              <Text style={[styles.bannerText, { color: colors.onBanner }]}>
+            <View style={[styles.banner, { backgroundColor: colors.accent }]}>
+              <Icon source="map-marker-radius" size={18} color={colors.onAccent} />
+              <Text style={[styles.bannerText, { color: colors.onAccent }]}>
                 Live location shared with rider
               </Text>
             </View>
           ) : null}
           {state._error ? (
             <View
-              style={[styles.banner, { backgroundColor: colors.errorBanner }]}
+              style={[styles.banner, { backgroundColor: colors.failure }]}
               accessibilityLiveRegion="polite"
             >
-              <Icon source="alert-circle-outline" size={18} color={colors.onErrorBanner} />
-              <Text style={[styles.bannerText, { color: colors.onErrorBanner }]}>
-                {state._error}
-              </Text>
+              <Icon source="alert-circle-outline" size={18} color={colors.onFailure} />
+              <Text style={[styles.bannerText, { color: colors.onFailure }]}>{state._error}</Text>
             </View>
           ) : null}
         </SafeAreaView>
@@ -180,9 +178,9 @@ function TripSheet({
   state: TripState;
   summary: TripSummary;
 }) {
-  const colors = useTripColors();
+  const { colors } = useAppTheme();
   const { colors: theme } = useAppTheme();
-  const tone = colors.tone[summary.statusTone];
+  const tone = statusToneColors(colors, summary.statusTone);
   const status = summary.status;
   const busy = state._busy;
 
@@ -222,10 +220,10 @@ function TripSheet({
   return (
     <View style={[styles.sheet, { backgroundColor: colors.sheet }]}>
       <ScrollView contentContainerStyle={styles.sheetContent}>
-        <View style={[styles.handle, { backgroundColor: colors.handle }]} />
+        <View style={[styles.handle, { backgroundColor: colors.sheetHandle }]} />
         <View style={styles.customerRow}>
-          <View style={[styles.avatar, { backgroundColor: colors.avatar }]}>
-            <Text style={[styles.initials, { color: colors.onAvatar }]}>
+          <View style={[styles.avatar, { backgroundColor: colors.warmTint }]}>
+            <Text style={[styles.initials, { color: colors.onWarmTint }]}>
               {initialsFromName(summary.customerName)}
             </Text>
           </View>
@@ -247,9 +245,9 @@ function TripSheet({
           <MetricChip icon="clock-outline" label="ETA" value={summary.etaText} />
         </View>
         <View style={styles.stops}>
-          <TripStopTile color={colors.pickup} label="PICKUP" address={summary.pickupAddress} />
-          <View style={[styles.connector, { backgroundColor: colors.connector }]} />
-          <TripStopTile color={colors.drop} label="DROP-OFF" address={summary.dropoffAddress} />
+          <TripStopTile color={colors.pickupMark} label="PICKUP" address={summary.pickupAddress} />
+          <View style={[styles.connector, { backgroundColor: colors.stopConnector }]} />
+          <TripStopTile color={colors.dropMark} label="DROP-OFF" address={summary.dropoffAddress} />
         </View>
         <View style={styles.actions}>
           {status === 'accepted' ? (

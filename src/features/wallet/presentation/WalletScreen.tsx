@@ -2,12 +2,12 @@ import type { ReactNode } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Button, Icon, Text, TextInput } from 'react-native-paper';
 
+import { useAppTheme } from '@/core/theme/AppTheme';
+import type { AppColors, AppThemeColors } from '@/core/theme/AppTheme';
 import { AppBarHeader } from '@/core/ui/AppBarHeader';
 import { FilledButton } from '@/core/ui/FilledButton';
 import { useScreenController } from '@/core/ui/useScreenController';
 import { WithdrawSheet } from '@/features/wallet/presentation/components/WithdrawSheet';
-import { useWalletColors } from '@/features/wallet/presentation/walletColors';
-import type { WalletColors } from '@/features/wallet/presentation/walletColors';
 import { WalletController, walletDeps } from '@/features/wallet/presentation/walletController';
 import type { BankField } from '@/features/wallet/presentation/walletController';
 import {
@@ -34,8 +34,8 @@ export function WalletScreen() {
   const [controller, state] = useScreenController(
     ({ registry }) => new WalletController(walletDeps(registry)),
   );
-  const colors = useWalletColors();
-  const page = { backgroundColor: colors.page };
+  const { colors } = useAppTheme();
+  const page = { backgroundColor: colors.pageBackground };
 
   if (state._loading) {
     return (
@@ -53,8 +53,8 @@ export function WalletScreen() {
   const withdraw = withdrawCard(f);
   const amount = amountField(f);
   const commission = commissionCard(f);
-  const text = { color: colors.paper.onSurface };
-  const muted = { color: colors.paper.onSurfaceVariant };
+  const text = { color: colors.onSurface };
+  const muted = { color: colors.onSurfaceVariant };
 
   return (
     <View style={[styles.page, page]}>
@@ -83,13 +83,13 @@ export function WalletScreen() {
           </Card>
         ) : (
           <>
-            <Card colors={colors} tint={balance.owing ? colors.owingCard : undefined}>
+            <Card colors={colors} tint={balance.owing ? colors.dangerCard : undefined}>
               <Text style={muted}>{balance.label}</Text>
               <Text
                 variant="displaySmall"
                 style={[
                   styles.bold,
-                  { color: balance.owing ? colors.debit : colors.paper.onSurface },
+                  { color: balance.owing ? colors.dangerText : colors.onSurface },
                 ]}
               >
                 {balance.amount}
@@ -168,14 +168,14 @@ export function WalletScreen() {
                 </Card>
 
                 {f.pendingPayout ? (
-                  <Card colors={colors} tint={colors.pendingCard}>
+                  <Card colors={colors} tint={colors.infoCard}>
                     <View style={styles.row}>
-                      <Icon source="timer-sand" size={28} color={colors.onPendingCard} />
+                      <Icon source="timer-sand" size={28} color={colors.onInfoCard} />
                       <View style={styles.grow}>
-                        <Text style={[styles.bold, { color: colors.onPendingCard }]}>
+                        <Text style={[styles.bold, { color: colors.onInfoCard }]}>
                           Pending withdrawal
                         </Text>
-                        <Text style={{ color: colors.onPendingCard }}>
+                        <Text style={{ color: colors.onInfoCard }}>
                           {pendingLine(f, f.pendingPayout)}
                         </Text>
                       </View>
@@ -231,7 +231,7 @@ export function WalletScreen() {
             ) : (
               <Card colors={colors}>
                 <View style={styles.row}>
-                  <Icon source="shield-account" size={28} color={colors.paper.onSurfaceVariant} />
+                  <Icon source="shield-account" size={28} color={colors.onSurfaceVariant} />
                   <View style={styles.grow}>
                     <Text style={[styles.bold, text]}>Verification required</Text>
                     <Text style={muted}>
@@ -254,7 +254,10 @@ export function WalletScreen() {
                     subtitle={row.subtitle}
                     end={
                       <Text
-                        style={[styles.bold, { color: row.credit ? colors.credit : colors.debit }]}
+                        style={[
+                          styles.bold,
+                          { color: row.credit ? colors.successText : colors.dangerText },
+                        ]}
                       >
                         {row.amount}
                       </Text>
@@ -279,11 +282,17 @@ export function WalletScreen() {
   );
 }
 
-type Colors = ReturnType<typeof useWalletColors>;
-
-function Card({ colors, tint, children }: { colors: Colors; tint?: string; children: ReactNode }) {
+function Card({
+  colors,
+  tint,
+  children,
+}: {
+  colors: AppThemeColors;
+  tint?: string;
+  children: ReactNode;
+}) {
   return (
-    <View style={[styles.card, { backgroundColor: tint ?? colors.paper.elevation.level1 }]}>
+    <View style={[styles.card, { backgroundColor: tint ?? colors.elevation.level1 }]}>
       {children}
     </View>
   );
@@ -295,7 +304,7 @@ function Section({
   children,
 }: {
   title: string;
-  colors: Colors;
+  colors: AppThemeColors;
   children: ReactNode;
 }) {
   return (
@@ -303,7 +312,7 @@ function Section({
       <Text
         variant="titleMedium"
         accessibilityRole="header"
-        style={[styles.bold, { color: colors.paper.onSurface }]}
+        style={[styles.bold, { color: colors.onSurface }]}
       >
         {title}
       </Text>
@@ -318,17 +327,17 @@ function Row({
   subtitle,
   end,
 }: {
-  colors: Colors;
+  colors: AppThemeColors;
   title: string;
   subtitle: string;
   end: ReactNode;
 }) {
   return (
-    <View style={[styles.listRow, { borderBottomColor: colors.paper.outlineVariant }]}>
+    <View style={[styles.listRow, { borderBottomColor: colors.outlineVariant }]}>
       <View style={styles.grow}>
-        <Text style={{ color: colors.paper.onSurface }}>{title}</Text>
+        <Text style={{ color: colors.onSurface }}>{title}</Text>
         {subtitle !== '' ? (
-          <Text variant="bodySmall" style={{ color: colors.paper.onSurfaceVariant }}>
+          <Text variant="bodySmall" style={{ color: colors.onSurfaceVariant }}>
             {subtitle}
           </Text>
         ) : null}
@@ -338,13 +347,21 @@ function Row({
   );
 }
 
-const CHIP: Record<StatusTone, [keyof WalletColors, keyof WalletColors]> = {
-  approved: ['approvedChip', 'onApprovedChip'],
-  rejected: ['rejectedChip', 'onRejectedChip'],
-  other: ['otherChip', 'onOtherChip'],
+const CHIP: Record<StatusTone, [keyof AppColors, keyof AppColors]> = {
+  approved: ['successTint', 'onSuccessTint'],
+  rejected: ['dangerTint', 'onDangerTint'],
+  other: ['warningTint', 'onWarningTint'],
 };
 
-function StatusChip({ text, tone, colors }: { text: string; tone: StatusTone; colors: Colors }) {
+function StatusChip({
+  text,
+  tone,
+  colors,
+}: {
+  text: string;
+  tone: StatusTone;
+  colors: AppThemeColors;
+}) {
   const [background, foreground] = CHIP[tone];
   return (
     <View style={[styles.chip, { backgroundColor: colors[background] }]}>

@@ -5,8 +5,6 @@ import { ActivityIndicator, Icon, Text } from 'react-native-paper';
 import { useAppTheme } from '@/core/theme/AppTheme';
 import { MIN_TOUCH_SIZE } from '@/core/ui/touchTarget';
 
-import { dashboardColors } from './dashboardColors';
-
 function CardShell({
   children,
   onPress,
@@ -250,15 +248,15 @@ export function ActiveRideCard({
       <CardText
         title="Trip in progress"
         subtitle={subtitle}
-        titleColor={dashboardColors.onDark}
-        subtitleColor={dashboardColors.onDarkMuted}
+        titleColor={colors.onAppBar}
+        subtitleColor={colors.mutedOnAppBar}
       />
       <View style={[styles.smallChip, { backgroundColor: colors.accent }]}>
         <Text variant="labelMedium" style={{ color: colors.onAccent }}>
           View details
         </Text>
       </View>
-      <Icon source="chevron-right" size={24} color={dashboardColors.onDark} />
+      <Icon source="chevron-right" size={24} color={colors.onAppBar} />
     </CardShell>
   );
 }

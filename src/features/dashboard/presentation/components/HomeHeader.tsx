@@ -6,7 +6,6 @@ import { useAppTheme } from '@/core/theme/AppTheme';
 import { MIN_TOUCH_SIZE } from '@/core/ui/touchTarget';
 
 import { badgeText, vehicleIcon } from '../dashboardFormat';
-import { dashboardColors } from './dashboardColors';
 
 export interface HomeHeaderProps {
   name: string;
@@ -35,6 +34,7 @@ function HeaderIconButton({
   onPress: () => void;
   badge?: string | null;
 }) {
+  const { colors } = useAppTheme();
   return (
     <Pressable
       onPress={onPress}
@@ -42,10 +42,10 @@ function HeaderIconButton({
       accessibilityLabel={label}
       style={({ pressed }) => [
         styles.iconButton,
-        { backgroundColor: dashboardColors.headerRaised, opacity: pressed ? 0.7 : 1 },
+        { backgroundColor: colors.appBarRaised, opacity: pressed ? 0.7 : 1 },
       ]}
     >
-      <Icon source={icon} size={24} color={dashboardColors.onDark} />
+      <Icon source={icon} size={24} color={colors.onAppBar} />
       {badge ? (
         <Badge size={18} style={styles.badge}>
           {badge}
@@ -60,10 +60,10 @@ function HeaderStat({ icon, value, label }: { icon: string; value: string; label
   return (
     <View style={styles.stat} accessible accessibilityLabel={`${label}: ${value}`}>
       <Icon source={icon} size={18} color={colors.accent} />
-      <Text variant="titleSmall" style={styles.statValue}>
+      <Text variant="titleSmall" style={[styles.statValue, { color: colors.onAppBar }]}>
         {value}
       </Text>
-      <Text variant="labelSmall" style={styles.statLabel}>
+      <Text variant="labelSmall" style={{ color: colors.mutedOnAppBar }}>
         {label}
       </Text>
     </View>
@@ -81,9 +81,9 @@ export function HomeHeader(props: HomeHeaderProps) {
     <View style={[styles.header, { backgroundColor: colors.appBar, paddingTop: insets.top + 8 }]}>
       <View style={styles.row}>
         <HeaderIconButton icon="menu" label="Menu" onPress={props.onMenu} />
-        <View style={[styles.chip, { backgroundColor: dashboardColors.headerRaised }]}>
+        <View style={[styles.chip, { backgroundColor: colors.appBarRaised }]}>
           <Icon source={vehicleIcon(props.vehicle)} size={18} color={colors.accent} />
-          <Text variant="labelMedium" style={styles.chipText}>
+          <Text variant="labelMedium" style={[styles.chipText, { color: colors.onAppBar }]}>
             {props.vehicle === '' ? 'BIKE' : props.vehicle.toUpperCase()}
           </Text>
         </View>
@@ -114,7 +114,7 @@ export function HomeHeader(props: HomeHeaderProps) {
             style={[
               styles.dot,
               {
-                backgroundColor: props.online ? dashboardColors.online : dashboardColors.offline,
+                backgroundColor: props.online ? colors.onlineDot : colors.offlineDot,
                 borderColor: colors.appBar,
               },
             ]}
@@ -123,33 +123,33 @@ export function HomeHeader(props: HomeHeaderProps) {
         <View style={styles.identityText}>
           <Text
             variant="titleLarge"
-            style={styles.name}
+            style={[styles.name, { color: colors.onAppBar }]}
             numberOfLines={1}
             accessibilityRole="header"
           >
             {props.name}
           </Text>
           <View style={styles.subRow}>
-            <Text variant="bodySmall" style={styles.muted}>
+            <Text variant="bodySmall" style={{ color: colors.mutedOnAppBar }}>
               {props.approved ? 'Zelvo Ride Vozovav' : 'Awaiting approval'}
             </Text>
             <Icon source="star" size={14} color={colors.accent} />
-            <Text variant="bodySmall" style={styles.muted}>
+            <Text variant="bodySmall" style={{ color: colors.mutedOnAppBar }}>
               {props.rating}
             </Text>
           </View>
         </View>
         {props.approved ? (
-          <View style={[styles.verified, { backgroundColor: dashboardColors.headerRaised }]}>
+          <View style={[styles.verified, { backgroundColor: colors.appBarRaised }]}>
             <Icon source="check-decagram" size={16} color={colors.accent} />
-            <Text variant="labelMedium" style={styles.chipText}>
+            <Text variant="labelMedium" style={[styles.chipText, { color: colors.onAppBar }]}>
               Verified
             </Text>
           </View>
         ) : null}
       </View>
 
-      <View style={[styles.stats, { backgroundColor: dashboardColors.headerRaised }]}>
+      <View style={[styles.stats, { backgroundColor: colors.appBarRaised }]}>
         <HeaderStat icon="thumb-up-outline" value={props.acceptance} label="Acceptance" />
         <HeaderStat icon="star-outline" value={props.rating} label="Rating" />
         <HeaderStat icon="map-marker-path" value={String(props.totalRides)} label="Total Rides" />
@@ -179,12 +179,11 @@ const styles = StyleSheet.create({
     minHeight: 32,
     borderRadius: 16,
   },
-  chipText: { color: dashboardColors.onDark, fontWeight: '700' },
+  chipText: { fontWeight: '700' },
   identity: { marginTop: 16, gap: 12 },
   identityText: { flex: 1 },
-  name: { color: dashboardColors.onDark, fontWeight: '700' },
+  name: { fontWeight: '700' },
   subRow: { flexDirection: 'row', alignItems: 'center', gap: 4, marginTop: 2 },
-  muted: { color: dashboardColors.onDarkMuted },
   dot: {
     position: 'absolute',
     right: 0,
@@ -209,6 +208,5 @@ const styles = StyleSheet.create({
     paddingVertical: 10,
   },
   stat: { flex: 1, alignItems: 'center', gap: 2 },
-  statValue: { color: dashboardColors.onDark, fontWeight: '700' },
-  statLabel: { color: dashboardColors.onDarkMuted },
+  statValue: { fontWeight: '700' },
 });

@@ -12,7 +12,6 @@ import { rideOfferSheetDeps } from '../dashboardDeps';
 import { offerSheetFigures } from '../offerSheetFormat';
 import type { OfferSheetRequest, RideOfferSheetHost } from '../offerSheetHost';
 import { RideOfferSheetController } from '../RideOfferSheetController';
-import { dashboardColors } from './dashboardColors';
 
 /** Draws the host's offer sheet, one at a time. */
 export function RideOfferSheetLayer({ host }: { host: RideOfferSheetHost }) {
@@ -77,7 +76,7 @@ function RideOfferSheet({
       onRequestClose={() => controller.backPressed()}
       aria-label="New ride request"
     >
-      <View style={[styles.scrim, { backgroundColor: dashboardColors.scrim }]}>
+      <View style={[styles.scrim, { backgroundColor: colors.offerScrim }]}>
         <View
           style={[
             styles.panel,
@@ -122,13 +121,13 @@ function RideOfferSheet({
 
           <LocationTile
             icon="map-marker-radius"
-            color={dashboardColors.online}
+            color={colors.offerPickupMark}
             label="Pickup"
             value={figures.pickup}
           />
           <LocationTile
             icon="flag"
-            color={dashboardColors.drop}
+            color={colors.offerDropMark}
             label="Drop"
             value={figures.drop}
           />

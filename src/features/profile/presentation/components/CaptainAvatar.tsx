@@ -2,11 +2,11 @@ import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
+import { useAppTheme } from '@/core/theme/AppTheme';
 import type {
   AvatarModel,
   ProfileController,
 } from '@/features/profile/presentation/profileController';
-import { useProfileColors } from '@/features/profile/presentation/profileColors';
 
 /**
  * The captain's photo in a circle; the letter circle shows while the photo loads, when it
@@ -21,7 +21,7 @@ export function CaptainAvatar({
   size: number;
   PhotoView: ProfileController['photoView'];
 }) {
-  const colors = useProfileColors();
+  const { colors } = useAppTheme();
   const photo = model.photo;
   // The photo URL that failed, so a new one is tried again.
   const [failedUri, setFailedUri] = useState<string | null>(null);
@@ -30,13 +30,13 @@ export function CaptainAvatar({
 
   return (
     <View
-      style={[styles.circle, circle, { backgroundColor: colors.avatarCircle }]}
+      style={[styles.circle, circle, { backgroundColor: colors.warmTint }]}
       accessible
       accessibilityRole="image"
       accessibilityLabel="Profile photo"
     >
       <Text
-        style={[styles.letter, { color: colors.onAvatarCircle, fontSize: size * 0.4 }]}
+        style={[styles.letter, { color: colors.onWarmTint, fontSize: size * 0.4 }]}
         importantForAccessibility="no"
         accessibilityElementsHidden
       >

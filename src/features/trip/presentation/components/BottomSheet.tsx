@@ -2,7 +2,6 @@ import type { ReactNode } from 'react';
 import { Modal, Pressable, StyleSheet, View } from 'react-native';
 
 import { useAppTheme } from '@/core/theme/AppTheme';
-import { useTripColors } from '@/features/trip/presentation/components/tripColors';
 
 /** A sheet from the bottom with rounded top corners over a dimmed page; outside or back closes it. */
 export function BottomSheet({
@@ -15,7 +14,7 @@ export function BottomSheet({
   onClose: () => void;
   children: ReactNode;
 }) {
-  const colors = useTripColors();
+  const { colors } = useAppTheme();
   const { backdrop } = useAppTheme().colors;
   return (
     <Modal visible transparent animationType="slide" onRequestClose={onClose}>
@@ -31,7 +30,7 @@ export function BottomSheet({
           accessibilityViewIsModal
           accessibilityLabel={label}
         >
-          <View style={[styles.handle, { backgroundColor: colors.handle }]} />
+          <View style={[styles.handle, { backgroundColor: colors.sheetHandle }]} />
           {children}
         </View>
       </View>

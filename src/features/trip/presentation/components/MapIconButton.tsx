@@ -1,8 +1,9 @@
 import { StyleSheet } from 'react-native';
 import { IconButton } from 'react-native-paper';
 
+import { useAppTheme } from '@/core/theme/AppTheme';
+
 import { touchTargetStyles } from '@/core/ui/touchTarget';
-import { useTripColors } from '@/features/trip/presentation/components/tripColors';
 
 /** A round light button over the map holding a dark icon; `label` names its action. */
 export function MapIconButton({
@@ -14,7 +15,7 @@ export function MapIconButton({
   label: string;
   onPress: () => void;
 }) {
-  const colors = useTripColors();
+  const { colors } = useAppTheme();
   return (
     <IconButton
       icon={icon}

@@ -1,15 +1,14 @@
 import { StyleSheet, View } from 'react-native';
 import { Icon, Text } from 'react-native-paper';
 
-import { ACCENT } from '@/core/theme/AppTheme';
-import { useTripColors } from '@/features/trip/presentation/components/tripColors';
+import { ACCENT, useAppTheme } from '@/core/theme/AppTheme';
 
 /** One third of a row: a small amber icon, a label and a bold value on one line. */
 export function MetricChip({ icon, label, value }: { icon: string; label: string; value: string }) {
-  const colors = useTripColors();
+  const { colors } = useAppTheme();
   return (
     <View
-      style={[styles.chip, { backgroundColor: colors.chip }]}
+      style={[styles.chip, { backgroundColor: colors.sheetChip }]}
       accessible
       accessibilityLabel={`${label}: ${value}`}
     >

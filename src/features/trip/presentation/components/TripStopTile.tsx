@@ -1,7 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
-import { useTripColors } from '@/features/trip/presentation/components/tripColors';
+import { useAppTheme } from '@/core/theme/AppTheme';
 
 /** A stop: a small dot in its colour, the label in small grey type above the address. */
 export function TripStopTile({
@@ -13,7 +13,7 @@ export function TripStopTile({
   label: string;
   address: string;
 }) {
-  const colors = useTripColors();
+  const { colors } = useAppTheme();
   return (
     <View style={styles.row} accessible accessibilityLabel={`${label}: ${address}`}>
       <View style={[styles.dot, { backgroundColor: color }]} />
