@@ -3,7 +3,13 @@ import { StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Button, Dialog, Portal, Text } from 'react-native-paper';
 
 import { numberOf, readText } from '@/core/records/read';
-import { ACCENT, FAILURE_RED, filledButtonStyle, MUTED_TEXT } from '@/core/theme/AppTheme';
+import {
+  ACCENT,
+  FAILURE_RED,
+  filledButtonStyle,
+  MUTED_TEXT,
+  useAppTheme,
+} from '@/core/theme/AppTheme';
 import { testCheckout } from '@/platform/checkout/index.web';
 
 /** Razorpay amounts are in the currency's smallest unit (paise for rupees). */
@@ -11,6 +17,7 @@ const SUBUNITS_PER_UNIT = 100;
 
 /** Draws the web build's test checkout while one is open. */
 export function CheckoutHost() {
+  const { colors } = useAppTheme();
   const pending = useSyncExternalStore(
     testCheckout.pending.subscribeFn,
     testCheckout.pending.snapshot,
@@ -69,7 +76,11 @@ export function CheckoutHost() {
             accessibilityState={{ busy: paying, disabled: paying }}
             style={styles.button}
           >
-            {paying ? <ActivityIndicator size="small" color="#FFFFFF" /> : 'Pay (test success)'}
+            {paying ? (
+              <ActivityIndicator size="small" color={colors.onAccent} />
+            ) : (
+              'Pay (test success)'
+            )}
           </Button>
         </Dialog.Actions>
       </Dialog>

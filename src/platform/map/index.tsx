@@ -3,6 +3,8 @@ import type { ComponentType } from 'react';
 import { StyleSheet } from 'react-native';
 import MapView, { Marker, Polyline, PROVIDER_GOOGLE } from 'react-native-maps';
 
+import { AppTheme } from '@/core/theme/AppTheme';
+
 import {
   DRIVER_MARKER_ID,
   RIDE_MAP_STYLE,
@@ -15,14 +17,8 @@ import {
 } from './types';
 import type { MapHandle, RideGoogleMapProps } from './types';
 
-/**
- * Google Maps markers take a colour and keep only its hue: pure red is hue 0 (the stops), pure
- * blue hue 240 (the captain).
- */
-const STOP_PIN = '#FF0000';
-const DRIVER_PIN = '#0000FF';
-const CASING_COLOUR = '#FFFFFF';
-const CORE_COLOUR = '#0D9488';
+/** The map stays light in both schemes, so it takes the light theme's map colours. */
+const { mapStopPin, mapDriverPin, routeCasing, routeCore } = AppTheme.light.colors;
 /** Dash then gap, in pixels, for the straight-line stand-in. */
 const DASHED = [20, 12];
 const SOLID: number[] = [];
@@ -113,7 +109,7 @@ export const RideGoogleMap = function RideGoogleMap({
           key={`${STOP_MARKER_ID_PREFIX}${i}`}
           identifier={`${STOP_MARKER_ID_PREFIX}${i}`}
           coordinate={stop.position}
-          pinColor={STOP_PIN}
+          pinColor={mapStopPin}
           title={stop.title}
           {...MARKER}
         />
@@ -123,14 +119,14 @@ export const RideGoogleMap = function RideGoogleMap({
           key={DRIVER_MARKER_ID}
           identifier={DRIVER_MARKER_ID}
           coordinate={driverPosition}
-          pinColor={DRIVER_PIN}
+          pinColor={mapDriverPin}
           {...MARKER}
         />
       ) : null}
       <Polyline
         key={ROUTE_CASING_ID}
         coordinates={line}
-        strokeColor={CASING_COLOUR}
+        strokeColor={routeCasing}
         strokeWidth={ROUTE_CASING_WIDTH}
         lineDashPattern={SOLID}
         {...LINE}
@@ -138,7 +134,7 @@ export const RideGoogleMap = function RideGoogleMap({
       <Polyline
         key={ROUTE_CORE_ID}
         coordinates={line}
-        strokeColor={CORE_COLOUR}
+        strokeColor={routeCore}
         strokeWidth={ROUTE_CORE_WIDTH}
         lineDashPattern={dashed ? DASHED : SOLID}
         {...LINE}

@@ -3,20 +3,24 @@ import type { ComponentType } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import type { LayoutChangeEvent } from 'react-native';
 
+import { AppTheme } from '@/core/theme/AppTheme';
+
 import { DRIVER_MARKER_ID, START_ZOOM, STOP_MARKER_ID_PREFIX } from './types';
 import type { LatLng, MapHandle, RideGoogleMapProps } from './types';
 
 // The preview's own palette (it draws no real map tiles).
-const GROUND = '#E8EEF2';
-const GRID = '#D5DEE5';
-const CASING = '#FFFFFF';
-const CORE = '#0D9488';
-const STOP = '#DC2626';
-const DRIVER = '#2563EB';
-const LABEL_BG = '#FFFFFF';
-const LABEL_TEXT = '#1E293B';
-const NOTE_BG = '#0F172ACC';
-const NOTE_TEXT = '#FFFFFF';
+const {
+  mapGround: GROUND,
+  mapGrid: GRID,
+  routeCasing: CASING,
+  routeCore: CORE,
+  mapStopDot: STOP,
+  mapDriverDot: DRIVER,
+  mapLabel: LABEL_BG,
+  onMapLabel: LABEL_TEXT,
+  mapNote: NOTE_BG,
+  onMapNote: NOTE_TEXT,
+} = AppTheme.light.colors;
 
 /** Degrees shown across the view at zoom 0; each zoom level halves it, as on a tiled map. */
 const DEGREES_AT_ZOOM_0 = 720;
