@@ -1,6 +1,7 @@
-import { Modal, Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet } from 'react-native';
 import { Icon, Text } from 'react-native-paper';
 
+import { BottomSheet } from '@/core/ui/BottomSheet';
 import { useKycColors } from '@/features/kyc/presentation/kycColors';
 
 export type SheetSource = 'camera' | 'gallery';
@@ -20,50 +21,34 @@ export function DocumentSourceSheet({
 }) {
   const colors = useKycColors();
   return (
-    <Modal
+    <BottomSheet
       visible={visible}
-      transparent
-      animationType="slide"
-      onRequestClose={() => onAnswer(null)}
-      accessibilityViewIsModal
-      accessibilityLabel="Document photo source"
+      label="Document photo source"
+      scrimColor={colors.sheetScrim}
+      panelColor={colors.paper.surface}
+      panelStyle={styles.sheet}
+      onClose={() => onAnswer(null)}
     >
-      <Pressable
-        style={[styles.fill, { backgroundColor: colors.sheetScrim }]}
-        onPress={() => onAnswer(null)}
-        accessibilityRole="button"
-        accessibilityLabel="Close"
-      />
-      <View style={[styles.sheet, { backgroundColor: colors.paper.surface }]}>
-        {ROWS.map((row) => (
-          <Pressable
-            key={row.source}
-            onPress={() => onAnswer(row.source)}
-            accessibilityRole="button"
-            accessibilityLabel={row.label}
-            style={styles.row}
-          >
-            <Icon source={row.icon} size={24} color={colors.paper.onSurfaceVariant} />
-            <Text variant="bodyLarge" style={{ color: colors.paper.onSurface }}>
-              {row.label}
-            </Text>
-          </Pressable>
-        ))}
-      </View>
-    </Modal>
+      {ROWS.map((row) => (
+        <Pressable
+          key={row.source}
+          onPress={() => onAnswer(row.source)}
+          accessibilityRole="button"
+          accessibilityLabel={row.label}
+          style={styles.row}
+        >
+          <Icon source={row.icon} size={24} color={colors.paper.onSurfaceVariant} />
+          <Text variant="bodyLarge" style={{ color: colors.paper.onSurface }}>
+            {row.label}
+          </Text>
+        </Pressable>
+      ))}
+    </BottomSheet>
   );
 }
 
 const styles = StyleSheet.create({
-  fill: { flex: 1 },
-  sheet: {
-    borderTopLeftRadius: 24,
-    borderTopRightRadius: 24,
-    paddingVertical: 12,
-    width: '100%',
-    maxWidth: 560,
-    alignSelf: 'center',
-  },
+  sheet: { paddingVertical: 12 },
   row: {
     flexDirection: 'row',
     alignItems: 'center',

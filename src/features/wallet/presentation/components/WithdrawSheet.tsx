@@ -1,6 +1,7 @@
-import { KeyboardAvoidingView, Modal, Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { Text, TextInput } from 'react-native-paper';
 
+import { BottomSheet } from '@/core/ui/BottomSheet';
 import { FilledButton } from '@/core/ui/FilledButton';
 import { useWalletColors } from '@/features/wallet/presentation/walletColors';
 
@@ -27,61 +28,41 @@ export function WithdrawSheet({
 }) {
   const colors = useWalletColors();
   return (
-    <Modal
+    <BottomSheet
       visible={visible}
-      transparent
-      animationType="slide"
-      onRequestClose={() => onClose(false)}
-      accessibilityViewIsModal
-      accessibilityLabel="Withdraw from wallet"
+      label="Withdraw from wallet"
+      scrimColor={colors.sheetScrim}
+      panelColor={colors.paper.surface}
+      avoidKeyboard
+      panelStyle={styles.sheet}
+      onClose={() => onClose(false)}
     >
-      <KeyboardAvoidingView behavior="padding" style={styles.fill}>
-        <Pressable
-          style={[styles.fill, { backgroundColor: colors.sheetScrim }]}
-          onPress={() => onClose(false)}
-          accessibilityRole="button"
-          accessibilityLabel="Close"
-        />
-        <View style={[styles.sheet, { backgroundColor: colors.paper.surface }]}>
-          <View style={[styles.handle, { backgroundColor: colors.paper.outlineVariant }]} />
-          <Text
-            variant="titleLarge"
-            accessibilityRole="header"
-            style={[styles.title, { color: colors.paper.onSurface }]}
-          >
-            Withdraw from wallet
-          </Text>
-          <Text style={[styles.available, { color: colors.paper.onSurfaceVariant }]}>
-            {available}
-          </Text>
-          <TextInput
-            mode="outlined"
-            label={label}
-            placeholder={hint}
-            value={amount}
-            onChangeText={onAmount}
-            keyboardType="decimal-pad"
-            autoFocus
-            accessibilityLabel={label}
-          />
-          <FilledButton label="Request withdrawal" busy={false} onPress={() => onClose(true)} />
-        </View>
-      </KeyboardAvoidingView>
-    </Modal>
+      <View style={[styles.handle, { backgroundColor: colors.paper.outlineVariant }]} />
+      <Text
+        variant="titleLarge"
+        accessibilityRole="header"
+        style={[styles.title, { color: colors.paper.onSurface }]}
+      >
+        Withdraw from wallet
+      </Text>
+      <Text style={[styles.available, { color: colors.paper.onSurfaceVariant }]}>{available}</Text>
+      <TextInput
+        mode="outlined"
+        label={label}
+        placeholder={hint}
+        value={amount}
+        onChangeText={onAmount}
+        keyboardType="decimal-pad"
+        autoFocus
+        accessibilityLabel={label}
+      />
+      <FilledButton label="Request withdrawal" busy={false} onPress={() => onClose(true)} />
+    </BottomSheet>
   );
 }
 
 const styles = StyleSheet.create({
-  fill: { flex: 1 },
-  sheet: {
-    borderTopLeftRadius: 24,
-    borderTopRightRadius: 24,
-    padding: 24,
-    gap: 16,
-    width: '100%',
-    maxWidth: 560,
-    alignSelf: 'center',
-  },
+  sheet: { padding: 24, gap: 16 },
   handle: { width: 40, height: 4, borderRadius: 2, alignSelf: 'center' },
   title: { textAlign: 'center', fontWeight: '700' },
   available: { textAlign: 'center' },
