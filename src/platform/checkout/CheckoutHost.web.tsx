@@ -3,13 +3,8 @@ import { StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Button, Dialog, Portal, Text } from 'react-native-paper';
 
 import { numberOf, readText } from '@/core/records/read';
-import {
-  ACCENT,
-  FAILURE_RED,
-  filledButtonStyle,
-  MUTED_TEXT,
-  useAppTheme,
-} from '@/core/theme/AppTheme';
+import { ACCENT, filledButtonStyle, useAppTheme } from '@/core/theme/AppTheme';
+import { MIN_TOUCH_SIZE } from '@/core/ui/touchTarget';
 import { testCheckout } from '@/platform/checkout/index.web';
 
 /** Razorpay amounts are in the currency's smallest unit (paise for rupees). */
@@ -45,23 +40,25 @@ export function CheckoutHost() {
         <Dialog.Actions style={styles.actions}>
           <Button
             mode="text"
-            textColor={MUTED_TEXT}
+            textColor={colors.mutedText}
             onPress={() => testCheckout.cancel()}
             disabled={paying}
             accessibilityLabel="Cancel"
             accessibilityRole="button"
             style={styles.button}
+            contentStyle={styles.buttonContent}
           >
             Cancel
           </Button>
           <Button
             mode="outlined"
-            textColor={FAILURE_RED}
+            textColor={colors.failureText}
             onPress={() => testCheckout.fail()}
             disabled={paying}
             accessibilityLabel="Fail payment"
             accessibilityRole="button"
             style={styles.button}
+            contentStyle={styles.buttonContent}
           >
             Fail payment
           </Button>
@@ -75,6 +72,7 @@ export function CheckoutHost() {
             accessibilityRole="button"
             accessibilityState={{ busy: paying, disabled: paying }}
             style={styles.button}
+            contentStyle={styles.buttonContent}
           >
             {paying ? (
               <ActivityIndicator size="small" color={colors.onAccent} />
@@ -91,5 +89,7 @@ export function CheckoutHost() {
 const styles = StyleSheet.create({
   lines: { gap: 6 },
   actions: { flexWrap: 'wrap', gap: 8 },
-  button: { minHeight: 48, justifyContent: 'center' },
+  button: { minHeight: MIN_TOUCH_SIZE, justifyContent: 'center' },
+  // the pressable area is the content's, not the outline's
+  buttonContent: { minHeight: MIN_TOUCH_SIZE, minWidth: MIN_TOUCH_SIZE },
 });
