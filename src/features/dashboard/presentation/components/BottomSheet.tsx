@@ -1,9 +1,10 @@
 import type { ReactNode } from 'react';
-import { Modal, Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 import { Icon, Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useAppTheme } from '@/core/theme/AppTheme';
+import { BottomSheet as SheetFrame } from '@/core/ui/BottomSheet';
 import { MIN_TOUCH_SIZE } from '@/core/ui/touchTarget';
 
 import { dashboardColors } from './dashboardColors';
@@ -26,40 +27,26 @@ export function BottomSheet({
   const { colors } = useAppTheme();
   const insets = useSafeAreaInsets();
   return (
-    <Modal
+    <SheetFrame
       visible={visible}
-      transparent
-      animationType="slide"
-      onRequestClose={onClose}
-      aria-label={label}
+      label={label}
+      scrimColor={dashboardColors.scrim}
+      panelColor={colors.surface}
+      panelStyle={[styles.panel, { paddingBottom: Math.max(insets.bottom, 16) }]}
+      onClose={onClose}
     >
-      <View style={styles.root}>
-        <Pressable
-          style={[StyleSheet.absoluteFill, { backgroundColor: dashboardColors.scrim }]}
-          onPress={onClose}
-          accessibilityRole="button"
-          accessibilityLabel="Close"
-        />
-        <View
-          style={[
-            styles.panel,
-            { backgroundColor: colors.surface, paddingBottom: Math.max(insets.bottom, 16) },
-          ]}
+      <View style={[styles.handle, { backgroundColor: colors.outlineVariant }]} />
+      {title ? (
+        <Text
+          variant="titleMedium"
+          style={[styles.title, { color: colors.strongText }]}
+          accessibilityRole="header"
         >
-          <View style={[styles.handle, { backgroundColor: colors.outlineVariant }]} />
-          {title ? (
-            <Text
-              variant="titleMedium"
-              style={[styles.title, { color: colors.strongText }]}
-              accessibilityRole="header"
-            >
-              {title}
-            </Text>
-          ) : null}
-          {children}
-        </View>
-      </View>
-    </Modal>
+          {title}
+        </Text>
+      ) : null}
+      {children}
+    </SheetFrame>
   );
 }
 
@@ -123,13 +110,7 @@ export function SheetEntry({
 }
 
 const styles = StyleSheet.create({
-  root: { flex: 1, justifyContent: 'flex-end' },
-  panel: {
-    borderTopLeftRadius: 24,
-    borderTopRightRadius: 24,
-    paddingTop: 8,
-    paddingHorizontal: 8,
-  },
+  panel: { paddingTop: 8, paddingHorizontal: 8 },
   handle: { alignSelf: 'center', width: 40, height: 4, borderRadius: 2, marginBottom: 8 },
   title: { paddingHorizontal: 16, paddingVertical: 8, fontWeight: '700' },
   entry: {
