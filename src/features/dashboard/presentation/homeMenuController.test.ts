@@ -25,6 +25,24 @@ describe('home menu', () => {
     expect(controller.state).toEqual({ menuOpen: false, helpOpen: false, _loggingOut: false });
   });
 
+  it('given a sign-out whose clean-up fails, then the failure is shown and nothing is left unhandled', async () => {
+    const services = await createTestRegistry();
+    const navigator = createFakeNavigator();
+    const controller = new HomeMenuController({
+      ...homeMenuDeps(services.registry, navigator),
+      auth: { logout: () => Promise.reject(new Error('store unavailable')) },
+    });
+    controller.mount();
+
+    await expect(controller.logout()).resolves.toBeUndefined();
+
+    expect(services.snackbar.current.value).toMatchObject({
+      text: 'Could not sign out: Error: store unavailable',
+      tone: 'failure',
+    });
+    expect(controller.state._loggingOut).toBe(false);
+  });
+
   it('given the page closed during sign-out, then it navigates nowhere', async () => {
     const services = await createTestRegistry();
     const navigator = createFakeNavigator();

@@ -3,8 +3,11 @@ import { settingsProvider } from '@/core/providers/entries';
 import type { ServiceRegistry } from '@/core/providers/registry';
 import type { AppNavigator } from '@/core/router/navigation';
 import { ScreenController } from '@/core/ui/ScreenController';
+import { snackbarProvider } from '@/core/ui/snackbar';
+import type { Snackbar } from '@/core/ui/snackbar';
 import { authStateProvider } from '@/features/auth/state/authEntries';
 import type { AuthNotifier } from '@/features/auth/state/AuthNotifier';
+import { signOutFailureText } from '@/features/auth/state/signOutText';
 import type { UrlLauncher } from '@/platform/urlLauncher/types';
 
 export interface HomeMenuState {
@@ -19,6 +22,7 @@ export interface HomeMenuDeps {
   auth: Pick<AuthNotifier, 'logout'>;
   navigator: AppNavigator;
   links: UrlLauncher;
+  snackbar: Snackbar;
   support: { phone: string; email: string };
 }
 
@@ -26,6 +30,7 @@ export const homeMenuDeps = (registry: ServiceRegistry, navigator: AppNavigator)
   auth: registry.read(authStateProvider),
   navigator,
   links: registry.read(urlLauncherProvider),
+  snackbar: registry.read(snackbarProvider),
   support: {
     phone: registry.read(settingsProvider).supportPhone,
     email: registry.read(settingsProvider).supportEmail,
@@ -81,6 +86,10 @@ export class HomeMenuController extends ScreenController<HomeMenuState> {
       await this._deps.auth.logout();
       if (this.disposed) return;
       this._deps.navigator.go('/login');
+    } catch (error) {
+      // Signed out all the same; say what failed instead of leaving the promise unhandled.
+      if (this.disposed) return;
+      this._deps.snackbar.show(signOutFailureText(error), 'failure');
     } finally {
       if (!this.disposed) this.setState({ _loggingOut: false });
     }

@@ -1,4 +1,3 @@
-import { errorMessage } from '@/core/errors';
 import { settingsProvider, tokenStorageProvider } from '@/core/providers/entries';
 import { remotePhotoProvider } from '@/core/providers/moneyEntries';
 import type { Observable } from '@/core/providers/observable';
@@ -9,6 +8,7 @@ import type { AppNavigator } from '@/core/router/navigation';
 import { ScreenController } from '@/core/ui/ScreenController';
 import { snackbarProvider } from '@/core/ui/snackbar';
 import type { Snackbar } from '@/core/ui/snackbar';
+import { signOutFailureText } from '@/features/auth/state/signOutText';
 import { authStateProvider } from '@/features/auth/state/authEntries';
 import type { AuthNotifier } from '@/features/auth/state/AuthNotifier';
 import type { SessionState } from '@/features/auth/state/session';
@@ -114,7 +114,7 @@ export class ProfileController extends ScreenController<ProfileState> {
       this._deps.navigator.go('/login');
     } catch (error) {
       if (this.disposed) return;
-      this._deps.snackbar.show(`Could not sign out: ${errorMessage(error)}`, 'failure');
+      this._deps.snackbar.show(signOutFailureText(error), 'failure');
     } finally {
       if (!this.disposed) this.setState({ _loggingOut: false });
     }
