@@ -2,6 +2,8 @@ import type { ReactNode } from 'react';
 import { KeyboardAvoidingView, Modal, Pressable, StyleSheet, View } from 'react-native';
 import type { StyleProp, ViewStyle } from 'react-native';
 
+import { useAppTheme } from '@/core/theme/AppTheme';
+
 /**
  * A modal sheet from the bottom edge with rounded top corners over a dimmed page; the back
  * action or a tap on the dimmed page closes it. The caller lays out the panel's contents.
@@ -19,8 +21,10 @@ export function BottomSheet({
   visible: boolean;
   /** What the sheet is, for assistive technology. */
   label: string;
-  scrimColor: string;
-  panelColor: string;
+  /** The dimmed page; the theme's sheet scrim unless given. */
+  scrimColor?: string;
+  /** The panel; the theme's surface unless given. */
+  panelColor?: string;
   /** The panel moves up with the keyboard. */
   avoidKeyboard?: boolean;
   /** The panel's padding and spacing. */
@@ -28,15 +32,18 @@ export function BottomSheet({
   onClose: () => void;
   children: ReactNode;
 }) {
+  const { colors } = useAppTheme();
   const content = (
     <>
       <Pressable
-        style={[styles.fill, { backgroundColor: scrimColor }]}
+        style={[styles.fill, { backgroundColor: scrimColor ?? colors.sheetScrim }]}
         onPress={onClose}
         accessibilityRole="button"
         accessibilityLabel="Close"
       />
-      <View style={[styles.panel, { backgroundColor: panelColor }, panelStyle]}>{children}</View>
+      <View style={[styles.panel, { backgroundColor: panelColor ?? colors.surface }, panelStyle]}>
+        {children}
+      </View>
     </>
   );
   return (

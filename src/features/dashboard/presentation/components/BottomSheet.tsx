@@ -7,8 +7,6 @@ import { useAppTheme } from '@/core/theme/AppTheme';
 import { BottomSheet as SheetFrame } from '@/core/ui/BottomSheet';
 import { MIN_TOUCH_SIZE } from '@/core/ui/touchTarget';
 
-import { dashboardColors } from './dashboardColors';
-
 /** A modal sheet from the bottom edge with rounded top corners; a tap on the scrim closes it. */
 export function BottomSheet({
   visible,
@@ -30,7 +28,7 @@ export function BottomSheet({
     <SheetFrame
       visible={visible}
       label={label}
-      scrimColor={dashboardColors.scrim}
+      scrimColor={colors.offerScrim}
       panelColor={colors.surface}
       panelStyle={[styles.panel, { paddingBottom: Math.max(insets.bottom, 16) }]}
       onClose={onClose}

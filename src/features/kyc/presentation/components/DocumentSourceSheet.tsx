@@ -1,8 +1,8 @@
 import { Pressable, StyleSheet } from 'react-native';
 import { Icon, Text } from 'react-native-paper';
 
+import { useAppTheme } from '@/core/theme/AppTheme';
 import { BottomSheet } from '@/core/ui/BottomSheet';
-import { useKycColors } from '@/features/kyc/presentation/kycColors';
 
 export type SheetSource = 'camera' | 'gallery';
 
@@ -19,13 +19,11 @@ export function DocumentSourceSheet({
   visible: boolean;
   onAnswer: (source: SheetSource | null) => void;
 }) {
-  const colors = useKycColors();
+  const { colors } = useAppTheme();
   return (
     <BottomSheet
       visible={visible}
       label="Document photo source"
-      scrimColor={colors.sheetScrim}
-      panelColor={colors.paper.surface}
       panelStyle={styles.sheet}
       onClose={() => onAnswer(null)}
     >
@@ -37,8 +35,8 @@ export function DocumentSourceSheet({
           accessibilityLabel={row.label}
           style={styles.row}
         >
-          <Icon source={row.icon} size={24} color={colors.paper.onSurfaceVariant} />
-          <Text variant="bodyLarge" style={{ color: colors.paper.onSurface }}>
+          <Icon source={row.icon} size={24} color={colors.onSurfaceVariant} />
+          <Text variant="bodyLarge" style={{ color: colors.onSurface }}>
             {row.label}
           </Text>
         </Pressable>

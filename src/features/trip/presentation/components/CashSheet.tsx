@@ -5,7 +5,6 @@ import { useAppTheme } from '@/core/theme/AppTheme';
 import { FilledButton } from '@/core/ui/FilledButton';
 import { MIN_TOUCH_SIZE } from '@/core/ui/touchTarget';
 import { BottomSheet } from '@/features/trip/presentation/components/BottomSheet';
-import { useTripColors } from '@/features/trip/presentation/components/tripColors';
 
 /** No payment QR could be had: the fare can still be taken in cash. */
 export function CashSheet({
@@ -17,7 +16,7 @@ export function CashSheet({
   onCash: () => void;
   onClose: () => void;
 }) {
-  const colors = useTripColors();
+  const { colors } = useAppTheme();
   const { colors: theme } = useAppTheme();
   return (
     <BottomSheet label="Payment QR unavailable" onClose={onClose}>

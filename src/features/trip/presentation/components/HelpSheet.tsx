@@ -1,10 +1,9 @@
 import { Pressable, StyleSheet, View } from 'react-native';
 import { Icon, Text } from 'react-native-paper';
 
-import { ACCENT } from '@/core/theme/AppTheme';
+import { ACCENT, useAppTheme } from '@/core/theme/AppTheme';
 import { MIN_TOUCH_SIZE } from '@/core/ui/touchTarget';
 import { BottomSheet } from '@/features/trip/presentation/components/BottomSheet';
-import { useTripColors } from '@/features/trip/presentation/components/tripColors';
 
 /** "Need help?": call the customer, or the support line when the app has one. */
 export function HelpSheet({
@@ -19,7 +18,7 @@ export function HelpSheet({
   onContactSupport: () => void;
   onClose: () => void;
 }) {
-  const colors = useTripColors();
+  const { colors } = useAppTheme();
   return (
     <BottomSheet label="Need help?" onClose={onClose}>
       <Text
@@ -54,7 +53,7 @@ function HelpRow({
   subtitle?: string;
   onPress: () => void;
 }) {
-  const colors = useTripColors();
+  const { colors } = useAppTheme();
   return (
     <Pressable
       onPress={onPress}

@@ -1,9 +1,9 @@
 import { StyleSheet, View } from 'react-native';
 import { Text, TextInput } from 'react-native-paper';
 
+import { useAppTheme } from '@/core/theme/AppTheme';
 import { BottomSheet } from '@/core/ui/BottomSheet';
 import { FilledButton } from '@/core/ui/FilledButton';
-import { useWalletColors } from '@/features/wallet/presentation/walletColors';
 
 /**
  * The withdraw sheet: rises from the bottom, moves up with the keyboard. "Request withdrawal"
@@ -26,26 +26,24 @@ export function WithdrawSheet({
   onAmount: (text: string) => void;
   onClose: (request: boolean) => void;
 }) {
-  const colors = useWalletColors();
+  const { colors } = useAppTheme();
   return (
     <BottomSheet
       visible={visible}
       label="Withdraw from wallet"
-      scrimColor={colors.sheetScrim}
-      panelColor={colors.paper.surface}
       avoidKeyboard
       panelStyle={styles.sheet}
       onClose={() => onClose(false)}
     >
-      <View style={[styles.handle, { backgroundColor: colors.paper.outlineVariant }]} />
+      <View style={[styles.handle, { backgroundColor: colors.outlineVariant }]} />
       <Text
         variant="titleLarge"
         accessibilityRole="header"
-        style={[styles.title, { color: colors.paper.onSurface }]}
+        style={[styles.title, { color: colors.onSurface }]}
       >
         Withdraw from wallet
       </Text>
-      <Text style={[styles.available, { color: colors.paper.onSurfaceVariant }]}>{available}</Text>
+      <Text style={[styles.available, { color: colors.onSurfaceVariant }]}>{available}</Text>
       <TextInput
         mode="outlined"
         label={label}
