@@ -566,6 +566,15 @@ export class Store {
     }
   }
 
+  /** The backend takes a pending offer back (the customer gave up, say); the ride stays open. */
+  withdrawOffer(offerId: number): void {
+    const offer = this.offerById(offerId);
+    if (!offer) throw notFound('Ride offer not found.');
+    if (offer.status !== 'pending') throw unprocessable('This ride offer is no longer pending.');
+    this.db.prepare("UPDATE offers SET status = 'withdrawn' WHERE id = ?").run(offerId);
+    this.expireUnofferedRides();
+  }
+
   /** Another captain (not one of ours) took the ride. */
   giveOfferAway(offerId: number): void {
     const offer = this.offerById(offerId);

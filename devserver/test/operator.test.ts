@@ -43,6 +43,22 @@ describe('operator moves rides along', () => {
     expect(offers.body.pending_count).toBe(1);
   });
 
+  it('withdraws a pending offer, which then leaves the list and can no longer be accepted', async () => {
+    const { offerId, rideId } = t.server.controls.createOffer(aamirId);
+    const reference = t.server.controls.ride(rideId)?.reference ?? '';
+    expect(await page()).toContain(`aria-label="Withdraw: ${reference}"`);
+    expect((await operate(`/__dev/offers/${offerId}/withdraw`)).notice).toBe(
+      'The offer was withdrawn.',
+    );
+    const offers = await t.call('GET', '/api/v1/driver/offers', { token });
+    expect(offers.body).toMatchObject({ pending_count: 0, offers: [] });
+    const accept = await t.call('POST', `/api/v1/driver/offers/${offerId}/accept`, { token });
+    expect(accept.status).toBe(422);
+    expect((await operate(`/__dev/offers/${offerId}/withdraw`)).error).toBe(
+      'This ride offer is no longer pending.',
+    );
+  });
+
   it('walks a ride from accepted to completed in cash, without the customer code', async () => {
     const rideId = await acceptedRide();
     const reference = t.server.controls.ride(rideId)?.reference ?? '';

@@ -56,6 +56,30 @@ async function operatorAction(s: Scenario, path: string): Promise<void> {
 const sheetTitle = (page: Page) =>
   page.getByRole('heading', { name: 'New ride request', exact: true });
 
+type SoundWindow = Window & { offerSoundsPlaying?: () => number };
+
+/** Runs in the page before the app: counts the audible audio elements that play. */
+function trackOfferSound(): void {
+  const playing = new Set<HTMLMediaElement>();
+  const { play, pause } = HTMLMediaElement.prototype;
+  HTMLMediaElement.prototype.play = function (this: HTMLMediaElement) {
+    const started = play.call(this);
+    const muted = this.muted;
+    void started.then(
+      () => {
+        if (!muted && !this.paused) playing.add(this);
+      },
+      () => undefined,
+    );
+    return started;
+  };
+  HTMLMediaElement.prototype.pause = function (this: HTMLMediaElement) {
+    playing.delete(this);
+    pause.call(this);
+  };
+  (window as SoundWindow).offerSoundsPlaying = () => playing.size;
+}
+
 async function signInOnline(s: Scenario): Promise<number> {
   const driverId = s.server.controls.driverIdByPhone(APPROVED.phone);
   await allowLocation(s, true);
@@ -106,6 +130,20 @@ export function dutyScenarios(scenario: ScenarioFn): void {
       await s.screenshot('trip opened');
     },
   );
+
+  scenario('a withdrawn offer stops ringing and closes its sheet', async (s) => {
+    const { page } = s;
+    await page.addInitScript(trackOfferSound);
+    const driverId = await signInOnline(s);
+    const offer = await createOfferAtOperatorPage(s, driverId);
+    await sheetTitle(page).waitFor();
+    await page.waitForFunction(() => ((window as SoundWindow).offerSoundsPlaying?.() ?? 0) > 0);
+    await operatorAction(s, `/__dev/offers/${offer.offerId}/withdraw`);
+    await expectMessage(page, 'This ride is no longer available');
+    await sheetTitle(page).waitFor({ state: 'detached' });
+    await page.waitForFunction(() => (window as SoundWindow).offerSoundsPlaying?.() === 0);
+    await s.visit('offer withdrawn');
+  });
 
   scenario('going online without the location permission is refused', async (s) => {
     const { page } = s;

@@ -135,6 +135,14 @@ export class FakeSheet implements RideOfferSheetPresenter {
     last.close();
   }
 
+  /** Offer ids the dashboard withdrew; the open sheet of such an offer closes. */
+  readonly withdrawn: number[] = [];
+  withdraw(offerId: number): void {
+    this.withdrawn.push(offerId);
+    const last = this.shown[this.shown.length - 1];
+    if (last && this.isOpen && Number(last.offer.id) === offerId) last.close();
+  }
+
   closeAll(): void {
     this._open?.();
   }

@@ -194,7 +194,8 @@ export function registerOperatorRoutes(app: FastifyInstance, ctx: Context): void
               `/__dev/offers/${offer.id}/take`,
               'Taken by another captain',
               `Taken by another captain: ${ride.reference}`,
-            ),
+            ) +
+            button(`/__dev/offers/${offer.id}/withdraw`, 'Withdraw', `Withdraw: ${ride.reference}`),
         ]);
 
       const rideRows = store
@@ -288,6 +289,10 @@ ${table('Recent requests', ['Time (UTC)', 'Method', 'Path', 'Status', 'Took'], r
   action('/__dev/offers/:id/expire', (id) => {
     store.expireOffer(id);
     return 'The offer has expired.';
+  });
+  action('/__dev/offers/:id/withdraw', (id) => {
+    store.withdrawOffer(id);
+    return 'The offer was withdrawn.';
   });
   action('/__dev/offers/:id/take', (id) => {
     store.giveOfferAway(id);

@@ -1,7 +1,12 @@
 import { ApiException } from '@/core/api/ApiException';
 import type { JsonRecord } from '@/core/records/read';
 
-import { ALLOW_LOCATION_HINT, GPS_FAILED_HINT, LOCATION_REQUIRED } from './DashboardController';
+import {
+  ALLOW_LOCATION_HINT,
+  GPS_FAILED_HINT,
+  LOCATION_REQUIRED,
+  SEEN_OFFER_LIMIT,
+} from './DashboardController';
 import { approvedDriver, dashboardFixture, gate } from '@/testing/dashboardFixture';
 import type { DashboardFixture } from '@/testing/dashboardFixture';
 
@@ -71,6 +76,49 @@ describe('dashboard load', () => {
       stats: { total_rides: 4, pending_offers: 0 },
       wallet_balance: 80,
     });
+  });
+
+  it('says why the figures are missing until a first answer, then keeps the last good ones', async () => {
+    let fail = true;
+    const f = dashboardFixture((s) => {
+      s.api.handlers.dashboard = async () => {
+        if (fail) throw new ApiException('Server is busy');
+        return { driver: approvedDriver(true), stats: { total_rides: 4 }, wallet_balance: 80 };
+      };
+    });
+    await settle(f);
+    expect(f.controller.state._loadError).toBe('Server is busy');
+    fail = false;
+    await f.controller.refresh();
+    expect(f.controller.state._loadError).toBeNull();
+    fail = true;
+    await f.controller._load();
+    expect(f.controller.state._loadError).toBeNull();
+    expect(f.controller.state._dashboard?.wallet_balance).toBe(80);
+  });
+
+  it.each<[string, JsonRecord['active_ride_id'], string | null]>([
+    ['a word', 'none', null],
+    ['a fraction as text', '4.5', null],
+    ['an object', { id: 42 }, null],
+    ['a flag', true, null],
+    ['a whole number as text', ' 42 ', '/trip/42'],
+  ])('an active_ride_id that is %s', async (_name, value, trip) => {
+    const log = jest.spyOn(console, 'log').mockImplementation(() => {});
+    const f = online([offer(7)], { mount: false });
+    f.api.handlers.dashboard = async () => ({
+      driver: approvedDriver(true),
+      active_ride_id: value,
+    });
+    f.controller.mount();
+    await f.clock.advance(4_000);
+    expect(f.navigator.calls.map((c) => c.location)).toEqual(trip === null ? [] : [trip]);
+    // a ride the app cannot open blocks no offers, and a developer can tell why
+    expect(f.sheet.shown).toHaveLength(trip === null ? 1 : 0);
+    expect(log.mock.calls.some(([line]) => String(line).includes('active ride id'))).toBe(
+      trip === null,
+    );
+    log.mockRestore();
   });
 
   it('takes an approved, offline captain online by itself once per screen life', async () => {
@@ -180,6 +228,26 @@ describe('going online and offline', () => {
     expect(f.controller.state._togglingOnline).toBe(false);
   });
 
+  it('trusts a confirmed go-online when the reload after it fails', async () => {
+    let loads = 0;
+    const f = dashboardFixture((s) => {
+      s.api.handlers.dashboard = async () => {
+        loads += 1;
+        if (loads > 1) throw new Error('offline');
+        return { driver: approvedDriver(false), stats: {} };
+      };
+      s.api.handlers.offersPayload = async () => ({ pending_count: 1, offers: [offer(7)] });
+    });
+    await settle(f);
+    expect(f.api.count('setOnline')).toBe(1);
+    expect(f.controller.driver?.is_online).toBe(true);
+    expect(f.background.calls).toContain('start');
+    const pushes = f.api.count('updateLocation');
+    await f.clock.advance(12_000);
+    expect(f.sheet.shown.map((s) => s.offer.id)).toEqual([7]);
+    expect(f.api.count('updateLocation')).toBeGreaterThan(pushes);
+  });
+
   it('sends nothing when the location permission is refused', async () => {
     const f = dashboardFixture((s) => {
       s.api.handlers.dashboard = async () => ({ driver: approvedDriver(false) });
@@ -232,20 +300,34 @@ describe('offer poll', () => {
     expect(f.controller.state._dashboard?.stats).toEqual({ pending_offers: 2 });
   });
 
-  it('forgets a decided offer once the backend stops listing it', async () => {
-    let listed = [offer(7), offer(9)];
+  it('does not ring a declined offer again after a momentary empty page', async () => {
+    let listed = [offer(7)];
     const f = online([], { mount: false });
     f.api.handlers.offersPayload = async () => ({ pending_count: listed.length, offers: listed });
     f.controller.mount();
     await settle(f);
     f.sheet.decide(false);
+    listed = [];
     await f.clock.advance(4_000);
-    f.sheet.decide(false);
-    expect(f.controller.seenOfferCount).toBe(2);
-    listed = [offer(9)];
+    listed = [offer(7)];
+    await f.clock.advance(8_000);
+    expect(f.sheet.shown.map((s) => s.offer.id)).toEqual([7]);
+  });
+
+  it('keeps only the most recent decided offers', async () => {
+    const f = online([offer(1)], { mount: false });
+    f.controller.mount();
+    await settle(f);
+    for (let id = 1; id <= SEEN_OFFER_LIMIT + 1; id++) f.controller.onHandled(id);
+    expect(f.controller.seenOfferCount).toBe(SEEN_OFFER_LIMIT);
+    // the oldest decision went first: offer 1 may be shown again, the newest may not
     await f.clock.advance(4_000);
-    expect(f.controller.seenOfferCount).toBe(1);
-    expect(f.sheet.shown.map((s) => s.offer.id)).toEqual([7, 9]);
+    f.api.handlers.offersPayload = async () => ({
+      pending_count: 2,
+      offers: [offer(SEEN_OFFER_LIMIT + 1), offer(1)],
+    });
+    await f.clock.advance(4_000);
+    expect(f.sheet.shown.map((s) => s.offer.id)).toEqual([1, 1]);
   });
 
   it('skips malformed entries and offers without a ride, and shows the rest', async () => {
@@ -261,7 +343,6 @@ describe('offer poll', () => {
   });
 
   it.each<[string, (f: DashboardFixture) => void]>([
-    ['a sheet is open', () => {}],
     ['the cooldown runs', (f) => f.sheet.decide(false)],
     [
       'a trip screen is open',
@@ -278,6 +359,43 @@ describe('offer poll', () => {
     const polls = f.api.count('offersPayload');
     await f.clock.advance(20_000);
     expect(f.api.count('offersPayload')).toBe(polls);
+  });
+
+  it('polls on while a sheet is open, opening nothing, and closes it once its offer is gone', async () => {
+    let listed = [offer(7), offer(9)];
+    const f = online([], { mount: false });
+    f.api.handlers.offersPayload = async () => ({ pending_count: listed.length, offers: listed });
+    f.controller.mount();
+    await settle(f);
+    const polls = f.api.count('offersPayload');
+    await f.clock.advance(8_000);
+    expect(f.api.count('offersPayload')).toBe(polls + 2);
+    expect(f.sheet.shown.map((s) => s.offer.id)).toEqual([7]);
+    expect(f.controller.state._pendingCount).toBe(2);
+    // another captain took 7
+    listed = [offer(9)];
+    await f.clock.advance(4_000);
+    expect(f.sheet.withdrawn).toEqual([7]);
+    expect(f.sheet.isOpen).toBe(false);
+    expect(f.controller.state._shownOfferId).toBeNull();
+    // the next tick brings the newer offer; 7 counts as decided if it comes back
+    listed = [offer(7), offer(9)];
+    await f.clock.advance(4_000);
+    expect(f.sheet.shown.map((s) => s.offer.id)).toEqual([7, 9]);
+  });
+
+  it.each<[string, () => Promise<JsonRecord>]>([
+    ['a failed poll', () => Promise.reject(new Error('offline'))],
+    ['an answer without a list', async () => ({ pending_count: 0 })],
+    ['a list that is not one', async () => ({ pending_count: 0, offers: 'none' })],
+    ['an entry without an id', async () => ({ pending_count: 1, offers: [{ ride: {} }] })],
+  ])('keeps the sheet open after %s', async (_name, answer) => {
+    const f = online([offer(7)]);
+    await settle(f);
+    f.api.handlers.offersPayload = answer;
+    await f.clock.advance(8_000);
+    expect(f.sheet.withdrawn).toEqual([]);
+    expect(f.sheet.isOpen).toBe(true);
   });
 
   it('keeps one request in flight, and opens one sheet for one offer', async () => {

@@ -6,6 +6,7 @@ import {
   SRINAGAR_JAMMU,
 } from '@/core/intercity/IntercityRouteHelper';
 import type { CaptainLocationPermissions } from '@/core/location/CaptainLocationPermissions';
+import { debugLog } from '@/core/log';
 import { OfferCooldown } from '@/core/offers/OfferCooldown';
 import type { OpenTripScreen } from '@/core/offers/openTripScreen';
 import type { Observable } from '@/core/providers/observable';
@@ -17,6 +18,7 @@ import {
   readNumber,
   readRecord,
   readText,
+  readValue,
   readWhole,
   textOf,
 } from '@/core/records/read';
@@ -38,6 +40,8 @@ import { failureText } from './RideOfferSheetController';
 export const OFFER_POLL_MS = 4_000;
 export const LOCATION_PUSH_MS = 12_000;
 export const LOCATION_FIX_TIMEOUT_MS = 25_000;
+/** Decided offers kept until the next duty change: the most recent ones, so a shift stays flat. */
+export const SEEN_OFFER_LIMIT = 300;
 
 export const LOCATION_REQUIRED = 'Location permission is required to go online.';
 export const ALLOW_LOCATION_HINT = 'Allow location for nearby ride alerts';
@@ -63,6 +67,8 @@ export interface DashboardState {
   _pendingCount: number;
   _togglingOnline: boolean;
   _togglingIntercity: boolean;
+  /** Why the first dashboard answer has not come; none once one has (later failures keep it). */
+  _loadError: string | null;
   /** The session's driver record (settled sessions only), so the view follows it. */
   sessionDriver: JsonRecord | null;
   /** A pull to refresh is running. */
@@ -103,9 +109,26 @@ export const isApproved = (driver: JsonRecord | null): boolean =>
   readText(driver, 'status') === 'approved';
 export const isOnline = (driver: JsonRecord | null): boolean => readFlag(driver, 'is_online');
 
-/** A present, non-null member: the backend names a ride in progress. */
-const hasActiveRide = (dashboard: JsonRecord | null): boolean =>
-  dashboard !== null && dashboard.active_ride_id !== undefined && dashboard.active_ride_id !== null;
+const WHOLE_NUMBER_TEXT = /^\s*\d+\s*$/;
+
+/**
+ * The ride in progress that the dashboard names: a number (fraction dropped) or a text holding a
+ * whole number. Anything else names no ride, so it can neither open a trip nor block offers.
+ */
+export function activeRideId(dashboard: JsonRecord | null): number | null {
+  const value = readValue(dashboard, 'active_ride_id');
+  if (value === undefined || value === null) return null;
+  if (typeof value === 'string' && !WHOLE_NUMBER_TEXT.test(value)) return null;
+  return readId(dashboard, 'active_ride_id');
+}
+
+/** The member is there but names no ride we could open. */
+const unreadableActiveRide = (dashboard: JsonRecord): boolean => {
+  const value = readValue(dashboard, 'active_ride_id');
+  return value !== undefined && value !== null && activeRideId(dashboard) === null;
+};
+
+const hasActiveRide = (dashboard: JsonRecord | null): boolean => activeRideId(dashboard) !== null;
 
 /**
  * The home tab: duty on and off, the location push while online, the foreground offer poll and
@@ -114,6 +137,8 @@ const hasActiveRide = (dashboard: JsonRecord | null): boolean =>
 export class DashboardController extends ScreenController<DashboardState> {
   private readonly _seenOfferIds = new Set<number>();
   private _autoOnlineTried = false;
+  /** A dashboard answer has arrived in this screen's life. */
+  private _answered = false;
   private _userWentOffline = false;
   private _locationTimer: (() => void) | null = null;
   /** A foreground offers request is under way; a tick meanwhile sends nothing. */
@@ -139,6 +164,7 @@ export class DashboardController extends ScreenController<DashboardState> {
         _pendingCount: 0,
         _togglingOnline: false,
         _togglingIntercity: false,
+        _loadError: null,
         sessionDriver: settledDriver(_deps.session.value),
         refreshing: false,
       },
@@ -195,21 +221,23 @@ export class DashboardController extends ScreenController<DashboardState> {
    * Reloads the dashboard. `tripClosedFor` is the ride whose trip screen has just closed: this
    * load does not open that trip again.
    */
-  async _load(tripClosedFor: number | null = null): Promise<void> {
+  async _load(tripClosedFor: number | null = null): Promise<boolean> {
     const seq = ++this._loadsStarted;
     let answer: JsonRecord | null = null;
     let config: JsonRecord | null = null;
+    let failure: unknown = null;
     try {
       answer = await this._deps.api.dashboard();
-    } catch {
+    } catch (error) {
       answer = null;
+      failure = error;
     }
     try {
       config = await this._deps.api.appConfig();
     } catch {
       config = null;
     }
-    if (this.disposed || seq < this._loadApplied) return;
+    if (this.disposed || seq < this._loadApplied) return answer !== null;
     this._loadApplied = seq;
     const current = () => !this.disposed && this._loadApplied === seq;
     const appConfig = config ?? this.state._appConfig;
@@ -217,18 +245,21 @@ export class DashboardController extends ScreenController<DashboardState> {
     if (answer === null) {
       const previous = this.state._dashboard;
       const driver = readRecord(previous, 'driver') ?? this._authDriver();
+      // Figures never seen are not zeros: until a first answer, the page says why instead.
+      const _loadError = this._answered ? null : this._errorMessage(failure);
       if (driver === null) {
-        this.setState({ _loading: false, _appConfig: appConfig });
-        return;
+        this.setState({ _loading: false, _appConfig: appConfig, _loadError });
+        return false;
       }
       const fallback: JsonRecord = {
         driver,
         stats: previous?.stats ?? { ...EMPTY_STATS },
         wallet_balance: previous?.wallet_balance ?? 0,
       };
-      this.setState({ _loading: false, _appConfig: appConfig, _dashboard: fallback });
-      return;
+      this.setState({ _loading: false, _appConfig: appConfig, _dashboard: fallback, _loadError });
+      return false;
     }
+    this._answered = true;
 
     const intercityMember = answer.intercity;
     const intercity = asRecord(intercityMember);
@@ -237,23 +268,21 @@ export class DashboardController extends ScreenController<DashboardState> {
       _appConfig: appConfig,
       _intercity: intercity ?? this.state._intercity,
       _loading: false,
+      _loadError: null,
     });
     const driverMember = answer.driver;
     const malformed =
       (intercityMember !== undefined && intercityMember !== null && intercity === null) ||
       (driverMember !== undefined && driverMember !== null && asRecord(driverMember) === null);
-    if (malformed) return;
+    if (malformed) return true;
 
-    if (hasActiveRide(answer)) {
-      const rideId = readId(answer, 'active_ride_id');
-      if (
-        rideId !== null &&
-        rideId !== tripClosedFor &&
-        this._deps.openTrip.rideId.value !== rideId
-      ) {
+    if (unreadableActiveRide(answer)) debugLog('dashboard active ride id is not a whole number');
+    const rideId = activeRideId(answer);
+    if (rideId !== null) {
+      if (rideId !== tripClosedFor && this._deps.openTrip.rideId.value !== rideId) {
         this._openTrip(rideId, null);
       }
-      return;
+      return true;
     }
 
     try {
@@ -263,20 +292,20 @@ export class DashboardController extends ScreenController<DashboardState> {
       this._syncLocationTimer(online && approved);
       if (online && approved) {
         const allowed = await this._requestLocationForGoOnline();
-        if (!current()) return;
+        if (!current()) return true;
         if (allowed) {
           await this._deps.background.setAppInForeground(
             this._deps.lifecycle.current() === 'active',
           );
           await this._deps.background.start();
-          if (!current()) return;
+          if (!current()) return true;
           void this._pollOffers();
         } else {
           void this._toggleOnline(false);
         }
       } else {
         await this._deps.background.stop();
-        if (!current()) return;
+        if (!current()) return true;
       }
       if (approved && !online && !this._userWentOffline && !this._autoOnlineTried) {
         this._autoOnlineTried = true;
@@ -285,9 +314,10 @@ export class DashboardController extends ScreenController<DashboardState> {
     } catch {
       if (!this.disposed) this.setState({ _loading: false });
     }
+    return true;
   }
 
-  /** Pull to refresh: a load with the refresh indicator. */
+  /** Pull to refresh (and the failure line's retry): a load with the refresh indicator. */
   async refresh(): Promise<void> {
     this.setState({ refreshing: true });
     try {
@@ -320,8 +350,9 @@ export class DashboardController extends ScreenController<DashboardState> {
         if (online) {
           await this._pushLocationIfGranted();
           if (this.disposed) return;
-          await this._load();
+          const reloaded = await this._load();
           if (this.disposed) return;
+          if (!reloaded) this._keepAnsweredDuty(true);
           await this._deps.background.start();
           if (this.disposed) return;
           void this._pollOffers();
@@ -329,8 +360,9 @@ export class DashboardController extends ScreenController<DashboardState> {
           this._cancelLocationTimer();
           await this._deps.background.stop();
           if (this.disposed) return;
-          await this._load();
+          const reloaded = await this._load();
           if (this.disposed) return;
+          if (!reloaded) this._keepAnsweredDuty(false);
         }
         if (online) {
           const synced = readWhole(answer, 'pending_offers_synced') ?? 0;
@@ -344,6 +376,18 @@ export class DashboardController extends ScreenController<DashboardState> {
     } finally {
       if (!this.disposed) this.setState({ _togglingOnline: false });
     }
+  }
+
+  /**
+   * The backend has just confirmed the duty change but the reload failed, so the kept record
+   * still shows the old state: the confirmed state wins until the next good reload.
+   */
+  private _keepAnsweredDuty(online: boolean): void {
+    const dashboard = this.state._dashboard;
+    const driver = readRecord(dashboard, 'driver');
+    if (dashboard === null || driver === null || isOnline(driver) === online) return;
+    this.setState({ _dashboard: { ...dashboard, driver: { ...driver, is_online: online } } });
+    this._syncLocationTimer(this._onlineAndApproved());
   }
 
   async _requestLocationForGoOnline(): Promise<boolean> {
@@ -360,15 +404,22 @@ export class DashboardController extends ScreenController<DashboardState> {
     if (!this.disposed) this._deps.snackbar.show(LOCATION_REQUIRED, 'failure');
   }
 
-  /** Whether a poll may run (or its answer may open a sheet) now. */
+  /**
+   * Whether a poll may run now. It goes on while a sheet is open, so that an offer gone from
+   * the backend's list closes its sheet.
+   */
   private _pollAllowed(): boolean {
     if (this.disposed) return false;
     if (this._cooldown.isActive()) return false;
     const driver = this.driver;
     if (driver === null || !isApproved(driver) || !isOnline(driver)) return false;
     if (hasActiveRide(this.state._dashboard)) return false;
-    if (this._deps.openTrip.rideId.value !== null) return false;
-    return this.state._shownOfferId === null;
+    return this._deps.openTrip.rideId.value === null;
+  }
+
+  /** Whether a poll's answer may open a sheet now. */
+  private _sheetAllowed(): boolean {
+    return this._pollAllowed() && this.state._shownOfferId === null;
   }
 
   async _pollOffers(): Promise<void> {
@@ -380,7 +431,7 @@ export class DashboardController extends ScreenController<DashboardState> {
       if (this.disposed) return;
       const count = readWhole(answer, 'pending_count') ?? 0;
       offers = readList(answer, 'offers') ?? [];
-      this._forgetUnlisted(offers);
+      this._closeIfGone(readList(answer, 'offers'));
       const dashboard = this.state._dashboard;
       this.setState({
         _pendingCount: count,
@@ -398,7 +449,7 @@ export class DashboardController extends ScreenController<DashboardState> {
       this._polling = false;
     }
     // The answer may come after the captain went offline, accepted a ride or opened a sheet.
-    if (!this._pollAllowed()) return;
+    if (!this._sheetAllowed()) return;
     for (const entry of offers) {
       const offer = asRecord(entry);
       const id = readId(offer, 'id');
@@ -414,23 +465,34 @@ export class DashboardController extends ScreenController<DashboardState> {
   }
 
   /**
-   * Decided offers matter only while the backend still lists them; one it no longer lists is
-   * gone for good, so the set stays as small as the list over a long shift.
+   * The open sheet's offer is no longer listed (expired, taken, withdrawn): the sheet closes and
+   * the offer counts as decided. Only a list whose every entry has an id can say so.
    */
-  private _forgetUnlisted(offers: readonly JsonValue[]): void {
-    if (this._seenOfferIds.size === 0) return;
+  private _closeIfGone(offers: readonly JsonValue[] | null): void {
+    const shown = this.state._shownOfferId;
+    if (shown === null || offers === null) return;
     const listed = new Set<number>();
     for (const entry of offers) {
       const id = readId(asRecord(entry), 'id');
-      if (id !== null) listed.add(id);
+      if (id === null) return;
+      listed.add(id);
     }
-    for (const id of [...this._seenOfferIds]) {
-      if (!listed.has(id)) this._seenOfferIds.delete(id);
-    }
+    if (listed.has(shown)) return;
+    this._rememberDecided(shown);
+    this._deps.sheet.withdraw(shown);
+  }
+
+  /** Keeps the id until the next duty change; beyond the limit the oldest one goes. */
+  private _rememberDecided(offerId: number): void {
+    this._seenOfferIds.delete(offerId);
+    this._seenOfferIds.add(offerId);
+    if (this._seenOfferIds.size <= SEEN_OFFER_LIMIT) return;
+    const oldest = this._seenOfferIds.values().next();
+    if (oldest.done !== true) this._seenOfferIds.delete(oldest.value);
   }
 
   onHandled(offerId: number, accepted = false): void {
-    this._seenOfferIds.add(offerId);
+    this._rememberDecided(offerId);
     if (!this.disposed) this.setState({ _shownOfferId: null });
     if (accepted) void this._load();
   }
@@ -501,7 +563,7 @@ export class DashboardController extends ScreenController<DashboardState> {
 
   /** Opens the trip of a ride in progress on top of the dashboard. */
   openActiveRide(): void {
-    const rideId = readId(this.state._dashboard, 'active_ride_id');
+    const rideId = activeRideId(this.state._dashboard);
     if (rideId !== null) this._openTrip(rideId, null);
   }
 

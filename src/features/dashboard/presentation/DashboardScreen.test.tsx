@@ -14,7 +14,8 @@ import { createFakeHaptics } from '@/platform/haptics/fake';
 import { createFakeLocationService } from '@/platform/location/fake';
 import { FakeBackgroundService, FakeRinger } from '@/testing/dashboardFixture';
 import { FakeClock } from '@/testing/fakeClock';
-import { ok } from '@/testing/fakeBackend';
+import { ok, refused } from '@/testing/fakeBackend';
+import type { FakeReply } from '@/testing/fakeBackend';
 import { renderScreens } from '@/testing/renderScreen';
 import { createTestRegistry } from '@/testing/testRegistry';
 
@@ -22,7 +23,16 @@ import { DashboardScreen } from './DashboardScreen';
 
 const Kyc = () => <Text>KYC page</Text>;
 
-async function openDashboard(driver: JsonRecord, offers: JsonRecord[] = []) {
+const FIGURES = ok({
+  stats: { completed_rides: 24, cancelled_rides: 6, today_earnings: 1234.5 },
+  wallet_balance: 80,
+});
+
+async function openDashboard(
+  driver: JsonRecord,
+  offers: JsonRecord[] = [],
+  dashboard: FakeReply = ok({ driver, ...(FIGURES.json as JsonRecord) }),
+) {
   const clock = new FakeClock();
   const ringer = new FakeRinger();
   const services = await createTestRegistry({
@@ -38,15 +48,7 @@ async function openDashboard(driver: JsonRecord, offers: JsonRecord[] = []) {
   });
   services.auth.setDriver(driver);
   services.backend
-    .on(
-      'GET',
-      '/driver/dashboard',
-      ok({
-        driver,
-        stats: { completed_rides: 24, cancelled_rides: 6, today_earnings: 1234.5 },
-        wallet_balance: 80,
-      }),
-    )
+    .on('GET', '/driver/dashboard', dashboard)
     .on('GET', '/app/config/driver', ok({}))
     .on('POST', '/driver/location', ok({}))
     .on('GET', '/driver/offers', ok({ pending_count: offers.length, offers }))
@@ -108,5 +110,26 @@ describe('dashboard screen', () => {
         'Keep the app open to receive ride requests',
       ),
     ).toBeOnTheScreen();
+  });
+
+  it('says why the figures are missing when the first load fails, and retries', async () => {
+    const driver = { name: 'Aamir', status: 'approved', is_online: false };
+    const { services, clock } = await openDashboard(
+      driver,
+      [],
+      refused(503, 'Server is busy, try again'),
+    );
+    expect(await screen.findByText("Could not load today's figures")).toBeOnTheScreen();
+    expect(screen.getByText('Server is busy, try again')).toBeOnTheScreen();
+    expect(screen.queryByLabelText('Wallet: ₹0')).toBeNull();
+    services.backend.on(
+      'GET',
+      '/driver/dashboard',
+      ok({ driver, ...(FIGURES.json as JsonRecord) }),
+    );
+    fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
+    await act(() => clock.advance(0));
+    expect(await screen.findByLabelText('Wallet: ₹80')).toBeOnTheScreen();
+    expect(screen.queryByText("Could not load today's figures")).toBeNull();
   });
 });

@@ -10,6 +10,7 @@ import { BottomSheet, SheetEntry } from './components/BottomSheet';
 import {
   ActiveRideCard,
   AlertCard,
+  GlanceFailure,
   GlanceRow,
   IntercityCard,
   ListeningCard,
@@ -18,7 +19,7 @@ import {
 } from './components/DashboardCards';
 import { HomeHeader } from './components/HomeHeader';
 import { RideOfferSheetLayer } from './components/RideOfferSheet';
-import { DashboardController, isApproved, isOnline } from './DashboardController';
+import { DashboardController, activeRideId, isApproved, isOnline } from './DashboardController';
 import { dashboardDeps } from './dashboardDeps';
 import {
   acceptanceLabel,
@@ -59,8 +60,7 @@ export function DashboardScreen() {
   const knownName = readText(driver, 'name');
   const name = knownName ?? 'Vozovav';
   const vehicle = readText(driver, 'vehicle_type') ?? '';
-  const activeRide = state._dashboard?.active_ride_id;
-  const hasActiveRide = activeRide !== undefined && activeRide !== null;
+  const hasActiveRide = activeRideId(state._dashboard) !== null;
   const activeRecord = readRecord(state._dashboard, 'active_ride');
   const showIntercity = approved && controller._intercityAdminEnabled();
   const route = controller._resolvedDetectedRoute(driver);
@@ -143,11 +143,19 @@ export function DashboardScreen() {
               {'View all >'}
             </Button>
           </View>
-          <GlanceRow
-            today={money(stats?.today_earnings)}
-            wallet={money(state._dashboard?.wallet_balance)}
-            rides={completedRides(stats)}
-          />
+          {state._loadError !== null ? (
+            <GlanceFailure
+              message={state._loadError}
+              busy={state.refreshing}
+              onRetry={() => void controller.refresh()}
+            />
+          ) : (
+            <GlanceRow
+              today={money(stats?.today_earnings)}
+              wallet={money(state._dashboard?.wallet_balance)}
+              rides={completedRides(stats)}
+            />
+          )}
           <RewardsBanner onPress={() => controller.openRides()} />
         </View>
       </ScrollView>

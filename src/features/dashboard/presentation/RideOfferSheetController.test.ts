@@ -1,12 +1,13 @@
 import { ApiException } from '@/core/api/ApiException';
 import { OpenTripScreen } from '@/core/offers/openTripScreen';
+import { Observable } from '@/core/providers/observable';
 import type { JsonRecord } from '@/core/records/read';
 import { Snackbar } from '@/core/ui/snackbar';
 import { createFakeHaptics } from '@/platform/haptics/fake';
 import { FakeRinger, ScriptedApi, gate } from '@/testing/dashboardFixture';
 import { createFakeNavigator } from '@/testing/fakeNavigator';
 
-import { RideOfferSheetController } from './RideOfferSheetController';
+import { NO_LONGER_AVAILABLE, RideOfferSheetController } from './RideOfferSheetController';
 
 function sheet(offer: JsonRecord = { id: 7, ride: { id: 42, driver_earning: 120 } }) {
   const api = new ScriptedApi();
@@ -16,6 +17,7 @@ function sheet(offer: JsonRecord = { id: 7, ride: { id: 42, driver_earning: 120 
   const openTrip = new OpenTripScreen();
   const handled: [number, boolean | undefined][] = [];
   const events: string[] = [];
+  const withdrawn = new Observable(false);
   let controller: RideOfferSheetController | null = null;
   const close = () => {
     events.push('closed');
@@ -27,6 +29,7 @@ function sheet(offer: JsonRecord = { id: 7, ride: { id: 42, driver_earning: 120 
       events.push('handled');
       handled.push([id, accepted]);
     },
+    withdrawn,
     close,
     api,
     ringer,
@@ -36,7 +39,7 @@ function sheet(offer: JsonRecord = { id: 7, ride: { id: 42, driver_earning: 120 
     openTrip,
   });
   controller.mount();
-  return { controller, api, ringer, navigator, snackbar, openTrip, handled, events };
+  return { controller, api, ringer, navigator, snackbar, openTrip, handled, events, withdrawn };
 }
 
 describe('ride offer sheet', () => {
@@ -156,6 +159,7 @@ describe('ride offer sheet', () => {
       onHandled: () => {
         throw new Error('boom');
       },
+      withdrawn: s.withdrawn,
       close: () => s.events.push('closed'),
       api: s.api,
       ringer: s.ringer,
@@ -169,4 +173,33 @@ describe('ride offer sheet', () => {
     expect(controller.state._error).toBeNull();
     expect(s.navigator.calls).toEqual([{ verb: 'push', location: '/trip/42', extra: { id: 42 } }]);
   });
+
+  it('closes quietly with a plain message once the offer is gone, undecided', () => {
+    const s = sheet();
+    s.withdrawn.set(true);
+    expect(s.events).toEqual(['closed']);
+    expect(s.handled).toEqual([]);
+    expect(s.ringer.ringing).toBe(false);
+    expect(s.snackbar.current.value).toMatchObject({ text: NO_LONGER_AVAILABLE, tone: 'plain' });
+  });
+
+  it.each<[string, () => Promise<JsonRecord>, string[], string | null]>([
+    ['succeeds', async () => ({ ride: { id: 42 } }), ['handled', 'closed'], '/trip/42'],
+    ['fails', () => Promise.reject(new ApiException('Offer already taken')), ['closed'], null],
+  ])(
+    'lets an accept under way settle a withdrawn offer: one that %s',
+    async (_n, answer, events, trip) => {
+      const s = sheet();
+      const reply = gate<JsonRecord>();
+      s.api.handlers.acceptOffer = () => reply.promise;
+      const accepting = s.controller._accept();
+      s.withdrawn.set(true);
+      expect(s.events).toEqual([]);
+      answer().then(reply.resolve, reply.reject);
+      await accepting;
+      expect(s.events).toEqual(events);
+      expect(s.navigator.calls.map((c) => c.location)).toEqual(trip === null ? [] : [trip]);
+      if (trip === null) expect(s.snackbar.current.value?.text).toBe(NO_LONGER_AVAILABLE);
+    },
+  );
 });

@@ -4,6 +4,7 @@ import type { OfferRinger } from '@/core/audio/types';
 import { errorMessage } from '@/core/errors';
 import { debugLog } from '@/core/log';
 import type { OpenTripScreen } from '@/core/offers/openTripScreen';
+import type { Observable } from '@/core/providers/observable';
 import { readId, readRecord } from '@/core/records/read';
 import type { JsonRecord } from '@/core/records/read';
 import type { AppNavigator } from '@/core/router/navigation';
@@ -14,6 +15,8 @@ import type { Haptics } from '@/platform/haptics/types';
 
 import type { OfferHandled } from './offerSheetHost';
 
+export const NO_LONGER_AVAILABLE = 'This ride is no longer available';
+
 export interface RideOfferSheetState {
   _accepting: boolean;
   _rejecting: boolean;
@@ -23,6 +26,8 @@ export interface RideOfferSheetState {
 export interface RideOfferSheetDeps {
   offer: JsonRecord;
   onHandled: OfferHandled;
+  /** Becomes true once the backend no longer lists the offer. */
+  withdrawn: Observable<boolean>;
   /** Closes the sheet (the view then unmounts it, which disposes this controller). */
   close: () => void;
   api: Pick<DriverApiRepository, 'acceptOffer' | 'declineOffer'>;
@@ -63,7 +68,16 @@ export class RideOfferSheetController extends ScreenController<RideOfferSheetSta
   }
 
   protected override onMount(): void {
+    this.own(this._deps.withdrawn.subscribe(() => this._withdrawn()));
     void this._deps.ringer.start();
+    if (this._deps.withdrawn.value) this._withdrawn();
+  }
+
+  /** The offer is gone: nothing left to decide. A request under way settles it instead. */
+  private _withdrawn(): void {
+    if (this._busy || this.disposed) return;
+    this._deps.snackbar.show(NO_LONGER_AVAILABLE);
+    this._deps.close();
   }
 
   protected override onDispose(): void {
@@ -121,6 +135,11 @@ export class RideOfferSheetController extends ScreenController<RideOfferSheetSta
 
   private _failed(error: unknown): void {
     if (this.disposed) return;
+    if (this._deps.withdrawn.value) {
+      this.setState({ _accepting: false, _rejecting: false });
+      this._withdrawn();
+      return;
+    }
     const message = failureText(error);
     this.setState({ _accepting: false, _rejecting: false, _error: message });
     void this._deps.ringer.start();

@@ -45,6 +45,7 @@ export function rideOfferSheetDeps(
   return {
     offer: request.offer,
     onHandled: request.onHandled,
+    withdrawn: request.withdrawn,
     close,
     api: registry.read(driverApiProvider),
     ringer: registry.read(rideOfferRingtoneProvider),

@@ -1,4 +1,5 @@
 import { Observable } from '@/core/providers/observable';
+import { readId } from '@/core/records/read';
 import type { JsonRecord } from '@/core/records/read';
 
 /** Told once the captain's decision on an offer has reached the backend. */
@@ -8,6 +9,8 @@ export type OfferHandled = (offerId: number, accepted?: boolean) => void;
 export interface RideOfferSheetPresenter {
   /** Opens the sheet for the offer; completes when it has closed, whatever closed it. */
   show(offer: JsonRecord, onHandled: OfferHandled): Promise<void>;
+  /** The offer is gone from the backend's list: its sheet closes, unless a request is under way. */
+  withdraw(offerId: number): void;
   /** Closes any open sheet (the dashboard going away). */
   closeAll(): void;
 }
@@ -17,6 +20,8 @@ export interface OfferSheetRequest {
   readonly key: number;
   readonly offer: JsonRecord;
   readonly onHandled: OfferHandled;
+  /** Set once the backend no longer lists the offer. */
+  readonly withdrawn: Observable<boolean>;
 }
 
 /**
@@ -33,8 +38,13 @@ export class RideOfferSheetHost implements RideOfferSheetPresenter {
     return new Promise<void>((resolve) => {
       const key = this._nextKey++;
       this._finish = resolve;
-      this.current.set({ key, offer, onHandled });
+      this.current.set({ key, offer, onHandled, withdrawn: new Observable(false) });
     });
+  }
+
+  withdraw(offerId: number): void {
+    const request = this.current.value;
+    if (request !== null && readId(request.offer, 'id') === offerId) request.withdrawn.set(true);
   }
 
   closed(key: number): void {

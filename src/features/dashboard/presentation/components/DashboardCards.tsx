@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Icon, Text } from 'react-native-paper';
 
 import { useAppTheme } from '@/core/theme/AppTheme';
+import { FilledButton } from '@/core/ui/FilledButton';
 import { MIN_TOUCH_SIZE } from '@/core/ui/touchTarget';
 
 function CardShell({
@@ -306,6 +307,36 @@ export function GlanceRow({
   );
 }
 
+/** In place of the figures until a first dashboard answer arrives: why, and a retry. */
+export function GlanceFailure({
+  message,
+  busy,
+  onRetry,
+}: {
+  message: string;
+  busy: boolean;
+  onRetry: () => void;
+}) {
+  const { colors } = useAppTheme();
+  return (
+    <CardShell>
+      <View style={styles.failureBody}>
+        <Text
+          variant="titleMedium"
+          style={[styles.cardTitle, { color: colors.onSurface }]}
+          accessibilityRole="header"
+        >
+          {"Could not load today's figures"}
+        </Text>
+        <Text variant="bodyMedium" style={{ color: colors.onSurfaceVariant }}>
+          {message}
+        </Text>
+        <FilledButton label="Try again" busy={busy} onPress={onRetry} />
+      </View>
+    </CardShell>
+  );
+}
+
 export function RewardsBanner({ onPress }: { onPress: () => void }) {
   const { colors } = useAppTheme();
   return (
@@ -335,6 +366,7 @@ const styles = StyleSheet.create({
   },
   pressed: { opacity: 0.8 },
   cardText: { flex: 1, gap: 2 },
+  failureBody: { flex: 1, gap: 8 },
   cardTitle: { fontWeight: '700' },
   switchBox: {
     width: MIN_TOUCH_SIZE + 8,
