@@ -20,7 +20,8 @@ export class ApiException extends Error {
 
 const MSG_TIMEOUT = 'Request timed out — try again';
 const MSG_NO_SERVER = 'Cannot reach server — check internet';
-const MSG_SESSION = 'Session expired — please sign in again';
+/** Also what the sign-in screen tells a captain whose session the backend ended. */
+export const MSG_SESSION = 'Session expired — please sign in again';
 const MSG_NOT_FOUND = 'API not found — update server app files';
 const MSG_TOO_LARGE = 'The image is too large. Maximum allowed size is 20MB.';
 const MSG_GENERIC = 'Something went wrong. Please try again.';
