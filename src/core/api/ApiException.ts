@@ -31,9 +31,13 @@ const MSG_DUPLICATE_CLASS =
 const MSG_PHP_CORRUPT = 'Server PHP file corrupted — re-upload clean files (do not paste twice)';
 const MSG_HTML = 'Server returned HTML instead of JSON — check API URL on hosting';
 
-/** The answer rule's message for a status of 400 or more. */
+/**
+ * The answer rule's message for a status of 400 or more. A 413 without a message of the
+ * backend's own is the size limit (a proxy's HTML page, typically), which the captain can act on.
+ */
 export function answerMessage(status: number, body: AnswerBody | null): string {
-  return bodyMessage(body) ?? `Request failed (${status})`;
+  const fallback = status === 413 ? MSG_TOO_LARGE : `Request failed (${status})`;
+  return bodyMessage(body) ?? fallback;
 }
 
 /**

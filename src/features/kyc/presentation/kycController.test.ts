@@ -115,7 +115,9 @@ describe('uploading', () => {
     controller.chooseSource('gallery');
     await tap;
 
-    expect(services.imagePicker.calls).toEqual([{ kind: 'gallery', options: { quality: 85 } }]);
+    expect(services.imagePicker.calls).toEqual([
+      { kind: 'gallery', options: { maxSide: 2000, quality: 85 } },
+    ]);
     const form = uploads()[0]?.form;
     expect(form?.get('type')).toBe('rc_front');
     expect((form?.get('file') as File).name).toBe('doc-1.jpg');
@@ -131,7 +133,7 @@ describe('uploading', () => {
     controller.chooseSource('camera');
     await tap;
     expect(services.imagePicker.calls).toEqual([
-      { kind: 'camera', options: { preferFront: false, quality: 85 } },
+      { kind: 'camera', options: { preferFront: false, maxSide: 2000, quality: 85 } },
     ]);
     expect(uploads()).toHaveLength(1);
   });
