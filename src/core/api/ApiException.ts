@@ -24,7 +24,8 @@ const MSG_NO_SERVER = 'Cannot reach server — check internet';
 export const MSG_SESSION = 'Session expired — please sign in again';
 const MSG_NOT_FOUND = 'API not found — update server app files';
 const MSG_TOO_LARGE = 'The image is too large. Maximum allowed size is 20MB.';
-const MSG_GENERIC = 'Something went wrong. Please try again.';
+/** Also what a screen shows for any failure without a message meant for the captain. */
+export const MSG_GENERIC = 'Something went wrong. Please try again.';
 const MSG_SERVER = 'Server error — please try again in a moment';
 const MSG_DUPLICATE_CLASS =
   'Delete RideOfferService.php on server, then upload one clean file from deploy zip';

@@ -1,3 +1,4 @@
+import { AppException } from '@/core/errors';
 import type { JsonRecord } from '@/core/records/read';
 import { KycController, kycDeps } from '@/features/kyc/presentation/kycController';
 import {
@@ -5,6 +6,7 @@ import {
   DOCUMENT_TYPES,
   uploadedTypes,
 } from '@/features/kyc/presentation/kycDocuments';
+import { CAMERA_PERMISSION_DENIED } from '@/platform/imagePicker/types';
 import { mountController } from '@/testing/controllerFixture';
 import { until } from '@/testing/fakeClock';
 import { ok, refused } from '@/testing/fakeBackend';
@@ -88,6 +90,13 @@ describe('loading', () => {
     await controller.retry();
     expect(controller.state._loadError).toBeNull();
     expect(uploadedTypes(controller.state._documents).has('insurance')).toBe(true);
+  });
+
+  it('a documents answer of the wrong shape gives the general message, not the developer text', async () => {
+    jest.spyOn(console, 'log').mockImplementation(() => undefined);
+    const controller = await openKyc({ status: 200, text: '[]' });
+    expect(controller.state._loadError).toBe('Something went wrong. Please try again.');
+    jest.restoreAllMocks();
   });
 
   it('a failed later load keeps the answer shown', async () => {
@@ -208,11 +217,13 @@ describe('uploading', () => {
 
   it('a refused camera permission is told, and nothing is sent', async () => {
     const controller = await openKyc();
-    services.imagePicker.photos.push(new Error('Camera permission was denied.'));
+    services.imagePicker.photos.push(new AppException(CAMERA_PERMISSION_DENIED));
     const tap = controller._onTap('vehicle_photo');
     controller.chooseSource('camera');
     await tap;
-    expect(message()).toBe('Error: Camera permission was denied.');
+    expect(message()).toBe(
+      'Camera permission was denied. Allow camera access in the app settings and try again.',
+    );
     expect(uploads()).toHaveLength(0);
   });
 });
