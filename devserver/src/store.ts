@@ -201,6 +201,13 @@ export class Store {
     this.db.prepare('DELETE FROM tokens WHERE driver_id = ?').run(driverId);
   }
 
+  /** The operator ends every session of a captain: each token they hold is refused from now on. */
+  signOutEverywhere(driverId: number): DriverRow {
+    const driver = this.requireDriver(driverId);
+    this.revokeAllTokens(driverId);
+    return driver;
+  }
+
   /** Approves a captain; whoever referred them earns the referral reward (once per captain). */
   approve(driverId: number): void {
     const driver = this.requireDriver(driverId);

@@ -115,6 +115,28 @@ describe('captains table', () => {
   });
 });
 
+describe('revoking a captain’s sign-in', () => {
+  it('refuses every token the captain holds, leaves other captains signed in', async () => {
+    const second = await t.signIn(AAMIR);
+    const bilal = await t.signIn(BILAL);
+    expect(await page()).toContain('aria-label="Revoke sign-in of Aamir Lone"');
+
+    const { notice } = await operate(`/__dev/captains/${aamirId}/revoke-tokens`);
+    expect(notice).toBe('Aamir Lone is signed out on every device.');
+    for (const refused of [token, second]) {
+      expect((await t.call('GET', '/api/v1/driver/offers', { token: refused })).status).toBe(401);
+    }
+    expect((await t.call('GET', '/api/v1/driver/offers', { token: bilal })).status).toBe(200);
+    // Signing in again gives a token that works.
+    const fresh = await t.signIn(AAMIR);
+    expect((await t.call('GET', '/api/v1/driver/dashboard', { token: fresh })).status).toBe(200);
+  });
+
+  it('names an unknown captain as an error', async () => {
+    expect((await operate('/__dev/captains/9999/revoke-tokens')).error).toBe('Captain not found.');
+  });
+});
+
 describe('intercity switch', () => {
   it('turns the administrators’ permission off and on, ending the mode when it is taken away', async () => {
     const on = await t.call('PATCH', '/api/v1/driver/intercity-route', {

@@ -2,14 +2,27 @@ import assert from 'node:assert/strict';
 
 import type { Page, Request } from 'playwright-core';
 
+import { SRINAGAR } from '../../devserver/src/geo';
 import type { ScenarioFn } from '../support/scenario';
-import { expectSignInScreen, expectTabShell, openApp, signIn } from '../support/screens';
+import {
+  expectPath,
+  expectSignInScreen,
+  expectTabShell,
+  openApp,
+  signIn,
+} from '../support/screens';
 
 const APPROVED = { phone: '9000000001', password: 'captain123' };
 const ME_PATH = '/api/v1/driver/auth/me';
 const TOKEN_KEY = 'driver_token';
 
 const isMe = (request: Request) => new URL(request.url()).pathname === ME_PATH;
+const isDriverApi = (request: Request) =>
+  new URL(request.url()).pathname.startsWith('/api/v1/driver/');
+
+const SESSION_EXPIRED = 'Session expired — please sign in again';
+/** Longer than the offer poll (4 s) twice over and than one location push period (12 s). */
+const QUIET_MS = 13_000;
 
 /** The token the web build keeps for the tab, or null. */
 const storedToken = (page: Page): Promise<string | null> =>
@@ -86,4 +99,43 @@ export function sessionScenarios(scenario: ScenarioFn): void {
     await expectSignInScreen(page);
     assert.equal(asked, false, 'a reload after the refusal asked "me" again');
   });
+
+  scenario(
+    'an online captain whose sign-in the operator revokes ends on sign-in, polls stop',
+    async (s) => {
+      const { page } = s;
+      const driverId = s.server.controls.driverIdByPhone(APPROVED.phone);
+      const context = page.context();
+      await context.grantPermissions(['geolocation'], { origin: s.origin });
+      await context.setGeolocation({ latitude: SRINAGAR.lat, longitude: SRINAGAR.lng });
+      await signedInAtHome(page, s.origin);
+      await page.getByText('You are online', { exact: true }).waitFor();
+
+      const revoked = await fetch(`${s.origin}/__dev/captains/${driverId}/revoke-tokens`, {
+        method: 'POST',
+        redirect: 'manual',
+      });
+      await revoked.body?.cancel();
+      assert.equal(revoked.status, 303, 'the operator page refused the revocation');
+
+      await expectSignInScreen(page);
+      await page.getByText(SESSION_EXPIRED, { exact: true }).waitFor();
+      await page.waitForFunction((key) => window.sessionStorage.getItem(key) === null, TOKEN_KEY);
+      await s.screenshot('session expired');
+
+      // Signed out for good: no poll or location push goes out any more.
+      const late: string[] = [];
+      page.on('request', (request) => {
+        if (isDriverApi(request)) late.push(new URL(request.url()).pathname);
+      });
+      await page.waitForTimeout(QUIET_MS);
+      assert.deepEqual(late, [], 'requests went on after the session ended');
+
+      // A ride accepted meanwhile is not lost: signing in again reopens it.
+      const { offerId, rideId } = s.server.controls.createOffer(driverId);
+      s.server.store.acceptOffer(driverId, offerId);
+      await signIn(page, APPROVED.phone, APPROVED.password);
+      await expectPath(page, `/trip/${rideId}`);
+    },
+  );
 }

@@ -1,3 +1,7 @@
+import { ApiException, fromHttpError, MSG_GENERIC } from '@/core/api/ApiException';
+import { isTransportFailure } from '@/core/api/transport';
+import { debugLog } from '@/core/log';
+
 /** A plain failure whose text form is "Exception: " followed by its message. */
 export class AppException extends Error {
   constructor(message: string) {
@@ -34,10 +38,19 @@ export function errorTextForm(error: unknown): string {
   return String(error);
 }
 
-/** What a screen shows for a failure: its text form without a leading "Exception: ". */
+/**
+ * What a screen shows for a failure. Only an `ApiException` (its message), a plain failure (its
+ * text form without the leading "Exception: ") and a transport failure (converted by the
+ * conversion rule) carry a message meant for the captain. Any other failure (an answer of the
+ * wrong shape, a platform or programming error) gives the general message, and its own text
+ * goes to the debug log only.
+ */
 export function errorMessage(error: unknown): string {
-  const text = errorTextForm(error);
-  return text.startsWith(EXCEPTION_PREFIX) ? text.slice(EXCEPTION_PREFIX.length) : text;
+  if (error instanceof ApiException) return error.message;
+  if (error instanceof AppException) return error.message;
+  if (isTransportFailure(error)) return fromHttpError(error).message;
+  debugLog('failure shown as the general message: ', error);
+  return MSG_GENERIC;
 }
 
 /**

@@ -1,4 +1,5 @@
 import { ApiClient } from '@/core/api/ApiClient';
+import { TokenRefusals } from '@/core/api/tokenRefusals';
 import { parseSettings } from '@/core/config/settings';
 import { checkoutProvider, imagePickerProvider } from '@/core/providers/deviceEntries';
 import {
@@ -6,6 +7,7 @@ import {
   preferenceStoreProvider,
   secureStoreProvider,
   settingsProvider,
+  tokenRefusalsProvider,
   tokenStorageProvider,
   uploadFileReaderProvider,
 } from '@/core/providers/entries';
@@ -69,13 +71,18 @@ export async function createTestRegistry(options: TestRegistryOptions = {}): Pro
   const files = createFakeFileReader();
 
   const tokens = new TokenStorage(secureStore, preferences);
-  const api = new ApiClient(TEST_API_BASE_URL, tokens, { transport: backend.transport });
+  const refusals = new TokenRefusals();
+  const api = new ApiClient(TEST_API_BASE_URL, tokens, {
+    transport: backend.transport,
+    refusals,
+  });
 
   const registry = new ServiceRegistry([
     override(settingsProvider, parseSettings({ EXPO_PUBLIC_API_BASE_URL: TEST_API_BASE_URL })),
     override(secureStoreProvider, secureStore),
     override(preferenceStoreProvider, preferences),
     override(tokenStorageProvider, tokens),
+    override(tokenRefusalsProvider, refusals),
     override(apiClientProvider, api),
     override(phoneVerifierProvider, phoneVerifier),
     override(checkoutProvider, checkout),

@@ -153,6 +153,11 @@ export function registerOperatorRoutes(app: FastifyInstance, ctx: Context): void
                 'Allow intercity',
                 `Allow intercity for ${driver.name}`,
               ),
+          button(
+            `/__dev/captains/${driver.id}/revoke-tokens`,
+            'Revoke sign-in',
+            `Revoke sign-in of ${driver.name}`,
+          ),
         ].join('');
         const intercity =
           driver.intercity_admin_enabled !== 1
@@ -285,6 +290,10 @@ ${table('Recent requests', ['Time (UTC)', 'Method', 'Path', 'Status', 'Took'], r
     const driver = store.driverById(id);
     const hint = driver?.is_online ? '' : ' The captain is offline and sees it after going online.';
     return `Offer ${ride.reference} created for ${driver?.name}.${hint}`;
+  });
+  action('/__dev/captains/:id/revoke-tokens', (id) => {
+    const driver = store.signOutEverywhere(id);
+    return `${driver.name} is signed out on every device.`;
   });
   action('/__dev/offers/:id/expire', (id) => {
     store.expireOffer(id);

@@ -3,6 +3,7 @@ import { AxiosError } from 'axios';
 import { ApiClient } from '@/core/api/ApiClient';
 import type { OutgoingRequest } from '@/core/api/ApiClient';
 import { ApiException, fromHttpError } from '@/core/api/ApiException';
+import { TokenRefusals } from '@/core/api/tokenRefusals';
 import { TransportFailure } from '@/core/api/transport';
 
 // The in-process transport replaces only the network: the client's own steps must behave as
@@ -80,5 +81,56 @@ describe('ApiClient over the test transport', () => {
     const failure = await failureOf(client.http.get('/driver/dashboard'));
     expect(failure.kind).toBe('connectionError');
     expect(fromHttpError(failure).message).toBe(message);
+  });
+});
+
+describe('refused tokens', () => {
+  function clientWith(token: string | null, status: number) {
+    const refused: string[] = [];
+    const refusals = new TokenRefusals();
+    const client = new ApiClient(
+      'https://backend.test/api/v1',
+      { read: async () => token },
+      {
+        refusals,
+        transport: async () => ({
+          status,
+          headers: { 'Content-Type': 'application/json' },
+          body: '{"message":"Unauthenticated."}',
+        }),
+      },
+    );
+    refusals.subscribe((sent) => refused.push(sent));
+    return { client, refusals, refused };
+  }
+
+  it.each([
+    ['a 401 to a request with a token', 'tok', 401, ['tok']],
+    ['a 403 to a request with a token', 'tok', 403, ['tok']],
+    ['a 401 to a request without a token', null, 401, []],
+    ['an empty token, which is sent as none', '', 401, []],
+    ['a 404 to a request with a token', 'tok', 404, []],
+    ['a 500 to a request with a token', 'tok', 500, []],
+  ])('tells the listeners of %s', async (_case, token, status, expected) => {
+    const { client, refused } = clientWith(token, status);
+    const failure = await failureOf(client.http.get('/driver/offers'));
+    expect(refused).toEqual(expected);
+    // The caller still gets the answer rule's failure, whatever the listeners do.
+    expect(fromHttpError(failure).message).toBe('Unauthenticated.');
+  });
+
+  it('keeps the failure when a listener throws, and stops telling one that unsubscribed', async () => {
+    const { client, refusals, refused } = clientWith('tok', 401);
+    const late: string[] = [];
+    refusals.subscribe(() => {
+      throw new Error('listener broke');
+    });
+    const stop = refusals.subscribe((sent) => late.push(sent));
+    const failure = await failureOf(client.http.get('/driver/offers'));
+    expect(failure.carried).toEqual(new ApiException('Unauthenticated.'));
+    stop();
+    await failureOf(client.http.get('/driver/offers'));
+    expect(refused).toEqual(['tok', 'tok']);
+    expect(late).toEqual(['tok']);
   });
 });

@@ -2,6 +2,7 @@ import { AxiosError, create as createAxios, isAxiosError } from 'axios';
 import type { AxiosAdapter, AxiosInstance, AxiosResponse, InternalAxiosRequestConfig } from 'axios';
 
 import { ApiException, answerMessage } from '@/core/api/ApiException';
+import type { TokenRefusals } from '@/core/api/tokenRefusals';
 import { TransportFailure } from '@/core/api/transport';
 import type { AnswerBody, TransportFailureKind } from '@/core/api/transport';
 import type { JsonRecord } from '@/core/records/read';
@@ -57,6 +58,8 @@ export type TestTransport = (request: OutgoingRequest) => Promise<IncomingAnswer
 
 export interface ApiClientOptions {
   transport?: TestTransport;
+  /** Told of every 401 or 403 to a request that carried a bearer token. */
+  refusals?: TokenRefusals;
 }
 
 /** The configured HTTP client: requests relative to the backend base URL. */
@@ -92,12 +95,18 @@ export class ApiClient {
       transformResponse: [decodeBody],
       transitional: { clarifyTimeoutError: true, silentJSONParsing: true },
     });
-    installSteps(instance, tokens);
+    installSteps(instance, tokens, options.refusals ?? null);
     this.http = wrap(instance);
   }
 }
 
-function installSteps(instance: AxiosInstance, tokens: TokenSource): void {
+const BEARER = 'Bearer ';
+
+function installSteps(
+  instance: AxiosInstance,
+  tokens: TokenSource,
+  refusals: TokenRefusals | null,
+): void {
   // Request step: read the token before each request; a failed read sends no header. The read
   // counts inside the request's time limit: a store that hangs fails the request in time.
   instance.interceptors.request.use(async (config: InternalAxiosRequestConfig) => {
@@ -105,7 +114,7 @@ function installSteps(instance: AxiosInstance, tokens: TokenSource): void {
     const started = Date.now();
     const token = await readTokenWithin(tokens, limit, () => fullUrl(config));
     if (limit > 0) config.timeout = Math.max(1, limit - (Date.now() - started));
-    if (token) config.headers.set('Authorization', `Bearer ${token}`);
+    if (token) config.headers.set('Authorization', `${BEARER}${token}`);
     return config;
   });
 
@@ -114,6 +123,10 @@ function installSteps(instance: AxiosInstance, tokens: TokenSource): void {
     const status = typeof response.status === 'number' ? response.status : 0;
     if (status < 400) return response;
     const body = (response.data ?? null) as AnswerBody | null;
+    if (status === 401 || status === 403) {
+      const sent = bearerTokenOf(response.config);
+      if (sent) refusals?.tell(sent);
+    }
     throw new TransportFailure({
       kind: 'badResponse',
       requestUrl: fullUrl(response.config),
@@ -127,6 +140,13 @@ function installSteps(instance: AxiosInstance, tokens: TokenSource): void {
   instance.interceptors.response.use(undefined, (error: unknown) => {
     throw toTransportFailure(error);
   });
+}
+
+/** The bearer token the request step put on this request, or null when it sent none. */
+function bearerTokenOf(config: InternalAxiosRequestConfig | undefined): string | null {
+  const header: unknown = config?.headers?.get('Authorization');
+  if (typeof header !== 'string' || !header.startsWith(BEARER)) return null;
+  return header.slice(BEARER.length) || null;
 }
 
 /** The token, or null when it cannot be read; a time-out when the read outlasts `limitMs`. */

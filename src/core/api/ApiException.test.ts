@@ -160,6 +160,11 @@ describe('answerMessage', () => {
     { status: 422, body: { message: 'Invalid OTP', error: 'other' }, message: 'Invalid OTP' },
     { status: 422, body: { message: '' }, message: 'Request failed (422)' },
     { status: 500, body: { message: ' \n\t ' }, message: 'Request failed (500)' },
+    // An upload refused for its size says so unless the backend gave a message of its own.
+    { status: 413, body: null, message: MSG.tooLarge },
+    { status: 413, body: '<html>413 Request Entity Too Large</html>', message: MSG.tooLarge },
+    { status: 413, body: { message: null }, message: MSG.tooLarge },
+    { status: 413, body: { message: 'Photo over 5 MB' }, message: 'Photo over 5 MB' },
   ])('given status $status and body $body, then "$message"', ({ status, body, message }) => {
     expect(answerMessage(status, body)).toBe(message);
   });

@@ -20,19 +20,25 @@ export class ApiException extends Error {
 
 const MSG_TIMEOUT = 'Request timed out — try again';
 const MSG_NO_SERVER = 'Cannot reach server — check internet';
-const MSG_SESSION = 'Session expired — please sign in again';
+/** Also what the sign-in screen tells a captain whose session the backend ended. */
+export const MSG_SESSION = 'Session expired — please sign in again';
 const MSG_NOT_FOUND = 'API not found — update server app files';
 const MSG_TOO_LARGE = 'The image is too large. Maximum allowed size is 20MB.';
-const MSG_GENERIC = 'Something went wrong. Please try again.';
+/** Also what a screen shows for any failure without a message meant for the captain. */
+export const MSG_GENERIC = 'Something went wrong. Please try again.';
 const MSG_SERVER = 'Server error — please try again in a moment';
 const MSG_DUPLICATE_CLASS =
   'Delete RideOfferService.php on server, then upload one clean file from deploy zip';
 const MSG_PHP_CORRUPT = 'Server PHP file corrupted — re-upload clean files (do not paste twice)';
 const MSG_HTML = 'Server returned HTML instead of JSON — check API URL on hosting';
 
-/** The answer rule's message for a status of 400 or more. */
+/**
+ * The answer rule's message for a status of 400 or more. A 413 without a message of the
+ * backend's own is the size limit (a proxy's HTML page, typically), which the captain can act on.
+ */
 export function answerMessage(status: number, body: AnswerBody | null): string {
-  return bodyMessage(body) ?? `Request failed (${status})`;
+  const fallback = status === 413 ? MSG_TOO_LARGE : `Request failed (${status})`;
+  return bodyMessage(body) ?? fallback;
 }
 
 /**

@@ -11,12 +11,13 @@ import {
   localNotificationsProvider,
   pushMessagingProvider,
 } from '@/core/notifications/pushEntries';
-import { settingsProvider } from '@/core/providers/entries';
+import { apiClientProvider, settingsProvider } from '@/core/providers/entries';
 import { override, ServiceRegistry } from '@/core/providers/registry';
 import { AppTheme } from '@/core/theme/AppTheme';
 import { createFakeLocalNotifications } from '@/platform/foregroundService/fake';
 import { createFakePushMessaging } from '@/platform/push/fake';
-import { ok } from '@/testing/fakeBackend';
+import { LoginScreen } from '@/features/auth/presentation/LoginScreen';
+import { ok, refused } from '@/testing/fakeBackend';
 import { renderApp, settle } from '@/testing/renderApp';
 import { createTestRegistry } from '@/testing/testRegistry';
 
@@ -87,6 +88,46 @@ describe('start-up services of the app root', () => {
     await settle();
     expect(calls).toEqual(['init', 'stop']);
     expect(messaging.calls.at(-1)).toBe('deleteToken');
+  });
+});
+
+describe('a session the backend ends', () => {
+  it('given an online captain whose token is revoked, when the next requests are refused, then the app signs out once onto sign-in and says why', async () => {
+    const calls: string[] = [];
+    const background: OnlineService = {
+      init: async () => undefined,
+      start: async () => undefined,
+      stop: async () => void calls.push('stop'),
+      setAppInForeground: async () => undefined,
+    };
+    const services = await createTestRegistry({
+      overrides: [
+        override(onlineOfferBackgroundProvider, background),
+        override(pushMessagingProvider, createFakePushMessaging('device-token')),
+        override(localNotificationsProvider, createFakeLocalNotifications()),
+      ],
+    });
+    services.backend.on('GET', '/driver/offers', refused(401, 'Unauthenticated.'));
+    await act(async () => {
+      await services.tokens.save('tok');
+      services.auth.setDriver({ id: 1, name: 'Asha', status: 'approved' });
+    });
+    const result = renderApp(services, { login: LoginScreen }, '/home');
+    await settle();
+    expect(result.getPathname()).toBe('/home');
+
+    const { http } = services.registry.read(apiClientProvider);
+    await act(async () => {
+      await Promise.all(
+        [http.get('/driver/offers'), http.get('/driver/offers')].map((p) => p.catch(() => null)),
+      );
+    });
+    await settle();
+
+    expect(result.getPathname()).toBe('/login');
+    expect(screen.getByText('Session expired — please sign in again')).toBeOnTheScreen();
+    expect(calls).toEqual(['stop']);
+    expect(await services.tokens.read()).toBeNull();
   });
 });
 

@@ -1,4 +1,5 @@
 import { ApiClient } from '@/core/api/ApiClient';
+import { TokenRefusals } from '@/core/api/tokenRefusals';
 import { getSettings } from '@/core/config/settings';
 import type { Settings } from '@/core/config/settings';
 import { entry } from '@/core/providers/registry';
@@ -30,7 +31,13 @@ export const tokenStorageProvider = entry(
   (r) => new TokenStorage(r.read(secureStoreProvider), r.read(preferenceStoreProvider)),
 );
 
+/** Tokens the backend refused; the session listens (`authEntries.ts`). */
+export const tokenRefusalsProvider = entry('tokenRefusalsProvider', () => new TokenRefusals());
+
 export const apiClientProvider = entry(
   'apiClientProvider',
-  (r) => new ApiClient(r.read(settingsProvider).apiBaseUrl, r.read(tokenStorageProvider)),
+  (r) =>
+    new ApiClient(r.read(settingsProvider).apiBaseUrl, r.read(tokenStorageProvider), {
+      refusals: r.read(tokenRefusalsProvider),
+    }),
 );

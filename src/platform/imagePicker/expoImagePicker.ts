@@ -10,21 +10,24 @@ import type { ImagePickerResult } from 'expo-image-picker';
 import { AppException } from '@/core/errors';
 import { CAMERA_PERMISSION_DENIED } from '@/platform/imagePicker/types';
 import type { ImagePicker } from '@/platform/imagePicker/types';
+import { scaledSize } from '@/platform/imagePicker/scaling';
+import type { ScaleLimits } from '@/platform/imagePicker/scaling';
 
 const toUnit = (quality: number): number => Math.min(1, Math.max(0, quality / 100));
 
-/** The picked image's URI, scaled down to `maxWidth` and re-encoded when it is wider. */
+/** The picked image's URI, scaled down to the limits and re-encoded when it exceeds them. */
 async function resultPath(
   result: ImagePickerResult,
-  maxWidth: number | undefined,
+  limits: ScaleLimits,
   quality: number,
 ): Promise<string | null> {
   if (result.canceled) return null;
   const asset = result.assets[0];
   if (!asset || !asset.uri) return null;
-  if (maxWidth === undefined || !(asset.width > maxWidth)) return asset.uri;
+  const size = scaledSize(asset.width, asset.height, limits);
+  if (size === null) return asset.uri;
 
-  const context = ImageManipulator.manipulate(asset.uri).resize({ width: maxWidth });
+  const context = ImageManipulator.manipulate(asset.uri).resize(size);
   try {
     const image = await context.renderAsync();
     try {
@@ -40,7 +43,7 @@ async function resultPath(
 
 /** The camera and gallery through expo-image-picker, scaled with expo-image-manipulator. */
 export const expoImagePicker = {
-  async takePhoto({ preferFront, maxWidth, quality }) {
+  async takePhoto({ preferFront, maxWidth, maxSide, quality }) {
     const permission = await requestCameraPermissionsAsync();
     if (!permission.granted) throw new AppException(CAMERA_PERMISSION_DENIED);
     const result = await launchCameraAsync({
@@ -48,14 +51,14 @@ export const expoImagePicker = {
       cameraType: preferFront ? CameraType.front : CameraType.back,
       quality: toUnit(quality),
     });
-    return resultPath(result, maxWidth, quality);
+    return resultPath(result, { maxWidth, maxSide }, quality);
   },
-  async pickImage({ maxWidth, quality }) {
+  async pickImage({ maxWidth, maxSide, quality }) {
     const result = await launchImageLibraryAsync({
       mediaTypes: ['images'],
       allowsMultipleSelection: false,
       quality: toUnit(quality),
     });
-    return resultPath(result, maxWidth, quality);
+    return resultPath(result, { maxWidth, maxSide }, quality);
   },
 } satisfies ImagePicker;

@@ -54,6 +54,11 @@ function LoginPage() {
         <Text variant="bodyLarge" style={styles.subtitle}>
           Sign in with your phone number
         </Text>
+        {state.notice ? (
+          <Text variant="bodyMedium" style={styles.notice} accessibilityLiveRegion="polite">
+            {state.notice}
+          </Text>
+        ) : null}
 
         <PhoneField
           label="Phone number"
@@ -121,5 +126,6 @@ const styles = StyleSheet.create({
   title: { textAlign: 'center', fontWeight: '700', color: colors.strongText },
   subtitle: { textAlign: 'center', color: colors.mutedText },
   note: { textAlign: 'center', color: colors.mutedText },
+  notice: { textAlign: 'center', fontWeight: '600', color: colors.failureText },
   links: { alignItems: 'center', gap: 4 },
 });

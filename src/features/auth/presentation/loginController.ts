@@ -15,10 +15,12 @@ export interface LoginState {
   _busy: boolean;
   /** The password is shown as dots. */
   _obscurePassword: boolean;
+  /** Why the captain was signed out (a session the backend ended), or none. */
+  notice: string | null;
 }
 
 export interface LoginDeps {
-  auth: Pick<AuthNotifier, 'login'>;
+  auth: Pick<AuthNotifier, 'login' | 'notice'>;
   navigator: AppNavigator;
   snackbar: Snackbar;
 }
@@ -32,7 +34,19 @@ export const loginDeps = (registry: ServiceRegistry, navigator: AppNavigator): L
 /** The sign-in screen: phone number and password. */
 export class LoginController extends ScreenController<LoginState> {
   constructor(private readonly _deps: LoginDeps) {
-    super({ phone: '', password: '', _busy: false, _obscurePassword: true });
+    super({
+      phone: '',
+      password: '',
+      _busy: false,
+      _obscurePassword: true,
+      notice: _deps.auth.notice.value,
+    });
+  }
+
+  protected override onMount(): void {
+    const { notice } = this._deps.auth;
+    this.setState({ notice: notice.value });
+    this.own(notice.subscribe((next) => this.setState({ notice: next })));
   }
 
   setPhone(phone: string): void {

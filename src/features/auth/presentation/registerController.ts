@@ -1,4 +1,4 @@
-import { errorMessage, errorTextForm } from '@/core/errors';
+import { errorMessage } from '@/core/errors';
 import { clockProvider } from '@/core/providers/entries';
 import { readRecord } from '@/core/records/read';
 import type { JsonRecord } from '@/core/records/read';
@@ -212,7 +212,7 @@ export class RegisterController extends ScreenController<RegisterState> {
         await this._deps.driverApi.uploadDocument('profile_photo', photoPath);
       } catch (error) {
         if (!this.disposed) {
-          snackbar.show(`Account created. Photo upload failed: ${errorTextForm(error)}`);
+          snackbar.show(`Account created. Photo upload failed: ${errorMessage(error)}`);
         }
       }
       if (this.disposed) return;

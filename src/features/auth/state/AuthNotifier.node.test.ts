@@ -1,4 +1,5 @@
 import { ApiClient } from '@/core/api/ApiClient';
+import { TokenRefusals } from '@/core/api/tokenRefusals';
 import { errorMessage } from '@/core/errors';
 import { Observable } from '@/core/providers/observable';
 import type { JsonRecord } from '@/core/records/read';
@@ -30,15 +31,16 @@ function setup({
   const secure = createFakeSecureStore(token ? { [TOKEN_KEY]: token } : {});
   const prefs = createFakePreferenceStore(cache === undefined ? {} : { [DRIVER_CACHE_KEY]: cache });
   const tokens = new TokenStorage(secure, prefs);
-  const auth = new AuthRepository(
-    new ApiClient(baseUrl, tokens),
-    tokens,
-    createFakePhoneVerifier(),
-  );
+  const refusals = new TokenRefusals();
+  const api = new ApiClient(baseUrl, tokens, { refusals });
+  const auth = new AuthRepository(api, tokens, createFakePhoneVerifier());
   const state = new Observable<SessionState>(INITIAL_SESSION);
   const fee = new Observable<JsonRecord | null>(null);
   const notifier = new AuthNotifier(auth, tokens, prefs, state, fee);
-  return { notifier, auth, tokens, secure, prefs, state, fee };
+  // Wired as the registry wires them; `ended` lets a test wait for what a refusal started.
+  const ended: Promise<void>[] = [];
+  refusals.subscribe((refused) => ended.push(notifier.endRefusedSession(refused)));
+  return { notifier, api, auth, tokens, secure, prefs, state, fee, ended };
 }
 
 describe('session restore', () => {
@@ -228,5 +230,82 @@ describe('sign-in, sign-out and the driver record', () => {
     expect(state.value).toEqual({ status: 'settled', driver: fresh });
     await new Promise((resolve) => setImmediate(resolve));
     expect(prefs.entries.get(DRIVER_CACHE_KEY)).toBe(JSON.stringify(fresh));
+  });
+});
+
+describe('a token the backend refuses mid-session', () => {
+  const unauthenticated = { message: 'Unauthenticated.' };
+
+  function signedIn() {
+    const session = setup({ cache: JSON.stringify(cached) });
+    session.state.set({ status: 'settled', driver: cached });
+    session.fee.set({ required: false });
+    const signOuts: number[] = [];
+    session.state.subscribe((next, previous) => {
+      if (previous.driver !== null && next.driver === null) signOuts.push(signOuts.length);
+    });
+    return { ...session, signOuts };
+  }
+
+  it.each([401, 403])(
+    'ends the session once for %i, however many requests were in flight',
+    async (status) => {
+      server.respond(json(status, unauthenticated));
+      const { api, notifier, state, fee, secure, prefs, ended, signOuts } = signedIn();
+      const polls = ['/driver/offers', '/driver/location', '/driver/dashboard'].map((path) =>
+        api.http.get(path).catch((error: unknown) => error),
+      );
+      await Promise.all(polls);
+      await Promise.all(ended);
+      expect(ended).toHaveLength(3);
+      expect(signOuts).toHaveLength(1);
+      expect(state.value).toEqual({ status: 'settled', driver: null });
+      expect(fee.value).toBeNull();
+      expect(secure.entries.has(TOKEN_KEY)).toBe(false);
+      expect(prefs.entries.has(DRIVER_CACHE_KEY)).toBe(false);
+      expect(notifier.notice.value).toBe('Session expired — please sign in again');
+    },
+  );
+
+  it('leaves the session of a newer token alone when an older one is refused', async () => {
+    const { notifier, state, secure, signOuts } = signedIn();
+    secure.entries.set(TOKEN_KEY, 'newer');
+    await notifier.endRefusedSession('tok');
+    expect(signOuts).toHaveLength(0);
+    expect(state.value).toEqual({ status: 'settled', driver: cached });
+    expect(secure.entries.get(TOKEN_KEY)).toBe('newer');
+    expect(notifier.notice.value).toBeNull();
+  });
+
+  it('keeps a sign-in that failed with a stale stored token a plain refused sign-in', async () => {
+    server.respond(json(401, { message: 'Wrong phone or password.' }));
+    const { notifier, state, secure, ended } = setup();
+    state.set({ status: 'settled', driver: null });
+    const failure = await notifier.login('9000000001', 'bad').catch((e: unknown) => e);
+    await Promise.all(ended);
+    expect(errorMessage(failure)).toBe('Wrong phone or password.');
+    expect(notifier.notice.value).toBeNull();
+    expect(secure.entries.get(TOKEN_KEY)).toBe('tok');
+  });
+
+  it('forgets the notice at the next sign-in', async () => {
+    const { api, notifier, ended } = signedIn();
+    server.respond(json(401, unauthenticated));
+    await api.http.get('/driver/offers').catch(() => undefined);
+    await Promise.all(ended);
+    expect(notifier.notice.value).toBe('Session expired — please sign in again');
+    server.respond(json(200, { token: 'new-token', driver: fresh }));
+    await notifier.login('9000000001', 'pw');
+    expect(notifier.notice.value).toBeNull();
+  });
+
+  it('still ends the session when the token cannot be cleared', async () => {
+    server.respond(json(401, unauthenticated));
+    const { api, tokens, state, ended } = signedIn();
+    jest.spyOn(tokens, 'clear').mockRejectedValue(new Error('keystore gone'));
+    await api.http.get('/driver/offers').catch(() => undefined);
+    await expect(Promise.all(ended)).resolves.toBeDefined();
+    expect(state.value).toEqual({ status: 'settled', driver: null });
+    jest.restoreAllMocks();
   });
 });

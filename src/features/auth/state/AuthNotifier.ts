@@ -1,12 +1,13 @@
+import { MSG_SESSION } from '@/core/api/ApiException';
 import { AppException, FormatError } from '@/core/errors';
 import { debugLog } from '@/core/log';
-import type { Observable } from '@/core/providers/observable';
+import { Observable } from '@/core/providers/observable';
 import { isRecord, readRecord, readText, readValue } from '@/core/records/read';
 import type { JsonRecord, JsonValue } from '@/core/records/read';
 import type { TokenStorage } from '@/core/storage/TokenStorage';
 import { TOKEN_REFUSED } from '@/features/auth/data/AuthRepository';
 import type { AuthRepository } from '@/features/auth/data/AuthRepository';
-import { settled } from '@/features/auth/state/session';
+import { hasDriver, settled } from '@/features/auth/state/session';
 import type { SessionState } from '@/features/auth/state/session';
 import type { KeyValueStore } from '@/platform/keyValueStore';
 
@@ -23,6 +24,9 @@ export class AuthNotifier {
   private _changes = 0;
   /** Counts token saves, so that the restore never clears a token saved after it began. */
   private _saves = 0;
+
+  /** A line for the sign-in screen about why the captain was signed out, or none. */
+  readonly notice = new Observable<string | null>(null);
 
   constructor(
     private readonly _auth: AuthRepository,
@@ -69,6 +73,7 @@ export class AuthNotifier {
     this._syncFee(readValue(answer, 'registration_fee'));
     const driver = readRecord(answer, 'driver');
     if (driver) await this._cacheDriver(driver);
+    this.notice.set(null);
     this.state.set(settled(driver));
     return answer;
   }
@@ -83,6 +88,7 @@ export class AuthNotifier {
     if (!driver) throw new FormatError('Registration answer has no driver');
     this._changes++;
     await this._cacheDriver(driver);
+    this.notice.set(null);
     this.state.set(settled(driver));
     return answer;
   }
@@ -95,8 +101,35 @@ export class AuthNotifier {
     } finally {
       await this._cacheDriver(null);
       this.fee.set(null);
+      this.notice.set(null);
       this.state.set(settled(null));
     }
+  }
+
+  /**
+   * The backend refused `token` on a request that carried it: when that is still the signed-in
+   * captain's token, the session ends as a refused restore does (token and cache cleared), and
+   * the sign-in screen says why. Requests that were in flight with the same token, and a
+   * refusal of a token that a sign-in or sign-out has replaced, change nothing.
+   */
+  async endRefusedSession(token: string): Promise<void> {
+    if (!hasDriver(this.state.value)) return;
+    const changes = this._changes;
+    const saves = this._saves;
+    let stored: string | null;
+    try {
+      stored = await this._tokens.read();
+    } catch {
+      return;
+    }
+    if (changes !== this._changes || saves !== this._saves || stored !== token) return;
+    this._changes++;
+    // Both are asked for before the session changes, so a sign-in that follows saves after them.
+    const cleared = Promise.all([this._tokens.clear(), this._cacheDriver(null)]);
+    this.fee.set(null);
+    this.notice.set(MSG_SESSION);
+    this.state.set(settled(null));
+    await cleared.catch((error: unknown) => debugLog('session end clean-up failed: ', error));
   }
 
   setDriver(driver: JsonRecord): void {

@@ -3,6 +3,7 @@ import { entry } from '@/core/providers/registry';
 import {
   apiClientProvider,
   preferenceStoreProvider,
+  tokenRefusalsProvider,
   tokenStorageProvider,
 } from '@/core/providers/entries';
 import type { JsonRecord } from '@/core/records/read';
@@ -43,6 +44,8 @@ export const authStateProvider = entry('authStateProvider', (r) => {
     new Observable<SessionState>(INITIAL_SESSION),
     r.read(registrationFeeProvider),
   );
+  // A token the backend refuses mid-session ends the session, whichever request found out.
+  r.read(tokenRefusalsProvider).subscribe((token) => void notifier.endRefusedSession(token));
   void notifier.build();
   return notifier;
 });

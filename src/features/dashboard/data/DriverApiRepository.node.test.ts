@@ -512,7 +512,10 @@ describe('document upload', () => {
     server.respond(text(413, '<html>Request Entity Too Large</html>', 'text/html'));
     const error = await outcome(repo.uploadDocument('rc_front', '/a/b/photo.jpg'));
     expect(error).toBeInstanceOf(ApiException);
-    expect(error).toHaveProperty('message', 'Request failed (413)');
+    expect(error).toHaveProperty(
+      'message',
+      'The image is too large. Maximum allowed size is 20MB.',
+    );
   });
 
   it('given an upload, when sent, then the 60-second send and receive limits reach the client', async () => {

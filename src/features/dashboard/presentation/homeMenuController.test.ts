@@ -37,7 +37,7 @@ describe('home menu', () => {
     await expect(controller.logout()).resolves.toBeUndefined();
 
     expect(services.snackbar.current.value).toMatchObject({
-      text: 'Could not sign out: Error: store unavailable',
+      text: 'Could not sign out: Something went wrong. Please try again.',
       tone: 'failure',
     });
     expect(controller.state._loggingOut).toBe(false);

@@ -1,3 +1,4 @@
+import { AppException } from '@/core/errors';
 import type { JsonRecord } from '@/core/records/read';
 import { KycController, kycDeps } from '@/features/kyc/presentation/kycController';
 import {
@@ -5,6 +6,7 @@ import {
   DOCUMENT_TYPES,
   uploadedTypes,
 } from '@/features/kyc/presentation/kycDocuments';
+import { CAMERA_PERMISSION_DENIED } from '@/platform/imagePicker/types';
 import { mountController } from '@/testing/controllerFixture';
 import { until } from '@/testing/fakeClock';
 import { ok, refused } from '@/testing/fakeBackend';
@@ -90,6 +92,13 @@ describe('loading', () => {
     expect(uploadedTypes(controller.state._documents).has('insurance')).toBe(true);
   });
 
+  it('a documents answer of the wrong shape gives the general message, not the developer text', async () => {
+    jest.spyOn(console, 'log').mockImplementation(() => undefined);
+    const controller = await openKyc({ status: 200, text: '[]' });
+    expect(controller.state._loadError).toBe('Something went wrong. Please try again.');
+    jest.restoreAllMocks();
+  });
+
   it('a failed later load keeps the answer shown', async () => {
     const controller = await openKyc();
     services.backend.on('GET', DOCUMENTS, refused(500, 'down'));
@@ -115,7 +124,9 @@ describe('uploading', () => {
     controller.chooseSource('gallery');
     await tap;
 
-    expect(services.imagePicker.calls).toEqual([{ kind: 'gallery', options: { quality: 85 } }]);
+    expect(services.imagePicker.calls).toEqual([
+      { kind: 'gallery', options: { maxSide: 2000, quality: 85 } },
+    ]);
     const form = uploads()[0]?.form;
     expect(form?.get('type')).toBe('rc_front');
     expect((form?.get('file') as File).name).toBe('doc-1.jpg');
@@ -131,7 +142,7 @@ describe('uploading', () => {
     controller.chooseSource('camera');
     await tap;
     expect(services.imagePicker.calls).toEqual([
-      { kind: 'camera', options: { preferFront: false, quality: 85 } },
+      { kind: 'camera', options: { preferFront: false, maxSide: 2000, quality: 85 } },
     ]);
     expect(uploads()).toHaveLength(1);
   });
@@ -206,11 +217,13 @@ describe('uploading', () => {
 
   it('a refused camera permission is told, and nothing is sent', async () => {
     const controller = await openKyc();
-    services.imagePicker.photos.push(new Error('Camera permission was denied.'));
+    services.imagePicker.photos.push(new AppException(CAMERA_PERMISSION_DENIED));
     const tap = controller._onTap('vehicle_photo');
     controller.chooseSource('camera');
     await tap;
-    expect(message()).toBe('Error: Camera permission was denied.');
+    expect(message()).toBe(
+      'Camera permission was denied. Allow camera access in the app settings and try again.',
+    );
     expect(uploads()).toHaveLength(0);
   });
 });

@@ -10,7 +10,7 @@ import type { Snackbar } from '@/core/ui/snackbar';
 import type { DriverApiRepository } from '@/features/dashboard/data/DriverApiRepository';
 import { driverApiProvider } from '@/features/dashboard/data/driverApiEntries';
 import { PROFILE_PHOTO } from '@/features/kyc/presentation/kycDocuments';
-import { DOCUMENT_IMAGE_QUALITY } from '@/platform/imagePicker/types';
+import { DOCUMENT_IMAGE_MAX_SIDE, DOCUMENT_IMAGE_QUALITY } from '@/platform/imagePicker/types';
 import type { ImagePicker } from '@/platform/imagePicker/types';
 
 export type DocumentSource = 'camera' | 'gallery';
@@ -115,9 +115,13 @@ export class KycController extends ScreenController<KycState> {
         source === 'camera'
           ? await this._deps.picker.takePhoto({
               preferFront: false,
+              maxSide: DOCUMENT_IMAGE_MAX_SIDE,
               quality: DOCUMENT_IMAGE_QUALITY,
             })
-          : await this._deps.picker.pickImage({ quality: DOCUMENT_IMAGE_QUALITY });
+          : await this._deps.picker.pickImage({
+              maxSide: DOCUMENT_IMAGE_MAX_SIDE,
+              quality: DOCUMENT_IMAGE_QUALITY,
+            });
     } catch (error) {
       if (!this.disposed) this._deps.snackbar.show(errorMessage(error), 'failure');
       return;

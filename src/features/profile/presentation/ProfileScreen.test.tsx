@@ -81,7 +81,7 @@ describe('the profile controller', () => {
     );
     await controller.logout();
     expect(services.snackbar.current.value).toMatchObject({
-      text: 'Could not sign out: Error: storage locked',
+      text: 'Could not sign out: Something went wrong. Please try again.',
       tone: 'failure',
     });
     expect(navigator.calls).toEqual([]);
