@@ -182,3 +182,76 @@ describe('RideOfferRingtone', () => {
     expect(audio.sounding()).toEqual({ system: true, players: [true, true] });
   });
 });
+
+/**
+ * One script of calls against a gated ring: "start" and "stop" call the ringer without waiting,
+ * "at X" lets the sources settle one by one until the call X waits at the gate.
+ */
+type Step = 'start' | 'stop' | `at ${string}`;
+
+async function play(t: ReturnType<typeof setup>, steps: Step[]): Promise<void> {
+  const { audio, clock, ringer } = t;
+  const pending: Promise<void>[] = [];
+  audio.gated = true;
+  for (const step of steps) {
+    if (step === 'start') pending.push(ringer.start());
+    else if (step === 'stop') pending.push(ringer.stop());
+    else {
+      const call = step.slice('at '.length);
+      for (let i = 0; i < 30 && audio.calls.at(-1) !== call; i++) {
+        audio.release();
+        await flush();
+      }
+      expect(audio.calls.at(-1)).toBe(call);
+    }
+  }
+  audio.gated = false;
+  for (let i = 0; i < 5; i++) {
+    audio.release();
+    await flush(20);
+    await clock.advance(BOOST_DELAY_MS);
+  }
+  await Promise.all(pending);
+}
+
+describe('RideOfferRingtone, starts and stops that overlap: the last call wins', () => {
+  const RINGING = { system: true, players: [true, true] };
+
+  it.each<[string, boolean, Step[], { system: boolean; players: boolean[] }]>([
+    ['a start while the stop waits for the system ringtone', true, ['stop', 'start'], RINGING],
+    [
+      'a start while the stop waits for the first player',
+      true,
+      ['stop', 'at player1.stop', 'start'],
+      RINGING,
+    ],
+    [
+      'a start while the stop waits for the second player',
+      true,
+      ['stop', 'at player2.stop', 'start'],
+      RINGING,
+    ],
+    ['a start, then a stop, during a stop', true, ['stop', 'start', 'stop'], QUIET],
+    ['stop, start, stop, start during one stop', true, ['stop', 'start', 'stop', 'start'], RINGING],
+    ['a second start during a stop', true, ['stop', 'start', 'at player1.stop', 'start'], RINGING],
+    ['a stop and a start during the pulse', false, ['start', 'at pulse', 'stop', 'start'], RINGING],
+    [
+      'a stop and a start during the first player',
+      false,
+      ['start', 'at player1.play', 'stop', 'start'],
+      RINGING,
+    ],
+    [
+      'start, stop, start, stop during the volume',
+      false,
+      ['start', 'at maxRingVolume', 'stop', 'start', 'stop'],
+      QUIET,
+    ],
+  ])('%s', async (_, ringFirst, steps, sounding) => {
+    const t = setup();
+    if (ringFirst) await ring(t.ringer, t.clock);
+    await play(t, steps);
+    expect(t.audio.sounding()).toEqual(sounding);
+    expect(t.ringer.ringing).toBe(steps.at(-1) === 'start');
+  });
+});
