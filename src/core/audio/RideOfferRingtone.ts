@@ -9,9 +9,10 @@ import type { Haptics } from '@/platform/haptics/types';
 export const BOOST_DELAY_MS = 180;
 
 /**
- * The ring of an open offer sheet: one heavy pulse, the ring volume at its maximum, the
- * device's default ringtone and the offer sound on two players 180 ms apart, all looping until
- * `stop`. The last call wins whatever the timing: a `stop` cancels a `start` still between its
+ * The ring of an open offer sheet: one heavy pulse, the transient audio focus and a wake lock,
+ * the ring volume at its maximum, the device's default ringtone and the offer sound on two
+ * players 180 ms apart, all looping until `stop`, which also puts the volumes back and gives the
+ * focus and the wake lock up. The last call wins whatever the timing: a `stop` cancels a `start` still between its
  * steps and undoes a step that was under way when it came, so the device is quiet after every
  * `stop`; a `start` waits for the stops still under way, so none of them silences it.
  */
@@ -55,8 +56,17 @@ export class RideOfferRingtone implements OfferRinger {
     await this._haptics.pulse('heavy');
     if (cancelled()) return;
 
+    await this._holdFocus();
+    if (cancelled()) {
+      await undo(() => this._audio.releaseRingFocus());
+      return;
+    }
+
     await this._maxDeviceVolume();
-    if (cancelled()) return;
+    if (cancelled()) {
+      await undo(() => this._audio.restoreRingVolume());
+      return;
+    }
 
     try {
       await this._audio.playSystemRingtone();
@@ -98,13 +108,18 @@ export class RideOfferRingtone implements OfferRinger {
     return silenced;
   }
 
-  /** Tells every source to stop; logs the failures only when a ring was on. */
+  /**
+   * Tells every source to stop, then puts the volumes back and gives the focus up; logs the
+   * failures only when a ring was on.
+   */
   private async _silence(wasRinging: boolean): Promise<void> {
     const [player, boost] = this._players();
     if (!wasRinging) {
       await this._audio.stopSystemRingtone().catch(() => undefined);
       await player.stop().catch(() => undefined);
       await boost.stop().catch(() => undefined);
+      await this._audio.restoreRingVolume().catch(() => undefined);
+      await this._audio.releaseRingFocus().catch(() => undefined);
       return;
     }
     try {
@@ -118,10 +133,28 @@ export class RideOfferRingtone implements OfferRinger {
     } catch (error) {
       debugLog('RideOfferRingtone.stop asset failed: ', error);
     }
+    try {
+      await this._audio.restoreRingVolume();
+    } catch (error) {
+      debugLog('RideOfferRingtone.stop volume restore failed: ', error);
+    }
+    try {
+      await this._audio.releaseRingFocus();
+    } catch (error) {
+      debugLog('RideOfferRingtone.stop audio focus failed: ', error);
+    }
   }
 
   private async _configureLoud(player: OfferSoundPlayer): Promise<void> {
     await player.configureLoud();
+  }
+
+  private async _holdFocus(): Promise<void> {
+    try {
+      await this._audio.acquireRingFocus();
+    } catch (error) {
+      debugLog('RideOfferRingtone audio focus failed: ', error);
+    }
   }
 
   private async _maxDeviceVolume(): Promise<void> {

@@ -8,9 +8,13 @@ import type { OfferSoundPlayer, RingtoneAudio } from '@/platform/audio/types';
 /** The app's own native module (modules/zelvo-ride-audio). */
 interface CaptainAudioModule {
   maxRingVolume(): Promise<void>;
+  restoreRingVolume(): Promise<void>;
+  /** The transient audio focus with the alarm usage, and a partial wake lock. */
+  acquireRingFocus(): Promise<void>;
+  releaseRingFocus(): Promise<void>;
   playSystemRingtone(): Promise<void>;
   stopSystemRingtone(): Promise<void>;
-  /** A looping, full-volume player of the file with the alarm usage; gives its id. */
+  /** A looping, full-volume player of the file with the alarm usage, on the speaker; its id. */
   createOfferPlayer(uri: string): Promise<number>;
   offerPlayerPlay(id: number): Promise<void>;
   /** Pauses and rewinds to the beginning. */
@@ -94,6 +98,9 @@ function mediaOfferSoundPlayer(): OfferSoundPlayer {
 
 export const ringtoneAudio = {
   maxRingVolume: async () => nativeAudio().maxRingVolume(),
+  restoreRingVolume: async () => nativeAudio().restoreRingVolume(),
+  acquireRingFocus: async () => nativeAudio().acquireRingFocus(),
+  releaseRingFocus: async () => nativeAudio().releaseRingFocus(),
   playSystemRingtone: async () => nativeAudio().playSystemRingtone(),
   stopSystemRingtone: async () => nativeAudio().stopSystemRingtone(),
   createOfferSoundPlayer() {
