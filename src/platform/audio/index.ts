@@ -4,6 +4,7 @@ import { createAudioPlayer, setAudioModeAsync } from 'expo-audio';
 import type { AudioPlayer } from 'expo-audio';
 
 import type { OfferSoundPlayer, RingtoneAudio } from '@/platform/audio/types';
+import type { MissingNativeModule } from '@/platform/nativeModules/types';
 
 /** The app's own native module (modules/zelvo-ride-audio). */
 interface CaptainAudioModule {
@@ -26,6 +27,16 @@ export const AUDIO_CHANNEL = 'ZelvoRide.captain/audio';
 const OFFER_SOUND = require('../../../assets/sounds/ride_offer_ringtone.wav') as number;
 
 const optionalNativeAudio = () => requireOptionalNativeModule<CaptainAudioModule>(AUDIO_CHANNEL);
+
+/** What the ring does in a build without the app's module. */
+export function audioModuleMissing(): MissingNativeModule | null {
+  if (optionalNativeAudio()) return null;
+  return {
+    name: AUDIO_CHANNEL,
+    fallback:
+      'the offer sound plays through expo-audio with the media usage and volume; no system ringtone, ring volume, audio focus or wake lock',
+  };
+}
 
 function nativeAudio(): CaptainAudioModule {
   const native = optionalNativeAudio();
