@@ -1,7 +1,11 @@
 import { ApiClient } from '@/core/api/ApiClient';
 import { TokenRefusals } from '@/core/api/tokenRefusals';
 import { parseSettings } from '@/core/config/settings';
-import { checkoutProvider, imagePickerProvider } from '@/core/providers/deviceEntries';
+import {
+  appNativeModulesProvider,
+  checkoutProvider,
+  imagePickerProvider,
+} from '@/core/providers/deviceEntries';
 import {
   apiClientProvider,
   preferenceStoreProvider,
@@ -24,6 +28,7 @@ import { createFakeFileReader } from '@/platform/files/fake';
 import type { FakeFileReader } from '@/platform/files/fake';
 import { createFakeImagePicker } from '@/platform/imagePicker/fake';
 import type { FakeImagePicker } from '@/platform/imagePicker/fake';
+import { createFakeAppNativeModules } from '@/platform/nativeModules/fake';
 import type { MemoryStore } from '@/platform/keyValueStore';
 import { createFakePhoneVerifier } from '@/platform/phoneVerification/fake';
 import type { FakePhoneVerifier } from '@/platform/phoneVerification/fake';
@@ -88,6 +93,8 @@ export async function createTestRegistry(options: TestRegistryOptions = {}): Pro
     override(checkoutProvider, checkout),
     override(imagePickerProvider, imagePicker),
     override(uploadFileReaderProvider, files),
+    // A build with the app's native modules: Jest has none, the start-up would report them.
+    override(appNativeModulesProvider, createFakeAppNativeModules()),
     ...(options.overrides ?? []),
   ]);
 

@@ -4,11 +4,13 @@ import type { OnlineService } from '@/core/background/types';
 import { Observable } from '@/core/providers/observable';
 import { INITIAL_SESSION, settled } from '@/features/auth/state/session';
 import type { SessionState } from '@/features/auth/state/session';
+import { createFakeAppNativeModules } from '@/platform/nativeModules/fake';
+import type { MissingNativeModule } from '@/platform/nativeModules/types';
 import { flush } from '@/testing/fakeClock';
 
 const DRIVER = { id: 4, name: 'Asha' };
 
-function setup(initial: SessionState = INITIAL_SESSION) {
+function setup(initial: SessionState = INITIAL_SESSION, missing: MissingNativeModule[] = []) {
   const calls: string[] = [];
   const failing = new Set<string>();
   const step = (name: string) => async () => {
@@ -27,7 +29,8 @@ function setup(initial: SessionState = INITIAL_SESSION) {
     clearTokenOnLogout: step('clear'),
   };
   const session = new Observable<SessionState>(initial);
-  const services = new StartupServices({ background, push, session });
+  const nativeModules = createFakeAppNativeModules(missing);
+  const services = new StartupServices({ background, push, session, nativeModules });
   return { calls, failing, session, services };
 }
 
@@ -103,5 +106,33 @@ describe('start-up services', () => {
     t.session.set(settled(DRIVER));
     await flush();
     expect(t.calls).toEqual(['sync', 'background.stop', 'clear']);
+  });
+
+  it.each<[string, MissingNativeModule[], string[]]>([
+    ["a build with the app's native modules", [], []],
+    [
+      'a build without them',
+      [
+        { name: 'ZelvoRide.captain/audio', fallback: 'media playback' },
+        { name: 'ZelvoRide.captain/service', fallback: 'setInterval' },
+      ],
+      [
+        'Native module ZelvoRide.captain/audio is missing from this build: media playback',
+        'Native module ZelvoRide.captain/service is missing from this build: setInterval',
+      ],
+    ],
+  ])('%s: reports each missing module as an error and a debug line', async (_, missing, lines) => {
+    const error = jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
+    try {
+      const t = setup(settled(DRIVER), missing);
+      await t.services._bootstrap();
+      expect(error.mock.calls.map(([text]) => text)).toEqual(lines);
+      expect(log.mock.calls.map(([text]) => text)).toEqual(lines);
+      // The services start all the same.
+      expect(t.calls).toEqual(['background.init', 'push.init', 'sync']);
+    } finally {
+      jest.restoreAllMocks();
+    }
   });
 });

@@ -1,11 +1,14 @@
 import { onlineOfferBackgroundProvider } from '@/core/background/backgroundEntries';
 import type { OnlineService } from '@/core/background/types';
+import { errorLog } from '@/core/log';
 import { captainPushProvider } from '@/core/notifications/pushEntries';
+import { appNativeModulesProvider } from '@/core/providers/deviceEntries';
 import type { Observable } from '@/core/providers/observable';
 import type { ServiceRegistry } from '@/core/providers/registry';
 import { authStateProvider } from '@/features/auth/state/authEntries';
 import { hasDriver } from '@/features/auth/state/session';
 import type { SessionState } from '@/features/auth/state/session';
+import type { AppNativeModules } from '@/platform/nativeModules/types';
 
 /** What start-up needs of the push service. */
 export interface StartupPush {
@@ -18,6 +21,7 @@ export interface StartupDeps {
   background: OnlineService;
   push: StartupPush;
   session: Observable<SessionState>;
+  nativeModules: AppNativeModules;
 }
 
 /**
@@ -27,9 +31,16 @@ export interface StartupDeps {
 export class StartupServices {
   constructor(private readonly _deps: StartupDeps) {}
 
-  /** Prepares the online service and the push service; never fails, shows nothing. */
+  /**
+   * Reports the app's native modules that this build lacks, then prepares the online service
+   * and the push service; never fails, shows nothing.
+   */
   async _bootstrap(): Promise<void> {
-    const { background, push, session } = this._deps;
+    const { background, push, session, nativeModules } = this._deps;
+    // The app runs without them, on fallbacks that fail the captain quietly: say so loudly.
+    for (const module of nativeModules.missing()) {
+      errorLog(`Native module ${module.name} is missing from this build: `, module.fallback);
+    }
     // The foreground service's task sends the app nothing, so no channel to it is opened.
     try {
       await background.init();
@@ -69,5 +80,6 @@ export function startupServicesFor(registry: ServiceRegistry): StartupServices {
     background: registry.read(onlineOfferBackgroundProvider),
     push: registry.read(captainPushProvider),
     session: registry.read(authStateProvider).state,
+    nativeModules: registry.read(appNativeModulesProvider),
   });
 }

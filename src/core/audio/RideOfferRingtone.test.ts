@@ -31,17 +31,28 @@ async function ring(ringer: RideOfferRingtone, clock: FakeClock): Promise<void> 
 }
 
 const QUIET = { system: false, players: [false, false] };
+const HELD = { focus: true, volumeRaised: true };
+const RELEASED = { focus: false, volumeRaised: false };
+/** What every stop asks, in order: the sources first, then the volumes and the focus. */
+const STOP_CALLS = [
+  'stopSystemRingtone',
+  'player1.stop',
+  'player2.stop',
+  'restoreRingVolume',
+  'releaseRingFocus',
+];
 
 afterEach(() => jest.restoreAllMocks());
 
 describe('RideOfferRingtone', () => {
-  it('pulses, raises the volume, then starts the ringtone and both players 180 ms apart', async () => {
+  it('pulses, takes the focus, raises the volume, then starts the ringtone and both players 180 ms apart', async () => {
     const { audio, clock, ringer, haptics } = setup();
     const started = ringer.start();
     await flush(20);
     expect(haptics.pulses).toEqual(['heavy']);
     expect(audio.calls).toEqual([
       'pulse',
+      'acquireRingFocus',
       'maxRingVolume',
       'playSystemRingtone',
       'player1.stop',
@@ -55,6 +66,16 @@ describe('RideOfferRingtone', () => {
     await clock.advance(1);
     await started;
     expect(audio.sounding()).toEqual({ system: true, players: [true, true] });
+    expect(audio.held()).toEqual(HELD);
+  });
+
+  it('after the sources, puts the volumes back and gives the focus up at stop', async () => {
+    const { audio, clock, ringer } = setup();
+    await ring(ringer, clock);
+    audio.calls.length = 0;
+    await ringer.stop();
+    expect(audio.calls).toEqual(STOP_CALLS);
+    expect(audio.held()).toEqual(RELEASED);
   });
 
   it('starts the sounds once for two starts in a row', async () => {
@@ -68,8 +89,9 @@ describe('RideOfferRingtone', () => {
   it('tells every source to stop even without a start, and logs nothing', async () => {
     const { audio, ringer, log } = setup();
     audio.failing.add('stopSystemRingtone');
+    audio.failing.add('releaseRingFocus');
     await ringer.stop();
-    expect(audio.calls).toEqual(['stopSystemRingtone', 'player1.stop', 'player2.stop']);
+    expect(audio.calls).toEqual(STOP_CALLS);
     expect(log).not.toHaveBeenCalled();
   });
 
@@ -91,6 +113,12 @@ describe('RideOfferRingtone', () => {
       'no native volume handler',
       'maxRingVolume',
       'RideOfferRingtone max volume failed: maxRingVolume failed',
+      { system: true, players: [true, true] },
+    ],
+    [
+      'the audio focus refused',
+      'acquireRingFocus',
+      'RideOfferRingtone audio focus failed: acquireRingFocus failed',
       { system: true, players: [true, true] },
     ],
     [
@@ -119,10 +147,14 @@ describe('RideOfferRingtone', () => {
     await ring(ringer, clock);
     audio.failing.add('stopSystemRingtone');
     audio.failing.add('player1.stop');
+    audio.failing.add('restoreRingVolume');
+    audio.failing.add('releaseRingFocus');
     await ringer.stop();
     expect(log.mock.calls.map(([text]) => text)).toEqual([
       'RideOfferRingtone.stop system failed: stopSystemRingtone failed',
       'RideOfferRingtone.stop asset failed: player1.stop failed',
+      'RideOfferRingtone.stop volume restore failed: restoreRingVolume failed',
+      'RideOfferRingtone.stop audio focus failed: releaseRingFocus failed',
     ]);
     expect(ringer.ringing).toBe(false);
   });
@@ -131,6 +163,7 @@ describe('RideOfferRingtone', () => {
   // and a step that was under way is undone, so the device is quiet after the stop.
   it.each<[string, string]>([
     ['the pulse', 'pulse'],
+    ['the audio focus', 'acquireRingFocus'],
     ['the volume', 'maxRingVolume'],
     ['the system ringtone', 'playSystemRingtone'],
     ['the first player', 'player1.play'],
@@ -150,6 +183,7 @@ describe('RideOfferRingtone', () => {
     await clock.advance(BOOST_DELAY_MS);
     await started;
     expect(audio.sounding()).toEqual(QUIET);
+    expect(audio.held()).toEqual(RELEASED);
     expect(audio.calls).not.toContain('player2.play');
     expect(ringer.ringing).toBe(false);
   });
@@ -180,5 +214,80 @@ describe('RideOfferRingtone', () => {
     audio.release();
     await first;
     expect(audio.sounding()).toEqual({ system: true, players: [true, true] });
+  });
+});
+
+/**
+ * One script of calls against a gated ring: "start" and "stop" call the ringer without waiting,
+ * "at X" lets the sources settle one by one until the call X waits at the gate.
+ */
+type Step = 'start' | 'stop' | `at ${string}`;
+
+async function play(t: ReturnType<typeof setup>, steps: Step[]): Promise<void> {
+  const { audio, clock, ringer } = t;
+  const pending: Promise<void>[] = [];
+  audio.gated = true;
+  for (const step of steps) {
+    if (step === 'start') pending.push(ringer.start());
+    else if (step === 'stop') pending.push(ringer.stop());
+    else {
+      const call = step.slice('at '.length);
+      for (let i = 0; i < 30 && audio.calls.at(-1) !== call; i++) {
+        audio.release();
+        await flush();
+      }
+      expect(audio.calls.at(-1)).toBe(call);
+    }
+  }
+  audio.gated = false;
+  for (let i = 0; i < 5; i++) {
+    audio.release();
+    await flush(20);
+    await clock.advance(BOOST_DELAY_MS);
+  }
+  await Promise.all(pending);
+}
+
+describe('RideOfferRingtone, starts and stops that overlap: the last call wins', () => {
+  const RINGING = { system: true, players: [true, true] };
+
+  it.each<[string, boolean, Step[], { system: boolean; players: boolean[] }]>([
+    ['a start while the stop waits for the system ringtone', true, ['stop', 'start'], RINGING],
+    [
+      'a start while the stop waits for the first player',
+      true,
+      ['stop', 'at player1.stop', 'start'],
+      RINGING,
+    ],
+    [
+      'a start while the stop waits for the second player',
+      true,
+      ['stop', 'at player2.stop', 'start'],
+      RINGING,
+    ],
+    ['a start, then a stop, during a stop', true, ['stop', 'start', 'stop'], QUIET],
+    ['stop, start, stop, start during one stop', true, ['stop', 'start', 'stop', 'start'], RINGING],
+    ['a second start during a stop', true, ['stop', 'start', 'at player1.stop', 'start'], RINGING],
+    ['a stop and a start during the pulse', false, ['start', 'at pulse', 'stop', 'start'], RINGING],
+    [
+      'a stop and a start during the first player',
+      false,
+      ['start', 'at player1.play', 'stop', 'start'],
+      RINGING,
+    ],
+    [
+      'start, stop, start, stop during the volume',
+      false,
+      ['start', 'at maxRingVolume', 'stop', 'start', 'stop'],
+      QUIET,
+    ],
+  ])('%s', async (_, ringFirst, steps, sounding) => {
+    const t = setup();
+    if (ringFirst) await ring(t.ringer, t.clock);
+    await play(t, steps);
+    const ringing = steps.at(-1) === 'start';
+    expect(t.audio.sounding()).toEqual(sounding);
+    expect(t.audio.held()).toEqual(ringing ? HELD : RELEASED);
+    expect(t.ringer.ringing).toBe(ringing);
   });
 });

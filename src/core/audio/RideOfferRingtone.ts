@@ -9,12 +9,15 @@ import type { Haptics } from '@/platform/haptics/types';
 export const BOOST_DELAY_MS = 180;
 
 /**
- * The ring of an open offer sheet: one heavy pulse, the ring volume at its maximum, the
- * device's default ringtone and the offer sound on two players 180 ms apart, all looping until
- * `stop`. A `stop` also cancels a `start` still between its steps, and undoes a step that was
- * under way when it came, so the device is quiet after every `stop`.
+ * The ring of an open offer sheet: one heavy pulse, the transient audio focus and a wake lock,
+ * the ring volume at its maximum, the device's default ringtone and the offer sound on two
+ * players 180 ms apart, all looping until `stop`, which also puts the volumes back and gives the
+ * focus and the wake lock up. The last call wins whatever the timing: a `stop` cancels a `start` still between its
+ * steps and undoes a step that was under way when it came, so the device is quiet after every
+ * `stop`; a `start` waits for the stops still under way, so none of them silences it.
  */
 export class RideOfferRingtone implements OfferRinger {
+  /** The last call was a `start`: set by `start`, cleared by `stop` as soon as they are called. */
   private _ringing = false;
   /** Counts the stops; a start that sees another value than its own was stopped. */
   private _generation = 0;
@@ -22,6 +25,8 @@ export class RideOfferRingtone implements OfferRinger {
   private _starts = 0;
   private _player: OfferSoundPlayer | null = null;
   private _playerBoost: OfferSoundPlayer | null = null;
+  /** Settles once every stop called so far has finished its calls. */
+  private _quiet: Promise<void> = Promise.resolve();
 
   constructor(
     private readonly _audio: RingtoneAudio,
@@ -44,11 +49,24 @@ export class RideOfferRingtone implements OfferRinger {
       if (this._starts === thisStart) await step().catch(() => undefined);
     };
 
+    // A stop still telling the sources to stop would silence what this start plays.
+    await this._quiet;
+    if (cancelled()) return;
+
     await this._haptics.pulse('heavy');
     if (cancelled()) return;
 
+    await this._holdFocus();
+    if (cancelled()) {
+      await undo(() => this._audio.releaseRingFocus());
+      return;
+    }
+
     await this._maxDeviceVolume();
-    if (cancelled()) return;
+    if (cancelled()) {
+      await undo(() => this._audio.restoreRingVolume());
+      return;
+    }
 
     try {
       await this._audio.playSystemRingtone();
@@ -81,13 +99,27 @@ export class RideOfferRingtone implements OfferRinger {
     }
   }
 
-  async stop(): Promise<void> {
+  stop(): Promise<void> {
     this._generation += 1;
+    const wasRinging = this._ringing;
+    this._ringing = false;
+    const silenced = this._silence(wasRinging);
+    this._quiet = Promise.all([this._quiet, silenced]).then(() => undefined);
+    return silenced;
+  }
+
+  /**
+   * Tells every source to stop, then puts the volumes back and gives the focus up; logs the
+   * failures only when a ring was on.
+   */
+  private async _silence(wasRinging: boolean): Promise<void> {
     const [player, boost] = this._players();
-    if (!this._ringing) {
+    if (!wasRinging) {
       await this._audio.stopSystemRingtone().catch(() => undefined);
       await player.stop().catch(() => undefined);
       await boost.stop().catch(() => undefined);
+      await this._audio.restoreRingVolume().catch(() => undefined);
+      await this._audio.releaseRingFocus().catch(() => undefined);
       return;
     }
     try {
@@ -101,11 +133,28 @@ export class RideOfferRingtone implements OfferRinger {
     } catch (error) {
       debugLog('RideOfferRingtone.stop asset failed: ', error);
     }
-    this._ringing = false;
+    try {
+      await this._audio.restoreRingVolume();
+    } catch (error) {
+      debugLog('RideOfferRingtone.stop volume restore failed: ', error);
+    }
+    try {
+      await this._audio.releaseRingFocus();
+    } catch (error) {
+      debugLog('RideOfferRingtone.stop audio focus failed: ', error);
+    }
   }
 
   private async _configureLoud(player: OfferSoundPlayer): Promise<void> {
     await player.configureLoud();
+  }
+
+  private async _holdFocus(): Promise<void> {
+    try {
+      await this._audio.acquireRingFocus();
+    } catch (error) {
+      debugLog('RideOfferRingtone audio focus failed: ', error);
+    }
   }
 
   private async _maxDeviceVolume(): Promise<void> {

@@ -5,6 +5,8 @@ import { checkout } from '@/platform/checkout';
 import type { Checkout } from '@/platform/checkout/types';
 import { imagePicker } from '@/platform/imagePicker';
 import type { ImagePicker } from '@/platform/imagePicker/types';
+import { appNativeModules } from '@/platform/nativeModules';
+import type { AppNativeModules } from '@/platform/nativeModules/types';
 import { urlLauncher } from '@/platform/urlLauncher';
 import type { UrlLauncher } from '@/platform/urlLauncher/types';
 
@@ -19,3 +21,9 @@ export const appLifecycleProvider = entry<AppLifecycle>('appLifecycleProvider', 
 
 /** Telephone, e-mail and map links. */
 export const urlLauncherProvider = entry<UrlLauncher>('urlLauncherProvider', () => urlLauncher);
+
+/** Which of the app's own native modules this build lacks (start-up reports them). */
+export const appNativeModulesProvider = entry<AppNativeModules>(
+  'appNativeModulesProvider',
+  () => appNativeModules,
+);

@@ -12,6 +12,7 @@ import {
   settingsProvider,
   tokenStorageProvider,
 } from '@/core/providers/entries';
+import { appNativeModulesProvider } from '@/core/providers/deviceEntries';
 import { useEntry } from '@/core/providers/RegistryContext';
 import { ServiceRegistry, override } from '@/core/providers/registry';
 import type { JsonValue } from '@/core/records/read';
@@ -20,6 +21,7 @@ import { NotFoundPage } from '@/core/router/NotFoundPage';
 import { useAppNavigator } from '@/core/router/useAppNavigator';
 import { TokenStorage, TOKEN_KEY } from '@/core/storage/TokenStorage';
 import { authStateProvider, phoneVerifierProvider } from '@/features/auth/state/authEntries';
+import { createFakeAppNativeModules } from '@/platform/nativeModules/fake';
 import { createFakePhoneVerifier } from '@/platform/phoneVerification/fake';
 import { createFakePreferenceStore } from '@/platform/preferences/fake';
 import { createFakeSecureStore } from '@/platform/secureStore/fake';
@@ -61,6 +63,7 @@ function registryWith(answers: Answers, token: string | null, prefs = createFake
     override(tokenStorageProvider, tokens),
     override(apiClientProvider, new ApiClient(BASE, tokens, { transport })),
     override(phoneVerifierProvider, createFakePhoneVerifier()),
+    override(appNativeModulesProvider, createFakeAppNativeModules()),
   ]);
   return { registry, requests };
 }

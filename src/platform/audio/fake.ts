@@ -2,6 +2,9 @@ import type { OfferSoundPlayer, RingtoneAudio } from '@/platform/audio/types';
 
 export type RingtoneAudioCall =
   | 'maxRingVolume'
+  | 'restoreRingVolume'
+  | 'acquireRingFocus'
+  | 'releaseRingFocus'
   | 'playSystemRingtone'
   | 'stopSystemRingtone'
   | `player${number}.${'stop' | 'configureLoud' | 'play'}`;
@@ -13,6 +16,8 @@ export interface FakeRingtoneAudio extends RingtoneAudio {
   readonly failing: Set<RingtoneAudioCall>;
   /** Whether each source sounds now (the system ringtone, then the players). */
   sounding(): { system: boolean; players: boolean[] };
+  /** Whether the ring holds the audio focus (with the wake lock) and keeps the volume raised. */
+  held(): { focus: boolean; volumeRaised: boolean };
   /**
    * While set, every call waits for `release()` before it settles, so a test can act between
    * the ringer's steps.
@@ -33,6 +38,8 @@ export function createFakeRingtoneAudio(): FakeRingtoneAudio {
   const failing = new Set<RingtoneAudioCall>();
   const waiting: (() => void)[] = [];
   let system = false;
+  let focus = false;
+  let volumeRaised = false;
   const players: boolean[] = [];
 
   async function step(name: string, effect: () => void): Promise<void> {
@@ -50,8 +57,24 @@ export function createFakeRingtoneAudio(): FakeRingtoneAudio {
       for (const resume of waiting.splice(0)) resume();
     },
     sounding: () => ({ system, players: [...players] }),
+    held: () => ({ focus, volumeRaised }),
     step: (name) => step(name, () => undefined),
-    maxRingVolume: () => step('maxRingVolume', () => undefined),
+    maxRingVolume: () =>
+      step('maxRingVolume', () => {
+        volumeRaised = true;
+      }),
+    restoreRingVolume: () =>
+      step('restoreRingVolume', () => {
+        volumeRaised = false;
+      }),
+    acquireRingFocus: () =>
+      step('acquireRingFocus', () => {
+        focus = true;
+      }),
+    releaseRingFocus: () =>
+      step('releaseRingFocus', () => {
+        focus = false;
+      }),
     playSystemRingtone: () =>
       step('playSystemRingtone', () => {
         system = true;

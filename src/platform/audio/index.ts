@@ -4,13 +4,18 @@ import { createAudioPlayer, setAudioModeAsync } from 'expo-audio';
 import type { AudioPlayer } from 'expo-audio';
 
 import type { OfferSoundPlayer, RingtoneAudio } from '@/platform/audio/types';
+import type { MissingNativeModule } from '@/platform/nativeModules/types';
 
 /** The app's own native module (modules/zelvo-ride-audio). */
 interface CaptainAudioModule {
   maxRingVolume(): Promise<void>;
+  restoreRingVolume(): Promise<void>;
+  /** The transient audio focus with the alarm usage, and a partial wake lock. */
+  acquireRingFocus(): Promise<void>;
+  releaseRingFocus(): Promise<void>;
   playSystemRingtone(): Promise<void>;
   stopSystemRingtone(): Promise<void>;
-  /** A looping, full-volume player of the file with the alarm usage; gives its id. */
+  /** A looping, full-volume player of the file with the alarm usage, on the speaker; its id. */
   createOfferPlayer(uri: string): Promise<number>;
   offerPlayerPlay(id: number): Promise<void>;
   /** Pauses and rewinds to the beginning. */
@@ -22,6 +27,16 @@ export const AUDIO_CHANNEL = 'ZelvoRide.captain/audio';
 const OFFER_SOUND = require('../../../assets/sounds/ride_offer_ringtone.wav') as number;
 
 const optionalNativeAudio = () => requireOptionalNativeModule<CaptainAudioModule>(AUDIO_CHANNEL);
+
+/** What the ring does in a build without the app's module. */
+export function audioModuleMissing(): MissingNativeModule | null {
+  if (optionalNativeAudio()) return null;
+  return {
+    name: AUDIO_CHANNEL,
+    fallback:
+      'the offer sound plays through expo-audio with the media usage and volume; no system ringtone, ring volume, audio focus or wake lock',
+  };
+}
 
 function nativeAudio(): CaptainAudioModule {
   const native = optionalNativeAudio();
@@ -94,6 +109,9 @@ function mediaOfferSoundPlayer(): OfferSoundPlayer {
 
 export const ringtoneAudio = {
   maxRingVolume: async () => nativeAudio().maxRingVolume(),
+  restoreRingVolume: async () => nativeAudio().restoreRingVolume(),
+  acquireRingFocus: async () => nativeAudio().acquireRingFocus(),
+  releaseRingFocus: async () => nativeAudio().releaseRingFocus(),
   playSystemRingtone: async () => nativeAudio().playSystemRingtone(),
   stopSystemRingtone: async () => nativeAudio().stopSystemRingtone(),
   createOfferSoundPlayer() {

@@ -10,7 +10,8 @@ import type { OfferSoundPlayer, RingtoneAudio } from '@/platform/audio/types';
  * they do not exist yet, and each plays once muted and is paused again at once, inside that
  * gesture. From then on the page may start them without a gesture. A page that has
  * had no gesture yet stays silent; its play() rejects and the ringer logs the failure.
- * There is no system ringtone and no ring volume in a browser: those steps do nothing.
+ * There is no system ringtone, ring volume, audio focus or wake lock in a browser: those steps
+ * do nothing.
  */
 
 const OFFER_SOUND = require('../../../assets/sounds/ride_offer_ringtone.wav') as number;
@@ -87,6 +88,9 @@ function offerSoundPlayer(): OfferSoundPlayer {
 
 export const ringtoneAudio = {
   maxRingVolume: async () => undefined,
+  restoreRingVolume: async () => undefined,
+  acquireRingFocus: async () => undefined,
+  releaseRingFocus: async () => undefined,
   playSystemRingtone: async () => undefined,
   stopSystemRingtone: async () => undefined,
   createOfferSoundPlayer: offerSoundPlayer,

@@ -17,6 +17,7 @@ import type {
   NotificationChannelSpec,
   OnlineNotificationText,
 } from '@/platform/foregroundService/types';
+import type { MissingNativeModule } from '@/platform/nativeModules/types';
 
 /** The service notification's id: the same id updates the running service's notification. */
 const SERVICE_NOTIFICATION_ID = 'captain_online_service';
@@ -31,8 +32,19 @@ interface CaptainServiceModule {
   addListener(event: 'onTick', listener: () => void): EventSubscription;
 }
 
-const nativeService = () =>
-  requireOptionalNativeModule<CaptainServiceModule>('ZelvoRide.captain/service');
+const SERVICE_MODULE = 'ZelvoRide.captain/service';
+
+const nativeService = () => requireOptionalNativeModule<CaptainServiceModule>(SERVICE_MODULE);
+
+/** What the online service does in a build without the app's module. */
+export function serviceModuleMissing(): MissingNativeModule | null {
+  if (nativeService()) return null;
+  return {
+    name: SERVICE_MODULE,
+    fallback:
+      'the online task ticks on setInterval, which stalls with the screen off on some devices, and holds no wake or Wi-Fi lock',
+  };
+}
 
 /** Android has no importance above high for apps; "max" asks for the loudest it allows. */
 const IMPORTANCE = {

@@ -1,0 +1,11 @@
+import { audioModuleMissing } from '@/platform/audio';
+import { serviceModuleMissing } from '@/platform/foregroundService';
+import type { AppNativeModules, MissingNativeModule } from '@/platform/nativeModules/types';
+
+/** A build without the app's module still runs, on weaker fallbacks: start-up says so. */
+export const appNativeModules = {
+  missing: () =>
+    [audioModuleMissing(), serviceModuleMissing()].filter(
+      (module): module is MissingNativeModule => module !== null,
+    ),
+} satisfies AppNativeModules;
