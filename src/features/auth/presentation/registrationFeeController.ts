@@ -9,7 +9,7 @@ import type { JsonRecord } from '@/core/records/read';
 import type { AppNavigator } from '@/core/router/navigation';
 import { ScreenController } from '@/core/ui/ScreenController';
 import { snackbarProvider } from '@/core/ui/snackbar';
-import type { Snackbar, SnackbarTone } from '@/core/ui/snackbar';
+import type { Snackbar } from '@/core/ui/snackbar';
 import type { ScreenContext } from '@/core/ui/useScreenController';
 import type { AuthRepository } from '@/features/auth/data/AuthRepository';
 import {
@@ -115,8 +115,9 @@ export class RegistrationFeeController extends ScreenController<RegistrationFeeS
     return prefixedMessageOr(error, fallback);
   }
 
-  _snack(text: string, tone: SnackbarTone = 'plain'): void {
-    if (!this.disposed) this._deps.snackbar.show(text, tone);
+  /** Every message of this page is plain. */
+  _snack(text: string): void {
+    if (!this.disposed) this._deps.snackbar.show(text);
   }
 
   /** The pay button: a fee already paid but not yet verified is verified again first. */

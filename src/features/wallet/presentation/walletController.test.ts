@@ -417,6 +417,49 @@ describe('commission payment', () => {
     expect(services.backend.requestsTo('POST', VERIFY)).toHaveLength(0);
   });
 
+  it.each<{ given: string; act: (c: WalletController) => Promise<void>; text: string }>([
+    {
+      given: 'a failed bank save',
+      act: async (c) => {
+        services.backend.on('PATCH', BANK, refused(422, 'Invalid IFSC.'));
+        c.setBankField('_accountNumberField', '12345678');
+        await c._saveBank();
+      },
+      text: 'Invalid IFSC.',
+    },
+    {
+      given: 'a failed withdrawal',
+      act: async (c) => {
+        services.backend.on('POST', PAYOUT, refused(422, 'Too much.'));
+        c.setAmount('500');
+        await c._requestWithdraw();
+      },
+      text: 'Too much.',
+    },
+    {
+      given: 'a cancelled checkout',
+      act: async (c) => {
+        services.backend.on('POST', ORDER, ok(ORDER_ANSWER));
+        await c._payCommission();
+        services.checkout.fail({ code: 2, message: null });
+      },
+      text: 'Payment cancelled.',
+    },
+    {
+      given: 'a verified commission',
+      act: async (c) => {
+        services.backend.on('POST', VERIFY, ok({}));
+        await c._onPaySuccess({ paymentId: 'p', orderId: 'o', signature: 's' });
+      },
+      text: 'Commission paid. Your wallet is settled.',
+    },
+  ])('$given is told in a plain message', async ({ act, text }) => {
+    const controller = await openWallet();
+    await act(controller);
+    await settle(controller);
+    expect(services.snackbar.current.value).toMatchObject({ text, tone: 'plain' });
+  });
+
   it('after the page closes, a late checkout event reaches no one', async () => {
     backendWith();
     const fixture = mountController(

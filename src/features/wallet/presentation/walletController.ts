@@ -12,7 +12,7 @@ import type { JsonRecord } from '@/core/records/read';
 import { PendingResult } from '@/core/ui/PendingResult';
 import { ScreenController } from '@/core/ui/ScreenController';
 import { snackbarProvider } from '@/core/ui/snackbar';
-import type { Snackbar, SnackbarTone } from '@/core/ui/snackbar';
+import type { Snackbar } from '@/core/ui/snackbar';
 import type { DriverApiRepository } from '@/features/dashboard/data/DriverApiRepository';
 import { driverApiProvider } from '@/features/dashboard/data/driverApiEntries';
 import { parseAmount, twoDecimals } from '@/core/utils/money';
@@ -230,7 +230,7 @@ export class WalletController extends ScreenController<WalletState> {
       this._snack(messageOf(answer, 'Bank details saved.'));
       await this._load();
     } catch (error) {
-      this._snack(this._msg(error, 'Could not save bank details.'), 'failure');
+      this._snack(this._msg(error, 'Could not save bank details.'));
     } finally {
       if (!this.disposed) this.setState({ _savingBank: false });
     }
@@ -286,7 +286,7 @@ export class WalletController extends ScreenController<WalletState> {
       this.setState({ _amountField: '' });
       await this._load();
     } catch (error) {
-      this._snack(this._msg(error, 'Withdrawal request failed.'), 'failure');
+      this._snack(this._msg(error, 'Withdrawal request failed.'));
     } finally {
       if (!this.disposed) this.setState({ _withdrawing: false });
     }
@@ -312,7 +312,7 @@ export class WalletController extends ScreenController<WalletState> {
       // The amount of the order being paid goes with its proof.
       await this._payment.start((order) => readNumber(order, 'due') ?? figures.commissionDue);
     } catch (error) {
-      this._snack(this._msg(error, 'Could not start payment.'), 'failure');
+      this._snack(this._msg(error, 'Could not start payment.'));
     } finally {
       if (!this.disposed) this.setState({ _paying: false });
     }
@@ -323,7 +323,7 @@ export class WalletController extends ScreenController<WalletState> {
   }
 
   _onPayError(event: PaymentFailure): void {
-    this._snack(event.message ? event.message : 'Payment cancelled.', 'failure');
+    this._snack(event.message ? event.message : 'Payment cancelled.');
   }
 
   private async _verify(proof: PaymentProof): Promise<void> {
@@ -332,12 +332,11 @@ export class WalletController extends ScreenController<WalletState> {
     if (this.disposed) return;
     this.setState({ _proofKept: this._payment.keptProof !== null });
     if (outcome.status === 'verified') {
-      this._snack('Commission paid. Your wallet is settled.', 'confirm');
+      this._snack('Commission paid. Your wallet is settled.');
       await this._load();
     } else {
       this._snack(
         this._msg(outcome.error, 'Payment received but verification failed. Contact support.'),
-        'failure',
       );
     }
     if (!this.disposed) this.setState({ _paying: false });
@@ -351,8 +350,9 @@ export class WalletController extends ScreenController<WalletState> {
     return prefixedMessageOr(error, fallback);
   }
 
-  _snack(text: string, tone: SnackbarTone = 'plain'): void {
-    if (!this.disposed) this._deps.snackbar.show(text, tone);
+  /** The wallet's messages, failures too, are plain. */
+  _snack(text: string): void {
+    if (!this.disposed) this._deps.snackbar.show(text);
   }
 }
 
