@@ -103,6 +103,7 @@ const TIERS = [
       'src/core/notifications/**',
       'src/core/intercity/**',
       'src/core/map/**',
+      'src/core/payments/**',
     ],
     mayImport: ['foundation', 'registry entries', 'separate context'],
     message:

@@ -78,10 +78,15 @@ export interface WalletSummary {
   pendingPayout: PayoutRow | undefined;
 }
 
+/** What the operator makes of a captain's next payment verification. */
+export type VerificationFault = 'fail' | 'refuse';
+
 /** All state of the stand-in, on top of one SQLite database. */
 export class Store {
   /** Wrong customer codes per ride, kept in memory: a restart forgets them. */
   private readonly codeAttempts = new Map<number, { failures: number; lockedUntil: number }>();
+  /** The operator's fault for a captain's next payment verification: fail (503) or refuse (422). */
+  private readonly verificationFaults = new Map<number, VerificationFault>();
 
   constructor(
     readonly db: Db,
@@ -985,12 +990,24 @@ export class Store {
     return hmacSha256Hex(this.settings.razorpayKeySecret, `${orderId}|${paymentId}`);
   }
 
+  /** The captain's next payment verification fails or is refused, once, before it is checked. */
+  faultNextVerification(driverId: number, fault: VerificationFault): void {
+    this.requireDriver(driverId);
+    this.verificationFaults.set(driverId, fault);
+  }
+
   /** Checks the gateway's signature and applies the payment once. Returns the paid order. */
   verifyOrder(
     driverId: number,
     purpose: OrderRow['purpose'],
     proof: { order_id: string; payment_id: string; signature: string },
   ): OrderRow {
+    const fault = this.verificationFaults.get(driverId);
+    if (fault) {
+      this.verificationFaults.delete(driverId);
+      if (fault === 'fail') throw new HttpError(503, 'Payment service is unavailable. Try again.');
+      throw unprocessable('Payment verification failed.');
+    }
     const failed = () => unprocessable('Payment verification failed.');
     const order = this.orderById(proof.order_id);
     if (!order || order.driver_id !== driverId || order.purpose !== purpose) throw failed();

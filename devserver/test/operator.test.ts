@@ -196,3 +196,44 @@ describe('push tokens', () => {
     expect(t.server.controls.holdsPushToken(bilalId)).toBe(false);
   });
 });
+
+describe('operator faults a payment verification', () => {
+  it.each([
+    {
+      fault: 'fail',
+      status: 503,
+      notice: "Aamir Lone's next payment verification fails with 503.",
+    },
+    { fault: 'refuse', status: 422, notice: "Aamir Lone's next payment verification is refused." },
+  ])(
+    '$fault: the next verification answers $status once, the same proof then verifies',
+    async ({ fault, status, notice }) => {
+      expect(await page()).toContain(
+        `aria-label="${fault === 'fail' ? 'Fail' : 'Refuse'} the next payment verification of Aamir Lone"`,
+      );
+      expect((await operate(`/__dev/captains/${aamirId}/${fault}-next-verification`)).notice).toBe(
+        notice,
+      );
+
+      const order = (await t.call('POST', '/api/v1/driver/wallet/commission/order', { token }))
+        .body;
+      const paid = (
+        await t.call('POST', '/api/v1/dev/checkout/pay', { json: { order_id: order.order_id } })
+      ).body;
+      const verify = () =>
+        t.call('POST', '/api/v1/driver/wallet/commission/verify', {
+          token,
+          json: {
+            order_id: paid.razorpay_order_id,
+            payment_id: paid.razorpay_payment_id,
+            signature: paid.razorpay_signature,
+            amount: order.due,
+          },
+        });
+      const first = await verify();
+      expect(first.status).toBe(status);
+      expect(typeof first.body.message).toBe('string');
+      expect((await verify()).status).toBe(200);
+    },
+  );
+});

@@ -18,6 +18,7 @@ import {
 /** The stand-in's seeded sign-ins. */
 const APPROVED = { phone: '9000000001', password: 'captain123' };
 const KYC_PARTLY_DONE = { phone: '9000000003', password: 'captain123' };
+const OWES_FEE = { phone: '9000000002', password: 'captain123' };
 
 const PHOTO_FIXTURE = join(__dirname, '..', 'fixtures', 'profile-photo.png');
 const BANK_ACCOUNT = '004312345678';
@@ -46,6 +47,28 @@ async function backendAs(origin: string, phone: string, password: string) {
     });
     return { status: response.status, json: (await response.json()) as Json };
   };
+}
+
+/** Makes the captain's next payment verification fail (503) or be refused (422), once. */
+async function faultNextVerification(origin: string, driverId: number, fault: 'fail' | 'refuse') {
+  const response = await fetch(`${origin}/__dev/captains/${driverId}/${fault}-next-verification`, {
+    method: 'POST',
+    redirect: 'manual',
+  });
+  await response.body?.cancel();
+  assert.equal(response.status, 303, `the operator page refused to ${fault} the verification`);
+}
+
+/** Counts the app's requests to the paths, as the browser sends them. */
+function countRequests(page: Page, paths: string[]): Map<string, number> {
+  const counts = new Map(paths.map((path) => [path, 0]));
+  page.on('request', (request) => {
+    if (request.method() !== 'POST') return;
+    const path = new URL(request.url()).pathname.replace(/^\/api\/v1/, '');
+    const seen = counts.get(path);
+    if (seen !== undefined) counts.set(path, seen + 1);
+  });
+  return counts;
 }
 
 /** The tries at a tab while the home page may still ask to go online. */
@@ -131,6 +154,61 @@ export function moneyScenarios(scenario: ScenarioFn): void {
     const wallet = await backend('GET', '/driver/wallet');
     assert.equal(wallet.json.commission_due, 0, 'the commission is still due');
   });
+
+  scenario(
+    'a refused commission verification drops the proof: the next tap pays a new order',
+    async (s) => {
+      const { page, server } = s;
+      const driverId = server.controls.driverIdByPhone(APPROVED.phone);
+      const ORDER = '/driver/wallet/commission/order';
+      const VERIFY = '/driver/wallet/commission/verify';
+      const sent = countRequests(page, [ORDER, VERIFY]);
+      await signInToTab(page, s.origin, APPROVED, 'Wallet');
+      const pay = page.getByRole('button', { name: /^Pay ₹\d+ commission$/ });
+      await pay.waitFor();
+
+      await faultNextVerification(s.origin, driverId, 'refuse');
+      await pay.click();
+      await heading(page, 'Test checkout — no real payment').waitFor();
+      await button(page, 'Pay (test success)').click();
+      await expectMessage(page, 'Payment verification failed.');
+
+      await pay.click();
+      await heading(page, 'Test checkout — no real payment').waitFor();
+      await button(page, 'Pay (test success)').click();
+      await expectMessage(page, 'Commission paid. Your wallet is settled.');
+      assert.deepEqual(Object.fromEntries(sent), { [ORDER]: 2, [VERIFY]: 2 });
+    },
+  );
+
+  scenario(
+    'a fee whose verification fails once is verified again with the kept proof',
+    async (s) => {
+      const { page, server } = s;
+      const driverId = server.controls.driverIdByPhone(OWES_FEE.phone);
+      const ORDER = '/driver/registration-fee/order';
+      const VERIFY = '/driver/registration-fee/verify';
+      const sent = countRequests(page, [ORDER, VERIFY]);
+      await faultNextVerification(s.origin, driverId, 'fail');
+      await openApp(page, s.origin);
+      await expectSignInScreen(page);
+      await signIn(page, OWES_FEE.phone, OWES_FEE.password);
+      await heading(page, 'One-time registration fee').waitFor();
+      const pay = page.getByRole('button', { name: /^Pay ₹ \d+$/ });
+
+      await pay.click();
+      await heading(page, 'Test checkout — no real payment').waitFor();
+      await button(page, 'Pay (test success)').click();
+      await expectMessage(page, 'Payment received but verification failed. Contact support.');
+
+      // No second checkout: the same proof is sent again.
+      await pay.click();
+      await expectMessage(page, 'Registration fee paid. Continue to document verification.');
+      await expectTabShell(page, '/home');
+      assert.deepEqual(Object.fromEntries(sent), { [ORDER]: 1, [VERIFY]: 2 });
+      assert.equal(server.store.driverById(driverId)?.fee_paid, 1, 'the fee is not marked paid');
+    },
+  );
 
   scenario('a missing document is uploaded from a file and gets its tick', async (s) => {
     const { page, server } = s;

@@ -135,6 +135,16 @@ export function registerOperatorRoutes(app: FastifyInstance, ctx: Context): void
                 `Require the fee from ${driver.name}`,
               )
             : '',
+          button(
+            `/__dev/captains/${driver.id}/fail-next-verification`,
+            'Fail next payment check',
+            `Fail the next payment verification of ${driver.name}`,
+          ),
+          button(
+            `/__dev/captains/${driver.id}/refuse-next-verification`,
+            'Refuse next payment check',
+            `Refuse the next payment verification of ${driver.name}`,
+          ),
           driver.status === 'approved'
             ? button(
                 `/__dev/captains/${driver.id}/offer`,
@@ -284,6 +294,14 @@ ${table('Recent requests', ['Time (UTC)', 'Method', 'Path', 'Status', 'Took'], r
   action('/__dev/captains/:id/require-fee', (id) => {
     store.requireFee(id);
     return `${store.driverById(id)?.name} now owes the registration fee.`;
+  });
+  action('/__dev/captains/:id/fail-next-verification', (id) => {
+    store.faultNextVerification(id, 'fail');
+    return `${store.driverById(id)?.name}'s next payment verification fails with 503.`;
+  });
+  action('/__dev/captains/:id/refuse-next-verification', (id) => {
+    store.faultNextVerification(id, 'refuse');
+    return `${store.driverById(id)?.name}'s next payment verification is refused.`;
   });
   action('/__dev/captains/:id/offer', (id) => {
     const { ride } = store.createOffer(id);

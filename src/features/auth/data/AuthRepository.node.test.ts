@@ -1,5 +1,6 @@
 import { ApiClient } from '@/core/api/ApiClient';
 import { ApiException } from '@/core/api/ApiException';
+import { TransportFailure } from '@/core/api/transport';
 import { TOKEN_KEY, TokenStorage } from '@/core/storage/TokenStorage';
 import { AuthRepository } from '@/features/auth/data/AuthRepository';
 import { createFakePhoneVerifier } from '@/platform/phoneVerification/fake';
@@ -194,5 +195,17 @@ describe('AuthRepository', () => {
     expect(server.requests[1]?.text).toBe(
       '{"order_id":"order_1","payment_id":"pay_1","signature":"sig"}',
     );
+  });
+
+  it('lets a refused fee verification through as it came, so its status can decide a retry', async () => {
+    server.respond(json(502, { message: 'Bad gateway' }));
+    const error = await repositoryAt(server.baseUrl)
+      .registrationFeeVerify('order_1', 'pay_1', 'sig')
+      .then(
+        () => null,
+        (e: unknown) => e,
+      );
+    expect(error).toBeInstanceOf(TransportFailure);
+    expect(error).toMatchObject({ kind: 'badResponse', status: 502 });
   });
 });

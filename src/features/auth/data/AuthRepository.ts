@@ -148,18 +148,20 @@ export class AuthRepository {
     return requireObject(answer, 'POST /driver/registration-fee/order');
   }
 
+  /**
+   * Sends the fee payment's proof. Lets a `TransportFailure` through (time-out, no connection,
+   * refused answer): whether the proof may be sent again depends on which it was.
+   */
   async registrationFeeVerify(
     orderId: string,
     paymentId: string,
     signature: string,
   ): Promise<JsonRecord> {
-    const answer = await converted(() =>
-      this._api.http.post('/driver/registration-fee/verify', {
-        order_id: orderId,
-        payment_id: paymentId,
-        signature,
-      }),
-    );
+    const answer = await this._api.http.post('/driver/registration-fee/verify', {
+      order_id: orderId,
+      payment_id: paymentId,
+      signature,
+    });
     return requireObject(answer, 'POST /driver/registration-fee/verify');
   }
 

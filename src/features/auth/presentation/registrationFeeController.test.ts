@@ -1,3 +1,5 @@
+import { AxiosError } from 'axios';
+
 import type { JsonRecord } from '@/core/records/read';
 import {
   RegistrationFeeController,
@@ -6,6 +8,7 @@ import {
 import { registrationFeeProvider } from '@/features/auth/state/authEntries';
 import { mountController } from '@/testing/controllerFixture';
 import { ok, refused } from '@/testing/fakeBackend';
+import type { FakeHandler, FakeReply } from '@/testing/fakeBackend';
 import type { FakeNavigator } from '@/testing/fakeNavigator';
 import { must } from '@/testing/must';
 import { createTestRegistry } from '@/testing/testRegistry';
@@ -209,6 +212,63 @@ describe('verifying the payment', () => {
     expect(message()).toBe('Payment received but verification failed. Contact support.');
     expect(feeState().value).toEqual(FEE);
     expect(navigator.calls).toHaveLength(0);
+  });
+});
+
+describe('a verification that could not be finished', () => {
+  /** Paid through the checkout, and the verification answered with `reply`. */
+  async function paidAndVerified(reply: FakeReply | FakeHandler) {
+    services.auth.setDriver(DRIVER);
+    services.backend.on('POST', VERIFY, reply);
+    const controller = openFeePage(FEE);
+    await checkoutOpened(controller);
+    services.checkout.succeed({ paymentId: 'pay_1', orderId: 'order_42', signature: 'sig' });
+    await settle();
+    expect(message()).toBe('Payment received but verification failed. Contact support.');
+    return controller;
+  }
+
+  it.each<{ given: string; reply: FakeReply | FakeHandler }>([
+    { given: 'a 500 answer', reply: refused(500, 'Internal error') },
+    {
+      given: 'a lost connection',
+      reply: () => {
+        throw new AxiosError('Network Error', AxiosError.ERR_NETWORK);
+      },
+    },
+  ])(
+    'given $given, when paying again, then the kept proof is verified with no new order or checkout',
+    async ({ reply }) => {
+      const controller = await paidAndVerified(reply);
+      services.backend.on('POST', VERIFY, ok({ driver: DRIVER }));
+      await controller._pay();
+      expect(services.backend.requestsTo('POST', ORDER)).toHaveLength(1);
+      expect(services.checkout.opened).toHaveLength(1);
+      expect(services.backend.requestsTo('POST', VERIFY).map((r) => r.json)).toEqual([
+        { order_id: 'order_42', payment_id: 'pay_1', signature: 'sig' },
+        { order_id: 'order_42', payment_id: 'pay_1', signature: 'sig' },
+      ]);
+      expect(feeState().value).toBeNull();
+      expect(navigator.calls).toEqual([{ verb: 'go', location: '/kyc', extra: null }]);
+    },
+  );
+
+  it('given a refusal, when paying again, then a new order is paid', async () => {
+    const controller = await paidAndVerified(refused(422, 'Signature mismatch'));
+    await controller._pay();
+    expect(services.backend.requestsTo('POST', ORDER)).toHaveLength(2);
+    expect(services.backend.requestsTo('POST', VERIFY)).toHaveLength(1);
+    expect(services.checkout.opened).toHaveLength(2);
+  });
+
+  it('given a kept proof, when the captain signs out and signs in again, then paying starts a new order', async () => {
+    const controller = await paidAndVerified(refused(503, 'Try later'));
+    await services.auth.logout();
+    services.auth.setDriver(DRIVER);
+    feeState().set(FEE);
+    await controller._pay();
+    expect(services.backend.requestsTo('POST', ORDER)).toHaveLength(2);
+    expect(services.backend.requestsTo('POST', VERIFY)).toHaveLength(1);
   });
 });
 

@@ -1,7 +1,10 @@
 import { prefixedMessageOr } from '@/core/errors';
+import { CheckoutPayment } from '@/core/payments/checkoutPayment';
+import { registrationFeeProofProvider } from '@/core/payments/paymentEntries';
+import type { PaymentProof, PaymentProofKeeper } from '@/core/payments/paymentProofs';
 import { checkoutProvider } from '@/core/providers/deviceEntries';
 import type { Observable } from '@/core/providers/observable';
-import { currencySymbol, readFlag, readNumber, readRecord, readText } from '@/core/records/read';
+import { currencySymbol, readFlag, readNumber, readRecord } from '@/core/records/read';
 import type { JsonRecord } from '@/core/records/read';
 import type { AppNavigator } from '@/core/router/navigation';
 import { ScreenController } from '@/core/ui/ScreenController';
@@ -15,15 +18,8 @@ import {
   registrationFeeProvider,
 } from '@/features/auth/state/authEntries';
 import type { AuthNotifier } from '@/features/auth/state/AuthNotifier';
-import {
-  checkoutOptions,
-  PAYMENT_ERROR,
-  PAYMENT_EXTERNAL_WALLET,
-  PAYMENT_SUCCESS,
-} from '@/platform/checkout/types';
 import type {
   Checkout,
-  CheckoutClient,
   ExternalWallet,
   PaymentFailure,
   PaymentSuccess,
@@ -46,6 +42,8 @@ export interface RegistrationFeeDeps {
   /** The fee record the navigation brought, if any. */
   extra: JsonRecord | null;
   checkout: Checkout;
+  /** The paid fee whose verification is still owed. */
+  proofs: PaymentProofKeeper;
   navigator: AppNavigator;
   snackbar: Snackbar;
 }
@@ -60,6 +58,7 @@ export const registrationFeeDeps = ({
   feeState: registry.read(registrationFeeProvider),
   extra,
   checkout: registry.read(checkoutProvider),
+  proofs: registry.read(registrationFeeProofProvider),
   navigator,
   snackbar: registry.read(snackbarProvider),
 });
@@ -69,11 +68,18 @@ const whole = (amount: number): number => Math.sign(amount) * Math.round(Math.ab
 
 /** The one-time registration fee, paid through Razorpay Checkout. */
 export class RegistrationFeeController extends ScreenController<RegistrationFeeState> {
-  /** The checkout of this showing of the screen. */
-  private _razorpay: CheckoutClient | null = null;
+  private readonly _payment: CheckoutPayment;
 
   constructor(private readonly _deps: RegistrationFeeDeps) {
     super({ _busy: false, _orderId: null, amountText: '' });
+    const repository = _deps.authRepository;
+    this._payment = new CheckoutPayment({
+      checkout: _deps.checkout,
+      proofs: _deps.proofs,
+      createOrder: () => repository.registrationFeeOrder(),
+      verify: (proof) =>
+        repository.registrationFeeVerify(proof.orderId, proof.paymentId, proof.signature),
+    });
     this.setState({ amountText: this._amountText() });
   }
 
@@ -91,16 +97,14 @@ export class RegistrationFeeController extends ScreenController<RegistrationFeeS
   }
 
   protected override onMount(): void {
-    const razorpay = this._deps.checkout.createCheckout({
-      [PAYMENT_SUCCESS]: (event) => void this._onSuccess(event),
-      [PAYMENT_ERROR]: (event) => this._onError(event),
-      [PAYMENT_EXTERNAL_WALLET]: (event) => this._onExternal(event),
-    });
-    this._razorpay = razorpay;
-    this.own(() => {
-      razorpay.clear();
-      if (this._razorpay === razorpay) this._razorpay = null;
-    });
+    // The checkout of this showing of the screen.
+    this.own(
+      this._payment.attach({
+        paid: (proof) => void this._verify(proof),
+        failed: (event) => this._onError(event),
+        externalWallet: (event) => this._onExternal(event),
+      }),
+    );
     this.own(
       this._deps.feeState.subscribe(() => this.setState({ amountText: this._amountText() })),
     );
@@ -111,22 +115,28 @@ export class RegistrationFeeController extends ScreenController<RegistrationFeeS
     return prefixedMessageOr(error, fallback);
   }
 
+  /** Every message of this page is plain. */
   _snack(text: string): void {
     if (!this.disposed) this._deps.snackbar.show(text);
   }
 
+  /** The pay button: a fee already paid but not yet verified is verified again first. */
   async _pay(): Promise<void> {
     if (this.state._busy) return;
+    const kept = this._payment.keptProof;
+    if (kept) {
+      await this._verify(kept);
+      return;
+    }
     if (!readFlag(this._fee, 'razorpay_enabled')) {
       this._snack('Online payment is not available right now. Contact support.');
       return;
     }
     this.setState({ _busy: true });
     try {
-      const order = await this._deps.authRepository.registrationFeeOrder();
+      await this._payment.start();
       if (this.disposed) return;
-      this.setState({ _orderId: readText(order, 'order_id') });
-      this._razorpay?.open(checkoutOptions(order));
+      this.setState({ _orderId: this._payment.orderId });
     } catch (error) {
       this._snack(this._msg(error, 'Could not start payment.'));
     } finally {
@@ -134,25 +144,29 @@ export class RegistrationFeeController extends ScreenController<RegistrationFeeS
     }
   }
 
+  /** The checkout's success: its order id falls back to the one stored by `_pay`. */
   async _onSuccess(event: PaymentSuccess): Promise<void> {
+    await this._verify(this._payment.proofOf(event));
+  }
+
+  private async _verify(proof: PaymentProof): Promise<void> {
     if (!this.disposed) this.setState({ _busy: true });
-    try {
-      const answer = await this._deps.authRepository.registrationFeeVerify(
-        event.orderId ?? this.state._orderId ?? '',
-        event.paymentId ?? '',
-        event.signature ?? '',
-      );
+    const outcome = await this._payment.verify(proof);
+    if (outcome.status === 'verified') {
       // The fee is paid whether or not the screen is still shown.
       this._deps.auth.clearRegistrationFee();
-      const driver = readRecord(answer, 'driver');
+      const driver = readRecord(outcome.answer, 'driver');
       if (driver) this._deps.auth.setDriver(driver);
-      if (this.disposed) return;
+    }
+    if (this.disposed) return;
+    this.setState({ _busy: false });
+    if (outcome.status === 'verified') {
       this._snack('Registration fee paid. Continue to document verification.');
       this._deps.navigator.go('/kyc');
-    } catch (error) {
-      this._snack(this._msg(error, 'Payment received but verification failed. Contact support.'));
-    } finally {
-      if (!this.disposed) this.setState({ _busy: false });
+    } else {
+      this._snack(
+        this._msg(outcome.error, 'Payment received but verification failed. Contact support.'),
+      );
     }
   }
 

@@ -436,7 +436,7 @@ describe('failure conversion', () => {
     { op: 'requestPayout', call: (r) => r.requestPayout(1), converted: true },
     { op: 'saveBankAccount', call: (r) => r.saveBankAccount('a', 'b', 'c', 'd'), converted: true },
     { op: 'commissionOrder', call: (r) => r.commissionOrder(), converted: true },
-    { op: 'commissionVerify', call: (r) => r.commissionVerify('o', 'p', 's', 1), converted: true },
+    { op: 'commissionVerify', call: (r) => r.commissionVerify('o', 'p', 's', 1), converted: false },
     {
       op: 'uploadDocument',
       call: (r) => r.uploadDocument('rc_front', '/a/b/photo.jpg'),

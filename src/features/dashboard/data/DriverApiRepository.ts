@@ -218,6 +218,10 @@ export class DriverApiRepository {
     return converted(() => this._object('POST', '/driver/wallet/commission/order'));
   }
 
+  /**
+   * Sends a commission payment's proof. Lets a `TransportFailure` through (time-out, no
+   * connection, refused answer): whether the proof may be sent again depends on which it was.
+   */
   commissionVerify(
     orderId: string,
     paymentId: string,
@@ -230,7 +234,7 @@ export class DriverApiRepository {
       signature,
       amount,
     };
-    return converted(() => this._object('POST', '/driver/wallet/commission/verify', body));
+    return this._object('POST', '/driver/wallet/commission/verify', body);
   }
 
   /**

@@ -4,7 +4,7 @@ import { ActivityIndicator, Icon, Text } from 'react-native-paper';
 import { useAppTheme } from '@/core/theme/AppTheme';
 import { useAppNavigator } from '@/core/router/useAppNavigator';
 import { AppBarHeader } from '@/core/ui/AppBarHeader';
-import { FilledButton } from '@/core/ui/FilledButton';
+import { LoadFailure } from '@/core/ui/LoadFailure';
 import { useScreenController } from '@/core/ui/useScreenController';
 import { DocumentSourceSheet } from '@/features/kyc/presentation/components/DocumentSourceSheet';
 import { PhotoCaptureModal } from '@/features/kyc/presentation/components/PhotoCaptureModal';
@@ -44,13 +44,11 @@ export function KycScreen() {
     return (
       <View style={page}>
         {header}
-        <View style={[styles.centre, styles.column]}>
-          <Text variant="titleMedium" style={text} accessibilityRole="header">
-            Could not load your documents
-          </Text>
-          <Text style={[muted, styles.centredText]}>{state._loadError}</Text>
-          <FilledButton label="Try again" busy={false} onPress={() => void controller.retry()} />
-        </View>
+        <LoadFailure
+          title="Could not load your documents"
+          reason={state._loadError}
+          onRetry={() => void controller.retry()}
+        />
       </View>
     );
   }
@@ -163,7 +161,6 @@ export function KycScreen() {
 const styles = StyleSheet.create({
   page: { flex: 1 },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  centredText: { textAlign: 'center' },
   column: { padding: 16, gap: 12, width: '100%', maxWidth: 560, alignSelf: 'center' },
   card: { borderRadius: 16, padding: 16, gap: 6 },
   framed: { borderWidth: 2 },

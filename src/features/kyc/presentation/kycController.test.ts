@@ -29,6 +29,9 @@ async function settle() {
   for (let i = 0; i < 5; i++) await tick();
 }
 const message = () => services.snackbar.current.value?.text;
+/** Every message of the documents page is plain. */
+const plain = (text: string) => ({ text, tone: 'plain' });
+const shown = () => services.snackbar.current.value;
 const uploads = () => services.backend.requestsTo('POST', DOCUMENTS);
 
 async function openKyc(answer: FakeReply = ok({ status: 'approved', documents: [] })) {
@@ -131,7 +134,7 @@ describe('uploading', () => {
     expect(form?.get('type')).toBe('rc_front');
     expect((form?.get('file') as File).name).toBe('doc-1.jpg');
     expect(uploadedTypes(controller.state._documents).has('rc_front')).toBe(true);
-    expect(message()).toBe('Uploaded');
+    expect(shown()).toMatchObject(plain('Uploaded'));
     expect(controller.state._uploading).toBe(false);
   });
 
@@ -187,29 +190,29 @@ describe('uploading', () => {
     controller.photoCaptured(PHOTO);
     await tap;
     expect(uploads()[0]?.form?.get('type')).toBe('profile_photo');
-    expect(message()).toBe('Profile photo saved');
+    expect(shown()).toMatchObject(plain('Profile photo saved'));
   });
 
-  it.each<{ given: string; reply: FakeReply; shown: string }>([
+  it.each<{ given: string; reply: FakeReply; text: string }>([
     {
       given: 'over its size limit',
       reply: refused(413, 'The image is too large. Maximum allowed size is 20MB.'),
-      shown: 'The image is too large. Maximum allowed size is 20MB.',
+      text: 'The image is too large. Maximum allowed size is 20MB.',
     },
     {
       given: 'refused',
       reply: refused(422, 'The file must be an image of type: jpeg, png.'),
-      shown: 'The file must be an image of type: jpeg, png.',
+      text: 'The file must be an image of type: jpeg, png.',
     },
   ])(
     'an upload the backend finds $given shows its message and keeps the page',
-    async ({ reply, shown }) => {
+    async ({ reply, text }) => {
       const controller = await openKyc();
       services.backend.on('POST', DOCUMENTS, reply);
       const tap = controller._onTap('profile_photo');
       controller.photoCaptured(PHOTO);
       await tap;
-      expect(message()).toBe(shown);
+      expect(shown()).toMatchObject(plain(text));
       expect(controller.state).toMatchObject({ _uploading: false, _documents: { documents: [] } });
       expect(services.backend.requestsTo('GET', DOCUMENTS)).toHaveLength(1);
     },
@@ -221,8 +224,8 @@ describe('uploading', () => {
     const tap = controller._onTap('vehicle_photo');
     controller.chooseSource('camera');
     await tap;
-    expect(message()).toBe(
-      'Camera permission was denied. Allow camera access in the app settings and try again.',
+    expect(shown()).toMatchObject(
+      plain('Camera permission was denied. Allow camera access in the app settings and try again.'),
     );
     expect(uploads()).toHaveLength(0);
   });

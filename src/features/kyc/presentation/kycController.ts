@@ -123,7 +123,7 @@ export class KycController extends ScreenController<KycState> {
               quality: DOCUMENT_IMAGE_QUALITY,
             });
     } catch (error) {
-      if (!this.disposed) this._deps.snackbar.show(errorMessage(error), 'failure');
+      if (!this.disposed) this._deps.snackbar.show(errorMessage(error));
       return;
     }
     if (this.disposed || !path) return;
@@ -155,12 +155,9 @@ export class KycController extends ScreenController<KycState> {
       if (this.disposed) return;
       await this._load();
       if (this.disposed) return;
-      this._deps.snackbar.show(
-        code === PROFILE_PHOTO ? 'Profile photo saved' : 'Uploaded',
-        'confirm',
-      );
+      this._deps.snackbar.show(code === PROFILE_PHOTO ? 'Profile photo saved' : 'Uploaded');
     } catch (error) {
-      if (!this.disposed) this._deps.snackbar.show(errorMessage(error), 'failure');
+      if (!this.disposed) this._deps.snackbar.show(errorMessage(error));
     } finally {
       if (!this.disposed) this.setState({ _uploading: false });
     }

@@ -3,6 +3,7 @@ import { ActivityIndicator, Text, useTheme } from 'react-native-paper';
 
 import type { AppThemeData } from '@/core/theme/AppTheme';
 import { AppBarHeader } from '@/core/ui/AppBarHeader';
+import { LoadFailure } from '@/core/ui/LoadFailure';
 import { useScreenController } from '@/core/ui/useScreenController';
 import { historyRow } from '@/features/rides/presentation/historyRows';
 import {
@@ -24,6 +25,12 @@ export function RideHistoryScreen() {
         <View style={styles.centre}>
           <ActivityIndicator size="large" accessibilityLabel="Loading ride history" />
         </View>
+      ) : state._loadError !== null ? (
+        <LoadFailure
+          title="Could not load your rides"
+          reason={state._loadError}
+          onRetry={() => void controller.retry()}
+        />
       ) : (
         <FlatList
           data={state._rides}

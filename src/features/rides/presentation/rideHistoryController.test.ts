@@ -6,6 +6,7 @@ import {
 } from '@/features/rides/presentation/rideHistoryController';
 import { mountController } from '@/testing/controllerFixture';
 import { ok, refused } from '@/testing/fakeBackend';
+import type { FakeReply } from '@/testing/fakeBackend';
 import { createTestRegistry } from '@/testing/testRegistry';
 
 describe('history rows', () => {
@@ -59,20 +60,44 @@ describe('history rows', () => {
 });
 
 describe('loading the history', () => {
-  it('asks for the first page and keeps the list when a reload fails, silently', async () => {
+  const RIDES = '/driver/rides';
+
+  async function openHistory(first: FakeReply) {
     const services = await createTestRegistry();
-    services.backend.on('GET', '/driver/rides', ok({ data: [{ id: 1 }, { id: 2 }, 'x'] }));
+    services.backend.on('GET', RIDES, first);
     const { controller } = mountController(
       services.registry,
       ({ registry }) => new RideHistoryController(rideHistoryDeps(registry)),
     );
     await new Promise((resolve) => setTimeout(resolve, 0));
+    return { services, controller };
+  }
+
+  it('asks for the first page; a failed pull-down keeps the list and says so', async () => {
+    const { services, controller } = await openHistory(ok({ data: [{ id: 1 }, { id: 2 }, 'x'] }));
     expect(services.backend.requests[0]?.query).toEqual({ page: '1' });
     expect(controller.state).toMatchObject({ _loading: false, _rides: [{ id: 1 }, { id: 2 }] });
 
-    services.backend.on('GET', '/driver/rides', refused(500, 'down'));
+    services.backend.on('GET', RIDES, refused(500, 'down'));
     await controller.refresh();
-    expect(controller.state).toMatchObject({ _refreshing: false, _rides: [{ id: 1 }, { id: 2 }] });
+    expect(controller.state).toMatchObject({
+      _refreshing: false,
+      _loadError: null,
+      _rides: [{ id: 1 }, { id: 2 }],
+    });
+    expect(services.snackbar.current.value).toMatchObject({
+      text: 'Could not refresh the ride history: down',
+      tone: 'failure',
+    });
+  });
+
+  it('given the first load fails, then the page says why instead of "no rides", and its retry loads', async () => {
+    const { services, controller } = await openHistory(refused(500, 'down'));
+    expect(controller.state).toMatchObject({ _loading: false, _loadError: 'down', _rides: [] });
+
+    services.backend.on('GET', RIDES, ok({ data: [] }));
+    await controller.retry();
+    expect(controller.state).toMatchObject({ _loading: false, _loadError: null, _rides: [] });
     expect(services.snackbar.current.value).toBeNull();
   });
 });

@@ -65,3 +65,14 @@ it('the balance card opens the sheet with the withdrawable amount filled in', as
   await waitFor(() => expect(screen.getByText('Available: ₹1000.00')).toBeOnTheScreen());
   expect(screen.getAllByDisplayValue('1000.00').length).toBeGreaterThan(0);
 });
+
+it('saved, masked bank details: the empty account number field asks for the full number, ending as saved', async () => {
+  await openWallet({
+    ...VERIFIED,
+    bank: { bank_name: 'SBI', account_name: 'Aamir', account_number: '******1234', ifsc: 'SBIN0' },
+  });
+  const hint = 'Re-enter the full account number, ending 1234';
+  expect(screen.getByText(hint)).toBeOnTheScreen();
+  fireEvent.changeText(screen.getByLabelText('Account number'), '99887766551234');
+  expect(screen.queryByText(hint)).toBeNull();
+});

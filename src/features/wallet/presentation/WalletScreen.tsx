@@ -11,6 +11,7 @@ import { WithdrawSheet } from '@/features/wallet/presentation/components/Withdra
 import { WalletController, walletDeps } from '@/features/wallet/presentation/walletController';
 import type { BankField } from '@/features/wallet/presentation/walletController';
 import {
+  accountNumberHint,
   amountField,
   balanceCard,
   commissionCard,
@@ -147,19 +148,28 @@ export function WalletScreen() {
                     Bank account
                   </Text>
                   <Text style={muted}>Add your bank details to withdraw wallet earnings.</Text>
-                  {BANK_FIELDS.map(({ field, label, numeric, capitals }) => (
-                    <TextInput
-                      key={field}
-                      mode="outlined"
-                      label={label}
-                      accessibilityLabel={label}
-                      value={state[field]}
-                      onChangeText={(value) => controller.setBankField(field, value)}
-                      keyboardType={numeric ? 'number-pad' : 'default'}
-                      autoCapitalize={capitals ? 'characters' : 'words'}
-                      autoCorrect={false}
-                    />
-                  ))}
+                  {BANK_FIELDS.map(({ field, label, numeric, capitals }) => {
+                    const hint =
+                      field === '_accountNumberField' && state[field] === ''
+                        ? accountNumberHint(state._wallet)
+                        : null;
+                    return (
+                      <View key={field}>
+                        <TextInput
+                          mode="outlined"
+                          label={label}
+                          accessibilityLabel={label}
+                          accessibilityHint={hint ?? undefined}
+                          value={state[field]}
+                          onChangeText={(value) => controller.setBankField(field, value)}
+                          keyboardType={numeric ? 'number-pad' : 'default'}
+                          autoCapitalize={capitals ? 'characters' : 'words'}
+                          autoCorrect={false}
+                        />
+                        {hint ? <Text style={muted}>{hint}</Text> : null}
+                      </View>
+                    );
+                  })}
                   <FilledButton
                     label={f.hasBank ? 'Update bank details' : 'Save bank details'}
                     busy={state._savingBank}

@@ -1,8 +1,8 @@
 import { AxiosError } from 'axios';
 
+import { commissionProofProvider } from '@/core/payments/paymentEntries';
 import type { JsonRecord } from '@/core/records/read';
 import { WalletController, walletDeps } from '@/features/wallet/presentation/walletController';
-import { commissionProofProvider } from '@/features/wallet/state/walletEntries';
 import { mountController } from '@/testing/controllerFixture';
 import { ok, refused } from '@/testing/fakeBackend';
 import type { FakeReply } from '@/testing/fakeBackend';
@@ -302,7 +302,7 @@ describe('commission payment', () => {
     expect(message()).toBe('Commission paid. Your wallet is settled.');
   });
 
-  it('a success without a signature is still verified, and a refusal keeps the proof for a retry', async () => {
+  it('a success without a signature is still verified; its refusal is shown once and the next press pays a new order', async () => {
     const controller = await openWallet();
     services.backend.on('POST', ORDER, ok(ORDER_ANSWER));
     services.backend.on('POST', VERIFY, refused(422, 'The payment signature is invalid.'));
@@ -316,9 +316,27 @@ describe('commission payment', () => {
       amount: 149.6,
     });
     expect(message()).toBe('The payment signature is invalid.');
+    expect(controller.state).toMatchObject({ _proofKept: false, _paying: false });
+
+    // The refused proof is not sent again: the captain pays a new order.
+    await controller._payCommission();
+    expect(services.backend.requestsTo('POST', ORDER)).toHaveLength(2);
+    expect(services.backend.requestsTo('POST', VERIFY)).toHaveLength(1);
+    expect(services.checkout.opened).toHaveLength(2);
+  });
+
+  it('a proof kept after a lost connection is retried by the next press, without a new order', async () => {
+    const controller = await openWallet();
+    services.backend.on('POST', ORDER, ok(ORDER_ANSWER));
+    services.backend.on('POST', VERIFY, () => {
+      throw new AxiosError('Network Error', AxiosError.ERR_NETWORK);
+    });
+    await controller._payCommission();
+    services.checkout.succeed({ paymentId: 'pay_1', orderId: 'order_7', signature: 'sig' });
+    await settle(controller);
+    expect(message()).toBe('Cannot reach server — check internet');
     expect(controller.state._proofKept).toBe(true);
 
-    // The next press retries the verification instead of asking for the money again.
     services.backend.on('POST', VERIFY, ok({}));
     await controller._payCommission();
     await settle(controller);
@@ -326,6 +344,24 @@ describe('commission payment', () => {
     expect(services.backend.requestsTo('POST', VERIFY)).toHaveLength(2);
     expect(controller.state._proofKept).toBe(false);
     expect(message()).toBe('Commission paid. Your wallet is settled.');
+  });
+
+  it('a kept proof is forgotten when the captain signs out', async () => {
+    services.auth.setDriver({ id: 3, name: 'Aamir' });
+    const first = await openWallet();
+    services.backend.on('POST', ORDER, ok(ORDER_ANSWER));
+    services.backend.on('POST', VERIFY, { status: 503, text: '' });
+    await first._payCommission();
+    services.checkout.succeed({ paymentId: 'pay_9', orderId: 'order_7', signature: 's' });
+    await settle(first);
+    first.dispose();
+
+    await services.auth.logout();
+    services.auth.setDriver({ id: 3, name: 'Aamir' });
+    const again = await openWallet();
+    expect(again.state._proofKept).toBe(false);
+    await again._payCommission();
+    expect(services.backend.requestsTo('POST', ORDER)).toHaveLength(2);
   });
 
   it('a kept proof outlives the page and is retried when the wallet is opened again', async () => {
@@ -379,6 +415,49 @@ describe('commission payment', () => {
     services.checkout.fail({ code: 2, message: given });
     expect(message()).toBe(shown);
     expect(services.backend.requestsTo('POST', VERIFY)).toHaveLength(0);
+  });
+
+  it.each<{ given: string; act: (c: WalletController) => Promise<void>; text: string }>([
+    {
+      given: 'a failed bank save',
+      act: async (c) => {
+        services.backend.on('PATCH', BANK, refused(422, 'Invalid IFSC.'));
+        c.setBankField('_accountNumberField', '12345678');
+        await c._saveBank();
+      },
+      text: 'Invalid IFSC.',
+    },
+    {
+      given: 'a failed withdrawal',
+      act: async (c) => {
+        services.backend.on('POST', PAYOUT, refused(422, 'Too much.'));
+        c.setAmount('500');
+        await c._requestWithdraw();
+      },
+      text: 'Too much.',
+    },
+    {
+      given: 'a cancelled checkout',
+      act: async (c) => {
+        services.backend.on('POST', ORDER, ok(ORDER_ANSWER));
+        await c._payCommission();
+        services.checkout.fail({ code: 2, message: null });
+      },
+      text: 'Payment cancelled.',
+    },
+    {
+      given: 'a verified commission',
+      act: async (c) => {
+        services.backend.on('POST', VERIFY, ok({}));
+        await c._onPaySuccess({ paymentId: 'p', orderId: 'o', signature: 's' });
+      },
+      text: 'Commission paid. Your wallet is settled.',
+    },
+  ])('$given is told in a plain message', async ({ act, text }) => {
+    const controller = await openWallet();
+    await act(controller);
+    await settle(controller);
+    expect(services.snackbar.current.value).toMatchObject({ text, tone: 'plain' });
   });
 
   it('after the page closes, a late checkout event reaches no one', async () => {

@@ -1,6 +1,9 @@
 import { converted } from '@/core/api/answers';
 import { errorMessage, prefixedMessageOr } from '@/core/errors';
 import { ApiException } from '@/core/api/ApiException';
+import { CheckoutPayment } from '@/core/payments/checkoutPayment';
+import { commissionProofProvider } from '@/core/payments/paymentEntries';
+import type { PaymentProof, PaymentProofKeeper } from '@/core/payments/paymentProofs';
 import { checkoutProvider } from '@/core/providers/deviceEntries';
 import type { ServiceRegistry } from '@/core/providers/registry';
 import { recordsOf } from '@/core/records/lists';
@@ -9,7 +12,7 @@ import type { JsonRecord } from '@/core/records/read';
 import { PendingResult } from '@/core/ui/PendingResult';
 import { ScreenController } from '@/core/ui/ScreenController';
 import { snackbarProvider } from '@/core/ui/snackbar';
-import type { Snackbar, SnackbarTone } from '@/core/ui/snackbar';
+import type { Snackbar } from '@/core/ui/snackbar';
 import type { DriverApiRepository } from '@/features/dashboard/data/DriverApiRepository';
 import { driverApiProvider } from '@/features/dashboard/data/driverApiEntries';
 import { parseAmount, twoDecimals } from '@/core/utils/money';
@@ -19,23 +22,7 @@ import {
   walletFigures,
 } from '@/features/wallet/presentation/walletFigures';
 import type { WalletFigures } from '@/features/wallet/presentation/walletFigures';
-import { commissionProofProvider } from '@/features/wallet/state/walletEntries';
-import type {
-  CommissionProof,
-  CommissionProofKeeper,
-} from '@/features/wallet/state/commissionProof';
-import {
-  checkoutOptions,
-  PAYMENT_ERROR,
-  PAYMENT_EXTERNAL_WALLET,
-  PAYMENT_SUCCESS,
-} from '@/platform/checkout/types';
-import type {
-  Checkout,
-  CheckoutClient,
-  PaymentFailure,
-  PaymentSuccess,
-} from '@/platform/checkout/types';
+import type { Checkout, PaymentFailure, PaymentSuccess } from '@/platform/checkout/types';
 
 export const BANK_FIELDS_MISSING =
   'Fill in the bank name, account holder name, account number and IFSC code.';
@@ -81,7 +68,8 @@ export interface WalletDeps {
   >;
   checkout: Checkout;
   snackbar: Snackbar;
-  proofs: CommissionProofKeeper;
+  /** The paid commission whose verification is still owed. */
+  proofs: PaymentProofKeeper;
 }
 
 export const walletDeps = (registry: ServiceRegistry): WalletDeps => ({
@@ -93,9 +81,8 @@ export const walletDeps = (registry: ServiceRegistry): WalletDeps => ({
 
 /** The wallet page: balance, statement, bank details, withdrawals and the commission payment. */
 export class WalletController extends ScreenController<WalletState> {
-  private _razorpay: CheckoutClient | null = null;
-  /** The commission amount of the order being paid. */
-  private _dueAmount = 0;
+  private readonly _payment: CheckoutPayment;
+  private _detachCheckout: (() => void) | null = null;
   private readonly _sheet = new PendingResult<boolean>(false);
 
   constructor(private readonly _deps: WalletDeps) {
@@ -117,6 +104,14 @@ export class WalletController extends ScreenController<WalletState> {
       _sheetOpen: false,
       _proofKept: _deps.proofs.kept !== null,
     });
+    const api = _deps.driverApi;
+    this._payment = new CheckoutPayment({
+      checkout: _deps.checkout,
+      proofs: _deps.proofs,
+      createOrder: () => api.commissionOrder(),
+      verify: (proof) =>
+        api.commissionVerify(proof.orderId, proof.paymentId, proof.signature, proof.amount ?? 0),
+    });
   }
 
   /** The figures of the last wallet answer (every fallback before the first). */
@@ -125,17 +120,17 @@ export class WalletController extends ScreenController<WalletState> {
   }
 
   protected override onMount(first: boolean): void {
-    this._razorpay = this._deps.checkout.createCheckout({
-      [PAYMENT_SUCCESS]: (event) => void this._onPaySuccess(event),
-      [PAYMENT_ERROR]: (event) => this._onPayError(event),
-      [PAYMENT_EXTERNAL_WALLET]: () => {},
+    this._detachCheckout = this._payment.attach({
+      paid: (proof) => void this._verify(proof),
+      failed: (event) => this._onPayError(event),
+      externalWallet: () => {},
     });
     if (first) void this._load();
   }
 
   protected override onDispose(): void {
-    this._razorpay?.clear();
-    this._razorpay = null;
+    this._detachCheckout?.();
+    this._detachCheckout = null;
     this._sheet.cancel();
   }
 
@@ -177,7 +172,7 @@ export class WalletController extends ScreenController<WalletState> {
         this._fillBankFields(readRecord(wallet, 'bank'));
       }
       // Nothing left to verify once the backend owes no commission any more.
-      if (figures.commissionDue <= 0) this._deps.proofs.kept = null;
+      if (figures.commissionDue <= 0) this._payment.forgetProof();
       this.setState({
         _wallet: wallet,
         _statement: statement,
@@ -235,7 +230,7 @@ export class WalletController extends ScreenController<WalletState> {
       this._snack(messageOf(answer, 'Bank details saved.'));
       await this._load();
     } catch (error) {
-      this._snack(this._msg(error, 'Could not save bank details.'), 'failure');
+      this._snack(this._msg(error, 'Could not save bank details.'));
     } finally {
       if (!this.disposed) this.setState({ _savingBank: false });
     }
@@ -291,7 +286,7 @@ export class WalletController extends ScreenController<WalletState> {
       this.setState({ _amountField: '' });
       await this._load();
     } catch (error) {
-      this._snack(this._msg(error, 'Withdrawal request failed.'), 'failure');
+      this._snack(this._msg(error, 'Withdrawal request failed.'));
     } finally {
       if (!this.disposed) this.setState({ _withdrawing: false });
     }
@@ -302,7 +297,7 @@ export class WalletController extends ScreenController<WalletState> {
   /** The commission card's button: a kept proof is verified again, else a new order is paid. */
   async _payCommission(): Promise<void> {
     if (this.state._paying) return;
-    const kept = this._deps.proofs.kept;
+    const kept = this._payment.keptProof;
     if (kept) {
       await this._verify(kept);
       return;
@@ -314,59 +309,37 @@ export class WalletController extends ScreenController<WalletState> {
     }
     this.setState({ _paying: true });
     try {
-      const order = await this._deps.driverApi.commissionOrder();
-      if (this.disposed) return;
-      this._dueAmount = readNumber(order, 'due') ?? figures.commissionDue;
-      const client = this._razorpay;
-      if (!client) throw new ApiException('Could not start payment.');
-      client.open(checkoutOptions(order));
+      // The amount of the order being paid goes with its proof.
+      await this._payment.start((order) => readNumber(order, 'due') ?? figures.commissionDue);
     } catch (error) {
-      this._snack(this._msg(error, 'Could not start payment.'), 'failure');
+      this._snack(this._msg(error, 'Could not start payment.'));
     } finally {
       if (!this.disposed) this.setState({ _paying: false });
     }
   }
 
   async _onPaySuccess(event: PaymentSuccess): Promise<void> {
-    await this._verify({
-      orderId: event.orderId ?? '',
-      paymentId: event.paymentId ?? '',
-      signature: event.signature ?? '',
-      amount: this._dueAmount,
-    });
+    await this._verify(this._payment.proofOf(event));
   }
 
   _onPayError(event: PaymentFailure): void {
-    this._snack(event.message ? event.message : 'Payment cancelled.', 'failure');
+    this._snack(event.message ? event.message : 'Payment cancelled.');
   }
 
-  private async _verify(proof: CommissionProof): Promise<void> {
+  private async _verify(proof: PaymentProof): Promise<void> {
     if (!this.disposed) this.setState({ _paying: true });
-    const proofs = this._deps.proofs;
-    try {
-      await this._deps.driverApi.commissionVerify(
-        proof.orderId,
-        proof.paymentId,
-        proof.signature,
-        proof.amount,
-      );
-      proofs.kept = null;
-      if (this.disposed) return;
-      this.setState({ _proofKept: false });
-      this._snack('Commission paid. Your wallet is settled.', 'confirm');
+    const outcome = await this._payment.verify(proof);
+    if (this.disposed) return;
+    this.setState({ _proofKept: this._payment.keptProof !== null });
+    if (outcome.status === 'verified') {
+      this._snack('Commission paid. Your wallet is settled.');
       await this._load();
-    } catch (error) {
-      // The money has left the captain's account: the proof is kept for another try.
-      proofs.kept = proof;
-      if (this.disposed) return;
-      this.setState({ _proofKept: true });
+    } else {
       this._snack(
-        this._msg(error, 'Payment received but verification failed. Contact support.'),
-        'failure',
+        this._msg(outcome.error, 'Payment received but verification failed. Contact support.'),
       );
-    } finally {
-      if (!this.disposed) this.setState({ _paying: false });
     }
+    if (!this.disposed) this.setState({ _paying: false });
   }
 
   // Messages.
@@ -377,8 +350,9 @@ export class WalletController extends ScreenController<WalletState> {
     return prefixedMessageOr(error, fallback);
   }
 
-  _snack(text: string, tone: SnackbarTone = 'plain'): void {
-    if (!this.disposed) this._deps.snackbar.show(text, tone);
+  /** The wallet's messages, failures too, are plain. */
+  _snack(text: string): void {
+    if (!this.disposed) this._deps.snackbar.show(text);
   }
 }
 

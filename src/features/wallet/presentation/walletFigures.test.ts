@@ -1,6 +1,7 @@
 import type { JsonRecord } from '@/core/records/read';
 import { parseAmount } from '@/core/utils/money';
 import {
+  accountNumberHint,
   balanceCard,
   cardRefusal,
   commissionCard,
@@ -188,5 +189,20 @@ describe('rows and cards', () => {
       text: 'You owe ₹149.60 platform commission from cash rides.',
       button: 'Pay ₹150 commission',
     });
+  });
+});
+
+describe('the account number hint', () => {
+  it.each<{ given: string; bank: JsonRecord | null; hint: string | null }>([
+    {
+      given: 'a masked number',
+      bank: { account_number: 'XXXX****5678' },
+      hint: 'Re-enter the full account number, ending 5678',
+    },
+    { given: 'a full number', bank: { account_number: '12345678' }, hint: null },
+    { given: 'a mask without digits', bank: { account_number: '********' }, hint: null },
+    { given: 'no bank details', bank: null, hint: null },
+  ])('given $given: $hint', ({ bank, hint }) => {
+    expect(accountNumberHint(bank ? { bank } : {})).toBe(hint);
   });
 });

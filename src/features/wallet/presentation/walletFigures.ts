@@ -42,6 +42,17 @@ export function walletFigures(wallet: JsonRecord | null): WalletFigures {
   };
 }
 
+/**
+ * With saved bank details whose account number comes back masked, the hint of the empty account
+ * number field: the number is never put back, so a save needs it again in full.
+ */
+export function accountNumberHint(wallet: JsonRecord | null): string | null {
+  const saved = readText(readRecord(wallet, 'bank'), 'account_number') ?? '';
+  if (!saved.includes('*')) return null;
+  const ending = saved.replace(/\D+/g, '').slice(-4);
+  return ending === '' ? null : `Re-enter the full account number, ending ${ending}`;
+}
+
 const money = (f: WalletFigures, amount: number) => `${f.symbol}${twoDecimals(amount)}`;
 const minimum = (f: WalletFigures) => `${f.symbol}${wholeAmount(f.minWithdrawal)}`;
 const belowMinimum = (f: WalletFigures) => f.minWithdrawal > f.withdrawable;
