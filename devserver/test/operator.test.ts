@@ -97,7 +97,7 @@ describe('payouts', () => {
       json: { amount: wallet.withdrawable_balance },
     });
     expect(asked.status).toBe(200);
-    const payoutId = asked.body.payout.id as number;
+    const payoutId = (asked.body.payout as { id: number }).id;
     // A cash ride's commission is debited after the request.
     const rideId = await acceptedRide();
     for (let step = 0; step < 3; step++) await operate(`/__dev/rides/${rideId}/advance`);

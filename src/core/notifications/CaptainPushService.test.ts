@@ -97,10 +97,9 @@ describe('what a push shows', () => {
   });
 
   it('cuts a runaway title and body to a notification length', () => {
-    const shown = pushNotificationFor({
-      notification: { title: 'Offer '.repeat(200_000), body: 'नमस्ते '.repeat(200_000) },
-      data: {},
-    });
+    const shown = pushNotificationFor(
+      message({ title: 'Offer '.repeat(200_000), body: 'नमस्ते '.repeat(200_000) }),
+    );
     for (const text of [shown?.title ?? '', shown?.body ?? '']) {
       expect(Array.from(text)).toHaveLength(NOTIFICATION_TEXT_MAX_CHARS);
       expect(text.endsWith('…')).toBe(true);
