@@ -61,7 +61,7 @@ async function shift(): Promise<Hour[]> {
         // What the background task does with the same list while the app is in front.
         let seen = parseSeenOfferIds(stored);
         for (const offer of listed) {
-          const id = Number(offer.id);
+          const id = String(offer.id);
           if (!seen.has(id)) {
             stored = JSON.stringify(withSeenOfferId(seen, id));
             seen = parseSeenOfferIds(stored);

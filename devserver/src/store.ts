@@ -926,6 +926,9 @@ export class Store {
     if (payout.status !== 'pending')
       throw unprocessable('This withdrawal request was already processed.');
     const driver = this.requireDriver(payout.driver_id);
+    // The balance may have dropped since the request (a cash ride's commission, say).
+    if (approve && this.wallet(driver.id).balancePaise < payout.amount_paise)
+      throw unprocessable('The wallet balance no longer covers this withdrawal.');
     this.db.transaction(() => {
       const now = this.now();
       if (approve) {

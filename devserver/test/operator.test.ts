@@ -105,6 +105,43 @@ describe('operator moves rides along', () => {
   });
 });
 
+describe('payouts', () => {
+  it('refuses to approve a withdrawal that the balance no longer covers', async () => {
+    const wallet = (await t.call('GET', '/api/v1/driver/wallet', { token })).body;
+    const asked = await t.call('POST', '/api/v1/driver/wallet/payout', {
+      token,
+      json: { amount: wallet.withdrawable_balance },
+    });
+    expect(asked.status).toBe(200);
+    const payoutId = (asked.body.payout as { id: number }).id;
+    // A cash ride's commission is debited after the request.
+    const rideId = await acceptedRide();
+    for (let step = 0; step < 3; step++) await operate(`/__dev/rides/${rideId}/advance`);
+
+    expect((await operate(`/__dev/payouts/${payoutId}/approve`)).error).toBe(
+      'The wallet balance no longer covers this withdrawal.',
+    );
+    const after = (await t.call('GET', '/api/v1/driver/wallet', { token })).body;
+    expect(after.pending_payout).toMatchObject({ status: 'pending' });
+    expect(after.balance).toBeGreaterThanOrEqual(0);
+  });
+});
+
+describe('cross-site posts', () => {
+  it.each([
+    ['an "Origin: null" (sandboxed frame, file page)', { origin: 'null' }],
+    ['another origin', { origin: 'http://evil.test' }],
+  ])('refuses %s', async (_, headers) => {
+    const response = await fetch(`${t.origin}/__dev/captains/${aamirId}/offer`, {
+      method: 'POST',
+      redirect: 'manual',
+      headers: { 'content-type': 'application/x-www-form-urlencoded', ...headers },
+    });
+    expect(response.status).toBe(403);
+    expect(t.server.store.pendingOffers(aamirId)).toEqual([]);
+  });
+});
+
 describe('captains table', () => {
   it('counts each captain’s documents by status without linking the files', async () => {
     const html = await page();

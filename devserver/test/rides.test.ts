@@ -266,6 +266,10 @@ describe('payment and history', () => {
     expect((await t.call('GET', `/api/v1/driver/rides/${rideId}`, { token })).body).toMatchObject({
       status: 'completed',
     });
+    // Paid and completed: the QR is no longer served for a second payment.
+    const late = await fetch(imageUrl);
+    await late.body?.cancel();
+    expect(late.status).toBe(404);
 
     const wallet = (await t.call('GET', '/api/v1/driver/wallet', { token })).body;
     expect(wallet.balance).toBeCloseTo(before + (ride.driver_earning as number), 2);

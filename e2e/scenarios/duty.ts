@@ -175,6 +175,24 @@ export function dutyScenarios(scenario: ScenarioFn): void {
     assert.equal(s.server.store.driverById(driverId)?.is_online, 0, 'the captain went online');
   });
 
+  scenario('going online shows the waiting offers count, then the backend message', async (s) => {
+    const { page } = s;
+    const driverId = s.server.controls.driverIdByPhone(APPROVED.phone);
+    for (let i = 0; i < 3; i++) s.server.store.createOffer(driverId);
+    await signInOnline(s);
+
+    // The offer sheet that opens draws the messages too (a modal has a host of its own).
+    const count = page.getByRole('alert').getByText('3 ride request(s) available', { exact: true });
+    const online = page
+      .getByRole('alert')
+      .getByText('You are online. Ride requests will appear here.', { exact: true });
+    await count.first().waitFor();
+    assert.equal(await online.count(), 0, 'the second message covered the first');
+    // The second message follows once the first has had its time.
+    await online.first().waitFor({ timeout: 10_000 });
+    assert.equal(await count.count(), 0, 'both messages are on screen at once');
+  });
+
   scenario('a captain awaiting approval sees why, and cannot go online', async (s) => {
     const { page } = s;
     await allowLocation(s, true);

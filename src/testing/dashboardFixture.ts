@@ -5,6 +5,7 @@ import { OpenTripScreen } from '@/core/offers/openTripScreen';
 import { Observable } from '@/core/providers/observable';
 import type { JsonRecord } from '@/core/records/read';
 import { Snackbar } from '@/core/ui/snackbar';
+import type { SnackbarTone } from '@/core/ui/snackbar';
 import type { SessionState } from '@/features/auth/state/session';
 import { settled } from '@/features/auth/state/session';
 import { createFakeAppLifecycle } from '@/platform/appLifecycle/fake';
@@ -180,6 +181,16 @@ export interface DashboardFixture {
   close: () => void;
 }
 
+/** A snack-bar that also keeps every text given to it, in order, whether shown yet or waiting. */
+class RecordingSnackbar extends Snackbar {
+  readonly given: string[] = [];
+
+  override show(text: string, tone?: SnackbarTone): void {
+    this.given.push(text);
+    super.show(text, tone);
+  }
+}
+
 /** A dashboard controller on fakes; mounted unless `mount` is false. */
 export function dashboardFixture(
   setup: (f: Omit<DashboardFixture, 'controller' | 'close'>) => void = () => {},
@@ -193,11 +204,8 @@ export function dashboardFixture(
       return this.active;
     },
   };
-  const snackbar = new Snackbar();
-  const messages: string[] = [];
-  snackbar.current.subscribe((m) => {
-    if (m) messages.push(m.text);
-  });
+  const snackbar = new RecordingSnackbar(clock);
+  const messages = snackbar.given;
   const parts = {
     api: new ScriptedApi(),
     background: new FakeBackgroundService(),

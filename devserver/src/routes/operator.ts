@@ -102,7 +102,8 @@ export function registerOperatorRoutes(app: FastifyInstance, ctx: Context): void
     if (request.method !== 'POST') return;
     const origin = request.headers.origin;
     const crossSite = request.headers['sec-fetch-site'] === 'cross-site';
-    let foreign = false;
+    // "null" is what sandboxed frames and file pages send: never this page's own origin.
+    let foreign = origin === 'null';
     if (typeof origin === 'string' && origin !== 'null') {
       try {
         foreign = new URL(origin).host !== request.host;

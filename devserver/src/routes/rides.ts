@@ -134,7 +134,8 @@ export function registerRideRoutes(app: FastifyInstance, ctx: Context): void {
     const match = /^([a-f0-9]{32})\.png$/.exec(request.params.file);
     const token = match?.[1];
     const ride = token ? store.rideByQrToken(token) : undefined;
-    if (!ride) throw notFound('Payment QR not found.');
+    // A completed ride is settled: its QR must not take a second payment.
+    if (!ride || ride.status === 'completed') throw notFound('Payment QR not found.');
     const png = await QRCode.toBuffer(upiUri(ride), { type: 'png', width: 512, margin: 2 });
     return reply.type('image/png').header('cache-control', 'no-store').send(png);
   });

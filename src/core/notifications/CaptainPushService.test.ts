@@ -5,6 +5,7 @@ import {
   pushNotificationFor,
 } from '@/core/notifications/firebaseMessagingBackgroundHandler';
 import { TokenStorage } from '@/core/storage/TokenStorage';
+import { NOTIFICATION_TEXT_MAX_CHARS } from '@/core/utils/format';
 import { createFakeLocalNotifications } from '@/platform/foregroundService/fake';
 import { createMemoryStore } from '@/platform/keyValueStore';
 import { createFakePushMessaging } from '@/platform/push/fake';
@@ -93,6 +94,16 @@ describe('what a push shows', () => {
     const shown = pushNotificationFor(pushed);
     expect(shown && { title: shown.title, body: shown.body }).toEqual(expected);
     if (shown) expect(shown.channelId).toBe('ZelvoRide_captain');
+  });
+
+  it('cuts a runaway title and body to a notification length', () => {
+    const shown = pushNotificationFor(
+      message({ title: 'Offer '.repeat(200_000), body: 'नमस्ते '.repeat(200_000) }),
+    );
+    for (const text of [shown?.title ?? '', shown?.body ?? '']) {
+      expect(Array.from(text)).toHaveLength(NOTIFICATION_TEXT_MAX_CHARS);
+      expect(text.endsWith('…')).toBe(true);
+    }
   });
 
   it('gives every message a notification of its own', () => {

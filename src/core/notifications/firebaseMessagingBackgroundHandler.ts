@@ -1,5 +1,6 @@
 import { debugLog } from '@/core/log';
 import { textOf } from '@/core/records/read';
+import { clippedText, NOTIFICATION_TEXT_MAX_CHARS } from '@/core/utils/format';
 import { localNotifications } from '@/platform/foregroundService';
 import type {
   LocalNotifications,
@@ -43,8 +44,8 @@ export function pushNotificationFor(
     // Every message gets a notification of its own.
     id: `push:${message.messageId ?? `local-${Date.now()}-${fallbackIds}`}`,
     channelId: PUSH_CHANNEL.id,
-    title: title ?? PUSH_FALLBACK_TITLE,
-    body: body ?? '',
+    title: clippedText(title ?? PUSH_FALLBACK_TITLE, NOTIFICATION_TEXT_MAX_CHARS),
+    body: clippedText(body ?? '', NOTIFICATION_TEXT_MAX_CHARS),
   };
 }
 

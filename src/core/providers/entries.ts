@@ -4,16 +4,14 @@ import { getSettings } from '@/core/config/settings';
 import type { Settings } from '@/core/config/settings';
 import { entry } from '@/core/providers/registry';
 import { TokenStorage } from '@/core/storage/TokenStorage';
-import { systemClock } from '@/core/time/clock';
-import type { Clock } from '@/core/time/clock';
 import { uploadFileReader } from '@/platform/files';
 import type { UploadFileReader } from '@/platform/files/types';
 import type { KeyValueStore } from '@/platform/keyValueStore';
 import { preferenceStore } from '@/platform/preferences';
 import { secureStore } from '@/platform/secureStore';
 
-/** The time source of controllers and services (a fake clock in tests). */
-export const clockProvider = entry<Clock>('clockProvider', () => systemClock);
+// The clock's entry lives beside the clock, so the UI kit's services can read it too.
+export { clockProvider } from '@/core/time/clock';
 
 export const settingsProvider = entry<Settings>('settingsProvider', () => getSettings());
 export const secureStoreProvider = entry<KeyValueStore>('secureStoreProvider', () => secureStore);

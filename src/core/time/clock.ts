@@ -1,3 +1,5 @@
+import { entry } from '@/core/providers/registry';
+
 /** Cancels a timer; cancelling twice, or after a one-shot timer fired, does nothing. */
 export type CancelTimer = () => void;
 
@@ -30,3 +32,6 @@ export const systemClock: Clock = {
 export function delay(clock: Clock, ms: number): Promise<void> {
   return new Promise((resolve) => clock.after(ms, resolve));
 }
+
+/** The time source of controllers and services (a fake clock in tests). */
+export const clockProvider = entry<Clock>('clockProvider', () => systemClock);

@@ -4,7 +4,7 @@ import { Portal, Snackbar as PaperSnackbar } from 'react-native-paper';
 import { useEntry, useObservable } from '@/core/providers/RegistryContext';
 import { useAppTheme } from '@/core/theme/AppTheme';
 import type { AppColors } from '@/core/theme/AppTheme';
-import { SNACKBAR_DURATION_MS, snackbarProvider } from '@/core/ui/snackbar';
+import { snackbarProvider } from '@/core/ui/snackbar';
 import type { SnackbarTone } from '@/core/ui/snackbar';
 
 /** Each tone's background and text colour roles. */
@@ -31,7 +31,8 @@ export function SnackbarHost({ inPortal = true }: { inPortal?: boolean }) {
     <PaperSnackbar
       key={message?.id ?? 0}
       visible={message !== null}
-      duration={SNACKBAR_DURATION_MS}
+      // The service times each message and moves on to the next one itself.
+      duration={Number.POSITIVE_INFINITY}
       onDismiss={() => {
         if (message) snackbar.dismiss(message.id);
       }}

@@ -1,4 +1,9 @@
-import { customerDisplayName, formatDisplayAddress, initialsFromName } from '@/core/utils/format';
+import {
+  clippedText,
+  customerDisplayName,
+  formatDisplayAddress,
+  initialsFromName,
+} from '@/core/utils/format';
 
 describe('formatting helpers', () => {
   it.each([
@@ -31,5 +36,16 @@ describe('formatting helpers', () => {
     [null, 'Customer'],
   ])('customer %j is shown as %j', (customer, expected) => {
     expect(customerDisplayName(customer)).toBe(expected);
+  });
+});
+
+describe('clippedText', () => {
+  it.each<[string, string, number, string]>([
+    ['a text within the limit', 'MG Road', 7, 'MG Road'],
+    ['a text one over the limit', 'MG Roads', 7, 'MG Roa…'],
+    ['emoji, counted whole', '🚕🚕🚕🚕', 3, '🚕🚕…'],
+    ['an empty text', '', 3, ''],
+  ])('%s', (_, text, max, expected) => {
+    expect(clippedText(text, max)).toBe(expected);
   });
 });

@@ -6,6 +6,7 @@ import {
   SEEN_OFFER_IDS_KEY,
 } from '@/core/background/task/OnlineOfferBackground';
 import { SEEN_OFFER_LIMIT } from '@/core/background/task/seenOffers';
+import { NOTIFICATION_TEXT_MAX_CHARS } from '@/core/utils/format';
 import {
   createFakeForegroundServiceRunner,
   createFakeLocalNotifications,
@@ -162,6 +163,30 @@ describe('pollOffersInBackground', () => {
     expect(t.log).not.toHaveBeenCalled();
   });
 
+  // JSON numbers at or above 2^53 arrive rounded; the same rounded id must stay "seen".
+  it.each([
+    ['9007199254740993', '9007199254740992'],
+    ['1e21', '1000000000000000000000'],
+    ['123456789012345678901234', '123456789012345685803008'],
+  ])('announces the id %s once, stored as %s', async (raw, stored) => {
+    const t = setup({
+      offersBody: `{"offers":[{"id":${raw},"ride":{"pickup_address":"Lal Chowk"}}]}`,
+    });
+    for (let tick = 0; tick < 3; tick++) await t.background.pollOffersInBackground();
+    expect(t.notifications.shown.map((n) => n.payload)).toEqual([`offer:${stored}`]);
+    expect(t.seenList()).toEqual([stored]);
+  });
+
+  it('cuts a runaway pickup address on the notification', async () => {
+    const t = setup();
+    t.setOffers([{ id: 3, ride: { pickup_address: 'Dal Gate '.repeat(120_000) } }]);
+    await t.background.pollOffersInBackground();
+    const body = t.notifications.shown[0]?.body ?? '';
+    expect(body).toHaveLength(NOTIFICATION_TEXT_MAX_CHARS);
+    expect(body.startsWith('Dal Gate Dal Gate')).toBe(true);
+    expect(body.endsWith('…')).toBe(true);
+  });
+
   it('never announces an id stored as seen by an earlier run', async () => {
     const t = setup({ prefs: { [SEEN_OFFER_IDS_KEY]: JSON.stringify(['11']) } });
     t.setOffers([{ id: 11 }, { id: 12 }]);
@@ -190,8 +215,8 @@ describe('the seen list', () => {
   it('reads decimal integers in stored order, drops the rest, and drops them when it writes', async () => {
     const stored = JSON.stringify(['4', 'abc', '2', '1.5', '', ' 8 ', 7]);
     const t = setup({ prefs: { [SEEN_OFFER_IDS_KEY]: stored } });
-    expect([...(await t.background.seenOfferIds())]).toEqual([4, 2, 8]);
-    await t.background.markOfferSeen(9);
+    expect([...(await t.background.seenOfferIds())]).toEqual(['4', '2', '8']);
+    await t.background.markOfferSeen('9');
     expect(t.seenList()).toEqual(['4', '2', '8', '9']);
   });
 
@@ -200,11 +225,36 @@ describe('the seen list', () => {
     expect(await t.background.seenOfferIds()).toEqual(new Set());
   });
 
+  it('keeps the stored list when it cannot be read, and ends the poll without announcing', async () => {
+    const stored = JSON.stringify(['4', '2']);
+    const t = setup({ prefs: { [SEEN_OFFER_IDS_KEY]: stored } });
+    const read = t.preferences.getItem.bind(t.preferences);
+    jest
+      .spyOn(t.preferences, 'getItem')
+      .mockImplementation(async (key) =>
+        key === SEEN_OFFER_IDS_KEY ? Promise.reject(new Error('disk busy')) : read(key),
+      );
+    t.setOffers([{ id: 4 }, { id: 5 }]);
+    await t.background.pollOffersInBackground();
+    await t.background.markOfferSeen('5');
+    expect(t.preferences.entries.get(SEEN_OFFER_IDS_KEY)).toBe(stored);
+    expect(t.notifications.shown).toEqual([]);
+    expect(t.log).toHaveBeenCalledWith('bg offer poll failed: disk busy');
+  });
+
+  it('keeps the ids still legible in a torn list when it writes', async () => {
+    const t = setup({ prefs: { [SEEN_OFFER_IDS_KEY]: '["4","2","8' } });
+    t.setOffers([{ id: 4 }, { id: 2 }, { id: 9 }]);
+    await t.background.pollOffersInBackground();
+    expect(t.notifications.shown.map((n) => n.id)).toEqual([9]);
+    expect(t.seenList()).toEqual(['4', '2', '9']);
+  });
+
   it(`keeps only the most recent ${SEEN_OFFER_LIMIT} ids`, async () => {
     const full = Array.from({ length: SEEN_OFFER_LIMIT }, (_, i) => String(i + 1));
     const t = setup({ prefs: { [SEEN_OFFER_IDS_KEY]: JSON.stringify(full) } });
-    await t.background.markOfferSeen(SEEN_OFFER_LIMIT + 1);
-    await t.background.markOfferSeen(3);
+    await t.background.markOfferSeen(String(SEEN_OFFER_LIMIT + 1));
+    await t.background.markOfferSeen('3');
     const list = t.seenList();
     expect(list).toHaveLength(SEEN_OFFER_LIMIT);
     expect(list[0]).toBe('2');

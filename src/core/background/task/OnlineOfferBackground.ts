@@ -1,6 +1,7 @@
 import { debugLog } from '@/core/log';
-import { asList, asRecord, displayValue, readRecord, readWhole } from '@/core/records/read';
+import { asList, asRecord, displayValue, readRecord, readWholeText } from '@/core/records/read';
 import type { JsonRecord } from '@/core/records/read';
+import { clippedText, NOTIFICATION_TEXT_MAX_CHARS } from '@/core/utils/format';
 import type { KeyValueStore } from '@/platform/keyValueStore';
 import type {
   ForegroundServiceRunner,
@@ -140,10 +141,11 @@ export class OnlineOfferBackground {
     try {
       const inForeground = await this._appInForeground();
       const offers = await this.fetchPendingOffers();
-      const seen = await this.seenOfferIds();
+      // A list that cannot be read ends the poll: announcing every offer again is worse.
+      const seen = await this._readSeenOfferIds();
       for (const offer of offers) {
         // An id that is missing, null or not a number cannot be handled; the rest go on.
-        const id = readWhole(offer, 'id');
+        const id = readWholeText(offer, 'id');
         if (id === null || seen.has(id)) continue;
         await this.markOfferSeen(id);
         if (inForeground) continue;
@@ -180,17 +182,19 @@ export class OnlineOfferBackground {
     }
   }
 
-  async seenOfferIds(): Promise<Set<number>> {
+  /** The handled offer ids as decimal texts, in stored order; empty when they cannot be read. */
+  async seenOfferIds(): Promise<Set<string>> {
     try {
-      return parseSeenOfferIds(await this._deps.preferences.getItem(SEEN_OFFER_IDS_KEY));
+      return await this._readSeenOfferIds();
     } catch {
       return new Set();
     }
   }
 
-  async markOfferSeen(id: number): Promise<void> {
+  async markOfferSeen(id: string): Promise<void> {
     try {
-      const seen = await this.seenOfferIds();
+      // A failed read throws here, so the stored list is never replaced by a shorter one.
+      const seen = await this._readSeenOfferIds();
       await this._deps.preferences.setItem(
         SEEN_OFFER_IDS_KEY,
         JSON.stringify(withSeenOfferId(seen, id)),
@@ -200,19 +204,23 @@ export class OnlineOfferBackground {
     }
   }
 
-  async showRideOfferNotification(pickup: string, id: number): Promise<void> {
+  async showRideOfferNotification(pickup: string, id: string): Promise<void> {
     await this.init();
     try {
       await this._deps.notifications.showOfferNotification({
-        id,
+        id: Number(id),
         channelId: RIDE_OFFERS_CHANNEL.id,
         title: 'New ride request',
-        body: pickup,
+        body: clippedText(pickup, NOTIFICATION_TEXT_MAX_CHARS),
         payload: `offer:${id}`,
       });
     } catch (error) {
       logWithStack('showRideOfferNotification failed: ', error);
     }
+  }
+
+  private async _readSeenOfferIds(): Promise<Set<string>> {
+    return parseSeenOfferIds(await this._deps.preferences.getItem(SEEN_OFFER_IDS_KEY));
   }
 
   async pushLocationIfPossible(): Promise<void> {

@@ -1,23 +1,35 @@
 /** How many handled offer ids the task keeps; older ones go first. */
 export const SEEN_OFFER_LIMIT = 500;
 
-/** Reads the stored seen list: decimal integers in stored order, anything else dropped. */
-export function parseSeenOfferIds(stored: string | null): Set<number> {
-  const ids = new Set<number>();
+const DECIMAL = /^[+-]?\d+$/;
+/** The quoted decimal entries of a list whose text no longer parses (a torn write). */
+const QUOTED_DECIMAL = /"(\d+)"/g;
+
+/**
+ * Reads the stored seen list as decimal texts in stored order ("007" and "+7" both give "7"),
+ * anything else dropped. Ids stay texts so that an id at or above 2^53 still compares equal to
+ * itself. A text that no longer parses keeps the ids still legible in it.
+ */
+export function parseSeenOfferIds(stored: string | null): Set<string> {
+  const ids = new Set<string>();
   if (stored === null) return ids;
-  const list: unknown = JSON.parse(stored);
-  if (!Array.isArray(list)) return ids;
-  for (const entry of list) {
-    if (typeof entry !== 'string' || !/^[+-]?\d+$/.test(entry.trim())) continue;
-    const id = Number.parseInt(entry.trim(), 10);
-    if (Number.isSafeInteger(id)) ids.add(id);
+  let entries: unknown[];
+  try {
+    const list: unknown = JSON.parse(stored);
+    entries = Array.isArray(list) ? list : [];
+  } catch {
+    entries = Array.from(stored.matchAll(QUOTED_DECIMAL), (match) => match[1]);
+  }
+  for (const entry of entries) {
+    if (typeof entry !== 'string' || !DECIMAL.test(entry.trim())) continue;
+    ids.add(BigInt(entry.trim()).toString());
   }
   return ids;
 }
 
 /** The list to store after handling `id`: appended once, only the most recent ids kept. */
-export function withSeenOfferId(seen: ReadonlySet<number>, id: number): string[] {
+export function withSeenOfferId(seen: ReadonlySet<string>, id: string): string[] {
   const ids = [...seen];
   if (!seen.has(id)) ids.push(id);
-  return ids.slice(Math.max(0, ids.length - SEEN_OFFER_LIMIT)).map((known) => String(known));
+  return ids.slice(Math.max(0, ids.length - SEEN_OFFER_LIMIT));
 }

@@ -1,4 +1,4 @@
-import { fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { ForgotPasswordScreen } from '@/features/auth/presentation/ForgotPasswordScreen';
 import { LoginScreen } from '@/features/auth/presentation/LoginScreen';
@@ -20,6 +20,9 @@ async function openStepTwo() {
   fireEvent.changeText(screen.getByLabelText('Registered phone number'), ' 9876543210 ');
   fireEvent.press(screen.getByRole('button', { name: 'Send reset code' }));
   expect(await screen.findByText('Set a new password')).toBeOnTheScreen();
+  // The "code sent" message has had its time, so step 2's messages show at once.
+  const sent = must(services.snackbar.current.value ?? undefined, 'the "code sent" message');
+  act(() => services.snackbar.dismiss(sent.id));
   return { services, result };
 }
 

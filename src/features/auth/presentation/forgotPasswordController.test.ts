@@ -21,7 +21,7 @@ beforeEach(async () => {
   controller.mount();
 });
 
-const message = () => services.snackbar.current.value?.text;
+const message = () => services.snackbar.newest?.text;
 
 /** Step 1 done: the code was sent to the phone typed with spaces around it. */
 async function codeSent() {

@@ -11,20 +11,34 @@ interface Origin {
 }
 
 const DEFAULT_PORTS: Record<string, string> = { http: '80', https: '443' };
-const ABSOLUTE_URL =
-  /^([a-z][a-z0-9+.-]*):\/\/(?:[^/?#@]*@)?(\[[^\]]*\]|[^/?#:]*)(?::(\d*))?(?:[/?#]|$)/i;
+/**
+ * The only form of URL that may carry the token: http(s), "//", a plain host name or a
+ * bracketed IPv6 address, an optional port, then a path, query or fragment or nothing.
+ * Deliberately strict: React Native's URL polyfill reads hosts with regular expressions, and
+ * browsers and OkHttp each repair odd forms in their own way (a backslash read as a slash,
+ * user-info before the host, tabs and newlines dropped), so anything outside this form gets
+ * no token rather than a guess at where it will be loaded from.
+ */
+const STRICT_URL =
+  /^(https?):\/\/([a-z0-9-]+(?:\.[a-z0-9-]+)*|\[[0-9a-f:.]+\])(?::(\d{1,5}))?(?=[/?#]|$)/i;
+/** Backslashes, control characters, white space and other code points the grammar has no use for. */
+const REFUSED_CHARACTER = /[^\x21-\x7e]|\\/;
 
-/** Scheme, host and port of an absolute URL (default ports filled in), or null. */
+/**
+ * Scheme, host and port of an absolute http(s) URL (default ports filled in, scheme and host in
+ * small letters), or null for any other text: user-info, a backslash, a control character or
+ * white space anywhere, a protocol-relative or scheme-only form, a port above 65535.
+ */
 export function originOf(url: string): Origin | null {
-  const match = ABSOLUTE_URL.exec(url.trim());
+  if (REFUSED_CHARACTER.test(url)) return null;
+  const match = STRICT_URL.exec(url);
   if (!match) return null;
   const [, schemeText, hostText, portText] = match;
   if (schemeText === undefined || hostText === undefined) return null;
   const scheme = schemeText.toLowerCase();
-  const host = hostText.toLowerCase();
-  if (host === '') return null;
-  const port = portText ? String(Number(portText)) : (DEFAULT_PORTS[scheme] ?? '');
-  return { scheme, host, port };
+  const port = portText === undefined ? DEFAULT_PORTS[scheme] : String(Number(portText));
+  if (port === undefined || Number(port) > 65_535) return null;
+  return { scheme, host: hostText.toLowerCase(), port };
 }
 
 function sameOrigin(a: string, b: string): boolean {

@@ -77,7 +77,7 @@ const settle = async (controller: WalletController) => {
   await new Promise((resolve) => setTimeout(resolve, 0));
 };
 
-const message = () => services.snackbar.current.value?.text;
+const message = () => services.snackbar.newest?.text;
 const paths = () => services.backend.requests.map((r) => `${r.method} ${r.path}`);
 
 /** A reply that waits until the test releases it. */
