@@ -1,4 +1,4 @@
-import { avatarLetter, photoRequest } from '@/features/profile/presentation/captainPhoto';
+import { avatarLetter, originOf, photoRequest } from '@/features/profile/presentation/captainPhoto';
 
 const BASE = 'https://api.zelvo.in/api/v1';
 const AUTH = { Authorization: 'Bearer tok-1', Accept: 'image/*' };
@@ -58,5 +58,15 @@ describe('who gets the bearer token with the photo request', () => {
     },
   ])('$given', ({ url, token, expected }) => {
     expect(photoRequest(url, token, BASE)).toEqual(expected);
+  });
+});
+
+describe('origin of a photo URL', () => {
+  it('a scheme named like a built-in member has no default port', () => {
+    expect(originOf('constructor://api.zelvo.in/a.jpg')).toEqual({
+      scheme: 'constructor',
+      host: 'api.zelvo.in',
+      port: '',
+    });
   });
 });

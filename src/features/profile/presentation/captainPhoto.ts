@@ -23,7 +23,9 @@ export function originOf(url: string): Origin | null {
   const scheme = schemeText.toLowerCase();
   const host = hostText.toLowerCase();
   if (host === '') return null;
-  const port = portText ? String(Number(portText)) : (DEFAULT_PORTS[scheme] ?? '');
+  const port = portText
+    ? String(Number(portText))
+    : ((Object.hasOwn(DEFAULT_PORTS, scheme) ? DEFAULT_PORTS[scheme] : undefined) ?? '');
   return { scheme, host, port };
 }
 
