@@ -53,6 +53,8 @@ export interface Listening {
 /** What every route module shares: the store, the settings and a few request helpers. */
 export class Context {
   readonly requestLog: RequestLogEntry[] = [];
+  /** Per ride, how long the next status change waits before it is made and answered. */
+  private readonly statusDelays = new Map<number, number>();
   private readonly sessions = new WeakMap<FastifyRequest, Session>();
   private listening: Listening | null = null;
 
@@ -60,6 +62,18 @@ export class Context {
     readonly store: Store,
     readonly settings: Settings,
   ) {}
+
+  /** Holds the ride's next status change back by `ms` (the operator's "slow answer"). */
+  delayNextStatus(rideId: number, ms: number): void {
+    this.statusDelays.set(rideId, ms);
+  }
+
+  /** The delay set for the ride's next status change, once; 0 when none is set. */
+  takeStatusDelay(rideId: number): number {
+    const ms = this.statusDelays.get(rideId) ?? 0;
+    this.statusDelays.delete(rideId);
+    return ms;
+  }
 
   logRequest(entry: RequestLogEntry): void {
     this.requestLog.unshift(entry);

@@ -142,6 +142,52 @@ describe('cross-site posts', () => {
   });
 });
 
+describe('a slow status answer', () => {
+  const delay = async (rideId: number, seconds: string) => {
+    const response = await fetch(`${t.origin}/__dev/rides/${rideId}/delay-status`, {
+      method: 'POST',
+      redirect: 'manual',
+      headers: { 'content-type': 'application/x-www-form-urlencoded', origin: t.origin },
+      body: new URLSearchParams({ seconds }).toString(),
+    });
+    return new URL(response.headers.get('location') ?? '', t.origin).searchParams;
+  };
+  const arriving = () => ({ token, json: { status: 'arriving' } });
+
+  it('holds the next status change back, reads show the old status meanwhile, then runs once', async () => {
+    const rideId = await acceptedRide();
+    const reference = t.server.controls.ride(rideId)?.reference ?? '';
+    expect(await page()).toContain(`aria-label="Delay the next status answer for ${reference}"`);
+    expect((await delay(rideId, '0.3')).get('notice')).toBe(
+      `The next status change of ${reference} is answered after 0.3 s.`,
+    );
+
+    const started = Date.now();
+    const change = t.call('PATCH', `/api/v1/driver/rides/${rideId}/status`, arriving());
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(await rideStatus(rideId)).toBe('accepted');
+    const answer = await change;
+    expect(Date.now() - started).toBeGreaterThanOrEqual(300);
+    expect(answer.body.status).toBe('arriving');
+
+    // Only the next one: the change after it is answered at once.
+    const quick = Date.now();
+    const next = await t.call('PATCH', `/api/v1/driver/rides/${rideId}/status`, {
+      token,
+      json: { status: 'started', otp: t.server.controls.ride(rideId)?.otp },
+    });
+    expect(next.body.status).toBe('started');
+    expect(Date.now() - quick).toBeLessThan(300);
+  });
+
+  it.each(['0', '-1', '61', 'soon'])('refuses a delay of %s s', async (seconds) => {
+    const rideId = await acceptedRide();
+    expect((await delay(rideId, seconds)).get('error')).toBe(
+      'The delay must be more than 0 and at most 60 s.',
+    );
+  });
+});
+
 describe('captains table', () => {
   it('counts each captain’s documents by status without linking the files', async () => {
     const html = await page();

@@ -138,6 +138,40 @@ export function tripScenarios(scenario: ScenarioFn): void {
   );
 
   scenario(
+    'a slow "Heading to pickup" answer is not undone by the reloads that ran meanwhile',
+    async (s) => {
+      const { page } = s;
+      const driverId = await signInOnline(s);
+      const rideId = await acceptOffer(s, driverId);
+      // The stand-in holds the change back for 8 s: longer than one 5 s reload.
+      await operatorPost(s, `/__dev/rides/${rideId}/delay-status`);
+      const ridePath = `/api/v1/driver/rides/${rideId}`;
+      const statusAnswer = page.waitForResponse(
+        (r) =>
+          r.request().method() === 'PATCH' && new URL(r.url()).pathname === `${ridePath}/status`,
+        { timeout: 20_000 },
+      );
+      await button(page, 'Heading to pickup').click();
+
+      const reload = await page.waitForResponse(
+        (r) => r.request().method() === 'GET' && new URL(r.url()).pathname === ridePath,
+        { timeout: 10_000 },
+      );
+      assert.equal(((await reload.json()) as { status?: unknown }).status, 'accepted');
+      await statusAnswer;
+
+      // The answer shows at once, and the old status and its button never come back.
+      await button(page, 'Verify OTP & start ride').waitFor({ timeout: 1_000 });
+      for (const end = Date.now() + 7_000; Date.now() < end;) {
+        assert.equal(await button(page, 'Heading to pickup').isVisible(), false);
+        await page.waitForTimeout(200);
+      }
+      assert.equal(await button(page, 'Verify OTP & start ride').isVisible(), true);
+      assert.equal(s.server.controls.ride(rideId)?.status, 'arriving');
+    },
+  );
+
+  scenario(
     'a started ride reopened from the dashboard after a reload, then completed in cash',
     async (s) => {
       const { page } = s;

@@ -56,6 +56,22 @@ function documentSummary(documents: readonly DocumentRow[]): string {
   return `${documents.length} of ${DOCUMENT_TYPES.length}${statuses ? `: ${statuses}` : ''}`;
 }
 
+/** The operator's slow status answer: how long by default, and at most. */
+const DEFAULT_STATUS_DELAY_S = 8;
+const MAX_STATUS_DELAY_S = 60;
+
+/** The delay asked for in seconds, as milliseconds; refuses anything but 0 < s ≤ 60. */
+function statusDelayMs(form: unknown): number {
+  const raw =
+    typeof form === 'object' && form !== null && 'seconds' in form ? form.seconds : undefined;
+  if (raw === undefined || raw === '') return DEFAULT_STATUS_DELAY_S * 1000;
+  const seconds = typeof raw === 'string' ? Number(raw) : NaN;
+  if (!Number.isFinite(seconds) || seconds <= 0 || seconds > MAX_STATUS_DELAY_S) {
+    throw new HttpError(422, `The delay must be more than 0 and at most ${MAX_STATUS_DELAY_S} s.`);
+  }
+  return Math.round(seconds * 1000);
+}
+
 /** What the operator can do with a ride in progress, by its status. */
 function rideActions(ride: RideRow): string {
   const name = ride.reference;
@@ -76,7 +92,8 @@ function rideActions(ride: RideRow): string {
   };
   return (
     (moves[ride.status] ?? '') +
-    button(`/__dev/rides/${ride.id}/cancel`, 'Customer cancelled', `Customer cancelled ${name}`)
+    button(`/__dev/rides/${ride.id}/cancel`, 'Customer cancelled', `Customer cancelled ${name}`) +
+    `<form method="post" action="/__dev/rides/${ride.id}/delay-status"><label>Delay the next status answer by <input name="seconds" type="number" min="0.1" max="${MAX_STATUS_DELAY_S}" step="0.1" value="${DEFAULT_STATUS_DELAY_S}"> s</label> <button type="submit" aria-label="${escapeHtml(`Delay the next status answer for ${name}`)}">Delay</button></form>`
   );
 }
 
@@ -270,7 +287,7 @@ ${table('Recent requests', ['Time (UTC)', 'Method', 'Path', 'Status', 'Took'], r
     },
   );
 
-  const action = (path: string, run: (id: number) => string): void => {
+  const action = (path: string, run: (id: number, form: unknown) => string): void => {
     app.post<{ Params: { id: string } }>(
       path,
       async (request: FastifyRequest<{ Params: { id: string } }>, reply: FastifyReply) => {
@@ -278,7 +295,7 @@ ${table('Recent requests', ['Time (UTC)', 'Method', 'Path', 'Status', 'Took'], r
         let query: string;
         try {
           if (id === null) throw new HttpError(404, 'Not found.');
-          query = `notice=${encodeURIComponent(run(id))}`;
+          query = `notice=${encodeURIComponent(run(id, request.body))}`;
         } catch (error) {
           if (!(error instanceof HttpError)) throw error;
           query = `error=${encodeURIComponent(error.message)}`;
@@ -337,6 +354,13 @@ ${table('Recent requests', ['Time (UTC)', 'Method', 'Path', 'Status', 'Took'], r
   action('/__dev/rides/:id/cancel', (id) => {
     const ride = store.cancelRide(id);
     return `${ride.reference} was cancelled by the customer.`;
+  });
+  action('/__dev/rides/:id/delay-status', (id, form) => {
+    const ride = store.rideById(id);
+    if (!ride) throw new HttpError(404, 'No such ride.');
+    const ms = statusDelayMs(form);
+    ctx.delayNextStatus(ride.id, ms);
+    return `The next status change of ${ride.reference} is answered after ${ms / 1000} s.`;
   });
   action('/__dev/captains/:id/intercity/on', (id) => {
     const driver = store.setIntercityAdmin(id, true);

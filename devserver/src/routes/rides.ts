@@ -91,6 +91,9 @@ export function registerRideRoutes(app: FastifyInstance, ctx: Context): void {
       if ((body.lat === undefined) !== (body.lng === undefined)) {
         throw unprocessable('The lat and lng fields must be given together.');
       }
+      // A slow backend: the change is made, and answered, only after the operator's delay.
+      const delayMs = ctx.takeStatusDelay(ride.id);
+      if (delayMs > 0) await new Promise((resolve) => setTimeout(resolve, delayMs));
       const updated = store.changeRideStatus(ride.driver_id!, ride.id, {
         status: body.status,
         otp: body.otp,

@@ -11,11 +11,14 @@ export function fitMapToPoints(map: MapHandle, points: readonly LatLng[]): void 
     map.animateTo(first, SINGLE_POINT_ZOOM);
     return;
   }
-  const lats = points.map((p) => p.latitude);
-  const lngs = points.map((p) => p.longitude);
-  map.fitBounds(
-    { latitude: Math.min(...lats), longitude: Math.min(...lngs) },
-    { latitude: Math.max(...lats), longitude: Math.max(...lngs) },
-    FIT_PADDING_PX,
-  );
+  // A loop, not Math.min(...): a spread of a long road route overflows the call stack.
+  const southWest = { ...first };
+  const northEast = { ...first };
+  for (const { latitude, longitude } of points) {
+    if (latitude < southWest.latitude) southWest.latitude = latitude;
+    if (longitude < southWest.longitude) southWest.longitude = longitude;
+    if (latitude > northEast.latitude) northEast.latitude = latitude;
+    if (longitude > northEast.longitude) northEast.longitude = longitude;
+  }
+  map.fitBounds(southWest, northEast, FIT_PADDING_PX);
 }

@@ -3,6 +3,7 @@ import { fitMapToPoints } from '@/core/map/fitMapToPoints';
 import { DEFAULT_CENTER, rideMapInput, routeEndPoints } from '@/core/map/routeRules';
 import type { JsonRecord } from '@/core/records/read';
 import { createFakeMapHandle } from '@/platform/map/fake';
+import { longRoute } from '@/testing/longRoute';
 
 const PICKUP = { latitude: 33.7, longitude: 75.1 };
 const DROP = { latitude: 34.1, longitude: 74.8 };
@@ -129,6 +130,21 @@ describe('camera fit', () => {
         kind: 'bounds',
         southWest: { latitude: 33.7, longitude: 74.8 },
         northEast: { latitude: 34.1, longitude: 75.3 },
+        padding: 80,
+      },
+    ]);
+  });
+
+  it('fits a road route of 200k points (too many to spread into Math.min)', () => {
+    const map = createFakeMapHandle();
+    const route = longRoute(200_000);
+    route[123_456] = { latitude: 35.5, longitude: 73.1 };
+    fitMapToPoints(map, route);
+    expect(map.moves).toEqual([
+      {
+        kind: 'bounds',
+        southWest: { latitude: 33, longitude: 73.1 },
+        northEast: { latitude: 35.5, longitude: 75 },
         padding: 80,
       },
     ]);

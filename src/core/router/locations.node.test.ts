@@ -37,6 +37,10 @@ describe('the root stack', () => {
     ['/trip/42', { name: 'trip/[id]', params: { id: '42' } }],
     ['/trip/4x', null],
     ['/nowhere', null],
+    ['constructor', null],
+    ['__proto__', null],
+    ['toString', null],
+    ['hasOwnProperty', null],
   ])('shows %s through the root route %j', (location, target) => {
     expect(rootRouteFor(location)).toEqual(target);
   });

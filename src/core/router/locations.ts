@@ -87,7 +87,7 @@ export function rootRouteFor(location: string): RouteTarget | null {
   const path = location.split('?')[0] ?? location;
   const tab = SHELL_TABS.find((t) => t.location === path);
   if (tab) return { name: '(shell)', params: { screen: tab.route, params: { screen: 'index' } } };
-  const root = ROOT_ROUTES[path];
+  const root = Object.hasOwn(ROOT_ROUTES, path) ? ROOT_ROUTES[path] : undefined;
   if (root) return { name: root };
   const trip = TRIP.exec(path);
   if (trip) return { name: 'trip/[id]', params: { id: trip[1] } };

@@ -1,7 +1,10 @@
 import { render } from '@testing-library/react-native';
 import type * as ReactModule from 'react';
 
+import { longRoute } from '@/testing/longRoute';
+
 import { RideGoogleMap } from './index';
+import { MAX_DRAWN_POINTS } from './thinLine';
 import type { MapHandle, RideGoogleMapProps } from './types';
 
 // react-native-maps needs its native module to load; these stand-ins keep what the map is
@@ -158,6 +161,17 @@ describe('the ride on Google Maps', () => {
       expect((core?.coordinates as unknown[]).length).toBe(coordinates);
     },
   );
+
+  it('draws a 200k-point road route through at most the drawing limit, ends kept', () => {
+    const route = longRoute(200_000);
+    draw({ routePoints: route, dashed: false });
+    for (const line of mockRecorded.lines) {
+      const coordinates = line.coordinates as unknown[];
+      expect(coordinates).toHaveLength(MAX_DRAWN_POINTS);
+      expect(coordinates[0]).toEqual(route[0]);
+      expect(coordinates[coordinates.length - 1]).toEqual(route[route.length - 1]);
+    }
+  });
 
   it('hands a camera that animates to a point and fits bounds with the padding on all sides', () => {
     const handle = draw().ready();

@@ -15,6 +15,7 @@ import {
   START_ZOOM,
   STOP_MARKER_ID_PREFIX,
 } from './types';
+import { MAX_DRAWN_POINTS, thinLine } from './thinLine';
 import type { MapHandle, RideGoogleMapProps } from './types';
 
 /** The map stays light in both schemes, so it takes the light theme's map colours. */
@@ -73,7 +74,11 @@ export const RideGoogleMap = function RideGoogleMap({
     }),
     [],
   );
-  const line = routePoints.length > 1 ? [...routePoints] : [];
+  // A long road route (an OSRM answer can hold 100k+ points) is drawn through fewer points.
+  const line = useMemo(
+    () => (routePoints.length > 1 ? [...thinLine(routePoints, MAX_DRAWN_POINTS)] : []),
+    [routePoints],
+  );
 
   return (
     <MapView

@@ -5,6 +5,7 @@ import type { LayoutChangeEvent } from 'react-native';
 
 import { AppTheme } from '@/core/theme/AppTheme';
 
+import { thinLine } from './thinLine';
 import { DRIVER_MARKER_ID, START_ZOOM, STOP_MARKER_ID_PREFIX } from './types';
 import type { LatLng, MapHandle, RideGoogleMapProps } from './types';
 
@@ -43,13 +44,6 @@ function around(point: LatLng, zoom: number): CameraBox {
     northEast: { latitude: point.latitude + half, longitude: point.longitude + half },
     padding: 0,
   };
-}
-
-/** Fewer points for a long line, keeping both ends. */
-function thinned(points: readonly LatLng[]): readonly LatLng[] {
-  if (points.length <= MAX_SEGMENTS + 1) return points;
-  const step = (points.length - 1) / MAX_SEGMENTS;
-  return Array.from({ length: MAX_SEGMENTS + 1 }, (_, i) => points[Math.round(i * step)]!);
 }
 
 /**
@@ -98,7 +92,7 @@ export const RideGoogleMap = function SchematicRideMap({
     });
   }, [camera, size]);
 
-  const line = routePoints.length > 1 ? thinned(routePoints).map(project) : [];
+  const line = routePoints.length > 1 ? thinLine(routePoints, MAX_SEGMENTS + 1).map(project) : [];
   const segments = line.slice(1).map((end, i) => {
     const start = line[i]!;
     const dx = end.x - start.x;

@@ -1,4 +1,4 @@
-import { avatarLetter, photoRequest } from '@/features/profile/presentation/captainPhoto';
+import { avatarLetter, originOf, photoRequest } from '@/features/profile/presentation/captainPhoto';
 
 const BASE = 'https://api.zelvo.in/api/v1';
 const AUTH = { Authorization: 'Bearer tok-1', Accept: 'image/*' };
@@ -115,5 +115,10 @@ describe('tricky photo URLs against a stand-in on a port', () => {
     },
   ])('$given', ({ base: apiBase, url, headers }) => {
     expect(photoRequest(url, 't', apiBase)?.headers).toEqual(headers);
+  });
+
+  it('a scheme named like a built-in member is no origin', () => {
+    expect(originOf('constructor://api.zelvo.in/a.jpg')).toBeNull();
+    expect(originOf('toString://api.zelvo.in/a.jpg')).toBeNull();
   });
 });

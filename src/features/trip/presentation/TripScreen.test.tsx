@@ -108,6 +108,18 @@ describe('the trip screen', () => {
     for (const label of hidden) expect(buttons()).not.toContain(label);
   });
 
+  it.each(['constructor', '__proto__', 'toString', 'hasOwnProperty'])(
+    'a ride in status "%s" shows the status as it comes and offers no action',
+    async (status) => {
+      await openTrip(ride({ status }));
+      expect(await screen.findByText(status)).toBeOnTheScreen();
+      expect(screen.getByText(`${status} · ETA 14 min`)).toBeOnTheScreen();
+      for (const label of ['Heading to pickup', 'Verify OTP & start ride', 'Complete ride']) {
+        expect(buttons()).not.toContain(label);
+      }
+    },
+  );
+
   it('shows the ride’s figures, stops and header', async () => {
     await openTrip(ride({ status: 'arriving', vehicle_type: 'auto' }));
     expect(await screen.findByText('Trip #42')).toBeOnTheScreen();

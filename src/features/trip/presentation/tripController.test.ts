@@ -174,12 +174,41 @@ describe('loading the ride', () => {
 
   it('reloads every 5 s while open and stops when the screen closes', async () => {
     await open(ride());
-    await fixture.clock.advance(15_000);
+    for (let tick = 0; tick < 3; tick++) {
+      await settle();
+      await fixture.clock.advance(5_000);
+    }
     expect(services.backend.requestsTo('GET', RIDE_PATH)).toHaveLength(4);
     fixture.close();
     await fixture.clock.advance(15_000);
     expect(services.backend.requestsTo('GET', RIDE_PATH)).toHaveLength(4);
   });
+
+  it.each([
+    ['the ride reload', 'GET', RIDE_PATH],
+    ['the position push', 'POST', '/driver/location'],
+  ] as const)(
+    '%s keeps one request in flight; ticks meanwhile are skipped',
+    async (_n, method, path) => {
+      location.state = 'whileInUse';
+      const slow = gate(ok(ride()));
+      const c = await open(ride());
+      await settle();
+      services.backend.on(method, path, slow.handler);
+      await fixture.clock.advance(5_000);
+      await settle();
+      const sent = services.backend.requestsTo(method, path).length;
+      await fixture.clock.advance(15_000);
+      await settle();
+      expect(services.backend.requestsTo(method, path)).toHaveLength(sent);
+      slow.release();
+      await settle();
+      await fixture.clock.advance(5_000);
+      await settle();
+      expect(services.backend.requestsTo(method, path)).toHaveLength(sent + 1);
+      expect(c.state._ride?.id).toBe(42);
+    },
+  );
 
   it('tells the dashboard which trip screen is open while it is', async () => {
     const open_ = services.registry.read(openTripScreenProvider);
@@ -271,6 +300,33 @@ describe('status changes', () => {
     await settle();
     expect(services.backend.requestsTo('GET', RIDE_PATH)).toHaveLength(2);
     expect(c.state._ride?.status).toBe('arriving');
+  });
+
+  it('a reload answered while the status change runs neither undoes it nor outlasts it', async () => {
+    const patch = gate(ok(ride({ status: 'arriving' })));
+    services.backend.on('PATCH', STATUS_PATH, patch.handler);
+    const c = await open(ride());
+    await settle();
+    const tap = c._status('arriving');
+    // The 5 s reload starts while the change runs and is answered first with the old status.
+    await fixture.clock.advance(5_000);
+    await settle();
+    const late = gate(ok(ride({ status: 'accepted' })));
+    services.backend.on('GET', RIDE_PATH, late.handler);
+    await fixture.clock.advance(5_000);
+    patch.release();
+    await tap;
+    expect(c.state._ride?.status).toBe('arriving');
+    // A reload still on its way when the change's answer arrived is older than that answer.
+    late.release();
+    await settle();
+    expect(c.state._ride?.status).toBe('arriving');
+    expect(services.backend.requestsTo('GET', RIDE_PATH)).toHaveLength(3);
+
+    // A reload started afterwards is news again (the backend cancelled the ride, say).
+    services.backend.on('GET', RIDE_PATH, ok(ride({ status: 'cancelled' })));
+    await fixture.clock.advance(5_000);
+    await until(() => c.state._ride?.status === 'cancelled');
   });
 });
 

@@ -108,9 +108,16 @@ export class TripController extends ScreenController<TripState> {
   private readonly _routeRequests: RouteRequests;
   private _mapController: MapHandle | null = null;
   private _locationAsked = false;
-  /** Ride answers are numbered as their requests start; an older answer never wins. */
+  /**
+   * Ride answers are numbered as their requests start; an older answer never wins. A status
+   * change's answer is numbered when it arrives instead, so it outranks every reload that was
+   * already under way.
+   */
   private _issued = 0;
   private _applied = 0;
+  /** One reload and one position push in flight at a time; a tick meanwhile is skipped. */
+  private _reloading = false;
+  private _pushing = false;
 
   readonly otpDialog = new PendingResult<string | null>(null);
   readonly cashSheet = new PendingResult<'cash' | null>(null);
@@ -167,6 +174,16 @@ export class TripController extends ScreenController<TripState> {
   // Loading.
 
   async _load(): Promise<void> {
+    if (this._reloading) return;
+    this._reloading = true;
+    try {
+      await this._loadOnce();
+    } finally {
+      this._reloading = false;
+    }
+  }
+
+  private async _loadOnce(): Promise<void> {
     const ticket = ++this._issued;
     let ride: JsonRecord | null = null;
     let failure: unknown = null;
@@ -201,6 +218,11 @@ export class TripController extends ScreenController<TripState> {
     return true;
   }
 
+  /** Takes the answer of a status change: it is newer than any reload still on its way. */
+  private _applyStatusAnswer(ride: JsonRecord): void {
+    this._applyRide(++this._issued, ride);
+  }
+
   // Status changes.
 
   /** "Heading to pickup" and the like: one status change, ignored while another action runs. */
@@ -228,14 +250,13 @@ export class TripController extends ScreenController<TripState> {
 
   /** Completes the ride as paid in cash, then leaves for the dashboard. */
   async _completeAs(): Promise<void> {
-    const ticket = ++this._issued;
     try {
       const ride = await this._deps.api.updateRideStatus({
         ...this._statusBase('completed'),
         paymentMethod: 'cash',
       });
       if (this.disposed) return;
-      this._applyRide(ticket, ride);
+      this._applyStatusAnswer(ride);
       this._deps.cooldown.pause();
       this._deps.navigator.go('/home');
     } catch (error) {
@@ -274,13 +295,13 @@ export class TripController extends ScreenController<TripState> {
   }
 
   private async _changeStatus(status: string, otp?: string): Promise<void> {
-    const ticket = ++this._issued;
     try {
       const update = this._statusBase(status);
       if (otp !== undefined) update.otp = otp;
       const ride = await this._deps.api.updateRideStatus(update);
       if (this.disposed) return;
-      if (this._applyRide(ticket, ride)) void this._fetchRoute();
+      this._applyStatusAnswer(ride);
+      void this._fetchRoute();
     } catch (error) {
       if (this.disposed) return;
       this._deps.snackbar.show(errorMessage(error), 'failure');
@@ -367,6 +388,8 @@ export class TripController extends ScreenController<TripState> {
 
   /** A fix and its push; access is checked every time without asking, failures stay silent. */
   async _pushLocIfGranted(): Promise<void> {
+    if (this._pushing) return;
+    this._pushing = true;
     try {
       const granted = await this._deps.permissions.hasLocationAccess();
       if (this.disposed) return;
@@ -381,6 +404,8 @@ export class TripController extends ScreenController<TripState> {
       void this._fetchRoute();
     } catch {
       // A failed fix or push keeps the previous position and route.
+    } finally {
+      this._pushing = false;
     }
   }
 

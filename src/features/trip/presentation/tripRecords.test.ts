@@ -55,6 +55,18 @@ describe('what the trip view shows of a ride', () => {
     expect(tripSummary(ride, 42)).toMatchObject(expected);
   });
 
+  it.each(['constructor', '__proto__', 'toString', 'hasOwnProperty'])(
+    'a status named like a built-in member, "%s", is an unknown one: its own word, grey',
+    (status) => {
+      expect(tripSummary({ status }, 42)).toMatchObject({
+        status,
+        statusLabel: status,
+        headerStatus: status,
+        statusTone: 'grey',
+      });
+    },
+  );
+
   it.each([
     ['accepted', 7, 'Navigate to Pickup · 7.0 km'],
     ['arriving', 3.25, 'Navigate to Pickup · 3.3 km'],

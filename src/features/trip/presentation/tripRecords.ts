@@ -96,12 +96,13 @@ export interface TripSummary {
 
 export type StatusTone = 'blue' | 'amber' | 'green' | 'grey';
 
-const STATUS_TEXTS: Record<string, { label: string; header: string; tone: StatusTone }> = {
-  accepted: { label: 'Accepted', header: 'On the way', tone: 'blue' },
-  arriving: { label: 'Heading to pickup', header: 'On the way', tone: 'amber' },
-  started: { label: 'Trip in progress', header: 'Trip in progress', tone: 'amber' },
-  completed: { label: 'Completed', header: 'Completed', tone: 'green' },
-};
+/** By the backend's status text; a Map, so that "constructor" and the like are just unknown. */
+const STATUS_TEXTS = new Map<string, { label: string; header: string; tone: StatusTone }>([
+  ['accepted', { label: 'Accepted', header: 'On the way', tone: 'blue' }],
+  ['arriving', { label: 'Heading to pickup', header: 'On the way', tone: 'amber' }],
+  ['started', { label: 'Trip in progress', header: 'Trip in progress', tone: 'amber' }],
+  ['completed', { label: 'Completed', header: 'Completed', tone: 'green' }],
+]);
 
 /** "Navigate to Drop · " once started, else "Navigate to Pickup · ", then the ride's length. */
 export function navButtonLabel(status: string, distanceKm: number): string {
@@ -111,7 +112,7 @@ export function navButtonLabel(status: string, distanceKm: number): string {
 
 export function tripSummary(ride: JsonRecord, rideId: number): TripSummary {
   const status = statusOf(ride);
-  const texts = STATUS_TEXTS[status] ?? { label: status, header: status, tone: 'grey' };
+  const texts = STATUS_TEXTS.get(status) ?? { label: status, header: status, tone: 'grey' };
   const distance = readNumeric(ride, 'distance_km') ?? 0;
   const duration = readWhole(ride, 'duration_minutes') ?? 0;
   const earning = readNumeric(ride, 'driver_earning') ?? readNumeric(ride, 'total_fare') ?? 0;

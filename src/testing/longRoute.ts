@@ -1,0 +1,9 @@
+import type { LatLng } from '@/platform/map/types';
+
+/** A road route of `count` points running north-west from (33, 75), one degree each way. */
+export function longRoute(count: number): LatLng[] {
+  return Array.from({ length: count }, (_, i) => ({
+    latitude: 33 + i / count,
+    longitude: 75 - i / count,
+  }));
+}
