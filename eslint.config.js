@@ -7,82 +7,48 @@ const a11y = require('eslint-plugin-react-native-a11y');
 const { defineConfig } = require('eslint/config');
 
 // ---------------------------------------------------------------------------------------------
-// Tiers. Every file under src/ and app/ belongs to the FIRST tier below whose `files` match it;
-// a tier imports only the tiers in its `mayImport` (and itself). docs/architecture.md shows the
-// same table. Imports are checked after resolution, so `@/…` and relative paths count alike.
+// Tiers. The top folder of a file under src/ is its tier (tests are named as tests wherever they
+// sit, and win); a tier imports only the tiers in its `mayImport` (and itself).
+// docs/architecture.md shows the same table. Imports are checked after resolution, so `@/…` and
+// relative paths count alike.
 // ---------------------------------------------------------------------------------------------
 
 const TIERS = [
   {
     name: 'tests',
     // Test support beside a screen is named like `dashboardFixture.ts`.
-    files: ['src/testing/**', '**/*.test.ts', '**/*.test.tsx', '**/*Fixture.ts', '**/*Fixture.tsx'],
+    files: ['src/testing/**', '**/*.test.{ts,tsx}', '**/*Fixture.{ts,tsx}'],
     mayImport: 'everything',
   },
   {
-    // Code that runs in a context of its own (the foreground service's task, the push
-    // background handler): no registry, no session, no ApiClient, only what it builds itself.
-    name: 'separate context',
-    files: ['src/core/background/task/**', 'src/**/*BackgroundHandler.ts'],
-    mayImport: ['foundation', 'platform'],
-    alsoForbidden: ['src/core/providers/**', 'src/core/api/ApiClient.ts'],
-    message:
-      'The background task and the push handler share no memory with the app: no registry, app state or ApiClient.',
-  },
-  {
     name: 'shell',
-    files: [
-      'app/**',
-      'index.ts',
-      'src/core/app/**',
-      'src/core/shell/**',
-      'src/core/router/routerEntries.ts',
-      // The hosts of app-wide overlays (snack-bar, checkout, disclosure) the root mounts once.
-      'src/core/ui/AppOverlays.tsx',
-    ],
+    // expo-router's route files and the entry must sit where Expo looks for them.
+    files: ['src/shell/**', 'app/**', 'index.ts'],
     mayImport: 'everything',
   },
   {
     name: 'registry entries',
-    files: ['src/**/*Entries.ts', 'src/core/providers/entries.ts'],
+    files: ['src/entries/**'],
     // The app side builds its own instances of the context-free code (the online service).
-    mayImport: ['foundation', 'platform', 'domain', 'separate context'],
-    message: 'Registry entries build services from foundation, platform, domain and task code.',
+    mayImport: ['foundation', 'platform', 'services', 'headless'],
+    message:
+      'Registry entries build services from foundation, platform, service and headless code.',
+  },
+  {
+    // Code that runs in a context of its own (the foreground service's task, the push
+    // background handler): no registry, no session, no ApiClient, only what it builds itself.
+    name: 'headless',
+    files: ['src/headless/**'],
+    mayImport: ['foundation', 'platform'],
+    alsoForbidden: ['src/foundation/registry/**', 'src/foundation/api/ApiClient.ts'],
+    message:
+      'The background task and the push handler run without the app: no registry, app state or ApiClient.',
   },
   {
     name: 'foundation',
-    files: [
-      'src/core/api/**',
-      'src/core/config/**',
-      'src/core/records/**',
-      'src/core/storage/**',
-      'src/core/theme/**',
-      'src/core/utils/**',
-      'src/core/ui/**',
-      'src/core/time/**',
-      'src/core/errors.ts',
-      'src/core/log.ts',
-      'src/core/providers/registry.ts',
-      'src/core/providers/observable.ts',
-      'src/core/providers/RegistryContext.tsx',
-      'src/core/router/navigation.ts',
-      'src/core/router/locations.ts',
-      'src/core/router/extras.ts',
-      'src/core/router/useAppNavigator.ts',
-      'src/core/router/rebuild.ts',
-      // Contracts: of the platform capabilities and of the app's own services.
-      'src/platform/*/types.ts',
-      'src/core/*/types.ts',
-      'src/platform/keyValueStore.ts',
-    ],
+    files: ['src/foundation/**'],
     mayImport: [],
     message: 'Foundation code imports only foundation code.',
-  },
-  {
-    // The rest of the router: the root navigator, the redirect rules and the session router.
-    name: 'shell',
-    files: ['src/core/router/**'],
-    mayImport: 'everything',
   },
   {
     name: 'platform',
@@ -92,29 +58,18 @@ const TIERS = [
       'Platform implementations depend only on foundation; registry entries and the app root hand them out.',
   },
   {
-    name: 'domain',
-    files: [
-      'src/features/*/data/**',
-      'src/features/*/state/**',
-      'src/core/offers/**',
-      'src/core/location/**',
-      'src/core/audio/**',
-      'src/core/background/**',
-      'src/core/notifications/**',
-      'src/core/intercity/**',
-      'src/core/map/**',
-      'src/core/payments/**',
-    ],
-    mayImport: ['foundation', 'registry entries', 'separate context'],
+    name: 'services',
+    files: ['src/services/**'],
+    mayImport: ['foundation', 'registry entries', 'headless'],
     message:
-      'Domain data and services import foundation code, registry entries and each other; they receive platform modules from registry entries.',
+      'Services import foundation code, registry entries and each other; they receive platform modules from registry entries.',
   },
   {
-    name: 'presentation',
-    files: ['src/features/*/presentation/**'],
-    mayImport: ['foundation', 'registry entries', 'domain'],
+    name: 'features',
+    files: ['src/features/**'],
+    mayImport: ['foundation', 'registry entries', 'services'],
     message:
-      'Screens and controllers use foundation, domain code and registry entries; platform modules come through the registry.',
+      'Screens and controllers use foundation, services and registry entries; platform modules come through the registry.',
   },
 ];
 
@@ -125,8 +80,8 @@ const TIERS = [
  */
 const PRESENTATION_EDGES = [
   // Registration takes the profile photo with the KYC capture page.
-  { from: 'auth', to: 'kyc/presentation/components/PhotoCaptureModal.tsx' },
-  { from: 'auth', to: 'kyc/presentation/SimplePhotoCaptureScreen.tsx' },
+  { from: 'auth', to: 'kyc/components/PhotoCaptureModal.tsx' },
+  { from: 'auth', to: 'kyc/SimplePhotoCaptureScreen.tsx' },
 ];
 
 // Views (screens and components) draw state and call controller operations; they never reach
@@ -134,11 +89,12 @@ const PRESENTATION_EDGES = [
 const viewRestrictions = {
   patterns: [
     {
-      group: ['@/core/api/*', '@/features/*/data/*', '@/platform/*'],
-      message: 'Views talk to controllers; controllers talk to repositories and platform modules.',
+      group: ['@/foundation/api/*', '@/services/*', '@/platform/*'],
+      message:
+        'Views talk to controllers; controllers talk to repositories, services and platform modules.',
     },
     {
-      group: ['@/core/providers/entries', '*Entries', '@/features/*/state/*'],
+      group: ['@/entries/*', '*Entries'],
       message: 'Views get services and app state through their controller.',
     },
     { group: ['axios'], message: 'Only ApiClient and the plain HTTP clients use axios.' },
@@ -151,8 +107,9 @@ const viewRestrictions = {
  */
 const absolute = (pattern) =>
   path.join(__dirname, /[*?{}[\]!]/.test(pattern) ? pattern : `${pattern}{,/**}`);
-/** What belongs to an earlier tier is not part of this one. */
-const earlierFiles = (tier) => TIERS.slice(0, TIERS.indexOf(tier)).flatMap((t) => t.files);
+/** Tests sit beside what they test and belong to the tests tier, not to their folder's. */
+const testFiles = TIERS[0].files;
+const earlierFiles = (tier) => (tier === TIERS[0] ? [] : testFiles);
 
 /** The zones that keep `tier` from importing the tiers it may not. */
 function zonesOf(tier) {
@@ -195,8 +152,8 @@ function tierBlock(tier, { files = tier.files, zones = [] } = {}) {
 }
 
 /** Presentation: one block per feature, so each may reach only its own screens and its edges. */
-function presentationBlocks() {
-  const tier = TIERS.find((t) => t.name === 'presentation');
+function featureBlocks() {
+  const tier = TIERS.find((t) => t.name === 'features');
   const featuresDir = path.join(__dirname, 'src/features');
   const features = fs.existsSync(featuresDir)
     ? fs.readdirSync(featuresDir, { withFileTypes: true }).filter((d) => d.isDirectory())
@@ -206,12 +163,12 @@ function presentationBlocks() {
       absolute(`src/features/${edge.to}`),
     );
     return tierBlock(tier, {
-      files: [`src/features/${feature}/presentation/**`],
+      files: [`src/features/${feature}/**`],
       zones: [
         {
           target: __dirname,
-          from: [absolute('src/features/*/presentation/**')],
-          except: [absolute(`src/features/${feature}/presentation/**`), ...edges],
+          from: [absolute('src/features/*/**')],
+          except: [absolute(`src/features/${feature}/**`), ...edges],
           message: `Another feature's screens only through an edge listed in eslint.config.js (${feature}).`,
         },
       ],
@@ -219,8 +176,31 @@ function presentationBlocks() {
   });
 }
 
+/** Rules of our own that no plugin has. */
+const local = {
+  rules: {
+    // One casing for controller files: the file is named after the class it holds.
+    'controller-file-name': {
+      meta: { type: 'problem', schema: [] },
+      create(context) {
+        return {
+          Program(node) {
+            const base = path.basename(context.filename);
+            if (/Controller(\.test)?\.tsx?$/.test(base) && !/^[A-Z]/.test(base)) {
+              context.report({
+                node,
+                message: `Name a controller file after its class in UpperCamelCase (${base[0].toUpperCase()}${base.slice(1)}).`,
+              });
+            }
+          },
+        };
+      },
+    },
+  },
+};
+
 const tierBlocks = TIERS.flatMap((tier) =>
-  tier.name === 'presentation' ? presentationBlocks() : [tierBlock(tier)],
+  tier.name === 'features' ? featureBlocks() : [tierBlock(tier)],
 );
 
 module.exports = defineConfig([
@@ -264,6 +244,11 @@ module.exports = defineConfig([
     rules: { 'import/no-cycle': ['error', { ignoreExternal: true }] },
   },
   ...tierBlocks,
+  {
+    files: ['src/features/**/*.ts', 'src/features/**/*.tsx'],
+    plugins: { local },
+    rules: { 'local/controller-file-name': 'error' },
+  },
   {
     files: ['src/**/*.tsx'],
     plugins: { 'react-native-a11y': a11y },

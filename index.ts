@@ -3,8 +3,8 @@
 // named here at the top level, while the bundle loads and before any of them can be started.
 import 'expo-router/entry';
 
-import { startCaptainOnlineTask } from '@/core/background/task/taskContext';
-import { firebaseMessagingBackgroundHandler } from '@/core/notifications/firebaseMessagingBackgroundHandler';
+import { startCaptainOnlineTask } from '@/headless/onlineService/taskContext';
+import { firebaseMessagingBackgroundHandler } from '@/headless/firebaseMessagingBackgroundHandler';
 import { registerForegroundServiceEntry } from '@/platform/foregroundService';
 import { pushMessaging } from '@/platform/push';
 

@@ -1,1 +1,1 @@
-export { NotFoundPage as default } from '@/core/router/NotFoundPage';
+export { NotFoundPage as default } from '@/shell/router/NotFoundPage';

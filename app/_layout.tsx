@@ -1,1 +1,1 @@
-export { RootLayout as default } from '@/core/app/ZelvoRideDriverApp';
+export { RootLayout as default } from '@/shell/app/ZelvoRideDriverApp';

@@ -1,1 +1,1 @@
-export { ForgotPasswordScreen as default } from '@/features/auth/presentation/ForgotPasswordScreen';
+export { ForgotPasswordScreen as default } from '@/features/auth/ForgotPasswordScreen';

@@ -1,1 +1,1 @@
-export { KycScreen as default } from '@/features/kyc/presentation/KycScreen';
+export { KycScreen as default } from '@/features/kyc/KycScreen';

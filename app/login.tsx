@@ -1,1 +1,1 @@
-export { LoginScreen as default } from '@/features/auth/presentation/LoginScreen';
+export { LoginScreen as default } from '@/features/auth/LoginScreen';

@@ -1,1 +1,1 @@
-export { ReferralScreen as default } from '@/features/referral/presentation/ReferralScreen';
+export { ReferralScreen as default } from '@/features/referral/ReferralScreen';

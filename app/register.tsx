@@ -1,1 +1,1 @@
-export { RegisterScreen as default } from '@/features/auth/presentation/RegisterScreen';
+export { RegisterScreen as default } from '@/features/auth/RegisterScreen';

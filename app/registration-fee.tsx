@@ -1,1 +1,1 @@
-export { RegistrationFeeScreen as default } from '@/features/auth/presentation/RegistrationFeeScreen';
+export { RegistrationFeeScreen as default } from '@/features/auth/RegistrationFeeScreen';

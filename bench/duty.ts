@@ -15,8 +15,8 @@ import { join } from 'node:path';
 
 import type { Browser, Page } from 'playwright-core';
 
-import { parseSeenOfferIds, withSeenOfferId } from '@/core/background/task/seenOffers';
-import type { JsonRecord } from '@/core/records/read';
+import { parseSeenOfferIds, withSeenOfferId } from '@/headless/onlineService/seenOffers';
+import type { JsonRecord } from '@/foundation/records/read';
 import { approvedDriver, dashboardFixture } from '@/testing/dashboardFixture';
 
 import { launchChromium } from '../e2e/support/chromium';

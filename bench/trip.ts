@@ -3,10 +3,10 @@
 // a route (after every ride reload and every position push), which is what it would send
 // without reuse. No thresholds.
 //   npx tsx bench/trip.ts
-import { distanceMetres } from '@/core/map/coordinates';
-import type { JsonRecord } from '@/core/records/read';
-import { TripController } from '@/features/trip/presentation/tripController';
-import type { LatLng } from '@/platform/map/types';
+import { distanceMetres } from '@/services/map/coordinates';
+import type { JsonRecord } from '@/foundation/records/read';
+import { TripController } from '@/features/trip/TripController';
+import type { LatLng } from '@/foundation/contracts/map';
 import { FakeClock } from '@/testing/fakeClock';
 
 const MINUTES = 2;
@@ -79,8 +79,8 @@ async function run(label: string, speed: number): Promise<Run> {
 
   // Every call of _fetchRoute is a moment the screen wants a route.
   let wanted = 0;
-  const fetchRoute = controller._fetchRoute.bind(controller);
-  controller._fetchRoute = () => {
+  const fetchRoute = controller.fetchRoute.bind(controller);
+  controller.fetchRoute = () => {
     wanted += 1;
     return fetchRoute();
   };

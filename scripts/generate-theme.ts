@@ -1,4 +1,4 @@
-// Writes the app's fixed colour scheme into src/core/theme/colorScheme.ts, so that the app
+// Writes the app's fixed colour scheme into src/foundation/theme/colorScheme.ts, so that the app
 // ships the colours and not the colour library. A test checks that the two agree.
 //   npx tsx scripts/generate-theme.ts
 import { writeFileSync } from 'node:fs';

@@ -72,7 +72,7 @@ export function schemeColors(isDark: boolean): SchemeColors {
   return { ...mapValues(ROLES, read), elevation: mapValues(ELEVATION, read) };
 }
 
-/** The source of the committed module `src/core/theme/colorScheme.ts` (before formatting). */
+/** The source of the committed module `src/foundation/theme/colorScheme.ts` (before formatting). */
 export function colorSchemeModule(): string {
   const literal = (value: SchemeColors) => JSON.stringify(value, null, 2);
   return [

@@ -34,61 +34,47 @@ const probe = (specifier: string) => `import '${specifier}';\n`;
 
 describe('imports that run the wrong way fail the lint', () => {
   it.each([
-    ['src/core/records/probe.ts', '@/features/auth/state/AuthNotifier', 'foundation → domain'],
-    ['src/core/ui/probe.ts', '@/platform/secureStore', 'foundation → platform'],
+    ['src/foundation/records/probe.ts', '@/services/session/AuthNotifier', 'foundation → services'],
+    ['src/foundation/ui/probe.ts', '@/platform/secureStore', 'foundation → platform'],
     [
-      'src/core/api/probe.ts',
-      '../../features/dashboard/data/DriverApiRepository',
-      'foundation → domain',
+      'src/foundation/api/probe.ts',
+      '../../services/driverApi/DriverApiRepository',
+      'foundation → services',
     ],
-    ['src/core/router/navigation.ts', '@/core/router/RootNavigator', 'foundation → shell'],
-    ['src/platform/checkout/probe.ts', '@/features/auth/state/session', 'platform → domain'],
-    ['src/features/auth/data/probe.ts', '@/platform/phoneVerification', 'domain → platform'],
+    ['src/foundation/navigation/probe.ts', '@/shell/router/RootNavigator', 'foundation → shell'],
+    ['src/foundation/ui/probe.ts', '@/entries/appEntries', 'foundation → registry entries'],
+    ['src/platform/checkout/probe.ts', '@/services/session/session', 'platform → services'],
+    ['src/services/session/probe.ts', '@/platform/phoneVerification', 'services → platform'],
+    ['src/services/session/probe.ts', '@/features/auth/LoginController', 'services → features'],
+    ['src/services/offers/probe.ts', '@/shell/app/ZelvoRideDriverApp', 'services → shell'],
     [
-      'src/features/auth/state/probe.ts',
-      '@/features/auth/presentation/loginController',
-      'domain → presentation',
+      'src/entries/probeEntries.ts',
+      '@/features/auth/LoginController',
+      'registry entries → features',
     ],
-    ['src/core/offers/probe.ts', '@/core/app/ZelvoRideDriverApp', 'domain → shell'],
+    ['src/entries/probeEntries.ts', '@/shell/router/SessionRouter', 'registry entries → shell'],
+    ['src/features/wallet/probeController.ts', '@/platform/checkout', 'features → platform'],
+    ['src/features/wallet/probeController.ts', '@/shell/router/RootNavigator', 'features → shell'],
     [
-      'src/features/wallet/data/probeEntries.ts',
-      '@/features/auth/presentation/loginController',
-      'registry entries → presentation',
-    ],
-    [
-      'src/features/wallet/presentation/probeController.ts',
-      '@/platform/checkout',
-      'presentation → platform',
-    ],
-    [
-      'src/features/wallet/presentation/probeController.ts',
-      '@/core/router/RootNavigator',
-      'presentation → shell',
-    ],
-    [
-      'src/features/wallet/presentation/probeController.ts',
-      '@/features/auth/presentation/loginController',
+      'src/features/wallet/probeController.ts',
+      '@/features/auth/LoginController',
       "Another feature's screens",
     ],
     // Only the listed files of the KYC screens are open to registration.
     [
-      'src/features/auth/presentation/probeController.ts',
-      '@/features/kyc/presentation/simplePhotoCaptureController',
+      'src/features/auth/probeController.ts',
+      '@/features/kyc/SimplePhotoCaptureController',
       "Another feature's screens",
     ],
-    ['src/core/background/task/probe.ts', '@/core/providers/registry', 'share no memory'],
-    ['src/core/background/task/probe.ts', '@/core/providers/entries', 'share no memory'],
+    ['src/headless/onlineService/probe.ts', '@/foundation/registry/registry', 'without the app'],
+    ['src/headless/onlineService/probe.ts', '@/entries/appEntries', 'headless → registry entries'],
     [
-      'src/core/background/task/probe.ts',
-      '@/features/auth/state/AuthNotifier',
-      'separate context → domain',
+      'src/headless/onlineService/probe.ts',
+      '@/services/session/AuthNotifier',
+      'headless → services',
     ],
-    [
-      'src/core/notifications/firebaseMessagingBackgroundHandler.ts',
-      '@/core/api/ApiClient',
-      'share no memory',
-    ],
-    ['src/core/app/probe.ts', '../../../devserver/src/server', 'never bundles the stand-in'],
+    ['src/headless/probeBackgroundHandler.ts', '@/foundation/api/ApiClient', 'without the app'],
+    ['src/shell/app/probe.ts', '../../../devserver/src/server', 'never bundles the stand-in'],
     ['app/probe.tsx', '../e2e/support/paths', 'never bundles the stand-in'],
   ])('%s importing %s', async (file, specifier, expected) => {
     const found = await findings(file, probe(specifier));
@@ -101,56 +87,57 @@ describe('imports that run the wrong way fail the lint', () => {
 describe('imports that run the right way pass', () => {
   it.each([
     [
-      'src/core/ui/probe.ts',
-      ['@/core/api/ApiException', '@/core/providers/registry', '@/platform/checkout/types'],
+      'src/foundation/ui/probe.ts',
+      [
+        '@/foundation/api/ApiException',
+        '@/foundation/registry/registry',
+        '@/foundation/contracts/checkout',
+      ],
     ],
     [
       'src/platform/imagePicker/probe.ts',
-      ['./expoImagePicker', '@/core/records/read', '@/platform/files'],
+      ['./expoImagePicker', '@/foundation/records/read', '@/platform/files'],
     ],
     [
-      'src/core/providers/probeEntries.ts',
-      ['@/platform/secureStore', '@/features/auth/state/AuthNotifier', '@/core/providers/entries'],
+      'src/entries/probeEntries.ts',
+      ['@/platform/secureStore', '@/services/session/AuthNotifier', '@/entries/appEntries'],
     ],
     [
-      'src/features/wallet/data/probe.ts',
+      'src/services/payments/probe.ts',
       [
-        '@/core/api/ApiException',
-        '@/features/dashboard/data/DriverApiRepository',
-        '@/core/providers/entries',
-        '@/platform/keyValueStore',
+        '@/foundation/api/ApiException',
+        '@/services/driverApi/DriverApiRepository',
+        '@/entries/appEntries',
+        '@/foundation/contracts/keyValueStore',
       ],
     ],
     [
-      'src/features/wallet/presentation/probeController.ts',
+      'src/features/wallet/probeController.ts',
       [
-        '@/features/auth/state/authEntries',
-        '@/features/dashboard/data/DriverApiRepository',
-        '@/core/ui/ScreenController',
-        '@/platform/checkout/types',
+        '@/entries/authEntries',
+        '@/services/driverApi/DriverApiRepository',
+        '@/foundation/ui/ScreenController',
+        '@/foundation/contracts/checkout',
       ],
     ],
     [
-      'src/features/auth/presentation/probe.tsx',
-      ['@/features/kyc/presentation/components/PhotoCaptureModal', './loginController'],
+      'src/features/auth/probe.tsx',
+      ['@/features/kyc/components/PhotoCaptureModal', './LoginController'],
     ],
     [
-      'src/core/background/task/probe.ts',
+      'src/headless/onlineService/probe.ts',
       [
         '@/platform/secureStore',
-        '@/core/storage/TokenStorage',
-        '@/core/config/settings',
-        '@/core/log',
+        '@/foundation/storage/TokenStorage',
+        '@/foundation/config/settings',
+        '@/foundation/log',
       ],
     ],
     [
-      'src/core/app/probe.tsx',
-      ['@/platform/checkout', '@/features/auth/state/authEntries', '@/core/router/RootNavigator'],
+      'src/shell/app/probe.tsx',
+      ['@/platform/checkout', '@/entries/authEntries', '@/shell/router/RootNavigator'],
     ],
-    [
-      'src/features/wallet/presentation/probe.test.ts',
-      ['@/platform/checkout/fake', '@/testing/testRegistry'],
-    ],
+    ['src/features/wallet/probe.test.ts', ['@/platform/checkout/fake', '@/testing/testRegistry']],
   ])('%s', async (file, specifiers) => {
     expect(await findings(file, specifiers.map(probe).join(''))).toEqual([]);
   });
@@ -158,17 +145,17 @@ describe('imports that run the right way pass', () => {
 
 describe('views', () => {
   it.each([
-    '@/features/auth/state/authEntries',
-    '@/core/providers/entries',
-    '@/features/auth/state/AuthNotifier',
-    '@/features/dashboard/data/DriverApiRepository',
-    '@/core/api/ApiClient',
+    '@/entries/authEntries',
+    '@/entries/appEntries',
+    '@/services/session/AuthNotifier',
+    '@/services/driverApi/DriverApiRepository',
+    '@/foundation/api/ApiClient',
     '@/platform/checkout',
     'axios',
   ])('may not import %s', async (specifier) => {
     for (const file of [
-      'src/features/wallet/presentation/ProbeScreen.tsx',
-      'src/features/wallet/presentation/components/ProbeCard.tsx',
+      'src/features/wallet/ProbeScreen.tsx',
+      'src/features/wallet/components/ProbeCard.tsx',
     ]) {
       const rules = (await findings(file, probe(specifier))).map((m) => m.ruleId);
       expect(rules).toContain('no-restricted-imports');
@@ -178,14 +165,25 @@ describe('views', () => {
   it('may import their controller and the UI kit', async () => {
     const source = [
       './probeController',
-      '@/core/ui/useScreenController',
-      '@/core/ui/FilledButton',
-      '@/core/theme/AppTheme',
+      '@/foundation/ui/useScreenController',
+      '@/foundation/ui/FilledButton',
+      '@/foundation/theme/AppTheme',
     ].map(probe);
     // The controller need not exist for the rule: only the unresolved finding may appear.
-    const found = await findings('src/features/auth/presentation/ProbeScreen.tsx', source.join(''));
+    const found = await findings('src/features/auth/ProbeScreen.tsx', source.join(''));
     expect(found.map((m) => m.ruleId)).toEqual(['import/no-unresolved']);
   });
+});
+
+it.each([
+  ['src/features/trip/tripController.ts', 1],
+  ['src/features/trip/tripController.test.ts', 1],
+  ['src/features/trip/TripController.ts', 0],
+  ['src/features/trip/tripDeps.ts', 0],
+])('names controller files in one casing: %s', async (file, expected) => {
+  const [result] = await eslint.lintText('export {};\n', { filePath: path.join(ROOT, file) });
+  const found = must(result, `a lint result for ${file}`).messages;
+  expect(found.filter((m) => m.ruleId === 'local/controller-file-name')).toHaveLength(expected);
 });
 
 describe('import cycles', () => {

@@ -1,1 +1,1 @@
-export { ShellLayout as default } from '@/core/shell/ShellLayout';
+export { ShellLayout as default } from '@/shell/tabs/ShellLayout';

@@ -1,1 +1,1 @@
-export { TripRoute as default } from '@/features/trip/presentation/TripRoute';
+export { TripRoute as default } from '@/features/trip/TripRoute';

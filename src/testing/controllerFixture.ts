@@ -1,6 +1,6 @@
-import type { ServiceRegistry } from '@/core/providers/registry';
-import type { JsonRecord } from '@/core/records/read';
-import type { ScreenContext } from '@/core/ui/useScreenController';
+import type { ServiceRegistry } from '@/foundation/registry/registry';
+import type { JsonRecord } from '@/foundation/records/read';
+import type { ScreenContext } from '@/foundation/ui/useScreenController';
 import { FakeClock } from '@/testing/fakeClock';
 import { createFakeNavigator } from '@/testing/fakeNavigator';
 import type { FakeNavigator } from '@/testing/fakeNavigator';

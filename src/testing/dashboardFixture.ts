@@ -1,13 +1,13 @@
-import type { OfferRinger } from '@/core/audio/types';
-import type { OnlineService } from '@/core/background/types';
-import type { CaptainLocationResult } from '@/core/location/CaptainLocationPermissions';
-import { OpenTripScreen } from '@/core/offers/openTripScreen';
-import { Observable } from '@/core/providers/observable';
-import type { JsonRecord } from '@/core/records/read';
-import { Snackbar } from '@/core/ui/snackbar';
-import type { SnackbarTone } from '@/core/ui/snackbar';
-import type { SessionState } from '@/features/auth/state/session';
-import { settled } from '@/features/auth/state/session';
+import type { OfferRinger } from '@/foundation/contracts/offerRinger';
+import type { OnlineService } from '@/foundation/contracts/onlineService';
+import type { CaptainLocationResult } from '@/services/location/CaptainLocationPermissions';
+import { OpenTripScreen } from '@/services/offers/openTripScreen';
+import { Observable } from '@/foundation/registry/observable';
+import type { JsonRecord } from '@/foundation/records/read';
+import { Snackbar } from '@/foundation/ui/snackbar';
+import type { SnackbarTone } from '@/foundation/ui/snackbar';
+import type { SessionState } from '@/services/session/session';
+import { settled } from '@/services/session/session';
 import { createFakeAppLifecycle } from '@/platform/appLifecycle/fake';
 import type { FakeAppLifecycle } from '@/platform/appLifecycle/fake';
 import { createFakeHaptics } from '@/platform/haptics/fake';
@@ -18,12 +18,9 @@ import { FakeClock } from '@/testing/fakeClock';
 import { createFakeNavigator } from '@/testing/fakeNavigator';
 import type { FakeNavigator } from '@/testing/fakeNavigator';
 
-import { DashboardController } from '@/features/dashboard/presentation/DashboardController';
-import type { DashboardDeps } from '@/features/dashboard/presentation/DashboardController';
-import type {
-  OfferHandled,
-  RideOfferSheetPresenter,
-} from '@/features/dashboard/presentation/offerSheetHost';
+import { DashboardController } from '@/features/dashboard/DashboardController';
+import type { DashboardDeps } from '@/features/dashboard/DashboardController';
+import type { OfferHandled, RideOfferSheetPresenter } from '@/features/dashboard/offerSheetHost';
 
 /**
  * Fakes for the dashboard and offer-sheet controllers, shared by their tests and the shift
@@ -111,19 +108,19 @@ export class FakePermissions {
 /** The sheet as the dashboard sees it: open offers wait until the test closes them. */
 export class FakeSheet implements RideOfferSheetPresenter {
   readonly shown: { offer: JsonRecord; onHandled: OfferHandled; close: () => void }[] = [];
-  private _open: (() => void) | null = null;
+  private open: (() => void) | null = null;
 
   get isOpen(): boolean {
-    return this._open !== null;
+    return this.open !== null;
   }
 
   show(offer: JsonRecord, onHandled: OfferHandled): Promise<void> {
     return new Promise((resolve) => {
       const close = () => {
-        if (this._open === close) this._open = null;
+        if (this.open === close) this.open = null;
         resolve();
       };
-      this._open = close;
+      this.open = close;
       this.shown.push({ offer, onHandled, close });
     });
   }
@@ -145,7 +142,7 @@ export class FakeSheet implements RideOfferSheetPresenter {
   }
 
   closeAll(): void {
-    this._open?.();
+    this.open?.();
   }
 }
 

@@ -1,5 +1,5 @@
-import type { IncomingAnswer, OutgoingRequest, TestTransport } from '@/core/api/ApiClient';
-import type { JsonValue } from '@/core/records/read';
+import type { IncomingAnswer, OutgoingRequest, TestTransport } from '@/foundation/api/ApiClient';
+import type { JsonValue } from '@/foundation/records/read';
 
 /** One request as the fake backend received it. */
 export interface FakeRequest {

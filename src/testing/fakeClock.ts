@@ -1,4 +1,4 @@
-import type { CancelTimer, Clock } from '@/core/time/clock';
+import type { CancelTimer, Clock } from '@/foundation/time/clock';
 
 interface Scheduled {
   id: number;

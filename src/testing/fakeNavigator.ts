@@ -1,5 +1,5 @@
-import type { JsonRecord } from '@/core/records/read';
-import type { AppNavigator } from '@/core/router/navigation';
+import type { JsonRecord } from '@/foundation/records/read';
+import type { AppNavigator } from '@/foundation/navigation/navigation';
 
 export interface FakeNavigator extends AppNavigator {
   /** Every navigation, in order. */

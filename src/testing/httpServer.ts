@@ -2,7 +2,7 @@ import { createServer } from 'node:http';
 import type { IncomingHttpHeaders, IncomingMessage, ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 
-import type { JsonValue } from '@/core/records/read';
+import type { JsonValue } from '@/foundation/records/read';
 
 /** One request as the server received it. */
 export interface RecordedRequest {

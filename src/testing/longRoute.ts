@@ -1,4 +1,4 @@
-import type { LatLng } from '@/platform/map/types';
+import type { LatLng } from '@/foundation/contracts/map';
 
 /** A road route of `count` points running north-west from (33, 75), one degree each way. */
 export function longRoute(count: number): LatLng[] {

@@ -2,9 +2,9 @@ import { act, renderRouter } from 'expo-router/testing-library';
 import type { ComponentType } from 'react';
 import { Text } from 'react-native';
 
-import { ZelvoRideDriverApp } from '@/core/app/ZelvoRideDriverApp';
-import { ShellLayout } from '@/core/shell/ShellLayout';
-import { TabStack } from '@/core/shell/TabStack';
+import { ZelvoRideDriverApp } from '@/shell/app/ZelvoRideDriverApp';
+import { ShellLayout } from '@/shell/tabs/ShellLayout';
+import { TabStack } from '@/shell/tabs/TabStack';
 import type { TestServices } from '@/testing/testRegistry';
 
 const placeholder = (title: string) =>

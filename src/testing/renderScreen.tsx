@@ -2,9 +2,9 @@ import { renderRouter } from 'expo-router/testing-library';
 import type { ComponentType, ReactNode } from 'react';
 import { PaperProvider } from 'react-native-paper';
 
-import { RegistryScope } from '@/core/providers/RegistryContext';
-import { AppTheme } from '@/core/theme/AppTheme';
-import { SnackbarHost } from '@/core/ui/SnackbarHost';
+import { RegistryScope } from '@/foundation/registry/RegistryContext';
+import { AppTheme } from '@/foundation/theme/AppTheme';
+import { SnackbarHost } from '@/foundation/ui/SnackbarHost';
 import type { TestServices } from '@/testing/testRegistry';
 
 /**

@@ -1,11 +1,11 @@
-import { ApiClient } from '@/core/api/ApiClient';
-import { TokenRefusals } from '@/core/api/tokenRefusals';
-import { parseSettings } from '@/core/config/settings';
+import { ApiClient } from '@/foundation/api/ApiClient';
+import { TokenRefusals } from '@/foundation/api/tokenRefusals';
+import { parseSettings } from '@/foundation/config/settings';
 import {
   appNativeModulesProvider,
   checkoutProvider,
   imagePickerProvider,
-} from '@/core/providers/deviceEntries';
+} from '@/entries/deviceEntries';
 import {
   apiClientProvider,
   preferenceStoreProvider,
@@ -14,14 +14,14 @@ import {
   tokenRefusalsProvider,
   tokenStorageProvider,
   uploadFileReaderProvider,
-} from '@/core/providers/entries';
-import { override, ServiceRegistry } from '@/core/providers/registry';
-import type { Override } from '@/core/providers/registry';
-import { TokenStorage } from '@/core/storage/TokenStorage';
-import { snackbarProvider } from '@/core/ui/snackbar';
-import type { Snackbar } from '@/core/ui/snackbar';
-import { authStateProvider, phoneVerifierProvider } from '@/features/auth/state/authEntries';
-import type { AuthNotifier } from '@/features/auth/state/AuthNotifier';
+} from '@/entries/appEntries';
+import { override, ServiceRegistry } from '@/foundation/registry/registry';
+import type { Override } from '@/foundation/registry/registry';
+import { TokenStorage } from '@/foundation/storage/TokenStorage';
+import { snackbarProvider } from '@/foundation/ui/snackbar';
+import type { Snackbar } from '@/foundation/ui/snackbar';
+import { authStateProvider, phoneVerifierProvider } from '@/entries/authEntries';
+import type { AuthNotifier } from '@/services/session/AuthNotifier';
 import { createFakeCheckout } from '@/platform/checkout/fake';
 import type { FakeCheckout } from '@/platform/checkout/fake';
 import { createFakeFileReader } from '@/platform/files/fake';
@@ -29,7 +29,7 @@ import type { FakeFileReader } from '@/platform/files/fake';
 import { createFakeImagePicker } from '@/platform/imagePicker/fake';
 import type { FakeImagePicker } from '@/platform/imagePicker/fake';
 import { createFakeAppNativeModules } from '@/platform/nativeModules/fake';
-import type { MemoryStore } from '@/platform/keyValueStore';
+import type { MemoryStore } from '@/foundation/contracts/keyValueStore';
 import { createFakePhoneVerifier } from '@/platform/phoneVerification/fake';
 import type { FakePhoneVerifier } from '@/platform/phoneVerification/fake';
 import { createFakePreferenceStore } from '@/platform/preferences/fake';

@@ -1,1 +1,1 @@
-export { TabStack as default } from '@/core/shell/TabStack';
+export { TabStack as default } from '@/shell/tabs/TabStack';

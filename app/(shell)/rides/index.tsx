@@ -1,1 +1,1 @@
-export { RideHistoryScreen as default } from '@/features/rides/presentation/RideHistoryScreen';
+export { RideHistoryScreen as default } from '@/features/rides/RideHistoryScreen';

@@ -1,1 +1,1 @@
-export { WalletScreen as default } from '@/features/wallet/presentation/WalletScreen';
+export { WalletScreen as default } from '@/features/wallet/WalletScreen';

@@ -1,4 +1,4 @@
-import type { AppLifecycle, AppLifecycleState } from './types';
+import type { AppLifecycle, AppLifecycleState } from '@/foundation/contracts/appLifecycle';
 
 export interface FakeAppLifecycle extends AppLifecycle {
   /** Moves the app to `state` and tells every listener. */

@@ -1,7 +1,7 @@
 import { AppState } from 'react-native';
 import type { AppStateStatus } from 'react-native';
 
-import type { AppLifecycle, AppLifecycleState } from './types';
+import type { AppLifecycle, AppLifecycleState } from '@/foundation/contracts/appLifecycle';
 
 function toState(status: AppStateStatus): AppLifecycleState {
   if (status === 'active') return 'active';

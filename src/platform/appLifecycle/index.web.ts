@@ -1,4 +1,4 @@
-import type { AppLifecycle, AppLifecycleState } from './types';
+import type { AppLifecycle, AppLifecycleState } from '@/foundation/contracts/appLifecycle';
 
 // The browser has no activity lifecycle; a hidden tab counts as the app in the background.
 function current(): AppLifecycleState {

@@ -1,4 +1,4 @@
-import type { OfferSoundPlayer, RingtoneAudio } from '@/platform/audio/types';
+import type { OfferSoundPlayer, RingtoneAudio } from '@/foundation/contracts/audio';
 
 export type RingtoneAudioCall =
   | 'maxRingVolume'

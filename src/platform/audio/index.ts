@@ -3,8 +3,8 @@ import { Asset } from 'expo-asset';
 import { createAudioPlayer, setAudioModeAsync } from 'expo-audio';
 import type { AudioPlayer } from 'expo-audio';
 
-import type { OfferSoundPlayer, RingtoneAudio } from '@/platform/audio/types';
-import type { MissingNativeModule } from '@/platform/nativeModules/types';
+import type { OfferSoundPlayer, RingtoneAudio } from '@/foundation/contracts/audio';
+import type { MissingNativeModule } from '@/foundation/contracts/nativeModules';
 
 /** The app's own native module (modules/zelvo-ride-audio). */
 interface CaptainAudioModule {

@@ -1,6 +1,6 @@
 import { Asset } from 'expo-asset';
 
-import type { OfferSoundPlayer, RingtoneAudio } from '@/platform/audio/types';
+import type { OfferSoundPlayer, RingtoneAudio } from '@/foundation/contracts/audio';
 
 /*
  * The browser plays the offer sound through HTML audio elements. Browsers refuse to start

@@ -2,9 +2,9 @@ import { useSyncExternalStore } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Button, Dialog, Portal, Text } from 'react-native-paper';
 
-import { numberOf, readText } from '@/core/records/read';
-import { ACCENT, filledButtonStyle, useAppTheme } from '@/core/theme/AppTheme';
-import { MIN_TOUCH_SIZE } from '@/core/ui/touchTarget';
+import { numberOf, readText } from '@/foundation/records/read';
+import { ACCENT, filledButtonStyle, useAppTheme } from '@/foundation/theme/AppTheme';
+import { MIN_TOUCH_SIZE } from '@/foundation/ui/touchTarget';
 import { testCheckout } from '@/platform/checkout/index.web';
 
 /** Razorpay amounts are in the currency's smallest unit (paise for rupees). */

@@ -1,17 +1,17 @@
-import type { JsonRecord } from '@/core/records/read';
+import type { JsonRecord } from '@/foundation/records/read';
 import {
   hasCheckoutKey,
   PAYMENT_ERROR,
   PAYMENT_EXTERNAL_WALLET,
   PAYMENT_SUCCESS,
-} from '@/platform/checkout/types';
+} from '@/foundation/contracts/checkout';
 import type {
   Checkout,
   CheckoutHandlers,
   ExternalWallet,
   PaymentFailure,
   PaymentSuccess,
-} from '@/platform/checkout/types';
+} from '@/foundation/contracts/checkout';
 
 export interface FakeCheckout extends Checkout {
   /** Options of every checkout opened so far (options without a key open nothing). */

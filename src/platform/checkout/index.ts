@@ -1,14 +1,21 @@
 import RazorpayCheckout from 'react-native-razorpay';
 
-import { debugLog } from '@/core/log';
-import { asRecord, isRecord, numberOf, readRecord, readText, textOf } from '@/core/records/read';
+import { debugLog } from '@/foundation/log';
+import {
+  asRecord,
+  isRecord,
+  numberOf,
+  readRecord,
+  readText,
+  textOf,
+} from '@/foundation/records/read';
 import {
   hasCheckoutKey,
   PAYMENT_ERROR,
   PAYMENT_EXTERNAL_WALLET,
   PAYMENT_SUCCESS,
-} from '@/platform/checkout/types';
-import type { Checkout, CheckoutHandlers, PaymentFailure } from '@/platform/checkout/types';
+} from '@/foundation/contracts/checkout';
+import type { Checkout, CheckoutHandlers, PaymentFailure } from '@/foundation/contracts/checkout';
 
 /**
  * Razorpay reports a failure's details as a JSON text inside "description"

@@ -1,7 +1,7 @@
-import { getSettings } from '@/core/config/settings';
+import { getSettings } from '@/foundation/config/settings';
 import { TestCheckout } from '@/platform/checkout/testCheckout';
-import { hasCheckoutKey } from '@/platform/checkout/types';
-import type { Checkout, CheckoutHandlers } from '@/platform/checkout/types';
+import { hasCheckoutKey } from '@/foundation/contracts/checkout';
+import type { Checkout, CheckoutHandlers } from '@/foundation/contracts/checkout';
 
 // Razorpay's native SDK does not run in a browser. The web build opens a test checkout
 // instead (drawn by CheckoutHost.web.tsx); it is marked as such and never takes real money.

@@ -1,5 +1,5 @@
 import { TEST_CHECKOUT_UNAVAILABLE, TestCheckout } from '@/platform/checkout/testCheckout';
-import type { CheckoutEvents, CheckoutHandlers } from '@/platform/checkout/types';
+import type { CheckoutEvents, CheckoutHandlers } from '@/foundation/contracts/checkout';
 
 const PAY_URL = 'https://backend.test/api/v1/dev/checkout/pay';
 const OPTIONS = { key: 'rzp_test', amount: 49900, currency: 'INR', order_id: 'order_5' };

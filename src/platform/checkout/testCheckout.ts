@@ -1,13 +1,13 @@
-import { Observable } from '@/core/providers/observable';
-import { asRecord, readText } from '@/core/records/read';
-import type { JsonRecord } from '@/core/records/read';
+import { Observable } from '@/foundation/registry/observable';
+import { asRecord, readText } from '@/foundation/records/read';
+import type { JsonRecord } from '@/foundation/records/read';
 import {
   CHECKOUT_CANCELLED_CODE,
   CHECKOUT_UNKNOWN_ERROR_CODE,
   PAYMENT_ERROR,
   PAYMENT_SUCCESS,
-} from '@/platform/checkout/types';
-import type { CheckoutHandlers } from '@/platform/checkout/types';
+} from '@/foundation/contracts/checkout';
+import type { CheckoutHandlers } from '@/foundation/contracts/checkout';
 
 export const TEST_CHECKOUT_UNAVAILABLE = 'Test checkout is not available on this backend';
 export const TEST_PAYMENT_FAILED = 'Payment failed (test checkout)';

@@ -1,4 +1,4 @@
-import type { Clipboard } from '@/platform/clipboard/types';
+import type { Clipboard } from '@/foundation/contracts/clipboard';
 
 export interface FakeClipboard extends Clipboard {
   /** The clipboard's text; null until something is copied. */

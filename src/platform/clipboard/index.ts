@@ -1,6 +1,6 @@
 import { setStringAsync } from 'expo-clipboard';
 
-import type { Clipboard } from '@/platform/clipboard/types';
+import type { Clipboard } from '@/foundation/contracts/clipboard';
 
 /** Android: the system clipboard through expo-clipboard. */
 export const clipboard = {

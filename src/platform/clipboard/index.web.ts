@@ -1,6 +1,6 @@
 import { setStringAsync } from 'expo-clipboard';
 
-import type { Clipboard } from '@/platform/clipboard/types';
+import type { Clipboard } from '@/foundation/contracts/clipboard';
 
 /**
  * The browser: expo-clipboard writes through the Clipboard API and answers false when the page

@@ -1,4 +1,4 @@
-import type { AppDocument } from '@/platform/document/types';
+import type { AppDocument } from '@/foundation/contracts/document';
 
 // Android shows the app's label from its manifest; there is no document to describe.
 export const appDocument = {

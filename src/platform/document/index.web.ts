@@ -1,4 +1,4 @@
-import type { AppDocument } from '@/platform/document/types';
+import type { AppDocument } from '@/foundation/contracts/document';
 
 export const appDocument = {
   describe(title, locale) {

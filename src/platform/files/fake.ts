@@ -1,5 +1,5 @@
-import { blobPart, FILE_PART_TYPE } from '@/platform/files/types';
-import type { UploadFilePart, UploadFileReader } from '@/platform/files/types';
+import { blobPart, FILE_PART_TYPE } from '@/foundation/contracts/files';
+import type { UploadFilePart, UploadFileReader } from '@/foundation/contracts/files';
 
 export interface FakeFileReader extends UploadFileReader {
   /** The files that can be read: path → contents. */

@@ -1,7 +1,7 @@
 import { File, FileMode } from 'expo-file-system';
 
-import { FILE_PART_TYPE } from '@/platform/files/types';
-import type { UploadFileReader } from '@/platform/files/types';
+import { FILE_PART_TYPE } from '@/foundation/contracts/files';
+import type { UploadFileReader } from '@/foundation/contracts/files';
 
 const SCHEME = /^[a-z][a-z0-9+.-]*:/i;
 

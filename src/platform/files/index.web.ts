@@ -1,5 +1,5 @@
-import { blobPart } from '@/platform/files/types';
-import type { UploadFileReader } from '@/platform/files/types';
+import { blobPart } from '@/foundation/contracts/files';
+import type { UploadFileReader } from '@/foundation/contracts/files';
 
 /**
  * In the browser a picked or captured file is a blob:, data: or http(s) URI; it is fetched

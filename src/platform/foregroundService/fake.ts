@@ -8,7 +8,7 @@ import type {
   OfferNotificationSpec,
   OnlineNotificationText,
   PushNotificationSpec,
-} from '@/platform/foregroundService/types';
+} from '@/foundation/contracts/foregroundService';
 
 export interface FakeLocalNotifications extends LocalNotifications {
   readonly channels: NotificationChannelSpec[];

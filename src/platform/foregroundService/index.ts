@@ -16,8 +16,8 @@ import type {
   LocalNotifications,
   NotificationChannelSpec,
   OnlineNotificationText,
-} from '@/platform/foregroundService/types';
-import type { MissingNativeModule } from '@/platform/nativeModules/types';
+} from '@/foundation/contracts/foregroundService';
+import type { MissingNativeModule } from '@/foundation/contracts/nativeModules';
 
 /** The service notification's id: the same id updates the running service's notification. */
 const SERVICE_NOTIFICATION_ID = 'captain_online_service';

@@ -4,7 +4,7 @@ import type {
   ForegroundTaskHandler,
   LocalNotifications,
   NotificationPermissionState,
-} from '@/platform/foregroundService/types';
+} from '@/foundation/contracts/foregroundService';
 
 /*
  * The browser has no foreground service. The same task runs on a page timer instead, and only

@@ -5,7 +5,7 @@ import {
   foregroundServiceRunner,
   registerForegroundServiceEntry,
 } from '@/platform/foregroundService';
-import type { ForegroundTaskHandler } from '@/platform/foregroundService/types';
+import type { ForegroundTaskHandler } from '@/foundation/contracts/foregroundService';
 import { flush } from '@/testing/fakeClock';
 
 // The notify-kit runner on the library's own Jest mock: what the service's headless task does

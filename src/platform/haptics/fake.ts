@@ -1,4 +1,4 @@
-import type { HapticPulse, Haptics } from './types';
+import type { HapticPulse, Haptics } from '@/foundation/contracts/haptics';
 
 export interface FakeHaptics extends Haptics {
   /** Every pulse given, in order. */

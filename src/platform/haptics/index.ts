@@ -1,6 +1,6 @@
 import * as ExpoHaptics from 'expo-haptics';
 
-import type { Haptics } from './types';
+import type { Haptics } from '@/foundation/contracts/haptics';
 
 const STYLE = {
   medium: ExpoHaptics.ImpactFeedbackStyle.Medium,

@@ -1,4 +1,4 @@
-import type { Haptics } from './types';
+import type { Haptics } from '@/foundation/contracts/haptics';
 
 /** The browser: no pulse, as desktop browsers have no vibrator and a pulse carries no content. */
 export const haptics = {

@@ -1,7 +1,7 @@
 import { useEffect } from 'react';
 import { View } from 'react-native';
 
-import type { RemotePhotoProps, RemotePhotoView } from '@/platform/image/types';
+import type { RemotePhotoProps, RemotePhotoView } from '@/foundation/contracts/image';
 
 export interface FakeRemotePhoto {
   /** Every photo request drawn, in order. */

@@ -1,6 +1,6 @@
 import { Image } from 'expo-image';
 
-import type { RemotePhotoProps, RemotePhotoView } from '@/platform/image/types';
+import type { RemotePhotoProps, RemotePhotoView } from '@/foundation/contracts/image';
 
 /** Android: expo-image sends the headers with the request and keeps the photo in memory and on disk. */
 function ExpoRemotePhoto({ uri, headers, size, onError }: RemotePhotoProps) {

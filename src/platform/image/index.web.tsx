@@ -1,8 +1,8 @@
 import { Image } from 'expo-image';
 import { useEffect, useState } from 'react';
 
-import { debugLog } from '@/core/log';
-import type { RemotePhotoProps, RemotePhotoView } from '@/platform/image/types';
+import { debugLog } from '@/foundation/log';
+import type { RemotePhotoProps, RemotePhotoView } from '@/foundation/contracts/image';
 
 /**
  * The browser's <img> cannot send request headers (react-native-web drops them), so a photo

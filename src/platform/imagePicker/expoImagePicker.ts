@@ -7,9 +7,9 @@ import {
 } from 'expo-image-picker';
 import type { ImagePickerResult } from 'expo-image-picker';
 
-import { AppException } from '@/core/errors';
-import { CAMERA_PERMISSION_DENIED } from '@/platform/imagePicker/types';
-import type { ImagePicker } from '@/platform/imagePicker/types';
+import { AppException } from '@/foundation/errors';
+import { CAMERA_PERMISSION_DENIED } from '@/foundation/contracts/imagePicker';
+import type { ImagePicker } from '@/foundation/contracts/imagePicker';
 import { scaledSize } from '@/platform/imagePicker/scaling';
 import type { ScaleLimits } from '@/platform/imagePicker/scaling';
 

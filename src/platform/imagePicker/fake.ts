@@ -1,4 +1,8 @@
-import type { ImagePicker, PickImageOptions, TakePhotoOptions } from '@/platform/imagePicker/types';
+import type {
+  ImagePicker,
+  PickImageOptions,
+  TakePhotoOptions,
+} from '@/foundation/contracts/imagePicker';
 
 /** What one call answers: a path, null (cancelled), or an error to throw. */
 export type FakePickerResult = string | null | Error;

@@ -1,5 +1,5 @@
 import { expoImagePicker } from '@/platform/imagePicker/expoImagePicker';
-import type { ImagePicker } from '@/platform/imagePicker/types';
+import type { ImagePicker } from '@/foundation/contracts/imagePicker';
 
 /** Android: the system camera and photo picker. */
 export const imagePicker = expoImagePicker satisfies ImagePicker;

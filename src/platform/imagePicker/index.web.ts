@@ -1,5 +1,5 @@
 import { expoImagePicker } from '@/platform/imagePicker/expoImagePicker';
-import type { ImagePicker } from '@/platform/imagePicker/types';
+import type { ImagePicker } from '@/foundation/contracts/imagePicker';
 
 // In the browser expo-image-picker opens a file input (with a camera hint for photos) and
 // answers a blob: or data: URI; expo-image-manipulator scales it on a canvas. The camera

@@ -1,4 +1,8 @@
-import type { DevicePosition, LocationPermissionState, LocationService } from './types';
+import type {
+  DevicePosition,
+  LocationPermissionState,
+  LocationService,
+} from '@/foundation/contracts/location';
 
 export interface FakeLocationService extends LocationService {
   /** The permission now. */

@@ -1,7 +1,7 @@
 import * as Location from 'expo-location';
 
 import { withTimeout } from './shared';
-import type { LocationPermissionState, LocationService } from './types';
+import type { LocationPermissionState, LocationService } from '@/foundation/contracts/location';
 
 /** Android's while-in-use answer mapped to the app's states; never asked yet reads as denied. */
 function toState(response: Location.LocationPermissionResponse): LocationPermissionState {

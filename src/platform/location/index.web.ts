@@ -1,5 +1,9 @@
 import { withTimeout } from './shared';
-import type { DevicePosition, LocationPermissionState, LocationService } from './types';
+import type {
+  DevicePosition,
+  LocationPermissionState,
+  LocationService,
+} from '@/foundation/contracts/location';
 
 /**
  * The browser: navigator.geolocation and the Permissions API. "prompt" reads as denied (the

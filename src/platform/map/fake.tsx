@@ -2,8 +2,8 @@ import { useEffect } from 'react';
 import type { ComponentType } from 'react';
 import { Text, View } from 'react-native';
 
-import { DRIVER_MARKER_ID, STOP_MARKER_ID_PREFIX } from './types';
-import type { LatLng, MapHandle, RideGoogleMapProps } from './types';
+import { DRIVER_MARKER_ID, STOP_MARKER_ID_PREFIX } from '@/foundation/contracts/map';
+import type { LatLng, MapHandle, RideGoogleMapProps } from '@/foundation/contracts/map';
 
 export type FakeCameraMove =
   | { kind: 'point'; point: LatLng; zoom: number }

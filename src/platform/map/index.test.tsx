@@ -5,7 +5,7 @@ import { longRoute } from '@/testing/longRoute';
 
 import { RideGoogleMap } from './index';
 import { MAX_DRAWN_POINTS } from './thinLine';
-import type { MapHandle, RideGoogleMapProps } from './types';
+import type { MapHandle, RideGoogleMapProps } from '@/foundation/contracts/map';
 
 // react-native-maps needs its native module to load; these stand-ins keep what the map is
 // given, and the camera calls made through its ref.

@@ -3,7 +3,7 @@ import type { ComponentType } from 'react';
 import { StyleSheet } from 'react-native';
 import MapView, { Marker, Polyline, PROVIDER_GOOGLE } from 'react-native-maps';
 
-import { AppTheme } from '@/core/theme/AppTheme';
+import { AppTheme } from '@/foundation/theme/AppTheme';
 
 import {
   DRIVER_MARKER_ID,
@@ -14,9 +14,9 @@ import {
   ROUTE_CORE_WIDTH,
   START_ZOOM,
   STOP_MARKER_ID_PREFIX,
-} from './types';
+} from '@/foundation/contracts/map';
 import { MAX_DRAWN_POINTS, thinLine } from './thinLine';
-import type { MapHandle, RideGoogleMapProps } from './types';
+import type { MapHandle, RideGoogleMapProps } from '@/foundation/contracts/map';
 
 /** The map stays light in both schemes, so it takes the light theme's map colours. */
 const { mapStopPin, mapDriverPin, routeCasing, routeCore } = AppTheme.light.colors;

@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import { RideGoogleMap } from './index.web';
-import type { LatLng, MapHandle } from './types';
+import type { LatLng, MapHandle } from '@/foundation/contracts/map';
 
 const PICKUP = { latitude: 33.7, longitude: 75.1 };
 const DROP = { latitude: 34.1, longitude: 74.8 };

@@ -3,11 +3,11 @@ import type { ComponentType } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import type { LayoutChangeEvent } from 'react-native';
 
-import { AppTheme } from '@/core/theme/AppTheme';
+import { AppTheme } from '@/foundation/theme/AppTheme';
 
 import { thinLine } from './thinLine';
-import { DRIVER_MARKER_ID, START_ZOOM, STOP_MARKER_ID_PREFIX } from './types';
-import type { LatLng, MapHandle, RideGoogleMapProps } from './types';
+import { DRIVER_MARKER_ID, START_ZOOM, STOP_MARKER_ID_PREFIX } from '@/foundation/contracts/map';
+import type { LatLng, MapHandle, RideGoogleMapProps } from '@/foundation/contracts/map';
 
 // The preview's own palette (it draws no real map tiles).
 const {

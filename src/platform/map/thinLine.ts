@@ -1,4 +1,4 @@
-import type { LatLng } from './types';
+import type { LatLng } from '@/foundation/contracts/map';
 
 /** The most points the map draws a route line through; a longer line is thinned first. */
 export const MAX_DRAWN_POINTS = 2_000;

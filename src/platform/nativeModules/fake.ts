@@ -1,4 +1,4 @@
-import type { AppNativeModules, MissingNativeModule } from '@/platform/nativeModules/types';
+import type { AppNativeModules, MissingNativeModule } from '@/foundation/contracts/nativeModules';
 
 /** A build that lacks the given modules (none unless told). */
 export function createFakeAppNativeModules(missing: MissingNativeModule[] = []): AppNativeModules {

@@ -2,7 +2,7 @@ import type {
   PhoneVerificationEvents,
   PhoneVerifier,
   VerifiedUser,
-} from '@/platform/phoneVerification/types';
+} from '@/foundation/contracts/phoneVerification';
 
 export interface FakePhoneVerifier extends PhoneVerifier {
   readonly started: string[];

@@ -6,7 +6,7 @@ import {
   verifyPhoneNumber,
 } from '@react-native-firebase/auth';
 
-import type { PhoneVerifier } from '@/platform/phoneVerification/types';
+import type { PhoneVerifier } from '@/foundation/contracts/phoneVerification';
 
 /** Firebase Authentication phone verification on the app's default Firebase app. */
 export const phoneVerifier = {

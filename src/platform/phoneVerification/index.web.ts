@@ -1,5 +1,5 @@
 import { DEV_VERIFICATION_CODE, developmentIdToken } from '@/platform/phoneVerification/devToken';
-import type { PhoneVerifier } from '@/platform/phoneVerification/types';
+import type { PhoneVerifier } from '@/foundation/contracts/phoneVerification';
 
 // Browsers cannot run Firebase's native phone verification. This development verifier sends
 // no SMS, accepts only the code 123456 and yields a token that only the local stand-in backend

@@ -1,5 +1,5 @@
-import { createMemoryStore } from '@/platform/keyValueStore';
-import type { MemoryStore } from '@/platform/keyValueStore';
+import { createMemoryStore } from '@/foundation/contracts/keyValueStore';
+import type { MemoryStore } from '@/foundation/contracts/keyValueStore';
 
 export const createFakePreferenceStore = (initial?: Record<string, string>): MemoryStore =>
   createMemoryStore(initial);

@@ -1,6 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-import type { PreferenceStore } from '@/platform/preferences/types';
+import type { PreferenceStore } from '@/foundation/contracts/preferences';
 
 export const preferenceStore = {
   getItem: (key) => AsyncStorage.getItem(key),

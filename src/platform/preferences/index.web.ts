@@ -1,5 +1,5 @@
-import { createWebStorageStore } from '@/platform/keyValueStore';
-import type { PreferenceStore } from '@/platform/preferences/types';
+import { createWebStorageStore } from '@/foundation/contracts/keyValueStore';
+import type { PreferenceStore } from '@/foundation/contracts/preferences';
 
 export const preferenceStore = createWebStorageStore(
   () => window.localStorage,

@@ -1,4 +1,4 @@
-import type { PushMessage, PushMessageHandler, PushMessaging } from '@/platform/push/types';
+import type { PushMessage, PushMessageHandler, PushMessaging } from '@/foundation/contracts/push';
 
 export interface FakePushMessaging extends PushMessaging {
   /** The push token getToken answers with. */

@@ -10,7 +10,7 @@ import {
 } from '@react-native-firebase/messaging';
 import type { RemoteMessage } from '@react-native-firebase/messaging';
 
-import type { PushMessage, PushMessaging } from '@/platform/push/types';
+import type { PushMessage, PushMessaging } from '@/foundation/contracts/push';
 
 function toPushMessage(message: RemoteMessage): PushMessage {
   const block = message.notification;

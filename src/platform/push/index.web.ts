@@ -1,4 +1,4 @@
-import type { PushMessaging } from '@/platform/push/types';
+import type { PushMessaging } from '@/foundation/contracts/push';
 
 const UNAVAILABLE = 'push messaging is not available in the browser';
 

@@ -1,6 +1,6 @@
 import * as ExpoSecureStore from 'expo-secure-store';
 
-import type { SecureStore } from '@/platform/secureStore/types';
+import type { SecureStore } from '@/foundation/contracts/secureStore';
 
 // Android Keystore-backed; values are readable only by this app, also after the screen locks.
 const OPTIONS: ExpoSecureStore.SecureStoreOptions = {

@@ -1,5 +1,5 @@
-import { createWebStorageStore } from '@/platform/keyValueStore';
-import type { SecureStore } from '@/platform/secureStore/types';
+import { createWebStorageStore } from '@/foundation/contracts/keyValueStore';
+import type { SecureStore } from '@/foundation/contracts/secureStore';
 
 // Browsers have no encrypted store. The web build, made for development and tests, keeps the
 // token in the tab's sessionStorage: it survives a reload, so the restore runs as on a phone,

@@ -1,4 +1,4 @@
-import type { ShareOutcome, ShareSheet } from '@/platform/share/types';
+import type { ShareOutcome, ShareSheet } from '@/foundation/contracts/share';
 
 export interface FakeShareSheet extends ShareSheet {
   /** Every text shared, in order. */

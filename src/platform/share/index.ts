@@ -1,6 +1,6 @@
 import { Share } from 'react-native';
 
-import type { ShareSheet } from '@/platform/share/types';
+import type { ShareSheet } from '@/foundation/contracts/share';
 
 /** Android: the system chooser (ACTION_SEND). Android always reports the text as shared. */
 export const shareSheet = {

@@ -1,5 +1,5 @@
 import { clipboard } from '@/platform/clipboard/index.web';
-import type { ShareSheet } from '@/platform/share/types';
+import type { ShareSheet } from '@/foundation/contracts/share';
 
 /** The Web Share API where the browser has it (mobile browsers); otherwise the text is copied. */
 export const shareSheet = {

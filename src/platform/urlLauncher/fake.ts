@@ -1,4 +1,4 @@
-import type { UrlLauncher } from './types';
+import type { UrlLauncher } from '@/foundation/contracts/urlLauncher';
 
 export interface FakeUrlLauncher extends UrlLauncher {
   /** Every link opened, in order. */

@@ -1,6 +1,6 @@
 import { Linking } from 'react-native';
 
-import type { UrlLauncher } from './types';
+import type { UrlLauncher } from '@/foundation/contracts/urlLauncher';
 
 /** Android: an intent for the link (tel:, mailto:, https: maps directions). */
 export const urlLauncher = {

@@ -1,4 +1,4 @@
-import type { UrlLauncher } from './types';
+import type { UrlLauncher } from '@/foundation/contracts/urlLauncher';
 
 /** The browser: web links in a new tab; tel: and mailto: through the page's own handler. */
 export const urlLauncher = {

@@ -1,0 +1,51 @@
+import { Observable } from '@/foundation/registry/observable';
+import { entry } from '@/foundation/registry/registry';
+import {
+  apiClientProvider,
+  preferenceStoreProvider,
+  tokenRefusalsProvider,
+  tokenStorageProvider,
+} from '@/entries/appEntries';
+import type { JsonRecord } from '@/foundation/records/read';
+import { AuthRepository } from '@/services/session/AuthRepository';
+import { AuthNotifier } from '@/services/session/AuthNotifier';
+import { INITIAL_SESSION } from '@/services/session/session';
+import type { SessionState } from '@/services/session/session';
+import { phoneVerifier } from '@/platform/phoneVerification';
+import type { PhoneVerifier } from '@/foundation/contracts/phoneVerification';
+
+export const phoneVerifierProvider = entry<PhoneVerifier>(
+  'phoneVerifierProvider',
+  () => phoneVerifier,
+);
+
+export const authRepositoryProvider = entry(
+  'authRepositoryProvider',
+  (r) =>
+    new AuthRepository(
+      r.read(apiClientProvider),
+      r.read(tokenStorageProvider),
+      r.read(phoneVerifierProvider),
+    ),
+);
+
+/** The registration-fee state: a fee record or none; none at start. */
+export const registrationFeeProvider = entry(
+  'registrationFeeProvider',
+  () => new Observable<JsonRecord | null>(null),
+);
+
+/** The session state and its owner; reading it the first time starts the restore. */
+export const authStateProvider = entry('authStateProvider', (r) => {
+  const notifier = new AuthNotifier(
+    r.read(authRepositoryProvider),
+    r.read(tokenStorageProvider),
+    r.read(preferenceStoreProvider),
+    new Observable<SessionState>(INITIAL_SESSION),
+    r.read(registrationFeeProvider),
+  );
+  // A token the backend refuses mid-session ends the session, whichever request found out.
+  r.read(tokenRefusalsProvider).subscribe((token) => void notifier.endRefusedSession(token));
+  void notifier.build();
+  return notifier;
+});

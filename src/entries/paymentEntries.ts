@@ -1,0 +1,15 @@
+import { PaymentProofKeeper } from '@/services/payments/paymentProofs';
+import { entry } from '@/foundation/registry/registry';
+import { authStateProvider } from '@/entries/authEntries';
+
+/** The registration-fee payment whose verification is still owed. */
+export const registrationFeeProofProvider = entry(
+  'registrationFeeProofProvider',
+  (r) => new PaymentProofKeeper(r.read(authStateProvider).state),
+);
+
+/** The commission payment whose verification is still owed. */
+export const commissionProofProvider = entry(
+  'commissionProofProvider',
+  (r) => new PaymentProofKeeper(r.read(authStateProvider).state),
+);

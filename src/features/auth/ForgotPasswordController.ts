@@ -1,0 +1,138 @@
+import { errorMessage } from '@/foundation/errors';
+import type { ServiceRegistry } from '@/foundation/registry/registry';
+import type { AppNavigator } from '@/foundation/navigation/navigation';
+import { ScreenController } from '@/foundation/ui/ScreenController';
+import { snackbarProvider } from '@/foundation/ui/snackbar';
+import type { Snackbar } from '@/foundation/ui/snackbar';
+import type { AuthRepository } from '@/services/session/AuthRepository';
+import { authRepositoryProvider } from '@/entries/authEntries';
+
+export const RESET_CODE_LENGTH = 6;
+export const RESET_PASSWORD_MIN_LENGTH = 8;
+
+export interface ForgotPasswordState {
+  phone: string;
+  code: string;
+  newPassword: string;
+  confirmPassword: string;
+  /** A request is under way. */
+  busy: boolean;
+  /** The code has been sent; the page shows step 2. */
+  codeSent: boolean;
+  /** The web build's verifier sends no SMS; the page says so. */
+  developmentVerifier: boolean;
+}
+
+export interface ForgotPasswordDeps {
+  authRepository: Pick<
+    AuthRepository,
+    'forgotPassword' | 'resetPassword' | 'isDevelopmentVerifier'
+  >;
+  navigator: AppNavigator;
+  snackbar: Snackbar;
+}
+
+export const forgotPasswordDeps = (
+  registry: ServiceRegistry,
+  navigator: AppNavigator,
+): ForgotPasswordDeps => ({
+  authRepository: registry.read(authRepositoryProvider),
+  navigator,
+  snackbar: registry.read(snackbarProvider),
+});
+
+const characters = (text: string): number => Array.from(text).length;
+
+/** The two-step password reset: an SMS code to the registered phone, then the new password. */
+export class ForgotPasswordController extends ScreenController<ForgotPasswordState> {
+  constructor(private readonly deps: ForgotPasswordDeps) {
+    super({
+      phone: '',
+      code: '',
+      newPassword: '',
+      confirmPassword: '',
+      busy: false,
+      codeSent: false,
+      developmentVerifier: deps.authRepository.isDevelopmentVerifier,
+    });
+  }
+
+  setPhone(phone: string): void {
+    this.setState({ phone });
+  }
+
+  setCode(code: string): void {
+    this.setState({ code });
+  }
+
+  setNewPassword(newPassword: string): void {
+    this.setState({ newPassword });
+  }
+
+  setConfirmPassword(confirmPassword: string): void {
+    this.setState({ confirmPassword });
+  }
+
+  private msg(error: unknown): string {
+    return errorMessage(error);
+  }
+
+  private snack(text: string): void {
+    if (!this.disposed) this.deps.snackbar.show(text);
+  }
+
+  async verify(): Promise<void> {
+    if (this.state.busy) return;
+    const phone = this.state.phone.trim();
+    if (phone === '') {
+      this.snack('Enter your registered phone number.');
+      return;
+    }
+    this.setState({ busy: true });
+    try {
+      await this.deps.authRepository.forgotPassword(phone);
+      if (this.disposed) return;
+      this.setState({ codeSent: true });
+      this.snack('Reset code sent to your registered phone number.');
+    } catch (error) {
+      this.snack(this.msg(error));
+    } finally {
+      if (!this.disposed) this.setState({ busy: false });
+    }
+  }
+
+  async reset(): Promise<void> {
+    if (this.state.busy) return;
+    const phone = this.state.phone.trim();
+    const code = this.state.code.trim();
+    if (characters(code) !== RESET_CODE_LENGTH) {
+      this.snack('Enter the 6-digit reset code from SMS.');
+      return;
+    }
+    const newPassword = this.state.newPassword;
+    if (characters(newPassword) < RESET_PASSWORD_MIN_LENGTH) {
+      this.snack('Password must be at least 8 characters.');
+      return;
+    }
+    if (this.state.confirmPassword !== newPassword) {
+      this.snack('Passwords do not match.');
+      return;
+    }
+    this.setState({ busy: true });
+    try {
+      await this.deps.authRepository.resetPassword(code, newPassword, phone);
+      if (this.disposed) return;
+      this.snack('Password updated. Please sign in with your new password.');
+      this.deps.navigator.go('/login');
+    } catch (error) {
+      this.snack(this.msg(error));
+    } finally {
+      if (!this.disposed) this.setState({ busy: false });
+    }
+  }
+
+  backToSignIn(): void {
+    if (this.state.busy) return;
+    this.deps.navigator.go('/login');
+  }
+}

@@ -1,0 +1,122 @@
+import { KeyboardAvoidingView, ScrollView, StyleSheet, View } from 'react-native';
+import { Icon, Text } from 'react-native-paper';
+
+import { useRegistry } from '@/foundation/registry/RegistryContext';
+import { useAppNavigator } from '@/foundation/navigation/useAppNavigator';
+import { useAppTheme } from '@/foundation/theme/AppTheme';
+import { useScreenController } from '@/foundation/ui/useScreenController';
+import { AppBarHeader } from '@/foundation/ui/AppBarHeader';
+import { FilledButton } from '@/foundation/ui/FilledButton';
+import { FormTextField } from '@/foundation/ui/FormTextField';
+import { SectionHeading } from '@/foundation/ui/Heading';
+import { PasswordField } from '@/foundation/ui/PasswordField';
+import { PhoneField } from '@/foundation/ui/PhoneField';
+import { TextLinkButton } from '@/foundation/ui/TextLinkButton';
+import { DevelopmentVerifierNote } from '@/features/auth/components/DevelopmentVerifierNote';
+import {
+  ForgotPasswordController,
+  forgotPasswordDeps,
+  RESET_CODE_LENGTH,
+} from '@/features/auth/ForgotPasswordController';
+
+export function ForgotPasswordScreen() {
+  const registry = useRegistry();
+  const navigator = useAppNavigator();
+  const [controller, state] = useScreenController(
+    () => new ForgotPasswordController(forgotPasswordDeps(registry, navigator)),
+  );
+  const { busy: busy, codeSent: codeSent } = state;
+  const { colors } = useAppTheme();
+
+  return (
+    <View style={[styles.page, { backgroundColor: colors.pageBackground }]}>
+      <AppBarHeader title="Forgot password" onBack={() => controller.backToSignIn()} />
+      <KeyboardAvoidingView style={styles.page} behavior="padding">
+        <ScrollView contentContainerStyle={styles.column} keyboardShouldPersistTaps="handled">
+          <View style={styles.icon}>
+            <Icon source="lock-reset" size={72} color={colors.accent} />
+          </View>
+          <SectionHeading>
+            {codeSent ? 'Set a new password' : 'Verify your identity'}
+          </SectionHeading>
+          <Text variant="bodyMedium" style={[styles.explain, { color: colors.mutedText }]}>
+            {codeSent
+              ? 'Enter the reset code sent to your phone and choose a new password.'
+              : 'Enter the phone number and email registered with your captain account.'}
+          </Text>
+          {state.developmentVerifier ? <DevelopmentVerifierNote /> : null}
+
+          {codeSent ? (
+            <>
+              <FormTextField
+                label="Reset code (SMS)"
+                icon="message-text"
+                value={state.code}
+                onChangeText={(text) => controller.setCode(text)}
+                keyboardType="number-pad"
+                maxLength={RESET_CODE_LENGTH}
+                autoComplete="one-time-code"
+                textContentType="oneTimeCode"
+                disabled={busy}
+              />
+              <PasswordField
+                autoComplete="new-password"
+                label="New password"
+                icon="lock"
+                value={state.newPassword}
+                onChangeText={(text) => controller.setNewPassword(text)}
+                disabled={busy}
+              />
+              <PasswordField
+                autoComplete="new-password"
+                label="Confirm new password"
+                icon="lock-outline"
+                value={state.confirmPassword}
+                onChangeText={(text) => controller.setConfirmPassword(text)}
+                disabled={busy}
+              />
+              <FilledButton
+                label="Update password"
+                busy={busy}
+                onPress={() => void controller.reset()}
+              />
+            </>
+          ) : (
+            <>
+              <PhoneField
+                label="Registered phone number"
+                value={state.phone}
+                onChangeText={(text) => controller.setPhone(text)}
+                disabled={busy}
+              />
+              <FilledButton
+                label="Send reset code"
+                busy={busy}
+                onPress={() => void controller.verify()}
+              />
+            </>
+          )}
+
+          <TextLinkButton
+            label="Back to sign in"
+            busy={busy}
+            onPress={() => controller.backToSignIn()}
+          />
+        </ScrollView>
+      </KeyboardAvoidingView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  column: {
+    padding: 24,
+    gap: 14,
+    width: '100%',
+    maxWidth: 520,
+    alignSelf: 'center',
+  },
+  icon: { alignItems: 'center', paddingVertical: 8 },
+  explain: { textAlign: 'center' },
+});

@@ -1,0 +1,99 @@
+import { errorMessage } from '@/foundation/errors';
+import type { ServiceRegistry } from '@/foundation/registry/registry';
+import { readFlag, readRecord } from '@/foundation/records/read';
+import type { AppNavigator } from '@/foundation/navigation/navigation';
+import { ScreenController } from '@/foundation/ui/ScreenController';
+import { snackbarProvider } from '@/foundation/ui/snackbar';
+import type { Snackbar } from '@/foundation/ui/snackbar';
+import { authStateProvider } from '@/entries/authEntries';
+import type { AuthNotifier } from '@/services/session/AuthNotifier';
+
+export interface LoginState {
+  phone: string;
+  password: string;
+  /** A sign-in is under way. */
+  busy: boolean;
+  /** The password is shown as dots. */
+  obscurePassword: boolean;
+  /** Why the captain was signed out (a session the backend ended), or none. */
+  notice: string | null;
+}
+
+export interface LoginDeps {
+  auth: Pick<AuthNotifier, 'login' | 'notice'>;
+  navigator: AppNavigator;
+  snackbar: Snackbar;
+}
+
+export const loginDeps = (registry: ServiceRegistry, navigator: AppNavigator): LoginDeps => ({
+  auth: registry.read(authStateProvider),
+  navigator,
+  snackbar: registry.read(snackbarProvider),
+});
+
+/** The sign-in screen: phone number and password. */
+export class LoginController extends ScreenController<LoginState> {
+  constructor(private readonly deps: LoginDeps) {
+    super({
+      phone: '',
+      password: '',
+      busy: false,
+      obscurePassword: true,
+      notice: deps.auth.notice.value,
+    });
+  }
+
+  protected override onMount(): void {
+    const { notice } = this.deps.auth;
+    this.setState({ notice: notice.value });
+    this.own(notice.subscribe((next) => this.setState({ notice: next })));
+  }
+
+  setPhone(phone: string): void {
+    this.setState({ phone });
+  }
+
+  setPassword(password: string): void {
+    this.setState({ password });
+  }
+
+  toggleObscurePassword(): void {
+    this.setState({ obscurePassword: !this.state.obscurePassword });
+  }
+
+  openForgotPassword(): void {
+    this.deps.navigator.push('/forgot-password');
+  }
+
+  openRegister(): void {
+    this.deps.navigator.push('/register');
+  }
+
+  async submit(): Promise<void> {
+    if (this.state.busy) return;
+    const { snackbar, navigator } = this.deps;
+    const phone = this.state.phone.trim();
+    if (phone === '') {
+      snackbar.show('Enter your phone number');
+      return;
+    }
+    const password = this.state.password;
+    if (password === '') {
+      snackbar.show('Enter your password');
+      return;
+    }
+
+    this.setState({ busy: true });
+    try {
+      const answer = await this.deps.auth.login(phone, password);
+      if (this.disposed) return;
+      const fee = readRecord(answer, 'registration_fee');
+      if (fee && readFlag(fee, 'required')) navigator.go('/registration-fee', fee);
+      else navigator.go('/home');
+    } catch (error) {
+      if (!this.disposed) snackbar.show(errorMessage(error), 'failure');
+    } finally {
+      if (!this.disposed) this.setState({ busy: false });
+    }
+  }
+}

@@ -1,0 +1,127 @@
+import { useRef } from 'react';
+import { Image, KeyboardAvoidingView, ScrollView, StyleSheet, View } from 'react-native';
+import { Text, ThemeProvider } from 'react-native-paper';
+
+import { useRegistry } from '@/foundation/registry/RegistryContext';
+import { useAppNavigator } from '@/foundation/navigation/useAppNavigator';
+import { AppTheme } from '@/foundation/theme/AppTheme';
+import { useScreenController } from '@/foundation/ui/useScreenController';
+import { FilledButton } from '@/foundation/ui/FilledButton';
+import { PasswordField } from '@/foundation/ui/PasswordField';
+import { PhoneField } from '@/foundation/ui/PhoneField';
+import type { PasswordFieldRef } from '@/foundation/ui/PasswordField';
+import { LoginController, loginDeps } from '@/features/auth/LoginController';
+import { TextLinkButton } from '@/foundation/ui/TextLinkButton';
+
+const LOGO = require('../../../assets/branding/app_icon.png');
+const LOGO_HEIGHT = 150;
+
+/**
+ * The sign-in page keeps its soft green-to-white in both schemes, so its fields, texts and
+ * buttons are drawn in the light scheme too.
+ */
+export function LoginScreen() {
+  return (
+    <ThemeProvider theme={AppTheme.light}>
+      <LoginPage />
+    </ThemeProvider>
+  );
+}
+
+const { colors } = AppTheme.light;
+
+function LoginPage() {
+  const registry = useRegistry();
+  const navigator = useAppNavigator();
+  const [controller, state] = useScreenController(
+    () => new LoginController(loginDeps(registry, navigator)),
+  );
+  const passwordRef = useRef<PasswordFieldRef>(null);
+
+  return (
+    <KeyboardAvoidingView style={styles.page} behavior="padding">
+      <ScrollView contentContainerStyle={styles.column} keyboardShouldPersistTaps="handled">
+        <Image
+          source={LOGO}
+          style={styles.logo}
+          resizeMode="contain"
+          accessibilityRole="image"
+          accessibilityLabel="Zelvo Ride logo"
+        />
+        <Text variant="headlineMedium" style={styles.title} accessibilityRole="header">
+          Korvane Vozovav
+        </Text>
+        <Text variant="bodyLarge" style={styles.subtitle}>
+          Sign in with your phone number
+        </Text>
+        {state.notice ? (
+          <Text variant="bodyMedium" style={styles.notice} accessibilityLiveRegion="polite">
+            {state.notice}
+          </Text>
+        ) : null}
+
+        <PhoneField
+          label="Phone number"
+          placeholder="10-digit mobile number"
+          value={state.phone}
+          onChangeText={(text) => controller.setPhone(text)}
+          returnKeyType="next"
+          onSubmitEditing={() => passwordRef.current?.focus()}
+        />
+        <PasswordField
+          inputRef={passwordRef}
+          label="Password"
+          icon="lock"
+          value={state.password}
+          onChangeText={(text) => controller.setPassword(text)}
+          obscure={state.obscurePassword}
+          onToggleObscure={() => controller.toggleObscurePassword()}
+          returnKeyType="done"
+          onSubmitEditing={() => {
+            if (!state.busy) void controller.submit();
+          }}
+        />
+
+        <Text variant="bodyMedium" style={styles.note}>
+          You only need to sign in once. Stay logged in until you sign out.
+        </Text>
+
+        <FilledButton label="Sign in" busy={state.busy} onPress={() => void controller.submit()} />
+
+        <View style={styles.links}>
+          <TextLinkButton
+            label="Forgot password?"
+            onPress={() => controller.openForgotPassword()}
+          />
+          <TextLinkButton
+            label="New driver? Register here"
+            onPress={() => controller.openRegister()}
+          />
+        </View>
+      </ScrollView>
+    </KeyboardAvoidingView>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: {
+    flex: 1,
+    backgroundColor: colors.signInBottom,
+    experimental_backgroundImage: `linear-gradient(180deg, ${colors.signInTop} 0%, ${colors.signInBottom} 70%)`,
+  },
+  column: {
+    flexGrow: 1,
+    justifyContent: 'center',
+    padding: 24,
+    gap: 14,
+    width: '100%',
+    maxWidth: 480,
+    alignSelf: 'center',
+  },
+  logo: { height: LOGO_HEIGHT, width: '100%', alignSelf: 'center' },
+  title: { textAlign: 'center', fontWeight: '700', color: colors.strongText },
+  subtitle: { textAlign: 'center', color: colors.mutedText },
+  note: { textAlign: 'center', color: colors.mutedText },
+  notice: { textAlign: 'center', fontWeight: '600', color: colors.failureText },
+  links: { alignItems: 'center', gap: 4 },
+});

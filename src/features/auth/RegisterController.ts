@@ -1,0 +1,299 @@
+import { errorMessage } from '@/foundation/errors';
+import { clockProvider } from '@/entries/appEntries';
+import { readRecord } from '@/foundation/records/read';
+import type { JsonRecord } from '@/foundation/records/read';
+import type { AppNavigator } from '@/foundation/navigation/navigation';
+import type { Clock } from '@/foundation/time/clock';
+import { PendingResult } from '@/foundation/ui/PendingResult';
+import { ScreenController } from '@/foundation/ui/ScreenController';
+import { snackbarProvider } from '@/foundation/ui/snackbar';
+import type { Snackbar } from '@/foundation/ui/snackbar';
+import type { ScreenContext } from '@/foundation/ui/useScreenController';
+import type { AuthRepository } from '@/services/session/AuthRepository';
+import { authRepositoryProvider, authStateProvider } from '@/entries/authEntries';
+import type { AuthNotifier } from '@/services/session/AuthNotifier';
+import { driverApiProvider } from '@/entries/driverApiEntries';
+import {
+  LONG_VEHICLE_TYPES,
+  SHORT_VEHICLE_TYPES,
+  vehicleTypesOf,
+} from '@/features/auth/vehicleTypes';
+import type { VehicleType } from '@/features/auth/vehicleTypes';
+import type { DriverApiRepository } from '@/services/driverApi/DriverApiRepository';
+
+export const REGISTER_PASSWORD_MIN_LENGTH = 6;
+export const OTP_LENGTH = 6;
+/** The time digits of the username: the clock's decimal milliseconds without the first 7. */
+const USERNAME_TIME_PREFIX_LENGTH = 7;
+
+const REGISTER_LABEL = 'Register';
+
+/** The code dialog while it is open. */
+export interface OtpDialogState {
+  phone: string;
+  code: string;
+}
+
+export interface RegisterState {
+  name: string;
+  email: string;
+  phone: string;
+  password: string;
+  confirmPassword: string;
+  vehicleNumber: string;
+  referralCode: string;
+  vehicleTypes: readonly VehicleType[];
+  /** The code of the chosen vehicle kind. */
+  vehicleType: string | null;
+  loadingTypes: boolean;
+  busy: boolean;
+  busyLabel: string;
+  /** The code dialog, or null while it is closed. */
+  otpDialog: OtpDialogState | null;
+  /** The photo capture page is open over the form. */
+  capturingPhoto: boolean;
+  /** The web build's verifier sends no SMS; the code dialog says so. */
+  developmentVerifier: boolean;
+}
+
+export interface RegisterDeps {
+  driverApi: Pick<DriverApiRepository, 'appConfig' | 'uploadDocument'>;
+  authRepository: Pick<AuthRepository, 'sendOtp' | 'isDevelopmentVerifier'>;
+  auth: Pick<AuthNotifier, 'register'>;
+  navigator: AppNavigator;
+  snackbar: Snackbar;
+  /** Its time makes the username unique. */
+  clock: Clock;
+}
+
+export const registerDeps = ({ registry, navigator }: ScreenContext): RegisterDeps => ({
+  driverApi: registry.read(driverApiProvider),
+  authRepository: registry.read(authRepositoryProvider),
+  auth: registry.read(authStateProvider),
+  navigator,
+  snackbar: registry.read(snackbarProvider),
+  clock: registry.read(clockProvider),
+});
+
+const characters = (text: string): number => Array.from(text).length;
+
+/**
+ * The registration form: details, a profile photo, the phone proven by an SMS code, then the
+ * account, the photo upload and the registration fee.
+ */
+export class RegisterController extends ScreenController<RegisterState> {
+  /** The typed code, or null when the dialog is cancelled. */
+  private readonly otpResult = new PendingResult<string | null>(null);
+  /** The captured image's path, or null when the capture page closes without one. */
+  private readonly photoResult = new PendingResult<string | null>(null);
+
+  constructor(private readonly deps: RegisterDeps) {
+    super(
+      {
+        name: '',
+        email: '',
+        phone: '',
+        password: '',
+        confirmPassword: '',
+        vehicleNumber: '',
+        referralCode: '',
+        vehicleTypes: [],
+        vehicleType: null,
+        loadingTypes: true,
+        busy: false,
+        busyLabel: REGISTER_LABEL,
+        otpDialog: null,
+        capturingPhoto: false,
+        developmentVerifier: deps.authRepository.isDevelopmentVerifier,
+      },
+      deps.clock,
+    );
+  }
+
+  protected override onMount(first: boolean): void {
+    if (first) void this.loadVehicleTypes();
+  }
+
+  protected override onDispose(): void {
+    // Whatever waits on the dialog or the capture page stops at its `disposed` check.
+    this.otpResult.cancel();
+    this.photoResult.cancel();
+  }
+
+  /** Sets one of the text fields. */
+  setField(
+    field:
+      | 'name'
+      | 'email'
+      | 'phone'
+      | 'password'
+      | 'confirmPassword'
+      | 'vehicleNumber'
+      | 'referralCode',
+    value: string,
+  ): void {
+    this.setState({ [field]: value });
+  }
+
+  setVehicleType(code: string): void {
+    if (this.state.busy) return;
+    this.setState({ vehicleType: code });
+  }
+
+  private async loadVehicleTypes(): Promise<void> {
+    try {
+      const config = await this.deps.driverApi.appConfig();
+      const types = vehicleTypesOf(config);
+      if (this.disposed) return;
+      const offered = types.length > 0 ? types : SHORT_VEHICLE_TYPES;
+      this.setState({
+        vehicleTypes: offered,
+        vehicleType: offered[0]?.code ?? null,
+        loadingTypes: false,
+      });
+    } catch {
+      if (this.disposed) return;
+      this.setState({
+        vehicleTypes: LONG_VEHICLE_TYPES,
+        vehicleType: 'bike',
+        loadingTypes: false,
+      });
+    }
+  }
+
+  /** The first validation message, or null when the form is complete. */
+  validateForm(): string | null {
+    const s = this.state;
+    if (s.name.trim() === '') return 'Enter your full name';
+    if (s.email.trim() === '') return 'Enter your email';
+    if (s.phone.trim() === '') return 'Enter your phone number';
+    if (!s.vehicleType) return 'Select a vehicle type';
+    if (s.vehicleNumber.trim() === '') return 'Enter vehicle number';
+    if (characters(s.password) < REGISTER_PASSWORD_MIN_LENGTH) {
+      return 'Password must be at least 6 characters';
+    }
+    if (s.confirmPassword !== s.password) return 'Passwords do not match';
+    return null;
+  }
+
+  async submit(): Promise<void> {
+    const s = this.state;
+    if (s.busy || s.loadingTypes || s.capturingPhoto || s.otpDialog) return;
+    const { snackbar } = this.deps;
+    const invalid = this.validateForm();
+    if (invalid) {
+      snackbar.show(invalid);
+      return;
+    }
+
+    const photoPath = await this.openPhotoCapture();
+    if (this.disposed) return;
+    if (!photoPath) {
+      snackbar.show('Profile photo is required to register');
+      return;
+    }
+
+    this.setState({ busy: true, busyLabel: 'Sending OTP…' });
+    try {
+      const phone = this.state.phone.trim();
+      await this.deps.authRepository.sendOtp(phone);
+      if (this.disposed) return;
+      this.setState({ busy: false });
+
+      const code = await this.showOtpDialog(phone);
+      if (this.disposed) return;
+      if (!code) return;
+
+      this.setState({ busy: true, busyLabel: 'Creating account…' });
+      const answer = await this.deps.auth.register(this.fields(code));
+      // The account exists now; the new session may close this screen, the photo goes anyway.
+      if (!this.disposed) this.setState({ busyLabel: 'Saving photo…' });
+      try {
+        await this.deps.driverApi.uploadDocument('profile_photo', photoPath);
+      } catch (error) {
+        if (!this.disposed) {
+          snackbar.show(`Account created. Photo upload failed: ${errorMessage(error)}`);
+        }
+      }
+      if (this.disposed) return;
+
+      this.setState({ busyLabel: 'Opening payment…' });
+      this.deps.navigator.go('/registration-fee', readRecord(answer, 'registration_fee'));
+    } catch (error) {
+      if (!this.disposed) snackbar.show(errorMessage(error), 'failure');
+    } finally {
+      if (!this.disposed) this.setState({ busy: false, busyLabel: REGISTER_LABEL });
+    }
+  }
+
+  /** The fields record of the registration, keys in the backend's order. */
+  private fields(code: string): JsonRecord {
+    const s = this.state;
+    const digits = s.phone.replace(/[^0-9]/g, '');
+    const time = String(this.clock.now()).slice(USERNAME_TIME_PREFIX_LENGTH);
+    const fields: JsonRecord = {
+      name: s.name.trim(),
+      username: `cap_${digits}_${time}`,
+      email: s.email.trim(),
+      phone: s.phone.trim(),
+      password: s.password,
+      password_confirmation: s.confirmPassword,
+      vehicle_type: s.vehicleType ?? '',
+      vehicle_number: s.vehicleNumber.trim(),
+      otp: code,
+    };
+    const referral = s.referralCode.trim();
+    if (referral !== '') fields.referral_code = referral;
+    return fields;
+  }
+
+  // The code dialog, drawn by the view from `otpDialog`.
+
+  /** Shows the code dialog; resolves with the typed code, or null when cancelled. */
+  private showOtpDialog(phone: string): Promise<string | null> {
+    const code = this.otpResult.open();
+    this.setState({ otpDialog: { phone, code: '' } });
+    return code;
+  }
+
+  setOtpCode(code: string): void {
+    const dialog = this.state.otpDialog;
+    if (!dialog) return;
+    this.setState({
+      otpDialog: { ...dialog, code: Array.from(code).slice(0, OTP_LENGTH).join('') },
+    });
+  }
+
+  /** "Cancel": closes the dialog with no code. */
+  cancelOtp(): void {
+    this.closeOtp(null);
+  }
+
+  /** "Verify & Register": closes the dialog only when the code has exactly 6 characters. */
+  confirmOtp(): void {
+    const code = this.state.otpDialog?.code ?? '';
+    if (characters(code) !== OTP_LENGTH) return;
+    this.closeOtp(code);
+  }
+
+  private closeOtp(code: string | null): void {
+    if (this.disposed) return;
+    if (this.state.otpDialog) this.setState({ otpDialog: null });
+    this.otpResult.complete(code);
+  }
+
+  // The photo capture page, opened full-screen over the form while `capturingPhoto`.
+
+  private openPhotoCapture(): Promise<string | null> {
+    const path = this.photoResult.open();
+    this.setState({ capturingPhoto: true });
+    return path;
+  }
+
+  /** The capture page closed with the image's path, or null. */
+  onPhotoCaptured(path: string | null): void {
+    if (this.disposed) return;
+    if (this.state.capturingPhoto) this.setState({ capturingPhoto: false });
+    this.photoResult.complete(path);
+  }
+}

@@ -1,0 +1,132 @@
+import { KeyboardAvoidingView, ScrollView, StyleSheet, View } from 'react-native';
+import { ProgressBar } from 'react-native-paper';
+
+import { useAppNavigator } from '@/foundation/navigation/useAppNavigator';
+import { useAppTheme } from '@/foundation/theme/AppTheme';
+import { useScreenController } from '@/foundation/ui/useScreenController';
+import { AppBarHeader } from '@/foundation/ui/AppBarHeader';
+import { FilledButton } from '@/foundation/ui/FilledButton';
+import { FormTextField } from '@/foundation/ui/FormTextField';
+import { HintBox } from '@/foundation/ui/HintBox';
+import type { FormTextFieldProps } from '@/foundation/ui/FormTextField';
+import { OtpDialog } from '@/features/auth/components/OtpDialog';
+import { PasswordField } from '@/foundation/ui/PasswordField';
+import { VehicleTypeMenu } from '@/features/auth/components/VehicleTypeMenu';
+import { OTP_LENGTH, RegisterController, registerDeps } from '@/features/auth/RegisterController';
+import type { RegisterState } from '@/features/auth/RegisterController';
+import { PhotoCaptureModal } from '@/features/kyc/components/PhotoCaptureModal';
+
+type TextFieldName = Parameters<RegisterController['setField']>[0];
+
+export function RegisterScreen() {
+  const navigator = useAppNavigator();
+  const [controller, state] = useScreenController(
+    (ctx) => new RegisterController(registerDeps(ctx)),
+  );
+  const busy = state.busy;
+  const { colors } = useAppTheme();
+
+  const field = (
+    name: TextFieldName,
+    label: string,
+    extra: Partial<Omit<FormTextFieldProps, 'label' | 'value' | 'onChangeText'>> = {},
+  ) => (
+    <FormTextField
+      label={label}
+      value={state[name as keyof RegisterState] as string}
+      onChangeText={(text) => controller.setField(name, text)}
+      disabled={busy}
+      {...extra}
+    />
+  );
+
+  return (
+    <View style={[styles.page, { backgroundColor: colors.pageBackground }]}>
+      <AppBarHeader title="Driver registration" onBack={() => navigator.back()} />
+      <KeyboardAvoidingView style={styles.page} behavior="padding">
+        <ScrollView contentContainerStyle={styles.list} keyboardShouldPersistTaps="handled">
+          {field('name', 'Full name', { autoComplete: 'name', textContentType: 'name' })}
+          {field('email', 'Email', {
+            keyboardType: 'email-address',
+            autoCapitalize: 'none',
+            autoComplete: 'email',
+            textContentType: 'emailAddress',
+          })}
+          {field('phone', 'Phone', {
+            keyboardType: 'phone-pad',
+            autoComplete: 'tel',
+            textContentType: 'telephoneNumber',
+          })}
+
+          {state.loadingTypes ? (
+            <ProgressBar
+              indeterminate
+              color={colors.accent}
+              accessibilityLabel="Loading vehicle types"
+              style={styles.progress}
+            />
+          ) : (
+            <VehicleTypeMenu
+              types={state.vehicleTypes}
+              selected={state.vehicleType}
+              disabled={busy}
+              onSelect={(code) => controller.setVehicleType(code)}
+            />
+          )}
+
+          {field('vehicleNumber', 'Vehicle number', { autoCapitalize: 'characters' })}
+          <PasswordField
+            autoComplete="new-password"
+            label="Password (one-time setup)"
+            value={state.password}
+            onChangeText={(text) => controller.setField('password', text)}
+            disabled={busy}
+          />
+          <PasswordField
+            autoComplete="new-password"
+            label="Confirm password"
+            value={state.confirmPassword}
+            onChangeText={(text) => controller.setField('confirmPassword', text)}
+            disabled={busy}
+          />
+          {field('referralCode', 'Referral code (optional)', { autoCapitalize: 'characters' })}
+
+          <HintBox
+            icon="camera"
+            text="After Register: provide a clear profile photo (camera or gallery), then payment."
+          />
+
+          <FilledButton
+            label="Register"
+            busy={busy}
+            busyLabel={state.busyLabel}
+            disabled={state.loadingTypes}
+            onPress={() => void controller.submit()}
+          />
+        </ScrollView>
+      </KeyboardAvoidingView>
+
+      {state.otpDialog ? (
+        <OtpDialog
+          phone={state.otpDialog.phone}
+          code={state.otpDialog.code}
+          codeLength={OTP_LENGTH}
+          developmentVerifier={state.developmentVerifier}
+          onChangeCode={(code) => controller.setOtpCode(code)}
+          onCancel={() => controller.cancelOtp()}
+          onVerify={() => controller.confirmOtp()}
+        />
+      ) : null}
+      <PhotoCaptureModal
+        visible={state.capturingPhoto}
+        onClose={(path) => controller.onPhotoCaptured(path)}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  list: { padding: 20, gap: 12, width: '100%', maxWidth: 560, alignSelf: 'center' },
+  progress: { marginVertical: 16 },
+});

@@ -1,0 +1,189 @@
+import { prefixedMessageOr } from '@/foundation/errors';
+import { CheckoutPayment } from '@/services/payments/checkoutPayment';
+import { registrationFeeProofProvider } from '@/entries/paymentEntries';
+import type { PaymentProof, PaymentProofKeeper } from '@/services/payments/paymentProofs';
+import { checkoutProvider } from '@/entries/deviceEntries';
+import type { Observable } from '@/foundation/registry/observable';
+import { currencySymbol, readFlag, readNumber, readRecord } from '@/foundation/records/read';
+import type { JsonRecord } from '@/foundation/records/read';
+import type { AppNavigator } from '@/foundation/navigation/navigation';
+import { ScreenController } from '@/foundation/ui/ScreenController';
+import { snackbarProvider } from '@/foundation/ui/snackbar';
+import type { Snackbar } from '@/foundation/ui/snackbar';
+import type { ScreenContext } from '@/foundation/ui/useScreenController';
+import type { AuthRepository } from '@/services/session/AuthRepository';
+import {
+  authRepositoryProvider,
+  authStateProvider,
+  registrationFeeProvider,
+} from '@/entries/authEntries';
+import type { AuthNotifier } from '@/services/session/AuthNotifier';
+import type {
+  Checkout,
+  ExternalWallet,
+  PaymentFailure,
+  PaymentSuccess,
+} from '@/foundation/contracts/checkout';
+
+export interface RegistrationFeeState {
+  /** An order or a verification is under way. */
+  busy: boolean;
+  /** The order id of the last order created here. */
+  orderId: string | null;
+  /** `symbol` + " " + `amount` rounded to a whole number, as the card and button show it. */
+  amountText: string;
+}
+
+export interface RegistrationFeeDeps {
+  authRepository: Pick<AuthRepository, 'registrationFeeOrder' | 'registrationFeeVerify'>;
+  auth: Pick<AuthNotifier, 'clearRegistrationFee' | 'setDriver' | 'logout'>;
+  /** The registration-fee state. */
+  feeState: Observable<JsonRecord | null>;
+  /** The fee record the navigation brought, if any. */
+  extra: JsonRecord | null;
+  checkout: Checkout;
+  /** The paid fee whose verification is still owed. */
+  proofs: PaymentProofKeeper;
+  navigator: AppNavigator;
+  snackbar: Snackbar;
+}
+
+export const registrationFeeDeps = ({
+  registry,
+  navigator,
+  extra,
+}: ScreenContext): RegistrationFeeDeps => ({
+  authRepository: registry.read(authRepositoryProvider),
+  auth: registry.read(authStateProvider),
+  feeState: registry.read(registrationFeeProvider),
+  extra,
+  checkout: registry.read(checkoutProvider),
+  proofs: registry.read(registrationFeeProofProvider),
+  navigator,
+  snackbar: registry.read(snackbarProvider),
+});
+
+/** Rounds half away from zero, so 499.5 shows as 500. */
+const whole = (amount: number): number => Math.sign(amount) * Math.round(Math.abs(amount));
+
+/** The one-time registration fee, paid through Razorpay Checkout. */
+export class RegistrationFeeController extends ScreenController<RegistrationFeeState> {
+  private readonly payment: CheckoutPayment;
+
+  constructor(private readonly deps: RegistrationFeeDeps) {
+    super({ busy: false, orderId: null, amountText: '' });
+    const repository = deps.authRepository;
+    this.payment = new CheckoutPayment({
+      checkout: deps.checkout,
+      proofs: deps.proofs,
+      createOrder: () => repository.registrationFeeOrder(),
+      verify: (proof) =>
+        repository.registrationFeeVerify(proof.orderId, proof.paymentId, proof.signature),
+    });
+    this.setState({ amountText: this.amountText() });
+  }
+
+  /** The registration-fee state when it holds a record, otherwise the screen's extra. */
+  private get fee(): JsonRecord | null {
+    return this.deps.feeState.value ?? this.deps.extra;
+  }
+
+  private get amount(): number {
+    return readNumber(this.fee, 'amount') ?? 0;
+  }
+
+  private get symbol(): string {
+    return currencySymbol(this.fee);
+  }
+
+  protected override onMount(): void {
+    // The checkout of this showing of the screen.
+    this.own(
+      this.payment.attach({
+        paid: (proof) => void this.verify(proof),
+        failed: (event) => this.onError(event),
+        externalWallet: (event) => this.onExternal(event),
+      }),
+    );
+    this.own(this.deps.feeState.subscribe(() => this.setState({ amountText: this.amountText() })));
+    this.setState({ amountText: this.amountText() });
+  }
+
+  private msg(error: unknown, fallback: string): string {
+    return prefixedMessageOr(error, fallback);
+  }
+
+  /** Every message of this page is plain. */
+  private snack(text: string): void {
+    if (!this.disposed) this.deps.snackbar.show(text);
+  }
+
+  /** The pay button: a fee already paid but not yet verified is verified again first. */
+  async pay(): Promise<void> {
+    if (this.state.busy) return;
+    const kept = this.payment.keptProof;
+    if (kept) {
+      await this.verify(kept);
+      return;
+    }
+    if (!readFlag(this.fee, 'razorpay_enabled')) {
+      this.snack('Online payment is not available right now. Contact support.');
+      return;
+    }
+    this.setState({ busy: true });
+    try {
+      await this.payment.start();
+      if (this.disposed) return;
+      this.setState({ orderId: this.payment.orderId });
+    } catch (error) {
+      this.snack(this.msg(error, 'Could not start payment.'));
+    } finally {
+      if (!this.disposed) this.setState({ busy: false });
+    }
+  }
+
+  /** The checkout's success: its order id falls back to the one stored by `pay`. */
+  async onSuccess(event: PaymentSuccess): Promise<void> {
+    await this.verify(this.payment.proofOf(event));
+  }
+
+  private async verify(proof: PaymentProof): Promise<void> {
+    if (!this.disposed) this.setState({ busy: true });
+    const outcome = await this.payment.verify(proof);
+    if (outcome.status === 'verified') {
+      // The fee is paid whether or not the screen is still shown.
+      this.deps.auth.clearRegistrationFee();
+      const driver = readRecord(outcome.answer, 'driver');
+      if (driver) this.deps.auth.setDriver(driver);
+    }
+    if (this.disposed) return;
+    this.setState({ busy: false });
+    if (outcome.status === 'verified') {
+      this.snack('Registration fee paid. Continue to document verification.');
+      this.deps.navigator.go('/kyc');
+    } else {
+      this.snack(
+        this.msg(outcome.error, 'Payment received but verification failed. Contact support.'),
+      );
+    }
+  }
+
+  private onError(event: PaymentFailure): void {
+    this.snack(event.message ? event.message : 'Payment cancelled.');
+  }
+
+  private onExternal(event: ExternalWallet): void {
+    this.snack(`External wallet: ${event.walletName ?? ''}`);
+  }
+
+  /** Sign out and pay later; a failure of the sign-out passes to the caller. */
+  async logoutAndBack(): Promise<void> {
+    if (this.state.busy) return;
+    await this.deps.auth.logout();
+    if (!this.disposed) this.deps.navigator.go('/login');
+  }
+
+  private amountText(): string {
+    return `${this.symbol} ${whole(this.amount)}`;
+  }
+}

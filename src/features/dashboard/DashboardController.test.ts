@@ -1,0 +1,678 @@
+import { ApiException } from '@/foundation/api/ApiException';
+import type { JsonRecord } from '@/foundation/records/read';
+
+import {
+  ALLOW_LOCATION_HINT,
+  GPS_FAILED_HINT,
+  LOCATION_REQUIRED,
+  SEEN_OFFER_LIMIT,
+} from './DashboardController';
+import { approvedDriver, dashboardFixture, gate } from '@/testing/dashboardFixture';
+import type { DashboardFixture } from '@/testing/dashboardFixture';
+
+const offer = (id: number, extra: JsonRecord = {}): JsonRecord => ({
+  id,
+  ride: { id: 500 + id, driver_earning: 120 },
+  ...extra,
+});
+
+/** An online, approved captain whose backend lists `offers`. */
+function online(offers: JsonRecord[] = [], extra: Parameters<typeof dashboardFixture>[1] = {}) {
+  return dashboardFixture((f) => {
+    f.api.handlers.dashboard = async () => ({ driver: approvedDriver(true), stats: {} });
+    f.api.handlers.offersPayload = async () => ({ pending_count: offers.length, offers });
+  }, extra);
+}
+
+async function settle(f: DashboardFixture) {
+  await f.clock.advance(0);
+}
+
+describe('dashboard load', () => {
+  it('without an answer or a signed-in captain, ends the spinner and never polls', async () => {
+    const f = dashboardFixture(
+      (s) => {
+        s.api.handlers.dashboard = () => Promise.reject(new Error('offline'));
+      },
+      { sessionDriver: null },
+    );
+    await f.clock.advance(20_000);
+    expect(f.controller.state.loading).toBe(false);
+    expect(f.controller.state.dashboard).toBeNull();
+    expect(f.api.count('offersPayload')).toBe(0);
+    expect(f.messages).toEqual([]);
+  });
+
+  it("falls back to the last answer's driver and figures, else the session's driver", async () => {
+    let fail = true;
+    const f = dashboardFixture((s) => {
+      s.api.handlers.dashboard = async () => {
+        if (fail) throw new Error('offline');
+        return {
+          driver: approvedDriver(true, { name: 'From answer' }),
+          stats: { total_rides: 4 },
+          wallet_balance: 80,
+        };
+      };
+    });
+    await settle(f);
+    expect(f.controller.state.dashboard).toEqual({
+      driver: approvedDriver(false),
+      stats: {
+        today_earnings: 0,
+        total_rides: 0,
+        completed_rides: 0,
+        cancelled_rides: 0,
+        pending_offers: 0,
+      },
+      wallet_balance: 0,
+    });
+    fail = false;
+    await f.controller.load();
+    fail = true;
+    await f.controller.load();
+    expect(f.controller.state.dashboard).toEqual({
+      driver: approvedDriver(true, { name: 'From answer' }),
+      stats: { total_rides: 4, pending_offers: 0 },
+      wallet_balance: 80,
+    });
+  });
+
+  it('says why the figures are missing until a first answer, then keeps the last good ones', async () => {
+    let fail = true;
+    const f = dashboardFixture((s) => {
+      s.api.handlers.dashboard = async () => {
+        if (fail) throw new ApiException('Server is busy');
+        return { driver: approvedDriver(true), stats: { total_rides: 4 }, wallet_balance: 80 };
+      };
+    });
+    await settle(f);
+    expect(f.controller.state.loadError).toBe('Server is busy');
+    fail = false;
+    await f.controller.refresh();
+    expect(f.controller.state.loadError).toBeNull();
+    fail = true;
+    await f.controller.load();
+    expect(f.controller.state.loadError).toBeNull();
+    expect(f.controller.state.dashboard?.wallet_balance).toBe(80);
+  });
+
+  it.each<[string, JsonRecord['active_ride_id'], string | null]>([
+    ['a word', 'none', null],
+    ['a fraction as text', '4.5', null],
+    ['an object', { id: 42 }, null],
+    ['a flag', true, null],
+    ['a whole number as text', ' 42 ', '/trip/42'],
+  ])('an active_ride_id that is %s', async (_name, value, trip) => {
+    const log = jest.spyOn(console, 'log').mockImplementation(() => {});
+    const f = online([offer(7)], { mount: false });
+    f.api.handlers.dashboard = async () => ({
+      driver: approvedDriver(true),
+      active_ride_id: value,
+    });
+    f.controller.mount();
+    await f.clock.advance(4_000);
+    expect(f.navigator.calls.map((c) => c.location)).toEqual(trip === null ? [] : [trip]);
+    // a ride the app cannot open blocks no offers, and a developer can tell why
+    expect(f.sheet.shown).toHaveLength(trip === null ? 1 : 0);
+    expect(log.mock.calls.some(([line]) => String(line).includes('active ride id'))).toBe(
+      trip === null,
+    );
+    log.mockRestore();
+  });
+
+  it('takes an approved, offline captain online by itself once per screen life', async () => {
+    let isOnline = false;
+    const f = dashboardFixture((s) => {
+      s.api.handlers.dashboard = async () => ({ driver: approvedDriver(isOnline) });
+      s.api.handlers.setOnline = async () => ({});
+    });
+    await settle(f);
+    expect(f.api.calls.map((c) => c.op)).toEqual([
+      'dashboard',
+      'appConfig',
+      'updateLocation', // before going online
+      'setOnline',
+      'updateLocation',
+      'dashboard',
+      'appConfig',
+    ]);
+    expect(f.api.calls.find((c) => c.op === 'setOnline')?.args).toEqual([true]);
+    expect(f.background.calls).toEqual(['stop', 'stop', 'start']);
+    // the backend still reports the captain offline: later loads do not try again
+    await f.controller.load();
+    await f.controller.load();
+    expect(f.api.count('setOnline')).toBe(1);
+    isOnline = true;
+    f.close();
+  });
+
+  it('does not go online by itself after the captain went offline here', async () => {
+    const f = online();
+    await settle(f);
+    f.api.handlers.dashboard = async () => ({ driver: approvedDriver(false) });
+    await f.controller.toggleOnline(false);
+    await f.controller.load();
+    expect(f.api.calls.filter((c) => c.op === 'setOnline').map((c) => c.args)).toEqual([[false]]);
+  });
+
+  it('opens the active ride on every load, unless its trip screen is open or has just closed', async () => {
+    const f = dashboardFixture((s) => {
+      s.api.handlers.dashboard = async () => ({
+        driver: approvedDriver(true),
+        active_ride_id: 42,
+        active_ride: { id: 42, status: 'arriving' },
+      });
+    });
+    await settle(f);
+    expect(f.navigator.calls).toEqual([{ verb: 'push', location: '/trip/42', extra: null }]);
+    expect(f.openTrip.rideId.value).toBe(42);
+    // the trip screen is open: a load does not open it again
+    await f.controller.load();
+    expect(f.navigator.calls).toHaveLength(1);
+    // the trip screen closes: one reload, which does not reopen the same ride
+    const loads = f.api.count('dashboard');
+    f.openTrip.closed(42);
+    await settle(f);
+    expect(f.api.count('dashboard')).toBe(loads + 1);
+    expect(f.navigator.calls).toHaveLength(1);
+    // a later load that still finds the ride opens it again; polls never ran meanwhile
+    await f.clock.advance(12_000);
+    await f.controller.load();
+    expect(f.navigator.calls).toHaveLength(2);
+    expect(f.api.count('offersPayload')).toBe(0);
+  });
+
+  it("lets an older load's late answer change nothing", async () => {
+    const first = gate<JsonRecord>();
+    const f = dashboardFixture((s) => {
+      s.api.handlers.dashboard = () => first.promise;
+    });
+    f.api.handlers.dashboard = async () => ({
+      driver: approvedDriver(true),
+      stats: { total_rides: 2 },
+    });
+    await f.controller.load();
+    const backgroundCalls = [...f.background.calls];
+    first.resolve({ driver: approvedDriver(false), stats: { total_rides: 1 } });
+    await settle(f);
+    expect(f.controller.state.dashboard?.stats).toEqual({ total_rides: 2, pending_offers: 0 });
+    expect(f.background.calls).toEqual(backgroundCalls);
+    expect(f.api.count('setOnline')).toBe(0);
+  });
+
+  it('takes a captain found online without location permission offline', async () => {
+    const f = online([], { mount: false });
+    f.permissions.result = 'foregroundDenied';
+    f.controller.mount();
+    await settle(f);
+    expect(f.api.calls.filter((c) => c.op === 'setOnline').map((c) => c.args)).toEqual([[false]]);
+    expect(f.messages).toContain(LOCATION_REQUIRED);
+  });
+});
+
+describe('going online and offline', () => {
+  it("shows the synced count, then the backend's message", async () => {
+    const f = dashboardFixture((s) => {
+      s.api.handlers.dashboard = async () => ({ driver: approvedDriver(false) });
+    });
+    await settle(f);
+    f.messages.length = 0;
+    f.api.handlers.setOnline = async () => ({
+      pending_offers_synced: 3.7,
+      message: 'You are online',
+    });
+    f.api.handlers.dashboard = async () => ({ driver: approvedDriver(true) });
+    await f.controller.toggleOnline(true);
+    expect(f.messages).toEqual(['3 ride request(s) available', 'You are online']);
+    expect(f.controller.state.togglingOnline).toBe(false);
+  });
+
+  it('trusts a confirmed go-online when the reload after it fails', async () => {
+    let loads = 0;
+    const f = dashboardFixture((s) => {
+      s.api.handlers.dashboard = async () => {
+        loads += 1;
+        if (loads > 1) throw new Error('offline');
+        return { driver: approvedDriver(false), stats: {} };
+      };
+      s.api.handlers.offersPayload = async () => ({ pending_count: 1, offers: [offer(7)] });
+    });
+    await settle(f);
+    expect(f.api.count('setOnline')).toBe(1);
+    expect(f.controller.driver?.is_online).toBe(true);
+    expect(f.background.calls).toContain('start');
+    const pushes = f.api.count('updateLocation');
+    await f.clock.advance(12_000);
+    expect(f.sheet.shown.map((s) => s.offer.id)).toEqual([7]);
+    expect(f.api.count('updateLocation')).toBeGreaterThan(pushes);
+  });
+
+  it('sends nothing when the location permission is refused', async () => {
+    const f = dashboardFixture((s) => {
+      s.api.handlers.dashboard = async () => ({ driver: approvedDriver(false) });
+      s.permissions.result = 'disclosureDeclined';
+    });
+    await settle(f);
+    expect(f.api.count('setOnline')).toBe(0);
+    expect(f.api.count('updateLocation')).toBe(0);
+    expect(f.messages).toEqual([LOCATION_REQUIRED]);
+    expect(f.controller.state.togglingOnline).toBe(false);
+  });
+
+  it('shows a failed change and clears the busy flag', async () => {
+    const f = online();
+    await settle(f);
+    f.api.handlers.setOnline = () => Promise.reject(new ApiException('Complete KYC first'));
+    await f.controller.toggleOnline(false);
+    expect(f.messages).toEqual(['Complete KYC first']);
+    expect(f.controller.state.togglingOnline).toBe(false);
+    expect(f.background.calls).not.toContain('stop');
+  });
+
+  it('shows declined offers again after going offline and online', async () => {
+    const f = online([offer(7)]);
+    await f.clock.advance(4_000);
+    f.sheet.decide(false);
+    await f.clock.advance(8_000);
+    expect(f.sheet.shown).toHaveLength(1);
+    await f.controller.toggleOnline(false);
+    await f.controller.toggleOnline(true);
+    await settle(f);
+    expect(f.sheet.shown.map((s) => s.offer.id)).toEqual([7, 7]);
+  });
+});
+
+describe('offer poll', () => {
+  it('opens the first offer not decided on, with a heavy pulse, and counts pending', async () => {
+    const f = online([offer(7), offer(9)], { mount: false });
+    f.api.handlers.offersPayload = async () => ({
+      pending_count: 2.9,
+      offers: [offer(7), offer(9)],
+    });
+    f.controller.mount();
+    await settle(f);
+    f.sheet.decide(false);
+    await f.clock.advance(4_000);
+    expect(f.sheet.shown.map((s) => s.offer.id)).toEqual([7, 9]);
+    expect(f.haptics.pulses).toEqual(['heavy', 'heavy']);
+    expect(f.controller.state.pendingCount).toBe(2);
+    expect(f.controller.state.dashboard?.stats).toEqual({ pending_offers: 2 });
+  });
+
+  it('does not ring a declined offer again after a momentary empty page', async () => {
+    let listed = [offer(7)];
+    const f = online([], { mount: false });
+    f.api.handlers.offersPayload = async () => ({ pending_count: listed.length, offers: listed });
+    f.controller.mount();
+    await settle(f);
+    f.sheet.decide(false);
+    listed = [];
+    await f.clock.advance(4_000);
+    listed = [offer(7)];
+    await f.clock.advance(8_000);
+    expect(f.sheet.shown.map((s) => s.offer.id)).toEqual([7]);
+  });
+
+  it('keeps only the most recent decided offers', async () => {
+    const f = online([offer(1)], { mount: false });
+    f.controller.mount();
+    await settle(f);
+    for (let id = 1; id <= SEEN_OFFER_LIMIT + 1; id++) f.controller.onHandled(id);
+    expect(f.controller.seenOfferCount).toBe(SEEN_OFFER_LIMIT);
+    // the oldest decision went first: offer 1 may be shown again, the newest may not
+    await f.clock.advance(4_000);
+    f.api.handlers.offersPayload = async () => ({
+      pending_count: 2,
+      offers: [offer(SEEN_OFFER_LIMIT + 1), offer(1)],
+    });
+    await f.clock.advance(4_000);
+    expect(f.sheet.shown.map((s) => s.offer.id)).toEqual([1, 1]);
+  });
+
+  it('skips malformed entries and offers without a ride, and shows the rest', async () => {
+    const f = online([
+      'junk' as unknown as JsonRecord,
+      { id: 'x', ride: {} },
+      { id: 3 },
+      { id: 4, ride: 'none' },
+      offer(5),
+    ]);
+    await settle(f);
+    expect(f.sheet.shown.map((s) => s.offer.id)).toEqual([5]);
+  });
+
+  it.each<[string, (f: DashboardFixture) => void]>([
+    ['the cooldown runs', (f) => f.sheet.decide(false)],
+    [
+      'a trip screen is open',
+      (f) => {
+        f.sheet.decide(false);
+        f.openTrip.opened(77);
+      },
+    ],
+  ])('sends no request while %s', async (_name, arrange) => {
+    const f = online([offer(7)]);
+    await settle(f);
+    arrange(f);
+    f.cooldown.active = _name === 'the cooldown runs';
+    const polls = f.api.count('offersPayload');
+    await f.clock.advance(20_000);
+    expect(f.api.count('offersPayload')).toBe(polls);
+  });
+
+  it('polls on while a sheet is open, opening nothing, and closes it once its offer is gone', async () => {
+    let listed = [offer(7), offer(9)];
+    const f = online([], { mount: false });
+    f.api.handlers.offersPayload = async () => ({ pending_count: listed.length, offers: listed });
+    f.controller.mount();
+    await settle(f);
+    const polls = f.api.count('offersPayload');
+    await f.clock.advance(8_000);
+    expect(f.api.count('offersPayload')).toBe(polls + 2);
+    expect(f.sheet.shown.map((s) => s.offer.id)).toEqual([7]);
+    expect(f.controller.state.pendingCount).toBe(2);
+    // another captain took 7
+    listed = [offer(9)];
+    await f.clock.advance(4_000);
+    expect(f.sheet.withdrawn).toEqual([7]);
+    expect(f.sheet.isOpen).toBe(false);
+    expect(f.controller.state.shownOfferId).toBeNull();
+    // the next tick brings the newer offer; 7 counts as decided if it comes back
+    listed = [offer(7), offer(9)];
+    await f.clock.advance(4_000);
+    expect(f.sheet.shown.map((s) => s.offer.id)).toEqual([7, 9]);
+  });
+
+  it.each<[string, () => Promise<JsonRecord>]>([
+    ['a failed poll', () => Promise.reject(new Error('offline'))],
+    ['an answer without a list', async () => ({ pending_count: 0 })],
+    ['a list that is not one', async () => ({ pending_count: 0, offers: 'none' })],
+    ['an entry without an id', async () => ({ pending_count: 1, offers: [{ ride: {} }] })],
+  ])('keeps the sheet open after %s', async (_name, answer) => {
+    const f = online([offer(7)]);
+    await settle(f);
+    f.api.handlers.offersPayload = answer;
+    await f.clock.advance(8_000);
+    expect(f.sheet.withdrawn).toEqual([]);
+    expect(f.sheet.isOpen).toBe(true);
+  });
+
+  it('keeps one request in flight, and opens one sheet for one offer', async () => {
+    const answer = gate<JsonRecord>();
+    const f = online([], { mount: false });
+    f.api.handlers.offersPayload = () => answer.promise;
+    f.controller.mount();
+    await f.clock.advance(16_000);
+    expect(f.api.count('offersPayload')).toBe(1);
+    answer.resolve({ pending_count: 1, offers: [offer(7)] });
+    await settle(f);
+    expect(f.sheet.shown).toHaveLength(1);
+    expect(f.controller.state.shownOfferId).toBe(7);
+  });
+
+  it.each<[string, (f: DashboardFixture) => Promise<void>]>([
+    [
+      'the captain went offline',
+      async (f) => {
+        f.api.handlers.dashboard = async () => ({ driver: approvedDriver(false) });
+        await f.controller.load();
+      },
+    ],
+    ['a trip screen opened', async (f) => f.openTrip.opened(12)],
+    ['the screen closed', async (f) => f.close()],
+  ])('opens no sheet for an answer that arrives after %s', async (_name, change) => {
+    const answer = gate<JsonRecord>();
+    const f = online([], { mount: false });
+    f.api.handlers.offersPayload = () => answer.promise;
+    f.controller.mount();
+    await f.clock.advance(0);
+    expect(f.api.count('offersPayload')).toBe(1);
+    await change(f);
+    answer.resolve({ pending_count: 1, offers: [offer(7)] });
+    await settle(f);
+    expect(f.sheet.shown).toHaveLength(0);
+  });
+
+  it('reloads after an accepted offer and opens that trip once', async () => {
+    const f = online([offer(7)]);
+    await settle(f);
+    f.api.handlers.dashboard = async () => ({ driver: approvedDriver(true), active_ride_id: 507 });
+    // the sheet opened the trip screen before the dashboard heard of the decision
+    f.openTrip.opened(507);
+    f.sheet.decide(true);
+    await settle(f);
+    expect(f.navigator.calls).toEqual([]);
+    expect(f.controller.state.dashboard?.active_ride_id).toBe(507);
+    expect(f.controller.state.shownOfferId).toBeNull();
+  });
+});
+
+describe('location push', () => {
+  it('sets the GPS hint when no fix comes and clears it with the next push', async () => {
+    const f = online();
+    f.location.position = null;
+    await settle(f);
+    expect(f.controller.state.locationHint).toBe(GPS_FAILED_HINT);
+    f.location.position = {
+      latitude: 34.1,
+      longitude: 74.8,
+      accuracy: 5,
+      heading: null,
+      speed: null,
+      timestamp: 0,
+    };
+    f.api.handlers.updateLocation = async () => ({ intercity: { enabled: true } });
+    await f.clock.advance(12_000);
+    expect(f.controller.state.locationHint).toBeNull();
+    expect(f.controller.state.lat).toBe(34.1);
+    expect(f.controller.state.intercity).toEqual({ enabled: true });
+  });
+
+  it('asks for location access in the hint when it is not granted', async () => {
+    const f = online();
+    f.location.state = 'denied';
+    await f.controller.pushLocationIfGranted();
+    expect(f.controller.state.locationHint).toBe(ALLOW_LOCATION_HINT);
+  });
+
+  it('pushes every 12 s while online, skipping a tick whose previous push still waits', async () => {
+    const f = online();
+    await settle(f);
+    const pushes = f.api.count('updateLocation');
+    const fix = gate<void>();
+    f.location.fixGate = fix.promise;
+    await f.clock.advance(36_000);
+    expect(f.api.count('updateLocation')).toBe(pushes);
+    expect(f.location.calls.fix).toBe(2); // one waiting fix, no more
+    fix.resolve();
+    f.location.fixGate = null;
+    await f.clock.advance(12_000);
+    expect(f.api.count('updateLocation')).toBe(pushes + 2);
+  });
+
+  it('on resume tells the service and pushes only while online and approved', async () => {
+    const f = dashboardFixture((s) => {
+      s.api.handlers.dashboard = async () => ({ driver: approvedDriver(false) });
+      s.permissions.result = 'disclosureDeclined';
+    });
+    await settle(f);
+    const pushes = f.api.count('updateLocation');
+    f.background.calls.length = 0;
+    f.lifecycle.set('background');
+    f.lifecycle.set('active');
+    await settle(f);
+    expect(f.background.calls).toEqual(['background', 'foreground']);
+    expect(f.api.count('updateLocation')).toBe(pushes);
+  });
+});
+
+describe('screen life', () => {
+  it('leaves no timer, listener or sheet behind when the screen closes', async () => {
+    const f = online([offer(7)]);
+    await settle(f);
+    expect(f.sheet.isOpen).toBe(true);
+    f.close();
+    expect(f.controller.ownedCount).toBe(0);
+    expect(f.clock.pendingCount).toBe(0);
+    expect(f.lifecycle.listenerCount).toBe(0);
+    expect(f.sheet.isOpen).toBe(false);
+    const calls = f.api.calls.length;
+    await f.clock.advance(60_000);
+    expect(f.api.calls.length).toBe(calls);
+  });
+});
+
+describe('intercity mode', () => {
+  const config = {
+    intercity: {
+      enabled: true,
+      srinagar: { lat: 34.0, lng: 74.8 },
+      jammu: { lat: 32.7, lng: 74.9 },
+    },
+  };
+
+  async function withState(patch: {
+    intercity?: JsonRecord;
+    driver?: JsonRecord;
+    appConfig?: JsonRecord;
+    fix?: [number, number];
+  }) {
+    const f = dashboardFixture((s) => {
+      s.api.handlers.dashboard = async () => ({
+        driver: patch.driver ?? approvedDriver(true),
+        ...(patch.intercity ? { intercity: patch.intercity } : {}),
+      });
+      s.api.handlers.appConfig = async () => patch.appConfig ?? {};
+      if (patch.fix) {
+        s.location.position = {
+          latitude: patch.fix[0],
+          longitude: patch.fix[1],
+          accuracy: 5,
+          heading: null,
+          speed: null,
+          timestamp: 0,
+        };
+      } else {
+        s.location.position = null;
+      }
+    });
+    await settle(f);
+    const driver = f.controller.driver;
+    const route = f.controller.resolvedDetectedRoute(driver);
+    return { f, route, label: f.controller.intercityToggleLabel(driver, route) };
+  }
+
+  it.each<[string, Parameters<typeof withState>[0], string, string]>([
+    ['no fix, no backend route', { appConfig: config }, 'srinagar_jammu', 'Srinagar → Jammu'],
+    [
+      'a fix near Jammu',
+      { appConfig: config, fix: [32.8, 74.9] },
+      'jammu_srinagar',
+      'Jammu → Srinagar',
+    ],
+    [
+      'the service off in the configuration',
+      { appConfig: { intercity: { ...config.intercity, enabled: false } }, fix: [32.8, 74.9] },
+      'srinagar_jammu',
+      'Srinagar → Jammu',
+    ],
+    [
+      'the backend route',
+      { appConfig: config, fix: [34.0, 74.8], intercity: { detected_route: 'jammu_srinagar' } },
+      'jammu_srinagar',
+      'Jammu → Srinagar',
+    ],
+    [
+      "the driver's route when the state has none",
+      { driver: approvedDriver(true, { intercity_detected_route: 'jammu_srinagar' }) },
+      'jammu_srinagar',
+      'Jammu → Srinagar',
+    ],
+    [
+      'an unknown backend route with a label',
+      { intercity: { detected_route: 'leh_kargil', route_label: 'Leh → Kargil' } },
+      'leh_kargil',
+      'Leh → Kargil',
+    ],
+    [
+      "an unknown backend route with the driver's label",
+      {
+        intercity: { detected_route: 'leh_kargil' },
+        driver: approvedDriver(true, { intercity_route_label: 'Leh run' }),
+      },
+      'leh_kargil',
+      'Leh run',
+    ],
+    [
+      'an unknown backend route without a label',
+      { intercity: { detected_route: 'leh_kargil', route_label: '' } },
+      'leh_kargil',
+      'Srinagar → Jammu',
+    ],
+  ])('%s', async (_name, patch, route, label) => {
+    const r = await withState(patch);
+    expect(r.route).toBe(route);
+    expect(r.label).toBe(label);
+  });
+
+  it.each<[string, Parameters<typeof withState>[0], boolean, string | null, boolean]>([
+    [
+      'allowed by the configuration',
+      { appConfig: { intercity: { enabled: true } } },
+      true,
+      null,
+      false,
+    ],
+    [
+      'allowed by the state, with a fare',
+      { intercity: { admin_enabled: true, price: 1499.6, enabled: true } },
+      true,
+      '1500',
+      true,
+    ],
+    [
+      'allowed for the driver, fare as text',
+      {
+        driver: approvedDriver(true, {
+          intercity_admin_enabled: true,
+          intercity_price: 'on request',
+          intercity_route_enabled: true,
+        }),
+      },
+      true,
+      'on request',
+      true,
+    ],
+    ['not allowed', { intercity: { admin_enabled: 'true' } }, false, null, false],
+  ])('%s', async (_name, patch, allowed, fare, on) => {
+    const { f } = await withState(patch);
+    const driver = f.controller.driver;
+    expect(f.controller.intercityAdminEnabled()).toBe(allowed);
+    expect(f.controller.intercityFare(driver)).toBe(fare);
+    expect(f.controller.intercityOn(driver)).toBe(on);
+  });
+
+  it("sends only the wanted state, takes the answer's state and shows its message", async () => {
+    const { f } = await withState({ intercity: { admin_enabled: true, enabled: false } });
+    f.api.handlers.setIntercityRoute = async () => ({
+      intercity: { admin_enabled: true, enabled: true },
+      message: 'Intercity on',
+    });
+    f.api.handlers.dashboard = async () => ({ driver: approvedDriver(true) });
+    await f.controller.toggleIntercity(true);
+    expect(f.api.calls.find((c) => c.op === 'setIntercityRoute')?.args).toEqual([true]);
+    expect(f.controller.state.intercity).toEqual({ admin_enabled: true, enabled: true });
+    expect(f.messages).toEqual(['Intercity on']);
+    expect(f.controller.state.togglingIntercity).toBe(false);
+  });
+
+  it('shows a failed change and keeps the old state', async () => {
+    const { f } = await withState({ intercity: { admin_enabled: true, enabled: false } });
+    f.api.handlers.setIntercityRoute = () => Promise.reject(new ApiException('Go online first'));
+    await f.controller.toggleIntercity(true);
+    expect(f.messages).toEqual(['Go online first']);
+    expect(f.controller.state.intercity).toEqual({ admin_enabled: true, enabled: false });
+    expect(f.controller.state.togglingIntercity).toBe(false);
+  });
+});

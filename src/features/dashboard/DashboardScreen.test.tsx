@@ -1,0 +1,135 @@
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { Text } from 'react-native';
+
+import { rideOfferRingtoneProvider } from '@/entries/audioEntries';
+import { onlineOfferBackgroundProvider } from '@/entries/backgroundEntries';
+import { locationServiceProvider } from '@/entries/locationEntries';
+import { hapticsProvider } from '@/entries/offerEntries';
+import { appLifecycleProvider } from '@/entries/deviceEntries';
+import { clockProvider } from '@/entries/appEntries';
+import { override } from '@/foundation/registry/registry';
+import type { JsonRecord } from '@/foundation/records/read';
+import { createFakeAppLifecycle } from '@/platform/appLifecycle/fake';
+import { createFakeHaptics } from '@/platform/haptics/fake';
+import { createFakeLocationService } from '@/platform/location/fake';
+import { FakeBackgroundService, FakeRinger } from '@/testing/dashboardFixture';
+import { FakeClock } from '@/testing/fakeClock';
+import { ok, refused } from '@/testing/fakeBackend';
+import type { FakeReply } from '@/testing/fakeBackend';
+import { renderScreens } from '@/testing/renderScreen';
+import { createTestRegistry } from '@/testing/testRegistry';
+
+import { DashboardScreen } from './DashboardScreen';
+
+const Kyc = () => <Text>KYC page</Text>;
+
+const FIGURES = ok({
+  stats: { completed_rides: 24, cancelled_rides: 6, today_earnings: 1234.5 },
+  wallet_balance: 80,
+});
+
+async function openDashboard(
+  driver: JsonRecord,
+  offers: JsonRecord[] = [],
+  dashboard: FakeReply = ok({ driver, ...(FIGURES.json as JsonRecord) }),
+) {
+  const clock = new FakeClock();
+  const ringer = new FakeRinger();
+  const services = await createTestRegistry({
+    secure: { driver_token: 'tok' },
+    overrides: [
+      override(clockProvider, clock),
+      override(locationServiceProvider, createFakeLocationService('whileInUse')),
+      override(onlineOfferBackgroundProvider, new FakeBackgroundService()),
+      override(hapticsProvider, createFakeHaptics()),
+      override(rideOfferRingtoneProvider, ringer),
+      override(appLifecycleProvider, createFakeAppLifecycle()),
+    ],
+  });
+  services.auth.setDriver(driver);
+  services.backend
+    .on('GET', '/driver/dashboard', dashboard)
+    .on('GET', '/app/config/driver', ok({}))
+    .on('POST', '/driver/location', ok({}))
+    .on('GET', '/driver/offers', ok({ pending_count: offers.length, offers }))
+    .on('POST', '/driver/offers/7/decline', ok({}));
+  renderScreens(services, { home: DashboardScreen, kyc: Kyc }, '/home');
+  await act(() => clock.advance(0));
+  return { services, clock, ringer };
+}
+
+describe('dashboard screen', () => {
+  it('shows a captain awaiting approval why, with the switch disabled and no search', async () => {
+    await openDashboard({ name: 'Raza Vez', status: 'pending', is_online: false });
+    expect(
+      await screen.findByText('Complete KYC — admin must approve before you can go online.'),
+    ).toBeOnTheScreen();
+    expect(screen.getByText('Admin approval required')).toBeOnTheScreen();
+    expect(screen.getByRole('switch', { name: 'Online' })).toBeDisabled();
+    expect(screen.queryByText('Searching for rides...')).toBeNull();
+    expect(screen.getByText('RV')).toBeOnTheScreen();
+    expect(screen.getByLabelText('Acceptance: 80%')).toBeOnTheScreen();
+    expect(screen.getByLabelText('Today: ₹1234.50')).toBeOnTheScreen();
+    fireEvent.press(screen.getByRole('button', { name: /Awaiting approval/ }));
+    expect(await screen.findByText('KYC page')).toBeOnTheScreen();
+  });
+
+  it('puts an offer before an online captain, ringing, and rejects it', async () => {
+    const offer = {
+      id: 7,
+      distance_to_pickup_km: 2.4,
+      ride: { id: 42, driver_earning: 120, total_fare: 150, pickup_city: 'Jammu' },
+    };
+    const { services, clock, ringer } = await openDashboard(
+      { name: 'Aamir', status: 'approved', is_online: true, vehicle_type: 'bike' },
+      [offer],
+    );
+    expect(await screen.findByText('Listening for bike requests')).toBeOnTheScreen();
+    expect(await screen.findByText('New ride request')).toBeOnTheScreen();
+    expect(screen.getByText('₹120')).toBeOnTheScreen();
+    expect(screen.getByText('2.4 km to pickup')).toBeOnTheScreen();
+    expect(screen.getByLabelText('Pickup: Jammu')).toBeOnTheScreen();
+    expect(ringer.ringing).toBe(true);
+
+    services.backend.on('GET', '/driver/offers', ok({ pending_count: 0, offers: [] }));
+    fireEvent.press(screen.getByRole('button', { name: 'Reject' }));
+    await act(() => clock.advance(0));
+    expect(services.backend.requestsTo('POST', '/driver/offers/7/decline')).toHaveLength(1);
+    expect(screen.queryByText('New ride request')).toBeNull();
+    expect(ringer.ringing).toBe(false);
+  });
+
+  it('opens the help sheet with the support lines from the menu', async () => {
+    await openDashboard({ name: 'Aamir', status: 'approved', is_online: false });
+    fireEvent.press(await screen.findByRole('button', { name: 'Menu' }));
+    fireEvent.press(screen.getByRole('menuitem', { name: 'Help & support' }));
+    const help = await screen.findByText('Call support');
+    expect(help).toBeOnTheScreen();
+    expect(
+      within(screen.getByLabelText(/Stay online with GPS on/)).getByText(
+        'Keep the app open to receive ride requests',
+      ),
+    ).toBeOnTheScreen();
+  });
+
+  it('says why the figures are missing when the first load fails, and retries', async () => {
+    const driver = { name: 'Aamir', status: 'approved', is_online: false };
+    const { services, clock } = await openDashboard(
+      driver,
+      [],
+      refused(503, 'Server is busy, try again'),
+    );
+    expect(await screen.findByText("Could not load today's figures")).toBeOnTheScreen();
+    expect(screen.getByText('Server is busy, try again')).toBeOnTheScreen();
+    expect(screen.queryByLabelText('Wallet: ₹0')).toBeNull();
+    services.backend.on(
+      'GET',
+      '/driver/dashboard',
+      ok({ driver, ...(FIGURES.json as JsonRecord) }),
+    );
+    fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
+    await act(() => clock.advance(0));
+    expect(await screen.findByLabelText('Wallet: ₹80')).toBeOnTheScreen();
+    expect(screen.queryByText("Could not load today's figures")).toBeNull();
+  });
+});

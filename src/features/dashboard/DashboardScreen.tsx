@@ -1,0 +1,241 @@
+import { useState } from 'react';
+import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, Button, Text } from 'react-native-paper';
+
+import { readRecord, readText, readWhole, textOf } from '@/foundation/records/read';
+import { useAppTheme } from '@/foundation/theme/AppTheme';
+import { useScreenController } from '@/foundation/ui/useScreenController';
+
+import { BottomSheet, SheetEntry } from './components/BottomSheet';
+import {
+  ActiveRideCard,
+  AlertCard,
+  GlanceFailure,
+  GlanceRow,
+  IntercityCard,
+  ListeningCard,
+  OnlineCard,
+  RewardsBanner,
+} from './components/DashboardCards';
+import { HomeHeader } from './components/HomeHeader';
+import { RideOfferSheetLayer } from './components/RideOfferSheet';
+import { DashboardController, activeRideId, isApproved, isOnline } from './DashboardController';
+import { dashboardDeps } from './dashboardDeps';
+import {
+  acceptanceLabel,
+  completedRides,
+  initials,
+  levelLabel,
+  money,
+  ratingText,
+} from './dashboardFormat';
+import { HomeMenuController, homeMenuDeps } from './HomeMenuController';
+import { RideOfferSheetHost } from './offerSheetHost';
+
+/** The home tab: who the captain is, duty on and off, offers, today's figures. */
+export function DashboardScreen() {
+  const [sheetHost] = useState(() => new RideOfferSheetHost());
+  const [controller, state] = useScreenController(
+    (ctx) => new DashboardController(dashboardDeps(ctx, sheetHost)),
+  );
+  const [menu, menuState] = useScreenController(
+    (ctx) => new HomeMenuController(homeMenuDeps(ctx.registry, ctx.navigator)),
+  );
+  const { colors } = useAppTheme();
+
+  if (state.loading) {
+    return (
+      <View style={[styles.centre, { backgroundColor: colors.pageBackground }]}>
+        <ActivityIndicator size="large" color={colors.accent} accessibilityLabel="Loading" />
+      </View>
+    );
+  }
+
+  const driver = controller.driver;
+  const stats = readRecord(state.dashboard, 'stats');
+  const approved = isApproved(driver);
+  const online = isOnline(driver);
+  const pending =
+    state.pendingCount >= 1 ? state.pendingCount : (readWhole(stats, 'pending_offers') ?? 0);
+  const knownName = readText(driver, 'name');
+  const name = knownName ?? 'Vozovav';
+  const vehicle = readText(driver, 'vehicle_type') ?? '';
+  const hasActiveRide = activeRideId(state.dashboard) !== null;
+  const activeRecord = readRecord(state.dashboard, 'active_ride');
+  const showIntercity = approved && controller.intercityAdminEnabled();
+  const route = controller.resolvedDetectedRoute(driver);
+
+  return (
+    <View style={[styles.page, { backgroundColor: colors.pageBackground }]}>
+      <ScrollView
+        contentContainerStyle={styles.scroll}
+        refreshControl={
+          <RefreshControl
+            refreshing={state.refreshing}
+            onRefresh={() => void controller.refresh()}
+            colors={[colors.accent]}
+            tintColor={colors.accent}
+          />
+        }
+      >
+        <HomeHeader
+          name={name}
+          vehicle={vehicle}
+          approved={approved}
+          online={online}
+          rating={ratingText(driver)}
+          acceptance={acceptanceLabel(stats)}
+          totalRides={readWhole(stats, 'total_rides') ?? 0}
+          level={levelLabel(stats)}
+          initials={initials(knownName)}
+          pending={pending}
+          onMenu={() => menu.openMenu()}
+          onBell={() => controller.announcePending(pending)}
+          onDocuments={() => controller.openKyc()}
+        />
+        <View style={[styles.body, { backgroundColor: colors.pageBackground }]}>
+          {!approved ? <AlertCard onPress={() => controller.openKyc()} /> : null}
+          {state.locationHint ? (
+            <Text variant="bodyMedium" style={{ color: colors.accentText }}>
+              {state.locationHint}
+            </Text>
+          ) : null}
+          <OnlineCard
+            online={online}
+            approved={approved}
+            vehicle={vehicle}
+            busy={state.togglingOnline}
+            onToggle={(next) => void controller.toggleOnline(next)}
+          />
+          {showIntercity ? (
+            <IntercityCard
+              title={controller.intercityToggleLabel(driver, route)}
+              fare={controller.intercityFare(driver)}
+              online={online}
+              on={controller.intercityOn(driver)}
+              busy={state.togglingIntercity}
+              onToggle={(next) => void controller.toggleIntercity(next)}
+            />
+          ) : null}
+          {online && approved ? <ListeningCard pending={pending} /> : null}
+          {hasActiveRide ? (
+            <ActiveRideCard
+              reference={textOf(activeRecord?.reference) ?? 'Active trip'}
+              status={textOf(activeRecord?.status) ?? 'in progress'}
+              onPress={() => controller.openActiveRide()}
+            />
+          ) : null}
+          <View style={styles.sectionRow}>
+            <Text
+              variant="titleMedium"
+              style={[styles.section, { color: colors.strongText }]}
+              accessibilityRole="header"
+            >
+              Today at a glance
+            </Text>
+            <Button
+              mode="text"
+              textColor={colors.accentText}
+              onPress={() => controller.openRides()}
+              contentStyle={styles.touch}
+              accessibilityLabel="View all rides"
+            >
+              {'View all >'}
+            </Button>
+          </View>
+          {state.loadError !== null ? (
+            <GlanceFailure
+              message={state.loadError}
+              busy={state.refreshing}
+              onRetry={() => void controller.refresh()}
+            />
+          ) : (
+            <GlanceRow
+              today={money(stats?.today_earnings)}
+              wallet={money(state.dashboard?.wallet_balance)}
+              rides={completedRides(stats)}
+            />
+          )}
+          <RewardsBanner onPress={() => controller.openRides()} />
+        </View>
+      </ScrollView>
+
+      <BottomSheet visible={menuState.menuOpen} onClose={() => menu.closeMenu()} label="Home menu">
+        <View accessibilityRole="menu" aria-label="Home menu">
+          <SheetEntry
+            role="menuitem"
+            icon="shield-account-outline"
+            title="KYC & documents"
+            onPress={() => menu.openKyc()}
+          />
+          <SheetEntry
+            role="menuitem"
+            icon="lifebuoy"
+            title="Help & support"
+            onPress={() => menu.openHelp()}
+          />
+          <SheetEntry
+            role="menuitem"
+            icon="refresh"
+            title="Refresh"
+            onPress={() => {
+              menu.closeMenu();
+              void controller.refresh();
+            }}
+          />
+          <SheetEntry
+            role="menuitem"
+            icon="logout"
+            title="Logout"
+            tone="failure"
+            onPress={() => void menu.logout()}
+          />
+        </View>
+      </BottomSheet>
+
+      <BottomSheet
+        visible={menuState.helpOpen}
+        onClose={() => menu.closeHelp()}
+        title="Help & support"
+        label="Help & support"
+      >
+        <SheetEntry
+          icon="phone"
+          title="Call support"
+          subtitle={menu.support.phone}
+          onPress={() => menu.callSupport()}
+        />
+        <SheetEntry
+          icon="email-outline"
+          title="Email support"
+          subtitle={menu.support.email}
+          onPress={() => menu.emailSupport()}
+        />
+        <SheetEntry
+          icon="crosshairs-gps"
+          title="Stay online with GPS on"
+          subtitle="Keep the app open to receive ride requests"
+        />
+      </BottomSheet>
+
+      <RideOfferSheetLayer host={sheetHost} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  scroll: { flexGrow: 1 },
+  body: {
+    flexGrow: 1,
+    marginTop: -24,
+    borderTopLeftRadius: 24,
+    borderTopRightRadius: 24,
+    padding: 16,
+    gap: 12,
+  },
+  sectionRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
+  section: { fontWeight: '700' },
+  touch: { minHeight: 48 },
+});

@@ -1,0 +1,160 @@
+import { isTransportFailure } from '@/foundation/api/transport';
+import { fromHttpError } from '@/foundation/api/ApiException';
+import type { OfferRinger } from '@/foundation/contracts/offerRinger';
+import { errorMessage } from '@/foundation/errors';
+import { debugLog } from '@/foundation/log';
+import type { OpenTripScreen } from '@/services/offers/openTripScreen';
+import type { Observable } from '@/foundation/registry/observable';
+import { readId, readRecord } from '@/foundation/records/read';
+import type { JsonRecord } from '@/foundation/records/read';
+import type { AppNavigator } from '@/foundation/navigation/navigation';
+import { ScreenController } from '@/foundation/ui/ScreenController';
+import type { Snackbar } from '@/foundation/ui/snackbar';
+import type { DriverApiRepository } from '@/services/driverApi/DriverApiRepository';
+import type { Haptics } from '@/foundation/contracts/haptics';
+
+import type { OfferHandled } from './offerSheetHost';
+
+export const NO_LONGER_AVAILABLE = 'This ride is no longer available';
+
+export interface RideOfferSheetState {
+  accepting: boolean;
+  rejecting: boolean;
+  error: string | null;
+}
+
+export interface RideOfferSheetDeps {
+  offer: JsonRecord;
+  onHandled: OfferHandled;
+  /** Becomes true once the backend no longer lists the offer. */
+  withdrawn: Observable<boolean>;
+  /** Closes the sheet (the view then unmounts it, which disposes this controller). */
+  close: () => void;
+  api: Pick<DriverApiRepository, 'acceptOffer' | 'declineOffer'>;
+  ringer: OfferRinger;
+  haptics: Haptics;
+  snackbar: Snackbar;
+  navigator: AppNavigator;
+  openTrip: OpenTripScreen;
+}
+
+/** A failure as the captain reads it: the backend's message, else the failure's own text. */
+export function failureText(error: unknown): string {
+  if (isTransportFailure(error)) return fromHttpError(error).message;
+  return errorMessage(error);
+}
+
+/**
+ * One ride offer put before the captain: it rings while the sheet is shown (quiet during a
+ * request), accepts or rejects, and opens the accepted ride's trip.
+ */
+export class RideOfferSheetController extends ScreenController<RideOfferSheetState> {
+  /** The offer's id; the dashboard opens sheets only for offers that have one. */
+  private readonly offerId: number;
+  private readonly ride: JsonRecord;
+
+  constructor(private readonly deps: RideOfferSheetDeps) {
+    super({ accepting: false, rejecting: false, error: null });
+    this.offerId = readId(deps.offer, 'id') ?? 0;
+    this.ride = readRecord(deps.offer, 'ride') ?? {};
+  }
+
+  get busy(): boolean {
+    return this.state.accepting || this.state.rejecting;
+  }
+
+  private get offer(): JsonRecord {
+    return this.deps.offer;
+  }
+
+  protected override onMount(): void {
+    this.own(this.deps.withdrawn.subscribe(() => this.withdrawn()));
+    void this.deps.ringer.start();
+    if (this.deps.withdrawn.value) this.withdrawn();
+  }
+
+  /** The offer is gone: nothing left to decide. A request under way settles it instead. */
+  private withdrawn(): void {
+    if (this.busy || this.disposed) return;
+    this.deps.snackbar.show(NO_LONGER_AVAILABLE);
+    this.deps.close();
+  }
+
+  protected override onDispose(): void {
+    void this.deps.ringer.stop();
+  }
+
+  /** The system back action: closes the sheet undecided, unless a request is under way. */
+  backPressed(): void {
+    if (this.busy || this.disposed) return;
+    this.deps.close();
+  }
+
+  async accept(): Promise<void> {
+    if (this.busy || this.disposed) return;
+    void this.deps.haptics.pulse('medium');
+    this.setState({ accepting: true, error: null });
+    await this.deps.ringer.stop();
+    let answer: JsonRecord;
+    try {
+      answer = await this.deps.api.acceptOffer(this.offerId);
+    } catch (error) {
+      this.failed(error);
+      return;
+    }
+    // From here the ride is the captain's: nothing below may count as a failed accept.
+    const ride = readRecord(answer, 'ride');
+    const rideId = readId(ride, 'id');
+    this.tell(true);
+    if (this.disposed) return;
+    this.deps.close();
+    if (ride !== null && rideId !== null) {
+      this.deps.openTrip.opened(rideId);
+      this.deps.navigator.push(`/trip/${rideId}`, { ...ride });
+    }
+  }
+
+  async reject(): Promise<void> {
+    if (this.busy || this.disposed) return;
+    this.setState({ rejecting: true, error: null });
+    await this.deps.ringer.stop();
+    try {
+      await this.deps.api.declineOffer(this.offerId);
+    } catch (error) {
+      // An offer that can no longer be declined (withdrawn, taken) must not hold the captain
+      // in a ringing sheet: close it undecided; the next poll shows it again if still listed.
+      if (this.disposed) return;
+      this.snack(failureText(error));
+      this.deps.close();
+      return;
+    }
+    this.tell(false);
+    if (this.disposed) return;
+    this.deps.close();
+  }
+
+  private failed(error: unknown): void {
+    if (this.disposed) return;
+    if (this.deps.withdrawn.value) {
+      this.setState({ accepting: false, rejecting: false });
+      this.withdrawn();
+      return;
+    }
+    const message = failureText(error);
+    this.setState({ accepting: false, rejecting: false, error: message });
+    void this.deps.ringer.start();
+    this.snack(message);
+  }
+
+  private tell(accepted: boolean): void {
+    try {
+      this.deps.onHandled(this.offerId, accepted);
+    } catch (error) {
+      debugLog('offer handled callback failed: ', error);
+    }
+  }
+
+  private snack(text: string): void {
+    if (!this.disposed) this.deps.snackbar.show(text, 'failure');
+  }
+}

@@ -1,0 +1,212 @@
+import { Pressable, StyleSheet, View } from 'react-native';
+import { Avatar, Badge, Icon, Text } from 'react-native-paper';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { useAppTheme } from '@/foundation/theme/AppTheme';
+import { MIN_TOUCH_SIZE } from '@/foundation/ui/touchTarget';
+
+import { badgeText, vehicleIcon } from '../dashboardFormat';
+
+export interface HomeHeaderProps {
+  name: string;
+  vehicle: string;
+  approved: boolean;
+  online: boolean;
+  rating: string;
+  acceptance: string;
+  totalRides: number;
+  level: string;
+  initials: string;
+  pending: number;
+  onMenu: () => void;
+  onBell: () => void;
+  onDocuments: () => void;
+}
+
+function HeaderIconButton({
+  icon,
+  label,
+  onPress,
+  badge,
+}: {
+  icon: string;
+  label: string;
+  onPress: () => void;
+  badge?: string | null;
+}) {
+  const { colors } = useAppTheme();
+  return (
+    <Pressable
+      onPress={onPress}
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      style={({ pressed }) => [
+        styles.iconButton,
+        { backgroundColor: colors.appBarRaised, opacity: pressed ? 0.7 : 1 },
+      ]}
+    >
+      <Icon source={icon} size={24} color={colors.onAppBar} />
+      {badge ? (
+        <Badge size={18} style={styles.badge}>
+          {badge}
+        </Badge>
+      ) : null}
+    </Pressable>
+  );
+}
+
+function HeaderStat({ icon, value, label }: { icon: string; value: string; label: string }) {
+  const { colors } = useAppTheme();
+  return (
+    <View style={styles.stat} accessible accessibilityLabel={`${label}: ${value}`}>
+      <Icon source={icon} size={18} color={colors.accent} />
+      <Text variant="titleSmall" style={[styles.statValue, { color: colors.onAppBar }]}>
+        {value}
+      </Text>
+      <Text variant="labelSmall" style={{ color: colors.mutedOnAppBar }}>
+        {label}
+      </Text>
+    </View>
+  );
+}
+
+/** The dark top of the home tab: actions, who the captain is, and four figures. */
+export function HomeHeader(props: HomeHeaderProps) {
+  const { colors } = useAppTheme();
+  const insets = useSafeAreaInsets();
+  const badge = badgeText(props.pending);
+  // The badge's own text is part of the name, as it is seen on the button.
+  const bellLabel = badge ? `Notifications, ${badge} ride request(s) waiting` : 'Notifications';
+  return (
+    <View style={[styles.header, { backgroundColor: colors.appBar, paddingTop: insets.top + 8 }]}>
+      <View style={styles.row}>
+        <HeaderIconButton icon="menu" label="Menu" onPress={props.onMenu} />
+        <View style={[styles.chip, { backgroundColor: colors.appBarRaised }]}>
+          <Icon source={vehicleIcon(props.vehicle)} size={18} color={colors.accent} />
+          <Text variant="labelMedium" style={[styles.chipText, { color: colors.onAppBar }]}>
+            {props.vehicle === '' ? 'BIKE' : props.vehicle.toUpperCase()}
+          </Text>
+        </View>
+        <View style={styles.spacer} />
+        <HeaderIconButton
+          icon="bell-outline"
+          label={bellLabel}
+          onPress={props.onBell}
+          badge={badge}
+        />
+        <HeaderIconButton
+          icon="shield-check-outline"
+          label="Documents"
+          onPress={props.onDocuments}
+        />
+      </View>
+
+      <View style={[styles.row, styles.identity]}>
+        <View>
+          <Avatar.Text
+            size={56}
+            label={props.initials}
+            style={{ backgroundColor: colors.accent }}
+            color={colors.onAccent}
+            accessibilityLabel={`${props.name}, ${props.online ? 'online' : 'offline'}`}
+          />
+          <View
+            style={[
+              styles.dot,
+              {
+                backgroundColor: props.online ? colors.onlineDot : colors.offlineDot,
+                borderColor: colors.appBar,
+              },
+            ]}
+          />
+        </View>
+        <View style={styles.identityText}>
+          <Text
+            variant="titleLarge"
+            style={[styles.name, { color: colors.onAppBar }]}
+            numberOfLines={1}
+            accessibilityRole="header"
+          >
+            {props.name}
+          </Text>
+          <View style={styles.subRow}>
+            <Text variant="bodySmall" style={{ color: colors.mutedOnAppBar }}>
+              {props.approved ? 'Zelvo Ride Vozovav' : 'Awaiting approval'}
+            </Text>
+            <Icon source="star" size={14} color={colors.accent} />
+            <Text variant="bodySmall" style={{ color: colors.mutedOnAppBar }}>
+              {props.rating}
+            </Text>
+          </View>
+        </View>
+        {props.approved ? (
+          <View style={[styles.verified, { backgroundColor: colors.appBarRaised }]}>
+            <Icon source="check-decagram" size={16} color={colors.accent} />
+            <Text variant="labelMedium" style={[styles.chipText, { color: colors.onAppBar }]}>
+              Verified
+            </Text>
+          </View>
+        ) : null}
+      </View>
+
+      <View style={[styles.stats, { backgroundColor: colors.appBarRaised }]}>
+        <HeaderStat icon="thumb-up-outline" value={props.acceptance} label="Acceptance" />
+        <HeaderStat icon="star-outline" value={props.rating} label="Rating" />
+        <HeaderStat icon="map-marker-path" value={String(props.totalRides)} label="Total Rides" />
+        <HeaderStat icon="trophy-outline" value={props.level} label="Level" />
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  header: { paddingHorizontal: 16, paddingBottom: 40 },
+  row: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  spacer: { flex: 1 },
+  iconButton: {
+    width: MIN_TOUCH_SIZE,
+    height: MIN_TOUCH_SIZE,
+    borderRadius: MIN_TOUCH_SIZE / 2,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  badge: { position: 'absolute', top: 2, right: 2 },
+  chip: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 6,
+    paddingHorizontal: 12,
+    minHeight: 32,
+    borderRadius: 16,
+  },
+  chipText: { fontWeight: '700' },
+  identity: { marginTop: 16, gap: 12 },
+  identityText: { flex: 1 },
+  name: { fontWeight: '700' },
+  subRow: { flexDirection: 'row', alignItems: 'center', gap: 4, marginTop: 2 },
+  dot: {
+    position: 'absolute',
+    right: 0,
+    bottom: 0,
+    width: 14,
+    height: 14,
+    borderRadius: 7,
+    borderWidth: 2,
+  },
+  verified: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 4,
+    paddingHorizontal: 10,
+    minHeight: 28,
+    borderRadius: 14,
+  },
+  stats: {
+    marginTop: 16,
+    flexDirection: 'row',
+    borderRadius: 16,
+    paddingVertical: 10,
+  },
+  stat: { flex: 1, alignItems: 'center', gap: 2 },
+  statValue: { fontWeight: '700' },
+});

@@ -1,0 +1,84 @@
+import type { JsonRecord, JsonValue } from '@/foundation/records/read';
+
+import {
+  acceptanceLabel,
+  badgeText,
+  initials,
+  levelLabel,
+  money,
+  ratingText,
+  vehicleIcon,
+} from './dashboardFormat';
+
+describe('dashboard figures', () => {
+  it.each<[string | null, string]>([
+    ['  Raza   Ziro  Vez ', 'RV'],
+    ['raza', 'R'],
+    ['aamir khan', 'AK'],
+    ['   ', 'C'],
+    [null, 'C'],
+  ])('initials of %p → %s', (name, expected) => {
+    expect(initials(name)).toBe(expected);
+  });
+
+  it.each<[JsonValue | undefined, string]>([
+    [undefined, '0'],
+    ['not a number', '0'],
+    [1250, '1250'],
+    [99.5, '99.50'],
+    [1234.5, '1234.50'],
+    ['1234.5', '1234.50'],
+    [0.125, '0.13'],
+  ])('money of %p → %s', (value, expected) => {
+    expect(money(value)).toBe(expected);
+  });
+
+  it.each<[JsonRecord, string, string]>([
+    [{ completed_rides: 24, cancelled_rides: 6 }, '80%', 'New'],
+    [{ completed_rides: 25 }, '100%', 'Rising'],
+    [{ completed_rides: 99, cancelled_rides: 1 }, '99%', 'Rising'],
+    [{ completed_rides: 100, cancelled_rides: 100 }, '50%', 'Pro'],
+    [{ completed_rides: 1, cancelled_rides: 7 }, '13%', 'New'],
+    [{ completed_rides: 1, cancelled_rides: 1 }, '50%', 'New'],
+    [{ completed_rides: 0, cancelled_rides: 0 }, '—', 'New'],
+    [{}, '—', 'New'],
+    [{ completed_rides: '30' }, '—', 'New'],
+  ])('stats %j → acceptance %s, level %s', (stats, acceptance, level) => {
+    expect(acceptanceLabel(stats)).toBe(acceptance);
+    expect(levelLabel(stats)).toBe(level);
+  });
+
+  it('rounds the acceptance half away from zero (7 of 8 is 87.5 %)', () => {
+    expect(acceptanceLabel({ completed_rides: 7, cancelled_rides: 1 })).toBe('88%');
+  });
+
+  it.each<[JsonRecord | null, string]>([
+    [{ rating_avg: 4.76 }, '4.8'],
+    [{ rating_avg: 4 }, '4.0'],
+    [{ rating_avg: '4.76' }, '5.0'],
+    [{}, '5.0'],
+    [null, '5.0'],
+  ])('rating of %j → %s', (driver, expected) => {
+    expect(ratingText(driver)).toBe(expected);
+  });
+
+  it.each<[number, string | null]>([
+    [0, null],
+    [-1, null],
+    [1, '1'],
+    [9, '9'],
+    [10, '9+'],
+    [12, '9+'],
+  ])('badge for %d pending → %p', (pending, expected) => {
+    expect(badgeText(pending)).toBe(expected);
+  });
+
+  it.each<[string, 'car' | 'motorbike']>([
+    ['Car', 'car'],
+    ['sidecar', 'car'],
+    ['bike', 'motorbike'],
+    ['', 'motorbike'],
+  ])('vehicle %p → %s icon', (vehicle, icon) => {
+    expect(vehicleIcon(vehicle)).toBe(icon);
+  });
+});

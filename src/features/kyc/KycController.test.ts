@@ -1,0 +1,228 @@
+import { AppException } from '@/foundation/errors';
+import type { JsonRecord } from '@/foundation/records/read';
+import { KycController, kycDeps } from '@/features/kyc/KycController';
+import { accountStatus, DOCUMENT_TYPES, uploadedTypes } from '@/features/kyc/kycDocuments';
+import { CAMERA_PERMISSION_DENIED } from '@/foundation/contracts/imagePicker';
+import { mountController } from '@/testing/controllerFixture';
+import { until } from '@/testing/fakeClock';
+import { ok, refused } from '@/testing/fakeBackend';
+import type { FakeReply } from '@/testing/fakeBackend';
+import { createTestRegistry } from '@/testing/testRegistry';
+import type { TestServices } from '@/testing/testRegistry';
+
+const DOCUMENTS = '/driver/documents';
+const PHOTO = 'file:///cache/ImagePicker/doc-1.jpg';
+
+let services: TestServices;
+
+beforeEach(async () => {
+  services = await createTestRegistry();
+  services.files.files.set(PHOTO, 'jpeg bytes');
+});
+
+const tick = () => new Promise((resolve) => setTimeout(resolve, 0));
+async function settle() {
+  for (let i = 0; i < 5; i++) await tick();
+}
+const message = () => services.snackbar.current.value?.text;
+/** Every message of the documents page is plain. */
+const plain = (text: string) => ({ text, tone: 'plain' });
+const shown = () => services.snackbar.current.value;
+const uploads = () => services.backend.requestsTo('POST', DOCUMENTS);
+
+async function openKyc(answer: FakeReply = ok({ status: 'approved', documents: [] })) {
+  services.backend.on('GET', DOCUMENTS, answer);
+  services.backend.on('POST', DOCUMENTS, ok({ message: 'Document uploaded.' }, 201));
+  const fixture = mountController(
+    services.registry,
+    ({ registry }) => new KycController(kycDeps(registry)),
+  );
+  await settle();
+  return fixture.controller;
+}
+
+describe('what the documents answer shows', () => {
+  it.each<{ given: string; answer: JsonRecord | null; status: string; uploaded: string[] }>([
+    { given: 'no status', answer: { documents: [] }, status: 'pending', uploaded: [] },
+    {
+      given: 'the licence front and the profile photo',
+      answer: {
+        status: 'approved',
+        documents: [{ type: 'license_front' }, { type: 'profile_photo' }],
+      },
+      status: 'approved',
+      uploaded: ['profile_photo', 'license_front'],
+    },
+    {
+      given: 'an unknown type and entries that are not records',
+      answer: { documents: [{ type: 'selfie_video' }, 'x', null, { file: 'a.jpg' }] },
+      status: 'pending',
+      uploaded: [],
+    },
+    {
+      given: 'no list',
+      answer: { status: 'rejected', documents: 'none' },
+      status: 'rejected',
+      uploaded: [],
+    },
+  ])('given $given', ({ answer, status, uploaded }) => {
+    const set = uploadedTypes(answer);
+    expect(accountStatus(answer)).toBe(status);
+    expect(DOCUMENT_TYPES.filter((t) => set.has(t.code)).map((t) => t.code)).toEqual(uploaded);
+  });
+});
+
+describe('loading', () => {
+  it('a failed first load is shown as a failure with a retry, not as "pending" with nothing uploaded', async () => {
+    const controller = await openKyc({ status: 503, text: '' });
+    expect(controller.state).toMatchObject({
+      loading: false,
+      documents: null,
+      loadError: 'Request failed (503)',
+    });
+
+    services.backend.on(
+      'GET',
+      DOCUMENTS,
+      ok({ status: 'pending', documents: [{ type: 'insurance' }] }),
+    );
+    await controller.retry();
+    expect(controller.state.loadError).toBeNull();
+    expect(uploadedTypes(controller.state.documents).has('insurance')).toBe(true);
+  });
+
+  it('a documents answer of the wrong shape gives the general message, not the developer text', async () => {
+    jest.spyOn(console, 'log').mockImplementation(() => undefined);
+    const controller = await openKyc({ status: 200, text: '[]' });
+    expect(controller.state.loadError).toBe('Something went wrong. Please try again.');
+    jest.restoreAllMocks();
+  });
+
+  it('a failed later load keeps the answer shown', async () => {
+    const controller = await openKyc();
+    services.backend.on('GET', DOCUMENTS, refused(500, 'down'));
+    await controller.load();
+    expect(controller.state).toMatchObject({
+      loadError: null,
+      documents: { status: 'approved' },
+    });
+  });
+});
+
+describe('uploading', () => {
+  it('a document from the gallery is picked at quality 85 unscaled, sent, and the page reloaded', async () => {
+    const controller = await openKyc();
+    services.imagePicker.gallery.push(PHOTO);
+    services.backend.on(
+      'GET',
+      DOCUMENTS,
+      ok({ status: 'pending', documents: [{ type: 'rc_front' }] }),
+    );
+    const tap = controller.onTap('rc_front');
+    expect(controller.state.sourceSheetOpen).toBe(true);
+    controller.chooseSource('gallery');
+    await tap;
+
+    expect(services.imagePicker.calls).toEqual([
+      { kind: 'gallery', options: { maxSide: 2000, quality: 85 } },
+    ]);
+    const form = uploads()[0]?.form;
+    expect(form?.get('type')).toBe('rc_front');
+    expect((form?.get('file') as File).name).toBe('doc-1.jpg');
+    expect(uploadedTypes(controller.state.documents).has('rc_front')).toBe(true);
+    expect(shown()).toMatchObject(plain('Uploaded'));
+    expect(controller.state.uploading).toBe(false);
+  });
+
+  it('the camera is asked for the back lens at quality 85, without scaling', async () => {
+    const controller = await openKyc();
+    services.imagePicker.photos.push(PHOTO);
+    const tap = controller.onTap('insurance');
+    controller.chooseSource('camera');
+    await tap;
+    expect(services.imagePicker.calls).toEqual([
+      { kind: 'camera', options: { preferFront: false, maxSide: 2000, quality: 85 } },
+    ]);
+    expect(uploads()).toHaveLength(1);
+  });
+
+  it.each<{ given: string; act: (c: KycController) => void }>([
+    { given: 'the sheet closed without a choice', act: (c) => c.chooseSource(null) },
+    { given: 'the gallery cancelled', act: (c) => c.chooseSource('gallery') },
+  ])('$given: no upload and no message', async ({ act }) => {
+    const controller = await openKyc();
+    const tap = controller.onTap('pollution');
+    act(controller);
+    await tap;
+    expect(uploads()).toHaveLength(0);
+    expect(message()).toBeUndefined();
+  });
+
+  it('one upload at a time: taps while a document is chosen or sent do nothing', async () => {
+    const controller = await openKyc();
+    let release: () => void = () => {};
+    const gate = new Promise<void>((resolve) => {
+      release = resolve;
+    });
+    services.backend.on('POST', DOCUMENTS, async () => (await gate, ok({}, 201)));
+    services.imagePicker.gallery.push(PHOTO);
+    const first = controller.onTap('rc_back');
+    await controller.onTap('rc_front');
+    await controller.onTap('profile_photo');
+    expect(controller.state.captureOpen).toBe(false);
+    controller.chooseSource('gallery');
+    await until(() => controller.state.uploading);
+    await controller.onTap('insurance');
+    expect(controller.state.sourceSheetOpen).toBe(false);
+    release();
+    await first;
+    expect(uploads().map((r) => r.form?.get('type'))).toEqual(['rc_back']);
+  });
+
+  it('the profile photo comes from the capture page and is confirmed as saved', async () => {
+    const controller = await openKyc();
+    const tap = controller.onTap('profile_photo');
+    expect(controller.state.captureOpen).toBe(true);
+    controller.photoCaptured(PHOTO);
+    await tap;
+    expect(uploads()[0]?.form?.get('type')).toBe('profile_photo');
+    expect(shown()).toMatchObject(plain('Profile photo saved'));
+  });
+
+  it.each<{ given: string; reply: FakeReply; text: string }>([
+    {
+      given: 'over its size limit',
+      reply: refused(413, 'The image is too large. Maximum allowed size is 20MB.'),
+      text: 'The image is too large. Maximum allowed size is 20MB.',
+    },
+    {
+      given: 'refused',
+      reply: refused(422, 'The file must be an image of type: jpeg, png.'),
+      text: 'The file must be an image of type: jpeg, png.',
+    },
+  ])(
+    'an upload the backend finds $given shows its message and keeps the page',
+    async ({ reply, text }) => {
+      const controller = await openKyc();
+      services.backend.on('POST', DOCUMENTS, reply);
+      const tap = controller.onTap('profile_photo');
+      controller.photoCaptured(PHOTO);
+      await tap;
+      expect(shown()).toMatchObject(plain(text));
+      expect(controller.state).toMatchObject({ uploading: false, documents: { documents: [] } });
+      expect(services.backend.requestsTo('GET', DOCUMENTS)).toHaveLength(1);
+    },
+  );
+
+  it('a refused camera permission is told, and nothing is sent', async () => {
+    const controller = await openKyc();
+    services.imagePicker.photos.push(new AppException(CAMERA_PERMISSION_DENIED));
+    const tap = controller.onTap('vehicle_photo');
+    controller.chooseSource('camera');
+    await tap;
+    expect(shown()).toMatchObject(
+      plain('Camera permission was denied. Allow camera access in the app settings and try again.'),
+    );
+    expect(uploads()).toHaveLength(0);
+  });
+});

@@ -1,0 +1,132 @@
+import { settingsProvider, tokenStorageProvider } from '@/entries/appEntries';
+import { remotePhotoProvider } from '@/entries/moneyEntries';
+import type { Observable } from '@/foundation/registry/observable';
+import type { ServiceRegistry } from '@/foundation/registry/registry';
+import { readText } from '@/foundation/records/read';
+import type { JsonRecord } from '@/foundation/records/read';
+import type { AppNavigator } from '@/foundation/navigation/navigation';
+import { ScreenController } from '@/foundation/ui/ScreenController';
+import { snackbarProvider } from '@/foundation/ui/snackbar';
+import type { Snackbar } from '@/foundation/ui/snackbar';
+import { signOutFailureText } from '@/services/session/signOutText';
+import { authStateProvider } from '@/entries/authEntries';
+import type { AuthNotifier } from '@/services/session/AuthNotifier';
+import type { SessionState } from '@/services/session/session';
+import { avatarLetter, photoRequest } from '@/features/profile/captainPhoto';
+import type { PhotoRequest } from '@/features/profile/captainPhoto';
+import type { RemotePhotoView } from '@/foundation/contracts/image';
+
+export interface ProfileState {
+  /** The stored bearer token, read once when the page opens. */
+  token: string | null;
+  /** The captain's record from the session; none while it is restored or signed out. */
+  driver: JsonRecord | null;
+  /** A sign-out is under way. */
+  loggingOut: boolean;
+}
+
+export interface ProfileDeps {
+  tokens: { read(): Promise<string | null> };
+  session: Observable<SessionState>;
+  auth: Pick<AuthNotifier, 'logout'>;
+  apiBaseUrl: string;
+  photoView: RemotePhotoView;
+  navigator: AppNavigator;
+  snackbar: Snackbar;
+}
+
+export const profileDeps = (registry: ServiceRegistry, navigator: AppNavigator): ProfileDeps => {
+  const auth = registry.read(authStateProvider);
+  return {
+    tokens: registry.read(tokenStorageProvider),
+    session: auth.state,
+    auth,
+    apiBaseUrl: registry.read(settingsProvider).apiBaseUrl,
+    photoView: registry.read(remotePhotoProvider),
+    navigator,
+    snackbar: registry.read(snackbarProvider),
+  };
+};
+
+/** What an avatar draws: its letter, and the photo request when there is a photo. */
+export interface AvatarModel {
+  letter: string;
+  photo: PhotoRequest | null;
+}
+
+/** The profile page: the captain's record, the way to referrals and documents, sign-out. */
+export class ProfileController extends ScreenController<ProfileState> {
+  constructor(private readonly deps: ProfileDeps) {
+    super({ token: null, driver: deps.session.value.driver, loggingOut: false });
+  }
+
+  /** The view that draws network photos on this platform. */
+  get photoView(): RemotePhotoView {
+    return this.deps.photoView;
+  }
+
+  protected override onMount(first: boolean): void {
+    this.setState({ driver: this.deps.session.value.driver });
+    this.own(this.deps.session.subscribe((next) => this.setState({ driver: next.driver })));
+    if (first) void this.readToken();
+  }
+
+  private async readToken(): Promise<void> {
+    let token: string | null;
+    try {
+      token = await this.deps.tokens.read();
+    } catch {
+      // Without a token the photo is requested without the header.
+      token = null;
+    }
+    if (this.disposed) return;
+    this.setState({ token: token });
+  }
+
+  /** The avatars' model: the driver record's photo and name, or "C" without a record. */
+  avatar(): AvatarModel {
+    const driver = this.state.driver;
+    if (!driver) return { letter: 'C', photo: null };
+    return {
+      letter: avatarLetter(readText(driver, 'name')),
+      photo: photoRequest(
+        readText(driver, 'profile_image_url'),
+        this.state.token,
+        this.deps.apiBaseUrl,
+      ),
+    };
+  }
+
+  openReferrals(): void {
+    this.deps.navigator.push('/referrals');
+  }
+
+  openKyc(): void {
+    this.deps.navigator.push('/kyc');
+  }
+
+  async logout(): Promise<void> {
+    if (this.state.loggingOut) return;
+    this.setState({ loggingOut: true });
+    try {
+      await this.deps.auth.logout();
+      if (this.disposed) return;
+      this.deps.navigator.go('/login');
+    } catch (error) {
+      if (this.disposed) return;
+      this.deps.snackbar.show(signOutFailureText(error), 'failure');
+    } finally {
+      if (!this.disposed) this.setState({ loggingOut: false });
+    }
+  }
+}
+
+/** The profile rows of a driver record. */
+export function profileRows(driver: JsonRecord) {
+  return {
+    name: readText(driver, 'name') ?? 'Vozovav',
+    phone: readText(driver, 'phone') ?? '',
+    vehicle: `${readText(driver, 'vehicle_type') ?? ''} · ${readText(driver, 'vehicle_number') ?? ''}`,
+    status: readText(driver, 'status') ?? '',
+  };
+}

@@ -1,0 +1,206 @@
+import { Pressable, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, Icon, Text } from 'react-native-paper';
+
+import { useAppTheme } from '@/foundation/theme/AppTheme';
+import type { AppThemeColors } from '@/foundation/theme/AppTheme';
+import { useAppNavigator } from '@/foundation/navigation/useAppNavigator';
+import { AppBarHeader } from '@/foundation/ui/AppBarHeader';
+import { FilledButton } from '@/foundation/ui/FilledButton';
+import { useScreenController } from '@/foundation/ui/useScreenController';
+import { ReferralController, referralDeps } from '@/features/referral/ReferralController';
+import { referralFigures, referralRows } from '@/features/referral/referralTexts';
+
+export function ReferralScreen() {
+  const navigator = useAppNavigator();
+  const [controller, state] = useScreenController(
+    ({ registry }) => new ReferralController(referralDeps(registry)),
+  );
+  const { colors } = useAppTheme();
+  const text = { color: colors.onSurface };
+  const muted = { color: colors.onSurfaceVariant };
+  const page = [styles.page, { backgroundColor: colors.pageBackground }];
+  const header = <AppBarHeader title="Refer & Earn" onBack={() => navigator.back()} />;
+
+  if (state.loading) {
+    return (
+      <View style={page}>
+        {header}
+        <View style={styles.centre}>
+          <ActivityIndicator size="large" accessibilityLabel="Loading referrals" />
+        </View>
+      </View>
+    );
+  }
+
+  if (state.error !== null) {
+    return (
+      <View style={page}>
+        {header}
+        <View style={[styles.centre, styles.column]}>
+          <Text style={[text, styles.centredText]} accessibilityRole="alert">
+            {state.error}
+          </Text>
+          <FilledButton label="Try again" busy={false} onPress={() => void controller.retry()} />
+        </View>
+      </View>
+    );
+  }
+
+  const f = referralFigures(state.referrals);
+  const rows = referralRows(state.referrals);
+
+  return (
+    <View style={page}>
+      {header}
+      <ScrollView
+        contentContainerStyle={styles.column}
+        refreshControl={
+          <RefreshControl
+            refreshing={state.refreshing}
+            onRefresh={() => void controller.refresh()}
+          />
+        }
+      >
+        <View
+          style={[
+            styles.banner,
+            {
+              backgroundColor: colors.referralBannerStart,
+              experimental_backgroundImage: `linear-gradient(135deg, ${colors.referralBannerStart} 0%, ${colors.referralBannerEnd} 100%)`,
+            },
+          ]}
+        >
+          <Icon source="gift" size={36} color={colors.onReferralBanner} />
+          <Text variant="titleLarge" style={[styles.bold, { color: colors.onReferralBanner }]}>
+            {f.title}
+          </Text>
+          <Text style={{ color: colors.onReferralBanner }}>{f.text}</Text>
+          {f.progress !== null ? (
+            <View style={[styles.highlight, { backgroundColor: colors.referralHighlight }]}>
+              <Text style={[styles.bold, { color: colors.onReferralHighlight }]}>{f.progress}</Text>
+            </View>
+          ) : null}
+        </View>
+
+        <Text variant="titleMedium" style={[styles.bold, text]} accessibilityRole="header">
+          Your referral code
+        </Text>
+        <Pressable
+          onPress={() => void controller.copyCode()}
+          accessibilityRole="button"
+          accessibilityLabel={`Copy referral code ${f.code}`}
+          style={[styles.codeBox, { backgroundColor: colors.warmCard, borderColor: colors.accent }]}
+        >
+          <Text
+            variant="headlineSmall"
+            style={[styles.code, { color: colors.onWarmCard }]}
+            selectable
+          >
+            {f.code}
+          </Text>
+          <Icon source="content-copy" size={24} color={colors.onWarmCard} />
+        </Pressable>
+
+        <FilledButton
+          label="Share referral link"
+          icon="share-variant"
+          busy={false}
+          onPress={() => void controller.share()}
+        />
+
+        <View style={styles.stats}>
+          <Stat figure={f.totalReferrals} caption="Referrals" colors={colors} />
+          <Stat figure={f.totalEarned} caption="Earned" colors={colors} />
+        </View>
+
+        <Text variant="titleMedium" style={[styles.bold, text]} accessibilityRole="header">
+          Your referrals
+        </Text>
+        {rows.length === 0 ? (
+          <Text style={[muted, styles.centredText]}>
+            No referrals yet. Share your code to start earning!
+          </Text>
+        ) : (
+          rows.map((row, index) => (
+            <View key={index} style={[styles.row, { borderBottomColor: colors.outlineVariant }]}>
+              <Icon source="account-circle" size={36} color={colors.onSurfaceVariant} />
+              <View style={styles.grow}>
+                <Text style={text}>{row.name}</Text>
+                {row.date !== '' ? (
+                  <Text variant="bodySmall" style={muted}>
+                    {row.date}
+                  </Text>
+                ) : null}
+              </View>
+              <Text
+                style={[
+                  styles.bold,
+                  { color: row.credited ? colors.successText : colors.warningText },
+                ]}
+              >
+                {row.amount}
+              </Text>
+            </View>
+          ))
+        )}
+      </ScrollView>
+    </View>
+  );
+}
+
+function Stat({
+  figure,
+  caption,
+  colors,
+}: {
+  figure: string;
+  caption: string;
+  colors: AppThemeColors;
+}) {
+  return (
+    <View style={[styles.stat, { backgroundColor: colors.elevation.level1 }]}>
+      <Text variant="headlineSmall" style={[styles.bold, { color: colors.onSurface }]}>
+        {figure}
+      </Text>
+      <Text style={{ color: colors.onSurfaceVariant }}>{caption}</Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  centredText: { textAlign: 'center' },
+  column: { padding: 16, gap: 16, width: '100%', maxWidth: 560, alignSelf: 'center' },
+  banner: { borderRadius: 20, padding: 20, gap: 10 },
+  highlight: {
+    borderRadius: 12,
+    paddingHorizontal: 12,
+    paddingVertical: 8,
+    alignSelf: 'flex-start',
+  },
+  bold: { fontWeight: '700' },
+  codeBox: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 16,
+    minHeight: 64,
+    borderRadius: 16,
+    borderWidth: 2,
+    borderStyle: 'dashed',
+    padding: 16,
+  },
+  code: { letterSpacing: 4, fontWeight: '700' },
+  stats: { flexDirection: 'row', gap: 12 },
+  stat: { flex: 1, borderRadius: 16, padding: 16, alignItems: 'center', gap: 4 },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 12,
+    minHeight: 56,
+    paddingVertical: 8,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+  },
+  grow: { flex: 1 },
+});

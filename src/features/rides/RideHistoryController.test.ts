@@ -1,0 +1,100 @@
+import type { JsonRecord } from '@/foundation/records/read';
+import { historyRow } from '@/features/rides/historyRows';
+import { RideHistoryController, rideHistoryDeps } from '@/features/rides/RideHistoryController';
+import { mountController } from '@/testing/controllerFixture';
+import { ok, refused } from '@/testing/fakeBackend';
+import type { FakeReply } from '@/testing/fakeBackend';
+import { createTestRegistry } from '@/testing/testRegistry';
+
+describe('history rows', () => {
+  it.each<{ given: string; entry: JsonRecord; title: string; amount: string }>([
+    {
+      given: 'no reference and id 57',
+      entry: { id: 57, total_fare: 90 },
+      title: 'Ride #57',
+      amount: '₹90',
+    },
+    {
+      given: 'a reference',
+      entry: { reference: 'ZR-1001', id: 3, driver_earning: 80 },
+      title: 'ZR-1001',
+      amount: '₹80',
+    },
+    {
+      given: 'an earning of 0',
+      entry: { id: 1, driver_earning: 0, total_fare: 120 },
+      title: 'Ride #1',
+      amount: '₹0',
+    },
+    {
+      given: 'no earning and a fare of 120.5',
+      entry: { id: 2, total_fare: 120.5 },
+      title: 'Ride #2',
+      amount: '₹120.5',
+    },
+    {
+      given: 'an earning as text',
+      entry: { id: 4, driver_earning: '75.00' },
+      title: 'Ride #4',
+      amount: '₹75.00',
+    },
+    {
+      given: 'neither amount',
+      entry: { id: 5, driver_earning: null },
+      title: 'Ride #5',
+      amount: '₹',
+    },
+  ])('given $given: "$title", "$amount"', ({ entry, title, amount }) => {
+    expect(historyRow(entry)).toMatchObject({ title, amount });
+  });
+
+  it('joins the two addresses with an arrow, an absent one as empty', () => {
+    expect(historyRow({ pickup_address: 'Lal Chowk', dropoff_address: 'Dal Gate' }).subtitle).toBe(
+      'Lal Chowk → Dal Gate',
+    );
+    expect(historyRow({ pickup_address: 'Lal Chowk' }).subtitle).toBe('Lal Chowk → ');
+  });
+});
+
+describe('loading the history', () => {
+  const RIDES = '/driver/rides';
+
+  async function openHistory(first: FakeReply) {
+    const services = await createTestRegistry();
+    services.backend.on('GET', RIDES, first);
+    const { controller } = mountController(
+      services.registry,
+      ({ registry }) => new RideHistoryController(rideHistoryDeps(registry)),
+    );
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    return { services, controller };
+  }
+
+  it('asks for the first page; a failed pull-down keeps the list and says so', async () => {
+    const { services, controller } = await openHistory(ok({ data: [{ id: 1 }, { id: 2 }, 'x'] }));
+    expect(services.backend.requests[0]?.query).toEqual({ page: '1' });
+    expect(controller.state).toMatchObject({ loading: false, rides: [{ id: 1 }, { id: 2 }] });
+
+    services.backend.on('GET', RIDES, refused(500, 'down'));
+    await controller.refresh();
+    expect(controller.state).toMatchObject({
+      refreshing: false,
+      loadError: null,
+      rides: [{ id: 1 }, { id: 2 }],
+    });
+    expect(services.snackbar.current.value).toMatchObject({
+      text: 'Could not refresh the ride history: down',
+      tone: 'failure',
+    });
+  });
+
+  it('given the first load fails, then the page says why instead of "no rides", and its retry loads', async () => {
+    const { services, controller } = await openHistory(refused(500, 'down'));
+    expect(controller.state).toMatchObject({ loading: false, loadError: 'down', rides: [] });
+
+    services.backend.on('GET', RIDES, ok({ data: [] }));
+    await controller.retry();
+    expect(controller.state).toMatchObject({ loading: false, loadError: null, rides: [] });
+    expect(services.snackbar.current.value).toBeNull();
+  });
+});

@@ -1,0 +1,147 @@
+import { useState } from 'react';
+import { Image, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { ActivityIndicator, Appbar, Button, Icon, Text } from 'react-native-paper';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { ACCENT, ACCENT_TEXT, useAppTheme } from '@/foundation/theme/AppTheme';
+import { MIN_TOUCH_SIZE, touchTargetStyles } from '@/foundation/ui/touchTarget';
+import { useScreenController } from '@/foundation/ui/useScreenController';
+import { PaymentQrController } from '@/features/trip/PaymentQrController';
+import type { PaymentQrResult } from '@/features/trip/PaymentQrController';
+import { paymentQrDeps } from '@/features/trip/tripDeps';
+import type { PaymentQrParams } from '@/features/trip/tripRecords';
+
+/** The QR's side: the screen's width less 40, kept between 240 and 420. */
+export const qrSide = (screenWidth: number): number =>
+  Math.min(420, Math.max(240, screenWidth - 40));
+
+/**
+ * The customer pays by scanning the UPI QR with any UPI app, at arm's length from the captain's
+ * phone. The page stays light in both schemes: a QR reads best dark on white.
+ */
+export function CustomerPaymentQrScreen({
+  params,
+  onClose,
+}: {
+  params: PaymentQrParams;
+  onClose: (result: PaymentQrResult | null) => void;
+}) {
+  const [controller] = useScreenController(
+    (ctx) => new PaymentQrController(paymentQrDeps(ctx, params.rideId, onClose)),
+  );
+  const { colors } = useAppTheme();
+  const { width } = useWindowDimensions();
+  const side = qrSide(width);
+  const [image, setImage] = useState<'loading' | 'shown' | 'failed'>('loading');
+  const page = { backgroundColor: colors.overMap };
+  const text = { color: colors.onOverMap };
+  const muted = { color: colors.mutedOverMap };
+
+  return (
+    <SafeAreaView style={[styles.page, page]} edges={['bottom']}>
+      <Appbar.Header style={page} elevated={false}>
+        <Appbar.Action
+          icon="arrow-left"
+          color={colors.onOverMap}
+          onPress={() => onClose(null)}
+          accessibilityLabel="Back"
+          accessibilityRole="button"
+          style={touchTargetStyles.iconButton}
+        />
+        <Appbar.Content title="Customer payment QR" titleStyle={[styles.barTitle, text]} />
+      </Appbar.Header>
+      <ScrollView contentContainerStyle={styles.content}>
+        <Text style={[styles.amount, text]} accessibilityLabel={`Amount ${params.amountLabel}`}>
+          {params.amountLabel}
+        </Text>
+        <Text style={[styles.centred, styles.ask, muted]}>
+          Ask the customer to scan this QR with any UPI app
+        </Text>
+        <Text style={[styles.centred, styles.merchant, text]}>{params.merchantName}</Text>
+        <View style={styles.gap} />
+        <View
+          style={[
+            styles.qrBox,
+            { width: side, height: side },
+            params.imageUrl !== ''
+              ? { backgroundColor: colors.qrBox, borderColor: colors.qrFrame, borderWidth: 2 }
+              : { backgroundColor: colors.neutralTint },
+            params.imageUrl !== '' && styles.shadow,
+          ]}
+        >
+          {params.imageUrl !== '' && image !== 'failed' ? (
+            <Image
+              source={{ uri: params.imageUrl }}
+              style={StyleSheet.absoluteFill}
+              resizeMode="cover"
+              onLoad={() => setImage('shown')}
+              onError={() => setImage('failed')}
+              accessibilityLabel={`UPI payment QR for ${params.amountLabel}`}
+              accessibilityRole="image"
+            />
+          ) : null}
+          {params.imageUrl !== '' && image === 'loading' ? (
+            <ActivityIndicator color={ACCENT} size="large" accessibilityLabel="Loading QR" />
+          ) : null}
+          {params.imageUrl === '' || image === 'failed' ? (
+            <Icon source="qrcode" size={120} color={colors.qrIcon} />
+          ) : null}
+        </View>
+        <Text style={[styles.centred, styles.payTo, text]}>{`Pay to ${params.merchantName}`}</Text>
+        <View style={styles.gap} />
+        <View style={styles.waiting} accessibilityLiveRegion="polite">
+          <ActivityIndicator color={ACCENT} size="small" aria-hidden />
+          <Text style={[styles.waitingText, text]}>Waiting for customer payment…</Text>
+        </View>
+        <Button
+          mode="outlined"
+          icon="cash"
+          onPress={() => controller.cash()}
+          textColor={ACCENT_TEXT}
+          style={styles.fullWidth}
+          contentStyle={styles.bigButton}
+          labelStyle={styles.bigLabel}
+          accessibilityRole="button"
+          accessibilityLabel="Received cash instead"
+        >
+          Received cash instead
+        </Button>
+        <Button
+          mode="text"
+          onPress={() => controller.cancel()}
+          textColor={colors.mutedOverMap}
+          style={styles.fullWidth}
+          contentStyle={styles.bigButton}
+          accessibilityRole="button"
+          accessibilityLabel="Cancel"
+        >
+          Cancel
+        </Button>
+      </ScrollView>
+    </SafeAreaView>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  barTitle: { fontWeight: '700' },
+  content: { flexGrow: 1, alignItems: 'center', paddingHorizontal: 20, paddingBottom: 16, gap: 8 },
+  amount: { fontSize: 48, lineHeight: 56, fontWeight: '800', marginTop: 4 },
+  centred: { textAlign: 'center' },
+  ask: { fontSize: 16 },
+  merchant: { fontSize: 22, fontWeight: '700' },
+  gap: { flexGrow: 1, minHeight: 8 },
+  qrBox: { borderRadius: 20, overflow: 'hidden', alignItems: 'center', justifyContent: 'center' },
+  shadow: {
+    elevation: 4,
+    shadowOpacity: 0.15,
+    shadowRadius: 8,
+    shadowOffset: { width: 0, height: 2 },
+  },
+  payTo: { fontSize: 16, fontWeight: '600' },
+  waiting: { flexDirection: 'row', alignItems: 'center', gap: 10, paddingVertical: 4 },
+  waitingText: { fontSize: 16, fontWeight: '700' },
+  fullWidth: { alignSelf: 'stretch', borderRadius: 14 },
+  bigButton: { minHeight: MIN_TOUCH_SIZE + 8 },
+  bigLabel: { fontSize: 16, fontWeight: '700' },
+});

@@ -1,0 +1,279 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+
+import { locationServiceProvider } from '@/entries/locationEntries';
+import { routeHttpClientFactoryProvider } from '@/entries/mapEntries';
+import { urlLauncherProvider } from '@/entries/deviceEntries';
+import { parseSettings } from '@/foundation/config/settings';
+import type { SettingsEnv } from '@/foundation/config/settings';
+import { clockProvider, settingsProvider } from '@/entries/appEntries';
+import { override } from '@/foundation/registry/registry';
+import type { JsonRecord } from '@/foundation/records/read';
+import { CustomerPaymentQrScreen, qrSide } from '@/features/trip/CustomerPaymentQrScreen';
+import { TripRoute } from '@/features/trip/TripRoute';
+import { createFakeLocationService } from '@/platform/location/fake';
+import type { LocationPermissionState } from '@/foundation/contracts/location';
+import { createFakeUrlLauncher } from '@/platform/urlLauncher/fake';
+import { ok, refused } from '@/testing/fakeBackend';
+import { FakeClock } from '@/testing/fakeClock';
+import { renderScreens } from '@/testing/renderScreen';
+import { rideFixture } from '@/features/trip/tripFixture';
+import { createTestRegistry, TEST_API_BASE_URL } from '@/testing/testRegistry';
+
+const ride = rideFixture;
+
+/** The trip screen of ride 42; a null ride is one the backend no longer has. */
+async function openTrip(
+  record: JsonRecord | null,
+  permission: LocationPermissionState = 'whileInUse',
+  env: SettingsEnv = {},
+) {
+  const routeUrls: string[] = [];
+  const roads = {
+    getJson: async (url: string) => {
+      routeUrls.push(url);
+      return {
+        routes: [
+          {
+            geometry: {
+              coordinates: [
+                [75.0, 33.6],
+                [75.05, 33.65],
+                [75.1, 33.7],
+              ],
+            },
+          },
+        ],
+      };
+    },
+  };
+  const location = createFakeLocationService(permission);
+  const links = createFakeUrlLauncher();
+  const clock = new FakeClock();
+  const services = await createTestRegistry({
+    overrides: [
+      override(locationServiceProvider, location),
+      override(urlLauncherProvider, links),
+      override(clockProvider, clock),
+      override(routeHttpClientFactoryProvider, () => roads),
+      override(
+        settingsProvider,
+        parseSettings({ EXPO_PUBLIC_API_BASE_URL: TEST_API_BASE_URL, ...env }),
+      ),
+    ],
+  });
+  services.backend.on('GET', '/driver/rides/42', record ? ok(record) : refused(404, 'Not found'));
+  services.backend.on('GET', '/driver/rides/active', ok({ ride: null }));
+  services.backend.on('POST', '/driver/location', ok({}));
+  renderScreens(services, { 'trip/[id]': TripRoute }, '/trip/42');
+  return { services, links, clock, routeUrls };
+}
+
+const buttons = () =>
+  screen.queryAllByRole('button').map((b) => b.props.accessibilityLabel as string);
+
+describe('the trip screen', () => {
+  it.each([
+    {
+      status: 'accepted',
+      shown: ['Heading to pickup', 'Resend OTP to customer'],
+      hidden: ['Verify OTP & start ride', 'Complete ride', 'Navigate to Pickup · 7.0 km'],
+    },
+    {
+      status: 'arriving',
+      shown: ['Navigate to Pickup · 7.0 km', 'Verify OTP & start ride', 'Resend OTP to customer'],
+      hidden: ['Heading to pickup', 'Complete ride'],
+    },
+    {
+      status: 'started',
+      shown: ['Navigate to Drop · 7.0 km', 'Complete ride'],
+      hidden: ['Heading to pickup', 'Resend OTP to customer', 'Verify OTP & start ride'],
+    },
+    {
+      status: 'cancelled',
+      shown: [],
+      hidden: [
+        'Heading to pickup',
+        'Resend OTP to customer',
+        'Complete ride',
+        'Navigate to Pickup · 7.0 km',
+      ],
+    },
+  ])('offers the actions of status "$status"', async ({ status, shown, hidden }) => {
+    await openTrip(ride({ status }));
+    await screen.findByText('Irfan Mir');
+    for (const label of shown) expect(buttons()).toContain(label);
+    for (const label of hidden) expect(buttons()).not.toContain(label);
+  });
+
+  it.each(['constructor', '__proto__', 'toString', 'hasOwnProperty'])(
+    'a ride in status "%s" shows the status as it comes and offers no action',
+    async (status) => {
+      await openTrip(ride({ status }));
+      expect(await screen.findByText(status)).toBeOnTheScreen();
+      expect(screen.getByText(`${status} · ETA 14 min`)).toBeOnTheScreen();
+      for (const label of ['Heading to pickup', 'Verify OTP & start ride', 'Complete ride']) {
+        expect(buttons()).not.toContain(label);
+      }
+    },
+  );
+
+  it('shows the ride’s figures, stops and header', async () => {
+    await openTrip(ride({ status: 'arriving', vehicle_type: 'auto' }));
+    expect(await screen.findByText('Trip #42')).toBeOnTheScreen();
+    expect(screen.getByText('On the way · ETA 14 min')).toBeOnTheScreen();
+    expect(screen.getByText('Heading to pickup')).toBeOnTheScreen();
+    expect(screen.getByText('AUTO Delivery')).toBeOnTheScreen();
+    expect(screen.getByText('IM')).toBeOnTheScreen();
+    expect(screen.getByLabelText('You earn: ₹250')).toBeOnTheScreen();
+    expect(screen.getByLabelText('Distance: 7.0 km')).toBeOnTheScreen();
+    expect(screen.getByLabelText('PICKUP: Lal Chowk')).toBeOnTheScreen();
+    expect(screen.getByLabelText('DROP-OFF: Dal Gate')).toBeOnTheScreen();
+    expect(screen.getByTestId('marker_0')).toHaveTextContent('Pickup 7.0 km');
+    expect(screen.getByTestId('marker_1')).toHaveTextContent('Drop-off');
+  });
+
+  it('a cancelled ride without duration: its status in grey, "—" and no ETA in the header', async () => {
+    await openTrip(ride({ status: 'cancelled', duration_minutes: 0 }));
+    expect(await screen.findAllByText('cancelled')).toHaveLength(2);
+    expect(screen.getByLabelText('ETA: —')).toBeOnTheScreen();
+    expect(screen.queryByText(/ETA \d/)).toBeNull();
+  });
+
+  it.each<[LocationPermissionState, boolean]>([
+    ['whileInUse', true],
+    ['denied', false],
+  ])('with location %s, "Live location shared with rider" shown: %p', async (permission, shown) => {
+    await openTrip(ride(), permission);
+    await screen.findByText('Irfan Mir');
+    await act(async () => {});
+    expect(screen.queryByText('Live location shared with rider') !== null).toBe(shown);
+  });
+
+  it('draws the road route from the routing server, captain to pickup', async () => {
+    const { routeUrls } = await openTrip(ride());
+    await waitFor(() => expect(screen.getByTestId('route')).toHaveTextContent('3 points, solid'));
+    expect(routeUrls.at(-1)).toBe(
+      'https://router.project-osrm.org/route/v1/driving/72.5714,23.0225;75.1,33.7?overview=full&geometries=geojson',
+    );
+    expect(screen.getByTestId('my_location')).toBeOnTheScreen();
+  });
+
+  it('without a customer phone, the phone button says so', async () => {
+    const { links } = await openTrip(ride({ user: { name: 'Irfan' } }));
+    fireEvent.press(await screen.findByRole('button', { name: 'Call customer' }));
+    expect(await screen.findByText('Customer phone not available')).toBeOnTheScreen();
+    expect(links.opened).toEqual([]);
+  });
+
+  it('while a resend is under way the button reads "Sending…" and cannot be tapped', async () => {
+    const { services } = await openTrip(ride());
+    let release: () => void = () => {};
+    services.backend.on('POST', '/driver/rides/42/resend-otp', async () => {
+      await new Promise<void>((resolve) => (release = resolve));
+      return ok({ message: 'OTP sent to customer' });
+    });
+    fireEvent.press(await screen.findByRole('button', { name: 'Resend OTP to customer' }));
+    const sending = await screen.findByRole('button', { name: 'Sending…' });
+    expect(sending).toBeDisabled();
+    fireEvent.press(sending);
+    await act(async () => release());
+    expect(await screen.findByText('OTP sent to customer')).toBeOnTheScreen();
+    expect(services.backend.requestsTo('POST', '/driver/rides/42/resend-otp')).toHaveLength(1);
+  });
+
+  it('the code dialog sends what was typed', async () => {
+    const { services } = await openTrip(ride({ status: 'arriving' }));
+    services.backend.on('PATCH', '/driver/rides/42/status', ok(ride({ status: 'started' })));
+    fireEvent.press(await screen.findByRole('button', { name: 'Verify OTP & start ride' }));
+    fireEvent.changeText(await screen.findByLabelText('Customer OTP'), '4821');
+    fireEvent.press(screen.getByRole('button', { name: 'Verify' }));
+    expect(await screen.findByRole('button', { name: 'Complete ride' })).toBeOnTheScreen();
+    expect(services.backend.requestsTo('PATCH', '/driver/rides/42/status')[0]?.json).toEqual({
+      status: 'started',
+      otp: '4821',
+      lat: 23.0225,
+      lng: 72.5714,
+    });
+  });
+
+  it('a ride shown once stays on screen when it is gone, with the reason over the map', async () => {
+    const { services, clock } = await openTrip(ride());
+    await screen.findByText('Irfan Mir');
+    services.backend.on('GET', '/driver/rides/42', refused(404, 'Not found'));
+    await act(() => clock.advance(5_000));
+    expect(
+      await screen.findByText('Ride not found. It may have been cancelled.'),
+    ).toBeOnTheScreen();
+    expect(screen.getByText('Irfan Mir')).toBeOnTheScreen();
+    expect(screen.queryByRole('button', { name: 'Retry' })).toBeNull();
+
+    services.backend.on('GET', '/driver/rides/42', ok(ride()));
+    await act(() => clock.advance(5_000));
+    await waitFor(() =>
+      expect(screen.queryByText('Ride not found. It may have been cancelled.')).toBeNull(),
+    );
+  });
+
+  it('the help sheet calls the customer or the support line', async () => {
+    const { links } = await openTrip(ride(), 'denied', {
+      EXPO_PUBLIC_SUPPORT_PHONE: '1800 123',
+      EXPO_PUBLIC_SUPPORT_EMAIL: 'help@zelvo.test',
+    });
+    fireEvent.press(await screen.findByRole('button', { name: 'Help' }));
+    expect(await screen.findByText('Need help?')).toBeOnTheScreen();
+    fireEvent.press(
+      screen.getByRole('button', {
+        name: 'Contact Zelvo Ride support, 1800 123 · help@zelvo.test',
+      }),
+    );
+    await waitFor(() => expect(links.opened).toEqual(['tel:1800 123']));
+    expect(screen.queryByText('Need help?')).toBeNull();
+
+    fireEvent.press(screen.getByRole('button', { name: 'Help' }));
+    await screen.findByText('Need help?');
+    // The sheet's row, over the page's own phone button.
+    const rows = screen.getAllByRole('button', { name: 'Call customer' });
+    fireEvent.press(rows[rows.length - 1]!);
+    await waitFor(() => expect(links.opened).toEqual(['tel:1800 123', 'tel:9000000100']));
+  });
+
+  it('a ride that cannot be found, with none shown yet: the error page with "Retry"', async () => {
+    await openTrip(null);
+    expect(
+      await screen.findByText('Ride not found. It may have been cancelled.'),
+    ).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: 'Retry' })).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: 'Home' })).toBeOnTheScreen();
+  });
+});
+
+describe('the payment QR screen', () => {
+  it('shows the amount large, the merchant twice and both ways out', async () => {
+    const services = await createTestRegistry({
+      overrides: [override(clockProvider, new FakeClock())],
+    });
+    const closed: unknown[] = [];
+    const Page = () => (
+      <CustomerPaymentQrScreen
+        params={{ rideId: 42, imageUrl: '', amountLabel: '₹250', merchantName: 'Zelvo Ride' }}
+        onClose={(result) => closed.push(result)}
+      />
+    );
+    renderScreens(services, { qr: Page }, '/qr');
+    expect(await screen.findByText('₹250')).toBeOnTheScreen();
+    expect(screen.getByText('Zelvo Ride')).toBeOnTheScreen();
+    expect(screen.getByText('Pay to Zelvo Ride')).toBeOnTheScreen();
+    expect(screen.getByText('Waiting for customer payment…')).toBeOnTheScreen();
+    fireEvent.press(screen.getByRole('button', { name: 'Received cash instead' }));
+    expect(closed).toEqual(['cash']);
+  });
+
+  it.each([
+    [320, 280],
+    [412, 372],
+    [200, 240],
+    [900, 420],
+  ])('on a screen %p wide the QR is %p', (width, side) => {
+    expect(qrSide(width)).toBe(side);
+  });
+});

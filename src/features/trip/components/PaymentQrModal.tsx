@@ -1,0 +1,31 @@
+import { Modal } from 'react-native';
+
+import { SnackbarHost } from '@/foundation/ui/SnackbarHost';
+import { CustomerPaymentQrScreen } from '@/features/trip/CustomerPaymentQrScreen';
+import type { PaymentQrResult } from '@/features/trip/PaymentQrController';
+import type { PaymentQrParams } from '@/features/trip/tripRecords';
+
+/**
+ * The payment QR full-screen over the trip screen, its result handed back; the system back
+ * action closes it without a result. A modal is its own window, so it draws the snack-bar too.
+ */
+export function PaymentQrModal({
+  params,
+  onClose,
+}: {
+  params: PaymentQrParams | null;
+  onClose: (result: PaymentQrResult | null) => void;
+}) {
+  return (
+    <Modal
+      visible={params !== null}
+      animationType="slide"
+      presentationStyle="fullScreen"
+      onRequestClose={() => onClose(null)}
+      accessibilityLabel="Customer payment QR"
+    >
+      {params ? <CustomerPaymentQrScreen params={params} onClose={onClose} /> : null}
+      <SnackbarHost inPortal={false} />
+    </Modal>
+  );
+}

@@ -1,0 +1,130 @@
+import type { JsonRecord } from '@/foundation/records/read';
+import {
+  navButtonLabel,
+  paymentQrParams,
+  rideIdFrom,
+  tripSummary,
+} from '@/features/trip/tripRecords';
+
+describe('what the trip view shows of a ride', () => {
+  it.each<[string, JsonRecord, Partial<ReturnType<typeof tripSummary>>]>([
+    ['no reference: "Trip #" and the id', {}, { title: 'Trip #42' }],
+    ['a reference', { reference: 'ZR-1007' }, { title: 'ZR-1007' }],
+    ['no duration: "—" and no ETA', { duration_minutes: 0 }, { etaText: '—', durationMinutes: 0 }],
+    ['a duration', { duration_minutes: 18.7 }, { etaText: '18 min', durationMinutes: 18 }],
+    ['a lower-case vehicle', { vehicle_type: 'bike' }, { vehicleLine: 'BIKE Delivery' }],
+    ['no vehicle', {}, { vehicleLine: 'Ride' }],
+    [
+      'no earning: the fare, rounded half away from zero',
+      { total_fare: 249.5 },
+      { earningText: '₹250', earningLabel: 'You earn' },
+    ],
+    [
+      'the earning before the fare, "Live earn" once started',
+      { status: 'started', driver_earning: '180.4', total_fare: 249.5 },
+      { earningText: '₹180', earningLabel: 'Live earn' },
+    ],
+    ['a whole distance with one decimal', { distance_km: 7 }, { distanceText: '7.0 km' }],
+    [
+      'a cancelled ride: its own word, grey',
+      { status: 'cancelled' },
+      { statusLabel: 'cancelled', headerStatus: 'cancelled', statusTone: 'grey' },
+    ],
+    [
+      'accepted',
+      { status: 'accepted' },
+      { statusLabel: 'Accepted', headerStatus: 'On the way', statusTone: 'blue' },
+    ],
+    [
+      'arriving',
+      { status: 'arriving' },
+      { statusLabel: 'Heading to pickup', headerStatus: 'On the way', statusTone: 'amber' },
+    ],
+    ['completed', { status: 'completed' }, { statusLabel: 'Completed', statusTone: 'green' }],
+    [
+      'the customer from "customer" when "user" is not an object',
+      { user: 'x', customer: { name: ' Rider ' } },
+      { customerName: 'Customer' },
+    ],
+    [
+      'addresses tidied',
+      { pickup_address: 'current LOCATION', dropoff_address: '  lal   chowk ' },
+      { pickupAddress: 'Customer pickup point', dropoffAddress: 'Lal Chowk' },
+    ],
+  ])('%s', (_case, ride, expected) => {
+    expect(tripSummary(ride, 42)).toMatchObject(expected);
+  });
+
+  it.each(['constructor', '__proto__', 'toString', 'hasOwnProperty'])(
+    'a status named like a built-in member, "%s", is an unknown one: its own word, grey',
+    (status) => {
+      expect(tripSummary({ status }, 42)).toMatchObject({
+        status,
+        statusLabel: status,
+        headerStatus: status,
+        statusTone: 'grey',
+      });
+    },
+  );
+
+  it.each([
+    ['accepted', 7, 'Navigate to Pickup · 7.0 km'],
+    ['arriving', 3.25, 'Navigate to Pickup · 3.3 km'],
+    ['started', 12.04, 'Navigate to Drop · 12.0 km'],
+  ])('the navigation button for %s and %p km reads %p', (status, km, label) => {
+    expect(navButtonLabel(status, km)).toBe(label);
+  });
+});
+
+describe('the payment QR answer', () => {
+  it.each<[string, JsonRecord, number, { amountLabel: string; merchantName: string }]>([
+    [
+      'no amount: the fare, rounded',
+      {},
+      249.6,
+      { amountLabel: '₹250', merchantName: 'Zelvo Ride' },
+    ],
+    [
+      'a numeric-text amount and a trimmed merchant',
+      { amount_rupees: ' 199.49 ', merchant_name: '  Zelvo Ride Srinagar ' },
+      249.6,
+      { amountLabel: '₹199', merchantName: 'Zelvo Ride Srinagar' },
+    ],
+    [
+      'a blank merchant',
+      { merchant_name: '   ' },
+      10,
+      { amountLabel: '₹10', merchantName: 'Zelvo Ride' },
+    ],
+    [
+      'the mangled rupee sign',
+      { currency_symbol: 'â‚¹', amount_rupees: 5 },
+      0,
+      { amountLabel: '₹5', merchantName: 'Zelvo Ride' },
+    ],
+    [
+      'another symbol verbatim',
+      { currency_symbol: 'Rs ', amount_rupees: 5 },
+      0,
+      { amountLabel: 'Rs 5', merchantName: 'Zelvo Ride' },
+    ],
+  ])('%s', (_case, answer, fare, expected) => {
+    expect(paymentQrParams(42, answer, fare)).toMatchObject(expected);
+  });
+});
+
+describe('a ride record’s id', () => {
+  it.each<[unknown, number | null]>([
+    [42, 42],
+    [42.9, 42],
+    [-3.5, -3],
+    ['42', 42],
+    [' 42 ', 42],
+    ['42.0', null],
+    ['abc', null],
+    [true, null],
+    [null, null],
+  ])('%p gives %p', (id, expected) => {
+    expect(rideIdFrom({ id: id as never })).toBe(expected);
+  });
+});

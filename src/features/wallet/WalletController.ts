@@ -1,0 +1,358 @@
+import { converted } from '@/foundation/api/answers';
+import { errorMessage, prefixedMessageOr } from '@/foundation/errors';
+import { ApiException } from '@/foundation/api/ApiException';
+import { CheckoutPayment } from '@/services/payments/checkoutPayment';
+import { commissionProofProvider } from '@/entries/paymentEntries';
+import type { PaymentProof, PaymentProofKeeper } from '@/services/payments/paymentProofs';
+import { checkoutProvider } from '@/entries/deviceEntries';
+import type { ServiceRegistry } from '@/foundation/registry/registry';
+import { recordsOf } from '@/foundation/records/lists';
+import { readNumber, readRecord, readText } from '@/foundation/records/read';
+import type { JsonRecord } from '@/foundation/records/read';
+import { PendingResult } from '@/foundation/ui/PendingResult';
+import { ScreenController } from '@/foundation/ui/ScreenController';
+import { snackbarProvider } from '@/foundation/ui/snackbar';
+import type { Snackbar } from '@/foundation/ui/snackbar';
+import type { DriverApiRepository } from '@/services/driverApi/DriverApiRepository';
+import { driverApiProvider } from '@/entries/driverApiEntries';
+import { parseAmount, twoDecimals } from '@/foundation/format/money';
+import { cardRefusal, sheetRefusal, walletFigures } from '@/features/wallet/walletFigures';
+import type { WalletFigures } from '@/features/wallet/walletFigures';
+import type { Checkout, PaymentFailure, PaymentSuccess } from '@/foundation/contracts/checkout';
+
+export const BANK_FIELDS_MISSING =
+  'Fill in the bank name, account holder name, account number and IFSC code.';
+
+export interface WalletState {
+  /** The last wallet answer. */
+  wallet: JsonRecord | null;
+  statement: JsonRecord[];
+  payouts: JsonRecord[];
+  /** The first load has not finished. */
+  loading: boolean;
+  /** A pull-down reload is under way. */
+  refreshing: boolean;
+  /** Why the wallet could not be loaded, while no wallet answer has arrived. */
+  loadError: string | null;
+  savingBank: boolean;
+  withdrawing: boolean;
+  paying: boolean;
+  bankNameField: string;
+  accountNameField: string;
+  accountNumberField: string;
+  ifscField: string;
+  /** The withdrawal amount, shared by the withdraw card and the withdraw sheet. */
+  amountField: string;
+  sheetOpen: boolean;
+  /** A paid commission waits for its verification; paying retries it. */
+  proofKept: boolean;
+}
+
+export type BankField = 'bankNameField' | 'accountNameField' | 'accountNumberField' | 'ifscField';
+
+export interface WalletDeps {
+  driverApi: Pick<
+    DriverApiRepository,
+    | 'wallet'
+    | 'walletStatement'
+    | 'payoutRequests'
+    | 'requestPayout'
+    | 'saveBankAccount'
+    | 'commissionOrder'
+    | 'commissionVerify'
+  >;
+  checkout: Checkout;
+  snackbar: Snackbar;
+  /** The paid commission whose verification is still owed. */
+  proofs: PaymentProofKeeper;
+}
+
+export const walletDeps = (registry: ServiceRegistry): WalletDeps => ({
+  driverApi: registry.read(driverApiProvider),
+  checkout: registry.read(checkoutProvider),
+  snackbar: registry.read(snackbarProvider),
+  proofs: registry.read(commissionProofProvider),
+});
+
+/** The wallet page: balance, statement, bank details, withdrawals and the commission payment. */
+export class WalletController extends ScreenController<WalletState> {
+  private readonly payment: CheckoutPayment;
+  private detachCheckout: (() => void) | null = null;
+  private readonly sheet = new PendingResult<boolean>(false);
+
+  constructor(private readonly deps: WalletDeps) {
+    super({
+      wallet: null,
+      statement: [],
+      payouts: [],
+      loading: true,
+      refreshing: false,
+      loadError: null,
+      savingBank: false,
+      withdrawing: false,
+      paying: false,
+      bankNameField: '',
+      accountNameField: '',
+      accountNumberField: '',
+      ifscField: '',
+      amountField: '',
+      sheetOpen: false,
+      proofKept: deps.proofs.kept !== null,
+    });
+    const api = deps.driverApi;
+    this.payment = new CheckoutPayment({
+      checkout: deps.checkout,
+      proofs: deps.proofs,
+      createOrder: () => api.commissionOrder(),
+      verify: (proof) =>
+        api.commissionVerify(proof.orderId, proof.paymentId, proof.signature, proof.amount ?? 0),
+    });
+  }
+
+  /** The figures of the last wallet answer (every fallback before the first). */
+  private get figures(): WalletFigures {
+    return walletFigures(this.state.wallet);
+  }
+
+  protected override onMount(first: boolean): void {
+    this.detachCheckout = this.payment.attach({
+      paid: (proof) => void this.verify(proof),
+      failed: (event) => this.onPayError(event),
+      externalWallet: () => {},
+    });
+    if (first) void this.load();
+  }
+
+  protected override onDispose(): void {
+    this.detachCheckout?.();
+    this.detachCheckout = null;
+    this.sheet.cancel();
+  }
+
+  // Fields.
+
+  setBankField(field: BankField, text: string): void {
+    let value = text;
+    if (field === 'accountNumberField') value = text.replace(/\D+/g, '');
+    if (field === 'ifscField') value = text.toUpperCase();
+    this.setState({ [field]: value } as Pick<WalletState, BankField>);
+  }
+
+  setAmount(text: string): void {
+    this.setState({ amountField: text });
+  }
+
+  // Loading.
+
+  /** The pull-down action. */
+  async refresh(): Promise<void> {
+    this.setState({ refreshing: true });
+    await this.load();
+    if (!this.disposed) this.setState({ refreshing: false });
+  }
+
+  /** The wallet, then the statement, then (verified captains only) the payout requests. */
+  private async load(): Promise<void> {
+    const api = this.deps.driverApi;
+    try {
+      const wallet = await converted(() => api.wallet());
+      if (this.disposed) return;
+      const statement = recordsOf(await converted(() => api.walletStatement()));
+      if (this.disposed) return;
+      const figures = walletFigures(wallet);
+      let payouts: JsonRecord[] = [];
+      if (figures.verified) {
+        payouts = recordsOf(await converted(() => api.payoutRequests()));
+        if (this.disposed) return;
+        this.fillBankFields(readRecord(wallet, 'bank'));
+      }
+      // Nothing left to verify once the backend owes no commission any more.
+      if (figures.commissionDue <= 0) this.payment.forgetProof();
+      this.setState({
+        wallet: wallet,
+        statement: statement,
+        payouts: payouts,
+        loading: false,
+        loadError: null,
+        proofKept: this.deps.proofs.kept !== null,
+      });
+    } catch (error) {
+      if (this.disposed) return;
+      // A page with data keeps it; one without says why instead of showing zeros as fact.
+      this.setState({
+        loading: false,
+        loadError: this.state.wallet ? null : errorMessage(error),
+      });
+    }
+  }
+
+  /** Puts saved bank details into the form; a masked account number is never put back. */
+  private fillBankFields(bank: JsonRecord | null): void {
+    if (!bank) return;
+    const patch: Partial<WalletState> = {
+      bankNameField: readText(bank, 'bank_name') ?? '',
+      accountNameField: readText(bank, 'account_name') ?? '',
+      ifscField: readText(bank, 'ifsc') ?? '',
+    };
+    const accountNumber = readText(bank, 'account_number') ?? '';
+    if (!accountNumber.includes('*')) patch.accountNumberField = accountNumber;
+    this.setState(patch);
+  }
+
+  // Bank details.
+
+  async saveBank(): Promise<void> {
+    if (this.state.savingBank) return;
+    const s = this.state;
+    const bankName = s.bankNameField.trim();
+    const accountName = s.accountNameField.trim();
+    const accountNumber = s.accountNumberField.trim();
+    const ifsc = s.ifscField.trim();
+    // An empty field would erase what is stored (the saved number is masked, never shown).
+    if (!bankName || !accountName || !accountNumber || !ifsc) {
+      this.snack(BANK_FIELDS_MISSING);
+      return;
+    }
+    this.setState({ savingBank: true });
+    try {
+      const answer = await this.deps.driverApi.saveBankAccount(
+        accountName,
+        accountNumber,
+        bankName,
+        ifsc,
+      );
+      if (this.disposed) return;
+      this.snack(messageOf(answer, 'Bank details saved.'));
+      await this.load();
+    } catch (error) {
+      this.snack(this.msg(error, 'Could not save bank details.'));
+    } finally {
+      if (!this.disposed) this.setState({ savingBank: false });
+    }
+  }
+
+  // Withdrawals.
+
+  /** The balance card's withdraw button: the sheet with the withdrawable amount filled in. */
+  async openWithdrawSheet(): Promise<void> {
+    if (this.state.withdrawing || this.state.sheetOpen) return;
+    const figures = this.figures;
+    const refusal = sheetRefusal(figures);
+    if (refusal) {
+      this.snack(refusal);
+      return;
+    }
+    this.setState({ amountField: twoDecimals(figures.withdrawable), sheetOpen: true });
+    const requested = await this.sheet.open();
+    if (this.disposed) return;
+    this.setState({ sheetOpen: false });
+    if (requested) await this.requestWithdraw();
+  }
+
+  /** The sheet closes: with "Request withdrawal" (true) or swiped away (false). */
+  closeWithdrawSheet(request: boolean): void {
+    this.sheet.complete(request);
+  }
+
+  /** The withdraw card's button. */
+  async withdrawFromCard(): Promise<void> {
+    if (this.state.withdrawing) return;
+    const refusal = cardRefusal(this.figures);
+    if (refusal) {
+      this.snack(refusal);
+      return;
+    }
+    await this.requestWithdraw();
+  }
+
+  /** Sends the typed amount; the backend judges it against the minimum and the balance. */
+  async requestWithdraw(): Promise<void> {
+    if (this.state.withdrawing) return;
+    const amount = parseAmount(this.state.amountField);
+    if (amount === null || amount <= 0) {
+      this.snack('Enter a valid withdrawal amount.');
+      return;
+    }
+    this.setState({ withdrawing: true });
+    try {
+      const answer = await this.deps.driverApi.requestPayout(amount);
+      if (this.disposed) return;
+      this.snack(messageOf(answer, 'Withdrawal requested.'));
+      this.setState({ amountField: '' });
+      await this.load();
+    } catch (error) {
+      this.snack(this.msg(error, 'Withdrawal request failed.'));
+    } finally {
+      if (!this.disposed) this.setState({ withdrawing: false });
+    }
+  }
+
+  // Commission.
+
+  /** The commission card's button: a kept proof is verified again, else a new order is paid. */
+  async payCommission(): Promise<void> {
+    if (this.state.paying) return;
+    const kept = this.payment.keptProof;
+    if (kept) {
+      await this.verify(kept);
+      return;
+    }
+    const figures = this.figures;
+    if (!figures.razorpayEnabled) {
+      this.snack('Online payment is unavailable. Contact support.');
+      return;
+    }
+    this.setState({ paying: true });
+    try {
+      // The amount of the order being paid goes with its proof.
+      await this.payment.start((order) => readNumber(order, 'due') ?? figures.commissionDue);
+    } catch (error) {
+      this.snack(this.msg(error, 'Could not start payment.'));
+    } finally {
+      if (!this.disposed) this.setState({ paying: false });
+    }
+  }
+
+  async onPaySuccess(event: PaymentSuccess): Promise<void> {
+    await this.verify(this.payment.proofOf(event));
+  }
+
+  private onPayError(event: PaymentFailure): void {
+    this.snack(event.message ? event.message : 'Payment cancelled.');
+  }
+
+  private async verify(proof: PaymentProof): Promise<void> {
+    if (!this.disposed) this.setState({ paying: true });
+    const outcome = await this.payment.verify(proof);
+    if (this.disposed) return;
+    this.setState({ proofKept: this.payment.keptProof !== null });
+    if (outcome.status === 'verified') {
+      this.snack('Commission paid. Your wallet is settled.');
+      await this.load();
+    } else {
+      this.snack(
+        this.msg(outcome.error, 'Payment received but verification failed. Contact support.'),
+      );
+    }
+    if (!this.disposed) this.setState({ paying: false });
+  }
+
+  // Messages.
+
+  /** An ApiException's message, a "Exception: " text without its prefix, else the fallback. */
+  private msg(error: unknown, fallback: string): string {
+    if (error instanceof ApiException) return error.message;
+    return prefixedMessageOr(error, fallback);
+  }
+
+  /** The wallet's messages, failures too, are plain. */
+  private snack(text: string): void {
+    if (!this.disposed) this.deps.snackbar.show(text);
+  }
+}
+
+/** The answer's non-empty "message", else the fallback. */
+function messageOf(answer: JsonRecord, fallback: string): string {
+  const message = readText(answer, 'message');
+  return message && message.trim() !== '' ? message : fallback;
+}

@@ -1,0 +1,67 @@
+import { StyleSheet, View } from 'react-native';
+import { Text, TextInput } from 'react-native-paper';
+
+import { useAppTheme } from '@/foundation/theme/AppTheme';
+import { BottomSheet } from '@/foundation/ui/BottomSheet';
+import { FilledButton } from '@/foundation/ui/FilledButton';
+
+/**
+ * The withdraw sheet: rises from the bottom, moves up with the keyboard. "Request withdrawal"
+ * closes it with a request; the back action or a tap beside it closes it without one.
+ */
+export function WithdrawSheet({
+  visible,
+  available,
+  amount,
+  label,
+  hint,
+  onAmount,
+  onClose,
+}: {
+  visible: boolean;
+  available: string;
+  amount: string;
+  label: string;
+  hint: string;
+  onAmount: (text: string) => void;
+  onClose: (request: boolean) => void;
+}) {
+  const { colors } = useAppTheme();
+  return (
+    <BottomSheet
+      visible={visible}
+      label="Withdraw from wallet"
+      avoidKeyboard
+      panelStyle={styles.sheet}
+      onClose={() => onClose(false)}
+    >
+      <View style={[styles.handle, { backgroundColor: colors.outlineVariant }]} />
+      <Text
+        variant="titleLarge"
+        accessibilityRole="header"
+        style={[styles.title, { color: colors.onSurface }]}
+      >
+        Withdraw from wallet
+      </Text>
+      <Text style={[styles.available, { color: colors.onSurfaceVariant }]}>{available}</Text>
+      <TextInput
+        mode="outlined"
+        label={label}
+        placeholder={hint}
+        value={amount}
+        onChangeText={onAmount}
+        keyboardType="decimal-pad"
+        autoFocus
+        accessibilityLabel={label}
+      />
+      <FilledButton label="Request withdrawal" busy={false} onPress={() => onClose(true)} />
+    </BottomSheet>
+  );
+}
+
+const styles = StyleSheet.create({
+  sheet: { padding: 24, gap: 16 },
+  handle: { width: 40, height: 4, borderRadius: 2, alignSelf: 'center' },
+  title: { textAlign: 'center', fontWeight: '700' },
+  available: { textAlign: 'center' },
+});

@@ -1,0 +1,208 @@
+import type { JsonRecord } from '@/foundation/records/read';
+import { parseAmount } from '@/foundation/format/money';
+import {
+  accountNumberHint,
+  balanceCard,
+  cardRefusal,
+  commissionCard,
+  payoutRow,
+  pendingLine,
+  sheetRefusal,
+  statementRow,
+  walletFigures,
+  withdrawCard,
+} from '@/features/wallet/walletFigures';
+
+const BANKED: JsonRecord = { has_bank_details: true, is_verified: true };
+
+describe('wallet figures', () => {
+  it.each<{ given: string; wallet: JsonRecord | null; withdrawable: number }>([
+    {
+      given: 'no withdrawable amount and a balance of 250',
+      wallet: { balance: 250 },
+      withdrawable: 250,
+    },
+    {
+      given: 'no withdrawable amount and a balance of -40',
+      wallet: { balance: -40 },
+      withdrawable: 0,
+    },
+    {
+      given: 'a withdrawable amount below the balance',
+      wallet: { balance: 250, withdrawable_balance: 90 },
+      withdrawable: 90,
+    },
+    {
+      given: 'a withdrawable amount as text',
+      wallet: { balance: 30, withdrawable_balance: '90' },
+      withdrawable: 30,
+    },
+    { given: 'no wallet answer', wallet: null, withdrawable: 0 },
+  ])('given $given, the withdrawable amount is $withdrawable', ({ wallet, withdrawable }) => {
+    expect(walletFigures(wallet).withdrawable).toBe(withdrawable);
+  });
+
+  it.each<{ given: string; wallet: JsonRecord; minimum: number }>([
+    { given: 'no minimum', wallet: {}, minimum: 100 },
+    { given: 'a minimum of 500', wallet: { min_withdrawal: 500 }, minimum: 500 },
+    { given: 'a minimum that is not a number', wallet: { min_withdrawal: 'abc' }, minimum: 100 },
+  ])('given $given, the minimum withdrawal is $minimum', ({ wallet, minimum }) => {
+    expect(walletFigures(wallet).minWithdrawal).toBe(minimum);
+  });
+
+  it.each<{ given: string; symbol: unknown; shown: string }>([
+    { given: 'no symbol', symbol: undefined, shown: '₹' },
+    { given: 'the garbled rupee sign', symbol: 'â‚¹', shown: '₹' },
+    { given: 'another symbol', symbol: 'Rs.', shown: 'Rs.' },
+  ])('given $given, amounts show "$shown"', ({ symbol, shown }) => {
+    const wallet: JsonRecord = { balance: 5 };
+    if (typeof symbol === 'string') wallet.currency_symbol = symbol;
+    expect(balanceCard(walletFigures(wallet)).amount).toBe(`${shown}5.00`);
+  });
+
+  it('a balance below zero is labelled as commission due, with its sign after the symbol', () => {
+    const card = balanceCard(walletFigures({ balance: -12.5, total_earnings: 1000 }));
+    expect(card).toMatchObject({
+      owing: true,
+      label: 'Balance (commission due)',
+      amount: '₹-12.50',
+      withdrawable: 'Withdrawable: ₹0.00',
+      totalEarnings: 'Total earnings: ₹1000.00',
+    });
+  });
+});
+
+describe('typed withdrawal amounts', () => {
+  it.each<{ typed: string; amount: number | null }>([
+    { typed: ' 150.5 ', amount: 150.5 },
+    { typed: '50', amount: 50 },
+    { typed: '1,000', amount: null },
+    { typed: '₹100', amount: null },
+    { typed: '', amount: null },
+    { typed: '1e999', amount: null },
+  ])('"$typed" reads as $amount', ({ typed, amount }) => {
+    expect(parseAmount(typed)).toBe(amount);
+  });
+});
+
+describe('withdraw card and refusals', () => {
+  it.each<{ given: string; wallet: JsonRecord; line: string; button: string; field: boolean }>([
+    {
+      given: 'no bank details',
+      wallet: { is_verified: true, withdrawable_balance: 500 },
+      line: 'Save your bank details above, then withdraw earnings to your account.',
+      button: 'Add bank to withdraw',
+      field: false,
+    },
+    {
+      given: 'less than the minimum',
+      wallet: { ...BANKED, withdrawable_balance: 60.5, min_withdrawal: 99.5 },
+      line: 'Minimum withdrawal is ₹100. Available: ₹60.50.',
+      button: 'Withdraw (min ₹100)',
+      field: false,
+    },
+    {
+      given: 'exactly the minimum',
+      wallet: { ...BANKED, withdrawable_balance: 100 },
+      line: 'Transfer withdrawable balance to your bank account.',
+      button: 'Request withdrawal',
+      field: true,
+    },
+  ])('given $given: "$button"', ({ wallet, line, button, field }) => {
+    expect(withdrawCard(walletFigures(wallet))).toEqual({ line, button, showAmount: field });
+  });
+
+  it.each<{ given: string; wallet: JsonRecord; sheet: string | null; card: string | null }>([
+    {
+      given: 'an open request',
+      wallet: { ...BANKED, withdrawable_balance: 500, pending_payout: { amount: 200 } },
+      sheet: 'You already have a pending withdrawal request.',
+      card: null,
+    },
+    {
+      given: 'no bank details',
+      wallet: { is_verified: true, withdrawable_balance: 500 },
+      sheet: 'Add and save your bank details below first.',
+      card: 'Add and save bank details first.',
+    },
+    {
+      given: 'less than the minimum',
+      wallet: { ...BANKED, withdrawable_balance: 40 },
+      sheet: 'Minimum withdrawal is ₹100. Available: ₹40.00.',
+      card: 'Minimum withdrawal is ₹100.',
+    },
+    { given: 'enough', wallet: { ...BANKED, withdrawable_balance: 400 }, sheet: null, card: null },
+  ])('given $given, the sheet and the card refuse as they should', ({ wallet, sheet, card }) => {
+    const figures = walletFigures(wallet);
+    expect(sheetRefusal(figures)).toBe(sheet);
+    expect(cardRefusal(figures)).toBe(card);
+  });
+});
+
+describe('rows and cards', () => {
+  const f = walletFigures({});
+
+  it.each<{ given: string; entry: JsonRecord; title: string; subtitle: string; tone: string }>([
+    {
+      given: 'an approved request with a reference',
+      entry: { amount: 500, status: 'approved', transaction_reference: 'UTR42' },
+      title: '₹500.00',
+      subtitle: 'approved · Ref: UTR42',
+      tone: 'approved',
+    },
+    {
+      given: 'an empty reference',
+      entry: { amount: 99.9, status: 'rejected', transaction_reference: '' },
+      title: '₹99.90',
+      subtitle: 'rejected',
+      tone: 'rejected',
+    },
+    { given: 'no amount and no status', entry: {}, title: '₹', subtitle: '', tone: 'other' },
+  ])('payout row with $given', ({ entry, title, subtitle, tone }) => {
+    expect(payoutRow(f, entry)).toMatchObject({ title, subtitle, tone });
+  });
+
+  it.each<{ given: string; entry: JsonRecord; title: string; amount: string; credit: boolean }>([
+    {
+      given: 'a credit',
+      entry: { type: 'credit', description: 'Ride ZR-1', amount: 120.5, created_at: '2026-12-01' },
+      title: 'Ride ZR-1',
+      amount: '+₹120.5',
+      credit: true,
+    },
+    {
+      given: 'a debit without description',
+      entry: { type: 'commission', amount: '12.00' },
+      title: 'commission',
+      amount: '-₹12.00',
+      credit: false,
+    },
+    { given: 'nothing', entry: {}, title: '', amount: '-₹', credit: false },
+  ])('statement row of $given', ({ entry, title, amount, credit }) => {
+    expect(statementRow(f, entry)).toMatchObject({ title, amount, credit });
+  });
+
+  it('the pending line and the commission card', () => {
+    expect(pendingLine(f, { amount: 250 })).toBe('₹250.00 · awaiting admin approval');
+    expect(pendingLine(f, {})).toBe('₹ · awaiting admin approval');
+    expect(commissionCard(walletFigures({ commission_due: 149.6 }))).toEqual({
+      text: 'You owe ₹149.60 platform commission from cash rides.',
+      button: 'Pay ₹150 commission',
+    });
+  });
+});
+
+describe('the account number hint', () => {
+  it.each<{ given: string; bank: JsonRecord | null; hint: string | null }>([
+    {
+      given: 'a masked number',
+      bank: { account_number: 'XXXX****5678' },
+      hint: 'Re-enter the full account number, ending 5678',
+    },
+    { given: 'a full number', bank: { account_number: '12345678' }, hint: null },
+    { given: 'a mask without digits', bank: { account_number: '********' }, hint: null },
+    { given: 'no bank details', bank: null, hint: null },
+  ])('given $given: $hint', ({ bank, hint }) => {
+    expect(accountNumberHint(bank ? { bank } : {})).toBe(hint);
+  });
+});

@@ -1,0 +1,104 @@
+import { isRecord, readValue } from '@/foundation/records/read';
+import type { AnswerBody, TransportFailure } from '@/foundation/api/transport';
+
+/** The one failure whose message is meant for the captain. Its text form is the message alone. */
+export class ApiException extends Error {
+  constructor(message: string) {
+    super(message);
+    this.name = 'ApiException';
+  }
+
+  override toString(): string {
+    return this.message;
+  }
+
+  /** The captain's message for any failure of the HTTP client. */
+  static fromHttpError(failure: TransportFailure): ApiException {
+    return fromHttpError(failure);
+  }
+}
+
+const MSG_TIMEOUT = 'Request timed out — try again';
+const MSG_NO_SERVER = 'Cannot reach server — check internet';
+/** Also what the sign-in screen tells a captain whose session the backend ended. */
+export const MSG_SESSION = 'Session expired — please sign in again';
+const MSG_NOT_FOUND = 'API not found — update server app files';
+const MSG_TOO_LARGE = 'The image is too large. Maximum allowed size is 20MB.';
+/** Also what a screen shows for any failure without a message meant for the captain. */
+export const MSG_GENERIC = 'Something went wrong. Please try again.';
+const MSG_SERVER = 'Server error — please try again in a moment';
+const MSG_DUPLICATE_CLASS =
+  'Delete RideOfferService.php on server, then upload one clean file from deploy zip';
+const MSG_PHP_CORRUPT = 'Server PHP file corrupted — re-upload clean files (do not paste twice)';
+const MSG_HTML = 'Server returned HTML instead of JSON — check API URL on hosting';
+
+/**
+ * The answer rule's message for a status of 400 or more. A 413 without a message of the
+ * backend's own is the size limit (a proxy's HTML page, typically), which the captain can act on.
+ */
+export function answerMessage(status: number, body: AnswerBody | null): string {
+  const fallback = status === 413 ? MSG_TOO_LARGE : `Request failed (${status})`;
+  return bodyMessage(body) ?? fallback;
+}
+
+/**
+ * The body's "message" as text, when the body is a JSON object with a non-null "message". A
+ * message that is empty or only white space counts as absent: the captain never gets a blank
+ * message.
+ */
+function bodyMessage(body: AnswerBody | null): string | null {
+  if (!isRecord(body)) return null;
+  const message = readValue(body, 'message');
+  if (message === undefined || message === null) return null;
+  const text = typeof message === 'object' ? JSON.stringify(message) : String(message);
+  return text.trim() === '' ? null : text;
+}
+
+/** Turns any failure of the HTTP client into the captain's message. */
+export function fromHttpError(failure: TransportFailure): ApiException {
+  if (failure.carried instanceof ApiException) return failure.carried;
+  return new ApiException(refine(baseMessage(failure)));
+}
+
+function baseMessage(failure: TransportFailure): string {
+  switch (failure.kind) {
+    case 'connectionTimeout':
+    case 'receiveTimeout':
+      return MSG_TIMEOUT;
+    case 'connectionError': {
+      const network = failure.networkMessage;
+      if (network && network.includes('Failed host lookup')) {
+        return `Cannot reach ${failure.requestHost} — check internet`;
+      }
+      return MSG_NO_SERVER;
+    }
+    default:
+      return byStatus(failure.status, failure.body);
+  }
+}
+
+function byStatus(status: number | null, body: AnswerBody | null): string {
+  if (status === 401 || status === 403) return MSG_SESSION;
+  if (status === 404) return MSG_NOT_FOUND;
+  if (status === 413) return MSG_TOO_LARGE;
+  const fromBody = bodyMessage(body);
+  if (status !== null && status >= 500) return fromBody ?? MSG_SERVER;
+  if (fromBody !== null) return fromBody;
+  if (typeof body === 'string' && body.trim() !== '') return body.trim();
+  return MSG_GENERIC;
+}
+
+function refine(message: string): string {
+  if (message.includes('already in use') && message.includes('RideOfferService')) {
+    return MSG_DUPLICATE_CLASS;
+  }
+  if (
+    message.includes('syntax error') ||
+    message.includes('Parse error') ||
+    message.includes('unexpected token')
+  ) {
+    return MSG_PHP_CORRUPT;
+  }
+  if (message.trimStart().startsWith('<')) return MSG_HTML;
+  return message;
+}

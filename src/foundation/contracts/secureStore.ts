@@ -1,0 +1,4 @@
+import type { KeyValueStore } from '@/foundation/contracts/keyValueStore';
+
+/** The device's encrypted key-value store. */
+export type SecureStore = KeyValueStore;

@@ -1,0 +1,52 @@
+import { ApiException } from '@/foundation/api/ApiException';
+import { TransportFailure } from '@/foundation/api/transport';
+import { AppException, FormatError, errorMessage, prefixedMessageOr } from '@/foundation/errors';
+
+const GENERAL = 'Something went wrong. Please try again.';
+
+describe('what a screen shows for a failure', () => {
+  beforeEach(() => jest.spyOn(console, 'log').mockImplementation(() => undefined));
+  afterEach(() => jest.restoreAllMocks());
+
+  it.each<[string, unknown, string]>([
+    ['an ApiException: its message alone', new ApiException('Invalid OTP'), 'Invalid OTP'],
+    ['a plain failure: without "Exception: "', new AppException('No token'), 'No token'],
+    [
+      'a transport failure: by the conversion rule',
+      new TransportFailure({ kind: 'receiveTimeout', requestUrl: 'https://b.test/api/v1/x' }),
+      'Request timed out — try again',
+    ],
+    [
+      'an answer of the wrong shape: the general message',
+      new FormatError('Unexpected answer from GET /driver/wallet'),
+      GENERAL,
+    ],
+    ['a programming error: the general message', new TypeError('x is undefined'), GENERAL],
+    ['a platform error: the general message', new Error('No native handler'), GENERAL],
+    ['a thrown text: the general message', 'offline', GENERAL],
+    ['anything else: the general message', 42, GENERAL],
+  ])('%s', (_name, error, shown) => {
+    expect(errorMessage(error)).toBe(shown);
+  });
+
+  it("keeps a developer's text for the debug log only", () => {
+    const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
+    expect(errorMessage(new FormatError('Unexpected answer from GET /driver/wallet'))).toBe(
+      GENERAL,
+    );
+    expect(log).toHaveBeenCalledWith(
+      'failure shown as the general message: Unexpected answer from GET /driver/wallet',
+    );
+    log.mockClear();
+    errorMessage(new ApiException('Invalid OTP'));
+    expect(log).not.toHaveBeenCalled();
+  });
+
+  it.each<[unknown, string]>([
+    [new AppException('Card declined'), 'Card declined'],
+    [new ApiException('Card declined'), 'Payment failed'],
+    [new Error('boom'), 'Payment failed'],
+  ])('prefixedMessageOr(%s) gives %j', (error, shown) => {
+    expect(prefixedMessageOr(error, 'Payment failed')).toBe(shown);
+  });
+});

@@ -1,0 +1,63 @@
+import { ApiException, fromHttpError, MSG_GENERIC } from '@/foundation/api/ApiException';
+import { isTransportFailure } from '@/foundation/api/transport';
+import { debugLog } from '@/foundation/log';
+
+/** A plain failure whose text form is "Exception: " followed by its message. */
+export class AppException extends Error {
+  constructor(message: string) {
+    super(message);
+    this.name = 'AppException';
+  }
+
+  override toString(): string {
+    return `Exception: ${this.message}`;
+  }
+}
+
+/** An answer that does not have the shape its caller needs. */
+export class FormatError extends Error {
+  constructor(message: string) {
+    super(message);
+    this.name = 'FormatError';
+  }
+
+  override toString(): string {
+    return `FormatError: ${this.message}`;
+  }
+}
+
+const EXCEPTION_PREFIX = 'Exception: ';
+
+/**
+ * The text form of any failure: what its own `toString` gives ("Name: message", or the message
+ * alone for an `ApiException`, whose text form is its message).
+ */
+export function errorTextForm(error: unknown): string {
+  if (error instanceof Error) return error.toString();
+  if (typeof error === 'string') return error;
+  return String(error);
+}
+
+/**
+ * What a screen shows for a failure. Only an `ApiException` (its message), a plain failure (its
+ * text form without the leading "Exception: ") and a transport failure (converted by the
+ * conversion rule) carry a message meant for the captain. Any other failure (an answer of the
+ * wrong shape, a platform or programming error) gives the general message, and its own text
+ * goes to the debug log only.
+ */
+export function errorMessage(error: unknown): string {
+  if (error instanceof ApiException) return error.message;
+  if (error instanceof AppException) return error.message;
+  if (isTransportFailure(error)) return fromHttpError(error).message;
+  debugLog('failure shown as the general message: ', error);
+  return MSG_GENERIC;
+}
+
+/**
+ * The failure's text without its "Exception: " prefix when it has one, otherwise the fallback;
+ * an ApiException (no prefix) therefore gives the fallback.
+ */
+export function prefixedMessageOr(error: unknown, fallback: string): string {
+  const text = errorTextForm(error);
+  return text.startsWith(EXCEPTION_PREFIX) ? text.slice(EXCEPTION_PREFIX.length) : fallback;
+}

@@ -1,0 +1,51 @@
+import {
+  clippedText,
+  customerDisplayName,
+  formatDisplayAddress,
+  initialsFromName,
+} from '@/foundation/format/format';
+
+describe('formatting helpers', () => {
+  it.each([
+    ['  aamir   bashir  lone ', 'AL'],
+    ['sana', 'S'],
+    ['   ', '?'],
+    ['', '?'],
+  ])('initials of %j are %s', (name, expected) => {
+    expect(initialsFromName(name)).toBe(expected);
+  });
+
+  it.each([
+    ['  LAL   chowk,  SRINAGAR ', 'Lal Chowk, Srinagar'],
+    ['a b', 'A B'],
+    ['  Current LOCATION ', 'Customer pickup point'],
+    ['   ', 'Address not set'],
+    [null, 'Address not set'],
+    [undefined, 'Address not set'],
+  ])('address %j is shown as %j', (address, expected) => {
+    expect(formatDisplayAddress(address)).toBe(expected);
+  });
+
+  it.each([
+    [{ name: '  Rider ' }, 'Customer'],
+    [{ name: 'RIDER' }, 'Customer'],
+    [{}, 'Customer'],
+    [{ name: '   ' }, 'Customer'],
+    [{ name: 7 }, '7'],
+    [{ name: ' Sana Mir ' }, 'Sana Mir'],
+    [null, 'Customer'],
+  ])('customer %j is shown as %j', (customer, expected) => {
+    expect(customerDisplayName(customer)).toBe(expected);
+  });
+});
+
+describe('clippedText', () => {
+  it.each<[string, string, number, string]>([
+    ['a text within the limit', 'MG Road', 7, 'MG Road'],
+    ['a text one over the limit', 'MG Roads', 7, 'MG Roa…'],
+    ['emoji, counted whole', '🚕🚕🚕🚕', 3, '🚕🚕…'],
+    ['an empty text', '', 3, ''],
+  ])('%s', (_, text, max, expected) => {
+    expect(clippedText(text, max)).toBe(expected);
+  });
+});

@@ -1,0 +1,136 @@
+import type { KeyValueStore } from '@/foundation/contracts/keyValueStore';
+
+export const TOKEN_KEY = 'driver_token';
+
+/**
+ * Keeps the captain's bearer token across restarts, in the encrypted store only.
+ *
+ * - An empty text counts as no token.
+ * - A copy left in the plain preference store by an older install is moved into the encrypted
+ *   store and removed from the plain store at the next `read`.
+ * - When the encrypted store cannot be read or written, the token is kept in memory for the
+ *   life of the process, so the captain stays signed in until the app restarts: a token whose
+ *   write failed is what later reads return (even over an older stored one), and a read that
+ *   fails returns the token this process last read or wrote.
+ * - Nothing else is cached: every read asks the encrypted store again, so a token saved or
+ *   cleared elsewhere (the background service) is what the next read sees.
+ * - `save`, `clear` and the move of a plain copy run one at a time, in the order asked, and a
+ *   read that began before a `save` or `clear` never writes what it saw after it: a cleared
+ *   token is not written back by a read that overlapped the clear.
+ */
+export class TokenStorage {
+  /** A token the encrypted store could not take. */
+  private _unsaved: string | null = null;
+  /** The token last read from or written to the encrypted store, for when it fails to read. */
+  private _lastKnown: string | null = null;
+  /** Counts saves and clears, so that a read can tell whether one happened since it began. */
+  private _epoch = 0;
+  /** A clear could not remove the plain copy: it must never be moved back. */
+  private _plainCopyRevoked = false;
+  private _queue: Promise<unknown> = Promise.resolve();
+
+  constructor(
+    private readonly _secure: KeyValueStore,
+    private readonly _plain: KeyValueStore,
+  ) {}
+
+  async read(): Promise<string | null> {
+    const epoch = this._epoch;
+    let current: string | null;
+    try {
+      const stored = await this._secure.getItem(TOKEN_KEY);
+      if (epoch === this._epoch) this._lastKnown = stored || null;
+      current = this._unsaved ?? stored;
+    } catch {
+      current = this._unsaved ?? this._lastKnown;
+    }
+    const legacy = await this._takeLegacyCopy(current ? null : epoch);
+    if (current) return current;
+    return legacy ?? current;
+  }
+
+  save(token: string): Promise<void> {
+    return this._serial(async () => {
+      this._epoch++;
+      await this._write(token);
+    });
+  }
+
+  /** Never fails: a store that cannot delete is left with nothing this process reads back. */
+  clear(): Promise<void> {
+    return this._serial(async () => {
+      this._epoch++;
+      this._unsaved = null;
+      this._lastKnown = null;
+      try {
+        await this._secure.removeItem(TOKEN_KEY);
+      } catch {
+        // A broken encrypted store holds nothing we could still read back.
+      }
+      try {
+        await this._plain.removeItem(TOKEN_KEY);
+      } catch {
+        // Only an older install's copy can be there; it is removed at a later read.
+        this._plainCopyRevoked = true;
+      }
+    });
+  }
+
+  private async _write(token: string): Promise<void> {
+    try {
+      await this._secure.setItem(TOKEN_KEY, token);
+      this._unsaved = null;
+      this._lastKnown = token;
+    } catch {
+      this._unsaved = token;
+    }
+  }
+
+  /** Runs the step after every step asked for before it, whatever their outcome. */
+  private _serial<T>(step: () => Promise<T>): Promise<T> {
+    const run = this._queue.then(step, step);
+    this._queue = run.catch(() => undefined);
+    return run;
+  }
+
+  /**
+   * Looks for a plain copy from an older install. Given the epoch at which the read found no
+   * token, it is moved into the encrypted store (or memory) before the plain copy is removed;
+   * without one the plain copy only goes away. The move runs in turn with saves and clears and
+   * is dropped when one came after the read began.
+   */
+  private async _takeLegacyCopy(readAtEpoch: number | null): Promise<string | null> {
+    const legacy = await this._plainCopy();
+    if (legacy === null) return null;
+    if (legacy === '' || readAtEpoch === null) {
+      await this._removePlainCopy();
+      return null;
+    }
+    return this._serial(async () => {
+      const still = await this._plainCopy();
+      const move =
+        still !== null && still !== '' && readAtEpoch === this._epoch && !this._plainCopyRevoked;
+      if (move) await this._write(still);
+      await this._removePlainCopy();
+      return move ? still : null;
+    });
+  }
+
+  private async _plainCopy(): Promise<string | null> {
+    try {
+      return await this._plain.getItem(TOKEN_KEY);
+    } catch {
+      // The plain store only ever holds an old copy; without it there is nothing to move.
+      return null;
+    }
+  }
+
+  private async _removePlainCopy(): Promise<void> {
+    try {
+      await this._plain.removeItem(TOKEN_KEY);
+      this._plainCopyRevoked = false;
+    } catch {
+      // Tried again at the next read.
+    }
+  }
+}

@@ -1,0 +1,78 @@
+import type { ReactNode } from 'react';
+import { KeyboardAvoidingView, Modal, Pressable, StyleSheet, View } from 'react-native';
+import type { StyleProp, ViewStyle } from 'react-native';
+
+import { useAppTheme } from '@/foundation/theme/AppTheme';
+
+/**
+ * A modal sheet from the bottom edge with rounded top corners over a dimmed page; the back
+ * action or a tap on the dimmed page closes it. The caller lays out the panel's contents.
+ */
+export function BottomSheet({
+  visible,
+  label,
+  scrimColor,
+  panelColor,
+  avoidKeyboard = false,
+  panelStyle,
+  onClose,
+  children,
+}: {
+  visible: boolean;
+  /** What the sheet is, for assistive technology. */
+  label: string;
+  /** The dimmed page; the theme's sheet scrim unless given. */
+  scrimColor?: string;
+  /** The panel; the theme's surface unless given. */
+  panelColor?: string;
+  /** The panel moves up with the keyboard. */
+  avoidKeyboard?: boolean;
+  /** The panel's padding and spacing. */
+  panelStyle?: StyleProp<ViewStyle>;
+  onClose: () => void;
+  children: ReactNode;
+}) {
+  const { colors } = useAppTheme();
+  const content = (
+    <>
+      <Pressable
+        style={[styles.fill, { backgroundColor: scrimColor ?? colors.sheetScrim }]}
+        onPress={onClose}
+        accessibilityRole="button"
+        accessibilityLabel="Close"
+      />
+      <View style={[styles.panel, { backgroundColor: panelColor ?? colors.surface }, panelStyle]}>
+        {children}
+      </View>
+    </>
+  );
+  return (
+    <Modal
+      visible={visible}
+      transparent
+      animationType="slide"
+      onRequestClose={onClose}
+      accessibilityViewIsModal
+      accessibilityLabel={label}
+    >
+      {avoidKeyboard ? (
+        <KeyboardAvoidingView behavior="padding" style={styles.fill}>
+          {content}
+        </KeyboardAvoidingView>
+      ) : (
+        content
+      )}
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  panel: {
+    borderTopLeftRadius: 24,
+    borderTopRightRadius: 24,
+    width: '100%',
+    maxWidth: 560,
+    alignSelf: 'center',
+  },
+});

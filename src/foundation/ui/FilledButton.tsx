@@ -1,0 +1,75 @@
+import { StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Button } from 'react-native-paper';
+
+import { filledButtonStyle, useAppTheme } from '@/foundation/theme/AppTheme';
+import { MIN_TOUCH_SIZE } from '@/foundation/ui/touchTarget';
+
+/**
+ * The amber filled button of every page. While busy it shows a small spinner instead of its
+ * label (with `busyLabel`, the spinner and that label) and ignores presses. The spinner has
+ * the label's dark slate: a white one on this amber is 2.1:1, too faint to see in daylight.
+ */
+export function FilledButton({
+  label,
+  busy,
+  disabled = false,
+  busyLabel,
+  icon,
+  onPress,
+}: {
+  label: string;
+  busy: boolean;
+  disabled?: boolean;
+  busyLabel?: string;
+  icon?: string;
+  onPress: () => void;
+}) {
+  const { colors } = useAppTheme();
+  const inactive = busy || disabled;
+  const shown = busy && busyLabel ? busyLabel : label;
+  return (
+    <Button
+      mode="contained"
+      icon={busy ? undefined : icon}
+      buttonColor={colors.accent}
+      textColor={colors.onAccent}
+      onPress={() => {
+        if (!inactive) onPress();
+      }}
+      // Disabled for presses and assistive technology while busy, but still amber.
+      disabled={inactive}
+      accessibilityRole="button"
+      accessibilityLabel={shown}
+      accessibilityState={{ busy, disabled: inactive }}
+      style={[styles.button, busy && { backgroundColor: colors.accent }]}
+      contentStyle={styles.content}
+      labelStyle={[styles.label, busy && { color: colors.onAccent }]}
+    >
+      {busy ? (
+        <View style={styles.busy}>
+          {/* The button's busy state tells assistive technology; the spinner is only drawn. */}
+          <ActivityIndicator size="small" color={colors.onAccent} aria-hidden />
+          {busyLabel ? (
+            <Text style={[styles.busyText, { color: colors.onAccent }]}>{busyLabel}</Text>
+          ) : null}
+        </View>
+      ) : (
+        label
+      )}
+    </Button>
+  );
+}
+
+const styles = StyleSheet.create({
+  busy: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  busyText: { fontSize: 16, fontWeight: '600' },
+  button: { borderRadius: filledButtonStyle.borderRadius },
+  content: { minHeight: MIN_TOUCH_SIZE, paddingVertical: filledButtonStyle.paddingVertical },
+  // Paper's own label margins would add to the inner spacing.
+  label: {
+    fontSize: 16,
+    fontWeight: '600',
+    marginVertical: 0,
+    marginHorizontal: filledButtonStyle.paddingHorizontal,
+  },
+});

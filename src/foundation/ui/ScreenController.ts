@@ -1,0 +1,114 @@
+import { Observable } from '@/foundation/registry/observable';
+import { systemClock } from '@/foundation/time/clock';
+import type { CancelTimer, Clock } from '@/foundation/time/clock';
+
+/**
+ * The base of every screen controller: an immutable state snapshot for the view
+ * (useSyncExternalStore), and the `disposed` flag that each operation checks after every
+ * await. The view mounts the controller when the screen opens and the returned function
+ * disposes it when the screen closes.
+ */
+export abstract class ScreenController<S extends object> {
+  private readonly _state: Observable<S>;
+  private _mounted = false;
+  /** True once the screen is no longer shown; nothing then changes state, shows or navigates. */
+  protected disposed = false;
+
+  /** Timers and subscriptions that end with the screen. */
+  private readonly _owned = new Set<() => void>();
+
+  protected constructor(
+    initial: S,
+    protected readonly clock: Clock = systemClock,
+  ) {
+    this._state = new Observable<S>(initial);
+  }
+
+  /** How many timers and subscriptions the controller holds now (0 after dispose). */
+  get ownedCount(): number {
+    return this._owned.size;
+  }
+
+  /** The current state snapshot. */
+  get state(): S {
+    return this._state.value;
+  }
+
+  get isDisposed(): boolean {
+    return this.disposed;
+  }
+
+  readonly subscribe = (onChange: () => void): (() => void) => this._state.subscribe(onChange);
+  readonly snapshot = (): S => this._state.value;
+
+  /**
+   * Called by the view when the screen is shown; returns the dispose function. Mounting again
+   * after a dispose (React's development double mount) shows the screen again; the start-up
+   * work of `onFirstMount` runs once.
+   */
+  mount(): () => void {
+    this.disposed = false;
+    const first = !this._mounted;
+    this._mounted = true;
+    this.onMount(first);
+    return () => this.dispose();
+  }
+
+  dispose(): void {
+    if (this.disposed) return;
+    this.disposed = true;
+    this.onDispose();
+    for (const cancel of [...this._owned]) cancel();
+    this._owned.clear();
+  }
+
+  /**
+   * Runs `fn` every `ms` on the controller's clock until cancelled or the screen closes. The
+   * returned function cancels it.
+   */
+  protected every(ms: number, fn: () => void): CancelTimer {
+    return this.own(this.clock.every(ms, fn));
+  }
+
+  /** Runs `fn` once after `ms`, unless cancelled or the screen closes first. */
+  protected after(ms: number, fn: () => void): CancelTimer {
+    let cancel: CancelTimer = () => {};
+    cancel = this.own(
+      this.clock.after(ms, () => {
+        cancel();
+        fn();
+      }),
+    );
+    return cancel;
+  }
+
+  /**
+   * Keeps `cleanup` (a timer's cancel, an unsubscribe) until the screen closes, when it runs.
+   * The returned function runs it earlier, once.
+   */
+  protected own(cleanup: () => void): () => void {
+    let done = false;
+    const release = () => {
+      if (done) return;
+      done = true;
+      this._owned.delete(release);
+      cleanup();
+    };
+    if (this.disposed && this._mounted) {
+      release();
+      return release;
+    }
+    this._owned.add(release);
+    return release;
+  }
+
+  /** Starts what lives while the screen is shown. */
+  protected onMount(_first: boolean): void {}
+
+  /** Stops what `onMount` started. */
+  protected onDispose(): void {}
+
+  protected setState(patch: Partial<S>): void {
+    this._state.set({ ...this._state.value, ...patch });
+  }
+}

@@ -1,0 +1,54 @@
+import { StyleSheet } from 'react-native';
+import { Portal, Snackbar as PaperSnackbar } from 'react-native-paper';
+
+import { useEntry, useObservable } from '@/foundation/registry/RegistryContext';
+import { useAppTheme } from '@/foundation/theme/AppTheme';
+import type { AppColors } from '@/foundation/theme/AppTheme';
+import { snackbarProvider } from '@/foundation/ui/snackbar';
+import type { SnackbarTone } from '@/foundation/ui/snackbar';
+
+/** Each tone's background and text colour roles. */
+const TONES: Record<SnackbarTone, [keyof AppColors, keyof AppColors]> = {
+  plain: ['message', 'onMessage'],
+  failure: ['failure', 'onFailure'],
+  confirm: ['accent', 'onAccent'],
+};
+
+/**
+ * Draws the current snack-bar message. Mounted once at the app root (inside the Paper
+ * provider, drawn through a portal so it stays above dialogs). A full-screen RN Modal is a
+ * window of its own, so a modal that shows messages mounts one more host with `inPortal`
+ * false inside itself.
+ */
+export function SnackbarHost({ inPortal = true }: { inPortal?: boolean }) {
+  const snackbar = useEntry(snackbarProvider);
+  const message = useObservable(snackbar.current);
+  const bottomInset = useObservable(snackbar.bottomInset);
+  const { colors } = useAppTheme();
+  const [background, text] = TONES[message?.tone ?? 'plain'];
+
+  const bar = (
+    <PaperSnackbar
+      key={message?.id ?? 0}
+      visible={message !== null}
+      // The service times each message and moves on to the next one itself.
+      duration={Number.POSITIVE_INFINITY}
+      onDismiss={() => {
+        if (message) snackbar.dismiss(message.id);
+      }}
+      style={[styles.bar, { backgroundColor: colors[background] }]}
+      wrapperStyle={{ bottom: bottomInset }}
+      theme={{ colors: { inverseOnSurface: colors[text] } }}
+      accessible
+      accessibilityLiveRegion="polite"
+      accessibilityRole="alert"
+    >
+      {message?.text ?? ''}
+    </PaperSnackbar>
+  );
+  return inPortal ? <Portal>{bar}</Portal> : bar;
+}
+
+const styles = StyleSheet.create({
+  bar: { borderRadius: 12 },
+});

@@ -1,0 +1,81 @@
+import { Observable } from '@/foundation/registry/observable';
+import { entry } from '@/foundation/registry/registry';
+import { clockProvider, systemClock } from '@/foundation/time/clock';
+import type { CancelTimer, Clock } from '@/foundation/time/clock';
+import { clippedText } from '@/foundation/format/format';
+
+/** How long a snack-bar message stays on screen. */
+export const SNACKBAR_DURATION_MS = 4_000;
+
+/** The longest message text shown; a longer one (a runaway backend message) is cut. */
+export const SNACKBAR_MAX_CHARS = 300;
+
+/** Plain messages, failures (deep red) and confirmations (amber). */
+export type SnackbarTone = 'plain' | 'failure' | 'confirm';
+
+export interface SnackbarMessage {
+  /** Distinguishes two messages with the same text, one shown after the other. */
+  readonly id: number;
+  readonly text: string;
+  readonly tone: SnackbarTone;
+}
+
+/**
+ * The app's one snack-bar. Controllers show their messages here; the host at the app root
+ * draws them, so a message outlives the screen that showed it. Messages wait their turn: each
+ * is shown for `SNACKBAR_DURATION_MS` in the order they came, so none is lost.
+ */
+export class Snackbar {
+  readonly current = new Observable<SnackbarMessage | null>(null);
+  /** Room kept free at the bottom (the tab shell's bar), so messages never cover it. */
+  readonly bottomInset = new Observable<number>(0);
+  private readonly _waiting: SnackbarMessage[] = [];
+  private _cancelTimer: CancelTimer | null = null;
+  private _nextId = 1;
+
+  constructor(private readonly clock: Clock = systemClock) {}
+
+  /** The message given last: the last one waiting, else the one on screen. */
+  get newest(): SnackbarMessage | null {
+    return this._waiting[this._waiting.length - 1] ?? this.current.value;
+  }
+
+  /**
+   * Shows a message after those already waiting. The same message again while it is on screen
+   * only gets its full time anew, and one already waiting is not queued twice.
+   */
+  show(text: string, tone: SnackbarTone = 'plain'): void {
+    const clipped = clippedText(text, SNACKBAR_MAX_CHARS);
+    const same = (m: SnackbarMessage) => m.text === clipped && m.tone === tone;
+    const onScreen = this.current.value;
+    if (onScreen && same(onScreen)) {
+      this._present(onScreen);
+      return;
+    }
+    if (this._waiting.some(same)) return;
+    const message = { id: this._nextId++, text: clipped, tone };
+    if (onScreen) this._waiting.push(message);
+    else this._present(message);
+  }
+
+  /** Ends the message with this id and shows the next one waiting; another id does nothing. */
+  dismiss(id: number): void {
+    if (this.current.value?.id !== id) return;
+    this._cancelTimer?.();
+    this._cancelTimer = null;
+    const next = this._waiting.shift();
+    if (next) this._present(next);
+    else this.current.set(null);
+  }
+
+  private _present(message: SnackbarMessage): void {
+    this._cancelTimer?.();
+    this._cancelTimer = this.clock.after(SNACKBAR_DURATION_MS, () => this.dismiss(message.id));
+    if (this.current.value !== message) this.current.set(message);
+  }
+}
+
+export const snackbarProvider = entry(
+  'snackbarProvider',
+  (r) => new Snackbar(r.read(clockProvider)),
+);

@@ -1,0 +1,327 @@
+import type {
+  ApiClient,
+  HttpAnswer,
+  RequestBody,
+  RequestOptions,
+} from '@/foundation/api/ApiClient';
+import { converted, requireObject } from '@/foundation/api/answers';
+import { ApiException, fromHttpError } from '@/foundation/api/ApiException';
+import { isTransportFailure } from '@/foundation/api/transport';
+import { asRecord, readList, readRecord } from '@/foundation/records/read';
+import type { JsonRecord, JsonValue } from '@/foundation/records/read';
+import type { UploadFileReader } from '@/foundation/contracts/files';
+
+/** A ride status change; each optional key goes into the body only when given. */
+export interface RideStatusUpdate {
+  rideId: number;
+  status: string;
+  lat?: number;
+  lng?: number;
+  otp?: string;
+  paymentMethod?: string;
+}
+
+export const UPLOAD_TIMEOUT_MS = 60_000;
+
+const INVALID_RIDE = 'Invalid ride response';
+const INVALID_RESPONSE = 'Invalid response';
+
+type Method = 'GET' | 'POST' | 'PATCH';
+
+/**
+ * The backend's driver interface: duty, offers, rides, money, documents and referrals.
+ *
+ * Holds no state; every operation is one request through the shared client (the OTP resend
+ * may add one fallback request). Operations that convert failures turn a TransportFailure into
+ * the captain's ApiException; the others let it through for their caller to judge. Anything
+ * that is not a TransportFailure (an answer of the wrong shape, a bad argument) passes as is.
+ */
+export class DriverApiRepository {
+  constructor(
+    private readonly _api: ApiClient,
+    private readonly _files: UploadFileReader,
+  ) {}
+
+  // Duty, offers and rides.
+
+  appConfig(): Promise<JsonRecord> {
+    return converted(() => this._object('GET', '/app/config/driver'));
+  }
+
+  dashboard(): Promise<JsonRecord> {
+    return converted(() => this._object('GET', '/driver/dashboard'));
+  }
+
+  setOnline(online: boolean): Promise<JsonRecord> {
+    return converted(() => this._object('PATCH', '/driver/online', { online }));
+  }
+
+  /**
+   * Sends the captain's position; the answer reads as an empty record when it is not a JSON
+   * object.
+   *
+   * Lets a `TransportFailure` through (time-out, no connection, refused answer): shown as it is
+   * it reads "TransportFailure: …". A controller either wraps the call in `converted` from
+   * `@/foundation/api/answers` or turns the failure into an `ApiException` with `fromHttpError`
+   * (`@/foundation/api/ApiException`, after `isTransportFailure`) before `errorMessage`. A
+   * periodic push may also just drop the failure (after a debug line) and try at the next tick.
+   */
+  async updateLocation(lat: number, lng: number): Promise<JsonRecord> {
+    const answer = await this._send('POST', '/driver/location', { lat, lng });
+    return asRecord(answer.data) ?? {};
+  }
+
+  offersPayload(): Promise<JsonRecord> {
+    return converted(() => this._object('GET', '/driver/offers'));
+  }
+
+  /** The whole accept answer; the accepted ride is under its "ride". */
+  acceptOffer(offerId: number): Promise<JsonRecord> {
+    return converted(() => this._object('POST', `/driver/offers/${idText(offerId)}/accept`));
+  }
+
+  /** The answer is ignored, whatever it is. */
+  declineOffer(offerId: number): Promise<void> {
+    return converted(async () => {
+      await this._send('POST', `/driver/offers/${idText(offerId)}/decline`);
+    });
+  }
+
+  /** The ride in progress, or null when the answer's "ride" is not a JSON object. */
+  activeRide(): Promise<JsonRecord | null> {
+    return converted(async () => {
+      const answer = await this._object('GET', '/driver/rides/active');
+      return readRecord(answer, 'ride');
+    });
+  }
+
+  fetchRide(rideId: number): Promise<JsonRecord> {
+    return converted(async () => {
+      const answer = await this._send('GET', `/driver/rides/${idText(rideId)}`);
+      return validated(answer, INVALID_RIDE);
+    });
+  }
+
+  /** The updated ride record; the body keys go in the order status, otp, lat, lng, payment_method. */
+  updateRideStatus(update: RideStatusUpdate): Promise<JsonRecord> {
+    return converted(async () => {
+      const path = `/driver/rides/${idText(update.rideId)}/status`;
+      const body: JsonRecord = { status: update.status };
+      if (update.otp !== undefined) body.otp = update.otp;
+      if (update.lat !== undefined) body.lat = update.lat;
+      if (update.lng !== undefined) body.lng = update.lng;
+      if (update.paymentMethod !== undefined) body.payment_method = update.paymentMethod;
+      return validated(await this._send('PATCH', path, body), INVALID_RIDE);
+    });
+  }
+
+  /**
+   * Asks the backend to send the customer's code again. A backend without the resend route
+   * answers 404; it is then asked through the status path instead, once.
+   */
+  async resendRideOtp(rideId: number): Promise<JsonRecord> {
+    const id = idText(rideId);
+    let answer: HttpAnswer;
+    try {
+      answer = await this._send('POST', `/driver/rides/${id}/resend-otp`);
+    } catch (error) {
+      if (!isTransportFailure(error)) throw error;
+      if (error.status !== 404) throw fromHttpError(error);
+      answer = await converted(() =>
+        this._send('PATCH', `/driver/rides/${id}/status`, { action: 'resend_otp' }),
+      );
+    }
+    return validated(answer, INVALID_RESPONSE);
+  }
+
+  ridePaymentQr(rideId: number): Promise<JsonRecord> {
+    return converted(() => this._object('POST', `/driver/rides/${idText(rideId)}/payment/qr`));
+  }
+
+  ridePaymentStatus(rideId: number): Promise<JsonRecord> {
+    return converted(() => this._object('GET', `/driver/rides/${idText(rideId)}/payment/status`));
+  }
+
+  /**
+   * The first page of the ride history (the list under "data", empty when there is none).
+   *
+   * Lets a `TransportFailure` through (time-out, no connection, refused answer): shown as it is
+   * it reads "TransportFailure: …". A controller either wraps the call in `converted` from
+   * `@/foundation/api/answers` or turns the failure into an `ApiException` with `fromHttpError`
+   * (`@/foundation/api/ApiException`, after `isTransportFailure`) before `errorMessage`;
+   * an answer that is not a JSON object fails with a `FormatError`.
+   */
+  rideHistory(): Promise<JsonValue[]> {
+    return this._list('/driver/rides', { query: { page: 1 } });
+  }
+
+  setIntercityRoute(enabled: boolean): Promise<JsonRecord> {
+    return converted(() => this._object('PATCH', '/driver/intercity-route', { enabled }));
+  }
+
+  // Money, documents and referrals.
+
+  /**
+   * The wallet record.
+   *
+   * Lets a `TransportFailure` through (time-out, no connection, refused answer): shown as it is
+   * it reads "TransportFailure: …". A controller either wraps the call in `converted` from
+   * `@/foundation/api/answers` or turns the failure into an `ApiException` with `fromHttpError`
+   * (`@/foundation/api/ApiException`, after `isTransportFailure`) before `errorMessage`;
+   * an answer that is not a JSON object fails with a `FormatError`.
+   */
+  wallet(): Promise<JsonRecord> {
+    return this._object('GET', '/driver/wallet');
+  }
+
+  /**
+   * The wallet statement's entries (the list under "data", empty when there is none).
+   *
+   * Lets a `TransportFailure` through (time-out, no connection, refused answer): shown as it is
+   * it reads "TransportFailure: …". A controller either wraps the call in `converted` from
+   * `@/foundation/api/answers` or turns the failure into an `ApiException` with `fromHttpError`
+   * (`@/foundation/api/ApiException`, after `isTransportFailure`) before `errorMessage`;
+   * an answer that is not a JSON object fails with a `FormatError`.
+   */
+  walletStatement(): Promise<JsonValue[]> {
+    return this._list('/driver/wallet/statement');
+  }
+
+  /**
+   * The captain's payout requests (the list under "data", empty when there is none).
+   *
+   * Lets a `TransportFailure` through (time-out, no connection, refused answer): shown as it is
+   * it reads "TransportFailure: …". A controller either wraps the call in `converted` from
+   * `@/foundation/api/answers` or turns the failure into an `ApiException` with `fromHttpError`
+   * (`@/foundation/api/ApiException`, after `isTransportFailure`) before `errorMessage`;
+   * an answer that is not a JSON object fails with a `FormatError`.
+   */
+  payoutRequests(): Promise<JsonValue[]> {
+    return this._list('/driver/wallet/payouts');
+  }
+
+  requestPayout(amount: number): Promise<JsonRecord> {
+    return converted(() => this._object('POST', '/driver/wallet/payout', { amount }));
+  }
+
+  saveBankAccount(
+    accountName: string,
+    accountNumber: string,
+    bankName: string,
+    ifsc: string,
+  ): Promise<JsonRecord> {
+    const body: JsonRecord = {
+      bank_name: bankName,
+      account_name: accountName,
+      account_number: accountNumber,
+      ifsc,
+    };
+    return converted(() => this._object('PATCH', '/driver/wallet/bank', body));
+  }
+
+  commissionOrder(): Promise<JsonRecord> {
+    return converted(() => this._object('POST', '/driver/wallet/commission/order'));
+  }
+
+  /**
+   * Sends a commission payment's proof. Lets a `TransportFailure` through (time-out, no
+   * connection, refused answer): whether the proof may be sent again depends on which it was.
+   */
+  commissionVerify(
+    orderId: string,
+    paymentId: string,
+    signature: string,
+    amount: number,
+  ): Promise<JsonRecord> {
+    const body: JsonRecord = {
+      order_id: orderId,
+      payment_id: paymentId,
+      signature,
+      amount,
+    };
+    return this._object('POST', '/driver/wallet/commission/verify', body);
+  }
+
+  /**
+   * The documents record: what was uploaded and its review state.
+   *
+   * Lets a `TransportFailure` through (time-out, no connection, refused answer): shown as it is
+   * it reads "TransportFailure: …". A controller either wraps the call in `converted` from
+   * `@/foundation/api/answers` or turns the failure into an `ApiException` with `fromHttpError`
+   * (`@/foundation/api/ApiException`, after `isTransportFailure`) before `errorMessage`;
+   * an answer that is not a JSON object fails with a `FormatError`.
+   */
+  kycStatus(): Promise<JsonRecord> {
+    return this._object('GET', '/driver/documents');
+  }
+
+  /**
+   * Sends a document as a multipart form: "type", then "file" named after the last path
+   * segment. The file is read first; a file that cannot be read fails with the file system's
+   * own error and nothing is sent.
+   */
+  async uploadDocument(type: string, path: string): Promise<void> {
+    const part = await this._files.read(path, fileNameOf(path));
+    const form = new FormData();
+    form.append('type', type);
+    part.appendTo(form, 'file');
+    const options: RequestOptions = {
+      headers: { Accept: 'application/json' },
+      contentType: 'multipart/form-data',
+      sendTimeoutMs: UPLOAD_TIMEOUT_MS,
+      receiveTimeoutMs: UPLOAD_TIMEOUT_MS,
+    };
+    await converted(() => this._send('POST', '/driver/documents', form, options));
+  }
+
+  referrals(): Promise<JsonRecord> {
+    return converted(() => this._object('GET', '/driver/referrals'));
+  }
+
+  // Requests and unwrapping.
+
+  private _send(
+    method: Method,
+    path: string,
+    body?: RequestBody,
+    options?: RequestOptions,
+  ): Promise<HttpAnswer> {
+    const http = this._api.http;
+    switch (method) {
+      case 'GET':
+        return http.get(path, options);
+      case 'POST':
+        return http.post(path, body, options);
+      case 'PATCH':
+        return http.patch(path, body, options);
+    }
+  }
+
+  /** An answer that must be a JSON object. */
+  private async _object(method: Method, path: string, body?: JsonRecord): Promise<JsonRecord> {
+    return requireObject(await this._send(method, path, body), `${method} ${path}`);
+  }
+
+  /** The list under the answer's "data"; absent, null or not a list gives an empty list. */
+  private async _list(path: string, options?: RequestOptions): Promise<JsonValue[]> {
+    const answer = await this._send('GET', path, undefined, options);
+    return readList(requireObject(answer, `GET ${path}`), 'data') ?? [];
+  }
+}
+
+function validated(answer: HttpAnswer, message: string): JsonRecord {
+  const record = asRecord(answer.data);
+  if (record === null) throw new ApiException(message);
+  return record;
+}
+
+/** Ride and offer ids go into paths as decimal integers. */
+function idText(id: number): string {
+  if (!Number.isSafeInteger(id)) throw new RangeError(`Not a whole-number id: ${id}`);
+  return String(id);
+}
+
+/** The part of the path after its last slash or backslash. */
+export function fileNameOf(path: string): string {
+  return path.slice(Math.max(path.lastIndexOf('/'), path.lastIndexOf('\\')) + 1);
+}

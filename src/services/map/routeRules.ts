@@ -1,0 +1,85 @@
+import { dropOffOf, pickupOf } from '@/services/map/coordinates';
+import { kmText } from '@/services/map/numberText';
+import { readNumeric, readText } from '@/foundation/records/read';
+import type { JsonRecord } from '@/foundation/records/read';
+import type { LatLng, RideMapMarker } from '@/foundation/contracts/map';
+
+/** Where the camera starts when the ride gives no point at all. */
+export const DEFAULT_CENTER: LatLng = { latitude: 33.73, longitude: 75.15 };
+
+export interface RouteEnds {
+  from: LatLng;
+  to: LatLng;
+}
+
+const statusOf = (ride: JsonRecord | null): string => readText(ride, 'status') ?? '';
+
+/**
+ * Between which two points the road route is asked for: the captain to the next stop when the
+ * captain's position is known, else the ride's own pickup to drop-off; null when neither pair
+ * is known.
+ */
+export function routeEndPoints(ride: JsonRecord | null, driver: LatLng | null): RouteEnds | null {
+  if (!ride) return null;
+  const status = statusOf(ride);
+  const pickup = pickupOf(ride);
+  const drop = dropOffOf(ride);
+  if (status === 'started') {
+    if (driver && drop) return { from: driver, to: drop };
+    if (pickup && drop) return { from: pickup, to: drop };
+  }
+  if ((status === 'accepted' || status === 'arriving') && driver && pickup) {
+    return { from: driver, to: pickup };
+  }
+  if (pickup && drop) return { from: pickup, to: drop };
+  return null;
+}
+
+export interface RideMapInput {
+  stops: RideMapMarker[];
+  routePoints: LatLng[];
+  dashed: boolean;
+  driverPosition: LatLng | null;
+  center: LatLng;
+  /** What the camera shows when the map becomes ready (possibly nothing). */
+  fitPoints: LatLng[];
+}
+
+/**
+ * What the map of a ride shows. `routeIsFallback` marks route points that are only the two
+ * requested end points (no road route could be had): they are drawn dashed like the
+ * straight-line stand-in used while no route is known.
+ */
+export function rideMapInput(
+  ride: JsonRecord | null,
+  route: readonly LatLng[],
+  driver: LatLng | null,
+  routeIsFallback = false,
+): RideMapInput {
+  const started = statusOf(ride) === 'started';
+  const pickup = pickupOf(ride);
+  const shownPickup = pickup && !started ? pickup : null;
+  const drop = dropOffOf(ride);
+
+  const stops: RideMapMarker[] = [];
+  if (shownPickup) {
+    const km = readNumeric(ride, 'distance_km');
+    const title = km !== null && km > 0 ? `Pickup ${kmText(km)}` : 'Pickup';
+    stops.push({ position: shownPickup, title: title.trim() });
+  }
+  if (drop) stops.push({ position: drop, title: 'Drop-off' });
+
+  const hasRoute = route.length >= 2;
+  const straight = [driver, shownPickup, drop].filter((p): p is LatLng => p !== null);
+  const routePoints = hasRoute ? [...route] : straight;
+  const stopPoints = [shownPickup, drop, driver].filter((p): p is LatLng => p !== null);
+
+  return {
+    stops,
+    routePoints,
+    dashed: !hasRoute || routeIsFallback,
+    driverPosition: driver,
+    center: driver ?? stopPoints[0] ?? DEFAULT_CENTER,
+    fitPoints: routePoints.length >= 2 ? routePoints : stopPoints,
+  };
+}

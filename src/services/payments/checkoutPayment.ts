@@ -1,0 +1,134 @@
+import { fromHttpError } from '@/foundation/api/ApiException';
+import { isTransportFailure } from '@/foundation/api/transport';
+import type { PaymentProof, PaymentProofKeeper } from '@/services/payments/paymentProofs';
+import { readText } from '@/foundation/records/read';
+import type { JsonRecord } from '@/foundation/records/read';
+import {
+  checkoutOptions,
+  PAYMENT_ERROR,
+  PAYMENT_EXTERNAL_WALLET,
+  PAYMENT_SUCCESS,
+} from '@/foundation/contracts/checkout';
+import type {
+  Checkout,
+  CheckoutClient,
+  ExternalWallet,
+  PaymentFailure,
+  PaymentSuccess,
+} from '@/foundation/contracts/checkout';
+
+export interface CheckoutPaymentDeps {
+  checkout: Checkout;
+  /** Where an unverified proof waits for the next try. */
+  proofs: PaymentProofKeeper;
+  createOrder(): Promise<JsonRecord>;
+  /**
+   * Sends the proof. Must let a `TransportFailure` through: its kind and status decide whether
+   * the proof is worth sending again.
+   */
+  verify(proof: PaymentProof): Promise<JsonRecord>;
+}
+
+export interface CheckoutPaymentHandlers {
+  /** The checkout took the money; the proof is ready to verify. */
+  paid(proof: PaymentProof): void;
+  failed(event: PaymentFailure): void;
+  externalWallet(event: ExternalWallet): void;
+}
+
+/**
+ * How a verification ended. `kept`: it could not be finished (no connection, time-out, server
+ * error) and the proof waits for the next try; `refused`: the backend turned the proof down
+ * and it is dropped, so the next try is a new order. The error is the captain's message.
+ */
+export type Verification =
+  | { status: 'verified'; answer: JsonRecord }
+  | { status: 'kept'; error: unknown }
+  | { status: 'refused'; error: unknown };
+
+/** Whether a failed verification may succeed when the same proof is sent again. */
+function worthRetrying(error: unknown): boolean {
+  if (!isTransportFailure(error)) return false;
+  if (error.kind !== 'badResponse') return true;
+  return error.status === null || error.status >= 500;
+}
+
+/**
+ * One Razorpay payment of a screen: the order, the checkout, the verification and the proof
+ * kept when that verification could not be finished. The screen keeps its busy flag and
+ * messages; the kept proof outlives the screen.
+ */
+export class CheckoutPayment {
+  private _client: CheckoutClient | null = null;
+  private _orderId: string | null = null;
+  private _amount: number | null = null;
+
+  constructor(private readonly _deps: CheckoutPaymentDeps) {}
+
+  /** Creates the screen's checkout client; the function returned clears it. */
+  attach(handlers: CheckoutPaymentHandlers): () => void {
+    const client = this._deps.checkout.createCheckout({
+      [PAYMENT_SUCCESS]: (event) => handlers.paid(this.proofOf(event)),
+      [PAYMENT_ERROR]: (event) => handlers.failed(event),
+      [PAYMENT_EXTERNAL_WALLET]: (event) => handlers.externalWallet(event),
+    });
+    this._client = client;
+    return () => {
+      client.clear();
+      if (this._client === client) this._client = null;
+    };
+  }
+
+  /** The proof of this captain's payment that still waits for its verification. */
+  get keptProof(): PaymentProof | null {
+    return this._deps.proofs.kept;
+  }
+
+  /** The order id of the last order created here. */
+  get orderId(): string | null {
+    return this._orderId;
+  }
+
+  /**
+   * Creates an order and opens the checkout on it (the outcome arrives later at the handlers).
+   * `amountOf` gives the amount the verification sends along.
+   */
+  async start(amountOf: (order: JsonRecord) => number | null = () => null): Promise<void> {
+    const order = await this._deps.createOrder();
+    this._orderId = readText(order, 'order_id');
+    this._amount = amountOf(order);
+    // A screen closed meanwhile has no client: nothing opens.
+    this._client?.open(checkoutOptions(order));
+  }
+
+  /** Sends the proof; it is kept until the backend has answered it. */
+  async verify(proof: PaymentProof): Promise<Verification> {
+    const proofs = this._deps.proofs;
+    proofs.keep(proof);
+    try {
+      const answer = await this._deps.verify(proof);
+      proofs.forget();
+      return { status: 'verified', answer };
+    } catch (error) {
+      const retry = worthRetrying(error);
+      if (!retry) proofs.forget();
+      const shown = isTransportFailure(error) ? fromHttpError(error) : error;
+      return retry ? { status: 'kept', error: shown } : { status: 'refused', error: shown };
+    }
+  }
+
+  /** Forgets a kept proof (the backend owes nothing any more). */
+  forgetProof(): void {
+    this._deps.proofs.forget();
+  }
+
+  /** The proof of a success event; a missing order id is the last order's. */
+  proofOf(event: PaymentSuccess): PaymentProof {
+    return {
+      orderId: event.orderId ?? this._orderId ?? '',
+      paymentId: event.paymentId ?? '',
+      signature: event.signature ?? '',
+      amount: this._amount,
+    };
+  }
+}

@@ -1,0 +1,311 @@
+import { ApiClient } from '@/foundation/api/ApiClient';
+import { TokenRefusals } from '@/foundation/api/tokenRefusals';
+import { errorMessage } from '@/foundation/errors';
+import { Observable } from '@/foundation/registry/observable';
+import type { JsonRecord } from '@/foundation/records/read';
+import { TOKEN_KEY, TokenStorage } from '@/foundation/storage/TokenStorage';
+import { AuthRepository, TOKEN_REFUSED } from '@/services/session/AuthRepository';
+import { AuthNotifier, DRIVER_CACHE_KEY } from '@/services/session/AuthNotifier';
+import { INITIAL_SESSION } from '@/services/session/session';
+import type { SessionState } from '@/services/session/session';
+import { createFakePhoneVerifier } from '@/platform/phoneVerification/fake';
+import { createFakePreferenceStore } from '@/platform/preferences/fake';
+import { createFakeSecureStore } from '@/platform/secureStore/fake';
+import { closedPortUrl, json, startTestServer } from '@/testing/httpServer';
+import type { TestServer } from '@/testing/httpServer';
+
+const cached: JsonRecord = { name: 'Cached', status: 'approved' };
+const fresh: JsonRecord = { name: 'Fresh', status: 'pending' };
+
+let server: TestServer;
+beforeEach(async () => {
+  server = await startTestServer('/api/v1');
+});
+afterEach(() => server.close());
+
+function setup({
+  token = 'tok',
+  cache,
+  baseUrl = server.baseUrl,
+}: { token?: string | null; cache?: string; baseUrl?: string } = {}) {
+  const secure = createFakeSecureStore(token ? { [TOKEN_KEY]: token } : {});
+  const prefs = createFakePreferenceStore(cache === undefined ? {} : { [DRIVER_CACHE_KEY]: cache });
+  const tokens = new TokenStorage(secure, prefs);
+  const refusals = new TokenRefusals();
+  const api = new ApiClient(baseUrl, tokens, { refusals });
+  const auth = new AuthRepository(api, tokens, createFakePhoneVerifier());
+  const state = new Observable<SessionState>(INITIAL_SESSION);
+  const fee = new Observable<JsonRecord | null>(null);
+  const notifier = new AuthNotifier(auth, tokens, prefs, state, fee);
+  // Wired as the registry wires them; `ended` lets a test wait for what a refusal started.
+  const ended: Promise<void>[] = [];
+  refusals.subscribe((refused) => ended.push(notifier.endRefusedSession(refused)));
+  return { notifier, api, auth, tokens, secure, prefs, state, fee, ended };
+}
+
+describe('session restore', () => {
+  it('settles signed out without asking the backend when no token is stored', async () => {
+    const { notifier, state, prefs } = setup({ token: null, cache: JSON.stringify(cached) });
+    await notifier.build();
+    expect(state.value).toEqual({ status: 'settled', driver: null });
+    expect(server.requests).toHaveLength(0);
+    expect(prefs.entries.has(DRIVER_CACHE_KEY)).toBe(false);
+  });
+
+  it('keeps the cached captain signed in when the backend is unreachable', async () => {
+    const { notifier, state, fee } = setup({
+      cache: JSON.stringify(cached),
+      baseUrl: await closedPortUrl(),
+    });
+    await notifier.build();
+    expect(state.value).toEqual({ status: 'settled', driver: cached });
+    expect(fee.value).toBeNull();
+  });
+
+  it.each([
+    ['no cache', undefined],
+    ['a cache that is not JSON', '{not json'],
+    ['a cache that is a list', '[1,2]'],
+  ])('settles signed out with %s while the token stays', async (_name, cache) => {
+    const { notifier, state, secure } = setup({ cache, baseUrl: await closedPortUrl() });
+    await notifier.build();
+    expect(state.value).toEqual({ status: 'settled', driver: null });
+    expect(secure.entries.get(TOKEN_KEY)).toBe('tok');
+  });
+
+  it('takes the driver and the fee from "me" and caches the driver', async () => {
+    const feeRecord = { required: true, amount: 499 };
+    server.respond(json(200, { driver: fresh, registration_fee: feeRecord }));
+    const { notifier, state, fee, prefs } = setup({ cache: JSON.stringify(cached) });
+    await notifier.build();
+    expect(server.requests[0]?.headers.authorization).toBe('Bearer tok');
+    expect(state.value).toEqual({ status: 'settled', driver: fresh });
+    expect(fee.value).toEqual(feeRecord);
+    expect(JSON.parse(prefs.entries.get(DRIVER_CACHE_KEY) ?? 'null')).toEqual(fresh);
+  });
+
+  it('settles signed out on a "me" answer without driver and leaves the old cache', async () => {
+    server.respond(json(200, { registration_fee: null }));
+    const { notifier, state, prefs } = setup({ cache: JSON.stringify(cached) });
+    await notifier.build();
+    expect(state.value).toEqual({ status: 'settled', driver: null });
+    expect(prefs.entries.get(DRIVER_CACHE_KEY)).toBe(JSON.stringify(cached));
+  });
+
+  it("stays signed in with the backend's driver when the cache cannot be written", async () => {
+    server.respond(json(200, { driver: fresh }));
+    const broken = setup({ cache: JSON.stringify(cached) });
+    broken.prefs.failing = true;
+    await broken.notifier.build();
+    expect(broken.state.value).toEqual({ status: 'settled', driver: fresh });
+  });
+
+  it('fails when the token cannot be read at all', async () => {
+    const failing = setup();
+    jest.spyOn(TokenStorage.prototype, 'read').mockRejectedValue(new Error('store gone'));
+    await failing.notifier.build();
+    expect(failing.state.value.status).toBe('failed');
+    jest.restoreAllMocks();
+  });
+
+  it.each([401, 403])(
+    'signs out and forgets token and cache when "me" refuses the token with %i',
+    async (status) => {
+      server.respond(json(status, { message: 'Unauthenticated.' }));
+      const { notifier, state, secure, prefs } = setup({ cache: JSON.stringify(cached) });
+      await notifier.build();
+      expect(state.value).toEqual({ status: 'settled', driver: null });
+      expect(secure.entries.has(TOKEN_KEY)).toBe(false);
+      expect(prefs.entries.has(DRIVER_CACHE_KEY)).toBe(false);
+    },
+  );
+
+  it.each([
+    ['a server error', json(500, { message: 'Down' })],
+    ['a missing endpoint', json(404, { message: 'none' })],
+    ['an answer that is not JSON', { status: 200, body: '<html>' }],
+  ])('keeps the cached captain and the token after %s from "me"', async (_name, reply) => {
+    server.respond(reply);
+    const { notifier, state, secure } = setup({ cache: JSON.stringify(cached) });
+    await notifier.build();
+    expect(state.value).toEqual({ status: 'settled', driver: cached });
+    expect(secure.entries.get(TOKEN_KEY)).toBe('tok');
+  });
+
+  it('keeps a sign-in made while the restore waited for a refusing "me"', async () => {
+    server.respond(json(200, { token: 'new-token', driver: fresh }));
+    const { notifier, auth, state, secure } = setup({ cache: JSON.stringify(cached) });
+    let refuse: (value: 'token-refused') => void = () => {};
+    jest.spyOn(auth, 'meOrRefusal').mockReturnValue(new Promise((resolve) => (refuse = resolve)));
+    const restoring = notifier.build();
+    await notifier.login('9000000001', 'pw');
+    refuse(TOKEN_REFUSED);
+    await restoring;
+    expect(state.value).toEqual({ status: 'settled', driver: fresh });
+    expect(secure.entries.get(TOKEN_KEY)).toBe('new-token');
+    jest.restoreAllMocks();
+  });
+});
+
+describe('sign-in, sign-out and the driver record', () => {
+  it('fails a sign-in answer without a token and stores nothing', async () => {
+    server.respond(json(200, { driver: fresh }));
+    const { notifier, secure, prefs, state } = setup({ token: null });
+    const failure = await notifier.login('9000000001', 'pw').catch((e: unknown) => e);
+    expect(String(failure)).toBe('Exception: Login succeeded but no token was returned');
+    expect(errorMessage(failure)).toBe('Login succeeded but no token was returned');
+    expect(secure.entries.size).toBe(0);
+    expect(prefs.entries.size).toBe(0);
+    expect(state.value).toEqual(INITIAL_SESSION);
+  });
+
+  it('saves the token, replaces the fee state and caches the driver at sign-in', async () => {
+    server.respond(json(200, { token: 'new-token', driver: fresh }));
+    const { notifier, secure, fee, state } = setup({ token: null });
+    fee.set({ required: true });
+    await notifier.login('9000000001', 'pw');
+    expect(secure.entries.get(TOKEN_KEY)).toBe('new-token');
+    expect(fee.value).toBeNull();
+    expect(state.value).toEqual({ status: 'settled', driver: fresh });
+  });
+
+  it('signs out offline: token, cache and both states cleared', async () => {
+    const { notifier, secure, prefs, fee, state } = setup({
+      cache: JSON.stringify(cached),
+      baseUrl: await closedPortUrl(),
+    });
+    fee.set({ required: true });
+    state.set({ status: 'settled', driver: cached });
+    await notifier.logout();
+    expect(secure.entries.has(TOKEN_KEY)).toBe(false);
+    expect(prefs.entries.has(DRIVER_CACHE_KEY)).toBe(false);
+    expect(fee.value).toBeNull();
+    expect(state.value).toEqual({ status: 'settled', driver: null });
+  });
+
+  it('signs in even when the cache cannot be written after the token was saved', async () => {
+    server.respond(json(200, { token: 'new-token', driver: fresh }));
+    const { notifier, prefs, secure, state } = setup({ token: null });
+    prefs.failing = true;
+    await expect(notifier.login('9000000001', 'pw')).resolves.toMatchObject({ token: 'new-token' });
+    expect(secure.entries.get(TOKEN_KEY)).toBe('new-token');
+    expect(state.value).toEqual({ status: 'settled', driver: fresh });
+  });
+
+  it('ends signed out when the cache cannot be removed', async () => {
+    const { notifier, prefs, secure, state, fee } = setup({ cache: JSON.stringify(cached) });
+    state.set({ status: 'settled', driver: cached });
+    fee.set({ required: true });
+    prefs.failing = true;
+    await expect(notifier.logout()).resolves.toBeUndefined();
+    expect(secure.entries.has(TOKEN_KEY)).toBe(false);
+    expect(state.value).toEqual({ status: 'settled', driver: null });
+    expect(fee.value).toBeNull();
+  });
+
+  it('ends signed out and then reports a sign-out step that failed', async () => {
+    const { notifier, tokens, state, fee } = setup();
+    state.set({ status: 'settled', driver: cached });
+    fee.set({ required: true });
+    jest.spyOn(tokens, 'clear').mockRejectedValue(new Error('keystore gone'));
+    await expect(notifier.logout()).rejects.toThrow('keystore gone');
+    expect(state.value).toEqual({ status: 'settled', driver: null });
+    expect(fee.value).toBeNull();
+    jest.restoreAllMocks();
+  });
+
+  it('sets the fee state before the session state', async () => {
+    server.respond(json(200, { token: 't', driver: fresh, registration_fee: { required: true } }));
+    const { notifier, state, fee } = setup({ token: null });
+    const seen: string[] = [];
+    fee.subscribe(() => seen.push('fee'));
+    state.subscribe(() => seen.push('session'));
+    await notifier.login('9000000001', 'pw');
+    expect(seen).toEqual(['fee', 'session']);
+  });
+
+  it('replaces the driver at once and caches it in the background', async () => {
+    const { notifier, state, prefs } = setup();
+    notifier.setDriver(fresh);
+    expect(state.value).toEqual({ status: 'settled', driver: fresh });
+    await new Promise((resolve) => setImmediate(resolve));
+    expect(prefs.entries.get(DRIVER_CACHE_KEY)).toBe(JSON.stringify(fresh));
+  });
+});
+
+describe('a token the backend refuses mid-session', () => {
+  const unauthenticated = { message: 'Unauthenticated.' };
+
+  function signedIn() {
+    const session = setup({ cache: JSON.stringify(cached) });
+    session.state.set({ status: 'settled', driver: cached });
+    session.fee.set({ required: false });
+    const signOuts: number[] = [];
+    session.state.subscribe((next, previous) => {
+      if (previous.driver !== null && next.driver === null) signOuts.push(signOuts.length);
+    });
+    return { ...session, signOuts };
+  }
+
+  it.each([401, 403])(
+    'ends the session once for %i, however many requests were in flight',
+    async (status) => {
+      server.respond(json(status, unauthenticated));
+      const { api, notifier, state, fee, secure, prefs, ended, signOuts } = signedIn();
+      const polls = ['/driver/offers', '/driver/location', '/driver/dashboard'].map((path) =>
+        api.http.get(path).catch((error: unknown) => error),
+      );
+      await Promise.all(polls);
+      await Promise.all(ended);
+      expect(ended).toHaveLength(3);
+      expect(signOuts).toHaveLength(1);
+      expect(state.value).toEqual({ status: 'settled', driver: null });
+      expect(fee.value).toBeNull();
+      expect(secure.entries.has(TOKEN_KEY)).toBe(false);
+      expect(prefs.entries.has(DRIVER_CACHE_KEY)).toBe(false);
+      expect(notifier.notice.value).toBe('Session expired — please sign in again');
+    },
+  );
+
+  it('leaves the session of a newer token alone when an older one is refused', async () => {
+    const { notifier, state, secure, signOuts } = signedIn();
+    secure.entries.set(TOKEN_KEY, 'newer');
+    await notifier.endRefusedSession('tok');
+    expect(signOuts).toHaveLength(0);
+    expect(state.value).toEqual({ status: 'settled', driver: cached });
+    expect(secure.entries.get(TOKEN_KEY)).toBe('newer');
+    expect(notifier.notice.value).toBeNull();
+  });
+
+  it('keeps a sign-in that failed with a stale stored token a plain refused sign-in', async () => {
+    server.respond(json(401, { message: 'Wrong phone or password.' }));
+    const { notifier, state, secure, ended } = setup();
+    state.set({ status: 'settled', driver: null });
+    const failure = await notifier.login('9000000001', 'bad').catch((e: unknown) => e);
+    await Promise.all(ended);
+    expect(errorMessage(failure)).toBe('Wrong phone or password.');
+    expect(notifier.notice.value).toBeNull();
+    expect(secure.entries.get(TOKEN_KEY)).toBe('tok');
+  });
+
+  it('forgets the notice at the next sign-in', async () => {
+    const { api, notifier, ended } = signedIn();
+    server.respond(json(401, unauthenticated));
+    await api.http.get('/driver/offers').catch(() => undefined);
+    await Promise.all(ended);
+    expect(notifier.notice.value).toBe('Session expired — please sign in again');
+    server.respond(json(200, { token: 'new-token', driver: fresh }));
+    await notifier.login('9000000001', 'pw');
+    expect(notifier.notice.value).toBeNull();
+  });
+
+  it('still ends the session when the token cannot be cleared', async () => {
+    server.respond(json(401, unauthenticated));
+    const { api, tokens, state, ended } = signedIn();
+    jest.spyOn(tokens, 'clear').mockRejectedValue(new Error('keystore gone'));
+    await api.http.get('/driver/offers').catch(() => undefined);
+    await expect(Promise.all(ended)).resolves.toBeDefined();
+    expect(state.value).toEqual({ status: 'settled', driver: null });
+    jest.restoreAllMocks();
+  });
+});

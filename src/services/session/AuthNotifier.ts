@@ -1,0 +1,197 @@
+import { MSG_SESSION } from '@/foundation/api/ApiException';
+import { AppException, FormatError } from '@/foundation/errors';
+import { debugLog } from '@/foundation/log';
+import { Observable } from '@/foundation/registry/observable';
+import { isRecord, readRecord, readText, readValue } from '@/foundation/records/read';
+import type { JsonRecord, JsonValue } from '@/foundation/records/read';
+import type { TokenStorage } from '@/foundation/storage/TokenStorage';
+import { TOKEN_REFUSED } from '@/services/session/AuthRepository';
+import type { AuthRepository } from '@/services/session/AuthRepository';
+import { hasDriver, settled } from '@/services/session/session';
+import type { SessionState } from '@/services/session/session';
+import type { KeyValueStore } from '@/foundation/contracts/keyValueStore';
+
+export const DRIVER_CACHE_KEY = 'driver_profile_cache';
+
+/**
+ * Owns the session state and the registration-fee state.
+ *
+ * The driver profile cache only helps a start without the backend: a preference store that
+ * fails to write or remove it never fails a sign-in, a restore or a sign-out.
+ */
+export class AuthNotifier {
+  /** Counts sign-ins, registrations, sign-outs and `setDriver`, which the restore yields to. */
+  private _changes = 0;
+  /** Counts token saves, so that the restore never clears a token saved after it began. */
+  private _saves = 0;
+
+  /** A line for the sign-in screen about why the captain was signed out, or none. */
+  readonly notice = new Observable<string | null>(null);
+
+  constructor(
+    private readonly _auth: AuthRepository,
+    private readonly _tokens: TokenStorage,
+    private readonly _prefs: KeyValueStore,
+    readonly state: Observable<SessionState>,
+    readonly fee: Observable<JsonRecord | null>,
+  ) {}
+
+  /**
+   * The start-up restore: stored token, then the backend's "me", else the cached driver. A
+   * token the backend refuses (401 or 403) is cleared with the cache. When the captain signed
+   * in or out while the restore ran, the session they made stays: the restore neither clears
+   * the newer token nor replaces the session or the fee state.
+   */
+  async build(): Promise<JsonRecord | null> {
+    const changes = this._changes;
+    const saves = this._saves;
+    let driver: JsonRecord | null;
+    try {
+      driver = await this._restore(changes, saves);
+    } catch {
+      try {
+        const token = await this._tokens.read();
+        driver = token ? await this._readCachedDriver() : null;
+      } catch (error) {
+        if (changes === this._changes) {
+          this.state.set({ status: 'failed', driver: this.state.value.driver, error });
+        }
+        return null;
+      }
+    }
+    if (changes !== this._changes) return this.state.value.driver;
+    this.state.set(settled(driver));
+    return driver;
+  }
+
+  async login(phone: string, password: string): Promise<JsonRecord> {
+    const answer = await this._auth.login(phone, password);
+    const token = readText(answer, 'token');
+    if (!token) throw new AppException('Login succeeded but no token was returned');
+    await this._saveToken(token);
+    this._changes++;
+    this._syncFee(readValue(answer, 'registration_fee'));
+    const driver = readRecord(answer, 'driver');
+    if (driver) await this._cacheDriver(driver);
+    this.notice.set(null);
+    this.state.set(settled(driver));
+    return answer;
+  }
+
+  async register(fields: JsonRecord): Promise<JsonRecord> {
+    const answer = await this._auth.register(fields);
+    const token = readValue(answer, 'token');
+    if (typeof token !== 'string') throw new FormatError('Registration answer has no token');
+    await this._saveToken(token);
+    this._syncFee(readValue(answer, 'registration_fee'));
+    const driver = readRecord(answer, 'driver');
+    if (!driver) throw new FormatError('Registration answer has no driver');
+    this._changes++;
+    await this._cacheDriver(driver);
+    this.notice.set(null);
+    this.state.set(settled(driver));
+    return answer;
+  }
+
+  /** Always ends signed out; a failure on the way still passes to the caller afterwards. */
+  async logout(): Promise<void> {
+    this._changes++;
+    try {
+      await this._auth.logout();
+    } finally {
+      await this._cacheDriver(null);
+      this.fee.set(null);
+      this.notice.set(null);
+      this.state.set(settled(null));
+    }
+  }
+
+  /**
+   * The backend refused `token` on a request that carried it: when that is still the signed-in
+   * captain's token, the session ends as a refused restore does (token and cache cleared), and
+   * the sign-in screen says why. Requests that were in flight with the same token, and a
+   * refusal of a token that a sign-in or sign-out has replaced, change nothing.
+   */
+  async endRefusedSession(token: string): Promise<void> {
+    if (!hasDriver(this.state.value)) return;
+    const changes = this._changes;
+    const saves = this._saves;
+    let stored: string | null;
+    try {
+      stored = await this._tokens.read();
+    } catch {
+      return;
+    }
+    if (changes !== this._changes || saves !== this._saves || stored !== token) return;
+    this._changes++;
+    // Both are asked for before the session changes, so a sign-in that follows saves after them.
+    const cleared = Promise.all([this._tokens.clear(), this._cacheDriver(null)]);
+    this.fee.set(null);
+    this.notice.set(MSG_SESSION);
+    this.state.set(settled(null));
+    await cleared.catch((error: unknown) => debugLog('session end clean-up failed: ', error));
+  }
+
+  setDriver(driver: JsonRecord): void {
+    this._changes++;
+    this.state.set(settled(driver));
+    void this._cacheDriver(driver);
+  }
+
+  clearRegistrationFee(): void {
+    this.fee.set(null);
+  }
+
+  private async _restore(changes: number, saves: number): Promise<JsonRecord | null> {
+    const token = await this._tokens.read();
+    if (!token) {
+      if (saves === this._saves) await this._cacheDriver(null);
+      return null;
+    }
+    const answer = await this._auth.meOrRefusal();
+    if (answer === TOKEN_REFUSED) {
+      // Only the refused token goes: one saved by a sign-in meanwhile stays.
+      if (saves === this._saves) {
+        await this._tokens.clear();
+        await this._cacheDriver(null);
+      }
+      return null;
+    }
+    if (answer === null) return this._readCachedDriver();
+    if (changes !== this._changes) return null;
+    this._syncFee(readValue(answer, 'registration_fee'));
+    const driver = readRecord(answer, 'driver');
+    if (driver) await this._cacheDriver(driver);
+    return driver;
+  }
+
+  private _saveToken(token: string): Promise<void> {
+    this._saves++;
+    return this._tokens.save(token);
+  }
+
+  private _syncFee(value: JsonValue | undefined): void {
+    this.fee.set(isRecord(value) ? value : null);
+  }
+
+  /** Writes (or, for none, removes) the cache; a failing store is only logged. */
+  private async _cacheDriver(driver: JsonRecord | null): Promise<void> {
+    try {
+      if (driver === null) await this._prefs.removeItem(DRIVER_CACHE_KEY);
+      else await this._prefs.setItem(DRIVER_CACHE_KEY, JSON.stringify(driver));
+    } catch (error) {
+      debugLog('driver cache write failed: ', error);
+    }
+  }
+
+  private async _readCachedDriver(): Promise<JsonRecord | null> {
+    try {
+      const text = await this._prefs.getItem(DRIVER_CACHE_KEY);
+      if (!text) return null;
+      const parsed: unknown = JSON.parse(text);
+      return isRecord(parsed) ? parsed : null;
+    } catch {
+      return null;
+    }
+  }
+}

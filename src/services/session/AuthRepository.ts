@@ -1,0 +1,183 @@
+import type { ApiClient } from '@/foundation/api/ApiClient';
+import { converted, requireObject } from '@/foundation/api/answers';
+import { ApiException } from '@/foundation/api/ApiException';
+import { isTransportFailure } from '@/foundation/api/transport';
+import { FormatError } from '@/foundation/errors';
+import { isRecord } from '@/foundation/records/read';
+import type { JsonRecord } from '@/foundation/records/read';
+import type { TokenStorage } from '@/foundation/storage/TokenStorage';
+import type { PhoneVerifier } from '@/foundation/contracts/phoneVerification';
+
+/** Automatic SMS code retrieval gives up after this long. */
+export const CODE_RETRIEVAL_TIMEOUT_SECONDS = 30;
+/** A verification that never answers fails after this long, so no screen spins forever. */
+export const VERIFICATION_GIVE_UP_MS = 60_000;
+
+/** What `meOrRefusal` gives when the backend refuses the stored token. */
+export const TOKEN_REFUSED = 'token-refused';
+
+const MSG_REGISTER_EXPIRED = 'OTP session expired. Please request again.';
+const MSG_RESET_EXPIRED = 'OTP session expired.';
+const MSG_REGISTER_BAD_CODE = 'Invalid OTP code. Please check and try again.';
+const MSG_RESET_BAD_CODE = 'Invalid OTP code.';
+const MSG_BILLING = 'Service disable try again after some time';
+
+/** Account endpoints and phone verification. */
+export class AuthRepository {
+  private _verificationId: string | null = null;
+
+  constructor(
+    private readonly _api: ApiClient,
+    private readonly _tokens: TokenStorage,
+    private readonly _verifier: PhoneVerifier,
+    private readonly _giveUpMs: number = VERIFICATION_GIVE_UP_MS,
+  ) {}
+
+  get isDevelopmentVerifier(): boolean {
+    return this._verifier.isDevelopmentVerifier;
+  }
+
+  async login(phone: string, password: string): Promise<JsonRecord> {
+    const answer = await converted(() =>
+      this._api.http.post('/driver/auth/login', { phone, password }),
+    );
+    return requireObject(answer, 'POST /driver/auth/login');
+  }
+
+  async register(fields: JsonRecord): Promise<JsonRecord> {
+    const verificationId = this._verificationId;
+    if (verificationId === null) throw new ApiException(MSG_REGISTER_EXPIRED);
+    const code = fields.otp;
+    if (typeof code !== 'string') throw new FormatError('The registration form has no code');
+    const idToken = await this._idToken(verificationId, code, MSG_REGISTER_BAD_CODE);
+    const body: JsonRecord = { ...fields, firebase_token: idToken };
+    const answer = await converted(() => this._api.http.post('/driver/auth/register', body));
+    return requireObject(answer, 'POST /driver/auth/register');
+  }
+
+  /** The signed-in driver, or null on any failure at all. */
+  async me(): Promise<JsonRecord | null> {
+    const answer = await this.meOrRefusal();
+    return answer === TOKEN_REFUSED ? null : answer;
+  }
+
+  /**
+   * As `me`, but a token the backend refuses (401 or 403) gives `TOKEN_REFUSED` instead of
+   * null, which stays for every other failure (offline, time-out, server error).
+   */
+  async meOrRefusal(): Promise<JsonRecord | typeof TOKEN_REFUSED | null> {
+    try {
+      const answer = await this._api.http.get('/driver/auth/me');
+      return isRecord(answer.data) ? answer.data : null;
+    } catch (error) {
+      const refused = isTransportFailure(error) && (error.status === 401 || error.status === 403);
+      return refused ? TOKEN_REFUSED : null;
+    }
+  }
+
+  /** Tells the backend (whose failure is ignored), then clears the stored token. */
+  async logout(): Promise<void> {
+    try {
+      await this._api.http.post('/driver/auth/logout');
+    } catch {
+      // Signing out must work offline too.
+    }
+    await this._tokens.clear();
+  }
+
+  /** Sends a six-digit code by SMS; completes once it has been sent. */
+  sendOtp(phone: string): Promise<void> {
+    const number = phone.startsWith('+') ? phone : `+91${phone}`;
+    return new Promise<void>((resolve, reject) => {
+      let settled = false;
+      const settle = (outcome: () => void) => {
+        if (settled) return;
+        settled = true;
+        clearTimeout(giveUp);
+        outcome();
+      };
+      const giveUp = setTimeout(
+        () =>
+          settle(() =>
+            reject(new ApiException('SMS Failed: no answer from the verification service')),
+          ),
+        this._giveUpMs,
+      );
+      this._verifier
+        .start(number, CODE_RETRIEVAL_TIMEOUT_SECONDS, {
+          codeSent: (verificationId) => {
+            this._verificationId = verificationId;
+            settle(resolve);
+          },
+          autoRetrievalTimedOut: (verificationId) => {
+            this._verificationId = verificationId;
+          },
+          verificationCompleted: () => {},
+          verificationFailed: (error) => {
+            const message = error.message ?? 'Unknown error';
+            const text = message.includes('BILLING_NOT_ENABLED')
+              ? MSG_BILLING
+              : `SMS Failed: ${message}`;
+            settle(() => reject(new ApiException(text)));
+          },
+        })
+        .catch((error: unknown) => settle(() => reject(error)));
+    });
+  }
+
+  forgotPassword(phone: string): Promise<void> {
+    return this.sendOtp(phone);
+  }
+
+  async resetPassword(code: string, newPassword: string, phone: string): Promise<void> {
+    const verificationId = this._verificationId;
+    if (verificationId === null) throw new ApiException(MSG_RESET_EXPIRED);
+    const idToken = await this._idToken(verificationId, code, MSG_RESET_BAD_CODE);
+    await converted(() =>
+      this._api.http.post('/driver/auth/reset-password', {
+        phone,
+        firebase_token: idToken,
+        password: newPassword,
+        password_confirmation: newPassword,
+      }),
+    );
+  }
+
+  async registrationFeeOrder(): Promise<JsonRecord> {
+    const answer = await converted(() => this._api.http.post('/driver/registration-fee/order'));
+    return requireObject(answer, 'POST /driver/registration-fee/order');
+  }
+
+  /**
+   * Sends the fee payment's proof. Lets a `TransportFailure` through (time-out, no connection,
+   * refused answer): whether the proof may be sent again depends on which it was.
+   */
+  async registrationFeeVerify(
+    orderId: string,
+    paymentId: string,
+    signature: string,
+  ): Promise<JsonRecord> {
+    const answer = await this._api.http.post('/driver/registration-fee/verify', {
+      order_id: orderId,
+      payment_id: paymentId,
+      signature,
+    });
+    return requireObject(answer, 'POST /driver/registration-fee/verify');
+  }
+
+  /** Signs in with the code and returns the ID token; a missing user passes unchanged. */
+  private async _idToken(verificationId: string, code: string, badCode: string): Promise<string> {
+    let user;
+    try {
+      user = await this._verifier.signIn(verificationId, code);
+    } catch {
+      throw new ApiException(badCode);
+    }
+    if (user === null) throw new FormatError('Phone sign-in returned no user');
+    try {
+      return await user.getIdToken();
+    } catch {
+      throw new ApiException(badCode);
+    }
+  }
+}

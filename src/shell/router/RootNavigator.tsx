@@ -1,0 +1,55 @@
+import { Stack, router, useNavigationContainerRef, usePathname } from 'expo-router';
+import { useEffect } from 'react';
+
+import { useEntry, useObservable } from '@/foundation/registry/RegistryContext';
+import { ROOT_SCREENS } from '@/foundation/navigation/locations';
+import { navigationRebuildProvider } from '@/foundation/navigation/rebuild';
+import { redirectFor } from '@/shell/router/redirect';
+import { routerProvider } from '@/shell/router/routerEntries';
+import { isShowing, resetTo } from '@/foundation/navigation/useAppNavigator';
+import { authStateProvider } from '@/entries/authEntries';
+
+/**
+ * The root stack. A screen the redirect rules would send away is not part of the stack at all,
+ * so it never mounts: a navigation to it, or a state change while it is shown, lands on the
+ * first allowed screen, which is what the rules give for "/home". After changes of the session
+ * or the fee state the whole navigation starts again from that location, once per tick, unless
+ * that is what is already shown.
+ */
+export function RootNavigator() {
+  const sessionRouter = useEntry(routerProvider);
+  const rebuild = useEntry(navigationRebuildProvider);
+  const notifier = useEntry(authStateProvider);
+  const session = useObservable(notifier.state);
+  const fee = useObservable(notifier.fee);
+  const container = useNavigationContainerRef();
+  const pathname = usePathname();
+
+  useEffect(
+    () =>
+      rebuild.onRebuild(() => {
+        const target = sessionRouter.homeTarget();
+        if (!isShowing(container, target)) resetTo(container, target);
+        // Same stack: no remount, but a state change, so that the browser's address, which
+        // expo-router writes at each one, follows a fallback the stack made by itself.
+        else router.setParams({});
+      }),
+    [rebuild, sessionRouter, container],
+  );
+
+  // A location the rules refuse (asked for at start, or left shown by a state change) has
+  // already fallen back to an allowed screen; the rebuild brings the address in line.
+  useEffect(() => {
+    if (sessionRouter.redirect(pathname) !== null) rebuild.request();
+  }, [sessionRouter, rebuild, pathname, session, fee]);
+
+  return (
+    <Stack screenOptions={{ headerShown: false }}>
+      {ROOT_SCREENS.map(({ route, location }) => (
+        <Stack.Protected key={route} guard={redirectFor(location, session, fee) === null}>
+          <Stack.Screen name={route} />
+        </Stack.Protected>
+      ))}
+    </Stack>
+  );
+}

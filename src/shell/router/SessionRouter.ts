@@ -1,0 +1,39 @@
+import type { JsonRecord } from '@/foundation/records/read';
+import type { AppLocation } from '@/foundation/navigation/locations';
+import type { NavigationRebuild } from '@/foundation/navigation/rebuild';
+import { HOME, redirectFor, resolveLocation } from '@/shell/router/redirect';
+import type { AuthNotifier } from '@/services/session/AuthNotifier';
+import type { SessionState } from '@/services/session/session';
+
+/**
+ * The redirect rules bound to the session and registration-fee states. Every change of either
+ * asks for the navigation's rebuild, which starts again from what the rules give for "/home".
+ */
+export class SessionRouter {
+  constructor(
+    private readonly _auth: AuthNotifier,
+    rebuild: NavigationRebuild,
+  ) {
+    const changed = () => rebuild.request();
+    _auth.state.subscribe(changed);
+    _auth.fee.subscribe(changed);
+  }
+
+  get session(): SessionState {
+    return this._auth.state.value;
+  }
+
+  get fee(): JsonRecord | null {
+    return this._auth.fee.value;
+  }
+
+  /** Where a navigation to the location ends instead, or null to stay. */
+  redirect(location: string): AppLocation | null {
+    return redirectFor(location, this.session, this.fee);
+  }
+
+  /** The location the rules give for "/home" with the current states. */
+  homeTarget(): AppLocation {
+    return resolveLocation(HOME, this.session, this.fee);
+  }
+}
