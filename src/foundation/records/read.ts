@@ -104,9 +104,17 @@ export function currencySymbol(record: Source): string {
   return symbol;
 }
 
+/**
+ * A member as it is shown verbatim: its text form, objects and lists as their JSON text; null
+ * when the key is absent or null.
+ */
+export function shownText(record: Source, key: string): string | null {
+  const value = at(record, key);
+  if (value === undefined || value === null) return null;
+  return textOf(value) ?? JSON.stringify(value);
+}
+
 /** A record's value as it would be shown verbatim (absent gives the fallback). */
 export function displayValue(record: Source, key: string, fallback: string): string {
-  const value = at(record, key);
-  if (value === undefined || value === null) return fallback;
-  return textOf(value) ?? JSON.stringify(value);
+  return shownText(record, key) ?? fallback;
 }
