@@ -84,9 +84,17 @@ const PRESENTATION_EDGES = [
   { from: 'auth', to: 'kyc/SimplePhotoCaptureScreen.tsx' },
 ];
 
+// The barrel of @expo/vector-icons brings every icon family's glyph map and font into the
+// bundle; import the one family by its own path.
+const iconBarrel = {
+  name: '@expo/vector-icons',
+  message: "Import one icon family by its path: '@expo/vector-icons/MaterialCommunityIcons'.",
+};
+
 // Views (screens and components) draw state and call controller operations; they never reach
 // the HTTP client, repositories, registry entries, app state or platform modules directly.
 const viewRestrictions = {
+  paths: [iconBarrel],
   patterns: [
     {
       group: ['@/foundation/api/*', '@/services/*', '@/platform/*'],
@@ -235,6 +243,10 @@ module.exports = defineConfig([
       '@typescript-eslint/no-explicit-any': 'error',
       'no-console': ['error', { allow: ['warn', 'error', 'info', 'log'] }],
     },
+  },
+  {
+    files: ['src/**/*.ts', 'src/**/*.tsx', 'app/**/*.ts', 'app/**/*.tsx', 'index.ts'],
+    rules: { 'no-restricted-imports': ['error', { paths: [iconBarrel] }] },
   },
   {
     files: ['src/**/*.ts', 'src/**/*.tsx', 'app/**/*.ts', 'app/**/*.tsx', 'index.ts'],
