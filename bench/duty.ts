@@ -5,23 +5,32 @@
 // 1. A simulated 12-hour shift of the dashboard controller on the fake clock, per hour: the
 //    counts of live timers, lifecycle listeners, subscriptions and seen offer ids should stay
 //    flat from the first hour to the last.
-// 2. In headless Chromium against the stand-in (web build): offer created → sheet visible,
-//    p50 and p95 over 20 offers; and the requests of 2 minutes online in the foreground
-//    (offer polls and location pushes per minute, the most polls in flight at once, polls
-//    sent while a sheet is open).
-import { mkdirSync, mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-
-import type { Browser, Page } from 'playwright-core';
-
+// 2. In headless Chromium against the stand-in (web build): 2 minutes online on Home (offer
+//    polls and location pushes per minute, the most polls in flight at once, main-thread time
+//    a minute, React commits a second), then 2 minutes offline (the same page figures); offer
+//    created → sheet visible, p50 and p95 over 20 offers (polls sent while a sheet is open),
+//    then over 10 offers each announced by a foreground push at the moment it is created.
 import { parseSeenOfferIds, withSeenOfferId } from '@/headless/onlineService/seenOffers';
 import type { JsonRecord } from '@/foundation/records/read';
+import { WEB_PUSH_MESSAGE_EVENT } from '@/platform/push/index.web';
+import type { PushMessage } from '@/foundation/contracts/push';
 import { approvedDriver, dashboardFixture } from '@/testing/dashboardFixture';
 
-import { launchChromium } from '../e2e/support/chromium';
-import { expoExport } from '../e2e/support/expoExport';
-import { StandIn } from '../e2e/support/standIn';
+import { button, heading } from '../e2e/support/screens';
+import {
+  APPROVED,
+  captainContext,
+  measureWindow,
+  percentile,
+  REACT_COMMIT_PROBE,
+  requestCounter,
+  setOnline,
+  signInOnline,
+  sleep,
+  startMainThreadMetrics,
+  withWebBuild,
+} from './support';
+import type { WebBench } from './support';
 
 const HOURS = 12;
 const STEP_MS = 1_000;
@@ -169,15 +178,17 @@ async function shift(): Promise<Hour[]> {
   return hours;
 }
 
-const APPROVED = { phone: '9000000001', password: 'captain123' };
-const VIEWPORT = { width: 412, height: 915 };
 const OFFERS_TIMED = 20;
+const PUSHED_OFFERS_TIMED = 10;
 const REQUEST_WINDOW_MS = 2 * 60_000;
+const SETTLE_MS = 5_000;
 const SHEET_OPEN_WINDOW_MS = 20_000;
+const MAIN_THREAD_GOAL_MS_PER_MIN = 1_000;
 
 /**
  * Runs in the page: notes (wall clock) the first frame in which the offer sheet's title is
- * visible, and clears the note when it goes. Plain JavaScript text, as in bench/run.ts.
+ * visible, and clears the note when it goes. Plain JavaScript text, as in bench/support.ts.
+ * It looks at every frame, so the main-thread figures come from a page without it.
  */
 const MARK_SHEET_VISIBLE = `
 (function () {
@@ -197,122 +208,139 @@ const MARK_SHEET_VISIBLE = `
 })();
 `;
 
-const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
-
-function percentile(values: readonly number[], p: number): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  const rank = Math.min(sorted.length - 1, Math.max(0, Math.ceil((p / 100) * sorted.length) - 1));
-  return sorted[rank] ?? NaN;
+/** A foreground push as the backend would send it for a new offer. */
+function offerPush(offerId: number, rideId: number): PushMessage {
+  return {
+    messageId: `bench-offer-${offerId}`,
+    notification: { title: 'New ride request', body: 'A new ride is waiting for you' },
+    data: { type: 'ride_offer', offer_id: String(offerId), ride_id: String(rideId) },
+  };
 }
 
-async function signInOnline(page: Page, origin: string): Promise<void> {
-  await page.goto(`${origin}/`);
-  await page.getByRole('textbox', { name: 'Phone number', exact: true }).fill(APPROVED.phone);
-  await page.getByRole('textbox', { name: 'Password', exact: true }).fill(APPROVED.password);
-  await page.getByRole('button', { name: 'Sign in', exact: true }).click();
-  await page.getByText('You are online', { exact: true }).waitFor({ timeout: 60_000 });
-}
+const isPoll = (url: string, method: string) =>
+  method === 'GET' && new URL(url).pathname.endsWith('/api/v1/driver/offers');
 
-async function browserFigures(): Promise<void> {
-  const outDir = mkdtempSync(join(tmpdir(), 'zelvo-duty-bench-'));
-  const metroTmpDir = join(outDir, 'metro-tmp');
-  const webDir = join(outDir, 'web');
-  mkdirSync(metroTmpDir);
-  const standIn = await StandIn.start(webDir).catch((error: unknown) => {
-    rmSync(outDir, { recursive: true, force: true });
-    throw error;
-  });
-  let browser: Browser | null = null;
+/**
+ * Two minutes online on Home, then two minutes offline: main-thread time and React commits,
+ * offer polls and location pushes (a page with no per-frame probe of its own).
+ */
+async function homeFigures({ standIn, browser }: WebBench): Promise<void> {
+  const context = await captainContext(browser, standIn.origin);
   try {
-    console.log('Building the web app…');
-    await expoExport({
-      platform: 'web',
-      outputDir: webDir,
-      backendOrigin: standIn.origin,
-      logFile: join(outDir, 'web-export.log'),
-      metroTmpDir,
-    });
-    browser = await launchChromium();
-    const context = await browser.newContext({ viewport: VIEWPORT });
-    await context.grantPermissions(['geolocation'], { origin: standIn.origin });
-    await context.setGeolocation({ latitude: 34.09, longitude: 74.8 });
-    await context.addInitScript({ content: MARK_SHEET_VISIBLE });
+    await context.addInitScript({ content: REACT_COMMIT_PROBE });
     const page = await context.newPage();
-
     let polls = 0;
-    let pushes = 0;
     let inFlight = 0;
     let mostInFlight = 0;
-    const isPoll = (url: string, method: string) =>
-      method === 'GET' && new URL(url).pathname.endsWith('/api/v1/driver/offers');
     page.on('request', (request) => {
-      const path = new URL(request.url()).pathname;
-      if (isPoll(request.url(), request.method())) {
-        polls += 1;
-        inFlight += 1;
-        mostInFlight = Math.max(mostInFlight, inFlight);
-      } else if (request.method() === 'POST' && path.endsWith('/api/v1/driver/location')) {
-        pushes += 1;
-      }
+      if (!isPoll(request.url(), request.method())) return;
+      polls += 1;
+      inFlight += 1;
+      mostInFlight = Math.max(mostInFlight, inFlight);
     });
     const settled = (request: { url(): string; method(): string }) => {
       if (isPoll(request.url(), request.method())) inFlight -= 1;
     };
     page.on('requestfinished', settled);
     page.on('requestfailed', settled);
+    const pushes = requestCounter(page, 'POST', '/api/v1/driver/location');
+    const devTools = await startMainThreadMetrics(page);
 
     await signInOnline(page, standIn.origin);
-    const driverId = standIn.server.controls.driverIdByPhone(APPROVED.phone);
-
-    // Requests while online with no sheet open.
-    await sleep(5_000);
+    await sleep(SETTLE_MS);
     const polls0 = polls;
-    const pushes0 = pushes;
-    await sleep(REQUEST_WINDOW_MS);
+    const pushes0 = pushes();
+    const online = await measureWindow(page, devTools, REQUEST_WINDOW_MS);
     const minutes = REQUEST_WINDOW_MS / 60_000;
     const pollsPerMinute = (polls - polls0) / minutes;
-    const pushesPerMinute = (pushes - pushes0) / minutes;
+    const pushesPerMinute = (pushes() - pushes0) / minutes;
 
-    // Offer created → sheet visible, at random points of the poll period.
-    const latencies: number[] = [];
-    let pollsWhileOpen = 0;
-    for (let i = 0; i < OFFERS_TIMED; i++) {
-      await sleep(Math.random() * 4_000);
-      const created = Date.now();
-      standIn.server.controls.createOffer(driverId);
-      const handle = await page.waitForFunction(
-        () => (window as Window & { sheetVisibleAt?: number }).sheetVisibleAt || null,
-        null,
-        { timeout: 30_000, polling: 'raf' },
-      );
-      latencies.push(Number(await handle.jsonValue()) - created);
-      if (i === 0) {
-        const before = polls;
-        await sleep(SHEET_OPEN_WINDOW_MS);
-        pollsWhileOpen = polls - before;
-      }
-      await page.getByRole('button', { name: 'Reject', exact: true }).click();
-      await page
-        .getByRole('heading', { name: 'New ride request', exact: true })
-        .waitFor({ state: 'detached' });
-    }
+    await setOnline(page, false);
+    await sleep(SETTLE_MS);
+    const offline = await measureWindow(page, devTools, REQUEST_WINDOW_MS);
 
     console.log('');
     console.log(
-      `Offer created → sheet visible: p50 ${percentile(latencies, 50).toFixed(0)} ms, ` +
-        `p95 ${percentile(latencies, 95).toFixed(0)} ms over ${latencies.length} offers ` +
-        `(max ${Math.max(...latencies).toFixed(0)} ms)`,
-    );
-    console.log(
       `Online in the foreground, ${minutes} min: ${pollsPerMinute.toFixed(1)} offer polls/min, ` +
         `${pushesPerMinute.toFixed(1)} location pushes/min, at most ${mostInFlight} poll(s) in ` +
-        `flight, ${pollsWhileOpen} poll(s) during ${SHEET_OPEN_WINDOW_MS / 1000} s with a sheet open`,
+        `flight`,
     );
+    console.log(`Home online, ${minutes} min:  ${online}`);
+    console.log(`  goal: main thread ≤ ${MAIN_THREAD_GOAL_MS_PER_MIN} ms/min online`);
+    console.log(`Home offline, ${minutes} min: ${offline}`);
   } finally {
-    await browser?.close();
-    await standIn.stop();
-    rmSync(outDir, { recursive: true, force: true });
+    await context.close();
   }
+}
+
+/** Offer created → sheet visible: as polled, and with a foreground push at the same moment. */
+async function offerFigures({ standIn, browser }: WebBench): Promise<void> {
+  const context = await captainContext(browser, standIn.origin);
+  try {
+    await context.addInitScript({ content: MARK_SHEET_VISIBLE });
+    const page = await context.newPage();
+    let polls = 0;
+    page.on('request', (request) => {
+      if (isPoll(request.url(), request.method())) polls += 1;
+    });
+    await signInOnline(page, standIn.origin);
+    const driverId = standIn.server.controls.driverIdByPhone(APPROVED.phone);
+
+    let pollsWhileOpen = 0;
+    const timeOffers = async (count: number, pushed: boolean): Promise<number[]> => {
+      const latencies: number[] = [];
+      for (let i = 0; i < count; i++) {
+        // At random points of the poll period.
+        await sleep(Math.random() * 4_000);
+        const created = Date.now();
+        const { offerId, rideId } = standIn.server.controls.createOffer(driverId);
+        if (pushed) {
+          await page.evaluate(
+            ({ type, detail }) => window.dispatchEvent(new CustomEvent(type, { detail })),
+            { type: WEB_PUSH_MESSAGE_EVENT, detail: offerPush(offerId, rideId) },
+          );
+        }
+        const handle = await page.waitForFunction(
+          () => (window as Window & { sheetVisibleAt?: number }).sheetVisibleAt || null,
+          null,
+          { timeout: 30_000, polling: 'raf' },
+        );
+        latencies.push(Number(await handle.jsonValue()) - created);
+        if (i === 0 && !pushed) {
+          const before = polls;
+          await sleep(SHEET_OPEN_WINDOW_MS);
+          pollsWhileOpen = polls - before;
+        }
+        await button(page, 'Reject').click();
+        await heading(page, 'New ride request').waitFor({ state: 'detached' });
+      }
+      return latencies;
+    };
+    const describe = (latencies: readonly number[]) =>
+      `p50 ${percentile(latencies, 50).toFixed(0)} ms, ` +
+      `p95 ${percentile(latencies, 95).toFixed(0)} ms over ${latencies.length} offers ` +
+      `(max ${Math.max(...latencies).toFixed(0)} ms)`;
+
+    const polled = await timeOffers(OFFERS_TIMED, false);
+    const pushed = await timeOffers(PUSHED_OFFERS_TIMED, true);
+    console.log('');
+    console.log(`Offer created → sheet visible: ${describe(polled)}`);
+    console.log(
+      `  ${pollsWhileOpen} poll(s) during ${SHEET_OPEN_WINDOW_MS / 1000} s with a sheet open`,
+    );
+    console.log(`Offer created + foreground push → sheet visible: ${describe(pushed)}`);
+  } finally {
+    await context.close();
+  }
+}
+
+async function browserFigures(): Promise<void> {
+  await withWebBuild('duty', async (bench) => {
+    await homeFigures(bench);
+    // A re-seeded stand-in: the captain signs in again and goes online by himself.
+    await bench.standIn.restart();
+    await offerFigures(bench);
+  });
 }
 
 async function main(): Promise<void> {

@@ -1,6 +1,7 @@
-// Bundle sizes and the web app's cold start, printed; no thresholds.
-//   npm run bench
-import { mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
+// Bundle sizes, asset sizes and start times of the app, next to a blank Expo SDK 56 app built
+// the same way in the same run; printed with their goals, no thresholds.
+//   npm run bench:bundles
+import { mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, statSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
@@ -10,10 +11,37 @@ import type { Browser } from 'playwright-core';
 import { launchChromium } from '../e2e/support/chromium';
 import { expoExport } from '../e2e/support/expoExport';
 import { StandIn } from '../e2e/support/standIn';
+import {
+  firstVisibleAt,
+  kib,
+  markFirstVisible,
+  median,
+  ratioAgainst,
+  timed,
+  VIEWPORT,
+} from './support';
+import { blankTemplateProject, TEMPLATE_FIRST_SCREEN } from './template';
 
 const COLD_START_RUNS = 5;
-const VIEWPORT = { width: 412, height: 915 };
-const SIGN_IN_TIMEOUT_MS = 60_000;
+const SLOW_PHONE_RUNS = 3;
+const FIRST_SCREEN_TIMEOUT_MS = 60_000;
+const SLOW_FIRST_SCREEN_TIMEOUT_MS = 180_000;
+/** A slow phone: four times slower than this machine, on a slow 4G link. */
+const SLOW_PHONE = {
+  cpuSlowdown: 4,
+  network: {
+    offline: false,
+    latency: 150,
+    downloadThroughput: 1_600_000 / 8,
+    uploadThroughput: 750_000 / 8,
+  },
+};
+const GOALS = { bytecode: 1.15, assets: 1.8, slowStart: 1.1 };
+const APP_FIRST_SCREEN = markFirstVisible('[role="button"], button', 'Sign in');
+const TEMPLATE_FIRST_SCREEN_MARK = markFirstVisible(
+  TEMPLATE_FIRST_SCREEN.selector,
+  TEMPLATE_FIRST_SCREEN.text,
+);
 
 interface Sizes {
   files: number;
@@ -34,122 +62,162 @@ function sizesOf(folder: string, extensions: readonly string[]): Sizes {
   return { files: names.length, raw, gzip };
 }
 
-const kib = (bytes: number) => `${(bytes / 1024).toFixed(1)} KiB`;
+/** Every file under a folder (the export's assets: fonts, images), counted and summed. */
+function treeSize(folder: string): { files: number; bytes: number } {
+  let files = 0;
+  let bytes = 0;
+  for (const entry of readdirSync(folder, { withFileTypes: true, recursive: true })) {
+    if (!entry.isFile()) continue;
+    files += 1;
+    bytes += statSync(join(entry.parentPath, entry.name)).size;
+  }
+  return { files, bytes };
+}
+
 const describeSizes = (s: Sizes) =>
   `${kib(s.raw)} raw, ${kib(s.gzip)} gzip (${s.files} file${s.files === 1 ? '' : 's'})`;
 
-function median(values: readonly number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  const middle = Math.floor(sorted.length / 2);
-  const upper = sorted[middle];
-  if (upper === undefined) return NaN; // no values at all
-  const lower = sorted[middle - 1];
-  return sorted.length % 2 === 1 || lower === undefined ? upper : (lower + upper) / 2;
+interface StartOptions {
+  mark: string;
+  slowPhone: boolean;
 }
 
-/**
- * Runs in the page before any of its scripts: notes the time since navigation start at the
- * first frame in which the "Sign in" button is laid out and visible. Plain JavaScript text:
- * a compiled function would carry tsx's name helpers, which do not exist in the page.
- */
-const MARK_SIGN_IN_VISIBLE = `
-(function () {
-  function check() {
-    var buttons = document.querySelectorAll('[role="button"], button');
-    for (var i = 0; i < buttons.length; i++) {
-      var element = buttons[i];
-      var name = element.getAttribute('aria-label') || (element.textContent || '').trim();
-      if (name !== 'Sign in') continue;
-      var box = element.getBoundingClientRect();
-      if (box.width > 0 && box.height > 0 && getComputedStyle(element).visibility !== 'hidden') {
-        window.signInVisibleAt = performance.now();
-        return;
-      }
-    }
-    requestAnimationFrame(check);
-  }
-  requestAnimationFrame(check);
-})();
-`;
-
-/** One cold start in a fresh browser context (empty cache and storage): ms to "Sign in". */
-async function coldStart(browser: Browser, origin: string): Promise<number> {
+/** One cold start in a fresh browser context (empty cache and storage): ms to the first screen. */
+async function coldStart(browser: Browser, origin: string, options: StartOptions): Promise<number> {
   const context = await browser.newContext({ viewport: VIEWPORT });
   try {
-    await context.addInitScript({ content: MARK_SIGN_IN_VISIBLE });
+    await context.addInitScript({ content: options.mark });
     const page = await context.newPage();
-    await page.goto(`${origin}/`);
-    const mark = await page.waitForFunction(
-      () => (window as Window & { signInVisibleAt?: number }).signInVisibleAt ?? null,
-      null,
-      { timeout: SIGN_IN_TIMEOUT_MS },
+    if (options.slowPhone) {
+      const devTools = await context.newCDPSession(page);
+      await devTools.send('Emulation.setCPUThrottlingRate', { rate: SLOW_PHONE.cpuSlowdown });
+      await devTools.send('Network.enable');
+      await devTools.send('Network.emulateNetworkConditions', SLOW_PHONE.network);
+    }
+    await page.goto(`${origin}/`, { waitUntil: 'commit' });
+    return await firstVisibleAt(
+      page,
+      options.slowPhone ? SLOW_FIRST_SCREEN_TIMEOUT_MS : FIRST_SCREEN_TIMEOUT_MS,
     );
-    const at = await mark.jsonValue();
-    if (typeof at !== 'number') throw new Error('No time was noted for the sign-in screen');
-    return at;
   } finally {
     await context.close();
   }
 }
 
-async function timed<T>(label: string, work: () => Promise<T>): Promise<T> {
-  const started = Date.now();
-  const result = await work();
-  console.log(`  (${label}: ${((Date.now() - started) / 1000).toFixed(1)} s)`);
-  return result;
+async function coldStarts(
+  browser: Browser,
+  origin: string,
+  runs: number,
+  options: StartOptions,
+): Promise<number[]> {
+  const times: number[] = [];
+  for (let run = 0; run < runs; run++) times.push(await coldStart(browser, origin, options));
+  return times;
+}
+
+const describeRuns = (runs: readonly number[]) =>
+  `median ${median(runs).toFixed(0)} ms over ${runs.length} fresh contexts ` +
+  `(runs: ${runs.map((ms) => ms.toFixed(0)).join(', ')} ms)`;
+
+interface Build {
+  web: Sizes;
+  bytecode: Sizes;
+  assets: { files: number; bytes: number };
+}
+
+/** Web and Android exports of one project into `outDir/<name>-*`, Metro's cache cleared. */
+async function exportProject(
+  name: string,
+  outDir: string,
+  backendOrigin: string,
+  projectRoot?: string,
+): Promise<Build> {
+  const webDir = join(outDir, `${name}-web`);
+  const androidDir = join(outDir, `${name}-android`);
+  const metroTmpDir = join(outDir, 'metro-tmp');
+  mkdirSync(metroTmpDir, { recursive: true });
+  for (const [platform, outputDir] of [
+    ['web', webDir],
+    ['android', androidDir],
+  ] as const) {
+    await timed(`${name} ${platform} export`, () =>
+      expoExport({
+        platform,
+        outputDir,
+        backendOrigin,
+        logFile: join(outDir, `${name}-${platform}-export.log`),
+        metroTmpDir,
+        projectRoot,
+      }),
+    );
+  }
+  return {
+    web: sizesOf(join(webDir, '_expo', 'static', 'js', 'web'), ['.js']),
+    bytecode: sizesOf(join(androidDir, '_expo', 'static', 'js', 'android'), ['.hbc', '.js']),
+    assets: treeSize(join(androidDir, 'assets')),
+  };
 }
 
 async function main(): Promise<void> {
+  const templateRoot = blankTemplateProject();
   // Everything goes to a temp folder outside the repository, removed at the end.
   const outDir = mkdtempSync(join(tmpdir(), 'zelvo-bench-'));
-  const metroTmpDir = join(outDir, 'metro-tmp');
-  const webDir = join(outDir, 'web');
-  const androidDir = join(outDir, 'android');
-  mkdirSync(metroTmpDir);
-  const standIn = await StandIn.start(webDir).catch((error: unknown) => {
-    rmSync(outDir, { recursive: true, force: true });
-    throw error;
-  });
+  const standIns: StandIn[] = [];
   let browser: Browser | null = null;
   try {
-    console.log('Building the web and Android bundles…');
-    await timed('web export', () =>
-      expoExport({
-        platform: 'web',
-        outputDir: webDir,
-        backendOrigin: standIn.origin,
-        logFile: join(outDir, 'web-export.log'),
-        metroTmpDir,
-      }),
-    );
-    await timed('android export', () =>
-      expoExport({
-        platform: 'android',
-        outputDir: androidDir,
-        backendOrigin: standIn.origin,
-        logFile: join(outDir, 'android-export.log'),
-        metroTmpDir,
-      }),
-    );
-    const web = sizesOf(join(webDir, '_expo', 'static', 'js', 'web'), ['.js']);
-    const android = sizesOf(join(androidDir, '_expo', 'static', 'js', 'android'), ['.hbc', '.js']);
+    // The app's stand-in is its backend; the template's only serves its web build the same way.
+    const app = await StandIn.start(join(outDir, 'app-web'));
+    standIns.push(app);
+    const template = await StandIn.start(join(outDir, 'template-web'));
+    standIns.push(template);
+    console.log('Building the web and Android bundles of the app and of the blank template…');
+    const appBuild = await exportProject('app', outDir, app.origin);
+    const templateBuild = await exportProject('template', outDir, template.origin, templateRoot);
 
     browser = await launchChromium();
-    const runs: number[] = [];
-    for (let run = 0; run < COLD_START_RUNS; run++) {
-      runs.push(await coldStart(browser, standIn.origin));
-    }
+    const fast = await coldStarts(browser, app.origin, COLD_START_RUNS, {
+      mark: APP_FIRST_SCREEN,
+      slowPhone: false,
+    });
+    const slowApp = await coldStarts(browser, app.origin, SLOW_PHONE_RUNS, {
+      mark: APP_FIRST_SCREEN,
+      slowPhone: true,
+    });
+    const slowTemplate = await coldStarts(browser, template.origin, SLOW_PHONE_RUNS, {
+      mark: TEMPLATE_FIRST_SCREEN_MARK,
+      slowPhone: true,
+    });
 
+    const assets = (a: Build['assets']) => `${kib(a.bytes)} (${a.files} files)`;
     console.log('');
-    console.log(`Web bundle (JS):              ${describeSizes(web)}`);
-    console.log(`Android Hermes bundle:        ${describeSizes(android)}`);
+    console.log(`Web bundle (JS):              ${describeSizes(appBuild.web)}`);
+    console.log(`  blank template:             ${describeSizes(templateBuild.web)}`);
+    console.log(`Android Hermes bundle:        ${describeSizes(appBuild.bytecode)}`);
+    console.log(`  blank template:             ${describeSizes(templateBuild.bytecode)}`);
     console.log(
-      `Web cold start to "Sign in":  median ${median(runs).toFixed(0)} ms over ${runs.length} ` +
-        `fresh contexts (runs: ${runs.map((ms) => ms.toFixed(0)).join(', ')} ms)`,
+      `  app / template (raw):       ` +
+        ratioAgainst(appBuild.bytecode.raw, templateBuild.bytecode.raw, GOALS.bytecode),
+    );
+    console.log(`Android assets:               ${assets(appBuild.assets)}`);
+    console.log(`  blank template:             ${assets(templateBuild.assets)}`);
+    console.log(
+      `  app / template:             ` +
+        ratioAgainst(appBuild.assets.bytes, templateBuild.assets.bytes, GOALS.assets),
+    );
+    console.log(`Web cold start to "Sign in":  ${describeRuns(fast)}`);
+    console.log(
+      `Slow phone (CPU ÷${SLOW_PHONE.cpuSlowdown}, 1.6 Mbps, ${SLOW_PHONE.network.latency} ms ` +
+        `RTT) to the first screen:`,
+    );
+    console.log(`  app ("Sign in"):            ${describeRuns(slowApp)}`);
+    console.log(`  blank template:             ${describeRuns(slowTemplate)}`);
+    console.log(
+      `  app / template:             ` +
+        ratioAgainst(median(slowApp), median(slowTemplate), GOALS.slowStart),
     );
   } finally {
     await browser?.close();
-    await standIn.stop();
+    for (const standIn of standIns) await standIn.stop();
     rmSync(outDir, { recursive: true, force: true });
   }
 }

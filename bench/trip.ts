@@ -1,13 +1,36 @@
-// Road-route requests of an open trip screen over 2 minutes on the fake clock, with the
-// captain standing still and driving to the pickup; printed next to how often the screen wants
-// a route (after every ride reload and every position push), which is what it would send
-// without reuse. No thresholds.
-//   npx tsx bench/trip.ts
+// Trip figures, printed beside their goals; no thresholds.
+//   npx tsx bench/trip.ts              the fake-clock figures, then the browser figures
+//   npx tsx bench/trip.ts --clock-only the fake-clock figures alone (no build, no browser)
+//
+// 1. Road-route requests of an open trip screen over 2 minutes on the fake clock, with the
+//    captain standing still and driving to the pickup; printed next to how often the screen
+//    wants a route (after every ride reload and every position push), which is what it would
+//    send without reuse.
+// 2. In headless Chromium against the stand-in (web build), an accepted offer's trip screen:
+//    renders of the map component a minute with the captain standing still, then moving (the
+//    browser's position changed every few seconds), and location pushes a minute over both.
+import type { Page } from 'playwright-core';
+
 import { distanceMetres } from '@/services/map/coordinates';
 import type { JsonRecord } from '@/foundation/records/read';
 import { TripController } from '@/features/trip/TripController';
 import type { LatLng } from '@/foundation/contracts/map';
 import { FakeClock } from '@/testing/fakeClock';
+
+import { button, heading } from '../e2e/support/screens';
+import {
+  APPROVED,
+  captainContext,
+  NEAR_SRINAGAR,
+  reactCounts,
+  REACT_COMMIT_PROBE,
+  requestCounter,
+  signInOnline,
+  sleep,
+  TRIP_MAP_LABEL,
+  withWebBuild,
+} from './support';
+import type { WebBench } from './support';
 
 const MINUTES = 2;
 const STEP_MS = 250;
@@ -91,6 +114,85 @@ async function run(label: string, speed: number): Promise<Run> {
   return { label, wanted, sent, metres: distanceMetres(START, position()) };
 }
 
+const BROWSER_WINDOW_MS = 60_000;
+const SETTLE_MS = 5_000;
+/** How often the moving captain's browser position changes. */
+const MOVE_EVERY_MS = 2_000;
+/** The trip screen reads the position every 5 s. */
+const LOCATION_READ_MS = 5_000;
+const GOALS = { standingRendersPerMin: 0, rendersPerRead: 2, pushesPerMin: 12 };
+
+/** Map renders, React commits and location pushes of one window on the open trip screen. */
+async function tripWindow(
+  bench: { page: Page; pushes: () => number },
+  tick?: (elapsedMs: number) => Promise<void>,
+): Promise<{ mapRenders: number; commits: number; pushes: number }> {
+  const before = await reactCounts(bench.page);
+  const pushes0 = bench.pushes();
+  const started = Date.now();
+  while (Date.now() - started < BROWSER_WINDOW_MS) {
+    await sleep(Math.min(MOVE_EVERY_MS, BROWSER_WINDOW_MS - (Date.now() - started)));
+    await tick?.(Date.now() - started);
+  }
+  const after = await reactCounts(bench.page);
+  return {
+    mapRenders: after.mapRenders - before.mapRenders,
+    commits: after.commits - before.commits,
+    pushes: bench.pushes() - pushes0,
+  };
+}
+
+async function browserFigures({ standIn, browser }: WebBench): Promise<void> {
+  const context = await captainContext(browser, standIn.origin);
+  try {
+    await context.addInitScript({ content: REACT_COMMIT_PROBE });
+    const page = await context.newPage();
+    const pushes = requestCounter(page, 'POST', '/api/v1/driver/location');
+    await signInOnline(page, standIn.origin);
+    const driverId = standIn.server.controls.driverIdByPhone(APPROVED.phone);
+    const { rideId } = standIn.server.controls.createOffer(driverId);
+    await heading(page, 'New ride request').waitFor();
+    await button(page, 'Accept ride').click();
+    await page.waitForURL((url) => url.pathname === `/trip/${rideId}`);
+    await page.getByLabel(TRIP_MAP_LABEL, { exact: true }).waitFor();
+    await sleep(SETTLE_MS);
+
+    const standing = await tripWindow({ page, pushes });
+    const moving = await tripWindow({ page, pushes }, async (elapsedMs) => {
+      // Northwards at city speed.
+      const metres = (DRIVING_M_PER_S * elapsedMs) / 1000;
+      await context.setGeolocation({
+        latitude: NEAR_SRINAGAR.latitude + metres / 111_195,
+        longitude: NEAR_SRINAGAR.longitude,
+      });
+    });
+
+    const minutes = BROWSER_WINDOW_MS / 60_000;
+    const reads = BROWSER_WINDOW_MS / LOCATION_READ_MS;
+    const perMinute = (n: number) => (n / minutes).toFixed(1);
+    console.log('');
+    console.log(
+      `Trip screen in the browser, ${minutes} min standing still, then ${minutes} min moving`,
+    );
+    console.log(
+      `  map renders/min: standing ${perMinute(standing.mapRenders)} ` +
+        `(goal ≈ ${GOALS.standingRendersPerMin}), moving ${perMinute(moving.mapRenders)} ` +
+        `= ${(moving.mapRenders / reads).toFixed(2)} per location read ` +
+        `(goal ≤ ${GOALS.rendersPerRead}; a read every ${LOCATION_READ_MS / 1000} s)`,
+    );
+    console.log(
+      `  React commits/s: standing ${(standing.commits / (BROWSER_WINDOW_MS / 1000)).toFixed(2)}, ` +
+        `moving ${(moving.commits / (BROWSER_WINDOW_MS / 1000)).toFixed(2)}`,
+    );
+    console.log(
+      `  location pushes/min: ${perMinute((standing.pushes + moving.pushes) / 2)} ` +
+        `(goal ${GOALS.pushesPerMin})`,
+    );
+  } finally {
+    await context.close();
+  }
+}
+
 async function main(): Promise<void> {
   const runs = [await run('standing still', 0), await run('driving', DRIVING_M_PER_S)];
   console.log(`Trip screen open for ${MINUTES} minutes (ride reload and position push every 5 s)`);
@@ -102,6 +204,10 @@ async function main(): Promise<void> {
         `${perMinute(r.wanted)}/min without reuse (${r.sent} of ${r.wanted})`,
     );
   }
+  if (!process.argv.includes('--clock-only')) await withWebBuild('trip', browserFigures);
 }
 
-void main();
+main().catch((error: unknown) => {
+  console.error(error);
+  process.exitCode = 1;
+});

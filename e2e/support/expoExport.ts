@@ -14,6 +14,8 @@ export interface ExportOptions {
   logFile: string;
   /** Temp folder for Metro (its cache lives there); outside the repository by default. */
   metroTmpDir?: string;
+  /** The Expo project to build; this repository by default. */
+  projectRoot?: string;
 }
 
 /** The build-time settings that point an app build at a backend origin. */
@@ -45,11 +47,12 @@ export async function expoExport(options: ExportOptions): Promise<void> {
     tail.push(chunk.toString());
     if (tail.length > 40) tail.shift();
   };
+  const projectRoot = options.projectRoot ?? REPO_ROOT;
   const child = spawn(
-    join(REPO_ROOT, 'node_modules', '.bin', 'expo'),
+    join(projectRoot, 'node_modules', '.bin', 'expo'),
     ['export', '--platform', options.platform, '--output-dir', options.outputDir, '--clear'],
     {
-      cwd: REPO_ROOT,
+      cwd: projectRoot,
       env: {
         ...process.env,
         CI: '1',

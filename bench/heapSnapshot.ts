@@ -1,0 +1,185 @@
+// Reading a V8 heap snapshot (the JSON that CDP's HeapProfiler streams): retained sizes by
+// constructor, and the growth between two snapshots; plus a least-squares slope.
+
+interface RawSnapshot {
+  snapshot: {
+    meta: {
+      node_fields: string[];
+      node_types: [string[], ...unknown[]];
+      edge_fields: string[];
+      edge_types: [string[], ...unknown[]];
+    };
+  };
+  nodes: number[];
+  edges: number[];
+  strings: string[];
+}
+
+/** Per constructor (or V8's node type in brackets): live objects and the bytes they retain. */
+export interface ClassSizes {
+  count: number;
+  selfBytes: number;
+  retainedBytes: number;
+}
+
+/**
+ * Retained size of each node from the dominator tree (Cooper, Harvey and Kennedy's iterative
+ * algorithm; weak edges do not hold), summed by class. An instance dominated by another
+ * instance of its own class is not counted again, so nested lists do not count twice.
+ */
+export function sizesByClass(json: string): Map<string, ClassSizes> {
+  const raw = JSON.parse(json) as RawSnapshot;
+  const { meta } = raw.snapshot;
+  const nodeFieldCount = meta.node_fields.length;
+  const edgeFieldCount = meta.edge_fields.length;
+  const typeAt = meta.node_fields.indexOf('type');
+  const nameAt = meta.node_fields.indexOf('name');
+  const selfAt = meta.node_fields.indexOf('self_size');
+  const edgeCountAt = meta.node_fields.indexOf('edge_count');
+  const edgeTypeAt = meta.edge_fields.indexOf('type');
+  const toNodeAt = meta.edge_fields.indexOf('to_node');
+  const nodeTypes = meta.node_types[0];
+  const weak = meta.edge_types[0].indexOf('weak');
+  const count = raw.nodes.length / nodeFieldCount;
+
+  // Successors of each node (index), strong edges only.
+  const firstEdge = new Int32Array(count + 1);
+  for (let n = 0, e = 0; n < count; n++) {
+    firstEdge[n] = e;
+    e += raw.nodes[n * nodeFieldCount + edgeCountAt]! * edgeFieldCount;
+  }
+  firstEdge[count] = raw.edges.length;
+  const successors = (n: number): number[] => {
+    const out: number[] = [];
+    for (let e = firstEdge[n]!; e < firstEdge[n + 1]!; e += edgeFieldCount) {
+      if (raw.edges[e + edgeTypeAt] === weak) continue;
+      out.push(raw.edges[e + toNodeAt]! / nodeFieldCount);
+    }
+    return out;
+  };
+
+  // Post-order from the root (node 0), iteratively.
+  const order = new Int32Array(count).fill(-1);
+  const postOrder: number[] = [];
+  const stack: [number, number[], number][] = [[0, successors(0), 0]];
+  order[0] = -2;
+  while (stack.length > 0) {
+    const top = stack[stack.length - 1]!;
+    if (top[2] < top[1].length) {
+      const next = top[1][top[2]++]!;
+      if (order[next] === -1) {
+        order[next] = -2;
+        stack.push([next, successors(next), 0]);
+      }
+    } else {
+      order[top[0]] = postOrder.length;
+      postOrder.push(top[0]);
+      stack.pop();
+    }
+  }
+  const predecessors: number[][] = Array.from({ length: count }, () => []);
+  for (const n of postOrder) for (const s of successors(n)) predecessors[s]!.push(n);
+
+  const root = 0;
+  const idom = new Int32Array(count).fill(-1);
+  idom[root] = root;
+  const intersect = (a: number, b: number) => {
+    while (a !== b) {
+      while (order[a]! < order[b]!) a = idom[a]!;
+      while (order[b]! < order[a]!) b = idom[b]!;
+    }
+    return a;
+  };
+  for (let changed = true; changed;) {
+    changed = false;
+    for (let i = postOrder.length - 2; i >= 0; i--) {
+      const b = postOrder[i]!;
+      let candidate = -1;
+      for (const p of predecessors[b]!) {
+        if (idom[p] === -1) continue;
+        candidate = candidate === -1 ? p : intersect(p, candidate);
+      }
+      if (candidate !== -1 && idom[b] !== candidate) {
+        idom[b] = candidate;
+        changed = true;
+      }
+    }
+  }
+
+  const classNames: string[] = [];
+  const classIds = new Map<string, number>();
+  const classOf = new Int32Array(count);
+  for (let n = 0; n < count; n++) {
+    const type = nodeTypes[raw.nodes[n * nodeFieldCount + typeAt]!] ?? '?';
+    const label = raw.strings[raw.nodes[n * nodeFieldCount + nameAt]!] ?? '?';
+    // Closure contexts are named after their node ("system / Context / scope @123").
+    const plain = label.replace(/ @\d+$/, '');
+    const name = type === 'object' || type === 'native' ? plain : `(${type})`;
+    let id = classIds.get(name);
+    if (id === undefined) {
+      id = classNames.length;
+      classNames.push(name);
+      classIds.set(name, id);
+    }
+    classOf[n] = id;
+  }
+  const retained = new Float64Array(count);
+  for (const n of postOrder) {
+    retained[n]! += raw.nodes[n * nodeFieldCount + selfAt]!;
+    if (n !== root) retained[idom[n]!]! += retained[n]!;
+  }
+  const byClass = new Map<string, ClassSizes>();
+  for (const n of postOrder) {
+    // The synthetic roots (GC roots and their groups) retain everything.
+    if (n === root || classNames[classOf[n]!] === '(synthetic)') continue;
+    const name = classNames[classOf[n]!]!;
+    const sizes = byClass.get(name) ?? { count: 0, selfBytes: 0, retainedBytes: 0 };
+    sizes.count += 1;
+    sizes.selfBytes += raw.nodes[n * nodeFieldCount + selfAt]!;
+    let owner = idom[n]!;
+    while (owner !== root && classOf[owner] !== classOf[n]) owner = idom[owner]!;
+    if (owner === root) sizes.retainedBytes += retained[n]!;
+    byClass.set(name, sizes);
+  }
+  return byClass;
+}
+
+export interface ClassGrowth extends ClassSizes {
+  name: string;
+}
+
+/** The classes whose retained size grew most from one snapshot to the next, largest first. */
+export function growthByClass(
+  before: Map<string, ClassSizes>,
+  after: Map<string, ClassSizes>,
+  top: number,
+): ClassGrowth[] {
+  const none: ClassSizes = { count: 0, selfBytes: 0, retainedBytes: 0 };
+  return [...after.entries()]
+    .map(([name, a]) => {
+      const b = before.get(name) ?? none;
+      return {
+        name,
+        count: a.count - b.count,
+        selfBytes: a.selfBytes - b.selfBytes,
+        retainedBytes: a.retainedBytes - b.retainedBytes,
+      };
+    })
+    .sort((x, y) => y.retainedBytes - x.retainedBytes)
+    .slice(0, top);
+}
+
+/** The least-squares slope of y over x. */
+export function slope(points: readonly { x: number; y: number }[]): number {
+  const n = points.length;
+  if (n < 2) return NaN;
+  const meanX = points.reduce((sum, p) => sum + p.x, 0) / n;
+  const meanY = points.reduce((sum, p) => sum + p.y, 0) / n;
+  let num = 0;
+  let den = 0;
+  for (const p of points) {
+    num += (p.x - meanX) * (p.y - meanY);
+    den += (p.x - meanX) ** 2;
+  }
+  return den === 0 ? NaN : num / den;
+}
