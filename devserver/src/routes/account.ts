@@ -7,7 +7,7 @@ import { HttpError, unprocessable } from '../errors';
 import { REGISTRATION_FEE_PAISE, rupees } from '../pricing';
 import { registrationFee } from '../records';
 import { hashPassword, UNUSABLE_PASSWORD_HASH, verifyPassword } from '../secrets';
-import { VEHICLE_TYPES } from '../store';
+import { VEHICLE_TYPES } from '../store/base';
 import { objectBody, text } from './schemas';
 
 interface LoginBody {

@@ -5,7 +5,7 @@ import type { DocumentRow, RideRow } from '../db';
 import { HttpError } from '../errors';
 import { formatRupees } from '../pricing';
 import { display } from '../records';
-import { DOCUMENT_TYPES } from '../store';
+import { DOCUMENT_TYPES } from '../store/base';
 import { parseId } from './schemas';
 
 const escapeHtml = (value: unknown): string =>
