@@ -31,6 +31,7 @@ module.exports = {
       testEnvironment: 'node',
       moduleNameMapper,
       testMatch: ['<rootDir>/src/**/*.node.test.ts', '<rootDir>/devserver/**/*.test.ts'],
+      setupFilesAfterEnv: ['<rootDir>/jest.setup.ts'],
       transform: { '^.+\\.[jt]sx?$': 'babel-jest' },
       // A few of Fastify's plugins' dependencies ship ES modules only.
       transformIgnorePatterns: ['node_modules/(?!(content-disposition|cookie)/)'],
