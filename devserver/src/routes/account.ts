@@ -252,6 +252,8 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: Context): void 
     // The app withdraws its push token only while it still holds a session, so a signed-out
     // device would otherwise keep receiving this captain's announcements.
     store.setFcmToken(driver.id, null, null);
+    // Nobody is left to answer offers: a signed-out captain is off duty.
+    store.setOnline(driver.id, false);
     return { message: 'Signed out.' };
   });
 
