@@ -63,7 +63,12 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     ['react-native-maps', { androidGoogleMapsApiKey: mapsApiKey }],
     [
       './plugins/withCaptainAndroid',
-      { pushChannelId: 'ZelvoRide_captain', pushIcon: '@mipmap/ic_launcher' },
+      {
+        pushChannelId: 'ZelvoRide_captain',
+        // Status-bar icons are drawn from their alpha alone: white on transparent.
+        pushIcon: '@drawable/ic_stat_zelvo',
+        notificationIconDir: './assets/notification',
+      },
     ],
   ],
   experiments: { typedRoutes: false },

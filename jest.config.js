@@ -12,8 +12,8 @@ module.exports = {
   watchman: false,
   // Screen tests and tests against real local servers take a few hundred milliseconds here,
   // but several seconds on a busy CI machine with a cold transform cache; Jest's 5 s default
-  // turned that into failures.
-  testTimeout: 60_000,
+  // turned that into failures. 15 s still lets a hang fail fast.
+  testTimeout: 15_000,
   projects: [
     {
       displayName: 'app',
@@ -31,6 +31,7 @@ module.exports = {
       testEnvironment: 'node',
       moduleNameMapper,
       testMatch: ['<rootDir>/src/**/*.node.test.ts', '<rootDir>/devserver/**/*.test.ts'],
+      setupFilesAfterEnv: ['<rootDir>/jest.setup.ts'],
       transform: { '^.+\\.[jt]sx?$': 'babel-jest' },
       // A few of Fastify's plugins' dependencies ship ES modules only.
       transformIgnorePatterns: ['node_modules/(?!(content-disposition|cookie)/)'],

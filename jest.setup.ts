@@ -47,3 +47,25 @@ jest.mock('react-native-razorpay', () => ({
   __esModule: true,
   default: { open: jest.fn(), onExternalWalletSelection: jest.fn() },
 }));
+
+// Expected console noise, dropped here so that a test run shows only what needs a look.
+// - The app's debug log lines: failure tests provoke them on purpose (a poll that fails, a
+//   store that is locked). A test that checks a line spies on console.log and asserts it; a
+//   spy replaces this filter for the time it is installed.
+// - expo-router's "[Layout children]" warnings: router tests mount the root layout over a few
+//   stand-in routes, and the layout names screens that such a tree does not have.
+const DEBUG_LOG_FILE = /src[\\/]foundation[\\/]log\.ts/;
+const EXPECTED_WARNINGS = [/^\[Layout children\]: /];
+
+const consoleLog = console.log.bind(console);
+console.log = (...args: unknown[]) => {
+  if (DEBUG_LOG_FILE.test(new Error().stack ?? '')) return;
+  consoleLog(...args);
+};
+
+const consoleWarn = console.warn.bind(console);
+console.warn = (...args: unknown[]) => {
+  const [first] = args;
+  if (typeof first === 'string' && EXPECTED_WARNINGS.some((pattern) => pattern.test(first))) return;
+  consoleWarn(...args);
+};

@@ -73,14 +73,15 @@ async function main(): Promise<void> {
     allowDevPhoneProof: args.has('--allow-dev-phone-proof'),
   });
   const origin = await server.listen({ port, host });
-  console.log(banner(origin, haveWeb));
-  if (!haveWeb) console.log('  (The web build failed or is missing, so "/" answers 404.)\n');
+  if (!haveWeb) console.log('(The web build failed or is missing, so "/" answers 404.)\n');
   if (haveWeb && !skipBuild) {
     const elsewhere = appOrigin === origin ? '' : `; on a phone, open ${appOrigin}/`;
     console.log(`The web app was built to call ${appOrigin}/api/v1${elsewhere}.\n`);
   }
   const warning = exposureWarning(host, args.has('--allow-dev-phone-proof'));
   if (warning) console.warn(`${warning}\n`);
+  // Last, below the build's asset lines, where the terminal shows it: the addresses and sign-ins.
+  console.log(banner(origin, haveWeb));
   const stop = () => void server.close().then(() => process.exit(0));
   process.once('SIGINT', stop);
   process.once('SIGTERM', stop);

@@ -1,6 +1,6 @@
 // The captain app's own Android settings that no library plugin writes: the permissions of the
-// offer alerts and the online service, no backup, and Firebase messaging's default channel and
-// icon for pushes that the system shows by itself.
+// offer alerts and the online service, no backup, the notifications' status-bar icon, and
+// Firebase messaging's default channel and icon for pushes that the system shows by itself.
 const fs = require('node:fs');
 const path = require('node:path');
 
@@ -56,6 +56,24 @@ const withExtractionRules = (config) =>
     },
   ]);
 
+/**
+ * The notifications' status-bar icon: each `drawable-<density>/` folder of `iconDir` (white on
+ * transparent PNGs, written by scripts/make-notification-icon.ts) is copied into the resources.
+ */
+const withNotificationIcon = (config, { notificationIconDir }) =>
+  withDangerousMod(config, [
+    'android',
+    async (mod) => {
+      const source = path.join(mod.modRequest.projectRoot, notificationIconDir);
+      const res = path.join(mod.modRequest.platformProjectRoot, 'app/src/main/res');
+      for (const folder of fs.readdirSync(source)) {
+        if (!folder.startsWith('drawable-')) continue;
+        fs.cpSync(path.join(source, folder), path.join(res, folder), { recursive: true });
+      }
+      return mod;
+    },
+  ]);
+
 const withCaptainManifest = (config, { pushChannelId, pushIcon }) =>
   withAndroidManifest(config, (mod) => {
     const manifest = mod.modResults;
@@ -91,6 +109,6 @@ const withCaptainManifest = (config, { pushChannelId, pushIcon }) =>
   });
 
 const withCaptainAndroid = (config, options) =>
-  withExtractionRules(withCaptainManifest(config, options));
+  withNotificationIcon(withExtractionRules(withCaptainManifest(config, options)), options);
 
 module.exports = withCaptainAndroid;

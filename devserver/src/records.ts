@@ -1,7 +1,7 @@
 import type { DocumentRow, DriverRow, PayoutRow, RideRow, WalletEntryRow } from './db';
 import { JAMMU, nearestCity, SRINAGAR } from './geo';
 import { INTERCITY_PRICE, REGISTRATION_FEE_PAISE, rupees } from './pricing';
-import { VEHICLE_TYPES } from './store';
+import { VEHICLE_TYPES } from './store/base';
 
 export type Json = string | number | boolean | null | Json[] | { [key: string]: Json };
 export type JsonRecord = { [key: string]: Json };

@@ -5,7 +5,8 @@ import { placeAt } from './geo';
 import { placeholderPng } from './png';
 import { draftRideNear } from './rideDraft';
 import { hashPassword, randomHex, UNUSABLE_PASSWORD_HASH } from './secrets';
-import { DOCUMENT_TYPES, type Store } from './store';
+import type { Store } from './store';
+import { DOCUMENT_TYPES } from './store/base';
 
 export const SEEDED_CAPTAINS = [
   {

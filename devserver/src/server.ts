@@ -109,8 +109,13 @@ export interface DevServer {
   controls: DevControls;
   /** Where uploaded documents are kept. */
   uploadDir: string;
-  /** Starts listening (port 0 picks a free one; host defaults to 127.0.0.1); gives the origin. */
-  listen(options?: { port?: number; host?: string }): Promise<string>;
+  /**
+   * Starts listening (port 0 picks a free one; host defaults to 127.0.0.1); gives the origin.
+   * `rulesOfHost` (tests only): apply the rules of that bind address (what counts as beyond
+   * loopback, the origin in answers) while actually bound to `host`, so a test can check the
+   * rules of a wildcard bind without opening a port to the network.
+   */
+  listen(options?: { port?: number; host?: string; rulesOfHost?: string }): Promise<string>;
   close(): Promise<void>;
 }
 
@@ -385,23 +390,24 @@ export async function buildServer(options: DevServerOptions = {}): Promise<DevSe
     store,
     controls,
     uploadDir,
-    async listen({ port = 0, host = '127.0.0.1' } = {}) {
+    async listen({ port = 0, host = '127.0.0.1', rulesOfHost = host } = {}) {
       await app.listen({ port, host });
       const address = app.server.address();
       const actualPort = typeof address === 'object' && address ? address.port : port;
-      const wildcard = host === '0.0.0.0' || host === '::';
-      const shownHost = wildcard ? '127.0.0.1' : host.includes(':') ? `[${host}]` : host;
-      const local = `http://${shownHost}:${actualPort}`;
-      const loopbackOnly = isLoopbackHost(host);
+      const isWildcard = (name: string) => name === '0.0.0.0' || name === '::';
+      const shown = (name: string) =>
+        isWildcard(name) ? '127.0.0.1' : name.includes(':') ? `[${name}]` : name;
+      const local = `http://${shown(host)}:${actualPort}`;
+      const loopbackOnly = isLoopbackHost(rulesOfHost);
       ctx.startedListening({
         origin:
           options.publicOrigin !== undefined
             ? checkedOrigin(options.publicOrigin)
             : loopbackOnly
-              ? local
-              : publicOrigin(host, actualPort, {}),
+              ? `http://${shown(rulesOfHost)}:${actualPort}`
+              : publicOrigin(rulesOfHost, actualPort, {}),
         loopbackOnly,
-        boundHost: wildcard ? null : shownHost,
+        boundHost: isWildcard(rulesOfHost) ? null : shown(rulesOfHost),
       });
       return local;
     },

@@ -47,6 +47,20 @@ describe('sign-in and session', () => {
     expect(after).toMatchObject({ status: 401, body: { message: 'Unauthenticated.' } });
   });
 
+  it('takes a captain who signs out off duty, so no more offers are made for him', async () => {
+    const token = await t.signIn(AAMIR);
+    const driverId = t.server.controls.driverIdByPhone(AAMIR);
+    await t.call('PATCH', '/api/v1/driver/online', { token, json: { online: true } });
+    expect(t.server.store.driverById(driverId)?.is_online).toBe(1);
+
+    await t.call('POST', '/api/v1/driver/auth/logout', { token });
+    expect(t.server.store.driverById(driverId)?.is_online).toBe(0);
+    const before = t.clock.now;
+    t.clock.now += 60_000;
+    expect(t.server.controls.tickOffers()).toBe(0);
+    t.clock.now = before;
+  });
+
   it('tells a captain who owes the fee that it is required', async () => {
     const me = await t.call('GET', '/api/v1/driver/auth/me', { token: await t.signIn(BILAL) });
     expect(me.body).toMatchObject({

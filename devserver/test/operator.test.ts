@@ -82,8 +82,10 @@ describe('operator moves rides along', () => {
     expect((await t.call('GET', '/api/v1/driver/rides/active', { token })).body.ride).toBeNull();
   });
 
-  it('lets the customer cancel a ride in progress, which then shows as cancelled', async () => {
+  it('cancels an accepted ride with its "Cancel ride" button, which then shows as cancelled', async () => {
     const rideId = await acceptedRide();
+    const reference = t.server.controls.ride(rideId)?.reference ?? '';
+    expect(await page()).toContain(`aria-label="Cancel ride ${reference}"`);
     await operate(`/__dev/rides/${rideId}/cancel`);
     expect(await rideStatus(rideId)).toBe('cancelled');
     const dashboard = (await t.call('GET', '/api/v1/driver/dashboard', { token })).body;
@@ -185,6 +187,18 @@ describe('a slow status answer', () => {
     expect((await delay(rideId, seconds)).get('error')).toBe(
       'The delay must be more than 0 and at most 60 s.',
     );
+  });
+});
+
+describe('operator page at phone width', () => {
+  it('puts every table in a box that scrolls sideways, so the page itself keeps its width', async () => {
+    const html = await page();
+    const tables = html.match(/<table>/g) ?? [];
+    expect(tables.length).toBeGreaterThan(0);
+    expect(
+      html.match(/<div class="scroll" role="region" aria-label="[^"]+" tabindex="0"><table>/g),
+    ).toHaveLength(tables.length);
+    expect(html).toMatch(/\.scroll\{overflow-x:auto/);
   });
 });
 

@@ -121,7 +121,8 @@ describe('development phone proof beyond loopback', () => {
 
   const reset = async (allowDevPhoneProof: boolean) => {
     server = await buildServer({ offerIntervalMs: 0, now: () => START_MS, allowDevPhoneProof });
-    const origin = await server.listen({ port: 0, host: '0.0.0.0' });
+    // The rules of a bind to every address, while the port stays on loopback.
+    const origin = await server.listen({ port: 0, rulesOfHost: '0.0.0.0' });
     const response = await fetch(`${origin}/api/v1/driver/auth/reset-password`, {
       method: 'POST',
       headers: { 'content-type': 'application/json', accept: 'application/json' },

@@ -7,7 +7,7 @@ import { HttpError, unprocessable } from '../errors';
 import { REGISTRATION_FEE_PAISE, rupees } from '../pricing';
 import { registrationFee } from '../records';
 import { hashPassword, UNUSABLE_PASSWORD_HASH, verifyPassword } from '../secrets';
-import { VEHICLE_TYPES } from '../store';
+import { VEHICLE_TYPES } from '../store/base';
 import { objectBody, text } from './schemas';
 
 interface LoginBody {
@@ -252,6 +252,8 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: Context): void 
     // The app withdraws its push token only while it still holds a session, so a signed-out
     // device would otherwise keep receiving this captain's announcements.
     store.setFcmToken(driver.id, null, null);
+    // Nobody is left to answer offers: a signed-out captain is off duty.
+    store.setOnline(driver.id, false);
     return { message: 'Signed out.' };
   });
 

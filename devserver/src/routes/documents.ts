@@ -10,7 +10,7 @@ import { HttpError, notFound, unprocessable } from '../errors';
 import { sniffImage } from '../image';
 import { documentEntry } from '../records';
 import { randomHex } from '../secrets';
-import { DOCUMENT_TYPES } from '../store';
+import { DOCUMENT_TYPES } from '../store/base';
 
 export const TOO_LARGE_MESSAGE = 'The image is too large. Maximum allowed size is 20MB.';
 

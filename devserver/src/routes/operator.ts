@@ -5,7 +5,7 @@ import type { DocumentRow, RideRow } from '../db';
 import { HttpError } from '../errors';
 import { formatRupees } from '../pricing';
 import { display } from '../records';
-import { DOCUMENT_TYPES } from '../store';
+import { DOCUMENT_TYPES } from '../store/base';
 import { parseId } from './schemas';
 
 const escapeHtml = (value: unknown): string =>
@@ -26,11 +26,14 @@ function table(caption: string, headers: string[], rows: string[][], empty: stri
   const body = rows
     .map((cells) => `<tr>${cells.map((c) => `<td>${c}</td>`).join('')}</tr>`)
     .join('');
-  return `<h2>${escapeHtml(caption)}</h2><table><thead><tr>${head}</tr></thead><tbody>${body}</tbody></table>`;
+  // At phone width a wide table scrolls inside its own box instead of widening the page.
+  return `<h2>${escapeHtml(caption)}</h2><div class="scroll" role="region" aria-label="${escapeHtml(caption)}" tabindex="0"><table><thead><tr>${head}</tr></thead><tbody>${body}</tbody></table></div>`;
 }
 
 const STYLE = `
 body{font-family:system-ui,sans-serif;margin:1.5rem;color:#111827;background:#f9fafb}
+@media (max-width:600px){body{margin:.75rem}}
+.scroll{overflow-x:auto;max-width:100%}
 h1{color:#0f766e}h2{margin-top:2rem}
 table{border-collapse:collapse;width:100%;background:#fff}
 th,td{border:1px solid #d1d5db;padding:.4rem .6rem;text-align:left;vertical-align:top}
@@ -92,7 +95,7 @@ function rideActions(ride: RideRow): string {
   };
   return (
     (moves[ride.status] ?? '') +
-    button(`/__dev/rides/${ride.id}/cancel`, 'Customer cancelled', `Customer cancelled ${name}`) +
+    button(`/__dev/rides/${ride.id}/cancel`, 'Cancel ride', `Cancel ride ${name}`) +
     `<form method="post" action="/__dev/rides/${ride.id}/delay-status"><label>Delay the next status answer by <input name="seconds" type="number" min="0.1" max="${MAX_STATUS_DELAY_S}" step="0.1" value="${DEFAULT_STATUS_DELAY_S}"> s</label> <button type="submit" aria-label="${escapeHtml(`Delay the next status answer for ${name}`)}">Delay</button></form>`
   );
 }

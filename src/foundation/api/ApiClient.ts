@@ -7,7 +7,6 @@ import { TransportFailure } from '@/foundation/api/transport';
 import type { AnswerBody, TransportFailureKind } from '@/foundation/api/transport';
 import type { JsonRecord } from '@/foundation/records/read';
 
-export const CONNECT_TIMEOUT_MS = 30_000;
 export const RECEIVE_TIMEOUT_MS = 30_000;
 
 /** Where the request step gets the bearer token; read before every request. */

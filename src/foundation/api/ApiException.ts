@@ -11,11 +11,6 @@ export class ApiException extends Error {
   override toString(): string {
     return this.message;
   }
-
-  /** The captain's message for any failure of the HTTP client. */
-  static fromHttpError(failure: TransportFailure): ApiException {
-    return fromHttpError(failure);
-  }
 }
 
 const MSG_TIMEOUT = 'Request timed out — try again';

@@ -32,9 +32,6 @@ export interface RideGoogleMapProps {
 
 /** The camera's first zoom level. */
 export const START_ZOOM = 15.2;
-/** Marker hues (degrees on the colour wheel): stops red, the captain blue. */
-export const STOP_HUE = 0;
-export const DRIVER_HUE = 240;
 export const STOP_MARKER_ID_PREFIX = 'marker_';
 export const DRIVER_MARKER_ID = 'my_location';
 export const ROUTE_CASING_ID = 'route_casing';

@@ -26,8 +26,6 @@ export interface Driver {
   readonly intercityDetectedRoute: string | null;
 }
 
-export const isApproved = (driver: Driver | null): boolean => driver?.status === 'approved';
-
 export function decodeDriver(record: JsonRecord): Driver {
   return {
     name: readText(record, 'name'),

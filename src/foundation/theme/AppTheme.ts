@@ -15,13 +15,6 @@ export const MUTED_TEXT = '#475569';
 export const FAILURE_RED = '#B71C1C';
 const WHITE = '#FFFFFF';
 
-/** App bars: dark slate, white text, no elevation. */
-export const appBarStyle = {
-  backgroundColor: SLATE,
-  foregroundColor: WHITE,
-  elevation: 0,
-} as const;
-
 /**
  * Filled buttons: amber, 20 × 14 inner spacing, radius 14. The label is dark slate: white on
  * this amber is 2.1:1, too faint to read in daylight; slate is 8.3:1.

@@ -66,11 +66,21 @@ function androidChannel(channel: NotificationChannelSpec) {
   };
 }
 
-let defaultIcon = 'ic_launcher';
+/**
+ * The status bar draws a small icon from its alpha alone, so the full-colour launcher icon would
+ * show as a solid blob: it stands for its white-on-transparent twin here.
+ */
+const LAUNCHER_ICON = 'ic_launcher';
+const STATUS_BAR_ICON = 'ic_stat_zelvo';
+
+let defaultIcon = STATUS_BAR_ICON;
 let tapHandlersSet = false;
 
 /** Android resource names come as "@mipmap/name"; notify-kit wants the bare name. */
-const resourceName = (icon: string) => icon.replace(/^@\w+\//, '');
+const resourceName = (icon: string) => {
+  const name = icon.replace(/^@\w+\//, '');
+  return name === LAUNCHER_ICON ? STATUS_BAR_ICON : name;
+};
 
 export const localNotifications = {
   async initialise(icon) {

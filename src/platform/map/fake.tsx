@@ -25,13 +25,6 @@ export function createFakeMapHandle(): FakeMapHandle {
   };
 }
 
-let latest: FakeMapHandle | null = null;
-
-/** The handle the last fake map handed to its screen. */
-export function latestFakeMap(): FakeMapHandle | null {
-  return latest;
-}
-
 /**
  * Tests: the map as plain views (markers by id and title, the route's point count and style),
  * ready at once with a recording handle.
@@ -44,8 +37,7 @@ export const RideGoogleMap = function FakeRideGoogleMap({
   onMapReady,
 }: RideGoogleMapProps) {
   useEffect(() => {
-    latest = createFakeMapHandle();
-    onMapReady(latest);
+    onMapReady(createFakeMapHandle());
     // Ready once, like the real map.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);

@@ -132,9 +132,20 @@ describe('the Android manifest', () => {
       },
     );
     expect(metaData('com.google.firebase.messaging.default_notification_icon')).toMatchObject({
-      'android:resource': '@mipmap/ic_launcher',
+      'android:resource': '@drawable/ic_stat_zelvo',
     });
   });
+
+  it.each(['mdpi', 'hdpi', 'xhdpi', 'xxhdpi', 'xxxhdpi'])(
+    'has the status-bar icon that the manifest names in drawable-%s, white on transparent',
+    (density) => {
+      const png = fs.readFileSync(
+        path.join(dir, `android/app/src/main/res/drawable-${density}/ic_stat_zelvo.png`),
+      );
+      expect(png.subarray(1, 4).toString('ascii')).toBe('PNG');
+      expect(png[25]).toBe(6); // colour type: RGBA
+    },
+  );
 
   it('takes the Google Maps key from the build input', () => {
     expect(metaData('com.google.android.geo.API_KEY')).toMatchObject({ 'android:value': MAPS_KEY });
