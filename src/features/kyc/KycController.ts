@@ -1,8 +1,7 @@
-import { converted } from '@/foundation/api/answers';
 import { errorMessage } from '@/foundation/errors';
 import { imagePickerProvider } from '@/entries/deviceEntries';
 import type { ServiceRegistry } from '@/foundation/registry/registry';
-import type { JsonRecord } from '@/foundation/records/read';
+import type { DocumentStatus } from '@/foundation/records/documents';
 import { PendingResult } from '@/foundation/ui/PendingResult';
 import { ScreenController } from '@/foundation/ui/ScreenController';
 import { snackbarProvider } from '@/foundation/ui/snackbar';
@@ -20,7 +19,7 @@ export type DocumentSource = 'camera' | 'gallery';
 
 export interface KycState {
   /** The last documents answer. */
-  documents: JsonRecord | null;
+  documents: DocumentStatus | null;
   /** The first load has not finished. */
   loading: boolean;
   /** Why the documents could not be loaded, while no documents answer has arrived. */
@@ -75,7 +74,7 @@ export class KycController extends ScreenController<KycState> {
   /** Loads the documents answer; a later failure keeps what the page shows. */
   async load(): Promise<void> {
     try {
-      const documents = await converted(() => this.deps.driverApi.kycStatus());
+      const documents = await this.deps.driverApi.kycStatus();
       if (this.disposed) return;
       this.setState({ documents: documents, loading: false, loadError: null });
     } catch (error) {

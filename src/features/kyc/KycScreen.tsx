@@ -3,18 +3,14 @@ import { ActivityIndicator, Icon, Text } from 'react-native-paper';
 
 import { useAppTheme } from '@/foundation/theme/AppTheme';
 import { useAppNavigator } from '@/foundation/navigation/useAppNavigator';
+import { NO_DOCUMENTS } from '@/foundation/records/documents';
 import { AppBarHeader } from '@/foundation/ui/AppBarHeader';
 import { LoadFailure } from '@/foundation/ui/LoadFailure';
 import { useScreenController } from '@/foundation/ui/useScreenController';
 import { DocumentSourceSheet } from '@/features/kyc/components/DocumentSourceSheet';
 import { PhotoCaptureModal } from '@/features/kyc/components/PhotoCaptureModal';
 import { KycController, kycDeps } from '@/features/kyc/KycController';
-import {
-  accountStatus,
-  DOCUMENT_TYPES,
-  PROFILE_PHOTO,
-  uploadedTypes,
-} from '@/features/kyc/kycDocuments';
+import { DOCUMENT_TYPES, PROFILE_PHOTO } from '@/features/kyc/kycDocuments';
 
 const OTHER_DOCUMENTS = DOCUMENT_TYPES.filter((t) => t.code !== PROFILE_PHOTO);
 
@@ -53,7 +49,7 @@ export function KycScreen() {
     );
   }
 
-  const uploaded = uploadedTypes(state.documents);
+  const { status, uploaded } = state.documents ?? NO_DOCUMENTS;
   const photoDone = uploaded.has(PROFILE_PHOTO);
 
   return (
@@ -62,7 +58,7 @@ export function KycScreen() {
       <ScrollView contentContainerStyle={styles.column}>
         <View style={[styles.card, { backgroundColor: colors.elevation.level1 }]}>
           <Text variant="titleMedium" style={[styles.bold, text]}>
-            {`Account status: ${accountStatus(state.documents)}`}
+            {`Account status: ${status}`}
           </Text>
           <Text style={muted}>Admin must approve before you can go online.</Text>
         </View>

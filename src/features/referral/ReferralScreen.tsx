@@ -8,6 +8,7 @@ import { AppBarHeader } from '@/foundation/ui/AppBarHeader';
 import { FilledButton } from '@/foundation/ui/FilledButton';
 import { useScreenController } from '@/foundation/ui/useScreenController';
 import { ReferralController, referralDeps } from '@/features/referral/ReferralController';
+import { NO_REFERRALS } from '@/foundation/records/referrals';
 import { referralFigures, referralRows } from '@/features/referral/referralTexts';
 
 export function ReferralScreen() {
@@ -46,8 +47,9 @@ export function ReferralScreen() {
     );
   }
 
-  const f = referralFigures(state.referrals);
-  const rows = referralRows(state.referrals);
+  const answer = state.referrals ?? NO_REFERRALS;
+  const f = referralFigures(answer);
+  const rows = referralRows(answer);
 
   return (
     <View style={page}>

@@ -1,9 +1,7 @@
-import { converted } from '@/foundation/api/answers';
 import { errorMessage } from '@/foundation/errors';
 import type { ServiceRegistry } from '@/foundation/registry/registry';
-import { recordsOf } from '@/foundation/records/lists';
 import { debugLog } from '@/foundation/log';
-import type { JsonRecord } from '@/foundation/records/read';
+import type { Ride } from '@/foundation/records/ride';
 import { ScreenController } from '@/foundation/ui/ScreenController';
 import { snackbarProvider } from '@/foundation/ui/snackbar';
 import type { Snackbar } from '@/foundation/ui/snackbar';
@@ -11,7 +9,7 @@ import type { DriverApiRepository } from '@/services/driverApi/DriverApiReposito
 import { driverApiProvider } from '@/entries/driverApiEntries';
 
 export interface RideHistoryState {
-  rides: JsonRecord[];
+  rides: Ride[];
   /** The first load has not finished. */
   loading: boolean;
   /** A pull-down reload is under way. */
@@ -49,7 +47,7 @@ export class RideHistoryController extends ScreenController<RideHistoryState> {
    */
   private async load(): Promise<string | null> {
     try {
-      const rides = recordsOf(await converted(() => this.deps.driverApi.rideHistory()));
+      const rides = await this.deps.driverApi.rideHistory();
       if (this.disposed) return null;
       this.answered = true;
       this.setState({ rides: rides, loading: false, loadError: null });

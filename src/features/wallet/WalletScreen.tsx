@@ -4,6 +4,7 @@ import { ActivityIndicator, Button, Icon, Text, TextInput } from 'react-native-p
 
 import { useAppTheme } from '@/foundation/theme/AppTheme';
 import type { AppColors, AppThemeColors } from '@/foundation/theme/AppTheme';
+import { EMPTY_WALLET } from '@/foundation/records/money';
 import { AppBarHeader } from '@/foundation/ui/AppBarHeader';
 import { FilledButton } from '@/foundation/ui/FilledButton';
 import { useScreenController } from '@/foundation/ui/useScreenController';
@@ -19,7 +20,6 @@ import {
   pendingLine,
   sheetAvailable,
   statementRow,
-  walletFigures,
   withdrawCard,
 } from '@/features/wallet/walletFigures';
 import type { StatusTone } from '@/features/wallet/walletFigures';
@@ -49,7 +49,7 @@ export function WalletScreen() {
     );
   }
 
-  const f = walletFigures(state.wallet);
+  const f = state.wallet ?? EMPTY_WALLET;
   const balance = balanceCard(f);
   const withdraw = withdrawCard(f);
   const amount = amountField(f);
@@ -151,7 +151,7 @@ export function WalletScreen() {
                   {BANK_FIELDS.map(({ field, label, numeric, capitals }) => {
                     const hint =
                       field === 'accountNumberField' && state[field] === ''
-                        ? accountNumberHint(state.wallet)
+                        ? accountNumberHint(f)
                         : null;
                     return (
                       <View key={field}>

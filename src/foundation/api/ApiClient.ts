@@ -132,7 +132,7 @@ function installSteps(
       requestUrl: fullUrl(response.config),
       status,
       body,
-      carried: new ApiException(answerMessage(status, body)),
+      carried: new ApiException(answerMessage(status, body), { status, cutOff: status >= 500 }),
     });
   });
 
