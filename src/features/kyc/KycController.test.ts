@@ -34,10 +34,7 @@ const uploads = () => services.backend.requestsTo('POST', DOCUMENTS);
 async function openKyc(answer: FakeReply = ok({ status: 'approved', documents: [] })) {
   services.backend.on('GET', DOCUMENTS, answer);
   services.backend.on('POST', DOCUMENTS, ok({ message: 'Document uploaded.' }, 201));
-  const fixture = mountController(
-    services.registry,
-    ({ registry }) => new KycController(kycDeps(registry)),
-  );
+  const fixture = mountController(services.registry, (ctx) => new KycController(kycDeps(ctx)));
   await settle();
   return fixture.controller;
 }

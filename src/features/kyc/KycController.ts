@@ -1,6 +1,7 @@
 import { errorMessage } from '@/foundation/errors';
 import { imagePickerProvider } from '@/entries/deviceEntries';
-import type { ServiceRegistry } from '@/foundation/registry/registry';
+import { useScreenController } from '@/foundation/ui/useScreenController';
+import type { ScreenContext } from '@/foundation/ui/useScreenController';
 import type { DocumentStatus } from '@/foundation/records/documents';
 import { PendingResult } from '@/foundation/ui/PendingResult';
 import { ScreenController } from '@/foundation/ui/ScreenController';
@@ -38,7 +39,7 @@ export interface KycDeps {
   snackbar: Snackbar;
 }
 
-export const kycDeps = (registry: ServiceRegistry): KycDeps => ({
+export const kycDeps = ({ registry }: ScreenContext): KycDeps => ({
   driverApi: registry.read(driverApiProvider),
   picker: registry.read(imagePickerProvider),
   snackbar: registry.read(snackbarProvider),
@@ -165,3 +166,6 @@ export class KycController extends ScreenController<KycState> {
     }
   }
 }
+
+/** The documents page's controller and state, for its view. */
+export const useKyc = () => useScreenController((ctx) => new KycController(kycDeps(ctx)));

@@ -6,19 +6,16 @@ import { useAppNavigator } from '@/foundation/navigation/useAppNavigator';
 import { NO_DOCUMENTS } from '@/foundation/records/documents';
 import { AppBarHeader } from '@/foundation/ui/AppBarHeader';
 import { LoadFailure } from '@/foundation/ui/LoadFailure';
-import { useScreenController } from '@/foundation/ui/useScreenController';
 import { DocumentSourceSheet } from '@/features/kyc/components/DocumentSourceSheet';
 import { PhotoCaptureModal } from '@/features/kyc/components/PhotoCaptureModal';
-import { KycController, kycDeps } from '@/features/kyc/KycController';
+import { useKyc } from '@/features/kyc/KycController';
 import { DOCUMENT_TYPES, PROFILE_PHOTO } from '@/features/kyc/kycDocuments';
 
 const OTHER_DOCUMENTS = DOCUMENT_TYPES.filter((t) => t.code !== PROFILE_PHOTO);
 
 export function KycScreen() {
   const navigator = useAppNavigator();
-  const [controller, state] = useScreenController(
-    ({ registry }) => new KycController(kycDeps(registry)),
-  );
+  const [controller, state] = useKyc();
   const { colors } = useAppTheme();
   const text = { color: colors.onSurface };
   const muted = { color: colors.onSurfaceVariant };

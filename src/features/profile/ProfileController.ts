@@ -1,7 +1,8 @@
 import { settingsProvider, tokenStorageProvider } from '@/entries/appEntries';
 import { remotePhotoProvider } from '@/entries/moneyEntries';
 import type { Observable } from '@/foundation/registry/observable';
-import type { ServiceRegistry } from '@/foundation/registry/registry';
+import { useScreenController } from '@/foundation/ui/useScreenController';
+import type { ScreenContext } from '@/foundation/ui/useScreenController';
 import { decodeDriver } from '@/foundation/records/driver';
 import type { Driver } from '@/foundation/records/driver';
 import type { AppNavigator } from '@/foundation/navigation/navigation';
@@ -36,7 +37,7 @@ export interface ProfileDeps {
   snackbar: Snackbar;
 }
 
-export const profileDeps = (registry: ServiceRegistry, navigator: AppNavigator): ProfileDeps => {
+export const profileDeps = ({ registry, navigator }: ScreenContext): ProfileDeps => {
   const auth = registry.read(authStateProvider);
   return {
     tokens: registry.read(tokenStorageProvider),
@@ -147,3 +148,7 @@ export function profileRows(driver: Driver) {
     status: driver.status ?? '',
   };
 }
+
+/** The profile page's controller and state, for its view. */
+export const useProfile = () =>
+  useScreenController((ctx) => new ProfileController(profileDeps(ctx)));

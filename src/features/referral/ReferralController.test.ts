@@ -123,7 +123,7 @@ describe('the referral page', () => {
     services.backend.on('GET', REFERRALS, reply);
     const { controller } = mountController(
       services.registry,
-      ({ registry }) => new ReferralController(referralDeps(registry)),
+      (ctx) => new ReferralController(referralDeps(ctx)),
     );
     await settle();
     return controller;

@@ -1,6 +1,7 @@
 import { errorMessage } from '@/foundation/errors';
 import { clipboardProvider, shareSheetProvider } from '@/entries/moneyEntries';
-import type { ServiceRegistry } from '@/foundation/registry/registry';
+import { useScreenController } from '@/foundation/ui/useScreenController';
+import type { ScreenContext } from '@/foundation/ui/useScreenController';
 import { NO_REFERRALS } from '@/foundation/records/referrals';
 import type { Referrals } from '@/foundation/records/referrals';
 import { debugLog } from '@/foundation/log';
@@ -31,7 +32,7 @@ export interface ReferralDeps {
   snackbar: Snackbar;
 }
 
-export const referralDeps = (registry: ServiceRegistry): ReferralDeps => ({
+export const referralDeps = ({ registry }: ScreenContext): ReferralDeps => ({
   driverApi: registry.read(driverApiProvider),
   share: registry.read(shareSheetProvider),
   clipboard: registry.read(clipboardProvider),
@@ -108,3 +109,7 @@ export class ReferralController extends ScreenController<ReferralState> {
     }
   }
 }
+
+/** The referral page's controller and state, for its view. */
+export const useReferrals = () =>
+  useScreenController((ctx) => new ReferralController(referralDeps(ctx)));

@@ -6,16 +6,13 @@ import type { AppThemeColors } from '@/foundation/theme/AppTheme';
 import { useAppNavigator } from '@/foundation/navigation/useAppNavigator';
 import { AppBarHeader } from '@/foundation/ui/AppBarHeader';
 import { FilledButton } from '@/foundation/ui/FilledButton';
-import { useScreenController } from '@/foundation/ui/useScreenController';
-import { ReferralController, referralDeps } from '@/features/referral/ReferralController';
+import { useReferrals } from '@/features/referral/ReferralController';
 import { NO_REFERRALS } from '@/foundation/records/referrals';
 import { referralFigures, referralRows } from '@/features/referral/referralTexts';
 
 export function ReferralScreen() {
   const navigator = useAppNavigator();
-  const [controller, state] = useScreenController(
-    ({ registry }) => new ReferralController(referralDeps(registry)),
-  );
+  const [controller, state] = useReferrals();
   const { colors } = useAppTheme();
   const text = { color: colors.onSurface };
   const muted = { color: colors.onSurfaceVariant };

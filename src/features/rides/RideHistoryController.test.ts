@@ -65,7 +65,7 @@ describe('loading the history', () => {
     services.backend.on('GET', RIDES, first);
     const { controller } = mountController(
       services.registry,
-      ({ registry }) => new RideHistoryController(rideHistoryDeps(registry)),
+      (ctx) => new RideHistoryController(rideHistoryDeps(ctx)),
     );
     await new Promise((resolve) => setTimeout(resolve, 0));
     return { services, controller };

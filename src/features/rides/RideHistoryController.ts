@@ -1,5 +1,6 @@
 import { errorMessage } from '@/foundation/errors';
-import type { ServiceRegistry } from '@/foundation/registry/registry';
+import { useScreenController } from '@/foundation/ui/useScreenController';
+import type { ScreenContext } from '@/foundation/ui/useScreenController';
 import { debugLog } from '@/foundation/log';
 import type { Ride } from '@/foundation/records/ride';
 import { ScreenController } from '@/foundation/ui/ScreenController';
@@ -23,7 +24,7 @@ export interface RideHistoryDeps {
   snackbar: Snackbar;
 }
 
-export const rideHistoryDeps = (registry: ServiceRegistry): RideHistoryDeps => ({
+export const rideHistoryDeps = ({ registry }: ScreenContext): RideHistoryDeps => ({
   driverApi: registry.read(driverApiProvider),
   snackbar: registry.read(snackbarProvider),
 });
@@ -79,3 +80,7 @@ export class RideHistoryController extends ScreenController<RideHistoryState> {
     }
   }
 }
+
+/** The ride history page's controller and state, for its view. */
+export const useRideHistory = () =>
+  useScreenController((ctx) => new RideHistoryController(rideHistoryDeps(ctx)));

@@ -4,14 +4,11 @@ import { ActivityIndicator, Text, useTheme } from 'react-native-paper';
 import type { AppThemeData } from '@/foundation/theme/AppTheme';
 import { AppBarHeader } from '@/foundation/ui/AppBarHeader';
 import { LoadFailure } from '@/foundation/ui/LoadFailure';
-import { useScreenController } from '@/foundation/ui/useScreenController';
 import { historyRow } from '@/features/rides/historyRows';
-import { RideHistoryController, rideHistoryDeps } from '@/features/rides/RideHistoryController';
+import { useRideHistory } from '@/features/rides/RideHistoryController';
 
 export function RideHistoryScreen() {
-  const [controller, state] = useScreenController(
-    ({ registry }) => new RideHistoryController(rideHistoryDeps(registry)),
-  );
+  const [controller, state] = useRideHistory();
   const { colors, pageBackground } = useTheme<AppThemeData>();
   const page = [styles.page, { backgroundColor: pageBackground }];
 

@@ -64,7 +64,7 @@ async function openWallet(wallet: JsonRecord = VERIFIED) {
   backendWith(wallet);
   const fixture = mountController(
     services.registry,
-    ({ registry }) => new WalletController(walletDeps(registry)),
+    (ctx) => new WalletController(walletDeps(ctx)),
   );
   await settle(fixture.controller);
   return fixture.controller;
@@ -130,7 +130,7 @@ describe('loading', () => {
     services.backend.on('GET', WALLET, reply);
     const { controller } = mountController(
       services.registry,
-      ({ registry }) => new WalletController(walletDeps(registry)),
+      (ctx) => new WalletController(walletDeps(ctx)),
     );
     await settle(controller);
     expect(controller.state).toMatchObject({ loading: false, wallet: null, loadError: shown });
@@ -467,7 +467,7 @@ describe('commission payment', () => {
     backendWith();
     const fixture = mountController(
       services.registry,
-      ({ registry }) => new WalletController(walletDeps(registry)),
+      (ctx) => new WalletController(walletDeps(ctx)),
     );
     await settle(fixture.controller);
     services.backend.on('POST', ORDER, ok(ORDER_ANSWER));

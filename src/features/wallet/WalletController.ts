@@ -4,7 +4,8 @@ import { CheckoutPayment } from '@/services/payments/checkoutPayment';
 import { commissionProofProvider } from '@/entries/paymentEntries';
 import type { PaymentProof, PaymentProofKeeper } from '@/services/payments/paymentProofs';
 import { checkoutProvider } from '@/entries/deviceEntries';
-import type { ServiceRegistry } from '@/foundation/registry/registry';
+import { useScreenController } from '@/foundation/ui/useScreenController';
+import type { ScreenContext } from '@/foundation/ui/useScreenController';
 import { EMPTY_WALLET } from '@/foundation/records/money';
 import type {
   BankAccount,
@@ -70,7 +71,7 @@ export interface WalletDeps {
   proofs: PaymentProofKeeper;
 }
 
-export const walletDeps = (registry: ServiceRegistry): WalletDeps => ({
+export const walletDeps = ({ registry }: ScreenContext): WalletDeps => ({
   driverApi: registry.read(driverApiProvider),
   checkout: registry.read(checkoutProvider),
   snackbar: registry.read(snackbarProvider),
@@ -356,3 +357,6 @@ export class WalletController extends ScreenController<WalletState> {
 function messageOf(answer: MessageAnswer, fallback: string): string {
   return answer.message ?? fallback;
 }
+
+/** The wallet page's controller and state, for its view. */
+export const useWallet = () => useScreenController((ctx) => new WalletController(walletDeps(ctx)));

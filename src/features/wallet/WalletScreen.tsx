@@ -7,9 +7,8 @@ import type { AppColors, AppThemeColors } from '@/foundation/theme/AppTheme';
 import { EMPTY_WALLET } from '@/foundation/records/money';
 import { AppBarHeader } from '@/foundation/ui/AppBarHeader';
 import { FilledButton } from '@/foundation/ui/FilledButton';
-import { useScreenController } from '@/foundation/ui/useScreenController';
 import { WithdrawSheet } from '@/features/wallet/components/WithdrawSheet';
-import { WalletController, walletDeps } from '@/features/wallet/WalletController';
+import { useWallet } from '@/features/wallet/WalletController';
 import type { BankField } from '@/features/wallet/WalletController';
 import {
   accountNumberHint,
@@ -32,9 +31,7 @@ const BANK_FIELDS: { field: BankField; label: string; numeric?: boolean; capital
 ];
 
 export function WalletScreen() {
-  const [controller, state] = useScreenController(
-    ({ registry }) => new WalletController(walletDeps(registry)),
-  );
+  const [controller, state] = useWallet();
   const { colors } = useAppTheme();
   const page = { backgroundColor: colors.pageBackground };
 
