@@ -5,7 +5,7 @@ import { useAppTheme } from '@/foundation/theme/AppTheme';
 import { useAppNavigator } from '@/foundation/navigation/useAppNavigator';
 import { NO_DOCUMENTS } from '@/foundation/records/documents';
 import { AppBarHeader } from '@/foundation/ui/AppBarHeader';
-import { LoadFailure } from '@/foundation/ui/LoadFailure';
+import { LoadFailure, loadFailureTitle } from '@/foundation/ui/LoadFailure';
 import { DocumentSourceSheet } from '@/features/kyc/components/DocumentSourceSheet';
 import { PhotoCaptureModal } from '@/features/kyc/components/PhotoCaptureModal';
 import { useKyc } from '@/features/kyc/KycController';
@@ -38,8 +38,8 @@ export function KycScreen() {
       <View style={page}>
         {header}
         <LoadFailure
-          title="Could not load your documents"
-          reason={state.loadError}
+          title={loadFailureTitle('your documents')}
+          message={state.loadError}
           onRetry={() => void controller.retry()}
         />
       </View>

@@ -148,16 +148,16 @@ describe('rows and cards', () => {
       entry: { amount: 500, status: 'approved', transaction_reference: 'UTR42' },
       title: '₹500.00',
       subtitle: 'approved · Ref: UTR42',
-      tone: 'approved',
+      tone: 'success',
     },
     {
       given: 'an empty reference',
       entry: { amount: 99.9, status: 'rejected', transaction_reference: '' },
       title: '₹99.90',
       subtitle: 'rejected',
-      tone: 'rejected',
+      tone: 'danger',
     },
-    { given: 'no amount and no status', entry: {}, title: '₹', subtitle: '', tone: 'other' },
+    { given: 'no amount and no status', entry: {}, title: '₹', subtitle: '', tone: 'warning' },
   ])('payout row with $given', ({ entry, title, subtitle, tone }) => {
     expect(payoutRow(f, decodePayout(entry))).toMatchObject({ title, subtitle, tone });
   });

@@ -1,4 +1,5 @@
 import { twoDecimals, wholeAmount } from '@/foundation/format/money';
+import type { Tone } from '@/foundation/ui/ListRow';
 import type { Payout, PendingPayout, StatementEntry, Wallet } from '@/foundation/records/money';
 
 /**
@@ -91,13 +92,11 @@ export function commissionCard(f: Wallet) {
   };
 }
 
-export type StatusTone = 'approved' | 'rejected' | 'other';
-
 /** One row of the withdrawal history. */
 export function payoutRow(f: Wallet, entry: Payout) {
   const { amount, status, transactionReference: reference } = entry;
-  const tone: StatusTone =
-    status === 'approved' ? 'approved' : status === 'rejected' ? 'rejected' : 'other';
+  const tone: Tone =
+    status === 'approved' ? 'success' : status === 'rejected' ? 'danger' : 'warning';
   return {
     title: `${f.symbol}${amount === null ? '' : twoDecimals(amount)}`,
     subtitle: reference === '' ? status : `${status} · Ref: ${reference}`,
