@@ -1,12 +1,13 @@
 import type { ReactNode } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Button, Icon, Text, TextInput } from 'react-native-paper';
+import { ActivityIndicator, Button, Icon, Text } from 'react-native-paper';
 
 import { useAppTheme } from '@/foundation/theme/AppTheme';
 import type { AppThemeColors } from '@/foundation/theme/AppTheme';
 import { EMPTY_WALLET } from '@/foundation/records/money';
 import { EmptyLine, ListRow, RowAmount, StatusChip } from '@/foundation/ui/ListRow';
 import { LoadFailure, loadFailureTitle } from '@/foundation/ui/LoadFailure';
+import { FormTextField } from '@/foundation/ui/FormTextField';
 import { AppBarHeader } from '@/foundation/ui/AppBarHeader';
 import { FilledButton } from '@/foundation/ui/FilledButton';
 import { WithdrawSheet } from '@/features/wallet/components/WithdrawSheet';
@@ -147,10 +148,8 @@ export function WalletScreen() {
                       : null;
                   return (
                     <View key={field}>
-                      <TextInput
-                        mode="outlined"
+                      <FormTextField
                         label={label}
-                        accessibilityLabel={label}
                         accessibilityHint={hint ?? undefined}
                         value={state[field]}
                         onChangeText={(value) => controller.setBankField(field, value)}
@@ -194,10 +193,8 @@ export function WalletScreen() {
                   </Text>
                   <Text style={muted}>{withdraw.line}</Text>
                   {withdraw.showAmount ? (
-                    <TextInput
-                      mode="outlined"
+                    <FormTextField
                       label={amount.label}
-                      accessibilityLabel={amount.label}
                       placeholder={amount.hint}
                       value={state.amountField}
                       onChangeText={(value) => controller.setAmount(value)}
