@@ -1,5 +1,6 @@
 import { prefixedMessageOr } from '@/foundation/errors';
 import { CheckoutPayment } from '@/services/payments/checkoutPayment';
+import { decodePaymentOrder } from '@/foundation/records/money';
 import { registrationFeeProofProvider } from '@/entries/paymentEntries';
 import type { PaymentProof, PaymentProofKeeper } from '@/services/payments/paymentProofs';
 import { checkoutProvider } from '@/entries/deviceEntries';
@@ -76,7 +77,7 @@ export class RegistrationFeeController extends ScreenController<RegistrationFeeS
     this.payment = new CheckoutPayment({
       checkout: deps.checkout,
       proofs: deps.proofs,
-      createOrder: () => repository.registrationFeeOrder(),
+      createOrder: async () => decodePaymentOrder(await repository.registrationFeeOrder()),
       verify: (proof) =>
         repository.registrationFeeVerify(proof.orderId, proof.paymentId, proof.signature),
     });

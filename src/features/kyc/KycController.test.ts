@@ -1,7 +1,8 @@
 import { AppException } from '@/foundation/errors';
 import type { JsonRecord } from '@/foundation/records/read';
 import { KycController, kycDeps } from '@/features/kyc/KycController';
-import { accountStatus, DOCUMENT_TYPES, uploadedTypes } from '@/features/kyc/kycDocuments';
+import { DOCUMENT_TYPES } from '@/features/kyc/kycDocuments';
+import { decodeDocumentStatus } from '@/foundation/records/documents';
 import { CAMERA_PERMISSION_DENIED } from '@/foundation/contracts/imagePicker';
 import { mountController } from '@/testing/controllerFixture';
 import { until } from '@/testing/fakeClock';
@@ -33,10 +34,7 @@ const uploads = () => services.backend.requestsTo('POST', DOCUMENTS);
 async function openKyc(answer: FakeReply = ok({ status: 'approved', documents: [] })) {
   services.backend.on('GET', DOCUMENTS, answer);
   services.backend.on('POST', DOCUMENTS, ok({ message: 'Document uploaded.' }, 201));
-  const fixture = mountController(
-    services.registry,
-    ({ registry }) => new KycController(kycDeps(registry)),
-  );
+  const fixture = mountController(services.registry, (ctx) => new KycController(kycDeps(ctx)));
   await settle();
   return fixture.controller;
 }
@@ -66,8 +64,8 @@ describe('what the documents answer shows', () => {
       uploaded: [],
     },
   ])('given $given', ({ answer, status, uploaded }) => {
-    const set = uploadedTypes(answer);
-    expect(accountStatus(answer)).toBe(status);
+    const { uploaded: set, status: shown } = decodeDocumentStatus(answer);
+    expect(shown).toBe(status);
     expect(DOCUMENT_TYPES.filter((t) => set.has(t.code)).map((t) => t.code)).toEqual(uploaded);
   });
 });
@@ -88,7 +86,7 @@ describe('loading', () => {
     );
     await controller.retry();
     expect(controller.state.loadError).toBeNull();
-    expect(uploadedTypes(controller.state.documents).has('insurance')).toBe(true);
+    expect(controller.state.documents?.uploaded.has('insurance')).toBe(true);
   });
 
   it('a documents answer of the wrong shape gives the general message, not the developer text', async () => {
@@ -129,7 +127,7 @@ describe('uploading', () => {
     const form = uploads()[0]?.form;
     expect(form?.get('type')).toBe('rc_front');
     expect((form?.get('file') as File).name).toBe('doc-1.jpg');
-    expect(uploadedTypes(controller.state.documents).has('rc_front')).toBe(true);
+    expect(controller.state.documents?.uploaded.has('rc_front')).toBe(true);
     expect(shown()).toMatchObject(plain('Uploaded'));
     expect(controller.state.uploading).toBe(false);
   });
@@ -209,7 +207,10 @@ describe('uploading', () => {
       controller.photoCaptured(PHOTO);
       await tap;
       expect(shown()).toMatchObject(plain(text));
-      expect(controller.state).toMatchObject({ uploading: false, documents: { documents: [] } });
+      expect(controller.state).toMatchObject({
+        uploading: false,
+        documents: { uploaded: new Set() },
+      });
       expect(services.backend.requestsTo('GET', DOCUMENTS)).toHaveLength(1);
     },
   );

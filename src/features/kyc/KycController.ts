@@ -1,8 +1,8 @@
-import { converted } from '@/foundation/api/answers';
 import { errorMessage } from '@/foundation/errors';
 import { imagePickerProvider } from '@/entries/deviceEntries';
-import type { ServiceRegistry } from '@/foundation/registry/registry';
-import type { JsonRecord } from '@/foundation/records/read';
+import { useScreenController } from '@/foundation/ui/useScreenController';
+import type { ScreenContext } from '@/foundation/ui/useScreenController';
+import type { DocumentStatus } from '@/foundation/records/documents';
 import { PendingResult } from '@/foundation/ui/PendingResult';
 import { ScreenController } from '@/foundation/ui/ScreenController';
 import { snackbarProvider } from '@/foundation/ui/snackbar';
@@ -20,7 +20,7 @@ export type DocumentSource = 'camera' | 'gallery';
 
 export interface KycState {
   /** The last documents answer. */
-  documents: JsonRecord | null;
+  documents: DocumentStatus | null;
   /** The first load has not finished. */
   loading: boolean;
   /** Why the documents could not be loaded, while no documents answer has arrived. */
@@ -39,7 +39,7 @@ export interface KycDeps {
   snackbar: Snackbar;
 }
 
-export const kycDeps = (registry: ServiceRegistry): KycDeps => ({
+export const kycDeps = ({ registry }: ScreenContext): KycDeps => ({
   driverApi: registry.read(driverApiProvider),
   picker: registry.read(imagePickerProvider),
   snackbar: registry.read(snackbarProvider),
@@ -75,7 +75,7 @@ export class KycController extends ScreenController<KycState> {
   /** Loads the documents answer; a later failure keeps what the page shows. */
   async load(): Promise<void> {
     try {
-      const documents = await converted(() => this.deps.driverApi.kycStatus());
+      const documents = await this.deps.driverApi.kycStatus();
       if (this.disposed) return;
       this.setState({ documents: documents, loading: false, loadError: null });
     } catch (error) {
@@ -166,3 +166,6 @@ export class KycController extends ScreenController<KycState> {
     }
   }
 }
+
+/** The documents page's controller and state, for its view. */
+export const useKyc = () => useScreenController((ctx) => new KycController(kycDeps(ctx)));

@@ -3,26 +3,19 @@ import { ActivityIndicator, Icon, Text } from 'react-native-paper';
 
 import { useAppTheme } from '@/foundation/theme/AppTheme';
 import { useAppNavigator } from '@/foundation/navigation/useAppNavigator';
+import { NO_DOCUMENTS } from '@/foundation/records/documents';
 import { AppBarHeader } from '@/foundation/ui/AppBarHeader';
-import { LoadFailure } from '@/foundation/ui/LoadFailure';
-import { useScreenController } from '@/foundation/ui/useScreenController';
+import { LoadFailure, loadFailureTitle } from '@/foundation/ui/LoadFailure';
 import { DocumentSourceSheet } from '@/features/kyc/components/DocumentSourceSheet';
 import { PhotoCaptureModal } from '@/features/kyc/components/PhotoCaptureModal';
-import { KycController, kycDeps } from '@/features/kyc/KycController';
-import {
-  accountStatus,
-  DOCUMENT_TYPES,
-  PROFILE_PHOTO,
-  uploadedTypes,
-} from '@/features/kyc/kycDocuments';
+import { useKyc } from '@/features/kyc/KycController';
+import { DOCUMENT_TYPES, PROFILE_PHOTO } from '@/features/kyc/kycDocuments';
 
 const OTHER_DOCUMENTS = DOCUMENT_TYPES.filter((t) => t.code !== PROFILE_PHOTO);
 
 export function KycScreen() {
   const navigator = useAppNavigator();
-  const [controller, state] = useScreenController(
-    ({ registry }) => new KycController(kycDeps(registry)),
-  );
+  const [controller, state] = useKyc();
   const { colors } = useAppTheme();
   const text = { color: colors.onSurface };
   const muted = { color: colors.onSurfaceVariant };
@@ -45,15 +38,15 @@ export function KycScreen() {
       <View style={page}>
         {header}
         <LoadFailure
-          title="Could not load your documents"
-          reason={state.loadError}
+          title={loadFailureTitle('your documents')}
+          message={state.loadError}
           onRetry={() => void controller.retry()}
         />
       </View>
     );
   }
 
-  const uploaded = uploadedTypes(state.documents);
+  const { status, uploaded } = state.documents ?? NO_DOCUMENTS;
   const photoDone = uploaded.has(PROFILE_PHOTO);
 
   return (
@@ -62,7 +55,7 @@ export function KycScreen() {
       <ScrollView contentContainerStyle={styles.column}>
         <View style={[styles.card, { backgroundColor: colors.elevation.level1 }]}>
           <Text variant="titleMedium" style={[styles.bold, text]}>
-            {`Account status: ${accountStatus(state.documents)}`}
+            {`Account status: ${status}`}
           </Text>
           <Text style={muted}>Admin must approve before you can go online.</Text>
         </View>

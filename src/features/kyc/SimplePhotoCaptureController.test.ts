@@ -1,3 +1,4 @@
+import { createFakeNavigator } from '@/testing/fakeNavigator';
 import { AppException } from '@/foundation/errors';
 import {
   SimplePhotoCaptureController,
@@ -14,7 +15,10 @@ beforeEach(async () => {
   services = await createTestRegistry();
   closed = [];
   controller = new SimplePhotoCaptureController(
-    simplePhotoCaptureDeps(services.registry, (path) => closed.push(path)),
+    simplePhotoCaptureDeps(
+      { registry: services.registry, navigator: createFakeNavigator(), extra: null },
+      (path) => closed.push(path),
+    ),
   );
   controller.mount();
 });

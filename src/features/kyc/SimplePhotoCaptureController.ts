@@ -1,6 +1,7 @@
 import { errorMessage } from '@/foundation/errors';
 import { imagePickerProvider } from '@/entries/deviceEntries';
-import type { ServiceRegistry } from '@/foundation/registry/registry';
+import { useScreenController } from '@/foundation/ui/useScreenController';
+import type { ScreenContext } from '@/foundation/ui/useScreenController';
 import { ScreenController } from '@/foundation/ui/ScreenController';
 import { snackbarProvider } from '@/foundation/ui/snackbar';
 import type { Snackbar } from '@/foundation/ui/snackbar';
@@ -24,7 +25,7 @@ export interface SimplePhotoCaptureDeps {
 }
 
 export const simplePhotoCaptureDeps = (
-  registry: ServiceRegistry,
+  { registry }: ScreenContext,
   close: (path: string | null) => void,
 ): SimplePhotoCaptureDeps => ({
   picker: registry.read(imagePickerProvider),
@@ -85,3 +86,9 @@ export class SimplePhotoCaptureController extends ScreenController<SimplePhotoCa
     }
   }
 }
+
+/** The capture page's controller and state; `close` receives the photo's path or null. */
+export const useSimplePhotoCapture = (close: (path: string | null) => void) =>
+  useScreenController(
+    (ctx) => new SimplePhotoCaptureController(simplePhotoCaptureDeps(ctx, close)),
+  );

@@ -1,27 +1,19 @@
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Button, Icon, Text } from 'react-native-paper';
 
-import { useRegistry } from '@/foundation/registry/RegistryContext';
 import { useAppTheme } from '@/foundation/theme/AppTheme';
 import { AppBarHeader } from '@/foundation/ui/AppBarHeader';
 import { FilledButton } from '@/foundation/ui/FilledButton';
 import { SectionHeading } from '@/foundation/ui/Heading';
 import { MIN_TOUCH_SIZE } from '@/foundation/ui/touchTarget';
-import { useScreenController } from '@/foundation/ui/useScreenController';
-import {
-  SimplePhotoCaptureController,
-  simplePhotoCaptureDeps,
-} from '@/features/kyc/SimplePhotoCaptureController';
+import { useSimplePhotoCapture } from '@/features/kyc/SimplePhotoCaptureController';
 
 /**
  * The profile photo page, dark navy with white text in both schemes. `onClose` receives the
  * chosen image's path, or null when the captain cancels.
  */
 export function SimplePhotoCaptureScreen({ onClose }: { onClose: (path: string | null) => void }) {
-  const registry = useRegistry();
-  const [controller, state] = useScreenController(
-    () => new SimplePhotoCaptureController(simplePhotoCaptureDeps(registry, onClose)),
-  );
+  const [controller, state] = useSimplePhotoCapture(onClose);
   const opening = state.opening;
   const { colors } = useAppTheme();
 

@@ -1,9 +1,10 @@
 import { settingsProvider, tokenStorageProvider } from '@/entries/appEntries';
 import { remotePhotoProvider } from '@/entries/moneyEntries';
 import type { Observable } from '@/foundation/registry/observable';
-import type { ServiceRegistry } from '@/foundation/registry/registry';
-import { readText } from '@/foundation/records/read';
-import type { JsonRecord } from '@/foundation/records/read';
+import { useScreenController } from '@/foundation/ui/useScreenController';
+import type { ScreenContext } from '@/foundation/ui/useScreenController';
+import { decodeDriver } from '@/foundation/records/driver';
+import type { Driver } from '@/foundation/records/driver';
 import type { AppNavigator } from '@/foundation/navigation/navigation';
 import { ScreenController } from '@/foundation/ui/ScreenController';
 import { snackbarProvider } from '@/foundation/ui/snackbar';
@@ -20,14 +21,15 @@ export interface ProfileState {
   /** The stored bearer token, read once when the page opens. */
   token: string | null;
   /** The captain's record from the session; none while it is restored or signed out. */
-  driver: JsonRecord | null;
+  driver: Driver | null;
   /** A sign-out is under way. */
   loggingOut: boolean;
 }
 
 export interface ProfileDeps {
   tokens: { read(): Promise<string | null> };
-  session: Observable<SessionState>;
+  /** The captain's record as the session holds it. */
+  captain: CaptainRecord;
   auth: Pick<AuthNotifier, 'logout'>;
   apiBaseUrl: string;
   photoView: RemotePhotoView;
@@ -35,11 +37,11 @@ export interface ProfileDeps {
   snackbar: Snackbar;
 }
 
-export const profileDeps = (registry: ServiceRegistry, navigator: AppNavigator): ProfileDeps => {
+export const profileDeps = ({ registry, navigator }: ScreenContext): ProfileDeps => {
   const auth = registry.read(authStateProvider);
   return {
     tokens: registry.read(tokenStorageProvider),
-    session: auth.state,
+    captain: captainRecordOf(auth.state),
     auth,
     apiBaseUrl: registry.read(settingsProvider).apiBaseUrl,
     photoView: registry.read(remotePhotoProvider),
@@ -47,6 +49,26 @@ export const profileDeps = (registry: ServiceRegistry, navigator: AppNavigator):
     snackbar: registry.read(snackbarProvider),
   };
 };
+
+/** The captain's record of the session, decoded once per change. */
+export interface CaptainRecord {
+  current(): Driver | null;
+  subscribe(onChange: (driver: Driver | null) => void): () => void;
+}
+
+function captainRecordOf(session: Observable<SessionState>): CaptainRecord {
+  let source = session.value.driver;
+  let decoded = source ? decodeDriver(source) : null;
+  const current = (): Driver | null => {
+    const next = session.value.driver;
+    if (next !== source) {
+      source = next;
+      decoded = next ? decodeDriver(next) : null;
+    }
+    return decoded;
+  };
+  return { current, subscribe: (onChange) => session.subscribe(() => onChange(current())) };
+}
 
 /** What an avatar draws: its letter, and the photo request when there is a photo. */
 export interface AvatarModel {
@@ -57,7 +79,7 @@ export interface AvatarModel {
 /** The profile page: the captain's record, the way to referrals and documents, sign-out. */
 export class ProfileController extends ScreenController<ProfileState> {
   constructor(private readonly deps: ProfileDeps) {
-    super({ token: null, driver: deps.session.value.driver, loggingOut: false });
+    super({ token: null, driver: deps.captain.current(), loggingOut: false });
   }
 
   /** The view that draws network photos on this platform. */
@@ -66,8 +88,8 @@ export class ProfileController extends ScreenController<ProfileState> {
   }
 
   protected override onMount(first: boolean): void {
-    this.setState({ driver: this.deps.session.value.driver });
-    this.own(this.deps.session.subscribe((next) => this.setState({ driver: next.driver })));
+    this.setState({ driver: this.deps.captain.current() });
+    this.own(this.deps.captain.subscribe((driver) => this.setState({ driver: driver })));
     if (first) void this.readToken();
   }
 
@@ -88,12 +110,8 @@ export class ProfileController extends ScreenController<ProfileState> {
     const driver = this.state.driver;
     if (!driver) return { letter: 'C', photo: null };
     return {
-      letter: avatarLetter(readText(driver, 'name')),
-      photo: photoRequest(
-        readText(driver, 'profile_image_url'),
-        this.state.token,
-        this.deps.apiBaseUrl,
-      ),
+      letter: avatarLetter(driver.name),
+      photo: photoRequest(driver.profileImageUrl, this.state.token, this.deps.apiBaseUrl),
     };
   }
 
@@ -122,11 +140,15 @@ export class ProfileController extends ScreenController<ProfileState> {
 }
 
 /** The profile rows of a driver record. */
-export function profileRows(driver: JsonRecord) {
+export function profileRows(driver: Driver) {
   return {
-    name: readText(driver, 'name') ?? 'Vozovav',
-    phone: readText(driver, 'phone') ?? '',
-    vehicle: `${readText(driver, 'vehicle_type') ?? ''} · ${readText(driver, 'vehicle_number') ?? ''}`,
-    status: readText(driver, 'status') ?? '',
+    name: driver.name ?? 'Vozovav',
+    phone: driver.phone,
+    vehicle: `${driver.vehicleType} · ${driver.vehicleNumber}`,
+    status: driver.status ?? '',
   };
 }
+
+/** The profile page's controller and state, for its view. */
+export const useProfile = () =>
+  useScreenController((ctx) => new ProfileController(profileDeps(ctx)));

@@ -39,10 +39,7 @@ beforeEach(async () => {
 });
 
 function openProfile() {
-  return mountController(
-    services.registry,
-    ({ registry, navigator }) => new ProfileController(profileDeps(registry, navigator)),
-  );
+  return mountController(services.registry, (ctx) => new ProfileController(profileDeps(ctx)));
 }
 
 const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 0)));
@@ -76,8 +73,7 @@ describe('the profile controller', () => {
     const failing = { logout: () => Promise.reject(new Error('storage locked')) };
     const { controller, navigator } = mountController(
       services.registry,
-      ({ registry, navigator: nav }) =>
-        new ProfileController({ ...profileDeps(registry, nav), auth: failing }),
+      (ctx) => new ProfileController({ ...profileDeps(ctx), auth: failing }),
     );
     await controller.logout();
     expect(services.snackbar.current.value).toMatchObject({

@@ -4,14 +4,11 @@ import { ActivityIndicator, Divider, Icon, Text } from 'react-native-paper';
 import { useAppTheme } from '@/foundation/theme/AppTheme';
 import type { AppThemeColors } from '@/foundation/theme/AppTheme';
 import { AppBarHeader } from '@/foundation/ui/AppBarHeader';
-import { useScreenController } from '@/foundation/ui/useScreenController';
 import { CaptainAvatar } from '@/features/profile/components/CaptainAvatar';
-import { ProfileController, profileDeps, profileRows } from '@/features/profile/ProfileController';
+import { profileRows, useProfile } from '@/features/profile/ProfileController';
 
 export function ProfileScreen() {
-  const [controller, state] = useScreenController(
-    ({ registry, navigator }) => new ProfileController(profileDeps(registry, navigator)),
-  );
+  const [controller, state] = useProfile();
   const { colors } = useAppTheme();
   const avatar = controller.avatar();
   const text = { color: colors.onSurface };

@@ -3,6 +3,8 @@ import { shareSheetProvider, clipboardProvider } from '@/entries/moneyEntries';
 import { override } from '@/foundation/registry/registry';
 import { ReferralController, referralDeps } from '@/features/referral/ReferralController';
 import { referralFigures, referralRows } from '@/features/referral/referralTexts';
+import { decodeReferrals } from '@/foundation/records/referrals';
+
 import { createFakeClipboard } from '@/platform/clipboard/fake';
 import type { FakeClipboard } from '@/platform/clipboard/fake';
 import { createFakeShareSheet } from '@/platform/share/fake';
@@ -12,6 +14,9 @@ import { ok, refused } from '@/testing/fakeBackend';
 import type { FakeReply } from '@/testing/fakeBackend';
 import { createTestRegistry } from '@/testing/testRegistry';
 import type { TestServices } from '@/testing/testRegistry';
+
+const figuresOf = (answer: JsonRecord) => referralFigures(decodeReferrals(answer));
+const rowsOf = (answer: JsonRecord) => referralRows(decodeReferrals(answer));
 
 const REFERRALS = '/driver/referrals';
 const ANSWER: JsonRecord = {
@@ -35,11 +40,11 @@ describe('referral texts', () => {
     { needed: -2, line: 'Keep sharing your referral code' },
   ])('with $needed referrals still needed the line reads "$line"', ({ needed, line }) => {
     const answer: JsonRecord = needed === undefined ? {} : { referrals_needed_for_bonus: needed };
-    expect(referralFigures(answer).progress).toBe(line);
+    expect(figuresOf(answer).progress).toBe(line);
   });
 
   it('without a bonus message or a minimum, the text speaks of more than 10 captains', () => {
-    const f = referralFigures({ bonus_eligible: false });
+    const f = figuresOf({ bonus_eligible: false });
     expect(f.title).toBe('Unlock referral bonus rewards');
     expect(f.text).toBe(
       'You become eligible for referral bonus after more than 10 captains register using your referral code.',
@@ -47,7 +52,7 @@ describe('referral texts', () => {
   });
 
   it('an eligible captain sees the reward per captain and no progress line', () => {
-    const f = referralFigures({
+    const f = figuresOf({
       bonus_eligible: true,
       reward_amount: 50,
       bonus_message: 'ignored',
@@ -72,19 +77,19 @@ describe('referral texts', () => {
       shared: 'Join Zelvo Ride Vozovav! Use my referral code  during registration.',
     },
   ])('with $given the shared text is "$shared"', ({ answer, shared }) => {
-    expect(referralFigures(answer).shareText).toBe(shared);
+    expect(figuresOf(answer).shareText).toBe(shared);
   });
 
   it('figures and rows: counts verbatim, money whole, credited or pending', () => {
-    const f = referralFigures({
+    const f = figuresOf({
       total_referrals: '12',
       total_earned: 149.5,
       currency_symbol: 'â‚¹',
     });
     expect([f.totalReferrals, f.totalEarned]).toEqual(['12', '₹150']);
-    expect(referralFigures({}).totalReferrals).toBe('0');
+    expect(figuresOf({}).totalReferrals).toBe('0');
     expect(
-      referralRows({
+      rowsOf({
         referrals: [
           { name: 'Sana', status: 'credited', amount: 49.6, date: '2026-12-01' },
           { status: 'pending', amount: 50 },
@@ -118,7 +123,7 @@ describe('the referral page', () => {
     services.backend.on('GET', REFERRALS, reply);
     const { controller } = mountController(
       services.registry,
-      ({ registry }) => new ReferralController(referralDeps(registry)),
+      (ctx) => new ReferralController(referralDeps(ctx)),
     );
     await settle();
     return controller;
@@ -129,7 +134,7 @@ describe('the referral page', () => {
     expect(controller.state).toMatchObject({ loading: false, error: 'Request failed (502)' });
     services.backend.on('GET', REFERRALS, ok(ANSWER));
     await controller.retry();
-    expect(controller.state).toMatchObject({ error: null, referrals: ANSWER });
+    expect(controller.state).toMatchObject({ error: null, referrals: decodeReferrals(ANSWER) });
   });
 
   it('a failed pull-down keeps the page and tells the failure as a message', async () => {
@@ -138,7 +143,7 @@ describe('the referral page', () => {
     await controller.refresh();
     expect(controller.state).toMatchObject({
       error: null,
-      referrals: ANSWER,
+      referrals: decodeReferrals(ANSWER),
       refreshing: false,
     });
     expect(message()).toMatchObject({ text: 'Referrals are down', tone: 'failure' });

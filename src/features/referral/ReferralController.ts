@@ -1,7 +1,9 @@
 import { errorMessage } from '@/foundation/errors';
 import { clipboardProvider, shareSheetProvider } from '@/entries/moneyEntries';
-import type { ServiceRegistry } from '@/foundation/registry/registry';
-import type { JsonRecord } from '@/foundation/records/read';
+import { useScreenController } from '@/foundation/ui/useScreenController';
+import type { ScreenContext } from '@/foundation/ui/useScreenController';
+import { NO_REFERRALS } from '@/foundation/records/referrals';
+import type { Referrals } from '@/foundation/records/referrals';
 import { debugLog } from '@/foundation/log';
 import { ScreenController } from '@/foundation/ui/ScreenController';
 import { snackbarProvider } from '@/foundation/ui/snackbar';
@@ -14,7 +16,7 @@ import type { ShareSheet } from '@/foundation/contracts/share';
 
 export interface ReferralState {
   /** The last referrals answer. */
-  referrals: JsonRecord | null;
+  referrals: Referrals | null;
   /** The first load has not finished. */
   loading: boolean;
   /** A pull-down reload is under way. */
@@ -30,7 +32,7 @@ export interface ReferralDeps {
   snackbar: Snackbar;
 }
 
-export const referralDeps = (registry: ServiceRegistry): ReferralDeps => ({
+export const referralDeps = ({ registry }: ScreenContext): ReferralDeps => ({
   driverApi: registry.read(driverApiProvider),
   share: registry.read(shareSheetProvider),
   clipboard: registry.read(clipboardProvider),
@@ -78,7 +80,7 @@ export class ReferralController extends ScreenController<ReferralState> {
   }
 
   async share(): Promise<void> {
-    const text = referralFigures(this.state.referrals).shareText;
+    const text = referralFigures(this.state.referrals ?? NO_REFERRALS).shareText;
     try {
       const outcome = await this.deps.share.shareText(text);
       if (this.disposed) return;
@@ -93,7 +95,9 @@ export class ReferralController extends ScreenController<ReferralState> {
 
   async copyCode(): Promise<void> {
     try {
-      await this.deps.clipboard.copyText(referralFigures(this.state.referrals).code);
+      await this.deps.clipboard.copyText(
+        referralFigures(this.state.referrals ?? NO_REFERRALS).code,
+      );
       if (this.disposed) return;
       this.deps.snackbar.show('Referral code copied');
     } catch (error) {
@@ -105,3 +109,7 @@ export class ReferralController extends ScreenController<ReferralState> {
     }
   }
 }
+
+/** The referral page's controller and state, for its view. */
+export const useReferrals = () =>
+  useScreenController((ctx) => new ReferralController(referralDeps(ctx)));

@@ -4,20 +4,19 @@ import { ActivityIndicator, Icon, Text } from 'react-native-paper';
 import { useAppTheme } from '@/foundation/theme/AppTheme';
 import type { AppThemeColors } from '@/foundation/theme/AppTheme';
 import { useAppNavigator } from '@/foundation/navigation/useAppNavigator';
+import { EmptyLine, ListRow, RowAmount } from '@/foundation/ui/ListRow';
+import { LoadFailure, loadFailureTitle } from '@/foundation/ui/LoadFailure';
 import { AppBarHeader } from '@/foundation/ui/AppBarHeader';
 import { FilledButton } from '@/foundation/ui/FilledButton';
-import { useScreenController } from '@/foundation/ui/useScreenController';
-import { ReferralController, referralDeps } from '@/features/referral/ReferralController';
+import { useReferrals } from '@/features/referral/ReferralController';
+import { NO_REFERRALS } from '@/foundation/records/referrals';
 import { referralFigures, referralRows } from '@/features/referral/referralTexts';
 
 export function ReferralScreen() {
   const navigator = useAppNavigator();
-  const [controller, state] = useScreenController(
-    ({ registry }) => new ReferralController(referralDeps(registry)),
-  );
+  const [controller, state] = useReferrals();
   const { colors } = useAppTheme();
   const text = { color: colors.onSurface };
-  const muted = { color: colors.onSurfaceVariant };
   const page = [styles.page, { backgroundColor: colors.pageBackground }];
   const header = <AppBarHeader title="Refer & Earn" onBack={() => navigator.back()} />;
 
@@ -36,18 +35,18 @@ export function ReferralScreen() {
     return (
       <View style={page}>
         {header}
-        <View style={[styles.centre, styles.column]}>
-          <Text style={[text, styles.centredText]} accessibilityRole="alert">
-            {state.error}
-          </Text>
-          <FilledButton label="Try again" busy={false} onPress={() => void controller.retry()} />
-        </View>
+        <LoadFailure
+          title={loadFailureTitle('your referrals')}
+          message={state.error}
+          onRetry={() => void controller.retry()}
+        />
       </View>
     );
   }
 
-  const f = referralFigures(state.referrals);
-  const rows = referralRows(state.referrals);
+  const answer = state.referrals ?? NO_REFERRALS;
+  const f = referralFigures(answer);
+  const rows = referralRows(answer);
 
   return (
     <View style={page}>
@@ -117,30 +116,16 @@ export function ReferralScreen() {
           Your referrals
         </Text>
         {rows.length === 0 ? (
-          <Text style={[muted, styles.centredText]}>
-            No referrals yet. Share your code to start earning!
-          </Text>
+          <EmptyLine text="No referrals yet. Share your code to start earning!" />
         ) : (
           rows.map((row, index) => (
-            <View key={index} style={[styles.row, { borderBottomColor: colors.outlineVariant }]}>
-              <Icon source="account-circle" size={36} color={colors.onSurfaceVariant} />
-              <View style={styles.grow}>
-                <Text style={text}>{row.name}</Text>
-                {row.date !== '' ? (
-                  <Text variant="bodySmall" style={muted}>
-                    {row.date}
-                  </Text>
-                ) : null}
-              </View>
-              <Text
-                style={[
-                  styles.bold,
-                  { color: row.credited ? colors.successText : colors.warningText },
-                ]}
-              >
-                {row.amount}
-              </Text>
-            </View>
+            <ListRow
+              key={index}
+              title={row.name}
+              subtitle={row.date}
+              start={<Icon source="account-circle" size={36} color={colors.onSurfaceVariant} />}
+              end={<RowAmount text={row.amount} tone={row.credited ? 'success' : 'warning'} />}
+            />
           ))
         )}
       </ScrollView>
@@ -170,7 +155,6 @@ function Stat({
 const styles = StyleSheet.create({
   page: { flex: 1 },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  centredText: { textAlign: 'center' },
   column: { padding: 16, gap: 16, width: '100%', maxWidth: 560, alignSelf: 'center' },
   banner: { borderRadius: 20, padding: 20, gap: 10 },
   highlight: {
@@ -194,13 +178,4 @@ const styles = StyleSheet.create({
   code: { letterSpacing: 4, fontWeight: '700' },
   stats: { flexDirection: 'row', gap: 12 },
   stat: { flex: 1, borderRadius: 16, padding: 16, alignItems: 'center', gap: 4 },
-  row: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 12,
-    minHeight: 56,
-    paddingVertical: 8,
-    borderBottomWidth: StyleSheet.hairlineWidth,
-  },
-  grow: { flex: 1 },
 });

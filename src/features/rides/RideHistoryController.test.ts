@@ -1,4 +1,5 @@
 import type { JsonRecord } from '@/foundation/records/read';
+import { decodeRide } from '@/foundation/records/ride';
 import { historyRow } from '@/features/rides/historyRows';
 import { RideHistoryController, rideHistoryDeps } from '@/features/rides/RideHistoryController';
 import { mountController } from '@/testing/controllerFixture';
@@ -45,14 +46,14 @@ describe('history rows', () => {
       amount: '₹',
     },
   ])('given $given: "$title", "$amount"', ({ entry, title, amount }) => {
-    expect(historyRow(entry)).toMatchObject({ title, amount });
+    expect(historyRow(decodeRide(entry))).toMatchObject({ title, amount });
   });
 
   it('joins the two addresses with an arrow, an absent one as empty', () => {
-    expect(historyRow({ pickup_address: 'Lal Chowk', dropoff_address: 'Dal Gate' }).subtitle).toBe(
-      'Lal Chowk → Dal Gate',
-    );
-    expect(historyRow({ pickup_address: 'Lal Chowk' }).subtitle).toBe('Lal Chowk → ');
+    expect(
+      historyRow(decodeRide({ pickup_address: 'Lal Chowk', dropoff_address: 'Dal Gate' })).subtitle,
+    ).toBe('Lal Chowk → Dal Gate');
+    expect(historyRow(decodeRide({ pickup_address: 'Lal Chowk' })).subtitle).toBe('Lal Chowk → ');
   });
 });
 
@@ -64,7 +65,7 @@ describe('loading the history', () => {
     services.backend.on('GET', RIDES, first);
     const { controller } = mountController(
       services.registry,
-      ({ registry }) => new RideHistoryController(rideHistoryDeps(registry)),
+      (ctx) => new RideHistoryController(rideHistoryDeps(ctx)),
     );
     await new Promise((resolve) => setTimeout(resolve, 0));
     return { services, controller };

@@ -1,9 +1,8 @@
-import { converted } from '@/foundation/api/answers';
 import { errorMessage } from '@/foundation/errors';
-import type { ServiceRegistry } from '@/foundation/registry/registry';
-import { recordsOf } from '@/foundation/records/lists';
+import { useScreenController } from '@/foundation/ui/useScreenController';
+import type { ScreenContext } from '@/foundation/ui/useScreenController';
 import { debugLog } from '@/foundation/log';
-import type { JsonRecord } from '@/foundation/records/read';
+import type { Ride } from '@/foundation/records/ride';
 import { ScreenController } from '@/foundation/ui/ScreenController';
 import { snackbarProvider } from '@/foundation/ui/snackbar';
 import type { Snackbar } from '@/foundation/ui/snackbar';
@@ -11,7 +10,7 @@ import type { DriverApiRepository } from '@/services/driverApi/DriverApiReposito
 import { driverApiProvider } from '@/entries/driverApiEntries';
 
 export interface RideHistoryState {
-  rides: JsonRecord[];
+  rides: Ride[];
   /** The first load has not finished. */
   loading: boolean;
   /** A pull-down reload is under way. */
@@ -25,7 +24,7 @@ export interface RideHistoryDeps {
   snackbar: Snackbar;
 }
 
-export const rideHistoryDeps = (registry: ServiceRegistry): RideHistoryDeps => ({
+export const rideHistoryDeps = ({ registry }: ScreenContext): RideHistoryDeps => ({
   driverApi: registry.read(driverApiProvider),
   snackbar: registry.read(snackbarProvider),
 });
@@ -49,7 +48,7 @@ export class RideHistoryController extends ScreenController<RideHistoryState> {
    */
   private async load(): Promise<string | null> {
     try {
-      const rides = recordsOf(await converted(() => this.deps.driverApi.rideHistory()));
+      const rides = await this.deps.driverApi.rideHistory();
       if (this.disposed) return null;
       this.answered = true;
       this.setState({ rides: rides, loading: false, loadError: null });
@@ -81,3 +80,7 @@ export class RideHistoryController extends ScreenController<RideHistoryState> {
     }
   }
 }
+
+/** The ride history page's controller and state, for its view. */
+export const useRideHistory = () =>
+  useScreenController((ctx) => new RideHistoryController(rideHistoryDeps(ctx)));

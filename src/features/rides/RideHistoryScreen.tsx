@@ -1,18 +1,16 @@
 import { FlatList, RefreshControl, StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Text, useTheme } from 'react-native-paper';
+import { ActivityIndicator, useTheme } from 'react-native-paper';
 
 import type { AppThemeData } from '@/foundation/theme/AppTheme';
+import { EmptyLine, ListRow, RowAmount } from '@/foundation/ui/ListRow';
 import { AppBarHeader } from '@/foundation/ui/AppBarHeader';
-import { LoadFailure } from '@/foundation/ui/LoadFailure';
-import { useScreenController } from '@/foundation/ui/useScreenController';
+import { LoadFailure, loadFailureTitle } from '@/foundation/ui/LoadFailure';
 import { historyRow } from '@/features/rides/historyRows';
-import { RideHistoryController, rideHistoryDeps } from '@/features/rides/RideHistoryController';
+import { useRideHistory } from '@/features/rides/RideHistoryController';
 
 export function RideHistoryScreen() {
-  const [controller, state] = useScreenController(
-    ({ registry }) => new RideHistoryController(rideHistoryDeps(registry)),
-  );
-  const { colors, pageBackground } = useTheme<AppThemeData>();
+  const [controller, state] = useRideHistory();
+  const { pageBackground } = useTheme<AppThemeData>();
   const page = [styles.page, { backgroundColor: pageBackground }];
 
   return (
@@ -24,8 +22,8 @@ export function RideHistoryScreen() {
         </View>
       ) : state.loadError !== null ? (
         <LoadFailure
-          title="Could not load your rides"
-          reason={state.loadError}
+          title={loadFailureTitle('your rides')}
+          message={state.loadError}
           onRetry={() => void controller.retry()}
         />
       ) : (
@@ -42,22 +40,15 @@ export function RideHistoryScreen() {
               onRefresh={() => void controller.refresh()}
             />
           }
+          ListEmptyComponent={<EmptyLine text="No rides yet" />}
           renderItem={({ item }) => {
             const row = historyRow(item);
             return (
-              <View style={[styles.row, { borderBottomColor: colors.outlineVariant }]}>
-                <View style={styles.grow}>
-                  <Text variant="titleSmall" style={{ color: colors.onSurface }}>
-                    {row.title}
-                  </Text>
-                  <Text variant="bodySmall" style={{ color: colors.onSurfaceVariant }}>
-                    {row.subtitle}
-                  </Text>
-                </View>
-                <Text variant="titleSmall" style={[styles.amount, { color: colors.onSurface }]}>
-                  {row.amount}
-                </Text>
-              </View>
+              <ListRow
+                title={row.title}
+                subtitle={row.subtitle}
+                end={<RowAmount text={row.amount} />}
+              />
             );
           }}
         />
@@ -70,14 +61,4 @@ const styles = StyleSheet.create({
   page: { flex: 1 },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   list: { width: '100%', maxWidth: 560, alignSelf: 'center', paddingHorizontal: 16 },
-  row: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 12,
-    minHeight: 64,
-    paddingVertical: 10,
-    borderBottomWidth: StyleSheet.hairlineWidth,
-  },
-  grow: { flex: 1 },
-  amount: { fontWeight: '700' },
 });

@@ -1,17 +1,11 @@
-import { displayValue, readText, RUPEE } from '@/foundation/records/read';
-import type { JsonRecord } from '@/foundation/records/read';
-
-const present = (entry: JsonRecord, key: string) => entry[key] !== undefined && entry[key] !== null;
+import { RUPEE } from '@/foundation/records/read';
+import type { Ride } from '@/foundation/records/ride';
 
 /** One row of the ride history: the backend's values as they come, the rupee sign fixed. */
-export function historyRow(entry: JsonRecord) {
-  const reference = readText(entry, 'reference');
-  const earningKey = present(entry, 'driver_earning') ? 'driver_earning' : 'total_fare';
-  const pickup = readText(entry, 'pickup_address') ?? '';
-  const dropoff = readText(entry, 'dropoff_address') ?? '';
+export function historyRow(ride: Ride) {
   return {
-    title: reference ?? `Ride #${displayValue(entry, 'id', '')}`,
-    subtitle: `${pickup} → ${dropoff}`,
-    amount: `${RUPEE}${displayValue(entry, earningKey, '')}`,
+    title: ride.reference ?? `Ride #${ride.idText}`,
+    subtitle: `${ride.pickupAddress ?? ''} → ${ride.dropoffAddress ?? ''}`,
+    amount: `${RUPEE}${ride.earningText ?? ''}`,
   };
 }

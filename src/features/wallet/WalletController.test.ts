@@ -1,3 +1,4 @@
+import { decodeWallet } from '@/foundation/records/money';
 import { AxiosError } from 'axios';
 
 import { commissionProofProvider } from '@/entries/paymentEntries';
@@ -63,7 +64,7 @@ async function openWallet(wallet: JsonRecord = VERIFIED) {
   backendWith(wallet);
   const fixture = mountController(
     services.registry,
-    ({ registry }) => new WalletController(walletDeps(registry)),
+    (ctx) => new WalletController(walletDeps(ctx)),
   );
   await settle(fixture.controller);
   return fixture.controller;
@@ -95,7 +96,9 @@ describe('loading', () => {
     expect(paths()).toEqual([`GET ${WALLET}`, `GET ${STATEMENT}`, `GET ${PAYOUTS}`]);
     expect(controller.state).toMatchObject({ loading: false, loadError: null });
     expect(controller.state.statement).toHaveLength(1);
-    expect(controller.state.payouts).toEqual([{ amount: 500, status: 'approved' }]);
+    expect(controller.state.payouts).toEqual([
+      { amount: 500, status: 'approved', transactionReference: '' },
+    ]);
   });
 
   it('an unverified captain gets no payout request and no bank form filled', async () => {
@@ -127,7 +130,7 @@ describe('loading', () => {
     services.backend.on('GET', WALLET, reply);
     const { controller } = mountController(
       services.registry,
-      ({ registry }) => new WalletController(walletDeps(registry)),
+      (ctx) => new WalletController(walletDeps(ctx)),
     );
     await settle(controller);
     expect(controller.state).toMatchObject({ loading: false, wallet: null, loadError: shown });
@@ -137,7 +140,7 @@ describe('loading', () => {
     const controller = await openWallet();
     services.backend.on('GET', STATEMENT, refused(500, 'down'));
     await controller.refresh();
-    expect(controller.state.wallet).toEqual(VERIFIED);
+    expect(controller.state.wallet).toEqual(decodeWallet(VERIFIED));
     expect(controller.state.loadError).toBeNull();
     expect(controller.state.refreshing).toBe(false);
     expect(message()).toBeUndefined();
@@ -464,7 +467,7 @@ describe('commission payment', () => {
     backendWith();
     const fixture = mountController(
       services.registry,
-      ({ registry }) => new WalletController(walletDeps(registry)),
+      (ctx) => new WalletController(walletDeps(ctx)),
     );
     await settle(fixture.controller);
     services.backend.on('POST', ORDER, ok(ORDER_ANSWER));

@@ -1,14 +1,19 @@
-import { converted } from '@/foundation/api/answers';
 import { errorMessage, prefixedMessageOr } from '@/foundation/errors';
 import { ApiException } from '@/foundation/api/ApiException';
 import { CheckoutPayment } from '@/services/payments/checkoutPayment';
 import { commissionProofProvider } from '@/entries/paymentEntries';
 import type { PaymentProof, PaymentProofKeeper } from '@/services/payments/paymentProofs';
 import { checkoutProvider } from '@/entries/deviceEntries';
-import type { ServiceRegistry } from '@/foundation/registry/registry';
-import { recordsOf } from '@/foundation/records/lists';
-import { readNumber, readRecord, readText } from '@/foundation/records/read';
-import type { JsonRecord } from '@/foundation/records/read';
+import { useScreenController } from '@/foundation/ui/useScreenController';
+import type { ScreenContext } from '@/foundation/ui/useScreenController';
+import { EMPTY_WALLET } from '@/foundation/records/money';
+import type {
+  BankAccount,
+  MessageAnswer,
+  Payout,
+  StatementEntry,
+  Wallet,
+} from '@/foundation/records/money';
 import { PendingResult } from '@/foundation/ui/PendingResult';
 import { ScreenController } from '@/foundation/ui/ScreenController';
 import { snackbarProvider } from '@/foundation/ui/snackbar';
@@ -16,8 +21,7 @@ import type { Snackbar } from '@/foundation/ui/snackbar';
 import type { DriverApiRepository } from '@/services/driverApi/DriverApiRepository';
 import { driverApiProvider } from '@/entries/driverApiEntries';
 import { parseAmount, twoDecimals } from '@/foundation/format/money';
-import { cardRefusal, sheetRefusal, walletFigures } from '@/features/wallet/walletFigures';
-import type { WalletFigures } from '@/features/wallet/walletFigures';
+import { cardRefusal, sheetRefusal } from '@/features/wallet/walletFigures';
 import type { Checkout, PaymentFailure, PaymentSuccess } from '@/foundation/contracts/checkout';
 
 export const BANK_FIELDS_MISSING =
@@ -25,9 +29,9 @@ export const BANK_FIELDS_MISSING =
 
 export interface WalletState {
   /** The last wallet answer. */
-  wallet: JsonRecord | null;
-  statement: JsonRecord[];
-  payouts: JsonRecord[];
+  wallet: Wallet | null;
+  statement: StatementEntry[];
+  payouts: Payout[];
   /** The first load has not finished. */
   loading: boolean;
   /** A pull-down reload is under way. */
@@ -67,7 +71,7 @@ export interface WalletDeps {
   proofs: PaymentProofKeeper;
 }
 
-export const walletDeps = (registry: ServiceRegistry): WalletDeps => ({
+export const walletDeps = ({ registry }: ScreenContext): WalletDeps => ({
   driverApi: registry.read(driverApiProvider),
   checkout: registry.read(checkoutProvider),
   snackbar: registry.read(snackbarProvider),
@@ -76,7 +80,7 @@ export const walletDeps = (registry: ServiceRegistry): WalletDeps => ({
 
 /** The wallet page: balance, statement, bank details, withdrawals and the commission payment. */
 export class WalletController extends ScreenController<WalletState> {
-  private readonly payment: CheckoutPayment;
+  private readonly payment: CheckoutPayment<void>;
   private detachCheckout: (() => void) | null = null;
   private readonly sheet = new PendingResult<boolean>(false);
 
@@ -110,8 +114,8 @@ export class WalletController extends ScreenController<WalletState> {
   }
 
   /** The figures of the last wallet answer (every fallback before the first). */
-  private get figures(): WalletFigures {
-    return walletFigures(this.state.wallet);
+  private get figures(): Wallet {
+    return this.state.wallet ?? EMPTY_WALLET;
   }
 
   protected override onMount(first: boolean): void {
@@ -155,19 +159,18 @@ export class WalletController extends ScreenController<WalletState> {
   private async load(): Promise<void> {
     const api = this.deps.driverApi;
     try {
-      const wallet = await converted(() => api.wallet());
+      const wallet = await api.wallet();
       if (this.disposed) return;
-      const statement = recordsOf(await converted(() => api.walletStatement()));
+      const statement = await api.walletStatement();
       if (this.disposed) return;
-      const figures = walletFigures(wallet);
-      let payouts: JsonRecord[] = [];
-      if (figures.verified) {
-        payouts = recordsOf(await converted(() => api.payoutRequests()));
+      let payouts: Payout[] = [];
+      if (wallet.verified) {
+        payouts = await api.payoutRequests();
         if (this.disposed) return;
-        this.fillBankFields(readRecord(wallet, 'bank'));
+        this.fillBankFields(wallet.bank);
       }
       // Nothing left to verify once the backend owes no commission any more.
-      if (figures.commissionDue <= 0) this.payment.forgetProof();
+      if (wallet.commissionDue <= 0) this.payment.forgetProof();
       this.setState({
         wallet: wallet,
         statement: statement,
@@ -187,15 +190,14 @@ export class WalletController extends ScreenController<WalletState> {
   }
 
   /** Puts saved bank details into the form; a masked account number is never put back. */
-  private fillBankFields(bank: JsonRecord | null): void {
+  private fillBankFields(bank: BankAccount | null): void {
     if (!bank) return;
     const patch: Partial<WalletState> = {
-      bankNameField: readText(bank, 'bank_name') ?? '',
-      accountNameField: readText(bank, 'account_name') ?? '',
-      ifscField: readText(bank, 'ifsc') ?? '',
+      bankNameField: bank.bankName,
+      accountNameField: bank.accountName,
+      ifscField: bank.ifsc,
     };
-    const accountNumber = readText(bank, 'account_number') ?? '';
-    if (!accountNumber.includes('*')) patch.accountNumberField = accountNumber;
+    if (!bank.accountNumber.includes('*')) patch.accountNumberField = bank.accountNumber;
     this.setState(patch);
   }
 
@@ -305,7 +307,7 @@ export class WalletController extends ScreenController<WalletState> {
     this.setState({ paying: true });
     try {
       // The amount of the order being paid goes with its proof.
-      await this.payment.start((order) => readNumber(order, 'due') ?? figures.commissionDue);
+      await this.payment.start((order) => order.due ?? figures.commissionDue);
     } catch (error) {
       this.snack(this.msg(error, 'Could not start payment.'));
     } finally {
@@ -352,7 +354,9 @@ export class WalletController extends ScreenController<WalletState> {
 }
 
 /** The answer's non-empty "message", else the fallback. */
-function messageOf(answer: JsonRecord, fallback: string): string {
-  const message = readText(answer, 'message');
-  return message && message.trim() !== '' ? message : fallback;
+function messageOf(answer: MessageAnswer, fallback: string): string {
+  return answer.message ?? fallback;
 }
+
+/** The wallet page's controller and state, for its view. */
+export const useWallet = () => useScreenController((ctx) => new WalletController(walletDeps(ctx)));

@@ -1,14 +1,17 @@
 import type { ReactNode } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Button, Icon, Text, TextInput } from 'react-native-paper';
+import { ActivityIndicator, Button, Icon, Text } from 'react-native-paper';
 
 import { useAppTheme } from '@/foundation/theme/AppTheme';
-import type { AppColors, AppThemeColors } from '@/foundation/theme/AppTheme';
+import type { AppThemeColors } from '@/foundation/theme/AppTheme';
+import { EMPTY_WALLET } from '@/foundation/records/money';
+import { EmptyLine, ListRow, RowAmount, StatusChip } from '@/foundation/ui/ListRow';
+import { LoadFailure, loadFailureTitle } from '@/foundation/ui/LoadFailure';
+import { FormTextField } from '@/foundation/ui/FormTextField';
 import { AppBarHeader } from '@/foundation/ui/AppBarHeader';
 import { FilledButton } from '@/foundation/ui/FilledButton';
-import { useScreenController } from '@/foundation/ui/useScreenController';
 import { WithdrawSheet } from '@/features/wallet/components/WithdrawSheet';
-import { WalletController, walletDeps } from '@/features/wallet/WalletController';
+import { useWallet } from '@/features/wallet/WalletController';
 import type { BankField } from '@/features/wallet/WalletController';
 import {
   accountNumberHint,
@@ -19,10 +22,8 @@ import {
   pendingLine,
   sheetAvailable,
   statementRow,
-  walletFigures,
   withdrawCard,
 } from '@/features/wallet/walletFigures';
-import type { StatusTone } from '@/features/wallet/walletFigures';
 
 const BANK_FIELDS: { field: BankField; label: string; numeric?: boolean; capitals?: boolean }[] = [
   { field: 'bankNameField', label: 'Bank name' },
@@ -32,9 +33,7 @@ const BANK_FIELDS: { field: BankField; label: string; numeric?: boolean; capital
 ];
 
 export function WalletScreen() {
-  const [controller, state] = useScreenController(
-    ({ registry }) => new WalletController(walletDeps(registry)),
-  );
+  const [controller, state] = useWallet();
   const { colors } = useAppTheme();
   const page = { backgroundColor: colors.pageBackground };
 
@@ -49,7 +48,21 @@ export function WalletScreen() {
     );
   }
 
-  const f = walletFigures(state.wallet);
+  if (state.loadError !== null && state.wallet === null) {
+    return (
+      <View style={[styles.page, page]}>
+        <AppBarHeader title="Wallet" />
+        <LoadFailure
+          title={loadFailureTitle('your wallet')}
+          message={state.loadError}
+          retrying={state.refreshing}
+          onRetry={() => void controller.refresh()}
+        />
+      </View>
+    );
+  }
+
+  const f = state.wallet ?? EMPTY_WALLET;
   const balance = balanceCard(f);
   const withdraw = withdrawCard(f);
   const amount = amountField(f);
@@ -70,214 +83,182 @@ export function WalletScreen() {
           />
         }
       >
-        {state.loadError !== null && state.wallet === null ? (
-          <Card colors={colors}>
-            <Text variant="titleMedium" style={text} accessibilityRole="header">
-              Could not load the wallet
+        <>
+          <Card colors={colors} tint={balance.owing ? colors.dangerCard : undefined}>
+            <Text style={muted}>{balance.label}</Text>
+            <Text
+              variant="displaySmall"
+              style={[styles.bold, { color: balance.owing ? colors.dangerText : colors.onSurface }]}
+            >
+              {balance.amount}
             </Text>
-            <Text style={muted}>{state.loadError}</Text>
-            <FilledButton
-              label="Try again"
-              busy={state.refreshing}
-              onPress={() => void controller.refresh()}
-            />
-          </Card>
-        ) : (
-          <>
-            <Card colors={colors} tint={balance.owing ? colors.dangerCard : undefined}>
-              <Text style={muted}>{balance.label}</Text>
-              <Text
-                variant="displaySmall"
-                style={[
-                  styles.bold,
-                  { color: balance.owing ? colors.dangerText : colors.onSurface },
-                ]}
-              >
-                {balance.amount}
-              </Text>
-              {f.verified ? <Text style={muted}>{balance.withdrawable}</Text> : null}
-              <Text style={text}>{balance.totalEarnings}</Text>
-              {f.verified ? (
-                <FilledButton
-                  label="Withdraw from wallet"
-                  icon="bank"
-                  busy={false}
-                  disabled={state.withdrawing}
-                  onPress={() => void controller.openWithdrawSheet()}
-                />
-              ) : null}
-            </Card>
-
-            {f.commissionDue > 0 ? (
-              <Card colors={colors} tint={colors.commissionCard}>
-                <Text style={{ color: colors.onCommissionCard }}>{commission.text}</Text>
-                {state.proofKept ? (
-                  <Text style={[styles.bold, { color: colors.onCommissionCard }]}>
-                    Your last payment is not verified yet. Paying again retries its verification.
-                  </Text>
-                ) : null}
-                <Button
-                  mode="contained"
-                  buttonColor={colors.commissionButton}
-                  textColor={colors.onCommissionButton}
-                  disabled={state.paying}
-                  onPress={() => void controller.payCommission()}
-                  accessibilityRole="button"
-                  accessibilityLabel={commission.button}
-                  accessibilityState={{ busy: state.paying, disabled: state.paying }}
-                  style={styles.button}
-                  contentStyle={styles.buttonContent}
-                >
-                  {state.paying ? (
-                    <ActivityIndicator size="small" color={colors.onCommissionButton} />
-                  ) : (
-                    commission.button
-                  )}
-                </Button>
-              </Card>
-            ) : null}
-
+            {f.verified ? <Text style={muted}>{balance.withdrawable}</Text> : null}
+            <Text style={text}>{balance.totalEarnings}</Text>
             {f.verified ? (
-              <>
+              <FilledButton
+                label="Withdraw from wallet"
+                icon="bank"
+                busy={false}
+                disabled={state.withdrawing}
+                onPress={() => void controller.openWithdrawSheet()}
+              />
+            ) : null}
+          </Card>
+
+          {f.commissionDue > 0 ? (
+            <Card colors={colors} tint={colors.commissionCard}>
+              <Text style={{ color: colors.onCommissionCard }}>{commission.text}</Text>
+              {state.proofKept ? (
+                <Text style={[styles.bold, { color: colors.onCommissionCard }]}>
+                  Your last payment is not verified yet. Paying again retries its verification.
+                </Text>
+              ) : null}
+              <Button
+                mode="contained"
+                buttonColor={colors.commissionButton}
+                textColor={colors.onCommissionButton}
+                disabled={state.paying}
+                onPress={() => void controller.payCommission()}
+                accessibilityRole="button"
+                accessibilityLabel={commission.button}
+                accessibilityState={{ busy: state.paying, disabled: state.paying }}
+                style={styles.button}
+                contentStyle={styles.buttonContent}
+              >
+                {state.paying ? (
+                  <ActivityIndicator size="small" color={colors.onCommissionButton} />
+                ) : (
+                  commission.button
+                )}
+              </Button>
+            </Card>
+          ) : null}
+
+          {f.verified ? (
+            <>
+              <Card colors={colors}>
+                <Text variant="titleMedium" style={[styles.bold, text]} accessibilityRole="header">
+                  Bank account
+                </Text>
+                <Text style={muted}>Add your bank details to withdraw wallet earnings.</Text>
+                {BANK_FIELDS.map(({ field, label, numeric, capitals }) => {
+                  const hint =
+                    field === 'accountNumberField' && state[field] === ''
+                      ? accountNumberHint(f)
+                      : null;
+                  return (
+                    <View key={field}>
+                      <FormTextField
+                        label={label}
+                        accessibilityHint={hint ?? undefined}
+                        value={state[field]}
+                        onChangeText={(value) => controller.setBankField(field, value)}
+                        keyboardType={numeric ? 'number-pad' : 'default'}
+                        autoCapitalize={capitals ? 'characters' : 'words'}
+                        autoCorrect={false}
+                      />
+                      {hint ? <Text style={muted}>{hint}</Text> : null}
+                    </View>
+                  );
+                })}
+                <FilledButton
+                  label={f.hasBank ? 'Update bank details' : 'Save bank details'}
+                  busy={state.savingBank}
+                  onPress={() => void controller.saveBank()}
+                />
+              </Card>
+
+              {f.pendingPayout ? (
+                <Card colors={colors} tint={colors.infoCard}>
+                  <View style={styles.row}>
+                    <Icon source="timer-sand" size={28} color={colors.onInfoCard} />
+                    <View style={styles.grow}>
+                      <Text style={[styles.bold, { color: colors.onInfoCard }]}>
+                        Pending withdrawal
+                      </Text>
+                      <Text style={{ color: colors.onInfoCard }}>
+                        {pendingLine(f, f.pendingPayout)}
+                      </Text>
+                    </View>
+                  </View>
+                </Card>
+              ) : (
                 <Card colors={colors}>
                   <Text
                     variant="titleMedium"
                     style={[styles.bold, text]}
                     accessibilityRole="header"
                   >
-                    Bank account
+                    Withdraw from wallet
                   </Text>
-                  <Text style={muted}>Add your bank details to withdraw wallet earnings.</Text>
-                  {BANK_FIELDS.map(({ field, label, numeric, capitals }) => {
-                    const hint =
-                      field === 'accountNumberField' && state[field] === ''
-                        ? accountNumberHint(state.wallet)
-                        : null;
-                    return (
-                      <View key={field}>
-                        <TextInput
-                          mode="outlined"
-                          label={label}
-                          accessibilityLabel={label}
-                          accessibilityHint={hint ?? undefined}
-                          value={state[field]}
-                          onChangeText={(value) => controller.setBankField(field, value)}
-                          keyboardType={numeric ? 'number-pad' : 'default'}
-                          autoCapitalize={capitals ? 'characters' : 'words'}
-                          autoCorrect={false}
-                        />
-                        {hint ? <Text style={muted}>{hint}</Text> : null}
-                      </View>
-                    );
-                  })}
+                  <Text style={muted}>{withdraw.line}</Text>
+                  {withdraw.showAmount ? (
+                    <FormTextField
+                      label={amount.label}
+                      placeholder={amount.hint}
+                      value={state.amountField}
+                      onChangeText={(value) => controller.setAmount(value)}
+                      keyboardType="decimal-pad"
+                    />
+                  ) : null}
                   <FilledButton
-                    label={f.hasBank ? 'Update bank details' : 'Save bank details'}
-                    busy={state.savingBank}
-                    onPress={() => void controller.saveBank()}
+                    label={withdraw.button}
+                    icon="arrow-down"
+                    busy={state.withdrawing}
+                    onPress={() => void controller.withdrawFromCard()}
                   />
                 </Card>
+              )}
 
-                {f.pendingPayout ? (
-                  <Card colors={colors} tint={colors.infoCard}>
-                    <View style={styles.row}>
-                      <Icon source="timer-sand" size={28} color={colors.onInfoCard} />
-                      <View style={styles.grow}>
-                        <Text style={[styles.bold, { color: colors.onInfoCard }]}>
-                          Pending withdrawal
-                        </Text>
-                        <Text style={{ color: colors.onInfoCard }}>
-                          {pendingLine(f, f.pendingPayout)}
-                        </Text>
-                      </View>
-                    </View>
-                  </Card>
-                ) : (
-                  <Card colors={colors}>
-                    <Text
-                      variant="titleMedium"
-                      style={[styles.bold, text]}
-                      accessibilityRole="header"
-                    >
-                      Withdraw from wallet
-                    </Text>
-                    <Text style={muted}>{withdraw.line}</Text>
-                    {withdraw.showAmount ? (
-                      <TextInput
-                        mode="outlined"
-                        label={amount.label}
-                        accessibilityLabel={amount.label}
-                        placeholder={amount.hint}
-                        value={state.amountField}
-                        onChangeText={(value) => controller.setAmount(value)}
-                        keyboardType="decimal-pad"
+              {state.payouts.length > 0 ? (
+                <Section title="Withdrawal history" colors={colors}>
+                  {state.payouts.map((entry, index) => {
+                    const row = payoutRow(f, entry);
+                    return (
+                      <ListRow
+                        key={index}
+                        title={row.title}
+                        subtitle={row.subtitle}
+                        end={<StatusChip text={row.status} tone={row.tone} />}
                       />
-                    ) : null}
-                    <FilledButton
-                      label={withdraw.button}
-                      icon="arrow-down"
-                      busy={state.withdrawing}
-                      onPress={() => void controller.withdrawFromCard()}
-                    />
-                  </Card>
-                )}
-
-                {state.payouts.length > 0 ? (
-                  <Section title="Withdrawal history" colors={colors}>
-                    {state.payouts.map((entry, index) => {
-                      const row = payoutRow(f, entry);
-                      return (
-                        <Row
-                          key={index}
-                          colors={colors}
-                          title={row.title}
-                          subtitle={row.subtitle}
-                          end={<StatusChip text={row.status} tone={row.tone} colors={colors} />}
-                        />
-                      );
-                    })}
-                  </Section>
-                ) : null}
-              </>
-            ) : (
-              <Card colors={colors}>
-                <View style={styles.row}>
-                  <Icon source="shield-account" size={28} color={colors.onSurfaceVariant} />
-                  <View style={styles.grow}>
-                    <Text style={[styles.bold, text]}>Verification required</Text>
-                    <Text style={muted}>
-                      After admin approves your account, you can add bank details and withdraw
-                      earnings.
-                    </Text>
-                  </View>
+                    );
+                  })}
+                </Section>
+              ) : null}
+            </>
+          ) : (
+            <Card colors={colors}>
+              <View style={styles.row}>
+                <Icon source="shield-account" size={28} color={colors.onSurfaceVariant} />
+                <View style={styles.grow}>
+                  <Text style={[styles.bold, text]}>Verification required</Text>
+                  <Text style={muted}>
+                    After admin approves your account, you can add bank details and withdraw
+                    earnings.
+                  </Text>
                 </View>
-              </Card>
-            )}
+              </View>
+            </Card>
+          )}
 
-            <Section title="Recent transactions" colors={colors}>
-              {state.statement.map((entry, index) => {
+          <Section title="Recent transactions" colors={colors}>
+            {state.statement.length === 0 ? (
+              <EmptyLine text="No transactions yet" />
+            ) : (
+              state.statement.map((entry, index) => {
                 const row = statementRow(f, entry);
                 return (
-                  <Row
+                  <ListRow
                     key={index}
-                    colors={colors}
                     title={row.title}
                     subtitle={row.subtitle}
-                    end={
-                      <Text
-                        style={[
-                          styles.bold,
-                          { color: row.credit ? colors.successText : colors.dangerText },
-                        ]}
-                      >
-                        {row.amount}
-                      </Text>
-                    }
+                    end={<RowAmount text={row.amount} tone={row.credit ? 'success' : 'danger'} />}
                   />
                 );
-              })}
-            </Section>
-          </>
-        )}
+              })
+            )}
+          </Section>
+        </>
       </ScrollView>
       <WithdrawSheet
         visible={state.sheetOpen}
@@ -331,57 +312,6 @@ function Section({
   );
 }
 
-function Row({
-  colors,
-  title,
-  subtitle,
-  end,
-}: {
-  colors: AppThemeColors;
-  title: string;
-  subtitle: string;
-  end: ReactNode;
-}) {
-  return (
-    <View style={[styles.listRow, { borderBottomColor: colors.outlineVariant }]}>
-      <View style={styles.grow}>
-        <Text style={{ color: colors.onSurface }}>{title}</Text>
-        {subtitle !== '' ? (
-          <Text variant="bodySmall" style={{ color: colors.onSurfaceVariant }}>
-            {subtitle}
-          </Text>
-        ) : null}
-      </View>
-      {end}
-    </View>
-  );
-}
-
-const CHIP: Record<StatusTone, [keyof AppColors, keyof AppColors]> = {
-  approved: ['successTint', 'onSuccessTint'],
-  rejected: ['dangerTint', 'onDangerTint'],
-  other: ['warningTint', 'onWarningTint'],
-};
-
-function StatusChip({
-  text,
-  tone,
-  colors,
-}: {
-  text: string;
-  tone: StatusTone;
-  colors: AppThemeColors;
-}) {
-  const [background, foreground] = CHIP[tone];
-  return (
-    <View style={[styles.chip, { backgroundColor: colors[background] }]}>
-      <Text variant="labelMedium" style={{ color: colors[foreground] }}>
-        {text}
-      </Text>
-    </View>
-  );
-}
-
 const styles = StyleSheet.create({
   page: { flex: 1 },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
@@ -391,15 +321,6 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', gap: 12 },
   grow: { flex: 1 },
   bold: { fontWeight: '700' },
-  listRow: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 12,
-    minHeight: 56,
-    paddingVertical: 8,
-    borderBottomWidth: StyleSheet.hairlineWidth,
-  },
-  chip: { borderRadius: 12, paddingHorizontal: 10, paddingVertical: 4 },
   button: { borderRadius: 14 },
   buttonContent: { minHeight: 48, paddingVertical: 6 },
 });

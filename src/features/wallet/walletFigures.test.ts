@@ -1,5 +1,6 @@
 import type { JsonRecord } from '@/foundation/records/read';
 import { parseAmount } from '@/foundation/format/money';
+import { decodePayout, decodeStatementEntry, decodeWallet } from '@/foundation/records/money';
 import {
   accountNumberHint,
   balanceCard,
@@ -9,7 +10,6 @@ import {
   pendingLine,
   sheetRefusal,
   statementRow,
-  walletFigures,
   withdrawCard,
 } from '@/features/wallet/walletFigures';
 
@@ -39,7 +39,7 @@ describe('wallet figures', () => {
     },
     { given: 'no wallet answer', wallet: null, withdrawable: 0 },
   ])('given $given, the withdrawable amount is $withdrawable', ({ wallet, withdrawable }) => {
-    expect(walletFigures(wallet).withdrawable).toBe(withdrawable);
+    expect(decodeWallet(wallet).withdrawable).toBe(withdrawable);
   });
 
   it.each<{ given: string; wallet: JsonRecord; minimum: number }>([
@@ -47,7 +47,7 @@ describe('wallet figures', () => {
     { given: 'a minimum of 500', wallet: { min_withdrawal: 500 }, minimum: 500 },
     { given: 'a minimum that is not a number', wallet: { min_withdrawal: 'abc' }, minimum: 100 },
   ])('given $given, the minimum withdrawal is $minimum', ({ wallet, minimum }) => {
-    expect(walletFigures(wallet).minWithdrawal).toBe(minimum);
+    expect(decodeWallet(wallet).minWithdrawal).toBe(minimum);
   });
 
   it.each<{ given: string; symbol: unknown; shown: string }>([
@@ -57,11 +57,11 @@ describe('wallet figures', () => {
   ])('given $given, amounts show "$shown"', ({ symbol, shown }) => {
     const wallet: JsonRecord = { balance: 5 };
     if (typeof symbol === 'string') wallet.currency_symbol = symbol;
-    expect(balanceCard(walletFigures(wallet)).amount).toBe(`${shown}5.00`);
+    expect(balanceCard(decodeWallet(wallet)).amount).toBe(`${shown}5.00`);
   });
 
   it('a balance below zero is labelled as commission due, with its sign after the symbol', () => {
-    const card = balanceCard(walletFigures({ balance: -12.5, total_earnings: 1000 }));
+    const card = balanceCard(decodeWallet({ balance: -12.5, total_earnings: 1000 }));
     expect(card).toMatchObject({
       owing: true,
       label: 'Balance (commission due)',
@@ -109,7 +109,7 @@ describe('withdraw card and refusals', () => {
       field: true,
     },
   ])('given $given: "$button"', ({ wallet, line, button, field }) => {
-    expect(withdrawCard(walletFigures(wallet))).toEqual({ line, button, showAmount: field });
+    expect(withdrawCard(decodeWallet(wallet))).toEqual({ line, button, showAmount: field });
   });
 
   it.each<{ given: string; wallet: JsonRecord; sheet: string | null; card: string | null }>([
@@ -133,14 +133,14 @@ describe('withdraw card and refusals', () => {
     },
     { given: 'enough', wallet: { ...BANKED, withdrawable_balance: 400 }, sheet: null, card: null },
   ])('given $given, the sheet and the card refuse as they should', ({ wallet, sheet, card }) => {
-    const figures = walletFigures(wallet);
+    const figures = decodeWallet(wallet);
     expect(sheetRefusal(figures)).toBe(sheet);
     expect(cardRefusal(figures)).toBe(card);
   });
 });
 
 describe('rows and cards', () => {
-  const f = walletFigures({});
+  const f = decodeWallet({});
 
   it.each<{ given: string; entry: JsonRecord; title: string; subtitle: string; tone: string }>([
     {
@@ -148,18 +148,18 @@ describe('rows and cards', () => {
       entry: { amount: 500, status: 'approved', transaction_reference: 'UTR42' },
       title: '₹500.00',
       subtitle: 'approved · Ref: UTR42',
-      tone: 'approved',
+      tone: 'success',
     },
     {
       given: 'an empty reference',
       entry: { amount: 99.9, status: 'rejected', transaction_reference: '' },
       title: '₹99.90',
       subtitle: 'rejected',
-      tone: 'rejected',
+      tone: 'danger',
     },
-    { given: 'no amount and no status', entry: {}, title: '₹', subtitle: '', tone: 'other' },
+    { given: 'no amount and no status', entry: {}, title: '₹', subtitle: '', tone: 'warning' },
   ])('payout row with $given', ({ entry, title, subtitle, tone }) => {
-    expect(payoutRow(f, entry)).toMatchObject({ title, subtitle, tone });
+    expect(payoutRow(f, decodePayout(entry))).toMatchObject({ title, subtitle, tone });
   });
 
   it.each<{ given: string; entry: JsonRecord; title: string; amount: string; credit: boolean }>([
@@ -179,13 +179,13 @@ describe('rows and cards', () => {
     },
     { given: 'nothing', entry: {}, title: '', amount: '-₹', credit: false },
   ])('statement row of $given', ({ entry, title, amount, credit }) => {
-    expect(statementRow(f, entry)).toMatchObject({ title, amount, credit });
+    expect(statementRow(f, decodeStatementEntry(entry))).toMatchObject({ title, amount, credit });
   });
 
   it('the pending line and the commission card', () => {
     expect(pendingLine(f, { amount: 250 })).toBe('₹250.00 · awaiting admin approval');
-    expect(pendingLine(f, {})).toBe('₹ · awaiting admin approval');
-    expect(commissionCard(walletFigures({ commission_due: 149.6 }))).toEqual({
+    expect(pendingLine(f, { amount: null })).toBe('₹ · awaiting admin approval');
+    expect(commissionCard(decodeWallet({ commission_due: 149.6 }))).toEqual({
       text: 'You owe ₹149.60 platform commission from cash rides.',
       button: 'Pay ₹150 commission',
     });
@@ -203,6 +203,6 @@ describe('the account number hint', () => {
     { given: 'a mask without digits', bank: { account_number: '********' }, hint: null },
     { given: 'no bank details', bank: null, hint: null },
   ])('given $given: $hint', ({ bank, hint }) => {
-    expect(accountNumberHint(bank ? { bank } : {})).toBe(hint);
+    expect(accountNumberHint(decodeWallet(bank ? { bank } : {}))).toBe(hint);
   });
 });

@@ -131,7 +131,7 @@ function installSteps(
       requestUrl: fullUrl(response.config),
       status,
       body,
-      carried: new ApiException(answerMessage(status, body)),
+      carried: new ApiException(answerMessage(status, body), { status, cutOff: status >= 500 }),
     });
   });
 

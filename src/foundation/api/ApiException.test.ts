@@ -25,10 +25,28 @@ const MSG = {
 
 describe('fromHttpError', () => {
   it('given a failure carrying an ApiException, when converted, then that same object comes back', () => {
-    const carried = new ApiException('Phone already registered');
+    const carried = new ApiException('Phone already registered', { status: 422 });
     const converted = fromHttpError(failure({ status: 422, carried, body: '<html>' }));
     expect(converted).toBe(carried);
   });
+
+  it.each<{ given: string; init: Partial<TransportFailureInit>; cutOff: boolean }>([
+    { given: 'no connection', init: { kind: 'connectionError' }, cutOff: true },
+    { given: 'a time-out', init: { kind: 'receiveTimeout' }, cutOff: true },
+    { given: 'a 502 answer', init: { status: 502 }, cutOff: true },
+    { given: 'a 422 refusal', init: { status: 422 }, cutOff: false },
+    {
+      given: 'a 400 refusal carrying a message built without a status',
+      init: { status: 400, carried: new ApiException('Signature mismatch') },
+      cutOff: false,
+    },
+  ])(
+    'given $given, then the message tells its status and whether it was cut off',
+    ({ init, cutOff }) => {
+      const converted = fromHttpError(failure(init));
+      expect(converted).toMatchObject({ cutOff, status: init.status ?? null });
+    },
+  );
 
   it.each<{ given: string; init: Partial<TransportFailureInit>; message: string }>([
     { given: 'a connection time-out', init: { kind: 'connectionTimeout' }, message: MSG.timeout },

@@ -3,9 +3,19 @@ import type { AnswerBody, TransportFailure } from '@/foundation/api/transport';
 
 /** The one failure whose message is meant for the captain. Its text form is the message alone. */
 export class ApiException extends Error {
-  constructor(message: string) {
+  /** The HTTP status of the answer behind the failure; null when none arrived. */
+  readonly status: number | null;
+  /**
+   * The request may not have been carried out: no answer arrived (no connection, a time-out)
+   * or the server failed (5xx). Sending it again may succeed; a refusal (4xx) will not.
+   */
+  readonly cutOff: boolean;
+
+  constructor(message: string, details: { status?: number | null; cutOff?: boolean } = {}) {
     super(message);
     this.name = 'ApiException';
+    this.status = details.status ?? null;
+    this.cutOff = details.cutOff ?? false;
   }
 
   override toString(): string {
@@ -51,8 +61,16 @@ function bodyMessage(body: AnswerBody | null): string | null {
 
 /** Turns any failure of the HTTP client into the captain's message. */
 export function fromHttpError(failure: TransportFailure): ApiException {
-  if (failure.carried instanceof ApiException) return failure.carried;
-  return new ApiException(refine(baseMessage(failure)));
+  const details = {
+    status: failure.status,
+    cutOff: failure.kind !== 'badResponse' || failure.status === null || failure.status >= 500,
+  };
+  const carried = failure.carried;
+  if (carried instanceof ApiException) {
+    const same = carried.status === details.status && carried.cutOff === details.cutOff;
+    return same ? carried : new ApiException(carried.message, details);
+  }
+  return new ApiException(refine(baseMessage(failure)), details);
 }
 
 function baseMessage(failure: TransportFailure): string {

@@ -10,6 +10,8 @@ const TEXT_ON_BACKGROUND: [string, Pick, Pick][] = [
   ['explanations on the page', (c) => c.mutedText, (c) => c.pageBackground],
   ['text buttons on the page', (c) => c.accentText, (c) => c.pageBackground],
   ['a focused field label', (c) => c.accentText, (c) => c.fieldBackground],
+  ['a focused field label in a sheet', (c) => c.accentText, (c) => c.surface],
+  ['text buttons on a card', (c) => c.accentText, (c) => c.elevation.level1],
   ['typed text in a field', (c) => c.onSurface, (c) => c.fieldBackground],
   ['a field label at rest', (c) => c.onSurfaceVariant, (c) => c.fieldBackground],
   ['the app bar title', (c) => c.onAppBar, (c) => c.appBar],

@@ -9,7 +9,7 @@ export const ACCENT = '#F59E0B';
 export const SLATE = '#0F172A';
 export const LIGHT_SURFACE = '#F8FAFC';
 /** Amber dark enough for text on light backgrounds (4.5:1 or better); fills stay ACCENT. */
-export const ACCENT_TEXT = '#B45309';
+export const ACCENT_TEXT = '#A3480A';
 /** Secondary text and quiet buttons on light backgrounds. */
 export const MUTED_TEXT = '#475569';
 export const FAILURE_RED = '#B71C1C';

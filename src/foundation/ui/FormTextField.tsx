@@ -12,6 +12,7 @@ export type FormTextFieldRef = ComponentRef<typeof TextInput> & NativeTextInput;
 /** What a form field passes on to the text input unchanged. */
 type PassedInputProps = Pick<
   TextInputProps,
+  | 'accessibilityHint'
   | 'autoCapitalize'
   | 'autoComplete'
   | 'autoCorrect'

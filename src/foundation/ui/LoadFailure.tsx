@@ -1,28 +1,45 @@
 import { StyleSheet, View } from 'react-native';
-import { Text } from 'react-native-paper';
+import { Icon, Text } from 'react-native-paper';
 
 import { useAppTheme } from '@/foundation/theme/AppTheme';
 import { FilledButton } from '@/foundation/ui/FilledButton';
 
-/** A page whose first load failed: what failed, why, and "Try again" (busy while it runs). */
+/** The title of a page whose first load failed: "Could not load " and what it shows. */
+export const loadFailureTitle = (what: string): string => `Could not load ${what}`;
+
+/**
+ * The one block of a page whose load failed: what failed, the captain's message, and
+ * "Try again" (busy while it runs). The message is announced when the block appears.
+ */
 export function LoadFailure({
   title,
+  message,
   reason,
   retrying = false,
   onRetry,
 }: {
   title: string;
-  reason: string;
+  /** The captain's message of the failure. */
+  message?: string;
+  /** The same as `message` (the older name). */
+  reason?: string;
   retrying?: boolean;
   onRetry: () => void;
 }) {
   const { colors } = useAppTheme();
   return (
     <View style={styles.centre}>
+      <Icon source="cloud-alert" size={40} color={colors.onSurfaceVariant} />
       <Text variant="titleMedium" style={{ color: colors.onSurface }} accessibilityRole="header">
         {title}
       </Text>
-      <Text style={[styles.centredText, { color: colors.onSurfaceVariant }]}>{reason}</Text>
+      <Text
+        style={[styles.centredText, { color: colors.onSurfaceVariant }]}
+        accessibilityRole="alert"
+        accessibilityLiveRegion="polite"
+      >
+        {message ?? reason ?? ''}
+      </Text>
       <FilledButton label="Try again" busy={retrying} onPress={onRetry} />
     </View>
   );

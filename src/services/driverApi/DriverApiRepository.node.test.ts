@@ -3,7 +3,9 @@ import type { HttpClient, RequestOptions } from '@/foundation/api/ApiClient';
 import { ApiException } from '@/foundation/api/ApiException';
 import { TransportFailure } from '@/foundation/api/transport';
 import { FormatError } from '@/foundation/errors';
-import type { JsonValue } from '@/foundation/records/read';
+import type { JsonRecord, JsonValue } from '@/foundation/records/read';
+import { decodePayout, decodeStatementEntry } from '@/foundation/records/money';
+import { decodeRide } from '@/foundation/records/ride';
 import { DriverApiRepository } from '@/services/driverApi/DriverApiRepository';
 import { createFakeFileReader } from '@/platform/files/fake';
 import type { FakeFileReader } from '@/platform/files/fake';
@@ -12,6 +14,7 @@ import type { RecordedRequest, Reply, TestServer } from '@/testing/httpServer';
 import { must } from '@/testing/must';
 
 type Call = (repo: DriverApiRepository) => Promise<unknown>;
+type Decode = (record: JsonRecord) => unknown;
 
 let server: TestServer;
 let files: FakeFileReader;
@@ -264,7 +267,20 @@ describe('answers that must be JSON objects', () => {
     },
   );
 
-  it.each(requiredObject.filter(({ op }) => op !== 'activeRide' && op !== 'rideHistory'))(
+  /** Operations whose answer comes back decoded into its typed record. */
+  const decoded = new Set([
+    'activeRide',
+    'rideHistory',
+    'wallet',
+    'requestPayout',
+    'saveBankAccount',
+    'commissionOrder',
+    'commissionVerify',
+    'kycStatus',
+    'referrals',
+  ]);
+
+  it.each(requiredObject.filter(({ op }) => !decoded.has(op)))(
     'given $op answered with an object, when called, then the whole record comes back',
     async ({ call }) => {
       const answer = { message: 'Saved', nested: { a: [1, 'b'] }, ride: null };
@@ -272,6 +288,44 @@ describe('answers that must be JSON objects', () => {
       expect(await call(repo)).toEqual(answer);
     },
   );
+});
+
+describe('money, document and referral answers', () => {
+  it.each<{ op: string; call: Call; body: JsonRecord; read: object }>([
+    {
+      op: 'wallet',
+      call: (r) => r.wallet(),
+      body: { balance: 250, is_verified: true, bank: { account_number: '**12' } },
+      read: { balance: 250, withdrawable: 250, minWithdrawal: 100, verified: true, symbol: '₹' },
+    },
+    {
+      op: 'requestPayout',
+      call: (r) => r.requestPayout(100),
+      body: { message: '  ' },
+      read: { message: null },
+    },
+    {
+      op: 'commissionOrder',
+      call: (r) => r.commissionOrder(),
+      body: { order_id: 'order_9', key_id: 'k' },
+      read: { orderId: 'order_9', due: null, answer: { order_id: 'order_9', key_id: 'k' } },
+    },
+    {
+      op: 'kycStatus',
+      call: (r) => r.kycStatus(),
+      body: { documents: [{ type: 'rc_front' }] },
+      read: { status: 'pending', uploaded: new Set(['rc_front']) },
+    },
+    {
+      op: 'referrals',
+      call: (r) => r.referrals(),
+      body: { total_referrals: '3', referrals: [{ status: 'credited' }] },
+      read: { totalReferrals: '3', minReferrals: 10, referrals: [{ name: 'Vozovav' }] },
+    },
+  ])('given the $op answer, then it comes back read with its fallbacks', async (c) => {
+    server.respond(json(200, c.body));
+    expect(await c.call(repo)).toMatchObject(c.read);
+  });
 });
 
 describe('ride answers', () => {
@@ -385,16 +439,16 @@ describe('lenient and list answers', () => {
     },
   );
 
-  it.each<{ op: string; call: Call }>([
-    { op: 'rideHistory', call: (r) => r.rideHistory() },
-    { op: 'walletStatement', call: (r) => r.walletStatement() },
-    { op: 'payoutRequests', call: (r) => r.payoutRequests() },
+  it.each<{ op: string; call: (r: DriverApiRepository) => Promise<unknown[]>; decode: Decode }>([
+    { op: 'rideHistory', call: (r) => r.rideHistory(), decode: decodeRide },
+    { op: 'walletStatement', call: (r) => r.walletStatement(), decode: decodeStatementEntry },
+    { op: 'payoutRequests', call: (r) => r.payoutRequests(), decode: decodePayout },
   ])(
-    'given $op, when "data" is a list, absent, null or not a list, then the list or []',
-    async ({ call }) => {
-      const entries: JsonValue[] = [{ id: 1, reference: 'ZR-1' }, { id: 2 }];
-      const cases: [JsonValue, JsonValue[]][] = [
-        [{ data: entries, page: 1 }, entries],
+    'given $op, when "data" is a list, absent, null or not a list, then its records decoded or []',
+    async ({ call, decode }) => {
+      const entries: JsonRecord[] = [{ id: 1, reference: 'ZR-1', amount: 5 }, { id: 2 }];
+      const cases: [JsonValue, unknown[]][] = [
+        [{ data: [...entries, 'not a record'], page: 1 }, entries.map(decode)],
         [{}, []],
         [{ data: null }, []],
         [{ data: { id: 1 } }, []],
@@ -436,19 +490,19 @@ describe('failure conversion', () => {
     { op: 'requestPayout', call: (r) => r.requestPayout(1), converted: true },
     { op: 'saveBankAccount', call: (r) => r.saveBankAccount('a', 'b', 'c', 'd'), converted: true },
     { op: 'commissionOrder', call: (r) => r.commissionOrder(), converted: true },
-    { op: 'commissionVerify', call: (r) => r.commissionVerify('o', 'p', 's', 1), converted: false },
+    { op: 'commissionVerify', call: (r) => r.commissionVerify('o', 'p', 's', 1), converted: true },
     {
       op: 'uploadDocument',
       call: (r) => r.uploadDocument('rc_front', '/a/b/photo.jpg'),
       converted: true,
     },
     { op: 'referrals', call: (r) => r.referrals(), converted: true },
-    { op: 'wallet', call: (r) => r.wallet(), converted: false },
-    { op: 'walletStatement', call: (r) => r.walletStatement(), converted: false },
-    { op: 'payoutRequests', call: (r) => r.payoutRequests(), converted: false },
-    { op: 'kycStatus', call: (r) => r.kycStatus(), converted: false },
+    { op: 'wallet', call: (r) => r.wallet(), converted: true },
+    { op: 'walletStatement', call: (r) => r.walletStatement(), converted: true },
+    { op: 'payoutRequests', call: (r) => r.payoutRequests(), converted: true },
+    { op: 'kycStatus', call: (r) => r.kycStatus(), converted: true },
     { op: 'updateLocation', call: (r) => r.updateLocation(1, 2), converted: false },
-    { op: 'rideHistory', call: (r) => r.rideHistory(), converted: false },
+    { op: 'rideHistory', call: (r) => r.rideHistory(), converted: true },
   ];
 
   it.each(calls.filter((c) => c.converted))(
@@ -468,6 +522,19 @@ describe('failure conversion', () => {
       const error = await outcome(call(repo));
       expect(error).toBeInstanceOf(TransportFailure);
       expect(error).toMatchObject({ kind: 'badResponse', status: 503 });
+    },
+  );
+
+  it.each<{ given: string; reply: Reply; cutOff: boolean }>([
+    { given: '503', reply: json(503, { message: 'Backend is restarting' }), cutOff: true },
+    { given: '422', reply: json(422, { message: 'Signature mismatch' }), cutOff: false },
+  ])(
+    'given a commission proof answered $given, then the failure says whether it was cut off',
+    async ({ reply, cutOff }) => {
+      server.respond(reply);
+      const error = await outcome(repo.commissionVerify('o', 'p', 's', 1));
+      expect(error).toBeInstanceOf(ApiException);
+      expect(error).toMatchObject({ cutOff });
     },
   );
 

@@ -8,7 +8,28 @@ import { converted, requireObject } from '@/foundation/api/answers';
 import { ApiException, fromHttpError } from '@/foundation/api/ApiException';
 import { isTransportFailure } from '@/foundation/api/transport';
 import { asRecord, readList, readRecord } from '@/foundation/records/read';
-import type { JsonRecord, JsonValue } from '@/foundation/records/read';
+import type { JsonRecord } from '@/foundation/records/read';
+import { recordsOf } from '@/foundation/records/lists';
+import { decodeDocumentStatus } from '@/foundation/records/documents';
+import type { DocumentStatus } from '@/foundation/records/documents';
+import {
+  decodeMessageAnswer,
+  decodePaymentOrder,
+  decodePayout,
+  decodeStatementEntry,
+  decodeWallet,
+} from '@/foundation/records/money';
+import type {
+  MessageAnswer,
+  PaymentOrder,
+  Payout,
+  StatementEntry,
+  Wallet,
+} from '@/foundation/records/money';
+import { decodeReferrals } from '@/foundation/records/referrals';
+import type { Referrals } from '@/foundation/records/referrals';
+import { decodeRide } from '@/foundation/records/ride';
+import type { Ride } from '@/foundation/records/ride';
 import type { UploadFileReader } from '@/foundation/contracts/files';
 
 /** A ride status change; each optional key goes into the body only when given. */
@@ -142,66 +163,35 @@ export class DriverApiRepository {
     return converted(() => this._object('GET', `/driver/rides/${idText(rideId)}/payment/status`));
   }
 
-  /**
-   * The first page of the ride history (the list under "data", empty when there is none).
-   *
-   * Lets a `TransportFailure` through (time-out, no connection, refused answer): shown as it is
-   * it reads "TransportFailure: …". A controller either wraps the call in `converted` from
-   * `@/foundation/api/answers` or turns the failure into an `ApiException` with `fromHttpError`
-   * (`@/foundation/api/ApiException`, after `isTransportFailure`) before `errorMessage`;
-   * an answer that is not a JSON object fails with a `FormatError`.
-   */
-  rideHistory(): Promise<JsonValue[]> {
-    return this._list('/driver/rides', { query: { page: 1 } });
+  /** The first page of the ride history (the list under "data", empty when there is none). */
+  rideHistory(): Promise<Ride[]> {
+    return this._list('/driver/rides', decodeRide, { query: { page: 1 } });
   }
 
   setIntercityRoute(enabled: boolean): Promise<JsonRecord> {
     return converted(() => this._object('PATCH', '/driver/intercity-route', { enabled }));
   }
 
-  // Money, documents and referrals.
+  // Money, documents and referrals. Every failure of these is the captain's ApiException.
 
-  /**
-   * The wallet record.
-   *
-   * Lets a `TransportFailure` through (time-out, no connection, refused answer): shown as it is
-   * it reads "TransportFailure: …". A controller either wraps the call in `converted` from
-   * `@/foundation/api/answers` or turns the failure into an `ApiException` with `fromHttpError`
-   * (`@/foundation/api/ApiException`, after `isTransportFailure`) before `errorMessage`;
-   * an answer that is not a JSON object fails with a `FormatError`.
-   */
-  wallet(): Promise<JsonRecord> {
-    return this._object('GET', '/driver/wallet');
+  wallet(): Promise<Wallet> {
+    return converted(async () => decodeWallet(await this._object('GET', '/driver/wallet')));
   }
 
-  /**
-   * The wallet statement's entries (the list under "data", empty when there is none).
-   *
-   * Lets a `TransportFailure` through (time-out, no connection, refused answer): shown as it is
-   * it reads "TransportFailure: …". A controller either wraps the call in `converted` from
-   * `@/foundation/api/answers` or turns the failure into an `ApiException` with `fromHttpError`
-   * (`@/foundation/api/ApiException`, after `isTransportFailure`) before `errorMessage`;
-   * an answer that is not a JSON object fails with a `FormatError`.
-   */
-  walletStatement(): Promise<JsonValue[]> {
-    return this._list('/driver/wallet/statement');
+  /** The wallet statement's entries (the list under "data", empty when there is none). */
+  walletStatement(): Promise<StatementEntry[]> {
+    return this._list('/driver/wallet/statement', decodeStatementEntry);
   }
 
-  /**
-   * The captain's payout requests (the list under "data", empty when there is none).
-   *
-   * Lets a `TransportFailure` through (time-out, no connection, refused answer): shown as it is
-   * it reads "TransportFailure: …". A controller either wraps the call in `converted` from
-   * `@/foundation/api/answers` or turns the failure into an `ApiException` with `fromHttpError`
-   * (`@/foundation/api/ApiException`, after `isTransportFailure`) before `errorMessage`;
-   * an answer that is not a JSON object fails with a `FormatError`.
-   */
-  payoutRequests(): Promise<JsonValue[]> {
-    return this._list('/driver/wallet/payouts');
+  /** The captain's payout requests (the list under "data", empty when there is none). */
+  payoutRequests(): Promise<Payout[]> {
+    return this._list('/driver/wallet/payouts', decodePayout);
   }
 
-  requestPayout(amount: number): Promise<JsonRecord> {
-    return converted(() => this._object('POST', '/driver/wallet/payout', { amount }));
+  requestPayout(amount: number): Promise<MessageAnswer> {
+    return converted(async () =>
+      decodeMessageAnswer(await this._object('POST', '/driver/wallet/payout', { amount })),
+    );
   }
 
   saveBankAccount(
@@ -209,50 +199,48 @@ export class DriverApiRepository {
     accountNumber: string,
     bankName: string,
     ifsc: string,
-  ): Promise<JsonRecord> {
+  ): Promise<MessageAnswer> {
     const body: JsonRecord = {
       bank_name: bankName,
       account_name: accountName,
       account_number: accountNumber,
       ifsc,
     };
-    return converted(() => this._object('PATCH', '/driver/wallet/bank', body));
+    return converted(async () =>
+      decodeMessageAnswer(await this._object('PATCH', '/driver/wallet/bank', body)),
+    );
   }
 
-  commissionOrder(): Promise<JsonRecord> {
-    return converted(() => this._object('POST', '/driver/wallet/commission/order'));
+  commissionOrder(): Promise<PaymentOrder> {
+    return converted(async () =>
+      decodePaymentOrder(await this._object('POST', '/driver/wallet/commission/order')),
+    );
   }
 
   /**
-   * Sends a commission payment's proof. Lets a `TransportFailure` through (time-out, no
-   * connection, refused answer): whether the proof may be sent again depends on which it was.
+   * Sends a commission payment's proof; the answer is not read. A failure's `cutOff` tells
+   * whether the same proof may be sent again.
    */
-  commissionVerify(
+  async commissionVerify(
     orderId: string,
     paymentId: string,
     signature: string,
     amount: number,
-  ): Promise<JsonRecord> {
+  ): Promise<void> {
     const body: JsonRecord = {
       order_id: orderId,
       payment_id: paymentId,
       signature,
       amount,
     };
-    return this._object('POST', '/driver/wallet/commission/verify', body);
+    await converted(() => this._object('POST', '/driver/wallet/commission/verify', body));
   }
 
-  /**
-   * The documents record: what was uploaded and its review state.
-   *
-   * Lets a `TransportFailure` through (time-out, no connection, refused answer): shown as it is
-   * it reads "TransportFailure: …". A controller either wraps the call in `converted` from
-   * `@/foundation/api/answers` or turns the failure into an `ApiException` with `fromHttpError`
-   * (`@/foundation/api/ApiException`, after `isTransportFailure`) before `errorMessage`;
-   * an answer that is not a JSON object fails with a `FormatError`.
-   */
-  kycStatus(): Promise<JsonRecord> {
-    return this._object('GET', '/driver/documents');
+  /** What was uploaded and the account's review state. */
+  kycStatus(): Promise<DocumentStatus> {
+    return converted(async () =>
+      decodeDocumentStatus(await this._object('GET', '/driver/documents')),
+    );
   }
 
   /**
@@ -274,8 +262,8 @@ export class DriverApiRepository {
     await converted(() => this._send('POST', '/driver/documents', form, options));
   }
 
-  referrals(): Promise<JsonRecord> {
-    return converted(() => this._object('GET', '/driver/referrals'));
+  referrals(): Promise<Referrals> {
+    return converted(async () => decodeReferrals(await this._object('GET', '/driver/referrals')));
   }
 
   // Requests and unwrapping.
@@ -302,10 +290,19 @@ export class DriverApiRepository {
     return requireObject(await this._send(method, path, body), `${method} ${path}`);
   }
 
-  /** The list under the answer's "data"; absent, null or not a list gives an empty list. */
-  private async _list(path: string, options?: RequestOptions): Promise<JsonValue[]> {
-    const answer = await this._send('GET', path, undefined, options);
-    return readList(requireObject(answer, `GET ${path}`), 'data') ?? [];
+  /**
+   * The records of the list under the answer's "data", each decoded; absent, null or not a list
+   * gives an empty list, and items that are not objects are left out.
+   */
+  private _list<T>(
+    path: string,
+    decode: (record: JsonRecord) => T,
+    options?: RequestOptions,
+  ): Promise<T[]> {
+    return converted(async () => {
+      const answer = await this._send('GET', path, undefined, options);
+      return recordsOf(readList(requireObject(answer, `GET ${path}`), 'data') ?? []).map(decode);
+    });
   }
 }
 

@@ -6,6 +6,7 @@ import type { PaymentProof } from '@/services/payments/paymentProofs';
 import { PaymentProofKeeper } from '@/services/payments/paymentProofs';
 import { Observable } from '@/foundation/registry/observable';
 import type { JsonRecord } from '@/foundation/records/read';
+import { decodePaymentOrder } from '@/foundation/records/money';
 import { settled } from '@/services/session/session';
 import type { SessionState } from '@/services/session/session';
 import { createFakeCheckout } from '@/platform/checkout/fake';
@@ -26,7 +27,8 @@ function paymentWith(verify: (proof: PaymentProof) => Promise<JsonRecord>) {
   const payment = new CheckoutPayment({
     checkout,
     proofs,
-    createOrder: () => Promise.resolve({ key_id: 'rzp_k', order_id: 'order_1', due: 80 }),
+    createOrder: () =>
+      Promise.resolve(decodePaymentOrder({ key_id: 'rzp_k', order_id: 'order_1', due: 80 })),
     verify,
   });
   return { session, proofs, checkout, payment };
@@ -57,6 +59,23 @@ describe('a failed verification', () => {
     const outcome = await payment.verify(PROOF);
     expect(outcome).toEqual({ status: 'kept', error: new ApiException(shown) });
     expect(payment.keptProof).toEqual(PROOF);
+  });
+
+  it.each<{ given: string; error: ApiException; status: string }>([
+    {
+      given: 'a converted failure that was cut off',
+      error: new ApiException('Gateway down', { status: 502, cutOff: true }),
+      status: 'kept',
+    },
+    {
+      given: 'a converted refusal',
+      error: new ApiException('Signature mismatch', { status: 422 }),
+      status: 'refused',
+    },
+  ])('given $given, then the outcome is $status', async ({ error, status }) => {
+    const { payment } = paymentWith(() => Promise.reject(error));
+    expect(await payment.verify(PROOF)).toEqual({ status, error });
+    expect(payment.keptProof).toEqual(status === 'kept' ? PROOF : null);
   });
 
   it.each<{ given: string; verify: () => Promise<JsonRecord> }>([
@@ -126,7 +145,7 @@ describe('the checkout', () => {
       failed: () => {},
       externalWallet: () => {},
     });
-    await payment.start((order) => (order.due === 80 ? 80 : null));
+    await payment.start((order) => order.due);
     expect(checkout.opened.map((o) => o.order_id)).toEqual(['order_1']);
     checkout.succeed({ paymentId: 'pay_2', orderId: null, signature: null });
     expect(paid).toEqual([{ orderId: 'order_1', paymentId: 'pay_2', signature: '', amount: 80 }]);

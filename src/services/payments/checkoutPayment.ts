@@ -1,8 +1,8 @@
-import { fromHttpError } from '@/foundation/api/ApiException';
+import { ApiException, fromHttpError } from '@/foundation/api/ApiException';
 import { isTransportFailure } from '@/foundation/api/transport';
 import type { PaymentProof, PaymentProofKeeper } from '@/services/payments/paymentProofs';
-import { readText } from '@/foundation/records/read';
 import type { JsonRecord } from '@/foundation/records/read';
+import type { PaymentOrder } from '@/foundation/records/money';
 import {
   checkoutOptions,
   PAYMENT_ERROR,
@@ -17,16 +17,16 @@ import type {
   PaymentSuccess,
 } from '@/foundation/contracts/checkout';
 
-export interface CheckoutPaymentDeps {
+export interface CheckoutPaymentDeps<A = JsonRecord> {
   checkout: Checkout;
   /** Where an unverified proof waits for the next try. */
   proofs: PaymentProofKeeper;
-  createOrder(): Promise<JsonRecord>;
+  createOrder(): Promise<PaymentOrder>;
   /**
-   * Sends the proof. Must let a `TransportFailure` through: its kind and status decide whether
-   * the proof is worth sending again.
+   * Sends the proof. An `ApiException` that was cut off (no answer, a server error) keeps the
+   * proof for the next try; any other failure drops it.
    */
-  verify(proof: PaymentProof): Promise<JsonRecord>;
+  verify(proof: PaymentProof): Promise<A>;
 }
 
 export interface CheckoutPaymentHandlers {
@@ -41,29 +41,29 @@ export interface CheckoutPaymentHandlers {
  * error) and the proof waits for the next try; `refused`: the backend turned the proof down
  * and it is dropped, so the next try is a new order. The error is the captain's message.
  */
-export type Verification =
-  | { status: 'verified'; answer: JsonRecord }
+export type Verification<A = JsonRecord> =
+  | { status: 'verified'; answer: A }
   | { status: 'kept'; error: unknown }
   | { status: 'refused'; error: unknown };
 
+/** The captain's message of a failed verification (a caller's unconverted failure converted). */
+const shownFailure = (error: unknown): unknown =>
+  isTransportFailure(error) ? fromHttpError(error) : error;
+
 /** Whether a failed verification may succeed when the same proof is sent again. */
-function worthRetrying(error: unknown): boolean {
-  if (!isTransportFailure(error)) return false;
-  if (error.kind !== 'badResponse') return true;
-  return error.status === null || error.status >= 500;
-}
+const worthRetrying = (shown: unknown): boolean => shown instanceof ApiException && shown.cutOff;
 
 /**
  * One Razorpay payment of a screen: the order, the checkout, the verification and the proof
  * kept when that verification could not be finished. The screen keeps its busy flag and
  * messages; the kept proof outlives the screen.
  */
-export class CheckoutPayment {
+export class CheckoutPayment<A = JsonRecord> {
   private _client: CheckoutClient | null = null;
   private _orderId: string | null = null;
   private _amount: number | null = null;
 
-  constructor(private readonly _deps: CheckoutPaymentDeps) {}
+  constructor(private readonly _deps: CheckoutPaymentDeps<A>) {}
 
   /** Creates the screen's checkout client; the function returned clears it. */
   attach(handlers: CheckoutPaymentHandlers): () => void {
@@ -93,16 +93,16 @@ export class CheckoutPayment {
    * Creates an order and opens the checkout on it (the outcome arrives later at the handlers).
    * `amountOf` gives the amount the verification sends along.
    */
-  async start(amountOf: (order: JsonRecord) => number | null = () => null): Promise<void> {
+  async start(amountOf: (order: PaymentOrder) => number | null = () => null): Promise<void> {
     const order = await this._deps.createOrder();
-    this._orderId = readText(order, 'order_id');
+    this._orderId = order.orderId;
     this._amount = amountOf(order);
     // A screen closed meanwhile has no client: nothing opens.
-    this._client?.open(checkoutOptions(order));
+    this._client?.open(checkoutOptions(order.answer));
   }
 
   /** Sends the proof; it is kept until the backend has answered it. */
-  async verify(proof: PaymentProof): Promise<Verification> {
+  async verify(proof: PaymentProof): Promise<Verification<A>> {
     const proofs = this._deps.proofs;
     proofs.keep(proof);
     try {
@@ -110,9 +110,9 @@ export class CheckoutPayment {
       proofs.forget();
       return { status: 'verified', answer };
     } catch (error) {
-      const retry = worthRetrying(error);
+      const shown = shownFailure(error);
+      const retry = worthRetrying(shown);
       if (!retry) proofs.forget();
-      const shown = isTransportFailure(error) ? fromHttpError(error) : error;
       return retry ? { status: 'kept', error: shown } : { status: 'refused', error: shown };
     }
   }

@@ -1,8 +1,9 @@
 import { StyleSheet, View } from 'react-native';
-import { Text, TextInput } from 'react-native-paper';
+import { Text } from 'react-native-paper';
 
 import { useAppTheme } from '@/foundation/theme/AppTheme';
 import { BottomSheet } from '@/foundation/ui/BottomSheet';
+import { FormTextField } from '@/foundation/ui/FormTextField';
 import { FilledButton } from '@/foundation/ui/FilledButton';
 
 /**
@@ -44,15 +45,13 @@ export function WithdrawSheet({
         Withdraw from wallet
       </Text>
       <Text style={[styles.available, { color: colors.onSurfaceVariant }]}>{available}</Text>
-      <TextInput
-        mode="outlined"
+      <FormTextField
         label={label}
         placeholder={hint}
         value={amount}
         onChangeText={onAmount}
         keyboardType="decimal-pad"
         autoFocus
-        accessibilityLabel={label}
       />
       <FilledButton label="Request withdrawal" busy={false} onPress={() => onClose(true)} />
     </BottomSheet>
