@@ -99,6 +99,7 @@ export async function createTestRegistry(options: TestRegistryOptions = {}): Pro
   ]);
 
   const auth = registry.read(authStateProvider);
+  void auth.restore();
   await restored(auth);
   return {
     registry: registry,

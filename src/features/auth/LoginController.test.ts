@@ -68,7 +68,9 @@ describe('signing in', () => {
     controller.setPhone('9876543210');
     controller.setPassword('secret');
     await controller.submit();
-    expect(navigator.calls).toEqual([{ verb: 'go', location: '/registration-fee', extra: fee }]);
+    expect(navigator.calls).toEqual([
+      { verb: 'go', location: '/registration-fee', extra: { ...fee, currency_symbol: '₹' } },
+    ]);
   });
 
   it.each<{ given: string; reply: FakeReply; text: string }>([

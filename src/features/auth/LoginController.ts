@@ -1,6 +1,6 @@
 import { errorMessage } from '@/foundation/errors';
 import type { ServiceRegistry } from '@/foundation/registry/registry';
-import { readFlag, readRecord } from '@/foundation/records/read';
+import { registrationFeeRecord } from '@/foundation/records/account';
 import type { AppNavigator } from '@/foundation/navigation/navigation';
 import { ScreenController } from '@/foundation/ui/ScreenController';
 import { snackbarProvider } from '@/foundation/ui/snackbar';
@@ -87,8 +87,8 @@ export class LoginController extends ScreenController<LoginState> {
     try {
       const answer = await this.deps.auth.login(phone, password);
       if (this.disposed) return;
-      const fee = readRecord(answer, 'registration_fee');
-      if (fee && readFlag(fee, 'required')) navigator.go('/registration-fee', fee);
+      const fee = answer.registrationFee;
+      if (fee?.required) navigator.go('/registration-fee', registrationFeeRecord(fee));
       else navigator.go('/home');
     } catch (error) {
       if (!this.disposed) snackbar.show(errorMessage(error), 'failure');

@@ -1,6 +1,6 @@
 import { errorMessage } from '@/foundation/errors';
 import { clockProvider } from '@/entries/appEntries';
-import { readRecord } from '@/foundation/records/read';
+import { registrationFeeRecord } from '@/foundation/records/account';
 import type { JsonRecord } from '@/foundation/records/read';
 import type { AppNavigator } from '@/foundation/navigation/navigation';
 import type { Clock } from '@/foundation/time/clock';
@@ -218,7 +218,8 @@ export class RegisterController extends ScreenController<RegisterState> {
       if (this.disposed) return;
 
       this.setState({ busyLabel: 'Opening payment…' });
-      this.deps.navigator.go('/registration-fee', readRecord(answer, 'registration_fee'));
+      const fee = answer.registrationFee;
+      this.deps.navigator.go('/registration-fee', fee ? registrationFeeRecord(fee) : null);
     } catch (error) {
       if (!this.disposed) snackbar.show(errorMessage(error), 'failure');
     } finally {

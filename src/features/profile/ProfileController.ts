@@ -2,8 +2,7 @@ import { settingsProvider, tokenStorageProvider } from '@/entries/appEntries';
 import { remotePhotoProvider } from '@/entries/moneyEntries';
 import type { Observable } from '@/foundation/registry/observable';
 import type { ServiceRegistry } from '@/foundation/registry/registry';
-import { readText } from '@/foundation/records/read';
-import type { JsonRecord } from '@/foundation/records/read';
+import type { Driver } from '@/foundation/records/driver';
 import type { AppNavigator } from '@/foundation/navigation/navigation';
 import { ScreenController } from '@/foundation/ui/ScreenController';
 import { snackbarProvider } from '@/foundation/ui/snackbar';
@@ -20,7 +19,7 @@ export interface ProfileState {
   /** The stored bearer token, read once when the page opens. */
   token: string | null;
   /** The captain's record from the session; none while it is restored or signed out. */
-  driver: JsonRecord | null;
+  driver: Driver | null;
   /** A sign-out is under way. */
   loggingOut: boolean;
 }
@@ -88,12 +87,8 @@ export class ProfileController extends ScreenController<ProfileState> {
     const driver = this.state.driver;
     if (!driver) return { letter: 'C', photo: null };
     return {
-      letter: avatarLetter(readText(driver, 'name')),
-      photo: photoRequest(
-        readText(driver, 'profile_image_url'),
-        this.state.token,
-        this.deps.apiBaseUrl,
-      ),
+      letter: avatarLetter(driver.name),
+      photo: photoRequest(driver.profileImageUrl, this.state.token, this.deps.apiBaseUrl),
     };
   }
 
@@ -122,11 +117,11 @@ export class ProfileController extends ScreenController<ProfileState> {
 }
 
 /** The profile rows of a driver record. */
-export function profileRows(driver: JsonRecord) {
+export function profileRows(driver: Driver) {
   return {
-    name: readText(driver, 'name') ?? 'Vozovav',
-    phone: readText(driver, 'phone') ?? '',
-    vehicle: `${readText(driver, 'vehicle_type') ?? ''} · ${readText(driver, 'vehicle_number') ?? ''}`,
-    status: readText(driver, 'status') ?? '',
+    name: driver.name ?? 'Vozovav',
+    phone: driver.phone,
+    vehicle: `${driver.vehicleType} · ${driver.vehicleNumber}`,
+    status: driver.status ?? '',
   };
 }

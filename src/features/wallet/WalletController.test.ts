@@ -1,4 +1,5 @@
 import { AxiosError } from 'axios';
+import { receiveDriver } from '@/foundation/records/account';
 
 import { commissionProofProvider } from '@/entries/paymentEntries';
 import type { JsonRecord } from '@/foundation/records/read';
@@ -347,7 +348,7 @@ describe('commission payment', () => {
   });
 
   it('a kept proof is forgotten when the captain signs out', async () => {
-    services.auth.setDriver({ id: 3, name: 'Aamir' });
+    services.auth.setDriver(receiveDriver({ id: 3, name: 'Aamir' }));
     const first = await openWallet();
     services.backend.on('POST', ORDER, ok(ORDER_ANSWER));
     services.backend.on('POST', VERIFY, { status: 503, text: '' });
@@ -357,7 +358,7 @@ describe('commission payment', () => {
     first.dispose();
 
     await services.auth.logout();
-    services.auth.setDriver({ id: 3, name: 'Aamir' });
+    services.auth.setDriver(receiveDriver({ id: 3, name: 'Aamir' }));
     const again = await openWallet();
     expect(again.state.proofKept).toBe(false);
     await again.payCommission();

@@ -3,8 +3,9 @@ import type { AnswerBody, TransportFailure } from '@/foundation/api/transport';
 
 /** The one failure whose message is meant for the captain. Its text form is the message alone. */
 export class ApiException extends Error {
-  constructor(message: string) {
-    super(message);
+  /** `cause`: the failure it was converted from, for callers that tell failures apart. */
+  constructor(message: string, options?: { cause?: unknown }) {
+    super(message, options);
     this.name = 'ApiException';
   }
 

@@ -1,4 +1,4 @@
-import { fromHttpError } from '@/foundation/api/ApiException';
+import { ApiException, fromHttpError } from '@/foundation/api/ApiException';
 import { isTransportFailure } from '@/foundation/api/transport';
 import type { PaymentProof, PaymentProofKeeper } from '@/services/payments/paymentProofs';
 import { readText } from '@/foundation/records/read';
@@ -17,16 +17,16 @@ import type {
   PaymentSuccess,
 } from '@/foundation/contracts/checkout';
 
-export interface CheckoutPaymentDeps {
+export interface CheckoutPaymentDeps<Answer = JsonRecord> {
   checkout: Checkout;
   /** Where an unverified proof waits for the next try. */
   proofs: PaymentProofKeeper;
   createOrder(): Promise<JsonRecord>;
   /**
-   * Sends the proof. Must let a `TransportFailure` through: its kind and status decide whether
-   * the proof is worth sending again.
+   * Sends the proof. Must let a `TransportFailure` through, or an `ApiException` whose cause it
+   * is: its kind and status decide whether the proof is worth sending again.
    */
-  verify(proof: PaymentProof): Promise<JsonRecord>;
+  verify(proof: PaymentProof): Promise<Answer>;
 }
 
 export interface CheckoutPaymentHandlers {
@@ -41,13 +41,14 @@ export interface CheckoutPaymentHandlers {
  * error) and the proof waits for the next try; `refused`: the backend turned the proof down
  * and it is dropped, so the next try is a new order. The error is the captain's message.
  */
-export type Verification =
-  | { status: 'verified'; answer: JsonRecord }
+export type Verification<Answer = JsonRecord> =
+  | { status: 'verified'; answer: Answer }
   | { status: 'kept'; error: unknown }
   | { status: 'refused'; error: unknown };
 
 /** Whether a failed verification may succeed when the same proof is sent again. */
-function worthRetrying(error: unknown): boolean {
+function worthRetrying(failure: unknown): boolean {
+  const error = failure instanceof ApiException ? failure.cause : failure;
   if (!isTransportFailure(error)) return false;
   if (error.kind !== 'badResponse') return true;
   return error.status === null || error.status >= 500;
@@ -58,12 +59,12 @@ function worthRetrying(error: unknown): boolean {
  * kept when that verification could not be finished. The screen keeps its busy flag and
  * messages; the kept proof outlives the screen.
  */
-export class CheckoutPayment {
+export class CheckoutPayment<Answer = JsonRecord> {
   private _client: CheckoutClient | null = null;
   private _orderId: string | null = null;
   private _amount: number | null = null;
 
-  constructor(private readonly _deps: CheckoutPaymentDeps) {}
+  constructor(private readonly _deps: CheckoutPaymentDeps<Answer>) {}
 
   /** Creates the screen's checkout client; the function returned clears it. */
   attach(handlers: CheckoutPaymentHandlers): () => void {
@@ -102,7 +103,7 @@ export class CheckoutPayment {
   }
 
   /** Sends the proof; it is kept until the backend has answered it. */
-  async verify(proof: PaymentProof): Promise<Verification> {
+  async verify(proof: PaymentProof): Promise<Verification<Answer>> {
     const proofs = this._deps.proofs;
     proofs.keep(proof);
     try {

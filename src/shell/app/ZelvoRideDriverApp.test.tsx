@@ -1,4 +1,5 @@
 import { render, screen } from '@testing-library/react-native';
+import { receiveDriver } from '@/foundation/records/account';
 import { act } from 'expo-router/testing-library';
 import { Text } from 'react-native';
 
@@ -72,7 +73,7 @@ describe('start-up services of the app root', () => {
 
     await act(async () => {
       await services.tokens.save('tok');
-      services.auth.setDriver({ id: 1, name: 'Asha', status: 'approved' });
+      services.auth.setDriver(receiveDriver({ id: 1, name: 'Asha', status: 'approved' }));
     });
     await settle();
     expect(services.backend.requestsTo('POST', FCM_TOKEN_PATH).map((r) => r.json)).toEqual([
@@ -107,7 +108,7 @@ describe('a session the backend ends', () => {
     services.backend.on('GET', '/driver/offers', refused(401, 'Unauthenticated.'));
     await act(async () => {
       await services.tokens.save('tok');
-      services.auth.setDriver({ id: 1, name: 'Asha', status: 'approved' });
+      services.auth.setDriver(receiveDriver({ id: 1, name: 'Asha', status: 'approved' }));
     });
     const result = renderApp(services, { login: LoginScreen }, '/home');
     await settle();

@@ -90,13 +90,15 @@ function useStartupError(registry: ServiceRegistry): string | null {
 const bootstrapped = new WeakSet<ServiceRegistry>();
 
 /**
- * After the first frame, prepares the background online service and the push service; while
- * the root is shown, follows the session (push token, and the online service at sign-out).
+ * Starts the session restore; after the first frame, prepares the background online service and
+ * the push service; while the root is shown, follows the session (push token, and the online
+ * service at sign-out).
  */
 function useStartupServices(registry: ServiceRegistry, configured: boolean): void {
   useEffect(() => {
     if (!configured) return undefined;
     const services = startupServicesFor(registry);
+    services.restoreSession();
     const stopListening = services.listen();
     let frame: number | null = null;
     if (!bootstrapped.has(registry)) {
