@@ -7,7 +7,7 @@ import type { AppNavigator } from '@/foundation/navigation/navigation';
 import { ScreenController } from '@/foundation/ui/ScreenController';
 import { snackbarProvider } from '@/foundation/ui/snackbar';
 import type { Snackbar } from '@/foundation/ui/snackbar';
-import { signOutFailureText } from '@/services/session/signOutText';
+import { signOut } from '@/services/session/signOut';
 import { authStateProvider } from '@/entries/authEntries';
 import type { AuthNotifier } from '@/services/session/AuthNotifier';
 import type { SessionState } from '@/services/session/session';
@@ -104,12 +104,7 @@ export class ProfileController extends ScreenController<ProfileState> {
     if (this.state.loggingOut) return;
     this.setState({ loggingOut: true });
     try {
-      await this.deps.auth.logout();
-      if (this.disposed) return;
-      this.deps.navigator.go('/login');
-    } catch (error) {
-      if (this.disposed) return;
-      this.deps.snackbar.show(signOutFailureText(error), 'failure');
+      await signOut(this.deps, () => this.disposed);
     } finally {
       if (!this.disposed) this.setState({ loggingOut: false });
     }
