@@ -16,7 +16,9 @@ let controller: LoginController;
 beforeEach(async () => {
   services = await createTestRegistry();
   navigator = createFakeNavigator();
-  controller = new LoginController(loginDeps(services.registry, navigator));
+  controller = new LoginController(
+    loginDeps({ registry: services.registry, navigator, extra: null }),
+  );
   controller.mount();
 });
 

@@ -1,8 +1,9 @@
 import { errorMessage } from '@/foundation/errors';
-import type { ServiceRegistry } from '@/foundation/registry/registry';
 import { registrationFeeRecord } from '@/foundation/records/account';
 import type { AppNavigator } from '@/foundation/navigation/navigation';
 import { ScreenController } from '@/foundation/ui/ScreenController';
+import { useScreenController } from '@/foundation/ui/useScreenController';
+import type { ScreenContext } from '@/foundation/ui/useScreenController';
 import { snackbarProvider } from '@/foundation/ui/snackbar';
 import type { Snackbar } from '@/foundation/ui/snackbar';
 import { authStateProvider } from '@/entries/authEntries';
@@ -25,7 +26,7 @@ export interface LoginDeps {
   snackbar: Snackbar;
 }
 
-export const loginDeps = (registry: ServiceRegistry, navigator: AppNavigator): LoginDeps => ({
+export const loginDeps = ({ registry, navigator }: ScreenContext): LoginDeps => ({
   auth: registry.read(authStateProvider),
   navigator,
   snackbar: registry.read(snackbarProvider),
@@ -97,3 +98,6 @@ export class LoginController extends ScreenController<LoginState> {
     }
   }
 }
+
+/** The sign-in screen's controller and state, for its view. */
+export const useLogin = () => useScreenController((ctx) => new LoginController(loginDeps(ctx)));

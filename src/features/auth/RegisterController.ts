@@ -8,6 +8,7 @@ import { PendingResult } from '@/foundation/ui/PendingResult';
 import { ScreenController } from '@/foundation/ui/ScreenController';
 import { snackbarProvider } from '@/foundation/ui/snackbar';
 import type { Snackbar } from '@/foundation/ui/snackbar';
+import { useScreenController } from '@/foundation/ui/useScreenController';
 import type { ScreenContext } from '@/foundation/ui/useScreenController';
 import type { AuthRepository } from '@/services/session/AuthRepository';
 import { authRepositoryProvider, authStateProvider } from '@/entries/authEntries';
@@ -298,3 +299,7 @@ export class RegisterController extends ScreenController<RegisterState> {
     this.photoResult.complete(path);
   }
 }
+
+/** The registration screen's controller and state, for its view. */
+export const useRegister = () =>
+  useScreenController((ctx) => new RegisterController(registerDeps(ctx)));

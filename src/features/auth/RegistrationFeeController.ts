@@ -11,6 +11,7 @@ import type { AppNavigator } from '@/foundation/navigation/navigation';
 import { ScreenController } from '@/foundation/ui/ScreenController';
 import { snackbarProvider } from '@/foundation/ui/snackbar';
 import type { Snackbar } from '@/foundation/ui/snackbar';
+import { useScreenController } from '@/foundation/ui/useScreenController';
 import type { ScreenContext } from '@/foundation/ui/useScreenController';
 import type { AuthRepository } from '@/services/session/AuthRepository';
 import {
@@ -188,3 +189,7 @@ export class RegistrationFeeController extends ScreenController<RegistrationFeeS
     return `${this.symbol} ${whole(this.amount)}`;
   }
 }
+
+/** The registration-fee screen's controller and state, for its view. */
+export const useRegistrationFee = () =>
+  useScreenController((ctx) => new RegistrationFeeController(registrationFeeDeps(ctx)));
