@@ -15,6 +15,7 @@ import { AppTheme } from '@/foundation/theme/AppTheme';
 import { createFakeLocalNotifications } from '@/platform/foregroundService/fake';
 import { createFakePushMessaging } from '@/platform/push/fake';
 import { LoginScreen } from '@/features/auth/LoginScreen';
+import { OFFLINE_TEXT } from '@/shell/overlays/ConnectionBanner';
 import { ok, refused } from '@/testing/fakeBackend';
 import { renderApp, settle } from '@/testing/renderApp';
 import { createTestRegistry } from '@/testing/testRegistry';
@@ -126,6 +127,26 @@ describe('a session the backend ends', () => {
     expect(screen.getByText('Session expired — please sign in again')).toBeOnTheScreen();
     expect(calls).toEqual(['stop']);
     expect(await services.tokens.read()).toBeNull();
+  });
+});
+
+describe('the connection banner', () => {
+  it('given a signed-in captain, when the device goes offline and back, then the banner comes and goes; signed out it never shows', async () => {
+    const services = await createTestRegistry({
+      overrides: [override(localNotificationsProvider, createFakeLocalNotifications())],
+    });
+    renderApp(services, { login: () => <Text>Sign-in page</Text> }, '/login');
+    await settle();
+    act(() => services.network.set(false));
+    expect(screen.queryByText(OFFLINE_TEXT)).toBeNull();
+
+    await act(async () => {
+      await services.tokens.save('tok');
+      services.auth.setDriver(receiveDriver({ id: 1, name: 'Asha', status: 'approved' }));
+    });
+    expect(screen.getByText(OFFLINE_TEXT)).toBeOnTheScreen();
+    act(() => services.network.set(true));
+    expect(screen.queryByText(OFFLINE_TEXT)).toBeNull();
   });
 });
 

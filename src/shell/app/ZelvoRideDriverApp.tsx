@@ -15,6 +15,7 @@ import { RootNavigator } from '@/shell/router/RootNavigator';
 import { ACCENT, AppTheme, SLATE } from '@/foundation/theme/AppTheme';
 import { useThemeTransition } from '@/foundation/theme/themeTransition';
 import { AppOverlays } from '@/shell/overlays/AppOverlays';
+import { ConnectionBanner } from '@/shell/overlays/ConnectionBanner';
 import { appDocument } from '@/platform/document';
 
 /** Paper's icons are decorative (their controls carry the labels): hidden from assistive tech. */
@@ -57,6 +58,7 @@ export function ZelvoRideDriverApp({ registry }: { registry: ServiceRegistry }) 
             <StartupErrorPage message={startupError} />
           ) : (
             <ThemeProvider value={navigationTheme}>
+              <ConnectionBanner />
               <RootNavigator />
             </ThemeProvider>
           )}
