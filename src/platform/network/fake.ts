@@ -21,3 +21,6 @@ export function createFakeNetworkStatus(initial = true): FakeNetworkStatus {
     },
   };
 }
+
+/** What `@/platform/network` gives under Jest: a device that stays online. */
+export const networkStatus: NetworkStatus = createFakeNetworkStatus();
