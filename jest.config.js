@@ -5,6 +5,8 @@
 const moduleNameMapper = {
   // react-native-maps needs its native module even to load; tests draw the map's fake.
   '^@/platform/map$': '<rootDir>/src/platform/map/fake',
+  // NetInfo needs its native module too; tests stay online unless they say otherwise.
+  '^@/platform/network$': '<rootDir>/src/platform/network/fake',
   '^@/(.*)$': '<rootDir>/src/$1',
 };
 

@@ -12,6 +12,9 @@ import {
   signIn,
 } from '../support/screens';
 
+/** The banner's text, as the shell shows it. */
+const OFFLINE_TEXT = 'No internet connection. Trying again when you are back online.';
+
 /**
  * A seeded captain whose dashboard asks nothing at once (an approved one is taken online
  * automatically, which opens the location disclosure over the shell).
@@ -113,4 +116,23 @@ export function shellScenarios(scenario: ScenarioFn): void {
       await s.screenshot(`${colorScheme} after every tab`);
     }
   });
+
+  scenario(
+    'connection lost: a banner while the device is offline, gone when it is back',
+    async (s) => {
+      const { page } = s;
+      await openApp(page, s.origin);
+      await expectSignInScreen(page);
+      await signIn(page, AWAITING_APPROVAL.phone, AWAITING_APPROVAL.password);
+      await expectTabShell(page, '/home');
+      const banner = page.getByText(OFFLINE_TEXT, { exact: true });
+      assert.equal(await banner.count(), 0, 'the banner shows while online');
+
+      await page.context().setOffline(true);
+      await banner.waitFor({ state: 'visible' });
+      await s.screenshot('offline banner');
+      await page.context().setOffline(false);
+      await banner.waitFor({ state: 'detached' });
+    },
+  );
 }

@@ -6,7 +6,7 @@ import {
   tokenRefusalsProvider,
   tokenStorageProvider,
 } from '@/entries/appEntries';
-import type { JsonRecord } from '@/foundation/records/read';
+import type { RegistrationFee } from '@/foundation/records/account';
 import { AuthRepository } from '@/services/session/AuthRepository';
 import { AuthNotifier } from '@/services/session/AuthNotifier';
 import { INITIAL_SESSION } from '@/services/session/session';
@@ -32,10 +32,10 @@ export const authRepositoryProvider = entry(
 /** The registration-fee state: a fee record or none; none at start. */
 export const registrationFeeProvider = entry(
   'registrationFeeProvider',
-  () => new Observable<JsonRecord | null>(null),
+  () => new Observable<RegistrationFee | null>(null),
 );
 
-/** The session state and its owner; reading it the first time starts the restore. */
+/** The session state and its owner; the start-up services start its restore. */
 export const authStateProvider = entry('authStateProvider', (r) => {
   const notifier = new AuthNotifier(
     r.read(authRepositoryProvider),
@@ -46,6 +46,5 @@ export const authStateProvider = entry('authStateProvider', (r) => {
   );
   // A token the backend refuses mid-session ends the session, whichever request found out.
   r.read(tokenRefusalsProvider).subscribe((token) => void notifier.endRefusedSession(token));
-  void notifier.build();
   return notifier;
 });

@@ -8,6 +8,7 @@ import { Snackbar } from '@/foundation/ui/snackbar';
 import type { SnackbarTone } from '@/foundation/ui/snackbar';
 import type { SessionState } from '@/services/session/session';
 import { settled } from '@/services/session/session';
+import { decodeDriver } from '@/foundation/records/driver';
 import { createFakeAppLifecycle } from '@/platform/appLifecycle/fake';
 import type { FakeAppLifecycle } from '@/platform/appLifecycle/fake';
 import { createFakeHaptics } from '@/platform/haptics/fake';
@@ -208,7 +209,7 @@ export function dashboardFixture(
     background: new FakeBackgroundService(),
     permissions: new FakePermissions(location),
     location,
-    session: new Observable<SessionState>(settled(sessionDriver)),
+    session: new Observable<SessionState>(settled(sessionDriver && decodeDriver(sessionDriver))),
     lifecycle: createFakeAppLifecycle('active'),
     openTrip: new OpenTripScreen(),
     sheet: new FakeSheet(),

@@ -35,6 +35,9 @@ import type { FakePhoneVerifier } from '@/platform/phoneVerification/fake';
 import { createFakePreferenceStore } from '@/platform/preferences/fake';
 import { createFakeSecureStore } from '@/platform/secureStore/fake';
 import { FakeBackend } from '@/testing/fakeBackend';
+import { networkStatusProvider } from '@/entries/networkEntries';
+import { createFakeNetworkStatus } from '@/platform/network/fake';
+import type { FakeNetworkStatus } from '@/platform/network/fake';
 
 export const TEST_API_BASE_URL = 'https://backend.test/api/v1';
 
@@ -50,6 +53,7 @@ export interface TestServices {
   files: FakeFileReader;
   snackbar: Snackbar;
   tokens: TokenStorage;
+  network: FakeNetworkStatus;
   /** The session owner; its start-up restore has finished (signed out unless a token was stored). */
   auth: AuthNotifier;
 }
@@ -74,6 +78,7 @@ export async function createTestRegistry(options: TestRegistryOptions = {}): Pro
   const checkout = createFakeCheckout();
   const imagePicker = createFakeImagePicker();
   const files = createFakeFileReader();
+  const network = createFakeNetworkStatus();
 
   const tokens = new TokenStorage(secureStore, preferences);
   const refusals = new TokenRefusals();
@@ -93,12 +98,14 @@ export async function createTestRegistry(options: TestRegistryOptions = {}): Pro
     override(checkoutProvider, checkout),
     override(imagePickerProvider, imagePicker),
     override(uploadFileReaderProvider, files),
+    override(networkStatusProvider, network),
     // A build with the app's native modules: Jest has none, the start-up would report them.
     override(appNativeModulesProvider, createFakeAppNativeModules()),
     ...(options.overrides ?? []),
   ]);
 
   const auth = registry.read(authStateProvider);
+  void auth.restore();
   await restored(auth);
   return {
     registry: registry,
@@ -111,6 +118,7 @@ export async function createTestRegistry(options: TestRegistryOptions = {}): Pro
     files,
     snackbar: registry.read(snackbarProvider),
     tokens,
+    network,
     auth,
   };
 }

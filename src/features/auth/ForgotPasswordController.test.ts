@@ -17,7 +17,9 @@ let controller: ForgotPasswordController;
 beforeEach(async () => {
   services = await createTestRegistry();
   navigator = createFakeNavigator();
-  controller = new ForgotPasswordController(forgotPasswordDeps(services.registry, navigator));
+  controller = new ForgotPasswordController(
+    forgotPasswordDeps({ registry: services.registry, navigator, extra: null }),
+  );
   controller.mount();
 });
 

@@ -1,7 +1,8 @@
 import { errorMessage } from '@/foundation/errors';
-import type { ServiceRegistry } from '@/foundation/registry/registry';
 import type { AppNavigator } from '@/foundation/navigation/navigation';
 import { ScreenController } from '@/foundation/ui/ScreenController';
+import { useScreenController } from '@/foundation/ui/useScreenController';
+import type { ScreenContext } from '@/foundation/ui/useScreenController';
 import { snackbarProvider } from '@/foundation/ui/snackbar';
 import type { Snackbar } from '@/foundation/ui/snackbar';
 import type { AuthRepository } from '@/services/session/AuthRepository';
@@ -32,10 +33,7 @@ export interface ForgotPasswordDeps {
   snackbar: Snackbar;
 }
 
-export const forgotPasswordDeps = (
-  registry: ServiceRegistry,
-  navigator: AppNavigator,
-): ForgotPasswordDeps => ({
+export const forgotPasswordDeps = ({ registry, navigator }: ScreenContext): ForgotPasswordDeps => ({
   authRepository: registry.read(authRepositoryProvider),
   navigator,
   snackbar: registry.read(snackbarProvider),
@@ -136,3 +134,7 @@ export class ForgotPasswordController extends ScreenController<ForgotPasswordSta
     this.deps.navigator.go('/login');
   }
 }
+
+/** The password reset screen's controller and state, for its view. */
+export const useForgotPassword = () =>
+  useScreenController((ctx) => new ForgotPasswordController(forgotPasswordDeps(ctx)));

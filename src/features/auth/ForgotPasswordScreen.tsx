@@ -1,10 +1,7 @@
 import { KeyboardAvoidingView, ScrollView, StyleSheet, View } from 'react-native';
 import { Icon, Text } from 'react-native-paper';
 
-import { useRegistry } from '@/foundation/registry/RegistryContext';
-import { useAppNavigator } from '@/foundation/navigation/useAppNavigator';
 import { useAppTheme } from '@/foundation/theme/AppTheme';
-import { useScreenController } from '@/foundation/ui/useScreenController';
 import { AppBarHeader } from '@/foundation/ui/AppBarHeader';
 import { FilledButton } from '@/foundation/ui/FilledButton';
 import { FormTextField } from '@/foundation/ui/FormTextField';
@@ -13,18 +10,10 @@ import { PasswordField } from '@/foundation/ui/PasswordField';
 import { PhoneField } from '@/foundation/ui/PhoneField';
 import { TextLinkButton } from '@/foundation/ui/TextLinkButton';
 import { DevelopmentVerifierNote } from '@/features/auth/components/DevelopmentVerifierNote';
-import {
-  ForgotPasswordController,
-  forgotPasswordDeps,
-  RESET_CODE_LENGTH,
-} from '@/features/auth/ForgotPasswordController';
+import { RESET_CODE_LENGTH, useForgotPassword } from '@/features/auth/ForgotPasswordController';
 
 export function ForgotPasswordScreen() {
-  const registry = useRegistry();
-  const navigator = useAppNavigator();
-  const [controller, state] = useScreenController(
-    () => new ForgotPasswordController(forgotPasswordDeps(registry, navigator)),
-  );
+  const [controller, state] = useForgotPassword();
   const { busy: busy, codeSent: codeSent } = state;
   const { colors } = useAppTheme();
 

@@ -16,7 +16,9 @@ let controller: LoginController;
 beforeEach(async () => {
   services = await createTestRegistry();
   navigator = createFakeNavigator();
-  controller = new LoginController(loginDeps(services.registry, navigator));
+  controller = new LoginController(
+    loginDeps({ registry: services.registry, navigator, extra: null }),
+  );
   controller.mount();
 });
 
@@ -68,7 +70,9 @@ describe('signing in', () => {
     controller.setPhone('9876543210');
     controller.setPassword('secret');
     await controller.submit();
-    expect(navigator.calls).toEqual([{ verb: 'go', location: '/registration-fee', extra: fee }]);
+    expect(navigator.calls).toEqual([
+      { verb: 'go', location: '/registration-fee', extra: { ...fee, currency_symbol: '₹' } },
+    ]);
   });
 
   it.each<{ given: string; reply: FakeReply; text: string }>([

@@ -1,8 +1,9 @@
 import { errorMessage } from '@/foundation/errors';
-import type { ServiceRegistry } from '@/foundation/registry/registry';
-import { readFlag, readRecord } from '@/foundation/records/read';
+import { registrationFeeRecord } from '@/foundation/records/account';
 import type { AppNavigator } from '@/foundation/navigation/navigation';
 import { ScreenController } from '@/foundation/ui/ScreenController';
+import { useScreenController } from '@/foundation/ui/useScreenController';
+import type { ScreenContext } from '@/foundation/ui/useScreenController';
 import { snackbarProvider } from '@/foundation/ui/snackbar';
 import type { Snackbar } from '@/foundation/ui/snackbar';
 import { authStateProvider } from '@/entries/authEntries';
@@ -25,7 +26,7 @@ export interface LoginDeps {
   snackbar: Snackbar;
 }
 
-export const loginDeps = (registry: ServiceRegistry, navigator: AppNavigator): LoginDeps => ({
+export const loginDeps = ({ registry, navigator }: ScreenContext): LoginDeps => ({
   auth: registry.read(authStateProvider),
   navigator,
   snackbar: registry.read(snackbarProvider),
@@ -87,8 +88,8 @@ export class LoginController extends ScreenController<LoginState> {
     try {
       const answer = await this.deps.auth.login(phone, password);
       if (this.disposed) return;
-      const fee = readRecord(answer, 'registration_fee');
-      if (fee && readFlag(fee, 'required')) navigator.go('/registration-fee', fee);
+      const fee = answer.registrationFee;
+      if (fee?.required) navigator.go('/registration-fee', registrationFeeRecord(fee));
       else navigator.go('/home');
     } catch (error) {
       if (!this.disposed) snackbar.show(errorMessage(error), 'failure');
@@ -97,3 +98,6 @@ export class LoginController extends ScreenController<LoginState> {
     }
   }
 }
+
+/** The sign-in screen's controller and state, for its view. */
+export const useLogin = () => useScreenController((ctx) => new LoginController(loginDeps(ctx)));

@@ -2,15 +2,12 @@ import { useRef } from 'react';
 import { Image, KeyboardAvoidingView, ScrollView, StyleSheet, View } from 'react-native';
 import { Text, ThemeProvider } from 'react-native-paper';
 
-import { useRegistry } from '@/foundation/registry/RegistryContext';
-import { useAppNavigator } from '@/foundation/navigation/useAppNavigator';
 import { AppTheme } from '@/foundation/theme/AppTheme';
-import { useScreenController } from '@/foundation/ui/useScreenController';
 import { FilledButton } from '@/foundation/ui/FilledButton';
 import { PasswordField } from '@/foundation/ui/PasswordField';
 import { PhoneField } from '@/foundation/ui/PhoneField';
 import type { PasswordFieldRef } from '@/foundation/ui/PasswordField';
-import { LoginController, loginDeps } from '@/features/auth/LoginController';
+import { useLogin } from '@/features/auth/LoginController';
 import { TextLinkButton } from '@/foundation/ui/TextLinkButton';
 
 const LOGO = require('../../../assets/branding/app_icon.png');
@@ -31,11 +28,7 @@ export function LoginScreen() {
 const { colors } = AppTheme.light;
 
 function LoginPage() {
-  const registry = useRegistry();
-  const navigator = useAppNavigator();
-  const [controller, state] = useScreenController(
-    () => new LoginController(loginDeps(registry, navigator)),
-  );
+  const [controller, state] = useLogin();
   const passwordRef = useRef<PasswordFieldRef>(null);
 
   return (

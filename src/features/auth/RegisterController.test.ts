@@ -1,4 +1,5 @@
 import type { JsonRecord } from '@/foundation/records/read';
+import { decodeDriver } from '@/foundation/records/driver';
 import { RegisterController, registerDeps } from '@/features/auth/RegisterController';
 import type { RegisterState } from '@/features/auth/RegisterController';
 import { LONG_VEHICLE_TYPES, SHORT_VEHICLE_TYPES } from '@/features/auth/vehicleTypes';
@@ -235,7 +236,9 @@ describe('registering', () => {
     const upload = must(services.backend.requestsTo('POST', DOCUMENTS)[0], 'a photo upload').form;
     expect(upload?.get('type')).toBe('profile_photo');
     expect(services.files.reads).toEqual([PHOTO]);
-    expect(navigator.calls).toEqual([{ verb: 'go', location: '/registration-fee', extra: FEE }]);
+    expect(navigator.calls).toEqual([
+      { verb: 'go', location: '/registration-fee', extra: { ...FEE, currency_symbol: '₹' } },
+    ]);
     expect(controller.state).toMatchObject({ busy: false, busyLabel: 'Register' });
   });
 
@@ -312,8 +315,10 @@ describe('registering', () => {
       text: 'Account created. Photo upload failed: The file must be an image.',
       tone: 'plain',
     });
-    expect(services.auth.state.value.driver).toEqual(DRIVER);
-    expect(navigator.calls).toEqual([{ verb: 'go', location: '/registration-fee', extra: FEE }]);
+    expect(services.auth.state.value.driver).toEqual(decodeDriver(DRIVER));
+    expect(navigator.calls).toEqual([
+      { verb: 'go', location: '/registration-fee', extra: { ...FEE, currency_symbol: '₹' } },
+    ]);
   });
 
   it('given the backend refuses the registration, then its message is shown in red and the captain stays signed out with the form', async () => {

@@ -1,6 +1,6 @@
 import { errorMessage } from '@/foundation/errors';
 import { clockProvider } from '@/entries/appEntries';
-import { readRecord } from '@/foundation/records/read';
+import { registrationFeeRecord } from '@/foundation/records/account';
 import type { JsonRecord } from '@/foundation/records/read';
 import type { AppNavigator } from '@/foundation/navigation/navigation';
 import type { Clock } from '@/foundation/time/clock';
@@ -8,6 +8,7 @@ import { PendingResult } from '@/foundation/ui/PendingResult';
 import { ScreenController } from '@/foundation/ui/ScreenController';
 import { snackbarProvider } from '@/foundation/ui/snackbar';
 import type { Snackbar } from '@/foundation/ui/snackbar';
+import { useScreenController } from '@/foundation/ui/useScreenController';
 import type { ScreenContext } from '@/foundation/ui/useScreenController';
 import type { AuthRepository } from '@/services/session/AuthRepository';
 import { authRepositoryProvider, authStateProvider } from '@/entries/authEntries';
@@ -218,7 +219,8 @@ export class RegisterController extends ScreenController<RegisterState> {
       if (this.disposed) return;
 
       this.setState({ busyLabel: 'Opening payment…' });
-      this.deps.navigator.go('/registration-fee', readRecord(answer, 'registration_fee'));
+      const fee = answer.registrationFee;
+      this.deps.navigator.go('/registration-fee', fee ? registrationFeeRecord(fee) : null);
     } catch (error) {
       if (!this.disposed) snackbar.show(errorMessage(error), 'failure');
     } finally {
@@ -297,3 +299,7 @@ export class RegisterController extends ScreenController<RegisterState> {
     this.photoResult.complete(path);
   }
 }
+
+/** The registration screen's controller and state, for its view. */
+export const useRegister = () =>
+  useScreenController((ctx) => new RegisterController(registerDeps(ctx)));

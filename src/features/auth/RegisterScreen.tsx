@@ -3,7 +3,6 @@ import { ProgressBar } from 'react-native-paper';
 
 import { useAppNavigator } from '@/foundation/navigation/useAppNavigator';
 import { useAppTheme } from '@/foundation/theme/AppTheme';
-import { useScreenController } from '@/foundation/ui/useScreenController';
 import { AppBarHeader } from '@/foundation/ui/AppBarHeader';
 import { FilledButton } from '@/foundation/ui/FilledButton';
 import { FormTextField } from '@/foundation/ui/FormTextField';
@@ -12,17 +11,15 @@ import type { FormTextFieldProps } from '@/foundation/ui/FormTextField';
 import { OtpDialog } from '@/features/auth/components/OtpDialog';
 import { PasswordField } from '@/foundation/ui/PasswordField';
 import { VehicleTypeMenu } from '@/features/auth/components/VehicleTypeMenu';
-import { OTP_LENGTH, RegisterController, registerDeps } from '@/features/auth/RegisterController';
-import type { RegisterState } from '@/features/auth/RegisterController';
+import { OTP_LENGTH, useRegister } from '@/features/auth/RegisterController';
+import type { RegisterState, RegisterController } from '@/features/auth/RegisterController';
 import { PhotoCaptureModal } from '@/features/kyc/components/PhotoCaptureModal';
 
 type TextFieldName = Parameters<RegisterController['setField']>[0];
 
 export function RegisterScreen() {
   const navigator = useAppNavigator();
-  const [controller, state] = useScreenController(
-    (ctx) => new RegisterController(registerDeps(ctx)),
-  );
+  const [controller, state] = useRegister();
   const busy = state.busy;
   const { colors } = useAppTheme();
 

@@ -1,5 +1,7 @@
 import { AxiosError } from 'axios';
 
+import { decodeRegistrationFee, receiveDriver } from '@/foundation/records/account';
+import { decodeDriver } from '@/foundation/records/driver';
 import type { JsonRecord } from '@/foundation/records/read';
 import {
   RegistrationFeeController,
@@ -41,7 +43,7 @@ const message = () => services.snackbar.current.value?.text;
 
 /** The fee page shown with the given fee state and navigation extra. */
 function openFeePage(state: JsonRecord | null, extra: JsonRecord | null = null) {
-  feeState().set(state);
+  feeState().set(state && decodeRegistrationFee(state));
   const fixture = mountController(
     services.registry,
     (ctx) => new RegistrationFeeController(registrationFeeDeps(ctx)),
@@ -97,7 +99,7 @@ describe('amount and payment availability', () => {
   it('given only an extra, when the fee state arrives later, then the page follows the fee state', () => {
     const controller = openFeePage(null, { amount: 100 });
     expect(controller.state.amountText).toBe('₹ 100');
-    feeState().set({ amount: 250, currency_symbol: '$' });
+    feeState().set(decodeRegistrationFee({ amount: 250, currency_symbol: '$' }));
     expect(controller.state.amountText).toBe('$ 250');
   });
 });
@@ -166,7 +168,7 @@ describe('paying', () => {
 
 describe('verifying the payment', () => {
   it('given a success without order id, when verified, then the stored order id is sent and the captain goes on to documents', async () => {
-    services.auth.setDriver(DRIVER);
+    services.auth.setDriver(receiveDriver(DRIVER));
     const paid = { ...DRIVER, status: 'pending', fee_paid: true };
     services.backend.on('POST', VERIFY, ok({ driver: paid }));
     const controller = openFeePage(FEE);
@@ -183,14 +185,14 @@ describe('verifying the payment', () => {
       signature: 'sig',
     });
     expect(feeState().value).toBeNull();
-    expect(services.auth.state.value.driver).toEqual(paid);
+    expect(services.auth.state.value.driver).toEqual(decodeDriver(paid));
     expect(message()).toBe('Registration fee paid. Continue to document verification.');
     expect(navigator.calls).toEqual([{ verb: 'go', location: '/kyc', extra: null }]);
     expect(controller.state.busy).toBe(false);
   });
 
   it('given a verification answer without driver, when verified, then the fee is cleared and the driver kept', async () => {
-    services.auth.setDriver(DRIVER);
+    services.auth.setDriver(receiveDriver(DRIVER));
     services.backend.on('POST', VERIFY, ok({ message: 'ok' }));
     const controller = openFeePage(FEE);
     await controller.onSuccess({ paymentId: null, orderId: 'order_9', signature: null });
@@ -202,7 +204,7 @@ describe('verifying the payment', () => {
       signature: '',
     });
     expect(feeState().value).toBeNull();
-    expect(services.auth.state.value.driver).toEqual(DRIVER);
+    expect(services.auth.state.value.driver).toEqual(decodeDriver(DRIVER));
   });
 
   it('given the verification fails, then the fallback is shown and the fee stays required', async () => {
@@ -210,7 +212,7 @@ describe('verifying the payment', () => {
     const controller = openFeePage(FEE);
     await controller.onSuccess({ paymentId: 'pay_1', orderId: 'order_1', signature: 'bad' });
     expect(message()).toBe('Payment received but verification failed. Contact support.');
-    expect(feeState().value).toEqual(FEE);
+    expect(feeState().value).toEqual(decodeRegistrationFee(FEE));
     expect(navigator.calls).toHaveLength(0);
   });
 });
@@ -218,7 +220,7 @@ describe('verifying the payment', () => {
 describe('a verification that could not be finished', () => {
   /** Paid through the checkout, and the verification answered with `reply`. */
   async function paidAndVerified(reply: FakeReply | FakeHandler) {
-    services.auth.setDriver(DRIVER);
+    services.auth.setDriver(receiveDriver(DRIVER));
     services.backend.on('POST', VERIFY, reply);
     const controller = openFeePage(FEE);
     await checkoutOpened(controller);
@@ -264,8 +266,8 @@ describe('a verification that could not be finished', () => {
   it('given a kept proof, when the captain signs out and signs in again, then paying starts a new order', async () => {
     const controller = await paidAndVerified(refused(503, 'Try later'));
     await services.auth.logout();
-    services.auth.setDriver(DRIVER);
-    feeState().set(FEE);
+    services.auth.setDriver(receiveDriver(DRIVER));
+    feeState().set(decodeRegistrationFee(FEE));
     await controller.pay();
     expect(services.backend.requestsTo('POST', ORDER)).toHaveLength(2);
     expect(services.backend.requestsTo('POST', VERIFY)).toHaveLength(1);
@@ -287,13 +289,13 @@ describe('lifecycle and sign-out', () => {
   it('given the page closes and is shown again, then the old checkout is cleared, the new one pays and the amount follows the fee again', async () => {
     const controller = openFeePage(FEE);
     controller.dispose();
-    feeState().set({ ...FEE, amount: 300 });
+    feeState().set(decodeRegistrationFee({ ...FEE, amount: 300 }));
     expect(controller.state.amountText).toBe('₹ 499');
 
     controller.mount();
     expect(services.checkout).toMatchObject({ created: 2, cleared: 1 });
     expect(controller.state.amountText).toBe('₹ 300');
-    feeState().set({ ...FEE, amount: 250 });
+    feeState().set(decodeRegistrationFee({ ...FEE, amount: 250 }));
     expect(controller.state.amountText).toBe('₹ 250');
 
     services.backend.on('POST', VERIFY, ok({ driver: DRIVER }));
@@ -306,7 +308,7 @@ describe('lifecycle and sign-out', () => {
 
   it('when the captain signs out to pay later, then the session ends and sign-in opens', async () => {
     await services.tokens.save('t-1');
-    services.auth.setDriver(DRIVER);
+    services.auth.setDriver(receiveDriver(DRIVER));
     const controller = openFeePage(FEE);
     await controller.logoutAndBack();
     expect(services.backend.requestsTo('POST', '/driver/auth/logout')).toHaveLength(1);

@@ -5,12 +5,14 @@ import { registrationFeeProofProvider } from '@/entries/paymentEntries';
 import type { PaymentProof, PaymentProofKeeper } from '@/services/payments/paymentProofs';
 import { checkoutProvider } from '@/entries/deviceEntries';
 import type { Observable } from '@/foundation/registry/observable';
-import { currencySymbol, readFlag, readNumber, readRecord } from '@/foundation/records/read';
+import { decodeRegistrationFee } from '@/foundation/records/account';
+import type { FeeVerification, RegistrationFee } from '@/foundation/records/account';
 import type { JsonRecord } from '@/foundation/records/read';
 import type { AppNavigator } from '@/foundation/navigation/navigation';
 import { ScreenController } from '@/foundation/ui/ScreenController';
 import { snackbarProvider } from '@/foundation/ui/snackbar';
 import type { Snackbar } from '@/foundation/ui/snackbar';
+import { useScreenController } from '@/foundation/ui/useScreenController';
 import type { ScreenContext } from '@/foundation/ui/useScreenController';
 import type { AuthRepository } from '@/services/session/AuthRepository';
 import {
@@ -39,7 +41,7 @@ export interface RegistrationFeeDeps {
   authRepository: Pick<AuthRepository, 'registrationFeeOrder' | 'registrationFeeVerify'>;
   auth: Pick<AuthNotifier, 'clearRegistrationFee' | 'setDriver' | 'logout'>;
   /** The registration-fee state. */
-  feeState: Observable<JsonRecord | null>;
+  feeState: Observable<RegistrationFee | null>;
   /** The fee record the navigation brought, if any. */
   extra: JsonRecord | null;
   checkout: Checkout;
@@ -69,7 +71,7 @@ const whole = (amount: number): number => Math.sign(amount) * Math.round(Math.ab
 
 /** The one-time registration fee, paid through Razorpay Checkout. */
 export class RegistrationFeeController extends ScreenController<RegistrationFeeState> {
-  private readonly payment: CheckoutPayment;
+  private readonly payment: CheckoutPayment<FeeVerification>;
 
   constructor(private readonly deps: RegistrationFeeDeps) {
     super({ busy: false, orderId: null, amountText: '' });
@@ -85,16 +87,16 @@ export class RegistrationFeeController extends ScreenController<RegistrationFeeS
   }
 
   /** The registration-fee state when it holds a record, otherwise the screen's extra. */
-  private get fee(): JsonRecord | null {
-    return this.deps.feeState.value ?? this.deps.extra;
+  private get fee(): RegistrationFee {
+    return this.deps.feeState.value ?? decodeRegistrationFee(this.deps.extra ?? {});
   }
 
   private get amount(): number {
-    return readNumber(this.fee, 'amount') ?? 0;
+    return this.fee.amount ?? 0;
   }
 
   private get symbol(): string {
-    return currencySymbol(this.fee);
+    return this.fee.currencySymbol;
   }
 
   protected override onMount(): void {
@@ -127,7 +129,7 @@ export class RegistrationFeeController extends ScreenController<RegistrationFeeS
       await this.verify(kept);
       return;
     }
-    if (!readFlag(this.fee, 'razorpay_enabled')) {
+    if (!this.fee.razorpayEnabled) {
       this.snack('Online payment is not available right now. Contact support.');
       return;
     }
@@ -154,7 +156,7 @@ export class RegistrationFeeController extends ScreenController<RegistrationFeeS
     if (outcome.status === 'verified') {
       // The fee is paid whether or not the screen is still shown.
       this.deps.auth.clearRegistrationFee();
-      const driver = readRecord(outcome.answer, 'driver');
+      const driver = outcome.answer.driver;
       if (driver) this.deps.auth.setDriver(driver);
     }
     if (this.disposed) return;
@@ -188,3 +190,7 @@ export class RegistrationFeeController extends ScreenController<RegistrationFeeS
     return `${this.symbol} ${whole(this.amount)}`;
   }
 }
+
+/** The registration-fee screen's controller and state, for its view. */
+export const useRegistrationFee = () =>
+  useScreenController((ctx) => new RegistrationFeeController(registrationFeeDeps(ctx)));

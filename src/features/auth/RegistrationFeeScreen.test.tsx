@@ -1,4 +1,5 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { decodeRegistrationFee, receiveDriver } from '@/foundation/records/account';
 import { Text } from 'react-native';
 
 import type { JsonRecord } from '@/foundation/records/read';
@@ -23,8 +24,8 @@ const ORDER_ANSWER = { order_id: 'order_9', key_id: 'rzp_test', amount: 49900, c
 async function openFeePage(fee: JsonRecord) {
   const services = await createTestRegistry();
   await services.tokens.save('t-1');
-  services.auth.setDriver(DRIVER);
-  services.registry.read(registrationFeeProvider).set(fee);
+  services.auth.setDriver(receiveDriver(DRIVER));
+  services.registry.read(registrationFeeProvider).set(decodeRegistrationFee(fee));
   const result = renderScreens(
     services,
     { 'registration-fee': RegistrationFeeScreen, login: LoginScreen, kyc: Kyc },
@@ -35,10 +36,10 @@ async function openFeePage(fee: JsonRecord) {
 
 it('given a required fee, when the captain pays and the checkout succeeds, then the payment is verified and documents come next', async () => {
   const services = await createTestRegistry();
-  services.auth.setDriver(DRIVER);
+  services.auth.setDriver(receiveDriver(DRIVER));
   services.registry
     .read(registrationFeeProvider)
-    .set({ required: true, amount: 499.5, razorpay_enabled: true });
+    .set(decodeRegistrationFee({ required: true, amount: 499.5, razorpay_enabled: true }));
   services.backend
     .on(
       'POST',
@@ -139,7 +140,7 @@ it('given the checkout succeeds, when the verification fails, then the fallback 
   ).toBeOnTheScreen();
   expect(screen.queryByText('Signature mismatch')).toBeNull();
   expect(result.getPathname()).toBe('/registration-fee');
-  expect(services.registry.read(registrationFeeProvider).value).toEqual(FEE);
+  expect(services.registry.read(registrationFeeProvider).value).toEqual(decodeRegistrationFee(FEE));
   fireEvent.press(screen.getByRole('button', { name: 'Pay ₹ 499' }));
   await waitFor(() => expect(services.checkout.opened).toHaveLength(2));
 });
@@ -158,8 +159,8 @@ it('when the captain taps "Pay later — sign out", then the session ends on the
 
 it('given a pending captain sent to the fee page, when the fee is paid, then the app ends on the home tab with the confirmation', async () => {
   const services = await createTestRegistry();
-  services.auth.setDriver(DRIVER);
-  services.registry.read(registrationFeeProvider).set(FEE);
+  services.auth.setDriver(receiveDriver(DRIVER));
+  services.registry.read(registrationFeeProvider).set(decodeRegistrationFee(FEE));
   services.backend
     .on('POST', ORDER, ok(ORDER_ANSWER))
     .on('POST', VERIFY, ok({ driver: { ...DRIVER, fee_paid: true } }));

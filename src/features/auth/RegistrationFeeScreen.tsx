@@ -3,20 +3,14 @@ import { Icon, Text } from 'react-native-paper';
 
 import { debugLog } from '@/foundation/log';
 import { useAppTheme } from '@/foundation/theme/AppTheme';
-import { useScreenController } from '@/foundation/ui/useScreenController';
 import { AppBarHeader } from '@/foundation/ui/AppBarHeader';
 import { FilledButton } from '@/foundation/ui/FilledButton';
 import { SectionHeading } from '@/foundation/ui/Heading';
 import { TextLinkButton } from '@/foundation/ui/TextLinkButton';
-import {
-  RegistrationFeeController,
-  registrationFeeDeps,
-} from '@/features/auth/RegistrationFeeController';
+import { useRegistrationFee } from '@/features/auth/RegistrationFeeController';
 
 export function RegistrationFeeScreen() {
-  const [controller, state] = useScreenController(
-    (ctx) => new RegistrationFeeController(registrationFeeDeps(ctx)),
-  );
+  const [controller, state] = useRegistrationFee();
   const busy = state.busy;
   const { colors } = useAppTheme();
 

@@ -57,7 +57,7 @@ describe('dashboard load', () => {
     });
     await settle(f);
     expect(f.controller.state.dashboard).toEqual({
-      driver: approvedDriver(false),
+      driver: expect.objectContaining(approvedDriver(false)),
       stats: {
         today_earnings: 0,
         total_rides: 0,

@@ -28,6 +28,7 @@ import type { Clock } from '@/foundation/time/clock';
 import { ScreenController } from '@/foundation/ui/ScreenController';
 import type { Snackbar } from '@/foundation/ui/snackbar';
 import type { SessionState } from '@/services/session/session';
+import type { Driver } from '@/foundation/records/driver';
 import type { DriverApiRepository } from '@/services/driverApi/DriverApiRepository';
 import type { AppLifecycle, AppLifecycleState } from '@/foundation/contracts/appLifecycle';
 import type { Haptics } from '@/foundation/contracts/haptics';
@@ -102,8 +103,25 @@ export interface DashboardDeps {
   cooldown?: { isActive(): boolean };
 }
 
+/** The session's driver in the form of the dashboard answer's "driver", which the page reads. */
+const driverRecord = (driver: Driver): JsonRecord => ({
+  name: driver.name,
+  phone: driver.phone,
+  status: driver.status,
+  is_online: driver.isOnline,
+  vehicle_type: driver.vehicleType,
+  vehicle_number: driver.vehicleNumber,
+  rating_avg: driver.ratingAvg,
+  profile_image_url: driver.profileImageUrl,
+  intercity_route_enabled: driver.intercityRouteEnabled,
+  intercity_price: driver.intercityPrice,
+  intercity_admin_enabled: driver.intercityAdminEnabled,
+  intercity_route_label: driver.intercityRouteLabel,
+  intercity_detected_route: driver.intercityDetectedRoute,
+});
+
 const settledDriver = (session: SessionState): JsonRecord | null =>
-  session.status === 'settled' ? session.driver : null;
+  session.status === 'settled' && session.driver ? driverRecord(session.driver) : null;
 
 export const isApproved = (driver: JsonRecord | null): boolean =>
   readText(driver, 'status') === 'approved';

@@ -1,4 +1,5 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { receiveDriver } from '@/foundation/records/account';
 import { Text } from 'react-native';
 
 import { rideOfferRingtoneProvider } from '@/entries/audioEntries';
@@ -46,7 +47,7 @@ async function openDashboard(
       override(appLifecycleProvider, createFakeAppLifecycle()),
     ],
   });
-  services.auth.setDriver(driver);
+  services.auth.setDriver(receiveDriver(driver));
   services.backend
     .on('GET', '/driver/dashboard', dashboard)
     .on('GET', '/app/config/driver', ok({}))

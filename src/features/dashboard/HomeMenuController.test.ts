@@ -1,4 +1,5 @@
 import { HomeMenuController, homeMenuDeps } from '@/features/dashboard/HomeMenuController';
+import { receiveDriver } from '@/foundation/records/account';
 import { createFakeUrlLauncher } from '@/platform/urlLauncher/fake';
 import { ok } from '@/testing/fakeBackend';
 import { createFakeNavigator } from '@/testing/fakeNavigator';
@@ -8,7 +9,7 @@ describe('home menu', () => {
   it('given a signed-in captain, when "Logout" is chosen, then the session ends and sign-in opens', async () => {
     const services = await createTestRegistry({ secure: { driver_token: 'tok' } });
     services.backend.on('POST', '/driver/auth/logout', ok({}));
-    services.auth.setDriver({ name: 'Aamir', status: 'approved' });
+    services.auth.setDriver(receiveDriver({ name: 'Aamir', status: 'approved' }));
     const navigator = createFakeNavigator();
     const controller = new HomeMenuController(homeMenuDeps(services.registry, navigator));
     controller.mount();

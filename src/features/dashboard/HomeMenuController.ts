@@ -7,7 +7,7 @@ import { snackbarProvider } from '@/foundation/ui/snackbar';
 import type { Snackbar } from '@/foundation/ui/snackbar';
 import { authStateProvider } from '@/entries/authEntries';
 import type { AuthNotifier } from '@/services/session/AuthNotifier';
-import { signOutFailureText } from '@/services/session/signOutText';
+import { signOut } from '@/services/session/signOut';
 import type { UrlLauncher } from '@/foundation/contracts/urlLauncher';
 
 export interface HomeMenuState {
@@ -83,13 +83,7 @@ export class HomeMenuController extends ScreenController<HomeMenuState> {
     if (this.state.loggingOut) return;
     this.setState({ menuOpen: false, loggingOut: true });
     try {
-      await this.deps.auth.logout();
-      if (this.disposed) return;
-      this.deps.navigator.go('/login');
-    } catch (error) {
-      // Signed out all the same; say what failed instead of leaving the promise unhandled.
-      if (this.disposed) return;
-      this.deps.snackbar.show(signOutFailureText(error), 'failure');
+      await signOut(this.deps, () => this.disposed);
     } finally {
       if (!this.disposed) this.setState({ loggingOut: false });
     }

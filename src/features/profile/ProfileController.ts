@@ -3,13 +3,13 @@ import { remotePhotoProvider } from '@/entries/moneyEntries';
 import type { Observable } from '@/foundation/registry/observable';
 import { useScreenController } from '@/foundation/ui/useScreenController';
 import type { ScreenContext } from '@/foundation/ui/useScreenController';
-import { decodeDriver } from '@/foundation/records/driver';
+import type { ServiceRegistry } from '@/foundation/registry/registry';
 import type { Driver } from '@/foundation/records/driver';
 import type { AppNavigator } from '@/foundation/navigation/navigation';
 import { ScreenController } from '@/foundation/ui/ScreenController';
 import { snackbarProvider } from '@/foundation/ui/snackbar';
 import type { Snackbar } from '@/foundation/ui/snackbar';
-import { signOutFailureText } from '@/services/session/signOutText';
+import { signOut } from '@/services/session/signOut';
 import { authStateProvider } from '@/entries/authEntries';
 import type { AuthNotifier } from '@/services/session/AuthNotifier';
 import type { SessionState } from '@/services/session/session';
@@ -50,23 +50,14 @@ export const profileDeps = ({ registry, navigator }: ScreenContext): ProfileDeps
   };
 };
 
-/** The captain's record of the session, decoded once per change. */
+/** The captain's record as the session holds it. */
 export interface CaptainRecord {
   current(): Driver | null;
   subscribe(onChange: (driver: Driver | null) => void): () => void;
 }
 
 function captainRecordOf(session: Observable<SessionState>): CaptainRecord {
-  let source = session.value.driver;
-  let decoded = source ? decodeDriver(source) : null;
-  const current = (): Driver | null => {
-    const next = session.value.driver;
-    if (next !== source) {
-      source = next;
-      decoded = next ? decodeDriver(next) : null;
-    }
-    return decoded;
-  };
+  const current = (): Driver | null => session.value.driver;
   return { current, subscribe: (onChange) => session.subscribe(() => onChange(current())) };
 }
 
@@ -127,12 +118,7 @@ export class ProfileController extends ScreenController<ProfileState> {
     if (this.state.loggingOut) return;
     this.setState({ loggingOut: true });
     try {
-      await this.deps.auth.logout();
-      if (this.disposed) return;
-      this.deps.navigator.go('/login');
-    } catch (error) {
-      if (this.disposed) return;
-      this.deps.snackbar.show(signOutFailureText(error), 'failure');
+      await signOut(this.deps, () => this.disposed);
     } finally {
       if (!this.disposed) this.setState({ loggingOut: false });
     }

@@ -1,4 +1,5 @@
 import { act, render, screen } from '@testing-library/react-native';
+import { decodeDriver } from '@/foundation/records/driver';
 import { PaperProvider } from 'react-native-paper';
 
 import { remotePhotoProvider } from '@/entries/moneyEntries';
@@ -35,7 +36,7 @@ beforeEach(async () => {
     secure: { driver_token: 'tok-1' },
     overrides: [override(remotePhotoProvider, photos.View)],
   });
-  services.auth.state.set(settled(DRIVER));
+  services.auth.state.set(settled(decodeDriver(DRIVER)));
 });
 
 function openProfile() {

@@ -1,5 +1,6 @@
 import { decodeWallet } from '@/foundation/records/money';
 import { AxiosError } from 'axios';
+import { receiveDriver } from '@/foundation/records/account';
 
 import { commissionProofProvider } from '@/entries/paymentEntries';
 import type { JsonRecord } from '@/foundation/records/read';
@@ -350,7 +351,7 @@ describe('commission payment', () => {
   });
 
   it('a kept proof is forgotten when the captain signs out', async () => {
-    services.auth.setDriver({ id: 3, name: 'Aamir' });
+    services.auth.setDriver(receiveDriver({ id: 3, name: 'Aamir' }));
     const first = await openWallet();
     services.backend.on('POST', ORDER, ok(ORDER_ANSWER));
     services.backend.on('POST', VERIFY, { status: 503, text: '' });
@@ -360,7 +361,7 @@ describe('commission payment', () => {
     first.dispose();
 
     await services.auth.logout();
-    services.auth.setDriver({ id: 3, name: 'Aamir' });
+    services.auth.setDriver(receiveDriver({ id: 3, name: 'Aamir' }));
     const again = await openWallet();
     expect(again.state.proofKept).toBe(false);
     await again.payCommission();

@@ -11,8 +11,12 @@ export class ApiException extends Error {
    */
   readonly cutOff: boolean;
 
-  constructor(message: string, details: { status?: number | null; cutOff?: boolean } = {}) {
-    super(message);
+  /** `cause`: the failure it was converted from, for the debug log. */
+  constructor(
+    message: string,
+    details: { status?: number | null; cutOff?: boolean; cause?: unknown } = {},
+  ) {
+    super(message, details.cause === undefined ? undefined : { cause: details.cause });
     this.name = 'ApiException';
     this.status = details.status ?? null;
     this.cutOff = details.cutOff ?? false;

@@ -7,6 +7,8 @@ import type { JsonRecord } from '@/foundation/records/read';
  * null here.
  */
 export interface Driver {
+  /** The backend's id as text; null when absent. */
+  readonly id: string | null;
   /** Shown as "Vozovav" when absent. */
   readonly name: string | null;
   readonly phone: string;
@@ -28,6 +30,7 @@ export interface Driver {
 
 export function decodeDriver(record: JsonRecord): Driver {
   return {
+    id: readText(record, 'id'),
     name: readText(record, 'name'),
     phone: readTextOr(record, 'phone', ''),
     status: readText(record, 'status'),

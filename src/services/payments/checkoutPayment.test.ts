@@ -1,4 +1,5 @@
 import { ApiException } from '@/foundation/api/ApiException';
+import { decodeDriver } from '@/foundation/records/driver';
 import { TransportFailure } from '@/foundation/api/transport';
 import type { TransportFailureInit } from '@/foundation/api/transport';
 import { CheckoutPayment } from '@/services/payments/checkoutPayment';
@@ -21,7 +22,7 @@ const PROOF: PaymentProof = {
 };
 
 function paymentWith(verify: (proof: PaymentProof) => Promise<JsonRecord>) {
-  const session = new Observable<SessionState>(settled(RAVI));
+  const session = new Observable<SessionState>(settled(decodeDriver(RAVI)));
   const proofs = new PaymentProofKeeper(session);
   const checkout = createFakeCheckout();
   const payment = new CheckoutPayment({
@@ -119,19 +120,19 @@ describe('a failed verification', () => {
 describe('the kept proof belongs to the captain', () => {
   it.each<{ given: string; next: SessionState }>([
     { given: 'the captain signs out', next: settled(null) },
-    { given: 'another captain signs in', next: settled(ASHA) },
+    { given: 'another captain signs in', next: settled(decodeDriver(ASHA)) },
   ])('given $given, then the proof is forgotten', async ({ next }) => {
     const { payment, session } = paymentWith(failing({ kind: 'connectionError' }));
     await payment.verify(PROOF);
     session.set(next);
-    session.set(settled(RAVI));
+    session.set(settled(decodeDriver(RAVI)));
     expect(payment.keptProof).toBeNull();
   });
 
   it('given the driver record is refreshed for the same captain, then the proof stays', async () => {
     const { payment, session } = paymentWith(failing({ kind: 'connectionError' }));
     await payment.verify(PROOF);
-    session.set(settled({ ...RAVI, status: 'approved' }));
+    session.set(settled(decodeDriver({ ...RAVI, status: 'approved' })));
     expect(payment.keptProof).toEqual(PROOF);
   });
 });

@@ -1,5 +1,4 @@
 import type { Observable } from '@/foundation/registry/observable';
-import { readText } from '@/foundation/records/read';
 import type { SessionState } from '@/services/session/session';
 
 /** What the checkout reported for a payment, sent to the backend to verify it. */
@@ -15,7 +14,7 @@ export interface PaymentProof {
 function captainOf(session: SessionState): string | null {
   const driver = session.driver;
   if (!driver) return null;
-  return readText(driver, 'id') ?? readText(driver, 'phone') ?? '';
+  return driver.id ?? driver.phone;
 }
 
 /**

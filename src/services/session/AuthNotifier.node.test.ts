@@ -2,6 +2,10 @@ import { ApiClient } from '@/foundation/api/ApiClient';
 import { TokenRefusals } from '@/foundation/api/tokenRefusals';
 import { errorMessage } from '@/foundation/errors';
 import { Observable } from '@/foundation/registry/observable';
+import { decodeRegistrationFee, receiveDriver } from '@/foundation/records/account';
+import type { RegistrationFee } from '@/foundation/records/account';
+import { ApiException } from '@/foundation/api/ApiException';
+import { decodeDriver } from '@/foundation/records/driver';
 import type { JsonRecord } from '@/foundation/records/read';
 import { TOKEN_KEY, TokenStorage } from '@/foundation/storage/TokenStorage';
 import { AuthRepository, TOKEN_REFUSED } from '@/services/session/AuthRepository';
@@ -35,7 +39,7 @@ function setup({
   const api = new ApiClient(baseUrl, tokens, { refusals });
   const auth = new AuthRepository(api, tokens, createFakePhoneVerifier());
   const state = new Observable<SessionState>(INITIAL_SESSION);
-  const fee = new Observable<JsonRecord | null>(null);
+  const fee = new Observable<RegistrationFee | null>(null);
   const notifier = new AuthNotifier(auth, tokens, prefs, state, fee);
   // Wired as the registry wires them; `ended` lets a test wait for what a refusal started.
   const ended: Promise<void>[] = [];
@@ -44,9 +48,18 @@ function setup({
 }
 
 describe('session restore', () => {
+  it('waits to be started, and runs once however often it is asked for', async () => {
+    const { notifier, state } = setup({ token: null });
+    expect(state.value).toEqual(INITIAL_SESSION);
+    const first = notifier.restore();
+    expect(notifier.restore()).toBe(first);
+    await first;
+    expect(state.value).toEqual({ status: 'settled', driver: null });
+  });
+
   it('settles signed out without asking the backend when no token is stored', async () => {
     const { notifier, state, prefs } = setup({ token: null, cache: JSON.stringify(cached) });
-    await notifier.build();
+    await notifier.restore();
     expect(state.value).toEqual({ status: 'settled', driver: null });
     expect(server.requests).toHaveLength(0);
     expect(prefs.entries.has(DRIVER_CACHE_KEY)).toBe(false);
@@ -57,8 +70,8 @@ describe('session restore', () => {
       cache: JSON.stringify(cached),
       baseUrl: await closedPortUrl(),
     });
-    await notifier.build();
-    expect(state.value).toEqual({ status: 'settled', driver: cached });
+    await notifier.restore();
+    expect(state.value).toEqual({ status: 'settled', driver: decodeDriver(cached) });
     expect(fee.value).toBeNull();
   });
 
@@ -68,7 +81,7 @@ describe('session restore', () => {
     ['a cache that is a list', '[1,2]'],
   ])('settles signed out with %s while the token stays', async (_name, cache) => {
     const { notifier, state, secure } = setup({ cache, baseUrl: await closedPortUrl() });
-    await notifier.build();
+    await notifier.restore();
     expect(state.value).toEqual({ status: 'settled', driver: null });
     expect(secure.entries.get(TOKEN_KEY)).toBe('tok');
   });
@@ -77,17 +90,17 @@ describe('session restore', () => {
     const feeRecord = { required: true, amount: 499 };
     server.respond(json(200, { driver: fresh, registration_fee: feeRecord }));
     const { notifier, state, fee, prefs } = setup({ cache: JSON.stringify(cached) });
-    await notifier.build();
+    await notifier.restore();
     expect(server.requests[0]?.headers.authorization).toBe('Bearer tok');
-    expect(state.value).toEqual({ status: 'settled', driver: fresh });
-    expect(fee.value).toEqual(feeRecord);
+    expect(state.value).toEqual({ status: 'settled', driver: decodeDriver(fresh) });
+    expect(fee.value).toEqual(decodeRegistrationFee(feeRecord));
     expect(JSON.parse(prefs.entries.get(DRIVER_CACHE_KEY) ?? 'null')).toEqual(fresh);
   });
 
   it('settles signed out on a "me" answer without driver and leaves the old cache', async () => {
     server.respond(json(200, { registration_fee: null }));
     const { notifier, state, prefs } = setup({ cache: JSON.stringify(cached) });
-    await notifier.build();
+    await notifier.restore();
     expect(state.value).toEqual({ status: 'settled', driver: null });
     expect(prefs.entries.get(DRIVER_CACHE_KEY)).toBe(JSON.stringify(cached));
   });
@@ -96,14 +109,14 @@ describe('session restore', () => {
     server.respond(json(200, { driver: fresh }));
     const broken = setup({ cache: JSON.stringify(cached) });
     broken.prefs.failing = true;
-    await broken.notifier.build();
-    expect(broken.state.value).toEqual({ status: 'settled', driver: fresh });
+    await broken.notifier.restore();
+    expect(broken.state.value).toEqual({ status: 'settled', driver: decodeDriver(fresh) });
   });
 
   it('fails when the token cannot be read at all', async () => {
     const failing = setup();
     jest.spyOn(TokenStorage.prototype, 'read').mockRejectedValue(new Error('store gone'));
-    await failing.notifier.build();
+    await failing.notifier.restore();
     expect(failing.state.value.status).toBe('failed');
     jest.restoreAllMocks();
   });
@@ -113,7 +126,7 @@ describe('session restore', () => {
     async (status) => {
       server.respond(json(status, { message: 'Unauthenticated.' }));
       const { notifier, state, secure, prefs } = setup({ cache: JSON.stringify(cached) });
-      await notifier.build();
+      await notifier.restore();
       expect(state.value).toEqual({ status: 'settled', driver: null });
       expect(secure.entries.has(TOKEN_KEY)).toBe(false);
       expect(prefs.entries.has(DRIVER_CACHE_KEY)).toBe(false);
@@ -127,8 +140,8 @@ describe('session restore', () => {
   ])('keeps the cached captain and the token after %s from "me"', async (_name, reply) => {
     server.respond(reply);
     const { notifier, state, secure } = setup({ cache: JSON.stringify(cached) });
-    await notifier.build();
-    expect(state.value).toEqual({ status: 'settled', driver: cached });
+    await notifier.restore();
+    expect(state.value).toEqual({ status: 'settled', driver: decodeDriver(cached) });
     expect(secure.entries.get(TOKEN_KEY)).toBe('tok');
   });
 
@@ -137,11 +150,11 @@ describe('session restore', () => {
     const { notifier, auth, state, secure } = setup({ cache: JSON.stringify(cached) });
     let refuse: (value: 'token-refused') => void = () => {};
     jest.spyOn(auth, 'meOrRefusal').mockReturnValue(new Promise((resolve) => (refuse = resolve)));
-    const restoring = notifier.build();
+    const restoring = notifier.restore();
     await notifier.login('9000000001', 'pw');
     refuse(TOKEN_REFUSED);
     await restoring;
-    expect(state.value).toEqual({ status: 'settled', driver: fresh });
+    expect(state.value).toEqual({ status: 'settled', driver: decodeDriver(fresh) });
     expect(secure.entries.get(TOKEN_KEY)).toBe('new-token');
     jest.restoreAllMocks();
   });
@@ -162,11 +175,11 @@ describe('sign-in, sign-out and the driver record', () => {
   it('saves the token, replaces the fee state and caches the driver at sign-in', async () => {
     server.respond(json(200, { token: 'new-token', driver: fresh }));
     const { notifier, secure, fee, state } = setup({ token: null });
-    fee.set({ required: true });
+    fee.set(decodeRegistrationFee({ required: true }));
     await notifier.login('9000000001', 'pw');
     expect(secure.entries.get(TOKEN_KEY)).toBe('new-token');
     expect(fee.value).toBeNull();
-    expect(state.value).toEqual({ status: 'settled', driver: fresh });
+    expect(state.value).toEqual({ status: 'settled', driver: decodeDriver(fresh) });
   });
 
   it('signs out offline: token, cache and both states cleared', async () => {
@@ -174,8 +187,8 @@ describe('sign-in, sign-out and the driver record', () => {
       cache: JSON.stringify(cached),
       baseUrl: await closedPortUrl(),
     });
-    fee.set({ required: true });
-    state.set({ status: 'settled', driver: cached });
+    fee.set(decodeRegistrationFee({ required: true }));
+    state.set({ status: 'settled', driver: decodeDriver(cached) });
     await notifier.logout();
     expect(secure.entries.has(TOKEN_KEY)).toBe(false);
     expect(prefs.entries.has(DRIVER_CACHE_KEY)).toBe(false);
@@ -189,13 +202,13 @@ describe('sign-in, sign-out and the driver record', () => {
     prefs.failing = true;
     await expect(notifier.login('9000000001', 'pw')).resolves.toMatchObject({ token: 'new-token' });
     expect(secure.entries.get(TOKEN_KEY)).toBe('new-token');
-    expect(state.value).toEqual({ status: 'settled', driver: fresh });
+    expect(state.value).toEqual({ status: 'settled', driver: decodeDriver(fresh) });
   });
 
   it('ends signed out when the cache cannot be removed', async () => {
     const { notifier, prefs, secure, state, fee } = setup({ cache: JSON.stringify(cached) });
-    state.set({ status: 'settled', driver: cached });
-    fee.set({ required: true });
+    state.set({ status: 'settled', driver: decodeDriver(cached) });
+    fee.set(decodeRegistrationFee({ required: true }));
     prefs.failing = true;
     await expect(notifier.logout()).resolves.toBeUndefined();
     expect(secure.entries.has(TOKEN_KEY)).toBe(false);
@@ -205,10 +218,14 @@ describe('sign-in, sign-out and the driver record', () => {
 
   it('ends signed out and then reports a sign-out step that failed', async () => {
     const { notifier, tokens, state, fee } = setup();
-    state.set({ status: 'settled', driver: cached });
-    fee.set({ required: true });
-    jest.spyOn(tokens, 'clear').mockRejectedValue(new Error('keystore gone'));
-    await expect(notifier.logout()).rejects.toThrow('keystore gone');
+    state.set({ status: 'settled', driver: decodeDriver(cached) });
+    fee.set(decodeRegistrationFee({ required: true }));
+    const keystore = new Error('keystore gone');
+    jest.spyOn(tokens, 'clear').mockRejectedValue(keystore);
+    const failure = await notifier.logout().catch((e: unknown) => e);
+    // The captain reads the general message; the store's own failure stays its cause.
+    expect(failure).toEqual(new ApiException('Something went wrong. Please try again.'));
+    expect((failure as ApiException).cause).toBe(keystore);
     expect(state.value).toEqual({ status: 'settled', driver: null });
     expect(fee.value).toBeNull();
     jest.restoreAllMocks();
@@ -226,8 +243,8 @@ describe('sign-in, sign-out and the driver record', () => {
 
   it('replaces the driver at once and caches it in the background', async () => {
     const { notifier, state, prefs } = setup();
-    notifier.setDriver(fresh);
-    expect(state.value).toEqual({ status: 'settled', driver: fresh });
+    notifier.setDriver(receiveDriver(fresh));
+    expect(state.value).toEqual({ status: 'settled', driver: decodeDriver(fresh) });
     await new Promise((resolve) => setImmediate(resolve));
     expect(prefs.entries.get(DRIVER_CACHE_KEY)).toBe(JSON.stringify(fresh));
   });
@@ -238,8 +255,8 @@ describe('a token the backend refuses mid-session', () => {
 
   function signedIn() {
     const session = setup({ cache: JSON.stringify(cached) });
-    session.state.set({ status: 'settled', driver: cached });
-    session.fee.set({ required: false });
+    session.state.set({ status: 'settled', driver: decodeDriver(cached) });
+    session.fee.set(decodeRegistrationFee({ required: false }));
     const signOuts: number[] = [];
     session.state.subscribe((next, previous) => {
       if (previous.driver !== null && next.driver === null) signOuts.push(signOuts.length);
@@ -272,7 +289,7 @@ describe('a token the backend refuses mid-session', () => {
     secure.entries.set(TOKEN_KEY, 'newer');
     await notifier.endRefusedSession('tok');
     expect(signOuts).toHaveLength(0);
-    expect(state.value).toEqual({ status: 'settled', driver: cached });
+    expect(state.value).toEqual({ status: 'settled', driver: decodeDriver(cached) });
     expect(secure.entries.get(TOKEN_KEY)).toBe('newer');
     expect(notifier.notice.value).toBeNull();
   });

@@ -2,8 +2,10 @@ import { MSG_SESSION } from '@/foundation/api/ApiException';
 import { AppException, FormatError } from '@/foundation/errors';
 import { debugLog } from '@/foundation/log';
 import { Observable } from '@/foundation/registry/observable';
-import { isRecord, readRecord, readText, readValue } from '@/foundation/records/read';
-import type { JsonRecord, JsonValue } from '@/foundation/records/read';
+import { receivedDriver } from '@/foundation/records/account';
+import type { AccountAnswer, ReceivedDriver, RegistrationFee } from '@/foundation/records/account';
+import type { Driver } from '@/foundation/records/driver';
+import type { JsonRecord } from '@/foundation/records/read';
 import type { TokenStorage } from '@/foundation/storage/TokenStorage';
 import { TOKEN_REFUSED } from '@/services/session/AuthRepository';
 import type { AuthRepository } from '@/services/session/AuthRepository';
@@ -33,8 +35,16 @@ export class AuthNotifier {
     private readonly _tokens: TokenStorage,
     private readonly _prefs: KeyValueStore,
     readonly state: Observable<SessionState>,
-    readonly fee: Observable<JsonRecord | null>,
+    readonly fee: Observable<RegistrationFee | null>,
   ) {}
+
+  private _restoring: Promise<Driver | null> | null = null;
+
+  /** Starts the start-up restore the first time it is asked for; later calls share it. */
+  restore(): Promise<Driver | null> {
+    this._restoring ??= this.build();
+    return this._restoring;
+  }
 
   /**
    * The start-up restore: stored token, then the backend's "me", else the cached driver. A
@@ -42,10 +52,10 @@ export class AuthNotifier {
    * in or out while the restore ran, the session they made stays: the restore neither clears
    * the newer token nor replaces the session or the fee state.
    */
-  async build(): Promise<JsonRecord | null> {
+  private async build(): Promise<Driver | null> {
     const changes = this._changes;
     const saves = this._saves;
-    let driver: JsonRecord | null;
+    let driver: Driver | null;
     try {
       driver = await this._restore(changes, saves);
     } catch {
@@ -64,32 +74,32 @@ export class AuthNotifier {
     return driver;
   }
 
-  async login(phone: string, password: string): Promise<JsonRecord> {
+  async login(phone: string, password: string): Promise<AccountAnswer> {
     const answer = await this._auth.login(phone, password);
-    const token = readText(answer, 'token');
+    const token = answer.token;
     if (!token) throw new AppException('Login succeeded but no token was returned');
     await this._saveToken(token);
     this._changes++;
-    this._syncFee(readValue(answer, 'registration_fee'));
-    const driver = readRecord(answer, 'driver');
-    if (driver) await this._cacheDriver(driver);
+    this._syncFee(answer.registrationFee);
+    const driver = answer.driver;
+    if (driver) await this._cacheDriver(driver.record);
     this.notice.set(null);
-    this.state.set(settled(driver));
+    this.state.set(settled(driver?.driver ?? null));
     return answer;
   }
 
-  async register(fields: JsonRecord): Promise<JsonRecord> {
+  async register(fields: JsonRecord): Promise<AccountAnswer> {
     const answer = await this._auth.register(fields);
-    const token = readValue(answer, 'token');
-    if (typeof token !== 'string') throw new FormatError('Registration answer has no token');
+    const token = answer.token;
+    if (token === null) throw new FormatError('Registration answer has no token');
     await this._saveToken(token);
-    this._syncFee(readValue(answer, 'registration_fee'));
-    const driver = readRecord(answer, 'driver');
+    this._syncFee(answer.registrationFee);
+    const driver = answer.driver;
     if (!driver) throw new FormatError('Registration answer has no driver');
     this._changes++;
-    await this._cacheDriver(driver);
+    await this._cacheDriver(driver.record);
     this.notice.set(null);
-    this.state.set(settled(driver));
+    this.state.set(settled(driver.driver));
     return answer;
   }
 
@@ -132,17 +142,17 @@ export class AuthNotifier {
     await cleared.catch((error: unknown) => debugLog('session end clean-up failed: ', error));
   }
 
-  setDriver(driver: JsonRecord): void {
+  setDriver(driver: ReceivedDriver): void {
     this._changes++;
-    this.state.set(settled(driver));
-    void this._cacheDriver(driver);
+    this.state.set(settled(driver.driver));
+    void this._cacheDriver(driver.record);
   }
 
   clearRegistrationFee(): void {
     this.fee.set(null);
   }
 
-  private async _restore(changes: number, saves: number): Promise<JsonRecord | null> {
+  private async _restore(changes: number, saves: number): Promise<Driver | null> {
     const token = await this._tokens.read();
     if (!token) {
       if (saves === this._saves) await this._cacheDriver(null);
@@ -159,10 +169,10 @@ export class AuthNotifier {
     }
     if (answer === null) return this._readCachedDriver();
     if (changes !== this._changes) return null;
-    this._syncFee(readValue(answer, 'registration_fee'));
-    const driver = readRecord(answer, 'driver');
-    if (driver) await this._cacheDriver(driver);
-    return driver;
+    this._syncFee(answer.registrationFee);
+    const driver = answer.driver;
+    if (driver) await this._cacheDriver(driver.record);
+    return driver?.driver ?? null;
   }
 
   private _saveToken(token: string): Promise<void> {
@@ -170,11 +180,14 @@ export class AuthNotifier {
     return this._tokens.save(token);
   }
 
-  private _syncFee(value: JsonValue | undefined): void {
-    this.fee.set(isRecord(value) ? value : null);
+  private _syncFee(fee: RegistrationFee | null): void {
+    this.fee.set(fee);
   }
 
-  /** Writes (or, for none, removes) the cache; a failing store is only logged. */
+  /**
+   * Writes the backend's driver record as received (or, for none, removes the cache); a failing
+   * store is only logged.
+   */
   private async _cacheDriver(driver: JsonRecord | null): Promise<void> {
     try {
       if (driver === null) await this._prefs.removeItem(DRIVER_CACHE_KEY);
@@ -184,12 +197,12 @@ export class AuthNotifier {
     }
   }
 
-  private async _readCachedDriver(): Promise<JsonRecord | null> {
+  private async _readCachedDriver(): Promise<Driver | null> {
     try {
       const text = await this._prefs.getItem(DRIVER_CACHE_KEY);
       if (!text) return null;
       const parsed: unknown = JSON.parse(text);
-      return isRecord(parsed) ? parsed : null;
+      return receivedDriver(parsed)?.driver ?? null;
     } catch {
       return null;
     }

@@ -1,6 +1,7 @@
 import { ApiClient } from '@/foundation/api/ApiClient';
 import { ApiException } from '@/foundation/api/ApiException';
 import { TransportFailure } from '@/foundation/api/transport';
+import { decodeDriver } from '@/foundation/records/driver';
 import { TOKEN_KEY, TokenStorage } from '@/foundation/storage/TokenStorage';
 import { AuthRepository } from '@/services/session/AuthRepository';
 import { createFakePhoneVerifier } from '@/platform/phoneVerification/fake';
@@ -42,7 +43,11 @@ describe('AuthRepository', () => {
   it('signs in with the phone and password in that order and returns the answer', async () => {
     server.respond(json(200, { token: 't', driver: { name: 'A' } }));
     const answer = await repositoryAt(server.baseUrl).login('9000000001', ' pw ');
-    expect(answer).toEqual({ token: 't', driver: { name: 'A' } });
+    expect(answer).toEqual({
+      token: 't',
+      driver: { driver: decodeDriver({ name: 'A' }), record: { name: 'A' } },
+      registrationFee: null,
+    });
     expect(server.requests[0]).toMatchObject({ method: 'POST', path: '/api/v1/driver/auth/login' });
     expect(server.requests[0]?.text).toBe('{"phone":"9000000001","password":" pw "}');
   });
@@ -197,7 +202,7 @@ describe('AuthRepository', () => {
     );
   });
 
-  it('lets a refused fee verification through as it came, so its status can decide a retry', async () => {
+  it("fails a refused fee verification with the captain's message and the transport failure as its cause, so its status can decide a retry", async () => {
     server.respond(json(502, { message: 'Bad gateway' }));
     const error = await repositoryAt(server.baseUrl)
       .registrationFeeVerify('order_1', 'pay_1', 'sig')
@@ -205,7 +210,9 @@ describe('AuthRepository', () => {
         () => null,
         (e: unknown) => e,
       );
-    expect(error).toBeInstanceOf(TransportFailure);
-    expect(error).toMatchObject({ kind: 'badResponse', status: 502 });
+    expect(error).toEqual(new ApiException('Bad gateway'));
+    const cause = (error as ApiException).cause;
+    expect(cause).toBeInstanceOf(TransportFailure);
+    expect(cause).toMatchObject({ kind: 'badResponse', status: 502 });
   });
 });

@@ -1,8 +1,14 @@
 import type { ApiClient } from '@/foundation/api/ApiClient';
-import { converted, requireObject } from '@/foundation/api/answers';
+import { apiFailure, captainFacing, requireObject } from '@/foundation/api/answers';
 import { ApiException } from '@/foundation/api/ApiException';
-import { isTransportFailure } from '@/foundation/api/transport';
 import { FormatError } from '@/foundation/errors';
+import { isTransportFailure } from '@/foundation/api/transport';
+import {
+  decodeFeeVerification,
+  decodeRegistration,
+  decodeSignIn,
+} from '@/foundation/records/account';
+import type { AccountAnswer, FeeVerification } from '@/foundation/records/account';
 import { isRecord } from '@/foundation/records/read';
 import type { JsonRecord } from '@/foundation/records/read';
 import type { TokenStorage } from '@/foundation/storage/TokenStorage';
@@ -22,7 +28,10 @@ const MSG_REGISTER_BAD_CODE = 'Invalid OTP code. Please check and try again.';
 const MSG_RESET_BAD_CODE = 'Invalid OTP code.';
 const MSG_BILLING = 'Service disable try again after some time';
 
-/** Account endpoints and phone verification. */
+/**
+ * Account endpoints and phone verification. Every answer is decoded here; every failure reaches
+ * the caller as an `ApiException` (a transport failure keeps itself as the exception's cause).
+ */
 export class AuthRepository {
   private _verificationId: string | null = null;
 
@@ -37,26 +46,30 @@ export class AuthRepository {
     return this._verifier.isDevelopmentVerifier;
   }
 
-  async login(phone: string, password: string): Promise<JsonRecord> {
-    const answer = await converted(() =>
-      this._api.http.post('/driver/auth/login', { phone, password }),
-    );
-    return requireObject(answer, 'POST /driver/auth/login');
+  login(phone: string, password: string): Promise<AccountAnswer> {
+    return captainFacing(async () => {
+      const answer = await this._api.http.post('/driver/auth/login', { phone, password });
+      return decodeSignIn(requireObject(answer, 'POST /driver/auth/login'));
+    });
   }
 
-  async register(fields: JsonRecord): Promise<JsonRecord> {
+  async register(fields: JsonRecord): Promise<AccountAnswer> {
     const verificationId = this._verificationId;
     if (verificationId === null) throw new ApiException(MSG_REGISTER_EXPIRED);
     const code = fields.otp;
-    if (typeof code !== 'string') throw new FormatError('The registration form has no code');
+    if (typeof code !== 'string') {
+      throw apiFailure(new FormatError('The registration form has no code'));
+    }
     const idToken = await this._idToken(verificationId, code, MSG_REGISTER_BAD_CODE);
     const body: JsonRecord = { ...fields, firebase_token: idToken };
-    const answer = await converted(() => this._api.http.post('/driver/auth/register', body));
-    return requireObject(answer, 'POST /driver/auth/register');
+    return captainFacing(async () => {
+      const answer = await this._api.http.post('/driver/auth/register', body);
+      return decodeRegistration(requireObject(answer, 'POST /driver/auth/register'));
+    });
   }
 
   /** The signed-in driver, or null on any failure at all. */
-  async me(): Promise<JsonRecord | null> {
+  async me(): Promise<AccountAnswer | null> {
     const answer = await this.meOrRefusal();
     return answer === TOKEN_REFUSED ? null : answer;
   }
@@ -65,10 +78,10 @@ export class AuthRepository {
    * As `me`, but a token the backend refuses (401 or 403) gives `TOKEN_REFUSED` instead of
    * null, which stays for every other failure (offline, time-out, server error).
    */
-  async meOrRefusal(): Promise<JsonRecord | typeof TOKEN_REFUSED | null> {
+  async meOrRefusal(): Promise<AccountAnswer | typeof TOKEN_REFUSED | null> {
     try {
       const answer = await this._api.http.get('/driver/auth/me');
-      return isRecord(answer.data) ? answer.data : null;
+      return isRecord(answer.data) ? decodeSignIn(answer.data) : null;
     } catch (error) {
       const refused = isTransportFailure(error) && (error.status === 401 || error.status === 403);
       return refused ? TOKEN_REFUSED : null;
@@ -82,7 +95,7 @@ export class AuthRepository {
     } catch {
       // Signing out must work offline too.
     }
-    await this._tokens.clear();
+    await captainFacing(() => this._tokens.clear());
   }
 
   /** Sends a six-digit code by SMS; completes once it has been sent. */
@@ -121,7 +134,7 @@ export class AuthRepository {
             settle(() => reject(new ApiException(text)));
           },
         })
-        .catch((error: unknown) => settle(() => reject(error)));
+        .catch((error: unknown) => settle(() => reject(apiFailure(error))));
     });
   }
 
@@ -133,7 +146,7 @@ export class AuthRepository {
     const verificationId = this._verificationId;
     if (verificationId === null) throw new ApiException(MSG_RESET_EXPIRED);
     const idToken = await this._idToken(verificationId, code, MSG_RESET_BAD_CODE);
-    await converted(() =>
+    await captainFacing(() =>
       this._api.http.post('/driver/auth/reset-password', {
         phone,
         firebase_token: idToken,
@@ -143,26 +156,31 @@ export class AuthRepository {
     );
   }
 
-  async registrationFeeOrder(): Promise<JsonRecord> {
-    const answer = await converted(() => this._api.http.post('/driver/registration-fee/order'));
-    return requireObject(answer, 'POST /driver/registration-fee/order');
+  /** The order answer, handed on unread to the checkout (its keys are Razorpay's options). */
+  registrationFeeOrder(): Promise<JsonRecord> {
+    return captainFacing(async () => {
+      const answer = await this._api.http.post('/driver/registration-fee/order');
+      return requireObject(answer, 'POST /driver/registration-fee/order');
+    });
   }
 
   /**
-   * Sends the fee payment's proof. Lets a `TransportFailure` through (time-out, no connection,
-   * refused answer): whether the proof may be sent again depends on which it was.
+   * Sends the fee payment's proof. A failure's cause is the `TransportFailure` (time-out, no
+   * connection, refused answer): whether the proof may be sent again depends on which it was.
    */
-  async registrationFeeVerify(
+  registrationFeeVerify(
     orderId: string,
     paymentId: string,
     signature: string,
-  ): Promise<JsonRecord> {
-    const answer = await this._api.http.post('/driver/registration-fee/verify', {
-      order_id: orderId,
-      payment_id: paymentId,
-      signature,
+  ): Promise<FeeVerification> {
+    return captainFacing(async () => {
+      const answer = await this._api.http.post('/driver/registration-fee/verify', {
+        order_id: orderId,
+        payment_id: paymentId,
+        signature,
+      });
+      return decodeFeeVerification(requireObject(answer, 'POST /driver/registration-fee/verify'));
     });
-    return requireObject(answer, 'POST /driver/registration-fee/verify');
   }
 
   /** Signs in with the code and returns the ID token; a missing user passes unchanged. */
@@ -173,7 +191,7 @@ export class AuthRepository {
     } catch {
       throw new ApiException(badCode);
     }
-    if (user === null) throw new FormatError('Phone sign-in returned no user');
+    if (user === null) throw apiFailure(new FormatError('Phone sign-in returned no user'));
     try {
       return await user.getIdToken();
     } catch {

@@ -1,4 +1,5 @@
 import { render, screen } from '@testing-library/react-native';
+import { receiveDriver } from '@/foundation/records/account';
 import { act } from 'expo-router/testing-library';
 import { Text } from 'react-native';
 
@@ -14,6 +15,7 @@ import { AppTheme } from '@/foundation/theme/AppTheme';
 import { createFakeLocalNotifications } from '@/platform/foregroundService/fake';
 import { createFakePushMessaging } from '@/platform/push/fake';
 import { LoginScreen } from '@/features/auth/LoginScreen';
+import { OFFLINE_TEXT } from '@/shell/overlays/ConnectionBanner';
 import { ok, refused } from '@/testing/fakeBackend';
 import { renderApp, settle } from '@/testing/renderApp';
 import { createTestRegistry } from '@/testing/testRegistry';
@@ -72,7 +74,7 @@ describe('start-up services of the app root', () => {
 
     await act(async () => {
       await services.tokens.save('tok');
-      services.auth.setDriver({ id: 1, name: 'Asha', status: 'approved' });
+      services.auth.setDriver(receiveDriver({ id: 1, name: 'Asha', status: 'approved' }));
     });
     await settle();
     expect(services.backend.requestsTo('POST', FCM_TOKEN_PATH).map((r) => r.json)).toEqual([
@@ -107,7 +109,7 @@ describe('a session the backend ends', () => {
     services.backend.on('GET', '/driver/offers', refused(401, 'Unauthenticated.'));
     await act(async () => {
       await services.tokens.save('tok');
-      services.auth.setDriver({ id: 1, name: 'Asha', status: 'approved' });
+      services.auth.setDriver(receiveDriver({ id: 1, name: 'Asha', status: 'approved' }));
     });
     const result = renderApp(services, { login: LoginScreen }, '/home');
     await settle();
@@ -125,6 +127,26 @@ describe('a session the backend ends', () => {
     expect(screen.getByText('Session expired — please sign in again')).toBeOnTheScreen();
     expect(calls).toEqual(['stop']);
     expect(await services.tokens.read()).toBeNull();
+  });
+});
+
+describe('the connection banner', () => {
+  it('given a signed-in captain, when the device goes offline and back, then the banner comes and goes; signed out it never shows', async () => {
+    const services = await createTestRegistry({
+      overrides: [override(localNotificationsProvider, createFakeLocalNotifications())],
+    });
+    renderApp(services, { login: () => <Text>Sign-in page</Text> }, '/login');
+    await settle();
+    act(() => services.network.set(false));
+    expect(screen.queryByText(OFFLINE_TEXT)).toBeNull();
+
+    await act(async () => {
+      await services.tokens.save('tok');
+      services.auth.setDriver(receiveDriver({ id: 1, name: 'Asha', status: 'approved' }));
+    });
+    expect(screen.getByText(OFFLINE_TEXT)).toBeOnTheScreen();
+    act(() => services.network.set(true));
+    expect(screen.queryByText(OFFLINE_TEXT)).toBeNull();
   });
 });
 

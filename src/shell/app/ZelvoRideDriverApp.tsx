@@ -15,6 +15,7 @@ import { RootNavigator } from '@/shell/router/RootNavigator';
 import { ACCENT, AppTheme, SLATE } from '@/foundation/theme/AppTheme';
 import { useThemeTransition } from '@/foundation/theme/themeTransition';
 import { AppOverlays } from '@/shell/overlays/AppOverlays';
+import { ConnectionBanner } from '@/shell/overlays/ConnectionBanner';
 import { appDocument } from '@/platform/document';
 
 /** Paper's icons are decorative (their controls carry the labels): hidden from assistive tech. */
@@ -57,6 +58,7 @@ export function ZelvoRideDriverApp({ registry }: { registry: ServiceRegistry }) 
             <StartupErrorPage message={startupError} />
           ) : (
             <ThemeProvider value={navigationTheme}>
+              <ConnectionBanner />
               <RootNavigator />
             </ThemeProvider>
           )}
@@ -90,13 +92,15 @@ function useStartupError(registry: ServiceRegistry): string | null {
 const bootstrapped = new WeakSet<ServiceRegistry>();
 
 /**
- * After the first frame, prepares the background online service and the push service; while
- * the root is shown, follows the session (push token, and the online service at sign-out).
+ * Starts the session restore; after the first frame, prepares the background online service and
+ * the push service; while the root is shown, follows the session (push token, and the online
+ * service at sign-out).
  */
 function useStartupServices(registry: ServiceRegistry, configured: boolean): void {
   useEffect(() => {
     if (!configured) return undefined;
     const services = startupServicesFor(registry);
+    services.restoreSession();
     const stopListening = services.listen();
     let frame: number | null = null;
     if (!bootstrapped.has(registry)) {

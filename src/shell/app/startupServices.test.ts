@@ -1,4 +1,5 @@
 import { StartupServices } from '@/shell/app/startupServices';
+import { decodeDriver } from '@/foundation/records/driver';
 import type { StartupPush } from '@/shell/app/startupServices';
 import type { OnlineService } from '@/foundation/contracts/onlineService';
 import { Observable } from '@/foundation/registry/observable';
@@ -8,7 +9,7 @@ import { createFakeAppNativeModules } from '@/platform/nativeModules/fake';
 import type { MissingNativeModule } from '@/foundation/contracts/nativeModules';
 import { flush } from '@/testing/fakeClock';
 
-const DRIVER = { id: 4, name: 'Asha' };
+const DRIVER = decodeDriver({ id: 4, name: 'Asha' });
 
 function setup(initial: SessionState = INITIAL_SESSION, missing: MissingNativeModule[] = []) {
   const calls: string[] = [];
@@ -30,11 +31,18 @@ function setup(initial: SessionState = INITIAL_SESSION, missing: MissingNativeMo
   };
   const session = new Observable<SessionState>(initial);
   const nativeModules = createFakeAppNativeModules(missing);
-  const services = new StartupServices({ background, push, session, nativeModules });
+  const auth = { restore: step('restore') };
+  const services = new StartupServices({ background, push, session, auth, nativeModules });
   return { calls, failing, session, services };
 }
 
 describe('start-up services', () => {
+  it('starts the session restore itself, once however often it is asked', () => {
+    const t = setup(INITIAL_SESSION);
+    t.services.restoreSession();
+    expect(t.calls).toEqual(['restore']);
+  });
+
   it.each<[string, SessionState, SessionState[], string[]]>([
     [
       'a stored session restored after the bootstrap',

@@ -21,6 +21,8 @@ export interface StartupDeps {
   background: OnlineService;
   push: StartupPush;
   session: Observable<SessionState>;
+  /** The session's start-up restore (stored token, "me", else the cached driver). */
+  auth: { restore(): Promise<unknown> };
   nativeModules: AppNativeModules;
 }
 
@@ -30,6 +32,11 @@ export interface StartupDeps {
  */
 export class StartupServices {
   constructor(private readonly _deps: StartupDeps) {}
+
+  /** Starts the session restore at once (it runs once per app process); never fails. */
+  restoreSession(): void {
+    void this._deps.auth.restore().catch(() => undefined);
+  }
 
   /**
    * Reports the app's native modules that this build lacks, then prepares the online service
@@ -76,10 +83,12 @@ export class StartupServices {
 }
 
 export function startupServicesFor(registry: ServiceRegistry): StartupServices {
+  const auth = registry.read(authStateProvider);
   return new StartupServices({
     background: registry.read(onlineOfferBackgroundProvider),
     push: registry.read(captainPushProvider),
-    session: registry.read(authStateProvider).state,
+    session: auth.state,
+    auth,
     nativeModules: registry.read(appNativeModulesProvider),
   });
 }

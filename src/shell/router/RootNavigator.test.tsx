@@ -1,3 +1,4 @@
+import { receiveDriver } from '@/foundation/records/account';
 import { router } from 'expo-router';
 import { act, fireEvent, screen } from 'expo-router/testing-library';
 import { useEffect } from 'react';
@@ -95,7 +96,7 @@ function LoginPage() {
   const navigator = useAppNavigator();
   const signIn = async () => {
     const answer = await notifier.login('9000000001', 'pw');
-    navigator.go(answer.registration_fee ? '/registration-fee' : '/home');
+    navigator.go(answer.registrationFee ? '/registration-fee' : '/home');
   };
   return (
     <>
@@ -279,7 +280,7 @@ describe('navigation follows the session', () => {
     const notifier = registry.read(authStateProvider);
     act(() => {
       notifier.clearRegistrationFee();
-      notifier.setDriver({ ...pending, registration_fee_paid: true });
+      notifier.setDriver(receiveDriver({ ...pending, registration_fee_paid: true }));
     });
     await settle();
     expect(app.getPathname()).toBe('/home');

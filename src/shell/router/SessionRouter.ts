@@ -1,4 +1,4 @@
-import type { JsonRecord } from '@/foundation/records/read';
+import type { RegistrationFee } from '@/foundation/records/account';
 import type { AppLocation } from '@/foundation/navigation/locations';
 import type { NavigationRebuild } from '@/foundation/navigation/rebuild';
 import { HOME, redirectFor, resolveLocation } from '@/shell/router/redirect';
@@ -23,7 +23,7 @@ export class SessionRouter {
     return this._auth.state.value;
   }
 
-  get fee(): JsonRecord | null {
+  get fee(): RegistrationFee | null {
     return this._auth.fee.value;
   }
 

@@ -1,9 +1,13 @@
 import { redirectFor, resolveLocation } from '@/shell/router/redirect';
 import type { JsonRecord } from '@/foundation/records/read';
 import type { SessionState } from '@/services/session/session';
+import { decodeRegistrationFee } from '@/foundation/records/account';
+import { decodeDriver } from '@/foundation/records/driver';
 
-const pending: JsonRecord = { name: 'Bilal', status: 'pending' };
-const approved: JsonRecord = { name: 'Aamir', status: 'approved' };
+const pending = decodeDriver({ name: 'Bilal', status: 'pending' });
+const approved = decodeDriver({ name: 'Aamir', status: 'approved' });
+/** The fee state as the session holds it, decoded from the backend's record. */
+const asFee = (record: JsonRecord | null) => record && decodeRegistrationFee(record);
 const feeDue: JsonRecord = { required: true, amount: 499 };
 
 const out: SessionState = { status: 'settled', driver: null };
@@ -41,7 +45,7 @@ describe('redirect rules', () => {
     ['loading, fee owed, home', loadingIn, feeDue, '/home', '/registration-fee'],
     ['loading, fee owed, register', loadingIn, feeDue, '/register', null],
   ])('%s: %s', (_name, session, fee, location, expected) => {
-    expect(redirectFor(location, session, fee)).toBe(expected);
+    expect(redirectFor(location, session, asFee(fee))).toBe(expected);
   });
 
   it.each<[SessionState, JsonRecord | null, string]>([
@@ -50,6 +54,6 @@ describe('redirect rules', () => {
     [inPending, feeDue, '/registration-fee'],
     [inApproved, feeDue, '/home'],
   ])('after a change the captain ends on what the rules give for /home', (session, fee, end) => {
-    expect(resolveLocation('/home', session, fee)).toBe(end);
+    expect(resolveLocation('/home', session, asFee(fee))).toBe(end);
   });
 });

@@ -1,5 +1,4 @@
-import { readFlag, readText } from '@/foundation/records/read';
-import type { JsonRecord } from '@/foundation/records/read';
+import type { RegistrationFee } from '@/foundation/records/account';
 import type { AppLocation } from '@/foundation/navigation/locations';
 import { hasDriver, isLoading } from '@/services/session/session';
 import type { SessionState } from '@/services/session/session';
@@ -16,15 +15,11 @@ const AUTH_LOCATIONS = new Set<string>([LOGIN, REGISTER, FORGOT_PASSWORD]);
 export function redirectFor(
   location: string,
   session: SessionState,
-  fee: JsonRecord | null,
+  fee: RegistrationFee | null,
 ): AppLocation | null {
   const onAuthPage = AUTH_LOCATIONS.has(location);
   const signedIn = hasDriver(session);
-  const owesFee =
-    signedIn &&
-    fee !== null &&
-    readFlag(fee, 'required') &&
-    readText(session.driver, 'status') === 'pending';
+  const owesFee = signedIn && fee !== null && fee.required && session.driver?.status === 'pending';
   const feeExempt = location === REGISTRATION_FEE || location === REGISTER;
 
   if (!signedIn && !onAuthPage) return LOGIN;
@@ -43,7 +38,7 @@ export function redirectFor(
 export function resolveLocation<L extends string>(
   location: L,
   session: SessionState,
-  fee: JsonRecord | null,
+  fee: RegistrationFee | null,
 ): L | AppLocation {
   let current: L | AppLocation = location;
   for (let hop = 0; hop < 3; hop++) {
