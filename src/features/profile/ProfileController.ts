@@ -3,7 +3,6 @@ import { remotePhotoProvider } from '@/entries/moneyEntries';
 import type { Observable } from '@/foundation/registry/observable';
 import { useScreenController } from '@/foundation/ui/useScreenController';
 import type { ScreenContext } from '@/foundation/ui/useScreenController';
-import type { ServiceRegistry } from '@/foundation/registry/registry';
 import type { Driver } from '@/foundation/records/driver';
 import type { AppNavigator } from '@/foundation/navigation/navigation';
 import { ScreenController } from '@/foundation/ui/ScreenController';
