@@ -1,3 +1,4 @@
+import { decodeOffer } from '@/foundation/records/duty';
 import type { JsonRecord } from '@/foundation/records/read';
 
 import { offerSheetFigures } from './offerSheetFormat';
@@ -40,6 +41,6 @@ describe('offer sheet figures', () => {
     ['a named customer', { ride: { customer: { name: 'Sana' } } }, { customer: 'Sana' }],
     ['no customer record', { ride: { customer: 'Sana' } }, { customer: null }],
   ])('%s', (_name, offer, expected) => {
-    expect(offerSheetFigures(offer)).toMatchObject(expected);
+    expect(offerSheetFigures(decodeOffer(offer))).toMatchObject(expected);
   });
 });

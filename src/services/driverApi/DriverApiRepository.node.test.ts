@@ -264,7 +264,13 @@ describe('answers that must be JSON objects', () => {
     },
   );
 
-  it.each(requiredObject.filter(({ op }) => op !== 'activeRide' && op !== 'rideHistory'))(
+  // The duty answers come back decoded (below); the others as the whole record.
+  const decoded = new Set(['appConfig', 'dashboard', 'setOnline', 'offersPayload', 'acceptOffer']);
+  it.each(
+    requiredObject
+      .filter(({ op }) => op !== 'activeRide' && op !== 'rideHistory' && op !== 'setIntercityRoute')
+      .filter(({ op }) => !decoded.has(op)),
+  )(
     'given $op answered with an object, when called, then the whole record comes back',
     async ({ call }) => {
       const answer = { message: 'Saved', nested: { a: [1, 'b'] }, ride: null };
@@ -272,6 +278,45 @@ describe('answers that must be JSON objects', () => {
       expect(await call(repo)).toEqual(answer);
     },
   );
+});
+
+describe('duty answers', () => {
+  it('given each duty answer, when called, then it comes back as its typed record', async () => {
+    const intercity = { enabled: true, price: 1499.6, detected_route: 'jammu_srinagar' };
+    server.respond(json(200, { driver: { status: 'approved', is_online: true }, intercity }));
+    expect(await repo.dashboard()).toMatchObject({
+      driver: { status: 'approved', isOnline: true },
+      stats: { pendingOffers: 0 },
+      intercity: { enabled: true, fare: '1500', detectedRoute: 'jammu_srinagar' },
+    });
+    server.respond(json(200, { vehicle_types: ['Bike'], intercity: { enabled: true } }));
+    expect(await repo.appConfig()).toEqual({
+      intercity: { enabled: true, srinagar: null, jammu: null },
+      vehicleTypes: [{ code: 'bike', name: 'Bike' }],
+    });
+    server.respond(json(200, { pending_offers_synced: 2.7, message: 'Welcome back' }));
+    expect(await repo.setOnline(true)).toEqual({
+      intercity: null,
+      pendingOffersSynced: 2,
+      message: 'Welcome back',
+    });
+    server.respond(json(200, { message: 'Intercity on', intercity: { admin_enabled: true } }));
+    expect(await repo.setIntercityRoute(true)).toMatchObject({
+      message: 'Intercity on',
+      intercity: { adminEnabled: true, enabled: false },
+    });
+    server.respond(json(200, { pending_count: 2.9, offers: [{ id: 7, ride: { id: 9 } }] }));
+    expect(await repo.offersPayload()).toMatchObject({
+      pendingCount: 2,
+      offers: [{ id: 7, ride: { id: 9 }, distanceToPickup: null }],
+      complete: true,
+    });
+    server.respond(json(200, { ride: { id: 9, status: 'accepted' } }));
+    expect(await repo.acceptOffer(7)).toMatchObject({
+      ride: { id: 9, status: 'accepted' },
+      rideRecord: { id: 9, status: 'accepted' },
+    });
+  });
 });
 
 describe('ride answers', () => {
@@ -373,10 +418,13 @@ describe('resending the ride OTP', () => {
 
 describe('lenient and list answers', () => {
   it.each<{ body: Reply; record: JsonValue }>([
-    { body: json(200, [1, 2]), record: {} },
-    { body: text(200, 'OK'), record: {} },
-    { body: text(200, '', 'application/json'), record: {} },
-    { body: json(200, { intercity: { enabled: true } }), record: { intercity: { enabled: true } } },
+    { body: json(200, [1, 2]), record: { intercity: null } },
+    { body: text(200, 'OK'), record: { intercity: null } },
+    { body: text(200, '', 'application/json'), record: { intercity: null } },
+    {
+      body: json(200, { intercity: { enabled: true } }),
+      record: { intercity: expect.objectContaining({ enabled: true, adminEnabled: false }) },
+    },
   ])(
     'given the location answer $body.body, when pushed, then it reads as $record',
     async ({ body, record }) => {
@@ -433,6 +481,7 @@ describe('failure conversion', () => {
     { op: 'ridePaymentQr', call: (r) => r.ridePaymentQr(1), converted: true },
     { op: 'ridePaymentStatus', call: (r) => r.ridePaymentStatus(1), converted: true },
     { op: 'setIntercityRoute', call: (r) => r.setIntercityRoute(true), converted: true },
+    { op: 'updateLocation', call: (r) => r.updateLocation(1, 2), converted: true },
     { op: 'requestPayout', call: (r) => r.requestPayout(1), converted: true },
     { op: 'saveBankAccount', call: (r) => r.saveBankAccount('a', 'b', 'c', 'd'), converted: true },
     { op: 'commissionOrder', call: (r) => r.commissionOrder(), converted: true },
@@ -447,7 +496,6 @@ describe('failure conversion', () => {
     { op: 'walletStatement', call: (r) => r.walletStatement(), converted: false },
     { op: 'payoutRequests', call: (r) => r.payoutRequests(), converted: false },
     { op: 'kycStatus', call: (r) => r.kycStatus(), converted: false },
-    { op: 'updateLocation', call: (r) => r.updateLocation(1, 2), converted: false },
     { op: 'rideHistory', call: (r) => r.rideHistory(), converted: false },
   ];
 
