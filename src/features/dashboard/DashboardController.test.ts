@@ -450,6 +450,19 @@ describe('offer poll', () => {
   });
 });
 
+describe('home menu refresh', () => {
+  it('says why a failed reload failed, and nothing when it worked', async () => {
+    const f = online();
+    await settle(f);
+    f.api.handlers.dashboard = () => Promise.reject(new ApiException('Server is busy'));
+    await f.controller.refreshFromMenu();
+    expect(f.messages).toEqual(['Server is busy']);
+    f.api.handlers.dashboard = async () => ({ driver: approvedDriver(true) });
+    await f.controller.refreshFromMenu();
+    expect(f.messages).toEqual(['Server is busy']);
+  });
+});
+
 describe('location push', () => {
   it('sets the GPS hint when no fix comes and clears it with the next push', async () => {
     const f = online();
@@ -491,6 +504,22 @@ describe('location push', () => {
     f.location.fixGate = null;
     await f.clock.advance(12_000);
     expect(f.api.count('updateLocation')).toBe(pushes + 2);
+  });
+
+  it('pauses while a trip screen is open, which pushes the position itself', async () => {
+    const f = online();
+    await settle(f);
+    const pushes = f.api.count('updateLocation');
+    f.openTrip.opened(42);
+    await f.clock.advance(60_000);
+    f.lifecycle.set('background');
+    f.lifecycle.set('active');
+    await settle(f);
+    expect(f.api.count('updateLocation')).toBe(pushes);
+    f.api.handlers.dashboard = async () => ({ driver: approvedDriver(true) });
+    f.openTrip.closed(42);
+    await f.clock.advance(12_000);
+    expect(f.api.count('updateLocation')).toBeGreaterThan(pushes);
   });
 
   it('on resume tells the service and pushes only while online and approved', async () => {

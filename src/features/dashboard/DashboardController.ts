@@ -96,6 +96,8 @@ export class DashboardController extends ScreenController<DashboardState> {
   /** Numbers the loads; an answer older than one already applied changes nothing. */
   private loadsStarted = 0;
   private loadApplied = 0;
+  /** Why the last dashboard request failed, if it did. */
+  private lastFailure: unknown = null;
 
   constructor(private readonly deps: DashboardDeps) {
     const sessionDriver = new SessionDriver();
@@ -164,8 +166,10 @@ export class DashboardController extends ScreenController<DashboardState> {
   private onLifecycle(state: AppLifecycleState): void {
     if (state === 'active') {
       void this.deps.background.setAppInForeground(true);
-      // Offline, nothing is collected.
-      if (this.onlineAndApproved()) void this.locationPush.push();
+      // Offline nothing is collected; an open trip screen sends the position itself.
+      if (this.onlineAndApproved() && this.deps.openTrip.rideId.value === null) {
+        void this.locationPush.push();
+      }
       void this.offers.poll();
     } else {
       void this.deps.background.setAppInForeground(false);
@@ -187,6 +191,7 @@ export class DashboardController extends ScreenController<DashboardState> {
       answer = null;
       failure = error;
     }
+    this.lastFailure = failure;
     try {
       config = await this.deps.api.appConfig();
     } catch {
@@ -267,6 +272,13 @@ export class DashboardController extends ScreenController<DashboardState> {
     } finally {
       if (!this.disposed) this.setState({ refreshing: false });
     }
+  }
+
+  /** The home menu's "Refresh": like a pull, and a failed reload says why. */
+  async refreshFromMenu(): Promise<void> {
+    await this.refresh();
+    if (this.disposed || this.lastFailure === null) return;
+    this.deps.snackbar.show(errorMessage(this.lastFailure), 'failure');
   }
 
   async toggleOnline(online: boolean): Promise<void> {

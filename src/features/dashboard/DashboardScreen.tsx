@@ -116,6 +116,7 @@ export function DashboardScreen() {
             <ActiveRideCard
               reference={activeRide.reference}
               status={activeRide.status}
+              vehicle={vehicle}
               onPress={() => controller.openActiveRide()}
             />
           ) : null}
@@ -174,7 +175,7 @@ export function DashboardScreen() {
             title="Refresh"
             onPress={() => {
               menu.closeMenu();
-              void controller.refresh();
+              void controller.refreshFromMenu();
             }}
           />
           <SheetEntry

@@ -1,6 +1,7 @@
 import type { LocationService } from '@/foundation/contracts/location';
 import type { LocationAnswer } from '@/foundation/records/duty';
 import type { CaptainLocationPermissions } from '@/services/location/CaptainLocationPermissions';
+import type { OpenTripScreen } from '@/services/offers/openTripScreen';
 
 import type { DashboardHost } from './dashboardHost';
 
@@ -14,6 +15,7 @@ export interface DutyLocationPushDeps {
   api: { updateLocation(lat: number, lng: number): Promise<LocationAnswer> };
   permissions: Pick<CaptainLocationPermissions, 'hasLocationAccess'>;
   location: LocationService;
+  openTrip: OpenTripScreen;
 }
 
 /** The captain's position sent every 12 seconds while online and approved. */
@@ -31,7 +33,10 @@ export class DutyLocationPush {
   sync(on: boolean): void {
     this.cancel();
     if (!on || !this.host.alive()) return;
-    this.timer = this.host.every(LOCATION_PUSH_MS, () => void this.push());
+    this.timer = this.host.every(LOCATION_PUSH_MS, () => {
+      // The trip screen sends the position itself while it is open.
+      if (this.deps.openTrip.rideId.value === null) void this.push();
+    });
     void this.push();
   }
 

@@ -1,6 +1,8 @@
 import type { Offer } from '@/foundation/records/duty';
 import { RUPEE } from '@/foundation/records/read';
 
+import { vehicleIcon } from './dashboardFormat';
+
 export interface OfferSheetFigures {
   /** The vehicle kind in capitals, or null when the ride names none. */
   vehicle: string | null;
@@ -12,6 +14,10 @@ export interface OfferSheetFigures {
   drop: string;
   /** The customer's name, or null when the ride has no customer record. */
   customer: string | null;
+  /** A two-wheeler unless the ride's vehicle kind names a car. */
+  icon: 'car' | 'motorbike';
+  /** What the sheet is, read out when it opens: "New ride request, ₹50, pickup Jahangir Chowk". */
+  announcement: string;
 }
 
 /** What the offer sheet shows for an offer. */
@@ -20,12 +26,16 @@ export function offerSheetFigures(offer: Offer): OfferSheetFigures {
   const vehicle = ride?.vehicleType ?? '';
   const earning = ride?.earningText ?? null;
   const customer = ride?.offerCustomer ?? null;
+  const shownEarning = earning === null ? '—' : `${RUPEE}${earning}`;
+  const pickup = ride?.pickupPlace ?? '—';
   return {
     vehicle: vehicle === '' ? null : vehicle.toUpperCase(),
-    earning: earning === null ? '—' : `${RUPEE}${earning}`,
+    earning: shownEarning,
     distance: offer.distanceToPickup === null ? null : `${offer.distanceToPickup} km to pickup`,
-    pickup: ride?.pickupPlace ?? '—',
+    pickup,
     drop: ride?.dropoffPlace ?? '—',
     customer: customer === null ? null : (customer.name ?? 'Customer'),
+    icon: vehicleIcon(vehicle),
+    announcement: `New ride request, ${shownEarning}, pickup ${pickup}`,
   };
 }
