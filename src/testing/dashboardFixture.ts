@@ -189,7 +189,7 @@ export interface DashboardFixture {
   messages: string[];
   navigator: FakeNavigator;
   clock: FakeClock;
-  cooldown: { active: boolean; isActive(): boolean };
+  cooldown: { active: boolean; isActive(): boolean; pausedUntil: Observable<number | null> };
   close: () => void;
 }
 
@@ -215,6 +215,7 @@ export function dashboardFixture(
     isActive() {
       return this.active;
     },
+    pausedUntil: new Observable<number | null>(null),
   };
   const snackbar = new RecordingSnackbar(clock);
   const messages = snackbar.given;

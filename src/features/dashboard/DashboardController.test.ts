@@ -2,7 +2,10 @@ import { ApiException } from '@/foundation/api/ApiException';
 import { EMPTY_STATS, decodeIntercity } from '@/foundation/records/duty';
 import type { JsonRecord } from '@/foundation/records/read';
 
+import { OFFER_COOLDOWN_MS, OfferCooldown } from '@/services/offers/OfferCooldown';
+
 import {
+  DashboardController,
   ALLOW_LOCATION_HINT,
   GPS_FAILED_HINT,
   LOCATION_REQUIRED,
@@ -447,6 +450,29 @@ describe('offer poll', () => {
     expect(f.navigator.calls).toEqual([]);
     expect(f.controller.state.dashboard?.activeRideId).toBe(507);
     expect(f.controller.state.shownOfferId).toBeNull();
+  });
+});
+
+describe('after a finished ride', () => {
+  it('says offers resume shortly for the pause, then looks for offers at once', async () => {
+    let cooldown: OfferCooldown | null = null;
+    const f = online([offer(7)], { mount: false });
+    cooldown = new OfferCooldown(f.clock);
+    const c = new DashboardController({ ...f.controller['deps'], cooldown });
+    c.mount();
+    await settle(f);
+    expect(c.state.cooldownActive).toBe(false);
+    f.sheet.decide();
+    cooldown.pause();
+    expect(c.state.cooldownActive).toBe(true);
+    const polls = f.api.count('offersPayload');
+    await f.clock.advance(OFFER_COOLDOWN_MS - 1);
+    expect(f.api.count('offersPayload')).toBe(polls);
+    await f.clock.advance(1);
+    await settle(f);
+    expect(c.state.cooldownActive).toBe(false);
+    expect(f.api.count('offersPayload')).toBe(polls + 1);
+    c.dispose();
   });
 });
 

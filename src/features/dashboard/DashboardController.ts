@@ -22,6 +22,7 @@ import { ScreenController } from '@/foundation/ui/ScreenController';
 import type { Snackbar } from '@/foundation/ui/snackbar';
 import { errorMessage } from '@/foundation/errors';
 import type { CaptainLocationPermissions } from '@/services/location/CaptainLocationPermissions';
+import type { OfferCooldown } from '@/services/offers/OfferCooldown';
 import type { OpenTripScreen } from '@/services/offers/openTripScreen';
 import type { SessionState } from '@/services/session/session';
 
@@ -62,7 +63,7 @@ export interface DashboardDeps {
   snackbar: Snackbar;
   navigator: AppNavigator;
   clock: Clock;
-  cooldown: { isActive(): boolean };
+  cooldown: Pick<OfferCooldown, 'isActive' | 'pausedUntil'>;
 }
 
 /** The session's driver record, decoded once per record the session holds. */
@@ -117,6 +118,7 @@ export class DashboardController extends ScreenController<DashboardState> {
         loadError: null,
         sessionDriver: sessionDriver.of(deps.session.value),
         refreshing: false,
+        cooldownActive: deps.cooldown.isActive(),
       },
       deps.clock,
     );
@@ -153,9 +155,28 @@ export class DashboardController extends ScreenController<DashboardState> {
         if (next === null && previous !== null) void this.load(previous);
       }),
     );
+    this.own(this.deps.cooldown.pausedUntil.subscribe(() => this.followCooldown()));
+    this.followCooldown();
     this.offers.start();
     if (first) void this.load();
     else this.locationPush.sync(this.onlineAndApproved());
+  }
+
+  private cooldownTimer: (() => void) | null = null;
+
+  /** Shows the pause while it runs, and looks for offers again as soon as it ends. */
+  private followCooldown(): void {
+    this.cooldownTimer?.();
+    this.cooldownTimer = null;
+    const until = this.deps.cooldown.pausedUntil.value;
+    const active = this.deps.cooldown.isActive();
+    this.setState({ cooldownActive: active });
+    if (!active || until === null) return;
+    this.cooldownTimer = this.after(Math.max(0, until - this.clock.now()), () => {
+      this.cooldownTimer = null;
+      this.setState({ cooldownActive: this.deps.cooldown.isActive() });
+      void this.offers.poll();
+    });
   }
 
   protected override onDispose(): void {

@@ -111,7 +111,9 @@ export function DashboardScreen() {
               onToggle={(next) => void intercity.toggle(next)}
             />
           ) : null}
-          {online && approved ? <ListeningCard pending={pending} /> : null}
+          {online && approved ? (
+            <ListeningCard pending={pending} paused={state.cooldownActive} />
+          ) : null}
           {activeRide !== null ? (
             <ActiveRideCard
               reference={activeRide.reference}

@@ -19,6 +19,8 @@ export interface DashboardState {
   sessionDriver: Driver | null;
   /** A pull to refresh is running. */
   refreshing: boolean;
+  /** Offers pause after a finished ride: the search card says they resume shortly. */
+  cooldownActive: boolean;
 }
 
 /** What the dashboard's parts (offer poll, location push, intercity mode) share of the screen. */

@@ -1,3 +1,4 @@
+import { Observable } from '@/foundation/registry/observable';
 import type { Clock } from '@/foundation/time/clock';
 
 /** How long the dashboard stops looking for offers after a finished ride. */
@@ -9,19 +10,21 @@ export const OFFER_COOLDOWN_MS = 60_000;
  * Memory only: a restart ends it, and the background service never sees it.
  */
 export class OfferCooldown {
-  private pausedUntil: number | null = null;
+  /** When the running pause ends (clock time), or null; the dashboard says so meanwhile. */
+  readonly pausedUntil = new Observable<number | null>(null);
 
   constructor(private readonly clock: Clock) {}
 
   /** Starts (or starts again) the 60 s pause from now. */
   pause(): void {
-    this.pausedUntil = this.clock.now() + OFFER_COOLDOWN_MS;
+    this.pausedUntil.set(this.clock.now() + OFFER_COOLDOWN_MS);
   }
 
   isActive(): boolean {
-    if (this.pausedUntil === null) return false;
-    if (this.clock.now() < this.pausedUntil) return true;
-    this.pausedUntil = null;
+    const until = this.pausedUntil.value;
+    if (until === null) return false;
+    if (this.clock.now() < until) return true;
+    this.pausedUntil.set(null);
     return false;
   }
 }

@@ -218,8 +218,21 @@ export function IntercityCard({
   );
 }
 
-export function ListeningCard({ pending }: { pending: number }) {
+export function ListeningCard({ pending, paused }: { pending: number; paused: boolean }) {
   const { colors } = useAppTheme();
+  if (paused) {
+    return (
+      <CardShell tone="note">
+        <Icon source="timer-sand" size={24} color={colors.onNote} />
+        <CardText
+          title="Ride complete"
+          subtitle="New ride requests resume shortly"
+          titleColor={colors.onNote}
+          subtitleColor={colors.onNote}
+        />
+      </CardShell>
+    );
+  }
   return (
     <CardShell tone="note">
       {/* A still icon: a spinner here would redraw every frame for a whole shift. */}
