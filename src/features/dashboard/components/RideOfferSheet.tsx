@@ -17,8 +17,12 @@ import { RideOfferSheetController } from '../RideOfferSheetController';
 /** Moves the screen reader's (and, on the web, the keyboard's) focus to the view. */
 function focusOn(view: View | null): void {
   if (view === null) return;
+  // The browser's elements focus themselves (findNodeHandle does not exist there).
   const focusable = view as unknown as { focus?: () => void };
-  if (typeof focusable.focus === 'function') focusable.focus();
+  if (typeof focusable.focus === 'function') {
+    focusable.focus();
+    return;
+  }
   const node = findNodeHandle(view);
   if (node !== null) AccessibilityInfo.setAccessibilityFocus(node);
 }
