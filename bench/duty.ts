@@ -115,7 +115,7 @@ async function shift(): Promise<Hour[]> {
         decisions += 1;
         listed = listed.filter((o) => o.id !== offer.id);
         if (accept) {
-          const rideId = Number((offer.ride as JsonRecord).id);
+          const rideId = offer.ride?.id ?? 0;
           activeRide = rideId;
           tripEnds = now + TRIP_MS;
           acceptedThisHour += 1;
@@ -149,7 +149,7 @@ async function shift(): Promise<Hour[]> {
         timers: f.clock.pendingCount,
         listeners: f.lifecycle.listenerCount,
         owned: f.controller.ownedCount,
-        seenInMemory: f.controller.seenOfferCount,
+        seenInMemory: f.controller.offers.seenOfferCount,
         storedSeen: parseSeenOfferIds(stored).size,
         offers: offersThisHour,
         accepted: acceptedThisHour,
@@ -168,7 +168,7 @@ async function shift(): Promise<Hour[]> {
     timers: f.clock.pendingCount,
     listeners: f.lifecycle.listenerCount,
     owned: f.controller.ownedCount,
-    seenInMemory: f.controller.seenOfferCount,
+    seenInMemory: f.controller.offers.seenOfferCount,
     storedSeen: parseSeenOfferIds(stored).size,
     offers: 0,
     accepted: 0,

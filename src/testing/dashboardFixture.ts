@@ -3,6 +3,16 @@ import type { OnlineService } from '@/foundation/contracts/onlineService';
 import type { CaptainLocationResult } from '@/services/location/CaptainLocationPermissions';
 import { OpenTripScreen } from '@/services/offers/openTripScreen';
 import { Observable } from '@/foundation/registry/observable';
+import {
+  decodeAcceptAnswer,
+  decodeAppConfig,
+  decodeDashboard,
+  decodeIntercityAnswer,
+  decodeLocationAnswer,
+  decodeOffersPage,
+  decodeOnlineAnswer,
+} from '@/foundation/records/duty';
+import type { Offer } from '@/foundation/records/duty';
 import type { JsonRecord } from '@/foundation/records/read';
 import { Snackbar } from '@/foundation/ui/snackbar';
 import type { SnackbarTone } from '@/foundation/ui/snackbar';
@@ -25,7 +35,8 @@ import type { OfferHandled, RideOfferSheetPresenter } from '@/features/dashboard
 
 /**
  * Fakes for the dashboard and offer-sheet controllers, shared by their tests and the shift
- * benchmark. Every backend operation answers through a replaceable handler and is logged.
+ * benchmark. Every backend operation answers through a replaceable handler and is logged; the
+ * handlers give the backend's JSON, decoded here as the repository decodes it.
  */
 type ApiName =
   | 'dashboard'
@@ -61,13 +72,17 @@ export class ScriptedApi {
     return (this.handlers[op] as (...a: unknown[]) => Promise<JsonRecord>)(...args);
   }
 
-  dashboard = () => this._run('dashboard', []);
-  appConfig = () => this._run('appConfig', []);
-  setOnline = (online: boolean) => this._run('setOnline', [online]);
-  updateLocation = (lat: number, lng: number) => this._run('updateLocation', [lat, lng]);
-  offersPayload = () => this._run('offersPayload', []);
-  setIntercityRoute = (enabled: boolean) => this._run('setIntercityRoute', [enabled]);
-  acceptOffer = (id: number) => this._run('acceptOffer', [id]);
+  // Decoded in the same turn the handler's promise settles, so a fake answer takes no
+  // longer to arrive than it did before decoding.
+  dashboard = () => this._run('dashboard', []).then(decodeDashboard);
+  appConfig = () => this._run('appConfig', []).then(decodeAppConfig);
+  setOnline = (online: boolean) => this._run('setOnline', [online]).then(decodeOnlineAnswer);
+  updateLocation = (lat: number, lng: number) =>
+    this._run('updateLocation', [lat, lng]).then(decodeLocationAnswer);
+  offersPayload = () => this._run('offersPayload', []).then(decodeOffersPage);
+  setIntercityRoute = (enabled: boolean) =>
+    this._run('setIntercityRoute', [enabled]).then(decodeIntercityAnswer);
+  acceptOffer = (id: number) => this._run('acceptOffer', [id]).then(decodeAcceptAnswer);
   declineOffer = async (id: number): Promise<void> => {
     await this._run('declineOffer', [id]);
   };
@@ -108,14 +123,14 @@ export class FakePermissions {
 
 /** The sheet as the dashboard sees it: open offers wait until the test closes them. */
 export class FakeSheet implements RideOfferSheetPresenter {
-  readonly shown: { offer: JsonRecord; onHandled: OfferHandled; close: () => void }[] = [];
+  readonly shown: { offer: Offer; onHandled: OfferHandled; close: () => void }[] = [];
   private open: (() => void) | null = null;
 
   get isOpen(): boolean {
     return this.open !== null;
   }
 
-  show(offer: JsonRecord, onHandled: OfferHandled): Promise<void> {
+  show(offer: Offer, onHandled: OfferHandled): Promise<void> {
     return new Promise((resolve) => {
       const close = () => {
         if (this.open === close) this.open = null;
@@ -130,7 +145,7 @@ export class FakeSheet implements RideOfferSheetPresenter {
   decide(accepted = false): void {
     const last = this.shown[this.shown.length - 1];
     if (!last || !this.isOpen) throw new Error('no sheet is open');
-    last.onHandled(Number(last.offer.id), accepted);
+    last.onHandled(last.offer.id ?? 0, accepted);
     last.close();
   }
 
@@ -139,7 +154,7 @@ export class FakeSheet implements RideOfferSheetPresenter {
   withdraw(offerId: number): void {
     this.withdrawn.push(offerId);
     const last = this.shown[this.shown.length - 1];
-    if (last && this.isOpen && Number(last.offer.id) === offerId) last.close();
+    if (last && this.isOpen && last.offer.id === offerId) last.close();
   }
 
   closeAll(): void {
@@ -175,7 +190,7 @@ export interface DashboardFixture {
   messages: string[];
   navigator: FakeNavigator;
   clock: FakeClock;
-  cooldown: { active: boolean; isActive(): boolean };
+  cooldown: { active: boolean; isActive(): boolean; pausedUntil: Observable<number | null> };
   close: () => void;
 }
 
@@ -201,6 +216,7 @@ export function dashboardFixture(
     isActive() {
       return this.active;
     },
+    pausedUntil: new Observable<number | null>(null),
   };
   const snackbar = new RecordingSnackbar(clock);
   const messages = snackbar.given;

@@ -1,7 +1,11 @@
 import { ApiException } from '@/foundation/api/ApiException';
+import { EMPTY_STATS, decodeIntercity } from '@/foundation/records/duty';
 import type { JsonRecord } from '@/foundation/records/read';
 
+import { OFFER_COOLDOWN_MS, OfferCooldown } from '@/services/offers/OfferCooldown';
+
 import {
+  DashboardController,
   ALLOW_LOCATION_HINT,
   GPS_FAILED_HINT,
   LOCATION_REQUIRED,
@@ -9,6 +13,7 @@ import {
 } from './DashboardController';
 import { approvedDriver, dashboardFixture, gate } from '@/testing/dashboardFixture';
 import type { DashboardFixture } from '@/testing/dashboardFixture';
+import { flush } from '@/testing/fakeClock';
 
 const offer = (id: number, extra: JsonRecord = {}): JsonRecord => ({
   id,
@@ -24,8 +29,10 @@ function online(offers: JsonRecord[] = [], extra: Parameters<typeof dashboardFix
   }, extra);
 }
 
+/** Lets every step already started run to its end (no time passes). */
 async function settle(f: DashboardFixture) {
   await f.clock.advance(0);
+  await flush(40);
 }
 
 describe('dashboard load', () => {
@@ -56,25 +63,23 @@ describe('dashboard load', () => {
       };
     });
     await settle(f);
-    expect(f.controller.state.dashboard).toEqual({
-      driver: expect.objectContaining(approvedDriver(false)),
-      stats: {
-        today_earnings: 0,
-        total_rides: 0,
-        completed_rides: 0,
-        cancelled_rides: 0,
-        pending_offers: 0,
-      },
-      wallet_balance: 0,
+    expect(f.controller.state.dashboard).toMatchObject({
+      driver: { name: 'Aamir Khan', status: 'approved', isOnline: false },
+      stats: EMPTY_STATS,
+      walletBalance: 0,
+      activeRideId: null,
+      intercity: null,
     });
     fail = false;
     await f.controller.load();
     fail = true;
     await f.controller.load();
-    expect(f.controller.state.dashboard).toEqual({
-      driver: approvedDriver(true, { name: 'From answer' }),
-      stats: { total_rides: 4, pending_offers: 0 },
-      wallet_balance: 80,
+    expect(f.controller.state.dashboard).toMatchObject({
+      driver: { name: 'From answer', isOnline: true },
+      stats: { ...EMPTY_STATS, totalRides: 4 },
+      walletBalance: 80,
+      activeRideId: null,
+      intercity: null,
     });
   });
 
@@ -94,7 +99,7 @@ describe('dashboard load', () => {
     fail = true;
     await f.controller.load();
     expect(f.controller.state.loadError).toBeNull();
-    expect(f.controller.state.dashboard?.wallet_balance).toBe(80);
+    expect(f.controller.state.dashboard?.walletBalance).toBe(80);
   });
 
   it.each<[string, JsonRecord['active_ride_id'], string | null]>([
@@ -196,7 +201,7 @@ describe('dashboard load', () => {
     const backgroundCalls = [...f.background.calls];
     first.resolve({ driver: approvedDriver(false), stats: { total_rides: 1 } });
     await settle(f);
-    expect(f.controller.state.dashboard?.stats).toEqual({ total_rides: 2, pending_offers: 0 });
+    expect(f.controller.state.dashboard?.stats).toEqual({ ...EMPTY_STATS, totalRides: 2 });
     expect(f.background.calls).toEqual(backgroundCalls);
     expect(f.api.count('setOnline')).toBe(0);
   });
@@ -240,7 +245,7 @@ describe('going online and offline', () => {
     });
     await settle(f);
     expect(f.api.count('setOnline')).toBe(1);
-    expect(f.controller.driver?.is_online).toBe(true);
+    expect(f.controller.driver?.isOnline).toBe(true);
     expect(f.background.calls).toContain('start');
     const pushes = f.api.count('updateLocation');
     await f.clock.advance(12_000);
@@ -297,7 +302,7 @@ describe('offer poll', () => {
     expect(f.sheet.shown.map((s) => s.offer.id)).toEqual([7, 9]);
     expect(f.haptics.pulses).toEqual(['heavy', 'heavy']);
     expect(f.controller.state.pendingCount).toBe(2);
-    expect(f.controller.state.dashboard?.stats).toEqual({ pending_offers: 2 });
+    expect(f.controller.state.dashboard?.stats).toEqual({ ...EMPTY_STATS, pendingOffers: 2 });
   });
 
   it('does not ring a declined offer again after a momentary empty page', async () => {
@@ -318,8 +323,8 @@ describe('offer poll', () => {
     const f = online([offer(1)], { mount: false });
     f.controller.mount();
     await settle(f);
-    for (let id = 1; id <= SEEN_OFFER_LIMIT + 1; id++) f.controller.onHandled(id);
-    expect(f.controller.seenOfferCount).toBe(SEEN_OFFER_LIMIT);
+    for (let id = 1; id <= SEEN_OFFER_LIMIT + 1; id++) f.controller.offers.onHandled(id);
+    expect(f.controller.offers.seenOfferCount).toBe(SEEN_OFFER_LIMIT);
     // the oldest decision went first: offer 1 may be shown again, the newest may not
     await f.clock.advance(4_000);
     f.api.handlers.offersPayload = async () => ({
@@ -443,8 +448,44 @@ describe('offer poll', () => {
     f.sheet.decide(true);
     await settle(f);
     expect(f.navigator.calls).toEqual([]);
-    expect(f.controller.state.dashboard?.active_ride_id).toBe(507);
+    expect(f.controller.state.dashboard?.activeRideId).toBe(507);
     expect(f.controller.state.shownOfferId).toBeNull();
+  });
+});
+
+describe('after a finished ride', () => {
+  it('says offers resume shortly for the pause, then looks for offers at once', async () => {
+    let cooldown: OfferCooldown | null = null;
+    const f = online([offer(7)], { mount: false });
+    cooldown = new OfferCooldown(f.clock);
+    const c = new DashboardController({ ...f.controller['deps'], cooldown });
+    c.mount();
+    await settle(f);
+    expect(c.state.cooldownActive).toBe(false);
+    f.sheet.decide();
+    cooldown.pause();
+    expect(c.state.cooldownActive).toBe(true);
+    const polls = f.api.count('offersPayload');
+    await f.clock.advance(OFFER_COOLDOWN_MS - 1);
+    expect(f.api.count('offersPayload')).toBe(polls);
+    await f.clock.advance(1);
+    await settle(f);
+    expect(c.state.cooldownActive).toBe(false);
+    expect(f.api.count('offersPayload')).toBe(polls + 1);
+    c.dispose();
+  });
+});
+
+describe('home menu refresh', () => {
+  it('says why a failed reload failed, and nothing when it worked', async () => {
+    const f = online();
+    await settle(f);
+    f.api.handlers.dashboard = () => Promise.reject(new ApiException('Server is busy'));
+    await f.controller.refreshFromMenu();
+    expect(f.messages).toEqual(['Server is busy']);
+    f.api.handlers.dashboard = async () => ({ driver: approvedDriver(true) });
+    await f.controller.refreshFromMenu();
+    expect(f.messages).toEqual(['Server is busy']);
   });
 });
 
@@ -466,13 +507,13 @@ describe('location push', () => {
     await f.clock.advance(12_000);
     expect(f.controller.state.locationHint).toBeNull();
     expect(f.controller.state.lat).toBe(34.1);
-    expect(f.controller.state.intercity).toEqual({ enabled: true });
+    expect(f.controller.state.intercity).toEqual(decodeIntercity({ enabled: true }));
   });
 
   it('asks for location access in the hint when it is not granted', async () => {
     const f = online();
     f.location.state = 'denied';
-    await f.controller.pushLocationIfGranted();
+    await f.controller.locationPush.push();
     expect(f.controller.state.locationHint).toBe(ALLOW_LOCATION_HINT);
   });
 
@@ -489,6 +530,22 @@ describe('location push', () => {
     f.location.fixGate = null;
     await f.clock.advance(12_000);
     expect(f.api.count('updateLocation')).toBe(pushes + 2);
+  });
+
+  it('pauses while a trip screen is open, which pushes the position itself', async () => {
+    const f = online();
+    await settle(f);
+    const pushes = f.api.count('updateLocation');
+    f.openTrip.opened(42);
+    await f.clock.advance(60_000);
+    f.lifecycle.set('background');
+    f.lifecycle.set('active');
+    await settle(f);
+    expect(f.api.count('updateLocation')).toBe(pushes);
+    f.api.handlers.dashboard = async () => ({ driver: approvedDriver(true) });
+    f.openTrip.closed(42);
+    await f.clock.advance(12_000);
+    expect(f.api.count('updateLocation')).toBeGreaterThan(pushes);
   });
 
   it('on resume tells the service and pushes only while online and approved', async () => {
@@ -559,8 +616,8 @@ describe('intercity mode', () => {
     });
     await settle(f);
     const driver = f.controller.driver;
-    const route = f.controller.resolvedDetectedRoute(driver);
-    return { f, route, label: f.controller.intercityToggleLabel(driver, route) };
+    const route = f.controller.intercity.resolvedDetectedRoute(driver);
+    return { f, route, label: f.controller.intercity.toggleLabel(driver, route) };
   }
 
   it.each<[string, Parameters<typeof withState>[0], string, string]>([
@@ -648,9 +705,9 @@ describe('intercity mode', () => {
   ])('%s', async (_name, patch, allowed, fare, on) => {
     const { f } = await withState(patch);
     const driver = f.controller.driver;
-    expect(f.controller.intercityAdminEnabled()).toBe(allowed);
-    expect(f.controller.intercityFare(driver)).toBe(fare);
-    expect(f.controller.intercityOn(driver)).toBe(on);
+    expect(f.controller.intercity.adminEnabled()).toBe(allowed);
+    expect(f.controller.intercity.fare(driver)).toBe(fare);
+    expect(f.controller.intercity.on(driver)).toBe(on);
   });
 
   it("sends only the wanted state, takes the answer's state and shows its message", async () => {
@@ -660,9 +717,11 @@ describe('intercity mode', () => {
       message: 'Intercity on',
     });
     f.api.handlers.dashboard = async () => ({ driver: approvedDriver(true) });
-    await f.controller.toggleIntercity(true);
+    await f.controller.intercity.toggle(true);
     expect(f.api.calls.find((c) => c.op === 'setIntercityRoute')?.args).toEqual([true]);
-    expect(f.controller.state.intercity).toEqual({ admin_enabled: true, enabled: true });
+    expect(f.controller.state.intercity).toEqual(
+      decodeIntercity({ admin_enabled: true, enabled: true }),
+    );
     expect(f.messages).toEqual(['Intercity on']);
     expect(f.controller.state.togglingIntercity).toBe(false);
   });
@@ -670,9 +729,11 @@ describe('intercity mode', () => {
   it('shows a failed change and keeps the old state', async () => {
     const { f } = await withState({ intercity: { admin_enabled: true, enabled: false } });
     f.api.handlers.setIntercityRoute = () => Promise.reject(new ApiException('Go online first'));
-    await f.controller.toggleIntercity(true);
+    await f.controller.intercity.toggle(true);
     expect(f.messages).toEqual(['Go online first']);
-    expect(f.controller.state.intercity).toEqual({ admin_enabled: true, enabled: false });
+    expect(f.controller.state.intercity).toEqual(
+      decodeIntercity({ admin_enabled: true, enabled: false }),
+    );
     expect(f.controller.state.togglingIntercity).toBe(false);
   });
 });

@@ -1,91 +1,53 @@
-import type { OnlineService } from '@/foundation/contracts/onlineService';
-import {
-  IntercityRouteHelper,
-  JAMMU_SRINAGAR,
-  ROUTE_LABELS,
-  SRINAGAR_JAMMU,
-} from '@/services/intercity/IntercityRouteHelper';
-import type { CaptainLocationPermissions } from '@/services/location/CaptainLocationPermissions';
-import { debugLog } from '@/foundation/log';
-import { OfferCooldown } from '@/services/offers/OfferCooldown';
-import type { OpenTripScreen } from '@/services/offers/openTripScreen';
-import type { Observable } from '@/foundation/registry/observable';
-import {
-  asRecord,
-  readFlag,
-  readId,
-  readList,
-  readNumber,
-  readRecord,
-  readText,
-  readValue,
-  readWhole,
-  textOf,
-} from '@/foundation/records/read';
-import type { JsonRecord, JsonValue } from '@/foundation/records/read';
-import type { AppNavigator } from '@/foundation/navigation/navigation';
-import type { Clock } from '@/foundation/time/clock';
-import { ScreenController } from '@/foundation/ui/ScreenController';
-import type { Snackbar } from '@/foundation/ui/snackbar';
-import type { SessionState } from '@/services/session/session';
-import type { Driver } from '@/foundation/records/driver';
-import type { DriverApiRepository } from '@/services/driverApi/DriverApiRepository';
 import type { AppLifecycle, AppLifecycleState } from '@/foundation/contracts/appLifecycle';
 import type { Haptics } from '@/foundation/contracts/haptics';
 import type { LocationService } from '@/foundation/contracts/location';
+import type { OnlineService } from '@/foundation/contracts/onlineService';
+import { debugLog } from '@/foundation/log';
+import type { AppNavigator } from '@/foundation/navigation/navigation';
+import { isApproved } from '@/foundation/records/driver';
+import type { Driver } from '@/foundation/records/driver';
+import { fallbackDashboard } from '@/foundation/records/duty';
+import type {
+  AppConfig,
+  Dashboard,
+  IntercityAnswer,
+  LocationAnswer,
+  OffersPage,
+  OnlineAnswer,
+} from '@/foundation/records/duty';
+import type { Observable } from '@/foundation/registry/observable';
+import type { Clock } from '@/foundation/time/clock';
+import { ScreenController } from '@/foundation/ui/ScreenController';
+import type { Snackbar } from '@/foundation/ui/snackbar';
+import { errorMessage } from '@/foundation/errors';
+import type { CaptainLocationPermissions } from '@/services/location/CaptainLocationPermissions';
+import type { OfferCooldown } from '@/services/offers/OfferCooldown';
+import type { OpenTripScreen } from '@/services/offers/openTripScreen';
+import type { SessionState } from '@/services/session/session';
 
-import { roundHalfAway } from './dashboardFormat';
+import type { DashboardHost, DashboardState } from './dashboardHost';
+import { isOnline } from './dashboardHost';
+import { DutyLocationPush } from './DutyLocationPush';
+import { IntercityMode } from './IntercityMode';
+import { OfferPoll } from './OfferPoll';
 import type { RideOfferSheetPresenter } from './offerSheetHost';
-import { failureText } from './RideOfferSheetController';
 
-export const OFFER_POLL_MS = 4_000;
-export const LOCATION_PUSH_MS = 12_000;
-export const LOCATION_FIX_TIMEOUT_MS = 25_000;
-/** Decided offers kept until the next duty change: the most recent ones, so a shift stays flat. */
-export const SEEN_OFFER_LIMIT = 300;
+export type { DashboardState } from './dashboardHost';
+export { isOnline } from './dashboardHost';
+export { ALLOW_LOCATION_HINT, GPS_FAILED_HINT, LOCATION_PUSH_MS } from './DutyLocationPush';
+export { OFFER_POLL_MS, SEEN_OFFER_LIMIT } from './OfferPoll';
 
 export const LOCATION_REQUIRED = 'Location permission is required to go online.';
-export const ALLOW_LOCATION_HINT = 'Allow location for nearby ride alerts';
-export const GPS_FAILED_HINT = 'GPS fix failed — open maps / move outdoors';
-
-const EMPTY_STATS: JsonRecord = {
-  today_earnings: 0,
-  total_rides: 0,
-  completed_rides: 0,
-  cancelled_rides: 0,
-  pending_offers: 0,
-};
-
-export interface DashboardState {
-  dashboard: JsonRecord | null;
-  appConfig: JsonRecord | null;
-  intercity: JsonRecord | null;
-  lat: number | null;
-  lng: number | null;
-  loading: boolean;
-  shownOfferId: number | null;
-  locationHint: string | null;
-  pendingCount: number;
-  togglingOnline: boolean;
-  togglingIntercity: boolean;
-  /** Why the first dashboard answer has not come; none once one has (later failures keep it). */
-  loadError: string | null;
-  /** The session's driver record (settled sessions only), so the view follows it. */
-  sessionDriver: JsonRecord | null;
-  /** A pull to refresh is running. */
-  refreshing: boolean;
-}
 
 export interface DashboardDeps {
-  api: Pick<
-    DriverApiRepository,
-    | 'dashboard'
-    | 'appConfig'
-    | 'setOnline'
-    | 'updateLocation'
-    | 'offersPayload'
-    | 'setIntercityRoute'
-  >;
+  api: {
+    dashboard(): Promise<Dashboard>;
+    appConfig(): Promise<AppConfig>;
+    setOnline(online: boolean): Promise<OnlineAnswer>;
+    updateLocation(lat: number, lng: number): Promise<LocationAnswer>;
+    offersPayload(): Promise<OffersPage>;
+    setIntercityRoute(enabled: boolean): Promise<IntercityAnswer>;
+  };
   permissions: Pick<
     CaptainLocationPermissions,
     'requestCaptainLocationPermissions' | 'hasLocationAccess'
@@ -100,75 +62,37 @@ export interface DashboardDeps {
   snackbar: Snackbar;
   navigator: AppNavigator;
   clock: Clock;
-  cooldown?: { isActive(): boolean };
+  cooldown: Pick<OfferCooldown, 'isActive' | 'pausedUntil'>;
 }
 
-/** The session's driver in the form of the dashboard answer's "driver", which the page reads. */
-const driverRecord = (driver: Driver): JsonRecord => ({
-  name: driver.name,
-  phone: driver.phone,
-  status: driver.status,
-  is_online: driver.isOnline,
-  vehicle_type: driver.vehicleType,
-  vehicle_number: driver.vehicleNumber,
-  rating_avg: driver.ratingAvg,
-  profile_image_url: driver.profileImageUrl,
-  intercity_route_enabled: driver.intercityRouteEnabled,
-  intercity_price: driver.intercityPrice,
-  intercity_admin_enabled: driver.intercityAdminEnabled,
-  intercity_route_label: driver.intercityRouteLabel,
-  intercity_detected_route: driver.intercityDetectedRoute,
-});
-
-const settledDriver = (session: SessionState): JsonRecord | null =>
-  session.status === 'settled' && session.driver ? driverRecord(session.driver) : null;
-
-export const isApproved = (driver: JsonRecord | null): boolean =>
-  readText(driver, 'status') === 'approved';
-export const isOnline = (driver: JsonRecord | null): boolean => readFlag(driver, 'is_online');
-
-const WHOLE_NUMBER_TEXT = /^\s*\d+\s*$/;
-
-/**
- * The ride in progress that the dashboard names: a number (fraction dropped) or a text holding a
- * whole number. Anything else names no ride, so it can neither open a trip nor block offers.
- */
-export function activeRideId(dashboard: JsonRecord | null): number | null {
-  const value = readValue(dashboard, 'active_ride_id');
-  if (value === undefined || value === null) return null;
-  if (typeof value === 'string' && !WHOLE_NUMBER_TEXT.test(value)) return null;
-  return readId(dashboard, 'active_ride_id');
+/** The session's driver once the session has settled. */
+class SessionDriver {
+  of(session: SessionState): Driver | null {
+    return session.status === 'settled' ? session.driver : null;
+  }
 }
 
-/** The member is there but names no ride we could open. */
-const unreadableActiveRide = (dashboard: JsonRecord): boolean => {
-  const value = readValue(dashboard, 'active_ride_id');
-  return value !== undefined && value !== null && activeRideId(dashboard) === null;
-};
-
-const hasActiveRide = (dashboard: JsonRecord | null): boolean => activeRideId(dashboard) !== null;
-
 /**
- * The home tab: duty on and off, the location push while online, the foreground offer poll and
- * its sheet, the background service's start, stop and foreground flag, and the intercity mode.
+ * The home tab: duty on and off, the background service's start, stop and foreground flag; it
+ * composes the offer poll, the duty location push and the intercity mode.
  */
 export class DashboardController extends ScreenController<DashboardState> {
-  private readonly seenOfferIds = new Set<number>();
+  readonly offers: OfferPoll;
+  readonly locationPush: DutyLocationPush;
+  readonly intercity: IntercityMode;
+  private readonly sessionDriver: SessionDriver;
   private autoOnlineTried = false;
   /** A dashboard answer has arrived in this screen's life. */
   private answered = false;
   private userWentOffline = false;
-  private locationTimer: (() => void) | null = null;
-  /** A foreground offers request is under way; a tick meanwhile sends nothing. */
-  private polling = false;
-  /** A location push is under way; a tick meanwhile sends nothing. */
-  private pushing = false;
   /** Numbers the loads; an answer older than one already applied changes nothing. */
   private loadsStarted = 0;
   private loadApplied = 0;
-  private readonly cooldown: { isActive(): boolean };
+  /** Why the last dashboard request failed, if it did. */
+  private lastFailure: unknown = null;
 
   constructor(private readonly deps: DashboardDeps) {
+    const sessionDriver = new SessionDriver();
     super(
       {
         dashboard: null,
@@ -183,30 +107,38 @@ export class DashboardController extends ScreenController<DashboardState> {
         togglingOnline: false,
         togglingIntercity: false,
         loadError: null,
-        sessionDriver: settledDriver(deps.session.value),
+        sessionDriver: sessionDriver.of(deps.session.value),
         refreshing: false,
+        cooldownActive: deps.cooldown.isActive(),
       },
       deps.clock,
     );
-    this.cooldown = deps.cooldown ?? OfferCooldown;
+    this.sessionDriver = sessionDriver;
+    const host: DashboardHost = {
+      state: () => this.state,
+      update: (patch) => this.setState(patch),
+      alive: () => !this.disposed,
+      every: (ms, fn) => this.every(ms, fn),
+      own: (cleanup) => void this.own(cleanup),
+      driver: () => this.driver,
+      load: () => this.load(),
+    };
+    this.offers = new OfferPoll(host, deps, () => void this.load());
+    this.locationPush = new DutyLocationPush(host, deps);
+    this.intercity = new IntercityMode(host, deps);
   }
-
-  // What the view reads.
 
   /** The driver record shown: the dashboard's, else the session's. */
-  get driver(): JsonRecord | null {
-    return readRecord(this.state.dashboard, 'driver') ?? this.authDriver();
-  }
-
-  /** For tests and the shift benchmark: ids the captain decided on. */
-  get seenOfferCount(): number {
-    return this.seenOfferIds.size;
+  get driver(): Driver | null {
+    return this.state.dashboard?.driver ?? this.authDriver();
   }
 
   protected override onMount(first: boolean): void {
     this.own(this.deps.lifecycle.subscribe((state) => this.onLifecycle(state)));
     this.own(
-      this.deps.session.subscribe((next) => this.setState({ sessionDriver: settledDriver(next) })),
+      this.deps.session.subscribe((next) =>
+        this.setState({ sessionDriver: this.sessionDriver.of(next) }),
+      ),
     );
     this.own(
       this.deps.openTrip.rideId.subscribe((next, previous) => {
@@ -214,22 +146,43 @@ export class DashboardController extends ScreenController<DashboardState> {
         if (next === null && previous !== null) void this.load(previous);
       }),
     );
-    this.every(OFFER_POLL_MS, () => void this.pollOffers());
+    this.own(this.deps.cooldown.pausedUntil.subscribe(() => this.followCooldown()));
+    this.followCooldown();
+    this.offers.start();
     if (first) void this.load();
-    else this.syncLocationTimer(this.onlineAndApproved());
+    else this.locationPush.sync(this.onlineAndApproved());
+  }
+
+  private cooldownTimer: (() => void) | null = null;
+
+  /** Shows the pause while it runs, and looks for offers again as soon as it ends. */
+  private followCooldown(): void {
+    this.cooldownTimer?.();
+    this.cooldownTimer = null;
+    const until = this.deps.cooldown.pausedUntil.value;
+    const active = this.deps.cooldown.isActive();
+    this.setState({ cooldownActive: active });
+    if (!active || until === null) return;
+    this.cooldownTimer = this.after(Math.max(0, until - this.clock.now()), () => {
+      this.cooldownTimer = null;
+      this.setState({ cooldownActive: this.deps.cooldown.isActive() });
+      void this.offers.poll();
+    });
   }
 
   protected override onDispose(): void {
-    this.locationTimer = null;
+    this.locationPush.forget();
     this.deps.sheet.closeAll();
   }
 
   private onLifecycle(state: AppLifecycleState): void {
     if (state === 'active') {
       void this.deps.background.setAppInForeground(true);
-      // Offline, nothing is collected.
-      if (this.onlineAndApproved()) void this.pushLocationIfGranted();
-      void this.pollOffers();
+      // Offline nothing is collected; an open trip screen sends the position itself.
+      if (this.onlineAndApproved() && this.deps.openTrip.rideId.value === null) {
+        void this.locationPush.push();
+      }
+      void this.offers.poll();
     } else {
       void this.deps.background.setAppInForeground(false);
     }
@@ -241,8 +194,8 @@ export class DashboardController extends ScreenController<DashboardState> {
    */
   async load(tripClosedFor: number | null = null): Promise<boolean> {
     const seq = ++this.loadsStarted;
-    let answer: JsonRecord | null = null;
-    let config: JsonRecord | null = null;
+    let answer: Dashboard | null = null;
+    let config: AppConfig | null = null;
     let failure: unknown = null;
     try {
       answer = await this.deps.api.dashboard();
@@ -250,6 +203,7 @@ export class DashboardController extends ScreenController<DashboardState> {
       answer = null;
       failure = error;
     }
+    this.lastFailure = failure;
     try {
       config = await this.deps.api.appConfig();
     } catch {
@@ -262,52 +216,41 @@ export class DashboardController extends ScreenController<DashboardState> {
 
     if (answer === null) {
       const previous = this.state.dashboard;
-      const driver = readRecord(previous, 'driver') ?? this.authDriver();
+      const driver = previous?.driver ?? this.authDriver();
       // Figures never seen are not zeros: until a first answer, the page says why instead.
-      const loadError = this.answered ? null : this.errorMessage(failure);
+      const loadError = this.answered ? null : errorMessage(failure);
       if (driver === null) {
-        this.setState({ loading: false, appConfig: appConfig, loadError });
+        this.setState({ loading: false, appConfig, loadError });
         return false;
       }
-      const fallback: JsonRecord = {
-        driver,
-        stats: previous?.stats ?? { ...EMPTY_STATS },
-        wallet_balance: previous?.wallet_balance ?? 0,
-      };
-      this.setState({ loading: false, appConfig: appConfig, dashboard: fallback, loadError });
+      const dashboard = fallbackDashboard(driver, previous);
+      this.setState({ loading: false, appConfig, dashboard, loadError });
       return false;
     }
     this.answered = true;
 
-    const intercityMember = answer.intercity;
-    const intercity = asRecord(intercityMember);
     this.setState({
       dashboard: answer,
-      appConfig: appConfig,
-      intercity: intercity ?? this.state.intercity,
+      appConfig,
+      intercity: answer.intercity ?? this.state.intercity,
       loading: false,
       loadError: null,
     });
-    const driverMember = answer.driver;
-    const malformed =
-      (intercityMember !== undefined && intercityMember !== null && intercity === null) ||
-      (driverMember !== undefined && driverMember !== null && asRecord(driverMember) === null);
-    if (malformed) return true;
+    if (answer.malformed) return true;
 
-    if (unreadableActiveRide(answer)) debugLog('dashboard active ride id is not a whole number');
-    const rideId = activeRideId(answer);
+    if (answer.activeRideUnreadable) debugLog('dashboard active ride id is not a whole number');
+    const rideId = answer.activeRideId;
     if (rideId !== null) {
       if (rideId !== tripClosedFor && this.deps.openTrip.rideId.value !== rideId) {
-        this.openTrip(rideId, null);
+        this.openTrip(rideId);
       }
       return true;
     }
 
     try {
-      const driver = asRecord(driverMember);
-      const approved = isApproved(driver);
-      const online = isOnline(driver);
-      this.syncLocationTimer(online && approved);
+      const approved = isApproved(answer.driver);
+      const online = isOnline(answer.driver);
+      this.locationPush.sync(online && approved);
       if (online && approved) {
         const allowed = await this.requestLocationForGoOnline();
         if (!current()) return true;
@@ -315,7 +258,7 @@ export class DashboardController extends ScreenController<DashboardState> {
           await this.deps.background.setAppInForeground(this.deps.lifecycle.current() === 'active');
           await this.deps.background.start();
           if (!current()) return true;
-          void this.pollOffers();
+          void this.offers.poll();
         } else {
           void this.toggleOnline(false);
         }
@@ -343,6 +286,13 @@ export class DashboardController extends ScreenController<DashboardState> {
     }
   }
 
+  /** The home menu's "Refresh": like a pull, and a failed reload says why. */
+  async refreshFromMenu(): Promise<void> {
+    await this.refresh();
+    if (this.disposed || this.lastFailure === null) return;
+    this.deps.snackbar.show(errorMessage(this.lastFailure), 'failure');
+  }
+
   async toggleOnline(online: boolean): Promise<void> {
     if (this.state.togglingOnline) return;
     this.setState({ togglingOnline: true });
@@ -351,7 +301,7 @@ export class DashboardController extends ScreenController<DashboardState> {
         const allowed = await this.requestLocationForGoOnline();
         if (this.disposed) return;
         if (!allowed) return;
-        await this.pushLocationIfGranted();
+        await this.locationPush.push();
         if (this.disposed) return;
         this.userWentOffline = false;
       } else {
@@ -360,34 +310,31 @@ export class DashboardController extends ScreenController<DashboardState> {
       try {
         const answer = await this.deps.api.setOnline(online);
         if (this.disposed) return;
-        this.seenOfferIds.clear();
-        const intercity = readRecord(answer, 'intercity');
-        if (intercity) this.setState({ intercity: { ...intercity } });
+        this.offers.forgetDecided();
+        if (answer.intercity) this.setState({ intercity: answer.intercity });
         if (online) {
-          await this.pushLocationIfGranted();
+          await this.locationPush.push();
           if (this.disposed) return;
           const reloaded = await this.load();
           if (this.disposed) return;
           if (!reloaded) this.keepAnsweredDuty(true);
           await this.deps.background.start();
           if (this.disposed) return;
-          void this.pollOffers();
+          void this.offers.poll();
         } else {
-          this.cancelLocationTimer();
+          this.locationPush.cancel();
           await this.deps.background.stop();
           if (this.disposed) return;
           const reloaded = await this.load();
           if (this.disposed) return;
           if (!reloaded) this.keepAnsweredDuty(false);
         }
-        if (online) {
-          const synced = readWhole(answer, 'pending_offers_synced') ?? 0;
-          if (synced > 0) this.deps.snackbar.show(`${synced} ride request(s) available`);
+        if (online && answer.pendingOffersSynced > 0) {
+          this.deps.snackbar.show(`${answer.pendingOffersSynced} ride request(s) available`);
         }
-        const message = answer.message;
-        if (typeof message === 'string') this.deps.snackbar.show(message);
+        if (answer.message !== null) this.deps.snackbar.show(answer.message);
       } catch (error) {
-        if (!this.disposed) this.deps.snackbar.show(this.errorMessage(error), 'failure');
+        if (!this.disposed) this.deps.snackbar.show(errorMessage(error), 'failure');
       }
     } finally {
       if (!this.disposed) this.setState({ togglingOnline: false });
@@ -400,10 +347,10 @@ export class DashboardController extends ScreenController<DashboardState> {
    */
   private keepAnsweredDuty(online: boolean): void {
     const dashboard = this.state.dashboard;
-    const driver = readRecord(dashboard, 'driver');
-    if (dashboard === null || driver === null || isOnline(driver) === online) return;
-    this.setState({ dashboard: { ...dashboard, driver: { ...driver, is_online: online } } });
-    this.syncLocationTimer(this.onlineAndApproved());
+    const driver = dashboard?.driver ?? null;
+    if (dashboard === null || driver === null || driver.isOnline === online) return;
+    this.setState({ dashboard: { ...dashboard, driver: { ...driver, isOnline: online } } });
+    this.locationPush.sync(this.onlineAndApproved());
   }
 
   private async requestLocationForGoOnline(): Promise<boolean> {
@@ -420,142 +367,8 @@ export class DashboardController extends ScreenController<DashboardState> {
     if (!this.disposed) this.deps.snackbar.show(LOCATION_REQUIRED, 'failure');
   }
 
-  /**
-   * Whether a poll may run now. It goes on while a sheet is open, so that an offer gone from
-   * the backend's list closes its sheet.
-   */
-  private pollAllowed(): boolean {
-    if (this.disposed) return false;
-    if (this.cooldown.isActive()) return false;
-    const driver = this.driver;
-    if (driver === null || !isApproved(driver) || !isOnline(driver)) return false;
-    if (hasActiveRide(this.state.dashboard)) return false;
-    return this.deps.openTrip.rideId.value === null;
-  }
-
-  /** Whether a poll's answer may open a sheet now. */
-  private sheetAllowed(): boolean {
-    return this.pollAllowed() && this.state.shownOfferId === null;
-  }
-
-  private async pollOffers(): Promise<void> {
-    if (this.polling || !this.pollAllowed()) return;
-    this.polling = true;
-    let offers: JsonValue[];
-    try {
-      const answer = await this.deps.api.offersPayload();
-      if (this.disposed) return;
-      const count = readWhole(answer, 'pending_count') ?? 0;
-      offers = readList(answer, 'offers') ?? [];
-      this.closeIfGone(readList(answer, 'offers'));
-      const dashboard = this.state.dashboard;
-      this.setState({
-        pendingCount: count,
-        dashboard:
-          dashboard === null
-            ? null
-            : {
-                ...dashboard,
-                stats: { ...(readRecord(dashboard, 'stats') ?? {}), pending_offers: count },
-              },
-      });
-    } catch {
-      return;
-    } finally {
-      this.polling = false;
-    }
-    // The answer may come after the captain went offline, accepted a ride or opened a sheet.
-    if (!this.sheetAllowed()) return;
-    for (const entry of offers) {
-      const offer = asRecord(entry);
-      const id = readId(offer, 'id');
-      // A malformed entry, or one the sheet cannot show, is skipped; the rest still count.
-      if (offer === null || id === null || readRecord(offer, 'ride') === null) continue;
-      if (this.seenOfferIds.has(id)) continue;
-      this.setState({ shownOfferId: id });
-      void this.deps.haptics.pulse('heavy');
-      await this.deps.sheet.show(offer, (offerId, accepted) => this.onHandled(offerId, accepted));
-      if (!this.disposed && this.state.shownOfferId === id) this.setState({ shownOfferId: null });
-      return;
-    }
-  }
-
-  /**
-   * The open sheet's offer is no longer listed (expired, taken, withdrawn): the sheet closes and
-   * the offer counts as decided. Only a list whose every entry has an id can say so.
-   */
-  private closeIfGone(offers: readonly JsonValue[] | null): void {
-    const shown = this.state.shownOfferId;
-    if (shown === null || offers === null) return;
-    const listed = new Set<number>();
-    for (const entry of offers) {
-      const id = readId(asRecord(entry), 'id');
-      if (id === null) return;
-      listed.add(id);
-    }
-    if (listed.has(shown)) return;
-    this.rememberDecided(shown);
-    this.deps.sheet.withdraw(shown);
-  }
-
-  /** Keeps the id until the next duty change; beyond the limit the oldest one goes. */
-  private rememberDecided(offerId: number): void {
-    this.seenOfferIds.delete(offerId);
-    this.seenOfferIds.add(offerId);
-    if (this.seenOfferIds.size <= SEEN_OFFER_LIMIT) return;
-    const oldest = this.seenOfferIds.values().next();
-    if (oldest.done !== true) this.seenOfferIds.delete(oldest.value);
-  }
-
-  onHandled(offerId: number, accepted = false): void {
-    this.rememberDecided(offerId);
-    if (!this.disposed) this.setState({ shownOfferId: null });
-    if (accepted) void this.load();
-  }
-
-  private syncLocationTimer(on: boolean): void {
-    this.cancelLocationTimer();
-    if (!on || this.disposed) return;
-    this.locationTimer = this.every(LOCATION_PUSH_MS, () => void this.pushLocationIfGranted());
-    void this.pushLocationIfGranted();
-  }
-
-  private cancelLocationTimer(): void {
-    this.locationTimer?.();
-    this.locationTimer = null;
-  }
-
-  async pushLocationIfGranted(): Promise<void> {
-    if (this.pushing) return;
-    this.pushing = true;
-    try {
-      const granted = await this.deps.permissions.hasLocationAccess();
-      if (!granted) {
-        if (!this.disposed) this.setState({ locationHint: ALLOW_LOCATION_HINT });
-        return;
-      }
-      const position = await this.deps.location.currentPosition(LOCATION_FIX_TIMEOUT_MS);
-      if (!this.disposed) this.setState({ lat: position.latitude, lng: position.longitude });
-      const answer = await this.deps.api.updateLocation(position.latitude, position.longitude);
-      if (this.disposed) return;
-      const intercity = readRecord(answer, 'intercity');
-      this.setState({
-        locationHint: null,
-        intercity: intercity ? { ...intercity } : this.state.intercity,
-      });
-    } catch {
-      if (!this.disposed) this.setState({ locationHint: GPS_FAILED_HINT });
-    } finally {
-      this.pushing = false;
-    }
-  }
-
-  private errorMessage(error: unknown): string {
-    return failureText(error);
-  }
-
-  private authDriver(): JsonRecord | null {
-    return settledDriver(this.deps.session.value);
+  private authDriver(): Driver | null {
+    return this.sessionDriver.of(this.deps.session.value);
   }
 
   private onlineAndApproved(): boolean {
@@ -579,87 +392,12 @@ export class DashboardController extends ScreenController<DashboardState> {
 
   /** Opens the trip of a ride in progress on top of the dashboard. */
   openActiveRide(): void {
-    const rideId = activeRideId(this.state.dashboard);
-    if (rideId !== null) this.openTrip(rideId, null);
+    const rideId = this.state.dashboard?.activeRideId ?? null;
+    if (rideId !== null) this.openTrip(rideId);
   }
 
-  private openTrip(rideId: number, ride: JsonRecord | null): void {
+  private openTrip(rideId: number): void {
     this.deps.openTrip.opened(rideId);
-    this.deps.navigator.push(`/trip/${rideId}`, ride ? { ...ride } : null);
+    this.deps.navigator.push(`/trip/${rideId}`, null);
   }
-
-  // The intercity route mode.
-
-  intercityAdminEnabled(): boolean {
-    if (readFlag(readRecord(this.state.appConfig, 'intercity'), 'enabled')) return true;
-    if (readFlag(this.state.intercity, 'admin_enabled')) return true;
-    return readFlag(this.driver, 'intercity_admin_enabled');
-  }
-
-  resolvedDetectedRoute(driver: JsonRecord | null): string {
-    const fromBackend =
-      presentText(this.state.intercity, 'detected_route') ??
-      presentText(driver, 'intercity_detected_route');
-    if (fromBackend !== null && fromBackend !== '') return fromBackend;
-    const { lat: lat, lng: lng } = this.state;
-    if (lat === null || lng === null) return SRINAGAR_JAMMU;
-    return IntercityRouteHelper.detectRoute(
-      readRecord(this.state.appConfig, 'intercity'),
-      lat,
-      lng,
-    );
-  }
-
-  intercityToggleLabel(driver: JsonRecord | null, route: string): string {
-    if (route === SRINAGAR_JAMMU || route === JAMMU_SRINAGAR) return ROUTE_LABELS[route] ?? route;
-    const label =
-      presentText(this.state.intercity, 'detected_route_label') ??
-      presentText(this.state.intercity, 'route_label') ??
-      presentText(driver, 'intercity_route_label');
-    return label !== null && label !== '' ? label : (ROUTE_LABELS[SRINAGAR_JAMMU] ?? route);
-  }
-
-  /** The fixed fare as shown: a number rounded to a whole one, anything else as its text. */
-  intercityFare(driver: JsonRecord | null): string | null {
-    const price = present(this.state.intercity, 'price') ?? present(driver, 'intercity_price');
-    if (price === null) return null;
-    const amount = readNumber({ price }, 'price');
-    if (amount !== null) return String(roundHalfAway(amount));
-    return textOf(price) ?? JSON.stringify(price);
-  }
-
-  intercityOn(driver: JsonRecord | null): boolean {
-    return readFlag(this.state.intercity, 'enabled') || readFlag(driver, 'intercity_route_enabled');
-  }
-
-  async toggleIntercity(on: boolean): Promise<void> {
-    if (this.state.togglingIntercity) return;
-    this.setState({ togglingIntercity: true });
-    try {
-      const answer = await this.deps.api.setIntercityRoute(on);
-      if (this.disposed) return;
-      const intercity = readRecord(answer, 'intercity');
-      if (intercity) this.setState({ intercity: { ...intercity } });
-      await this.load();
-      if (this.disposed) return;
-      const message = answer.message;
-      if (typeof message === 'string') this.deps.snackbar.show(message);
-    } catch (error) {
-      if (!this.disposed) this.deps.snackbar.show(this.errorMessage(error), 'failure');
-    } finally {
-      if (!this.disposed) this.setState({ togglingIntercity: false });
-    }
-  }
-}
-
-function present(record: JsonRecord | null, key: string): JsonValue | null {
-  const value = record?.[key];
-  return value === undefined ? null : value;
-}
-
-/** The member as text when present and not null (numbers and flags in their text form). */
-function presentText(record: JsonRecord | null, key: string): string | null {
-  const value = present(record, key);
-  if (value === null) return null;
-  return textOf(value) ?? JSON.stringify(value);
 }

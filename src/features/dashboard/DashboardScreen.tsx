@@ -2,11 +2,10 @@ import { useState } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Button, Text } from 'react-native-paper';
 
-import { readRecord, readText, readWhole, textOf } from '@/foundation/records/read';
 import { useAppTheme } from '@/foundation/theme/AppTheme';
 import { useScreenController } from '@/foundation/ui/useScreenController';
 
-import { BottomSheet, SheetEntry } from './components/BottomSheet';
+import { HomeSheet, SheetEntry } from './components/HomeSheet';
 import {
   ActiveRideCard,
   AlertCard,
@@ -19,16 +18,12 @@ import {
 } from './components/DashboardCards';
 import { HomeHeader } from './components/HomeHeader';
 import { RideOfferSheetLayer } from './components/RideOfferSheet';
-import { DashboardController, activeRideId, isApproved, isOnline } from './DashboardController';
+import { isApproved } from '@/foundation/records/driver';
+import { EMPTY_STATS } from '@/foundation/records/duty';
+
+import { DashboardController, isOnline } from './DashboardController';
 import { dashboardDeps } from './dashboardDeps';
-import {
-  acceptanceLabel,
-  completedRides,
-  initials,
-  levelLabel,
-  money,
-  ratingText,
-} from './dashboardFormat';
+import { acceptanceLabel, initials, levelLabel, money, ratingText } from './dashboardFormat';
 import { HomeMenuController, homeMenuDeps } from './HomeMenuController';
 import { RideOfferSheetHost } from './offerSheetHost';
 
@@ -52,18 +47,17 @@ export function DashboardScreen() {
   }
 
   const driver = controller.driver;
-  const stats = readRecord(state.dashboard, 'stats');
+  const stats = state.dashboard?.stats ?? EMPTY_STATS;
   const approved = isApproved(driver);
   const online = isOnline(driver);
-  const pending =
-    state.pendingCount >= 1 ? state.pendingCount : (readWhole(stats, 'pending_offers') ?? 0);
-  const knownName = readText(driver, 'name');
+  const pending = state.pendingCount >= 1 ? state.pendingCount : stats.pendingOffers;
+  const knownName = driver?.name ?? null;
   const name = knownName ?? 'Vozovav';
-  const vehicle = readText(driver, 'vehicle_type') ?? '';
-  const hasActiveRide = activeRideId(state.dashboard) !== null;
-  const activeRecord = readRecord(state.dashboard, 'active_ride');
-  const showIntercity = approved && controller.intercityAdminEnabled();
-  const route = controller.resolvedDetectedRoute(driver);
+  const vehicle = driver?.vehicleType ?? '';
+  const activeRide = state.dashboard?.activeRideId != null ? state.dashboard.activeRide : null;
+  const intercity = controller.intercity;
+  const showIntercity = approved && intercity.adminEnabled();
+  const route = intercity.resolvedDetectedRoute(driver);
 
   return (
     <View style={[styles.page, { backgroundColor: colors.pageBackground }]}>
@@ -85,7 +79,7 @@ export function DashboardScreen() {
           online={online}
           rating={ratingText(driver)}
           acceptance={acceptanceLabel(stats)}
-          totalRides={readWhole(stats, 'total_rides') ?? 0}
+          totalRides={stats.totalRides}
           level={levelLabel(stats)}
           initials={initials(knownName)}
           pending={pending}
@@ -109,19 +103,22 @@ export function DashboardScreen() {
           />
           {showIntercity ? (
             <IntercityCard
-              title={controller.intercityToggleLabel(driver, route)}
-              fare={controller.intercityFare(driver)}
+              title={intercity.toggleLabel(driver, route)}
+              fare={intercity.fare(driver)}
               online={online}
-              on={controller.intercityOn(driver)}
+              on={intercity.on(driver)}
               busy={state.togglingIntercity}
-              onToggle={(next) => void controller.toggleIntercity(next)}
+              onToggle={(next) => void intercity.toggle(next)}
             />
           ) : null}
-          {online && approved ? <ListeningCard pending={pending} /> : null}
-          {hasActiveRide ? (
+          {online && approved ? (
+            <ListeningCard pending={pending} paused={state.cooldownActive} />
+          ) : null}
+          {activeRide !== null ? (
             <ActiveRideCard
-              reference={textOf(activeRecord?.reference) ?? 'Active trip'}
-              status={textOf(activeRecord?.status) ?? 'in progress'}
+              reference={activeRide.reference}
+              status={activeRide.status}
+              vehicle={vehicle}
               onPress={() => controller.openActiveRide()}
             />
           ) : null}
@@ -151,16 +148,16 @@ export function DashboardScreen() {
             />
           ) : (
             <GlanceRow
-              today={money(stats?.today_earnings)}
-              wallet={money(state.dashboard?.wallet_balance)}
-              rides={completedRides(stats)}
+              today={money(stats.todayEarnings)}
+              wallet={money(state.dashboard?.walletBalance ?? 0)}
+              rides={stats.completedRides}
             />
           )}
           <RewardsBanner onPress={() => controller.openRides()} />
         </View>
       </ScrollView>
 
-      <BottomSheet visible={menuState.menuOpen} onClose={() => menu.closeMenu()} label="Home menu">
+      <HomeSheet visible={menuState.menuOpen} onClose={() => menu.closeMenu()} label="Home menu">
         <View accessibilityRole="menu" aria-label="Home menu">
           <SheetEntry
             role="menuitem"
@@ -180,7 +177,7 @@ export function DashboardScreen() {
             title="Refresh"
             onPress={() => {
               menu.closeMenu();
-              void controller.refresh();
+              void controller.refreshFromMenu();
             }}
           />
           <SheetEntry
@@ -191,9 +188,9 @@ export function DashboardScreen() {
             onPress={() => void menu.logout()}
           />
         </View>
-      </BottomSheet>
+      </HomeSheet>
 
-      <BottomSheet
+      <HomeSheet
         visible={menuState.helpOpen}
         onClose={() => menu.closeHelp()}
         title="Help & support"
@@ -216,7 +213,7 @@ export function DashboardScreen() {
           title="Stay online with GPS on"
           subtitle="Keep the app open to receive ride requests"
         />
-      </BottomSheet>
+      </HomeSheet>
 
       <RideOfferSheetLayer host={sheetHost} />
     </View>

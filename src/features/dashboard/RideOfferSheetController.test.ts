@@ -1,6 +1,7 @@
 import { ApiException } from '@/foundation/api/ApiException';
 import { OpenTripScreen } from '@/services/offers/openTripScreen';
 import { Observable } from '@/foundation/registry/observable';
+import { decodeOffer } from '@/foundation/records/duty';
 import type { JsonRecord } from '@/foundation/records/read';
 import { Snackbar } from '@/foundation/ui/snackbar';
 import { createFakeHaptics } from '@/platform/haptics/fake';
@@ -24,7 +25,7 @@ function sheet(offer: JsonRecord = { id: 7, ride: { id: 42, driver_earning: 120 
     controller?.dispose();
   };
   controller = new RideOfferSheetController({
-    offer,
+    offer: decodeOffer(offer),
     onHandled: (id, accepted) => {
       events.push('handled');
       handled.push([id, accepted]);
@@ -155,7 +156,7 @@ describe('ride offer sheet', () => {
     const s = sheet();
     s.api.handlers.acceptOffer = async () => ({ ride: { id: 42 } });
     const controller = new RideOfferSheetController({
-      offer: { id: 7, ride: {} },
+      offer: decodeOffer({ id: 7, ride: {} }),
       onHandled: () => {
         throw new Error('boom');
       },

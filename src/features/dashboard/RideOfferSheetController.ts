@@ -1,16 +1,12 @@
-import { isTransportFailure } from '@/foundation/api/transport';
-import { fromHttpError } from '@/foundation/api/ApiException';
 import type { OfferRinger } from '@/foundation/contracts/offerRinger';
 import { errorMessage } from '@/foundation/errors';
 import { debugLog } from '@/foundation/log';
 import type { OpenTripScreen } from '@/services/offers/openTripScreen';
 import type { Observable } from '@/foundation/registry/observable';
-import { readId, readRecord } from '@/foundation/records/read';
-import type { JsonRecord } from '@/foundation/records/read';
+import type { AcceptAnswer, Offer } from '@/foundation/records/duty';
 import type { AppNavigator } from '@/foundation/navigation/navigation';
 import { ScreenController } from '@/foundation/ui/ScreenController';
 import type { Snackbar } from '@/foundation/ui/snackbar';
-import type { DriverApiRepository } from '@/services/driverApi/DriverApiRepository';
 import type { Haptics } from '@/foundation/contracts/haptics';
 
 import type { OfferHandled } from './offerSheetHost';
@@ -24,24 +20,21 @@ export interface RideOfferSheetState {
 }
 
 export interface RideOfferSheetDeps {
-  offer: JsonRecord;
+  offer: Offer;
   onHandled: OfferHandled;
   /** Becomes true once the backend no longer lists the offer. */
   withdrawn: Observable<boolean>;
   /** Closes the sheet (the view then unmounts it, which disposes this controller). */
   close: () => void;
-  api: Pick<DriverApiRepository, 'acceptOffer' | 'declineOffer'>;
+  api: {
+    acceptOffer(offerId: number): Promise<AcceptAnswer>;
+    declineOffer(offerId: number): Promise<void>;
+  };
   ringer: OfferRinger;
   haptics: Haptics;
   snackbar: Snackbar;
   navigator: AppNavigator;
   openTrip: OpenTripScreen;
-}
-
-/** A failure as the captain reads it: the backend's message, else the failure's own text. */
-export function failureText(error: unknown): string {
-  if (isTransportFailure(error)) return fromHttpError(error).message;
-  return errorMessage(error);
 }
 
 /**
@@ -51,20 +44,14 @@ export function failureText(error: unknown): string {
 export class RideOfferSheetController extends ScreenController<RideOfferSheetState> {
   /** The offer's id; the dashboard opens sheets only for offers that have one. */
   private readonly offerId: number;
-  private readonly ride: JsonRecord;
 
   constructor(private readonly deps: RideOfferSheetDeps) {
     super({ accepting: false, rejecting: false, error: null });
-    this.offerId = readId(deps.offer, 'id') ?? 0;
-    this.ride = readRecord(deps.offer, 'ride') ?? {};
+    this.offerId = deps.offer.id ?? 0;
   }
 
   get busy(): boolean {
     return this.state.accepting || this.state.rejecting;
-  }
-
-  private get offer(): JsonRecord {
-    return this.deps.offer;
   }
 
   protected override onMount(): void {
@@ -95,7 +82,7 @@ export class RideOfferSheetController extends ScreenController<RideOfferSheetSta
     void this.deps.haptics.pulse('medium');
     this.setState({ accepting: true, error: null });
     await this.deps.ringer.stop();
-    let answer: JsonRecord;
+    let answer: AcceptAnswer;
     try {
       answer = await this.deps.api.acceptOffer(this.offerId);
     } catch (error) {
@@ -103,14 +90,13 @@ export class RideOfferSheetController extends ScreenController<RideOfferSheetSta
       return;
     }
     // From here the ride is the captain's: nothing below may count as a failed accept.
-    const ride = readRecord(answer, 'ride');
-    const rideId = readId(ride, 'id');
+    const rideId = answer.ride?.id ?? null;
     this.tell(true);
     if (this.disposed) return;
     this.deps.close();
-    if (ride !== null && rideId !== null) {
+    if (answer.rideRecord !== null && rideId !== null) {
       this.deps.openTrip.opened(rideId);
-      this.deps.navigator.push(`/trip/${rideId}`, { ...ride });
+      this.deps.navigator.push(`/trip/${rideId}`, answer.rideRecord);
     }
   }
 
@@ -124,7 +110,7 @@ export class RideOfferSheetController extends ScreenController<RideOfferSheetSta
       // An offer that can no longer be declined (withdrawn, taken) must not hold the captain
       // in a ringing sheet: close it undecided; the next poll shows it again if still listed.
       if (this.disposed) return;
-      this.snack(failureText(error));
+      this.snack(errorMessage(error));
       this.deps.close();
       return;
     }
@@ -140,7 +126,7 @@ export class RideOfferSheetController extends ScreenController<RideOfferSheetSta
       this.withdrawn();
       return;
     }
-    const message = failureText(error);
+    const message = errorMessage(error);
     this.setState({ accepting: false, rejecting: false, error: message });
     void this.deps.ringer.start();
     this.snack(message);

@@ -4,7 +4,7 @@ import {
   captainLocationPermissionsProvider,
   locationServiceProvider,
 } from '@/entries/locationEntries';
-import { hapticsProvider } from '@/entries/offerEntries';
+import { hapticsProvider, offerCooldownProvider } from '@/entries/offerEntries';
 import { openTripScreenProvider } from '@/services/offers/openTripScreen';
 import { appLifecycleProvider } from '@/entries/deviceEntries';
 import { clockProvider } from '@/entries/appEntries';
@@ -34,6 +34,7 @@ export function dashboardDeps(
     snackbar: registry.read(snackbarProvider),
     navigator,
     clock: registry.read(clockProvider),
+    cooldown: registry.read(offerCooldownProvider),
   };
 }
 

@@ -1,3 +1,5 @@
+import { decodeDriver } from '@/foundation/records/driver';
+import { decodeDashboard } from '@/foundation/records/duty';
 import type { JsonRecord, JsonValue } from '@/foundation/records/read';
 
 import {
@@ -30,7 +32,8 @@ describe('dashboard figures', () => {
     ['1234.5', '1234.50'],
     [0.125, '0.13'],
   ])('money of %p → %s', (value, expected) => {
-    expect(money(value)).toBe(expected);
+    const stats: JsonRecord = value === undefined ? {} : { today_earnings: value };
+    expect(money(decodeDashboard({ stats }).stats.todayEarnings)).toBe(expected);
   });
 
   it.each<[JsonRecord, string, string]>([
@@ -43,13 +46,15 @@ describe('dashboard figures', () => {
     [{ completed_rides: 0, cancelled_rides: 0 }, '—', 'New'],
     [{}, '—', 'New'],
     [{ completed_rides: '30' }, '—', 'New'],
-  ])('stats %j → acceptance %s, level %s', (stats, acceptance, level) => {
+  ])('stats %j → acceptance %s, level %s', (record, acceptance, level) => {
+    const { stats } = decodeDashboard({ stats: record });
     expect(acceptanceLabel(stats)).toBe(acceptance);
     expect(levelLabel(stats)).toBe(level);
   });
 
   it('rounds the acceptance half away from zero (7 of 8 is 87.5 %)', () => {
-    expect(acceptanceLabel({ completed_rides: 7, cancelled_rides: 1 })).toBe('88%');
+    const { stats } = decodeDashboard({ stats: { completed_rides: 7, cancelled_rides: 1 } });
+    expect(acceptanceLabel(stats)).toBe('88%');
   });
 
   it.each<[JsonRecord | null, string]>([
@@ -59,7 +64,7 @@ describe('dashboard figures', () => {
     [{}, '5.0'],
     [null, '5.0'],
   ])('rating of %j → %s', (driver, expected) => {
-    expect(ratingText(driver)).toBe(expected);
+    expect(ratingText(driver === null ? null : decodeDriver(driver))).toBe(expected);
   });
 
   it.each<[number, string | null]>([

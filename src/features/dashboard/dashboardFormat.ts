@@ -1,16 +1,10 @@
-import { numericOf, readNumber, readWhole } from '@/foundation/records/read';
-import type { JsonRecord, JsonValue } from '@/foundation/records/read';
+import type { Driver } from '@/foundation/records/driver';
+import { roundHalfAway } from '@/foundation/records/driver';
+import type { DashboardStats } from '@/foundation/records/duty';
 import { initialsFromName } from '@/foundation/format/format';
 
-/** Rounded half away from zero, as figures are read aloud: 79.5 → 80, -0.5 → -1. */
-export function roundHalfAway(value: number): number {
-  const rounded = Math.sign(value) * Math.round(Math.abs(value));
-  return rounded === 0 ? 0 : rounded;
-}
-
 /** An amount without decimals when whole, else with two: 1250 → "1250", 99.5 → "99.50". */
-export function money(value: JsonValue | undefined): string {
-  const amount = numericOf(value) ?? 0;
+export function money(amount: number): string {
   return Number.isInteger(amount) ? String(amount) : amount.toFixed(2);
 }
 
@@ -21,26 +15,22 @@ export function initials(name: string | null): string {
   return letters === '?' ? 'C' : letters;
 }
 
-export function completedRides(stats: JsonRecord | null): number {
-  return readWhole(stats, 'completed_rides') ?? 0;
-}
-
-export function levelLabel(stats: JsonRecord | null): string {
-  const completed = completedRides(stats);
+export function levelLabel(stats: DashboardStats): string {
+  const completed = stats.completedRides;
   if (completed >= 100) return 'Pro';
   return completed < 25 ? 'New' : 'Rising';
 }
 
-export function acceptanceLabel(stats: JsonRecord | null): string {
-  const completed = completedRides(stats);
-  const cancelled = readWhole(stats, 'cancelled_rides') ?? 0;
+export function acceptanceLabel(stats: DashboardStats): string {
+  const completed = stats.completedRides;
+  const cancelled = stats.cancelledRides;
   if (completed + cancelled < 1) return '—';
   return `${roundHalfAway((100 * completed) / (completed + cancelled))}%`;
 }
 
 /** The average rating with one decimal; "5.0" unless the backend gives a number. */
-export function ratingText(driver: JsonRecord | null): string {
-  const rating = readNumber(driver, 'rating_avg');
+export function ratingText(driver: Driver | null): string {
+  const rating = driver?.ratingAvg ?? null;
   return rating === null ? '5.0' : rating.toFixed(1);
 }
 

@@ -1,3 +1,4 @@
+import { decodeOffer } from '@/foundation/records/duty';
 import type { JsonRecord } from '@/foundation/records/read';
 
 import { offerSheetFigures } from './offerSheetFormat';
@@ -39,7 +40,15 @@ describe('offer sheet figures', () => {
     ['a customer without a name', { ride: { customer: { name: null } } }, { customer: 'Customer' }],
     ['a named customer', { ride: { customer: { name: 'Sana' } } }, { customer: 'Sana' }],
     ['no customer record', { ride: { customer: 'Sana' } }, { customer: null }],
+    ['a bike ride', { ride: { vehicle_type: 'bike' } }, { icon: 'motorbike' }],
+    ['a car ride', { ride: { vehicle_type: 'Mini CAR' } }, { icon: 'car' }],
+    ['no vehicle kind', { ride: {} }, { icon: 'motorbike' }],
+    [
+      'the announcement from the earning and pickup',
+      { ride: { driver_earning: 50, pickup_area: 'Jahangir Chowk' } },
+      { announcement: 'New ride request, ₹50, pickup Jahangir Chowk' },
+    ],
   ])('%s', (_name, offer, expected) => {
-    expect(offerSheetFigures(offer)).toMatchObject(expected);
+    expect(offerSheetFigures(decodeOffer(offer))).toMatchObject(expected);
   });
 });

@@ -1,5 +1,7 @@
-import { RUPEE, readRecord, textOf } from '@/foundation/records/read';
-import type { JsonRecord } from '@/foundation/records/read';
+import type { Offer } from '@/foundation/records/duty';
+import { RUPEE } from '@/foundation/records/read';
+
+import { vehicleIcon } from './dashboardFormat';
 
 export interface OfferSheetFigures {
   /** The vehicle kind in capitals, or null when the ride names none. */
@@ -12,36 +14,28 @@ export interface OfferSheetFigures {
   drop: string;
   /** The customer's name, or null when the ride has no customer record. */
   customer: string | null;
+  /** A two-wheeler unless the ride's vehicle kind names a car. */
+  icon: 'car' | 'motorbike';
+  /** What the sheet is, read out when it opens: "New ride request, ₹50, pickup Jahangir Chowk". */
+  announcement: string;
 }
 
-/** A member as its text, when present and not null; objects and lists as JSON text. */
-function shown(record: JsonRecord | null, key: string): string | null {
-  const value = record?.[key];
-  if (value === undefined || value === null) return null;
-  return textOf(value) ?? JSON.stringify(value);
-}
-
-function place(ride: JsonRecord | null, keys: readonly string[]): string {
-  for (const key of keys) {
-    const text = shown(ride, key);
-    if (text !== null) return text;
-  }
-  return '—';
-}
-
-/** What the offer sheet shows for an offer record. */
-export function offerSheetFigures(offer: JsonRecord): OfferSheetFigures {
-  const ride = readRecord(offer, 'ride');
-  const vehicle = shown(ride, 'vehicle_type') ?? '';
-  const earning = shown(ride, 'driver_earning') ?? shown(ride, 'total_fare');
-  const distance = shown(offer, 'distance_to_pickup_km');
-  const customer = readRecord(ride, 'customer');
+/** What the offer sheet shows for an offer. */
+export function offerSheetFigures(offer: Offer): OfferSheetFigures {
+  const ride = offer.ride;
+  const vehicle = ride?.vehicleType ?? '';
+  const earning = ride?.earningText ?? null;
+  const customer = ride?.offerCustomer ?? null;
+  const shownEarning = earning === null ? '—' : `${RUPEE}${earning}`;
+  const pickup = ride?.pickupPlace ?? '—';
   return {
     vehicle: vehicle === '' ? null : vehicle.toUpperCase(),
-    earning: earning === null ? '—' : `${RUPEE}${earning}`,
-    distance: distance === null ? null : `${distance} km to pickup`,
-    pickup: place(ride, ['pickup_area', 'pickup_city', 'pickup_address']),
-    drop: place(ride, ['dropoff_area', 'dropoff_city', 'dropoff_address']),
-    customer: customer === null ? null : (shown(customer, 'name') ?? 'Customer'),
+    earning: shownEarning,
+    distance: offer.distanceToPickup === null ? null : `${offer.distanceToPickup} km to pickup`,
+    pickup,
+    drop: ride?.dropoffPlace ?? '—',
+    customer: customer === null ? null : (customer.name ?? 'Customer'),
+    icon: vehicleIcon(vehicle),
+    announcement: `New ride request, ${shownEarning}, pickup ${pickup}`,
   };
 }

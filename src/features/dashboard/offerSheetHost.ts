@@ -1,6 +1,5 @@
 import { Observable } from '@/foundation/registry/observable';
-import { readId } from '@/foundation/records/read';
-import type { JsonRecord } from '@/foundation/records/read';
+import type { Offer } from '@/foundation/records/duty';
 
 /** Told once the captain's decision on an offer has reached the backend. */
 export type OfferHandled = (offerId: number, accepted?: boolean) => void;
@@ -8,7 +7,7 @@ export type OfferHandled = (offerId: number, accepted?: boolean) => void;
 /** What the dashboard needs of the offer sheet: open it, and learn when it has closed. */
 export interface RideOfferSheetPresenter {
   /** Opens the sheet for the offer; completes when it has closed, whatever closed it. */
-  show(offer: JsonRecord, onHandled: OfferHandled): Promise<void>;
+  show(offer: Offer, onHandled: OfferHandled): Promise<void>;
   /** The offer is gone from the backend's list: its sheet closes, unless a request is under way. */
   withdraw(offerId: number): void;
   /** Closes any open sheet (the dashboard going away). */
@@ -18,7 +17,7 @@ export interface RideOfferSheetPresenter {
 export interface OfferSheetRequest {
   /** Tells two sheets for the same offer apart. */
   readonly key: number;
-  readonly offer: JsonRecord;
+  readonly offer: Offer;
   readonly onHandled: OfferHandled;
   /** Set once the backend no longer lists the offer. */
   readonly withdrawn: Observable<boolean>;
@@ -33,7 +32,7 @@ export class RideOfferSheetHost implements RideOfferSheetPresenter {
   private _nextKey = 1;
   private finish: (() => void) | null = null;
 
-  show(offer: JsonRecord, onHandled: OfferHandled): Promise<void> {
+  show(offer: Offer, onHandled: OfferHandled): Promise<void> {
     this.closeAll();
     return new Promise<void>((resolve) => {
       const key = this._nextKey++;
@@ -44,7 +43,7 @@ export class RideOfferSheetHost implements RideOfferSheetPresenter {
 
   withdraw(offerId: number): void {
     const request = this.current.value;
-    if (request !== null && readId(request.offer, 'id') === offerId) request.withdrawn.set(true);
+    if (request !== null && request.offer.id === offerId) request.withdrawn.set(true);
   }
 
   closed(key: number): void {

@@ -1,5 +1,5 @@
 import { locationDisclosureProvider, locationServiceProvider } from '@/entries/locationEntries';
-import { OfferCooldown } from '@/services/offers/OfferCooldown';
+import { offerCooldownProvider } from '@/entries/offerEntries';
 import { openTripScreenProvider } from '@/services/offers/openTripScreen';
 import { urlLauncherProvider } from '@/entries/deviceEntries';
 import { override } from '@/foundation/registry/registry';
@@ -82,7 +82,6 @@ beforeEach(async () => {
   });
   services.backend.on('GET', RIDE_PATH, ok(ride()));
   services.backend.on('POST', '/driver/location', ok({}));
-  OfferCooldown.useClock(new FakeClock());
 });
 
 afterEach(async () => {
@@ -398,7 +397,7 @@ describe('completing and paying', () => {
     expect(c.state.paymentQr?.amountLabel).toBe('₹180');
     c.paymentQr.complete('paid');
     await completing;
-    expect(OfferCooldown.isActive()).toBe(true);
+    expect(services.registry.read(offerCooldownProvider).isActive()).toBe(true);
     expect(services.snackbar.current.value).toMatchObject({ text: QR_PAID, tone: 'confirm' });
     expect(fixture.navigator.calls).toEqual([{ verb: 'go', location: '/home', extra: null }]);
     expect(statusBodies()).toEqual([]);
@@ -446,7 +445,7 @@ describe('completing and paying', () => {
     expect(services.backend.requestsTo('GET', PAID_PATH)).toHaveLength(1);
     expect(statusBodies()).toEqual(body ? [{ status: 'completed', payment_method: 'cash' }] : []);
     expect(fixture.navigator.calls.length > 0).toBe(home);
-    expect(OfferCooldown.isActive()).toBe(home);
+    expect(services.registry.read(offerCooldownProvider).isActive()).toBe(home);
     expect(c.state).toMatchObject({ paymentQr: null, busy: false });
   });
 
@@ -476,7 +475,7 @@ describe('completing and paying', () => {
     });
     expect(c.state.ride?.status).toBe('started');
     expect(fixture.navigator.calls).toEqual([]);
-    expect(OfferCooldown.isActive()).toBe(false);
+    expect(services.registry.read(offerCooldownProvider).isActive()).toBe(false);
   });
 
   it('closing the trip screen while the QR is shown ends the step without navigating', async () => {

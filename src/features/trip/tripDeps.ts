@@ -4,7 +4,7 @@ import {
 } from '@/entries/locationEntries';
 import { rideMapViewProvider, routeHttpClientFactoryProvider } from '@/entries/mapEntries';
 import { OsrmRouteService } from '@/services/map/OsrmRouteService';
-import { OfferCooldown } from '@/services/offers/OfferCooldown';
+import { offerCooldownProvider } from '@/entries/offerEntries';
 import { openTripScreenProvider } from '@/services/offers/openTripScreen';
 import { urlLauncherProvider } from '@/entries/deviceEntries';
 import { clockProvider, settingsProvider } from '@/entries/appEntries';
@@ -33,7 +33,7 @@ export function tripDeps(
       settings.routingBaseUrl,
       registry.read(routeHttpClientFactoryProvider)(),
     ),
-    cooldown: OfferCooldown,
+    cooldown: registry.read(offerCooldownProvider),
     openTrip: registry.read(openTripScreenProvider),
     snackbar: registry.read(snackbarProvider),
     navigator,

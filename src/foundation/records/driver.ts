@@ -1,4 +1,11 @@
-import { readFlag, readNumber, readText, readTextOr, shownText } from '@/foundation/records/read';
+import {
+  readFlag,
+  readNumber,
+  readText,
+  readTextOr,
+  readValue,
+  shownText,
+} from '@/foundation/records/read';
 import type { JsonRecord } from '@/foundation/records/read';
 
 /**
@@ -23,10 +30,15 @@ export interface Driver {
   readonly intercityRouteEnabled: boolean;
   /** The price as shown verbatim (objects and lists as their JSON text). */
   readonly intercityPrice: string | null;
+  /** The intercity fare as the card shows it: a number rounded to a whole one, else its text. */
+  readonly intercityFare: string | null;
   readonly intercityAdminEnabled: boolean;
   readonly intercityRouteLabel: string | null;
   readonly intercityDetectedRoute: string | null;
 }
+
+/** Only an approved captain may go online and is offered rides. */
+export const isApproved = (driver: Driver | null): boolean => driver?.status === 'approved';
 
 export function decodeDriver(record: JsonRecord): Driver {
   return {
@@ -41,8 +53,22 @@ export function decodeDriver(record: JsonRecord): Driver {
     profileImageUrl: readText(record, 'profile_image_url'),
     intercityRouteEnabled: readFlag(record, 'intercity_route_enabled'),
     intercityPrice: shownText(record, 'intercity_price'),
+    intercityFare: fareText(record, 'intercity_price'),
     intercityAdminEnabled: readFlag(record, 'intercity_admin_enabled'),
     intercityRouteLabel: shownText(record, 'intercity_route_label'),
     intercityDetectedRoute: shownText(record, 'intercity_detected_route'),
   };
+}
+
+/** Rounded half away from zero, as figures are read aloud: 79.5 → 80, -0.5 → -1. */
+export function roundHalfAway(value: number): number {
+  const rounded = Math.sign(value) * Math.round(Math.abs(value));
+  return rounded === 0 ? 0 : rounded;
+}
+
+/** A fixed fare as shown: a JSON number rounded to a whole one, anything else verbatim. */
+export function fareText(record: JsonRecord, key: string): string | null {
+  const value = readValue(record, key);
+  if (typeof value === 'number' && Number.isFinite(value)) return String(roundHalfAway(value));
+  return shownText(record, key);
 }

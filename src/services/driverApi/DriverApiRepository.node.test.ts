@@ -1,7 +1,6 @@
 import { ApiClient } from '@/foundation/api/ApiClient';
 import type { HttpClient, RequestOptions } from '@/foundation/api/ApiClient';
 import { ApiException } from '@/foundation/api/ApiException';
-import { TransportFailure } from '@/foundation/api/transport';
 import { FormatError } from '@/foundation/errors';
 import type { JsonRecord, JsonValue } from '@/foundation/records/read';
 import { decodePayout, decodeStatementEntry } from '@/foundation/records/money';
@@ -278,6 +277,12 @@ describe('answers that must be JSON objects', () => {
     'commissionVerify',
     'kycStatus',
     'referrals',
+    'appConfig',
+    'dashboard',
+    'setOnline',
+    'offersPayload',
+    'acceptOffer',
+    'setIntercityRoute',
   ]);
 
   it.each(requiredObject.filter(({ op }) => !decoded.has(op)))(
@@ -325,6 +330,45 @@ describe('money, document and referral answers', () => {
   ])('given the $op answer, then it comes back read with its fallbacks', async (c) => {
     server.respond(json(200, c.body));
     expect(await c.call(repo)).toMatchObject(c.read);
+  });
+});
+
+describe('duty answers', () => {
+  it('given each duty answer, when called, then it comes back as its typed record', async () => {
+    const intercity = { enabled: true, price: 1499.6, detected_route: 'jammu_srinagar' };
+    server.respond(json(200, { driver: { status: 'approved', is_online: true }, intercity }));
+    expect(await repo.dashboard()).toMatchObject({
+      driver: { status: 'approved', isOnline: true },
+      stats: { pendingOffers: 0 },
+      intercity: { enabled: true, fare: '1500', detectedRoute: 'jammu_srinagar' },
+    });
+    server.respond(json(200, { vehicle_types: ['Bike'], intercity: { enabled: true } }));
+    expect(await repo.appConfig()).toEqual({
+      intercity: { enabled: true, srinagar: null, jammu: null },
+      vehicleTypes: [{ code: 'bike', name: 'Bike' }],
+    });
+    server.respond(json(200, { pending_offers_synced: 2.7, message: 'Welcome back' }));
+    expect(await repo.setOnline(true)).toEqual({
+      intercity: null,
+      pendingOffersSynced: 2,
+      message: 'Welcome back',
+    });
+    server.respond(json(200, { message: 'Intercity on', intercity: { admin_enabled: true } }));
+    expect(await repo.setIntercityRoute(true)).toMatchObject({
+      message: 'Intercity on',
+      intercity: { adminEnabled: true, enabled: false },
+    });
+    server.respond(json(200, { pending_count: 2.9, offers: [{ id: 7, ride: { id: 9 } }] }));
+    expect(await repo.offersPayload()).toMatchObject({
+      pendingCount: 2,
+      offers: [{ id: 7, ride: { id: 9 }, distanceToPickup: null }],
+      complete: true,
+    });
+    server.respond(json(200, { ride: { id: 9, status: 'accepted' } }));
+    expect(await repo.acceptOffer(7)).toMatchObject({
+      ride: { id: 9, status: 'accepted' },
+      rideRecord: { id: 9, status: 'accepted' },
+    });
   });
 });
 
@@ -427,10 +471,13 @@ describe('resending the ride OTP', () => {
 
 describe('lenient and list answers', () => {
   it.each<{ body: Reply; record: JsonValue }>([
-    { body: json(200, [1, 2]), record: {} },
-    { body: text(200, 'OK'), record: {} },
-    { body: text(200, '', 'application/json'), record: {} },
-    { body: json(200, { intercity: { enabled: true } }), record: { intercity: { enabled: true } } },
+    { body: json(200, [1, 2]), record: { intercity: null } },
+    { body: text(200, 'OK'), record: { intercity: null } },
+    { body: text(200, '', 'application/json'), record: { intercity: null } },
+    {
+      body: json(200, { intercity: { enabled: true } }),
+      record: { intercity: expect.objectContaining({ enabled: true, adminEnabled: false }) },
+    },
   ])(
     'given the location answer $body.body, when pushed, then it reads as $record',
     async ({ body, record }) => {
@@ -470,58 +517,47 @@ describe('lenient and list answers', () => {
 });
 
 describe('failure conversion', () => {
-  const calls: { op: string; call: Call; converted: boolean }[] = [
-    { op: 'appConfig', call: (r) => r.appConfig(), converted: true },
-    { op: 'dashboard', call: (r) => r.dashboard(), converted: true },
-    { op: 'setOnline', call: (r) => r.setOnline(true), converted: true },
-    { op: 'offersPayload', call: (r) => r.offersPayload(), converted: true },
-    { op: 'acceptOffer', call: (r) => r.acceptOffer(1), converted: true },
-    { op: 'declineOffer', call: (r) => r.declineOffer(1), converted: true },
-    { op: 'activeRide', call: (r) => r.activeRide(), converted: true },
-    { op: 'fetchRide', call: (r) => r.fetchRide(1), converted: true },
+  const calls: { op: string; call: Call }[] = [
+    { op: 'appConfig', call: (r) => r.appConfig() },
+    { op: 'dashboard', call: (r) => r.dashboard() },
+    { op: 'setOnline', call: (r) => r.setOnline(true) },
+    { op: 'offersPayload', call: (r) => r.offersPayload() },
+    { op: 'acceptOffer', call: (r) => r.acceptOffer(1) },
+    { op: 'declineOffer', call: (r) => r.declineOffer(1) },
+    { op: 'activeRide', call: (r) => r.activeRide() },
+    { op: 'fetchRide', call: (r) => r.fetchRide(1) },
     {
       op: 'updateRideStatus',
       call: (r) => r.updateRideStatus({ rideId: 1, status: 's' }),
-      converted: true,
     },
-    { op: 'ridePaymentQr', call: (r) => r.ridePaymentQr(1), converted: true },
-    { op: 'ridePaymentStatus', call: (r) => r.ridePaymentStatus(1), converted: true },
-    { op: 'setIntercityRoute', call: (r) => r.setIntercityRoute(true), converted: true },
-    { op: 'requestPayout', call: (r) => r.requestPayout(1), converted: true },
-    { op: 'saveBankAccount', call: (r) => r.saveBankAccount('a', 'b', 'c', 'd'), converted: true },
-    { op: 'commissionOrder', call: (r) => r.commissionOrder(), converted: true },
-    { op: 'commissionVerify', call: (r) => r.commissionVerify('o', 'p', 's', 1), converted: true },
+    { op: 'ridePaymentQr', call: (r) => r.ridePaymentQr(1) },
+    { op: 'ridePaymentStatus', call: (r) => r.ridePaymentStatus(1) },
+    { op: 'setIntercityRoute', call: (r) => r.setIntercityRoute(true) },
+    { op: 'updateLocation', call: (r) => r.updateLocation(1, 2) },
+    { op: 'requestPayout', call: (r) => r.requestPayout(1) },
+    { op: 'saveBankAccount', call: (r) => r.saveBankAccount('a', 'b', 'c', 'd') },
+    { op: 'commissionOrder', call: (r) => r.commissionOrder() },
+    { op: 'commissionVerify', call: (r) => r.commissionVerify('o', 'p', 's', 1) },
     {
       op: 'uploadDocument',
       call: (r) => r.uploadDocument('rc_front', '/a/b/photo.jpg'),
-      converted: true,
     },
-    { op: 'referrals', call: (r) => r.referrals(), converted: true },
-    { op: 'wallet', call: (r) => r.wallet(), converted: true },
-    { op: 'walletStatement', call: (r) => r.walletStatement(), converted: true },
-    { op: 'payoutRequests', call: (r) => r.payoutRequests(), converted: true },
-    { op: 'kycStatus', call: (r) => r.kycStatus(), converted: true },
-    { op: 'updateLocation', call: (r) => r.updateLocation(1, 2), converted: false },
-    { op: 'rideHistory', call: (r) => r.rideHistory(), converted: true },
+    { op: 'referrals', call: (r) => r.referrals() },
+    { op: 'wallet', call: (r) => r.wallet() },
+    { op: 'walletStatement', call: (r) => r.walletStatement() },
+    { op: 'payoutRequests', call: (r) => r.payoutRequests() },
+    { op: 'kycStatus', call: (r) => r.kycStatus() },
+    { op: 'updateLocation', call: (r) => r.updateLocation(1, 2) },
+    { op: 'rideHistory', call: (r) => r.rideHistory() },
   ];
 
-  it.each(calls.filter((c) => c.converted))(
+  it.each(calls)(
     'given $op refused with 503, when called, then it fails with the ApiException of the message',
     async ({ call }) => {
       server.respond(json(503, { message: 'Backend is restarting' }));
       const error = await outcome(call(repo));
       expect(error).toBeInstanceOf(ApiException);
       expect(error).toHaveProperty('message', 'Backend is restarting');
-    },
-  );
-
-  it.each(calls.filter((c) => !c.converted))(
-    'given $op refused with 503, when called, then the transport failure passes unchanged',
-    async ({ call }) => {
-      server.respond(json(503, { message: 'Backend is restarting' }));
-      const error = await outcome(call(repo));
-      expect(error).toBeInstanceOf(TransportFailure);
-      expect(error).toMatchObject({ kind: 'badResponse', status: 503 });
     },
   );
 

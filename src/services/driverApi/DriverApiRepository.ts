@@ -31,6 +31,24 @@ import type { Referrals } from '@/foundation/records/referrals';
 import { decodeRide } from '@/foundation/records/ride';
 import type { Ride } from '@/foundation/records/ride';
 import type { UploadFileReader } from '@/foundation/contracts/files';
+import {
+  decodeAcceptAnswer,
+  decodeAppConfig,
+  decodeDashboard,
+  decodeIntercityAnswer,
+  decodeLocationAnswer,
+  decodeOffersPage,
+  decodeOnlineAnswer,
+} from '@/foundation/records/duty';
+import type {
+  AcceptAnswer,
+  AppConfig,
+  Dashboard,
+  IntercityAnswer,
+  LocationAnswer,
+  OffersPage,
+  OnlineAnswer,
+} from '@/foundation/records/duty';
 
 /** A ride status change; each optional key goes into the body only when given. */
 export interface RideStatusUpdate {
@@ -65,40 +83,36 @@ export class DriverApiRepository {
 
   // Duty, offers and rides.
 
-  appConfig(): Promise<JsonRecord> {
-    return converted(() => this._object('GET', '/app/config/driver'));
+  appConfig(): Promise<AppConfig> {
+    return converted(async () => decodeAppConfig(await this._object('GET', '/app/config/driver')));
   }
 
-  dashboard(): Promise<JsonRecord> {
-    return converted(() => this._object('GET', '/driver/dashboard'));
+  dashboard(): Promise<Dashboard> {
+    return converted(async () => decodeDashboard(await this._object('GET', '/driver/dashboard')));
   }
 
-  setOnline(online: boolean): Promise<JsonRecord> {
-    return converted(() => this._object('PATCH', '/driver/online', { online }));
+  setOnline(online: boolean): Promise<OnlineAnswer> {
+    return converted(async () =>
+      decodeOnlineAnswer(await this._object('PATCH', '/driver/online', { online })),
+    );
   }
 
-  /**
-   * Sends the captain's position; the answer reads as an empty record when it is not a JSON
-   * object.
-   *
-   * Lets a `TransportFailure` through (time-out, no connection, refused answer): shown as it is
-   * it reads "TransportFailure: …". A controller either wraps the call in `converted` from
-   * `@/foundation/api/answers` or turns the failure into an `ApiException` with `fromHttpError`
-   * (`@/foundation/api/ApiException`, after `isTransportFailure`) before `errorMessage`. A
-   * periodic push may also just drop the failure (after a debug line) and try at the next tick.
-   */
-  async updateLocation(lat: number, lng: number): Promise<JsonRecord> {
-    const answer = await this._send('POST', '/driver/location', { lat, lng });
-    return asRecord(answer.data) ?? {};
+  /** Sends the captain's position; an answer that is not a JSON object reads as empty. */
+  updateLocation(lat: number, lng: number): Promise<LocationAnswer> {
+    return converted(async () => {
+      const answer = await this._send('POST', '/driver/location', { lat, lng });
+      return decodeLocationAnswer(asRecord(answer.data));
+    });
   }
 
-  offersPayload(): Promise<JsonRecord> {
-    return converted(() => this._object('GET', '/driver/offers'));
+  offersPayload(): Promise<OffersPage> {
+    return converted(async () => decodeOffersPage(await this._object('GET', '/driver/offers')));
   }
 
-  /** The whole accept answer; the accepted ride is under its "ride". */
-  acceptOffer(offerId: number): Promise<JsonRecord> {
-    return converted(() => this._object('POST', `/driver/offers/${idText(offerId)}/accept`));
+  acceptOffer(offerId: number): Promise<AcceptAnswer> {
+    return converted(async () =>
+      decodeAcceptAnswer(await this._object('POST', `/driver/offers/${idText(offerId)}/accept`)),
+    );
   }
 
   /** The answer is ignored, whatever it is. */
@@ -168,8 +182,10 @@ export class DriverApiRepository {
     return this._list('/driver/rides', decodeRide, { query: { page: 1 } });
   }
 
-  setIntercityRoute(enabled: boolean): Promise<JsonRecord> {
-    return converted(() => this._object('PATCH', '/driver/intercity-route', { enabled }));
+  setIntercityRoute(enabled: boolean): Promise<IntercityAnswer> {
+    return converted(async () =>
+      decodeIntercityAnswer(await this._object('PATCH', '/driver/intercity-route', { enabled })),
+    );
   }
 
   // Money, documents and referrals. Every failure of these is the captain's ApiException.

@@ -1,3 +1,4 @@
+import { decodeAppConfig } from '@/foundation/records/duty';
 import type { JsonRecord } from '@/foundation/records/read';
 
 import { IntercityRouteHelper } from './IntercityRouteHelper';
@@ -39,7 +40,9 @@ describe('IntercityRouteHelper.detectRoute', () => {
     ],
     ['a city that is not a record', { ...CITIES, jammu: 'Jammu' }, 32.8, 74.9, 'srinagar_jammu'],
   ])('%s', (_name, config, lat, lng, expected) => {
-    expect(IntercityRouteHelper.detectRoute(config, lat, lng)).toBe(expected);
+    // the configuration as the app-config answer carries it, read by its decoder
+    const decoded = config === null ? null : decodeAppConfig({ intercity: config }).intercity;
+    expect(IntercityRouteHelper.detectRoute(decoded, lat, lng)).toBe(expected);
   });
 });
 

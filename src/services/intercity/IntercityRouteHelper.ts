@@ -1,5 +1,4 @@
-import { readNumber, readRecord } from '@/foundation/records/read';
-import type { JsonRecord } from '@/foundation/records/read';
+import type { IntercityConfig } from '@/foundation/records/duty';
 
 export const SRINAGAR_JAMMU = 'srinagar_jammu';
 export const JAMMU_SRINAGAR = 'jammu_srinagar';
@@ -17,17 +16,17 @@ const DEGREE = 0.017453292519943295;
  * (service off, a city or coordinate missing or not a number) gives Srinagar → Jammu.
  */
 export const IntercityRouteHelper = {
-  detectRoute(config: JsonRecord | null | undefined, lat: number, lng: number): string {
-    if (!config || config.enabled !== true) return SRINAGAR_JAMMU;
-    const srinagar = readRecord(config, 'srinagar');
-    const jammu = readRecord(config, 'jammu');
-    const sLat = readNumber(srinagar, 'lat');
-    const sLng = readNumber(srinagar, 'lng');
-    const jLat = readNumber(jammu, 'lat');
-    const jLng = readNumber(jammu, 'lng');
-    if (sLat === null || sLng === null || jLat === null || jLng === null) return SRINAGAR_JAMMU;
-    const toSrinagar = IntercityRouteHelper._haversineKm(lat, lng, sLat, sLng);
-    const toJammu = IntercityRouteHelper._haversineKm(lat, lng, jLat, jLng);
+  detectRoute(config: IntercityConfig | null | undefined, lat: number, lng: number): string {
+    if (!config || !config.enabled) return SRINAGAR_JAMMU;
+    const { srinagar, jammu } = config;
+    if (srinagar === null || jammu === null) return SRINAGAR_JAMMU;
+    const toSrinagar = IntercityRouteHelper._haversineKm(
+      lat,
+      lng,
+      srinagar.latitude,
+      srinagar.longitude,
+    );
+    const toJammu = IntercityRouteHelper._haversineKm(lat, lng, jammu.latitude, jammu.longitude);
     return toSrinagar > toJammu ? JAMMU_SRINAGAR : SRINAGAR_JAMMU;
   },
 

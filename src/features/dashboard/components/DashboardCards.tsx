@@ -3,8 +3,10 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Icon, Text } from 'react-native-paper';
 
 import { useAppTheme } from '@/foundation/theme/AppTheme';
-import { FilledButton } from '@/foundation/ui/FilledButton';
+import { LoadFailure } from '@/foundation/ui/LoadFailure';
 import { MIN_TOUCH_SIZE } from '@/foundation/ui/touchTarget';
+
+import { vehicleIcon } from '../dashboardFormat';
 
 function CardShell({
   children,
@@ -216,11 +218,25 @@ export function IntercityCard({
   );
 }
 
-export function ListeningCard({ pending }: { pending: number }) {
+export function ListeningCard({ pending, paused }: { pending: number; paused: boolean }) {
   const { colors } = useAppTheme();
+  if (paused) {
+    return (
+      <CardShell tone="note">
+        <Icon source="timer-sand" size={24} color={colors.onNote} />
+        <CardText
+          title="Ride complete"
+          subtitle="New ride requests resume shortly"
+          titleColor={colors.onNote}
+          subtitleColor={colors.onNote}
+        />
+      </CardShell>
+    );
+  }
   return (
     <CardShell tone="note">
-      <ActivityIndicator size="small" color={colors.onNote} accessibilityLabel="Searching" />
+      {/* A still icon: a spinner here would redraw every frame for a whole shift. */}
+      <Icon source="radar" size={24} color={colors.onNote} />
       <CardText
         title="Searching for rides..."
         subtitle={pending < 1 ? 'Stay on this screen · GPS on' : `${pending} request(s) waiting`}
@@ -235,17 +251,20 @@ export function ListeningCard({ pending }: { pending: number }) {
 export function ActiveRideCard({
   reference,
   status,
+  vehicle,
   onPress,
 }: {
   reference: string;
   status: string;
+  /** The captain's vehicle kind, for the icon. */
+  vehicle: string;
   onPress: () => void;
 }) {
   const { colors } = useAppTheme();
   const subtitle = `${reference} · ${status.toUpperCase()}`;
   return (
     <CardShell tone="dark" onPress={onPress}>
-      <Icon source="motorbike" size={28} color={colors.accent} />
+      <Icon source={vehicleIcon(vehicle)} size={28} color={colors.accent} />
       <CardText
         title="Trip in progress"
         subtitle={subtitle}
@@ -317,22 +336,14 @@ export function GlanceFailure({
   busy: boolean;
   onRetry: () => void;
 }) {
-  const { colors } = useAppTheme();
   return (
     <CardShell>
-      <View style={styles.failureBody}>
-        <Text
-          variant="titleMedium"
-          style={[styles.cardTitle, { color: colors.onSurface }]}
-          accessibilityRole="header"
-        >
-          {"Could not load today's figures"}
-        </Text>
-        <Text variant="bodyMedium" style={{ color: colors.onSurfaceVariant }}>
-          {message}
-        </Text>
-        <FilledButton label="Try again" busy={busy} onPress={onRetry} />
-      </View>
+      <LoadFailure
+        title="Could not load today's figures"
+        reason={message}
+        retrying={busy}
+        onRetry={onRetry}
+      />
     </CardShell>
   );
 }
@@ -366,7 +377,6 @@ const styles = StyleSheet.create({
   },
   pressed: { opacity: 0.8 },
   cardText: { flex: 1, gap: 2 },
-  failureBody: { flex: 1, gap: 8 },
   cardTitle: { fontWeight: '700' },
   switchBox: {
     width: MIN_TOUCH_SIZE + 8,

@@ -1,4 +1,5 @@
-import { Modal, StyleSheet, View } from 'react-native';
+import { useEffect, useRef } from 'react';
+import { AccessibilityInfo, Modal, StyleSheet, View, findNodeHandle } from 'react-native';
 import { ActivityIndicator, Button, Icon, Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -12,6 +13,19 @@ import { rideOfferSheetDeps } from '../dashboardDeps';
 import { offerSheetFigures } from '../offerSheetFormat';
 import type { OfferSheetRequest, RideOfferSheetHost } from '../offerSheetHost';
 import { RideOfferSheetController } from '../RideOfferSheetController';
+
+/** Moves the screen reader's (and, on the web, the keyboard's) focus to the view. */
+function focusOn(view: View | null): void {
+  if (view === null) return;
+  // The browser's elements focus themselves (findNodeHandle does not exist there).
+  const focusable = view as unknown as { focus?: () => void };
+  if (typeof focusable.focus === 'function') {
+    focusable.focus();
+    return;
+  }
+  const node = findNodeHandle(view);
+  if (node !== null) AccessibilityInfo.setAccessibilityFocus(node);
+}
 
 /** Draws the host's offer sheet, one at a time. */
 export function RideOfferSheetLayer({ host }: { host: RideOfferSheetHost }) {
@@ -67,6 +81,8 @@ function RideOfferSheet({
   const insets = useSafeAreaInsets();
   const figures = offerSheetFigures(request.offer);
   const busy = state.accepting || state.rejecting;
+  const heading = useRef<View>(null);
+  useEffect(() => focusOn(heading.current), []);
   return (
     <Modal
       visible
@@ -74,7 +90,7 @@ function RideOfferSheet({
       animationType="slide"
       statusBarTranslucent
       onRequestClose={() => controller.backPressed()}
-      aria-label="New ride request"
+      aria-label={figures.announcement}
     >
       <View style={[styles.scrim, { backgroundColor: colors.offerScrim }]}>
         <View
@@ -83,20 +99,28 @@ function RideOfferSheet({
             { backgroundColor: colors.surface, marginBottom: Math.max(insets.bottom, 16) },
           ]}
           accessibilityViewIsModal
+          accessibilityLabel={figures.announcement}
+          role="dialog"
+          aria-label={figures.announcement}
         >
           <View style={[styles.handle, { backgroundColor: colors.outlineVariant }]} />
           <View style={styles.header}>
             <View style={[styles.taxi, { backgroundColor: colors.accent }]}>
-              <Icon source="taxi" size={26} color={colors.onAccent} />
+              <Icon source={figures.icon} size={26} color={colors.onAccent} />
             </View>
             <View>
-              <Text
-                variant="titleLarge"
-                style={[styles.bold, { color: colors.strongText }]}
+              {/* Read first, so a stray double-tap does not accept an offer not yet heard. */}
+              <View
+                ref={heading}
+                accessible
                 accessibilityRole="header"
+                accessibilityLabel="New ride request"
+                tabIndex={-1}
               >
-                New ride request
-              </Text>
+                <Text variant="titleLarge" style={[styles.bold, { color: colors.strongText }]}>
+                  New ride request
+                </Text>
+              </View>
               {figures.vehicle ? (
                 <Text variant="labelMedium" style={{ color: colors.mutedText }}>
                   {figures.vehicle}

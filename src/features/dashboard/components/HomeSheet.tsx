@@ -7,8 +7,8 @@ import { useAppTheme } from '@/foundation/theme/AppTheme';
 import { BottomSheet as SheetFrame } from '@/foundation/ui/BottomSheet';
 import { MIN_TOUCH_SIZE } from '@/foundation/ui/touchTarget';
 
-/** A modal sheet from the bottom edge with rounded top corners; a tap on the scrim closes it. */
-export function BottomSheet({
+/** The home menu's and help's sheet: the kit's frame with a handle bar and an optional title. */
+export function HomeSheet({
   visible,
   onClose,
   title,

@@ -1,0 +1,133 @@
+import type { Haptics } from '@/foundation/contracts/haptics';
+import { isApproved } from '@/foundation/records/driver';
+import { withPendingOffers } from '@/foundation/records/duty';
+import type { Offer, OffersPage } from '@/foundation/records/duty';
+import type { OpenTripScreen } from '@/services/offers/openTripScreen';
+
+import type { DashboardHost } from './dashboardHost';
+import { isOnline } from './dashboardHost';
+import type { RideOfferSheetPresenter } from './offerSheetHost';
+
+export const OFFER_POLL_MS = 4_000;
+/** Decided offers kept until the next duty change: the most recent ones, so a shift stays flat. */
+export const SEEN_OFFER_LIMIT = 300;
+
+export interface OfferPollDeps {
+  api: { offersPayload(): Promise<OffersPage> };
+  sheet: RideOfferSheetPresenter;
+  haptics: Haptics;
+  openTrip: OpenTripScreen;
+  cooldown: { isActive(): boolean };
+}
+
+/**
+ * The foreground offer poll: every 4 seconds while an approved captain is online with no ride
+ * in progress and no cooldown, it asks for offers and opens the sheet for the first undecided one.
+ */
+export class OfferPoll {
+  private readonly seenOfferIds = new Set<number>();
+  /** An offers request is under way; a tick meanwhile sends nothing. */
+  private polling = false;
+
+  constructor(
+    private readonly host: DashboardHost,
+    private readonly deps: OfferPollDeps,
+    /** Told after an acceptance, so the dashboard looks for the new ride. */
+    private readonly accepted: () => void,
+  ) {}
+
+  start(): void {
+    this.host.every(OFFER_POLL_MS, () => void this.poll());
+  }
+
+  /** For tests and the shift benchmark: ids the captain decided on. */
+  get seenOfferCount(): number {
+    return this.seenOfferIds.size;
+  }
+
+  /** A duty change: declined offers may be shown again. */
+  forgetDecided(): void {
+    this.seenOfferIds.clear();
+  }
+
+  /**
+   * Whether a poll may run now. It goes on while a sheet is open, so that an offer gone from
+   * the backend's list closes its sheet.
+   */
+  private allowed(): boolean {
+    if (!this.host.alive()) return false;
+    if (this.deps.cooldown.isActive()) return false;
+    const driver = this.host.driver();
+    if (driver === null || !isApproved(driver) || !isOnline(driver)) return false;
+    if ((this.host.state().dashboard?.activeRideId ?? null) !== null) return false;
+    return this.deps.openTrip.rideId.value === null;
+  }
+
+  /** Whether a poll's answer may open a sheet now. */
+  private sheetAllowed(): boolean {
+    return this.allowed() && this.host.state().shownOfferId === null;
+  }
+
+  async poll(): Promise<void> {
+    if (this.polling || !this.allowed()) return;
+    const host = this.host;
+    this.polling = true;
+    let page: OffersPage;
+    try {
+      page = await this.deps.api.offersPayload();
+      if (!host.alive()) return;
+      this.closeIfGone(page);
+      const dashboard = host.state().dashboard;
+      host.update({
+        pendingCount: page.pendingCount,
+        dashboard: dashboard && withPendingOffers(dashboard, page.pendingCount),
+      });
+    } catch {
+      return;
+    } finally {
+      this.polling = false;
+    }
+    // The answer may come after the captain went offline, accepted a ride or opened a sheet.
+    if (!this.sheetAllowed()) return;
+    const offer = page.offers.find(
+      (o) => o.id !== null && o.ride !== null && !this.seenOfferIds.has(o.id),
+    );
+    if (offer === undefined || offer.id === null) return;
+    await this.present(offer, offer.id);
+  }
+
+  private async present(offer: Offer, id: number): Promise<void> {
+    const host = this.host;
+    host.update({ shownOfferId: id });
+    void this.deps.haptics.pulse('heavy');
+    await this.deps.sheet.show(offer, (offerId, accepted) => this.onHandled(offerId, accepted));
+    if (host.alive() && host.state().shownOfferId === id) host.update({ shownOfferId: null });
+  }
+
+  /**
+   * The open sheet's offer is no longer listed (expired, taken, withdrawn): the sheet closes and
+   * the offer counts as decided. Only a list whose every entry has an id can say so.
+   */
+  private closeIfGone(page: OffersPage): void {
+    const shown = this.host.state().shownOfferId;
+    if (shown === null || !page.complete) return;
+    if (page.offers.some((o) => o.id === shown)) return;
+    this.rememberDecided(shown);
+    this.deps.sheet.withdraw(shown);
+  }
+
+  /** Keeps the id until the next duty change; beyond the limit the oldest one goes. */
+  private rememberDecided(offerId: number): void {
+    this.seenOfferIds.delete(offerId);
+    this.seenOfferIds.add(offerId);
+    if (this.seenOfferIds.size <= SEEN_OFFER_LIMIT) return;
+    const oldest = this.seenOfferIds.values().next();
+    if (oldest.done !== true) this.seenOfferIds.delete(oldest.value);
+  }
+
+  onHandled(offerId: number, accepted = false): void {
+    this.rememberDecided(offerId);
+    if (this.host.alive()) this.host.update({ shownOfferId: null });
+    if (accepted) this.accepted();
+  }
+}

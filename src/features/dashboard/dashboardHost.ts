@@ -1,0 +1,42 @@
+import type { AppConfig, Dashboard, Intercity } from '@/foundation/records/duty';
+import type { Driver } from '@/foundation/records/driver';
+
+export interface DashboardState {
+  dashboard: Dashboard | null;
+  appConfig: AppConfig | null;
+  intercity: Intercity | null;
+  lat: number | null;
+  lng: number | null;
+  loading: boolean;
+  shownOfferId: number | null;
+  locationHint: string | null;
+  pendingCount: number;
+  togglingOnline: boolean;
+  togglingIntercity: boolean;
+  /** Why the first dashboard answer has not come; none once one has (later failures keep it). */
+  loadError: string | null;
+  /** The session's driver record (settled sessions only), so the view follows it. */
+  sessionDriver: Driver | null;
+  /** A pull to refresh is running. */
+  refreshing: boolean;
+  /** Offers pause after a finished ride: the search card says they resume shortly. */
+  cooldownActive: boolean;
+}
+
+/** What the dashboard's parts (offer poll, location push, intercity mode) share of the screen. */
+export interface DashboardHost {
+  state(): DashboardState;
+  update(patch: Partial<DashboardState>): void;
+  /** The screen is still shown. */
+  alive(): boolean;
+  /** A repeating timer on the screen's clock, cancelled at the latest when the screen goes. */
+  every(ms: number, fn: () => void): () => void;
+  /** Keeps a subscription until the screen goes. */
+  own(cleanup: () => void): void;
+  /** The driver record shown: the dashboard's, else the session's. */
+  driver(): Driver | null;
+  /** Reloads the dashboard. */
+  load(): Promise<boolean>;
+}
+
+export const isOnline = (driver: Driver | null): boolean => driver?.isOnline === true;

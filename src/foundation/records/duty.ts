@@ -1,0 +1,311 @@
+import type { LatLng } from '@/foundation/contracts/map';
+import {
+  asRecord,
+  displayValue,
+  numericOf,
+  readFlag,
+  readId,
+  readList,
+  readNumber,
+  readNumeric,
+  readRecord,
+  readText,
+  readValue,
+  readWhole,
+  shownText,
+} from '@/foundation/records/read';
+import type { JsonRecord } from '@/foundation/records/read';
+
+import { decodeDriver, fareText } from './driver';
+import type { Driver } from './driver';
+import { decodeRide, rideOf } from './ride';
+import type { Ride } from './ride';
+
+/**
+ * The duty answers: dashboard, app configuration, going online, the location push, offers and
+ * the accept answer, and the intercity block several of them carry.
+ */
+
+/** The captain's intercity state as the backend last reported it. */
+export type Intercity = {
+  readonly enabled: boolean;
+  readonly adminEnabled: boolean;
+  /** The fixed fare as shown: a number rounded to a whole one, anything else as its text. */
+  readonly fare: string | null;
+  readonly detectedRoute: string | null;
+  readonly detectedRouteLabel: string | null;
+  readonly routeLabel: string | null;
+};
+
+export function decodeIntercity(record: JsonRecord): Intercity {
+  return {
+    enabled: readFlag(record, 'enabled'),
+    adminEnabled: readFlag(record, 'admin_enabled'),
+    fare: fareText(record, 'price'),
+    detectedRoute: shownText(record, 'detected_route'),
+    detectedRouteLabel: shownText(record, 'detected_route_label'),
+    routeLabel: shownText(record, 'route_label'),
+  };
+}
+
+const intercityOf = (record: JsonRecord | null, key: string): Intercity | null => {
+  const block = readRecord(record, key);
+  return block ? decodeIntercity(block) : null;
+};
+
+export interface DashboardStats {
+  readonly todayEarnings: number;
+  readonly totalRides: number;
+  readonly completedRides: number;
+  readonly cancelledRides: number;
+  readonly pendingOffers: number;
+}
+
+export const EMPTY_STATS: DashboardStats = {
+  todayEarnings: 0,
+  totalRides: 0,
+  completedRides: 0,
+  cancelledRides: 0,
+  pendingOffers: 0,
+};
+
+export interface ActiveRideSummary {
+  readonly reference: string;
+  /** As the backend wrote it; the card shows it in capitals. */
+  readonly status: string;
+}
+
+export interface Dashboard {
+  /** Null when the answer has no driver object: the session's record stands in. */
+  readonly driver: Driver | null;
+  readonly stats: DashboardStats;
+  readonly walletBalance: number;
+  /** The ride in progress, when the answer names one the app can open. */
+  readonly activeRideId: number | null;
+  /** `active_ride_id` is there but names no ride (a word, a fraction as text, an object). */
+  readonly activeRideUnreadable: boolean;
+  readonly activeRide: ActiveRideSummary;
+  readonly intercity: Intercity | null;
+  /** A `driver` or `intercity` member that is there but is not an object. */
+  readonly malformed: boolean;
+}
+
+const WHOLE_NUMBER_TEXT = /^\s*\d+\s*$/;
+
+/**
+ * The ride in progress that the dashboard names: a number (fraction dropped) or a text holding a
+ * whole number. Anything else names no ride, so it can neither open a trip nor block offers.
+ */
+function activeRideIdOf(record: JsonRecord): number | null {
+  const value = readValue(record, 'active_ride_id');
+  if (value === undefined || value === null) return null;
+  if (typeof value === 'string' && !WHOLE_NUMBER_TEXT.test(value)) return null;
+  return readId(record, 'active_ride_id');
+}
+
+const presentButNot = (record: JsonRecord, key: string): boolean => {
+  const value = readValue(record, key);
+  return value !== undefined && value !== null && asRecord(value) === null;
+};
+
+function decodeStats(record: JsonRecord | null): DashboardStats {
+  return {
+    todayEarnings: readNumeric(record, 'today_earnings') ?? 0,
+    totalRides: readWhole(record, 'total_rides') ?? 0,
+    completedRides: readWhole(record, 'completed_rides') ?? 0,
+    cancelledRides: readWhole(record, 'cancelled_rides') ?? 0,
+    pendingOffers: readWhole(record, 'pending_offers') ?? 0,
+  };
+}
+
+export function decodeDashboard(record: JsonRecord): Dashboard {
+  const driver = readRecord(record, 'driver');
+  const activeRideId = activeRideIdOf(record);
+  const activeValue = readValue(record, 'active_ride_id');
+  const active = readRecord(record, 'active_ride');
+  return {
+    driver: driver ? decodeDriver(driver) : null,
+    stats: decodeStats(readRecord(record, 'stats')),
+    walletBalance: numericOf(readValue(record, 'wallet_balance')) ?? 0,
+    activeRideId,
+    activeRideUnreadable:
+      activeValue !== undefined && activeValue !== null && activeRideId === null,
+    activeRide: {
+      reference: readText(active, 'reference') ?? 'Active trip',
+      status: readText(active, 'status') ?? 'in progress',
+    },
+    intercity: intercityOf(record, 'intercity'),
+    malformed: presentButNot(record, 'driver') || presentButNot(record, 'intercity'),
+  };
+}
+
+/** A dashboard record with another count of waiting offers. */
+export const withPendingOffers = (dashboard: Dashboard, pendingOffers: number): Dashboard => ({
+  ...dashboard,
+  stats: { ...dashboard.stats, pendingOffers },
+});
+
+/**
+ * What stands in for a dashboard answer that did not come: the driver given, the figures of
+ * the last answer (or zeros), no ride in progress and no intercity block.
+ */
+export function fallbackDashboard(driver: Driver, previous: Dashboard | null): Dashboard {
+  return {
+    driver,
+    stats: previous?.stats ?? EMPTY_STATS,
+    walletBalance: previous?.walletBalance ?? 0,
+    activeRideId: null,
+    activeRideUnreadable: false,
+    activeRide: { reference: 'Active trip', status: 'in progress' },
+    intercity: null,
+    malformed: false,
+  };
+}
+
+export interface VehicleType {
+  readonly code: string;
+  readonly name: string;
+}
+
+export interface IntercityConfig {
+  /** The intercity service exists. */
+  readonly enabled: boolean;
+  readonly srinagar: LatLng | null;
+  readonly jammu: LatLng | null;
+}
+
+export interface AppConfig {
+  readonly intercity: IntercityConfig | null;
+  /** The vehicle kinds offered at registration, in order; invalid entries skipped. */
+  readonly vehicleTypes: readonly VehicleType[];
+}
+
+function cityOf(record: JsonRecord | null, key: string): LatLng | null {
+  const city = readRecord(record, key);
+  const latitude = readNumber(city, 'lat');
+  const longitude = readNumber(city, 'lng');
+  return latitude === null || longitude === null ? null : { latitude, longitude };
+}
+
+/** The text with its first character in upper case and the rest unchanged. */
+function titleCase(text: string): string {
+  const [first = '', ...rest] = Array.from(text);
+  return first.toUpperCase() + rest.join('');
+}
+
+function vehicleTypesOf(record: JsonRecord): VehicleType[] {
+  const types: VehicleType[] = [];
+  for (const item of readList(record, 'vehicle_types') ?? []) {
+    if (typeof item === 'string') {
+      const code = item.trim().toLowerCase();
+      if (code !== '') types.push({ code, name: titleCase(code) });
+      continue;
+    }
+    const entry = asRecord(item);
+    if (!entry) continue;
+    const code = displayValue(entry, 'code', displayValue(entry, 'value', ''))
+      .trim()
+      .toLowerCase();
+    if (code === '') continue;
+    const name = displayValue(entry, 'name', displayValue(entry, 'label', titleCase(code)));
+    types.push({ code, name });
+  }
+  return types;
+}
+
+export function decodeAppConfig(record: JsonRecord): AppConfig {
+  const intercity = readRecord(record, 'intercity');
+  return {
+    intercity: intercity
+      ? {
+          enabled: readFlag(intercity, 'enabled'),
+          srinagar: cityOf(intercity, 'srinagar'),
+          jammu: cityOf(intercity, 'jammu'),
+        }
+      : null,
+    vehicleTypes: vehicleTypesOf(record),
+  };
+}
+
+/** The answer of going online or offline. */
+export interface OnlineAnswer {
+  readonly intercity: Intercity | null;
+  readonly pendingOffersSynced: number;
+  readonly message: string | null;
+}
+
+export function decodeOnlineAnswer(record: JsonRecord): OnlineAnswer {
+  const message = readValue(record, 'message');
+  return {
+    intercity: intercityOf(record, 'intercity'),
+    pendingOffersSynced: readWhole(record, 'pending_offers_synced') ?? 0,
+    message: typeof message === 'string' ? message : null,
+  };
+}
+
+/** The answer of the intercity switch. */
+export type IntercityAnswer = Omit<OnlineAnswer, 'pendingOffersSynced'>;
+
+export function decodeIntercityAnswer(record: JsonRecord): IntercityAnswer {
+  const { intercity, message } = decodeOnlineAnswer(record);
+  return { intercity, message };
+}
+
+/** The answer of a location push (empty when it is not an object). */
+export type LocationAnswer = { readonly intercity: Intercity | null };
+
+export const decodeLocationAnswer = (record: JsonRecord | null): LocationAnswer => ({
+  intercity: intercityOf(record, 'intercity'),
+});
+
+/** One ride offer. The sheet shows only offers with an id and a ride. */
+export interface Offer {
+  readonly id: number | null;
+  readonly ride: Ride | null;
+  /** Shown verbatim before " km to pickup"; null leaves the line out. */
+  readonly distanceToPickup: string | null;
+}
+
+export function decodeOffer(record: JsonRecord): Offer {
+  return {
+    id: readId(record, 'id'),
+    ride: rideOf(readValue(record, 'ride')),
+    distanceToPickup: shownText(record, 'distance_to_pickup_km'),
+  };
+}
+
+export interface OffersPage {
+  readonly pendingCount: number;
+  /** The listed offers that are objects, in the backend's order. */
+  readonly offers: readonly Offer[];
+  /** Every listed entry is an object with an id, so a missing id means the offer is gone. */
+  readonly complete: boolean;
+}
+
+export function decodeOffersPage(record: JsonRecord): OffersPage {
+  const list = readList(record, 'offers');
+  const offers: Offer[] = [];
+  let complete = list !== null;
+  for (const entry of list ?? []) {
+    const offer = asRecord(entry);
+    if (offer === null) {
+      complete = false;
+      continue;
+    }
+    const decoded = decodeOffer(offer);
+    if (decoded.id === null) complete = false;
+    offers.push(decoded);
+  }
+  return { pendingCount: readWhole(record, 'pending_count') ?? 0, offers, complete };
+}
+
+/** The accepted ride: typed, and as the backend sent it for the trip screen's first draw. */
+export interface AcceptAnswer {
+  readonly ride: Ride | null;
+  readonly rideRecord: JsonRecord | null;
+}
+
+export function decodeAcceptAnswer(record: JsonRecord): AcceptAnswer {
+  const ride = readRecord(record, 'ride');
+  return { ride: ride ? decodeRide(ride) : null, rideRecord: ride ? { ...ride } : null };
+}

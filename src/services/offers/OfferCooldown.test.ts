@@ -1,0 +1,20 @@
+import { FakeClock } from '@/testing/fakeClock';
+
+import { OFFER_COOLDOWN_MS, OfferCooldown } from './OfferCooldown';
+
+describe('offer cooldown', () => {
+  it('runs 60 s from the last pause on its clock, then clears itself', async () => {
+    const clock = new FakeClock();
+    const cooldown = new OfferCooldown(clock);
+    expect(cooldown.isActive()).toBe(false);
+    cooldown.pause();
+    await clock.advance(OFFER_COOLDOWN_MS - 1_000);
+    expect(cooldown.isActive()).toBe(true);
+    // a second pause starts the 60 s again
+    cooldown.pause();
+    await clock.advance(OFFER_COOLDOWN_MS - 1);
+    expect(cooldown.isActive()).toBe(true);
+    await clock.advance(1);
+    expect(cooldown.isActive()).toBe(false);
+  });
+});
