@@ -34,8 +34,8 @@ import type { RideOfferSheetPresenter } from './offerSheetHost';
 
 export type { DashboardState } from './dashboardHost';
 export { isOnline } from './dashboardHost';
-export { ALLOW_LOCATION_HINT, GPS_FAILED_HINT, LOCATION_PUSH_MS } from './DutyLocationPush';
-export { OFFER_POLL_MS, SEEN_OFFER_LIMIT } from './OfferPoll';
+export { ALLOW_LOCATION_HINT, GPS_FAILED_HINT } from './DutyLocationPush';
+export { SEEN_OFFER_LIMIT } from './OfferPoll';
 
 export const LOCATION_REQUIRED = 'Location permission is required to go online.';
 
