@@ -258,6 +258,24 @@ export function moneyScenarios(scenario: ScenarioFn): void {
     assert.equal(await page.evaluate(() => navigator.clipboard.readText()), code);
   });
 
+  scenario('a ride history that cannot load says so, and Try again shows the rides', async (s) => {
+    const { page } = s;
+    const backend = await backendAs(s.origin, APPROVED.phone, APPROVED.password);
+    const first = ((await backend('GET', '/driver/rides?page=1')).json.data as Json[])[0];
+    assert.ok(first !== undefined, 'the seeded captain has no rides');
+    const RIDES = (url: URL) => url.pathname === '/api/v1/driver/rides';
+    await page.route(RIDES, (route) =>
+      route.fulfill({ status: 503, contentType: 'application/json', body: '{"message":"Down"}' }),
+    );
+    await signInToTab(page, s.origin, APPROVED, 'My rides');
+    await heading(page, 'Could not load your rides').waitFor();
+    await s.visit('ride history failure');
+
+    await page.unroute(RIDES);
+    await button(page, 'Try again').click();
+    await page.getByText(String(first.reference), { exact: true }).waitFor();
+  });
+
   scenario('the seeded captain sees the ride history and the profile, and signs out', async (s) => {
     const { page } = s;
     const backend = await backendAs(s.origin, APPROVED.phone, APPROVED.password);

@@ -9,6 +9,7 @@ import { PhoneField } from '@/foundation/ui/PhoneField';
 import type { PasswordFieldRef } from '@/foundation/ui/PasswordField';
 import { useLogin } from '@/features/auth/LoginController';
 import { TextLinkButton } from '@/foundation/ui/TextLinkButton';
+import { ThemeGradient } from '@/foundation/ui/ThemeGradient';
 
 const LOGO = require('../../../assets/branding/app_icon.png');
 const LOGO_HEIGHT = 150;
@@ -20,7 +21,9 @@ const LOGO_HEIGHT = 150;
 export function LoginScreen() {
   return (
     <ThemeProvider theme={AppTheme.light}>
-      <LoginPage />
+      <ThemeGradient name="signInPage" style={styles.page}>
+        <LoginPage />
+      </ThemeGradient>
     </ThemeProvider>
   );
 }
@@ -97,11 +100,7 @@ function LoginPage() {
 }
 
 const styles = StyleSheet.create({
-  page: {
-    flex: 1,
-    backgroundColor: colors.signInBottom,
-    experimental_backgroundImage: `linear-gradient(180deg, ${colors.signInTop} 0%, ${colors.signInBottom} 70%)`,
-  },
+  page: { flex: 1 },
   column: {
     flexGrow: 1,
     justifyContent: 'center',

@@ -7,6 +7,7 @@ import { AppBarHeader } from '@/foundation/ui/AppBarHeader';
 import { FilledButton } from '@/foundation/ui/FilledButton';
 import { SectionHeading } from '@/foundation/ui/Heading';
 import { TextLinkButton } from '@/foundation/ui/TextLinkButton';
+import { ThemeGradient } from '@/foundation/ui/ThemeGradient';
 import { useRegistrationFee } from '@/features/auth/RegistrationFeeController';
 
 export function RegistrationFeeScreen() {
@@ -27,15 +28,9 @@ export function RegistrationFeeScreen() {
           to document verification.
         </Text>
 
-        <View
-          style={[
-            styles.card,
-            {
-              backgroundColor: colors.amountCardStart,
-              borderColor: colors.amountCardEdge,
-              experimental_backgroundImage: `linear-gradient(135deg, ${colors.amountCardStart} 0%, ${colors.amountCardMiddle} 55%, ${colors.amountCardEnd} 100%)`,
-            },
-          ]}
+        <ThemeGradient
+          name="amountCard"
+          style={[styles.card, { borderColor: colors.amountCardEdge }]}
           accessible
           accessibilityRole="text"
         >
@@ -45,7 +40,7 @@ export function RegistrationFeeScreen() {
           <Text variant="displaySmall" style={[styles.cardAmount, { color: colors.onAmountCard }]}>
             {state.amountText}
           </Text>
-        </View>
+        </ThemeGradient>
 
         <View style={styles.secure}>
           <Icon source="lock" size={18} color={colors.mutedText} />

@@ -8,6 +8,7 @@ import { EmptyLine, ListRow, RowAmount } from '@/foundation/ui/ListRow';
 import { LoadFailure, loadFailureTitle } from '@/foundation/ui/LoadFailure';
 import { AppBarHeader } from '@/foundation/ui/AppBarHeader';
 import { FilledButton } from '@/foundation/ui/FilledButton';
+import { ThemeGradient } from '@/foundation/ui/ThemeGradient';
 import { useReferrals } from '@/features/referral/ReferralController';
 import { NO_REFERRALS } from '@/foundation/records/referrals';
 import { referralFigures, referralRows } from '@/features/referral/referralTexts';
@@ -60,15 +61,7 @@ export function ReferralScreen() {
           />
         }
       >
-        <View
-          style={[
-            styles.banner,
-            {
-              backgroundColor: colors.referralBannerStart,
-              experimental_backgroundImage: `linear-gradient(135deg, ${colors.referralBannerStart} 0%, ${colors.referralBannerEnd} 100%)`,
-            },
-          ]}
-        >
+        <ThemeGradient name="referralBanner" style={styles.banner}>
           <Icon source="gift" size={36} color={colors.onReferralBanner} />
           <Text variant="titleLarge" style={[styles.bold, { color: colors.onReferralBanner }]}>
             {f.title}
@@ -79,7 +72,7 @@ export function ReferralScreen() {
               <Text style={[styles.bold, { color: colors.onReferralHighlight }]}>{f.progress}</Text>
             </View>
           ) : null}
-        </View>
+        </ThemeGradient>
 
         <Text variant="titleMedium" style={[styles.bold, text]} accessibilityRole="header">
           Your referral code
