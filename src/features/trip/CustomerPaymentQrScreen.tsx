@@ -5,10 +5,8 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { ACCENT, ACCENT_TEXT, useAppTheme } from '@/foundation/theme/AppTheme';
 import { MIN_TOUCH_SIZE, touchTargetStyles } from '@/foundation/ui/touchTarget';
-import { useScreenController } from '@/foundation/ui/useScreenController';
-import { PaymentQrController } from '@/features/trip/PaymentQrController';
 import type { PaymentQrResult } from '@/features/trip/PaymentQrController';
-import { paymentQrDeps } from '@/features/trip/tripDeps';
+import { usePaymentQr } from '@/features/trip/useTrip';
 import type { PaymentQrParams } from '@/features/trip/tripRecords';
 
 /** The QR's side: the screen's width less 40, kept between 240 and 420. */
@@ -26,9 +24,7 @@ export function CustomerPaymentQrScreen({
   params: PaymentQrParams;
   onClose: (result: PaymentQrResult | null) => void;
 }) {
-  const [controller] = useScreenController(
-    (ctx) => new PaymentQrController(paymentQrDeps(ctx, params.rideId, onClose)),
-  );
+  const [controller] = usePaymentQr(params.rideId, onClose);
   const { colors } = useAppTheme();
   const { width } = useWindowDimensions();
   const side = qrSide(width);

@@ -4,13 +4,9 @@ import { openTripScreenProvider } from '@/services/offers/openTripScreen';
 import { urlLauncherProvider } from '@/entries/deviceEntries';
 import { override } from '@/foundation/registry/registry';
 import type { JsonRecord, JsonValue } from '@/foundation/records/read';
-import {
-  LOCATION_REQUIRED,
-  QR_PAID,
-  RIDE_NOT_FOUND,
-  TripController,
-} from '@/features/trip/TripController';
+import { LOCATION_REQUIRED, RIDE_NOT_FOUND, TripController } from '@/features/trip/TripController';
 import { tripDeps } from '@/features/trip/tripDeps';
+import { QR_PAID } from '@/features/trip/TripPayment';
 import { createFakeLocationService } from '@/platform/location/fake';
 import type { FakeLocationService } from '@/platform/location/fake';
 import { createFakeMapHandle } from '@/platform/map/fake';
@@ -61,12 +57,12 @@ async function open(initialRide: JsonRecord | null = null, clock = new FakeClock
     services.registry,
     (ctx, c) =>
       new TripController({
-        ...tripDeps(ctx, 42, initialRide),
+        ...tripDeps(ctx, 42),
         clock: c,
         routes,
         afterFrame: undefined,
       }),
-    { clock },
+    { clock, extra: initialRide },
   );
   await flush();
   return fixture.controller;
@@ -329,7 +325,7 @@ describe('status changes', () => {
 
 describe('resending the customer’s code', () => {
   it('sends one request for two quick taps and shows the answer’s message in amber', async () => {
-    const pending = gate(ok({ message: 'Code sent again', ride: ride({ otp_sent: 2 }) }));
+    const pending = gate(ok({ message: 'Code sent again', ride: ride({ reference: 'ZR-2' }) }));
     services.backend.on('POST', '/driver/rides/42/resend-otp', pending.handler);
     const c = await open(ride());
     const first = c.resendOtp();
@@ -342,7 +338,7 @@ describe('resending the customer’s code', () => {
       text: 'Code sent again',
       tone: 'confirm',
     });
-    expect(c.state.ride?.otp_sent).toBe(2);
+    expect(c.state.ride?.reference).toBe('ZR-2');
     expect(c.state.resendingOtp).toBe(false);
   });
 
@@ -396,7 +392,7 @@ describe('completing and paying', () => {
     const completing = c.completeRide();
     await until(() => c.state.paymentQr !== null);
     expect(c.state.paymentQr?.amountLabel).toBe('₹180');
-    c.paymentQr.complete('paid');
+    c.payment.closeQr('paid');
     await completing;
     expect(OfferCooldown.isActive()).toBe(true);
     expect(services.snackbar.current.value).toMatchObject({ text: QR_PAID, tone: 'confirm' });
@@ -441,7 +437,7 @@ describe('completing and paying', () => {
     const c = await startedTrip();
     const completing = c.completeRide();
     await until(() => c.state.paymentQr !== null);
-    c.paymentQr.complete(result);
+    c.payment.closeQr(result);
     await completing;
     expect(services.backend.requestsTo('GET', PAID_PATH)).toHaveLength(1);
     expect(statusBodies()).toEqual(body ? [{ status: 'completed', payment_method: 'cash' }] : []);
@@ -459,7 +455,7 @@ describe('completing and paying', () => {
     const completing = c.completeRide();
     await until(() => c.state.cashSheet !== null);
     expect(c.state.cashSheet).toEqual({ message });
-    c.cashSheet.complete('cash');
+    c.payment.chooseCash();
     await completing;
     expect(statusBodies()).toEqual([{ status: 'completed', payment_method: 'cash' }]);
     expect(fixture.navigator.calls).toEqual([{ verb: 'go', location: '/home', extra: null }]);

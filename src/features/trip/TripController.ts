@@ -1,30 +1,19 @@
 import type { ComponentType } from 'react';
 
-import { ApiException } from '@/foundation/api/ApiException';
 import { errorMessage } from '@/foundation/errors';
-import type { CaptainLocationResult } from '@/services/location/CaptainLocationPermissions';
 import { fitMapToPoints } from '@/services/map/fitMapToPoints';
 import { RouteRequests } from '@/services/map/routeRequests';
 import { rideMapInput, routeEndPoints } from '@/services/map/routeRules';
-import type { RouteEnds } from '@/services/map/routeRules';
+import type { RideMapInput, RouteEnds } from '@/services/map/routeRules';
 import { samePoint } from '@/services/map/coordinates';
-import { readRecord, readText } from '@/foundation/records/read';
-import type { JsonRecord } from '@/foundation/records/read';
-import type { AppNavigator } from '@/foundation/navigation/navigation';
-import type { Clock } from '@/foundation/time/clock';
+import type { Ride } from '@/foundation/records/ride';
 import { PendingResult } from '@/foundation/ui/PendingResult';
 import { ScreenController } from '@/foundation/ui/ScreenController';
-import type { SnackbarTone } from '@/foundation/ui/snackbar';
 import type { RideStatusUpdate } from '@/services/driverApi/DriverApiRepository';
-import type { PaymentQrResult } from '@/features/trip/PaymentQrController';
-import {
-  asDouble,
-  customerOf,
-  directionsLink,
-  paymentQrParams,
-  rideIdFrom,
-} from '@/features/trip/tripRecords';
-import type { PaymentQrParams } from '@/features/trip/tripRecords';
+import { TripPayment } from '@/features/trip/TripPayment';
+import type { TripPaymentState } from '@/features/trip/TripPayment';
+import { directionsLink } from '@/features/trip/tripRecords';
+import type { TripDeps } from '@/features/trip/tripDeps';
 import type { LatLng, MapHandle, RideGoogleMapProps } from '@/foundation/contracts/map';
 
 /** The ride is reloaded, and the position pushed, this often. */
@@ -35,12 +24,10 @@ export const TRIP_FIX_TIMEOUT_MS = 20_000;
 
 export const RIDE_NOT_FOUND = 'Ride not found. It may have been cancelled.';
 export const LOCATION_REQUIRED = 'Location permission is required to go online.';
-export const QR_UNAVAILABLE = 'Could not generate QR.';
-export const QR_PAID = 'Payment received from customer. Ride completed.';
 export const PHONE_UNAVAILABLE = 'Customer phone not available';
 
-export interface TripState {
-  ride: JsonRecord | null;
+export interface TripState extends TripPaymentState {
+  ride: Ride | null;
   loading: boolean;
   /** The last failed load's message; shown over the ride once one is held. */
   error: string | null;
@@ -53,49 +40,7 @@ export interface TripState {
   /** A status change, the code dialog or the payment step is under way. */
   busy: boolean;
   otpDialogOpen: boolean;
-  /** The "Payment QR unavailable" sheet with its message, while it is open. */
-  cashSheet: { message: string } | null;
-  /** The payment QR screen's parameters, while it is open. */
-  paymentQr: PaymentQrParams | null;
   helpOpen: boolean;
-}
-
-/** What the trip screen needs of the driver API. */
-export interface TripApi {
-  fetchRide(rideId: number): Promise<JsonRecord>;
-  activeRide(): Promise<JsonRecord | null>;
-  updateRideStatus(update: RideStatusUpdate): Promise<JsonRecord>;
-  resendRideOtp(rideId: number): Promise<JsonRecord>;
-  updateLocation(lat: number, lng: number): Promise<JsonRecord>;
-  ridePaymentQr(rideId: number): Promise<JsonRecord>;
-  ridePaymentStatus(rideId: number): Promise<JsonRecord>;
-}
-
-export interface TripLocationAccess {
-  hasLocationAccess(): Promise<boolean>;
-  requestCaptainLocationPermissions(isAlive: () => boolean): Promise<CaptainLocationResult>;
-}
-
-export interface TripDeps {
-  rideId: number;
-  initialRide: JsonRecord | null;
-  api: TripApi;
-  permissions: TripLocationAccess;
-  position: {
-    currentPosition(timeoutMs: number): Promise<{ latitude: number; longitude: number }>;
-  };
-  routes: { drivingRoute(from: LatLng, to: LatLng): Promise<LatLng[]> };
-  cooldown: { pause(): void };
-  openTrip: { opened(rideId: number): void; closed(rideId: number): void };
-  snackbar: { show(text: string, tone?: SnackbarTone): void };
-  navigator: AppNavigator;
-  links: { open(url: string): Promise<boolean> };
-  settings: { mapsBaseUrl: string; supportPhone: string; supportEmail: string };
-  clock: Clock;
-  /** The map view of the ride. */
-  mapView: ComponentType<RideGoogleMapProps>;
-  /** Runs `fn` once the next frame is drawn (the map then holds the new route). */
-  afterFrame?: (fn: () => void) => void;
 }
 
 /**
@@ -120,11 +65,11 @@ export class TripController extends ScreenController<TripState> {
   private pushing = false;
 
   readonly otpDialog = new PendingResult<string | null>(null);
-  readonly cashSheet = new PendingResult<'cash' | null>(null);
-  readonly paymentQr = new PendingResult<PaymentQrResult | null>(null);
+  /** The fare's collection after "Complete ride". */
+  readonly payment: TripPayment;
 
   constructor(deps: TripDeps) {
-    const initial = deps.initialRide ? { ...deps.initialRide } : null;
+    const initial = deps.initialRide;
     super(
       {
         ride: initial,
@@ -145,6 +90,11 @@ export class TripController extends ScreenController<TripState> {
     );
     this.deps = deps;
     this.routeRequests = new RouteRequests(deps.clock);
+    this.payment = new TripPayment(deps, {
+      gone: () => this.disposed,
+      showPayment: (patch) => this.setState(patch),
+      completeAs: () => this.completeAs(),
+    });
   }
 
   get rideId(): number {
@@ -167,8 +117,7 @@ export class TripController extends ScreenController<TripState> {
     this.mapController = null;
     this.deps.openTrip.closed(this.rideId);
     this.otpDialog.cancel();
-    this.cashSheet.cancel();
-    this.paymentQr.cancel();
+    this.payment.cancel();
   }
 
   // Loading.
@@ -185,14 +134,14 @@ export class TripController extends ScreenController<TripState> {
 
   private async loadOnce(): Promise<void> {
     const ticket = ++this.issued;
-    let ride: JsonRecord | null = null;
+    let ride: Ride | null = null;
     let failure: unknown = null;
     try {
       ride = await this.deps.api.fetchRide(this.rideId);
     } catch {
       try {
         const active = await this.deps.api.activeRide();
-        ride = active && rideIdFrom(active) === this.rideId ? active : null;
+        ride = active && active.id === this.rideId ? active : null;
       } catch (error) {
         failure = error;
       }
@@ -211,15 +160,15 @@ export class TripController extends ScreenController<TripState> {
   }
 
   /** Takes a ride answer unless an answer of a later request was taken already. */
-  private applyRide(ticket: number, ride: JsonRecord): boolean {
+  private applyRide(ticket: number, ride: Ride): boolean {
     if (ticket < this.applied) return false;
     this.applied = ticket;
-    this.setState({ ride: { ...ride }, loading: false, error: null });
+    this.setState({ ride, loading: false, error: null });
     return true;
   }
 
   /** Takes the answer of a status change: it is newer than any reload still on its way. */
-  private applyStatusAnswer(ride: JsonRecord): void {
+  private applyStatusAnswer(ride: Ride): void {
     this.applyRide(++this.issued, ride);
   }
 
@@ -245,7 +194,7 @@ export class TripController extends ScreenController<TripState> {
   completeRide(): Promise<void> {
     const ride = this.state.ride;
     if (!ride) return Promise.resolve();
-    return this.guarded(() => this.showCustomerQrPayment(asDouble(ride.total_fare) ?? 0));
+    return this.guarded(() => this.payment.collect(ride.totalFare ?? 0));
   }
 
   /** Completes the ride as paid in cash, then leaves for the dashboard. */
@@ -272,9 +221,8 @@ export class TripController extends ScreenController<TripState> {
     try {
       const answer = await this.deps.api.resendRideOtp(this.rideId);
       if (this.disposed) return;
-      const ride = readRecord(answer, 'ride');
-      if (ride) this.applyRide(ticket, ride);
-      this.deps.snackbar.show(readText(answer, 'message') ?? 'OTP resent', 'confirm');
+      if (answer.ride) this.applyRide(ticket, answer.ride);
+      this.deps.snackbar.show(answer.message ?? 'OTP resent', 'confirm');
     } catch (error) {
       if (this.disposed) return;
       this.deps.snackbar.show(errorMessage(error), 'failure');
@@ -316,51 +264,6 @@ export class TripController extends ScreenController<TripState> {
       update.lng = position.longitude;
     }
     return update;
-  }
-
-  // Payment.
-
-  private async showCustomerQrPayment(fare: number): Promise<void> {
-    let answer: JsonRecord;
-    try {
-      answer = await this.deps.api.ridePaymentQr(this.rideId);
-    } catch (error) {
-      if (this.disposed) return;
-      const message = error instanceof ApiException ? error.message : QR_UNAVAILABLE;
-      this.setState({ cashSheet: { message } });
-      const choice = await this.cashSheet.open();
-      if (this.disposed) return;
-      this.setState({ cashSheet: null });
-      if (choice === 'cash') await this.completeAs();
-      return;
-    }
-    if (this.disposed) return;
-
-    this.setState({ paymentQr: paymentQrParams(this.rideId, answer, fare) });
-    let result = await this.paymentQr.open();
-    if (this.disposed) return;
-    this.setState({ paymentQr: null });
-    // The customer may have paid just as the captain left the QR screen.
-    if (result !== 'paid' && (await this.paidNow())) result = 'paid';
-    if (this.disposed) return;
-
-    if (result === 'paid') {
-      this.deps.cooldown.pause();
-      this.deps.snackbar.show(QR_PAID, 'confirm');
-      this.deps.navigator.go('/home');
-    } else if (result === 'cash') {
-      await this.completeAs();
-    }
-  }
-
-  /** One payment status check; a failure counts as not paid. */
-  private async paidNow(): Promise<boolean> {
-    try {
-      const status = await this.deps.api.ridePaymentStatus(this.rideId);
-      return status.paid === true;
-    } catch {
-      return false;
-    }
   }
 
   // Location.
@@ -441,7 +344,7 @@ export class TripController extends ScreenController<TripState> {
   }
 
   /** What the map shows now. */
-  mapInput() {
+  mapInput(): RideMapInput {
     const s = this.state;
     return rideMapInput(s.ride, s.routePoints, s.driverPosition, s.routeFallback);
   }
@@ -459,7 +362,7 @@ export class TripController extends ScreenController<TripState> {
   }
 
   async callCustomer(): Promise<void> {
-    const phone = (readText(customerOf(this.state.ride ?? {}), 'phone') ?? '').trim();
+    const phone = (this.state.ride?.customer?.phone ?? '').trim();
     if (phone === '') {
       this.deps.snackbar.show(PHONE_UNAVAILABLE);
       return;

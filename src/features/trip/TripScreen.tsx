@@ -3,13 +3,12 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Button, Icon, Text } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import type { JsonRecord } from '@/foundation/records/read';
+import type { Ride } from '@/foundation/records/ride';
 import type { AppNavigator } from '@/foundation/navigation/navigation';
 import { useAppNavigator } from '@/foundation/navigation/useAppNavigator';
 import { useAppTheme } from '@/foundation/theme/AppTheme';
 import { FilledButton } from '@/foundation/ui/FilledButton';
 import { MIN_TOUCH_SIZE } from '@/foundation/ui/touchTarget';
-import { useScreenController } from '@/foundation/ui/useScreenController';
 import { initialsFromName } from '@/foundation/format/format';
 import { TripErrorPage } from '@/features/trip/components/TripErrorPage';
 import { CashSheet } from '@/features/trip/components/CashSheet';
@@ -20,16 +19,13 @@ import { PaymentQrModal } from '@/features/trip/components/PaymentQrModal';
 import { StartTripDialog } from '@/features/trip/components/StartTripDialog';
 import { statusToneColors } from '@/features/trip/components/statusTone';
 import { TripStopTile } from '@/features/trip/components/TripStopTile';
-import { TripController } from '@/features/trip/TripController';
-import type { TripState } from '@/features/trip/TripController';
-import { tripDeps } from '@/features/trip/tripDeps';
+import type { TripController, TripState } from '@/features/trip/TripController';
+import { useTrip } from '@/features/trip/useTrip';
 import { tripSummary } from '@/features/trip/tripRecords';
 import type { TripSummary } from '@/features/trip/tripRecords';
 
 export interface TripScreenProps {
   rideId: number;
-  /** The ride record handed over by the navigation, if any. */
-  initialRide: JsonRecord | null;
 }
 
 /** Back to the previous screen when there is one, else to the dashboard. */
@@ -38,10 +34,8 @@ function leave(navigator: AppNavigator): void {
   else navigator.go('/home');
 }
 
-export function TripScreen({ rideId, initialRide }: TripScreenProps) {
-  const [controller, state] = useScreenController(
-    (ctx) => new TripController(tripDeps(ctx, rideId, initialRide)),
-  );
+export function TripScreen({ rideId }: TripScreenProps) {
+  const [controller, state] = useTrip(rideId);
   const navigator = useAppNavigator();
   const { colors } = useAppTheme();
 
@@ -83,7 +77,7 @@ function RidePage({
 }: {
   controller: TripController;
   state: TripState;
-  ride: JsonRecord;
+  ride: Ride;
   onBack: () => void;
 }) {
   const { colors } = useAppTheme();
@@ -302,8 +296,8 @@ function TripDialogs({ controller, state }: { controller: TripController; state:
       {state.cashSheet ? (
         <CashSheet
           message={state.cashSheet.message}
-          onCash={() => controller.cashSheet.complete('cash')}
-          onClose={() => controller.cashSheet.complete(null)}
+          onCash={() => controller.payment.chooseCash()}
+          onClose={() => controller.payment.closeCashSheet()}
         />
       ) : null}
       {state.helpOpen ? (
@@ -316,7 +310,7 @@ function TripDialogs({ controller, state }: { controller: TripController; state:
       ) : null}
       <PaymentQrModal
         params={state.paymentQr}
-        onClose={(result) => controller.paymentQr.complete(result)}
+        onClose={(result) => controller.payment.closeQr(result)}
       />
     </>
   );

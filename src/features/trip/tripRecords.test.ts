@@ -1,8 +1,10 @@
 import type { JsonRecord } from '@/foundation/records/read';
+import { decodeRide, rideIdOf } from '@/foundation/records/ride';
+import { decodePaymentQr } from '@/foundation/records/tripAnswers';
 import {
+  handedOverRide,
   navButtonLabel,
   paymentQrParams,
-  rideIdFrom,
   tripSummary,
 } from '@/features/trip/tripRecords';
 
@@ -52,13 +54,13 @@ describe('what the trip view shows of a ride', () => {
       { pickupAddress: 'Customer pickup point', dropoffAddress: 'Lal Chowk' },
     ],
   ])('%s', (_case, ride, expected) => {
-    expect(tripSummary(ride, 42)).toMatchObject(expected);
+    expect(tripSummary(decodeRide(ride), 42)).toMatchObject(expected);
   });
 
   it.each(['constructor', '__proto__', 'toString', 'hasOwnProperty'])(
     'a status named like a built-in member, "%s", is an unknown one: its own word, grey',
     (status) => {
-      expect(tripSummary({ status }, 42)).toMatchObject({
+      expect(tripSummary(decodeRide({ status }), 42)).toMatchObject({
         status,
         statusLabel: status,
         headerStatus: status,
@@ -109,7 +111,7 @@ describe('the payment QR answer', () => {
       { amountLabel: 'Rs 5', merchantName: 'Zelvo Ride' },
     ],
   ])('%s', (_case, answer, fare, expected) => {
-    expect(paymentQrParams(42, answer, fare)).toMatchObject(expected);
+    expect(paymentQrParams(42, decodePaymentQr(answer), fare)).toMatchObject(expected);
   });
 });
 
@@ -120,11 +122,22 @@ describe('a ride record’s id', () => {
     [-3.5, -3],
     ['42', 42],
     [' 42 ', 42],
-    ['42.0', null],
+    // A numeric text counts with its fraction dropped, as everywhere a ride id is read.
+    ['42.0', 42],
     ['abc', null],
     [true, null],
     [null, null],
   ])('%p gives %p', (id, expected) => {
-    expect(rideIdFrom({ id: id as never })).toBe(expected);
+    expect(rideIdOf({ id: id as never })).toBe(expected);
+  });
+});
+
+describe('the ride handed over with the navigation', () => {
+  it('takes a decoded ride as it is, decodes a JSON record once, and ignores anything else', () => {
+    const ride = decodeRide({ id: 42, status: 'accepted' });
+    expect(handedOverRide(ride)).toBe(ride);
+    expect(handedOverRide({ id: 42, status: 'accepted' })).toEqual(ride);
+    expect(handedOverRide(null)).toBeNull();
+    expect(handedOverRide('ride')).toBeNull();
   });
 });
