@@ -63,9 +63,10 @@ async function run(label: string, speed: number): Promise<Run> {
     },
     position: { currentPosition: async () => position() },
     routes: {
-      drivingRoute: (from, to) => {
+      roadRoute: (from, to) => {
         sent += 1;
-        return new Promise((resolve) => clock.after(ROUTE_LATENCY_MS, () => resolve([from, to])));
+        const straight = { points: [from, to], distanceMetres: null, durationSeconds: null };
+        return new Promise((resolve) => clock.after(ROUTE_LATENCY_MS, () => resolve(straight)));
       },
     },
     cooldown: { pause() {} },

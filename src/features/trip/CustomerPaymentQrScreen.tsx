@@ -89,6 +89,9 @@ export function CustomerPaymentQrScreen({
           <ActivityIndicator color={ACCENT} size="small" aria-hidden />
           <Text style={[styles.waitingText, text]}>Waiting for customer payment…</Text>
         </View>
+      </ScrollView>
+      {/* Always in reach, however tall the QR makes the page. */}
+      <View style={styles.bar}>
         <Button
           mode="outlined"
           icon="cash"
@@ -113,7 +116,7 @@ export function CustomerPaymentQrScreen({
         >
           Cancel
         </Button>
-      </ScrollView>
+      </View>
     </SafeAreaView>
   );
 }
@@ -138,6 +141,7 @@ const styles = StyleSheet.create({
   waiting: { flexDirection: 'row', alignItems: 'center', gap: 10, paddingVertical: 4 },
   waitingText: { fontSize: 16, fontWeight: '700' },
   fullWidth: { alignSelf: 'stretch', borderRadius: 14 },
+  bar: { paddingHorizontal: 20, paddingTop: 8, paddingBottom: 8, gap: 4 },
   bigButton: { minHeight: MIN_TOUCH_SIZE + 8 },
   bigLabel: { fontSize: 16, fontWeight: '700' },
 });

@@ -11,6 +11,7 @@ import { createFakeLocationService } from '@/platform/location/fake';
 import type { FakeLocationService } from '@/platform/location/fake';
 import { createFakeMapHandle } from '@/platform/map/fake';
 import type { LatLng } from '@/foundation/contracts/map';
+import type { RoadRoute } from '@/services/map/OsrmRouteService';
 import { createFakeUrlLauncher } from '@/platform/urlLauncher/fake';
 import type { FakeUrlLauncher } from '@/platform/urlLauncher/fake';
 import { mountController } from '@/testing/controllerFixture';
@@ -41,9 +42,20 @@ async function settle(): Promise<void> {
 
 /** Road routes on demand: every request waits until the test answers it. */
 class FakeRoutes {
-  readonly asked: { from: LatLng; to: LatLng; answer: (points: LatLng[]) => void }[] = [];
-  drivingRoute = (from: LatLng, to: LatLng) =>
-    new Promise<LatLng[]>((answer) => this.asked.push({ from, to, answer }));
+  readonly asked: {
+    from: LatLng;
+    to: LatLng;
+    answer: (points: LatLng[], distanceMetres?: number) => void;
+  }[] = [];
+  roadRoute = (from: LatLng, to: LatLng) =>
+    new Promise<RoadRoute>((resolve) =>
+      this.asked.push({
+        from,
+        to,
+        answer: (points, distanceMetres) =>
+          resolve({ points, distanceMetres: distanceMetres ?? null, durationSeconds: null }),
+      }),
+    );
 }
 
 let services: TestServices;
@@ -669,5 +681,28 @@ describe('links', () => {
     await c.callCustomer();
     expect(links.opened).toEqual(link ? [link] : []);
     expect(services.snackbar.current.value?.text ?? null).toBe(message);
+  });
+});
+
+describe('a cancelled ride', () => {
+  it('"Back to duty" goes to the dashboard', async () => {
+    services.backend.on('GET', RIDE_PATH, ok(ride({ status: 'cancelled' })));
+    const c = await open();
+    await until(() => c.state.ride?.status === 'cancelled');
+    c.backToDuty();
+    expect(fixture.navigator.calls).toEqual([{ verb: 'go', location: '/home', extra: null }]);
+  });
+});
+
+describe('the way to the pickup', () => {
+  it('is the road route’s length when the routing server gives one, else the straight line', async () => {
+    location.state = 'whileInUse';
+    // The ride itself is 7 km long; the captain is about 14 km from the pickup as the crow flies.
+    const c = await open(ride({ status: 'arriving' }));
+    await until(() => c.state.driverPosition !== null);
+    expect(c.pickupDistanceKm()).toBeCloseTo(14.2, 0);
+    const toPickup = routes.asked.find((r) => r.to.latitude === 33.7);
+    toPickup?.answer([c.state.driverPosition!, { latitude: 33.7, longitude: 75.1 }], 1900);
+    await until(() => c.pickupDistanceKm() === 1.9);
   });
 });

@@ -5,7 +5,8 @@ import { fitMapToPoints } from '@/services/map/fitMapToPoints';
 import { RouteRequests } from '@/services/map/routeRequests';
 import { rideMapInput, routeEndPoints } from '@/services/map/routeRules';
 import type { RideMapInput, RouteEnds } from '@/services/map/routeRules';
-import { samePoint } from '@/services/map/coordinates';
+import { distanceMetres, samePoint } from '@/services/map/coordinates';
+import type { RoadRoute } from '@/services/map/OsrmRouteService';
 import type { Ride } from '@/foundation/records/ride';
 import { PendingResult } from '@/foundation/ui/PendingResult';
 import { ScreenController } from '@/foundation/ui/ScreenController';
@@ -26,6 +27,12 @@ export const RIDE_NOT_FOUND = 'Ride not found. It may have been cancelled.';
 export const LOCATION_REQUIRED = 'Location permission is required to go online.';
 export const PHONE_UNAVAILABLE = 'Customer phone not available';
 
+export interface PickupRoad {
+  km: number;
+  /** null when the routing server gave no time. */
+  minutes: number | null;
+}
+
 export interface TripState extends TripPaymentState {
   ride: Ride | null;
   loading: boolean;
@@ -35,6 +42,8 @@ export interface TripState extends TripPaymentState {
   routePoints: LatLng[];
   /** The route is only the two requested end points: no road route could be had. */
   routeFallback: boolean;
+  /** The road route's figures while it runs from the captain to the pickup. */
+  pickupRoad: PickupRoad | null;
   resendingOtp: boolean;
   locationGranted: boolean;
   /** A status change, the code dialog or the payment step is under way. */
@@ -62,6 +71,7 @@ export class TripController extends ScreenController<TripState> {
   private applied = 0;
   /** One reload and one position push in flight at a time; a tick meanwhile is skipped. */
   private reloading = false;
+  private mapCache: { key: readonly unknown[]; input: RideMapInput } | null = null;
   private pushing = false;
 
   readonly otpDialog = new PendingResult<string | null>(null);
@@ -78,6 +88,7 @@ export class TripController extends ScreenController<TripState> {
         driverPosition: null,
         routePoints: [],
         routeFallback: false,
+        pickupRoad: null,
         resendingOtp: false,
         locationGranted: false,
         busy: false,
@@ -163,7 +174,11 @@ export class TripController extends ScreenController<TripState> {
   private applyRide(ticket: number, ride: Ride): boolean {
     if (ticket < this.applied) return false;
     this.applied = ticket;
-    this.setState({ ride, loading: false, error: null });
+    // An unchanged answer keeps the ride shown as it is: nothing to redraw.
+    const same = this.state.ride !== null && sameRide(this.state.ride, ride);
+    const s = this.state;
+    if (same && !s.loading && s.error === null) return true;
+    this.setState({ ride: same ? s.ride : ride, loading: false, error: null });
     return true;
   }
 
@@ -301,7 +316,8 @@ export class TripController extends ScreenController<TripState> {
       const fix = await this.deps.position.currentPosition(TRIP_FIX_TIMEOUT_MS);
       if (this.disposed) return;
       const position = { latitude: fix.latitude, longitude: fix.longitude };
-      this.setState({ driverPosition: position });
+      const before = this.state.driverPosition;
+      if (!before || !samePoint(before, position)) this.setState({ driverPosition: position });
       await this.deps.api.updateLocation(position.latitude, position.longitude);
       if (this.disposed) return;
       void this.fetchRoute();
@@ -320,9 +336,21 @@ export class TripController extends ScreenController<TripState> {
     const ticket = this.routeRequests.begin(ends);
     // The route shown (or on its way) still serves: no request, and the camera stays put.
     if (ticket === null) return;
-    const points = await this.deps.routes.drivingRoute(ends.from, ends.to);
+    const route = await this.deps.routes.roadRoute(ends.from, ends.to);
     if (this.disposed || !this.routeRequests.isLatest(ticket)) return;
-    this.setState({ routePoints: points, routeFallback: isStraightPair(points, ends) });
+    const points = route.points;
+    const next = {
+      routePoints: points,
+      routeFallback: isStraightPair(points, ends),
+      pickupRoad: this.pickupRoadOf(ends, route),
+    };
+    // The same route again (asked anew after a while) changes nothing on screen.
+    const s = this.state;
+    const unchanged =
+      samePoints(s.routePoints, points) &&
+      s.routeFallback === next.routeFallback &&
+      JSON.stringify(s.pickupRoad) === JSON.stringify(next.pickupRoad);
+    if (!unchanged) this.setState(next);
     this.afterFrame(() => {
       if (this.disposed || points.length < 2 || !this.mapController) return;
       fitMapToPoints(this.mapController, points);
@@ -336,17 +364,50 @@ export class TripController extends ScreenController<TripState> {
     if (points.length > 0 && this.mapController) fitMapToPoints(this.mapController, points);
   }
 
-  onMapReady(map: MapHandle): void {
+  /** One function for the screen's life, so the map's props stay the same between redraws. */
+  readonly onMapReady = (map: MapHandle): void => {
     if (this.disposed) return;
     this.mapController = map;
     const points = this.mapInput().fitPoints;
     if (points.length > 0) fitMapToPoints(map, points);
-  }
+  };
 
-  /** What the map shows now. */
+  /** What the map shows now; the same object until what it is made of changes. */
   mapInput(): RideMapInput {
     const s = this.state;
-    return rideMapInput(s.ride, s.routePoints, s.driverPosition, s.routeFallback);
+    const pickupKm = this.pickupDistanceKm();
+    const key = [s.ride, s.routePoints, s.driverPosition, s.routeFallback, pickupKm] as const;
+    const cached = this.mapCache;
+    if (cached && cached.key.every((part, i) => part === key[i])) return cached.input;
+    const input = rideMapInput(s.ride, s.routePoints, s.driverPosition, s.routeFallback, pickupKm);
+    this.mapCache = { key, input };
+    return input;
+  }
+
+  /**
+   * How far the pickup is while the captain heads there: the road route's length when the
+   * routing server gave one, else the straight line from the captain; null when neither is
+   * known or the ride is not on its way to the pickup.
+   */
+  pickupDistanceKm(): number | null {
+    const { ride, driverPosition, pickupRoad } = this.state;
+    if (!ride || !isHeadingToPickup(ride.status)) return null;
+    if (pickupRoad) return pickupRoad.km;
+    if (!driverPosition || !ride.pickup) return null;
+    return distanceMetres(driverPosition, ride.pickup) / 1000;
+  }
+
+  /** The road figures of a route from the captain to the pickup; null for any other route. */
+  private pickupRoadOf(ends: RouteEnds, route: RoadRoute): PickupRoad | null {
+    const { ride, driverPosition } = this.state;
+    const toPickup =
+      ride?.pickup &&
+      driverPosition &&
+      samePoint(ends.to, ride.pickup) &&
+      isHeadingToPickup(ride.status);
+    if (!toPickup || route.distanceMetres === null) return null;
+    const minutes = route.durationSeconds === null ? null : Math.round(route.durationSeconds / 60);
+    return { km: route.distanceMetres / 1000, minutes };
   }
 
   private afterFrame(fn: () => void): void {
@@ -368,6 +429,11 @@ export class TripController extends ScreenController<TripState> {
       return;
     }
     await this.deps.links.open(`tel:${phone}`);
+  }
+
+  /** "Back to duty" once the ride is over without the captain (a cancellation). */
+  backToDuty(): void {
+    this.deps.navigator.go('/home');
   }
 
   showHelpSheet(): void {
@@ -400,4 +466,16 @@ export class TripController extends ScreenController<TripState> {
 function isStraightPair(points: readonly LatLng[], ends: RouteEnds): boolean {
   const [a, b] = points;
   return points.length === 2 && !!a && !!b && samePoint(a, ends.from) && samePoint(b, ends.to);
+}
+
+const isHeadingToPickup = (status: string): boolean =>
+  status === 'accepted' || status === 'arriving';
+
+/** Two decodings of the backend's ride with the same content. */
+function sameRide(a: Ride, b: Ride): boolean {
+  return a === b || JSON.stringify(a) === JSON.stringify(b);
+}
+
+function samePoints(a: readonly LatLng[], b: readonly LatLng[]): boolean {
+  return a.length === b.length && a.every((p, i) => samePoint(p, b[i] as LatLng));
 }

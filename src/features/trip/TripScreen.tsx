@@ -21,7 +21,8 @@ import { statusToneColors } from '@/features/trip/components/statusTone';
 import { TripStopTile } from '@/features/trip/components/TripStopTile';
 import type { TripController, TripState } from '@/features/trip/TripController';
 import { useTrip } from '@/features/trip/useTrip';
-import { tripSummary } from '@/features/trip/tripRecords';
+import { PrimaryBar } from '@/features/trip/components/PrimaryBar';
+import { RIDE_CANCELLED, tripSummary } from '@/features/trip/tripRecords';
 import type { TripSummary } from '@/features/trip/tripRecords';
 
 export interface TripScreenProps {
@@ -82,11 +83,13 @@ function RidePage({
 }) {
   const { colors } = useAppTheme();
   const RideMap = controller.mapView;
-  const summary = tripSummary(ride, controller.rideId);
+  const summary = tripSummary(ride, controller.rideId, {
+    km: controller.pickupDistanceKm(),
+    minutes: state.pickupRoad?.minutes ?? null,
+  });
   const map = controller.mapInput();
   const tone = statusToneColors(colors, summary.statusTone);
   const onTheWay = summary.status === 'accepted' || summary.status === 'arriving';
-  const eta = summary.durationMinutes >= 1 ? ` · ETA ${summary.durationMinutes} min` : '';
 
   return (
     <View style={styles.page}>
@@ -97,7 +100,7 @@ function RidePage({
           routePoints={map.routePoints}
           dashed={map.dashed}
           driverPosition={map.driverPosition}
-          onMapReady={(handle) => controller.onMapReady(handle)}
+          onMapReady={controller.onMapReady}
         />
         <SafeAreaView edges={['top']} style={styles.overlayTop} pointerEvents="box-none">
           <View style={styles.topRow}>
@@ -116,7 +119,7 @@ function RidePage({
                   style={[styles.headerStatus, { color: colors.mutedOverMap }]}
                   numberOfLines={1}
                 >
-                  {summary.headerStatus + eta}
+                  {summary.headerStatus + summary.headerEta}
                 </Text>
               </View>
             </View>
@@ -137,6 +140,16 @@ function RidePage({
               <Text style={[styles.bannerText, { color: colors.onAccent }]}>
                 Live location shared with rider
               </Text>
+            </View>
+          ) : null}
+          {summary.cancelled ? (
+            <View
+              style={[styles.banner, { backgroundColor: colors.failure }]}
+              accessibilityLiveRegion="assertive"
+              accessibilityRole="alert"
+            >
+              <Icon source="cancel" size={18} color={colors.onFailure} />
+              <Text style={[styles.bannerText, { color: colors.onFailure }]}>{RIDE_CANCELLED}</Text>
             </View>
           ) : null}
           {state.error ? (
@@ -213,7 +226,7 @@ function TripSheet({
 
   return (
     <View style={[styles.sheet, { backgroundColor: colors.sheet }]}>
-      <ScrollView contentContainerStyle={styles.sheetContent}>
+      <ScrollView style={styles.sheetScroll} contentContainerStyle={styles.sheetContent}>
         <View style={[styles.handle, { backgroundColor: colors.sheetHandle }]} />
         <View style={styles.customerRow}>
           <View style={[styles.avatar, { backgroundColor: colors.warmTint }]}>
@@ -244,42 +257,44 @@ function TripSheet({
           <TripStopTile color={colors.dropMark} label="DROP-OFF" address={summary.dropoffAddress} />
         </View>
         <View style={styles.actions}>
-          {status === 'accepted' ? (
-            <>
-              <FilledButton
-                label="Heading to pickup"
-                icon="navigation"
-                busy={busy}
-                onPress={() => void controller.status('arriving')}
-              />
-              {resend}
-            </>
-          ) : null}
-          {status === 'arriving' ? (
-            <>
-              {navigate}
-              <FilledButton
-                label="Verify OTP & start ride"
-                icon="shield-check"
-                busy={busy}
-                onPress={() => void controller.startWithOtp()}
-              />
-              {resend}
-            </>
-          ) : null}
-          {status === 'started' ? (
-            <>
-              {navigate}
-              <FilledButton
-                label="Complete ride"
-                icon="check-circle"
-                busy={busy}
-                onPress={() => void controller.completeRide()}
-              />
-            </>
-          ) : null}
+          {status === 'arriving' || status === 'started' ? navigate : null}
+          {status === 'accepted' || status === 'arriving' ? resend : null}
         </View>
       </ScrollView>
+      <PrimaryBar focusKey={status}>
+        {status === 'accepted' ? (
+          <FilledButton
+            label="Heading to pickup"
+            icon="navigation"
+            busy={busy}
+            onPress={() => void controller.status('arriving')}
+          />
+        ) : null}
+        {status === 'arriving' ? (
+          <FilledButton
+            label="Verify OTP & start ride"
+            icon="shield-check"
+            busy={busy}
+            onPress={() => void controller.startWithOtp()}
+          />
+        ) : null}
+        {status === 'started' ? (
+          <FilledButton
+            label="Complete ride"
+            icon="check-circle"
+            busy={busy}
+            onPress={() => void controller.completeRide()}
+          />
+        ) : null}
+        {summary.cancelled ? (
+          <FilledButton
+            label="Back to duty"
+            icon="home"
+            busy={false}
+            onPress={() => controller.backToDuty()}
+          />
+        ) : null}
+      </PrimaryBar>
     </View>
   );
 }
@@ -352,7 +367,8 @@ const styles = StyleSheet.create({
   // Clear of the sheet, whose rounded top overlaps the map by 20.
   recenter: { position: 'absolute', left: 12, bottom: 32 },
   sheet: { flex: 45, borderTopLeftRadius: 24, borderTopRightRadius: 24, marginTop: -20 },
-  sheetContent: { paddingHorizontal: 16, paddingBottom: 24, gap: 14 },
+  sheetScroll: { flex: 1 },
+  sheetContent: { paddingHorizontal: 16, paddingBottom: 16, gap: 14 },
   handle: { alignSelf: 'center', width: 44, height: 5, borderRadius: 3, marginTop: 10 },
   customerRow: { flexDirection: 'row', alignItems: 'center', gap: 12 },
   avatar: {

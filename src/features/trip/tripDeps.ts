@@ -1,3 +1,4 @@
+import { memo } from 'react';
 import type { ComponentType } from 'react';
 
 import {
@@ -6,6 +7,7 @@ import {
 } from '@/entries/locationEntries';
 import { rideMapViewProvider, routeHttpClientFactoryProvider } from '@/entries/mapEntries';
 import { OsrmRouteService } from '@/services/map/OsrmRouteService';
+import type { RoadRoute } from '@/services/map/OsrmRouteService';
 import { OfferCooldown } from '@/services/offers/OfferCooldown';
 import { openTripScreenProvider } from '@/services/offers/openTripScreen';
 import { urlLauncherProvider } from '@/entries/deviceEntries';
@@ -50,7 +52,7 @@ export interface TripDeps {
   position: {
     currentPosition(timeoutMs: number): Promise<{ latitude: number; longitude: number }>;
   };
-  routes: { drivingRoute(from: LatLng, to: LatLng): Promise<LatLng[]> };
+  routes: { roadRoute(from: LatLng, to: LatLng): Promise<RoadRoute> };
   cooldown: { pause(): void };
   openTrip: { opened(rideId: number): void; closed(rideId: number): void };
   snackbar: { show(text: string, tone?: SnackbarTone): void };
@@ -87,7 +89,8 @@ export function tripDeps({ registry, navigator, extra }: ScreenContext, rideId: 
     links: registry.read(urlLauncherProvider),
     settings,
     clock: registry.read(clockProvider),
-    mapView: registry.read(rideMapViewProvider),
+    // Drawn again only when what it draws changes (the controller keeps its input's identity).
+    mapView: memo(registry.read(rideMapViewProvider)),
     afterFrame: (fn) => requestAnimationFrame(() => fn()),
   };
 }

@@ -69,12 +69,29 @@ describe('what the trip view shows of a ride', () => {
     },
   );
 
-  it.each([
+  it.each<[string, number | null, string]>([
     ['accepted', 7, 'Navigate to Pickup · 7.0 km'],
     ['arriving', 3.25, 'Navigate to Pickup · 3.3 km'],
-    ['started', 12.04, 'Navigate to Drop · 12.0 km'],
-  ])('the navigation button for %s and %p km reads %p', (status, km, label) => {
-    expect(navButtonLabel(status, km)).toBe(label);
+    ['arriving', null, 'Navigate to Pickup'],
+    ['started', null, 'Navigate to Drop · 13.6 km'],
+  ])('the navigation button for %s, %p km to the pickup, reads %p', (status, km, label) => {
+    // The ride itself is 13.6 km long: only the drop-off's button shows that.
+    expect(navButtonLabel(status, 13.6, km)).toBe(label);
+  });
+
+  it.each<[string, string, { km: number | null; minutes: number | null }, string]>([
+    ['heading, the way known', 'arriving', { km: 1.9, minutes: 6 }, ' · ETA 6 min'],
+    ['heading, the way unknown', 'accepted', { km: null, minutes: null }, ''],
+    ['started: the ride’s time', 'started', { km: 1.9, minutes: 6 }, ' · ETA 37 min'],
+  ])('the header ETA, %s, reads %p', (_case, status, pickup, eta) => {
+    const summary = tripSummary(decodeRide({ status, duration_minutes: 37 }), 42, pickup);
+    expect(summary.headerEta).toBe(eta);
+  });
+
+  it('a cancelled ride says so and shows no earning', () => {
+    expect(tripSummary(decodeRide({ status: 'cancelled', driver_earning: 180 }), 42)).toMatchObject(
+      { cancelled: true, earningLabel: 'Earning', earningText: '—' },
+    );
   });
 });
 

@@ -79,7 +79,21 @@ export interface TripSummary {
   pickupAddress: string;
   dropoffAddress: string;
   navLabel: string;
+  /** " · ETA " and the minutes for the header, or '' when no time is known. */
+  headerEta: string;
+  /** The backend cancelled the ride: nothing is left to do on it. */
+  cancelled: boolean;
 }
+
+/** How far the pickup is while the captain heads there, as far as it is known. */
+export interface PickupWay {
+  km: number | null;
+  minutes: number | null;
+}
+
+const NO_WAY: PickupWay = { km: null, minutes: null };
+
+export const RIDE_CANCELLED = 'This ride was cancelled';
 
 export type RideStatusTone = 'blue' | 'amber' | 'green' | 'grey';
 
@@ -91,14 +105,23 @@ const STATUS_TEXTS = new Map<string, { label: string; header: string; tone: Ride
   ['completed', { label: 'Completed', header: 'Completed', tone: 'green' }],
 ]);
 
-/** "Navigate to Drop · " once started, else "Navigate to Pickup · ", then the ride's length. */
-export function navButtonLabel(status: string, distanceKm: number): string {
-  const target = status === 'started' ? 'Navigate to Drop · ' : 'Navigate to Pickup · ';
-  return target + kmText(distanceKm);
+/**
+ * "Navigate to Drop · " and the ride's length once started; before, "Navigate to Pickup · " and
+ * the way to the pickup, or "Navigate to Pickup" alone while that is not known.
+ */
+export function navButtonLabel(status: string, rideKm: number, pickupKm: number | null): string {
+  if (status === 'started') return `Navigate to Drop · ${kmText(rideKm)}`;
+  return pickupKm === null ? 'Navigate to Pickup' : `Navigate to Pickup · ${kmText(pickupKm)}`;
 }
 
-export function tripSummary(ride: Ride, rideId: number): TripSummary {
+const isCancelled = (status: string): boolean => status === 'cancelled' || status === 'canceled';
+
+export function tripSummary(ride: Ride, rideId: number, pickup: PickupWay = NO_WAY): TripSummary {
   const status = ride.status;
+  const cancelled = isCancelled(status);
+  const heading = status === 'accepted' || status === 'arriving';
+  // On the way to the pickup the ride's own time is not the captain's arrival.
+  const etaMinutes = heading ? (pickup.minutes ?? 0) : ride.durationMinutes;
   const texts = STATUS_TEXTS.get(status) ?? { label: status, header: status, tone: 'grey' };
   const duration = ride.durationMinutes;
   const earning = ride.driverEarning ?? ride.totalFare ?? 0;
@@ -113,11 +136,13 @@ export function tripSummary(ride: Ride, rideId: number): TripSummary {
     distanceText: kmText(ride.distanceKm),
     etaText: duration >= 1 ? `${duration} min` : '—',
     durationMinutes: duration,
-    earningText: `₹${fixedText(earning, 0)}`,
-    earningLabel: status === 'started' ? 'Live earn' : 'You earn',
+    earningText: cancelled ? '—' : `₹${fixedText(earning, 0)}`,
+    earningLabel: cancelled ? 'Earning' : status === 'started' ? 'Live earn' : 'You earn',
     vehicleLine: vehicle === '' ? 'Ride' : `${vehicle.toUpperCase()} Delivery`,
     pickupAddress: formatDisplayAddress(ride.pickupAddress),
     dropoffAddress: formatDisplayAddress(ride.dropoffAddress),
-    navLabel: navButtonLabel(status, ride.distanceKm),
+    navLabel: navButtonLabel(status, ride.distanceKm, pickup.km),
+    headerEta: etaMinutes >= 1 ? ` · ETA ${etaMinutes} min` : '',
+    cancelled,
   };
 }

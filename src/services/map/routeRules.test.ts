@@ -49,8 +49,19 @@ describe('map input', () => {
 
   it.each([
     {
-      given: 'arriving with a distance',
-      record: ride('arriving', { distance_km: 7 }),
+      given: 'arriving: the way to the pickup, not the ride’s length',
+      record: ride('arriving', { distance_km: 13.6 }),
+      pickupKm: 1.94,
+      titles: ['Pickup 1.9 km', 'Drop-off'],
+    },
+    {
+      given: 'arriving, the way to the pickup unknown: no distance',
+      record: ride('arriving', { distance_km: 13.6 }),
+      titles: ['Pickup', 'Drop-off'],
+    },
+    {
+      given: 'no longer on the way: the ride’s length',
+      record: ride('completed', { distance_km: 7 }),
       titles: ['Pickup 7.0 km', 'Drop-off'],
     },
     {
@@ -60,8 +71,10 @@ describe('map input', () => {
     },
     { given: 'started: no pickup marker', record: ride('started'), titles: ['Drop-off'] },
     { given: 'no coordinates at all', record: decodeRide({ status: 'accepted' }), titles: [] },
-  ])('stops: $given', ({ record, titles }) => {
-    expect(rideMapInput(record, [], null).stops.map((s) => s.title)).toEqual(titles);
+  ])('stops: $given', ({ record, titles, ...rest }) => {
+    const pickupKm = 'pickupKm' in rest ? (rest.pickupKm as number) : null;
+    const input = rideMapInput(record, [], null, false, pickupKm);
+    expect(input.stops.map((s) => s.title)).toEqual(titles);
   });
 
   it.each([

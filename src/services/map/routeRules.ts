@@ -40,7 +40,8 @@ export interface RideMapInput {
 }
 
 /**
- * What the map of a ride shows. `routeIsFallback` marks route points that are only the two
+ * What the map of a ride shows; `pickupKm` is how far the pickup is while heading there.
+ * `routeIsFallback` marks route points that are only the two
  * requested end points (no road route could be had): they are drawn dashed like the
  * straight-line stand-in used while no route is known.
  */
@@ -49,6 +50,7 @@ export function rideMapInput(
   route: readonly LatLng[],
   driver: LatLng | null,
   routeIsFallback = false,
+  pickupKm: number | null = null,
 ): RideMapInput {
   const started = ride?.status === 'started';
   const pickup = ride?.pickup ?? null;
@@ -57,7 +59,9 @@ export function rideMapInput(
 
   const stops: RideMapMarker[] = [];
   if (shownPickup) {
-    const km = ride?.distanceKm ?? 0;
+    // On the way to the pickup its own distance; otherwise the ride's length.
+    const heading = ride?.status === 'accepted' || ride?.status === 'arriving';
+    const km = (heading ? pickupKm : ride?.distanceKm) ?? 0;
     const title = km > 0 ? `Pickup ${kmText(km)}` : 'Pickup';
     stops.push({ position: shownPickup, title: title.trim() });
   }
