@@ -261,7 +261,7 @@ function TripSheet({
           {status === 'accepted' || status === 'arriving' ? resend : null}
         </View>
       </ScrollView>
-      <PrimaryBar focusKey={status}>
+      <PrimaryBar focusKey={busy ? null : status}>
         {status === 'accepted' ? (
           <FilledButton
             label="Heading to pickup"

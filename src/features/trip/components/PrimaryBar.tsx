@@ -7,18 +7,26 @@ import { useAppTheme } from '@/foundation/theme/AppTheme';
 
 /**
  * The step's one main action, kept in view at the foot of a page above the safe area whatever
- * scrolls above it. When `focusKey` changes (the next step), focus moves to the new action.
+ * scrolls above it. When `focusKey` changes to a new step, focus moves to its action.
  */
-export function PrimaryBar({ focusKey, children }: { focusKey: string; children: ReactNode }) {
+export function PrimaryBar({
+  focusKey,
+  children,
+}: {
+  /** The step whose action is shown; null while that action is disabled. */
+  focusKey: string | null;
+  children: ReactNode;
+}) {
   const { colors } = useAppTheme();
   const ref = useRef<View>(null);
-  const first = useRef(true);
+  const shown = useRef<string | null | undefined>(focusKey ?? undefined);
   useEffect(() => {
-    if (first.current) {
-      first.current = false;
-      return;
-    }
-    focusFirstControl(ref.current);
+    // Null while the action is disabled (a busy one takes no focus); the first key is the
+    // page's own and leaves the focus where it is.
+    if (focusKey === null || focusKey === shown.current) return;
+    const first = shown.current === undefined;
+    shown.current = focusKey;
+    if (!first) focusFirstControl(ref.current);
   }, [focusKey]);
   if (Children.toArray(children).length === 0) return null;
   return (
