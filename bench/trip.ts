@@ -12,7 +12,8 @@
 import type { Page } from 'playwright-core';
 
 import { distanceMetres } from '@/services/map/coordinates';
-import type { JsonRecord } from '@/foundation/records/read';
+import { decodeRide } from '@/foundation/records/ride';
+import { decodePaymentQr } from '@/foundation/records/tripAnswers';
 import { TripController } from '@/features/trip/TripController';
 import type { LatLng } from '@/foundation/contracts/map';
 import { FakeClock } from '@/testing/fakeClock';
@@ -42,14 +43,14 @@ const DRIVING_M_PER_S = 8.3;
 const PICKUP: LatLng = { latitude: 34.0837, longitude: 74.7973 };
 const START: LatLng = { latitude: 34.0637, longitude: 74.7973 };
 
-const RIDE: JsonRecord = {
+const RIDE = decodeRide({
   id: 42,
   status: 'arriving',
   pickup_lat: PICKUP.latitude,
   pickup_lng: PICKUP.longitude,
   drop_lat: 34.1,
   drop_lng: 74.83,
-};
+});
 
 interface Run {
   label: string;
@@ -74,9 +75,9 @@ async function run(label: string, speed: number): Promise<Run> {
       fetchRide: async () => ({ ...RIDE }),
       activeRide: async () => null,
       updateRideStatus: async () => ({ ...RIDE }),
-      resendRideOtp: async () => ({}),
+      resendRideOtp: async () => ({ ride: null, message: null }),
       updateLocation: async () => ({}),
-      ridePaymentQr: async () => ({}),
+      ridePaymentQr: async () => decodePaymentQr({}),
       ridePaymentStatus: async () => ({ paid: false }),
     },
     permissions: {
@@ -85,9 +86,10 @@ async function run(label: string, speed: number): Promise<Run> {
     },
     position: { currentPosition: async () => position() },
     routes: {
-      drivingRoute: (from, to) => {
+      roadRoute: (from, to) => {
         sent += 1;
-        return new Promise((resolve) => clock.after(ROUTE_LATENCY_MS, () => resolve([from, to])));
+        const straight = { points: [from, to], distanceMetres: null, durationSeconds: null };
+        return new Promise((resolve) => clock.after(ROUTE_LATENCY_MS, () => resolve(straight)));
       },
     },
     cooldown: { pause() {} },

@@ -77,6 +77,41 @@ async function enterCode(page: Page, code: string): Promise<void> {
   await button(page, 'Verify').click();
 }
 
+/** The small phone the trip's actions must fit on. */
+const SMALL_PHONE = { width: 360, height: 640 };
+
+/** The named control lies wholly inside the viewport, without scrolling. */
+async function expectInView(page: Page, name: string): Promise<void> {
+  const control = button(page, name);
+  await control.waitFor();
+  const box = await control.boundingBox();
+  const viewport = page.viewportSize();
+  assert.ok(box && viewport, `"${name}" has no box`);
+  assert.ok(
+    box.x >= 0 &&
+      box.y >= 0 &&
+      box.x + box.width <= viewport.width &&
+      box.y + box.height <= viewport.height,
+    `"${name}" lies outside the ${viewport.width}×${viewport.height} viewport: ${JSON.stringify(box)}`,
+  );
+}
+
+/** With TRIP_SHOTS set to a folder, the page in the light and the dark scheme is saved there. */
+async function shots(page: Page, name: string): Promise<void> {
+  const folder = process.env.TRIP_SHOTS;
+  if (!folder) return;
+  for (const colorScheme of ['light', 'dark'] as const) {
+    await page.emulateMedia({ colorScheme });
+    await page.waitForTimeout(300);
+    await page.screenshot({ path: `${folder}/${name}-${colorScheme}.png` });
+  }
+  await page.emulateMedia({ colorScheme: 'light' });
+}
+
+/** The label of the control that has the focus. */
+const focusedLabel = (page: Page): Promise<string | null> =>
+  page.evaluate(() => document.activeElement?.getAttribute('aria-label') ?? null);
+
 /** Heading to pickup, then the ride started with the customer's code. */
 async function startRide(s: Scenario, rideId: number): Promise<void> {
   await button(s.page, 'Heading to pickup').click();
@@ -92,15 +127,25 @@ export function tripScenarios(scenario: ScenarioFn): void {
     'an accepted ride: a wrong code refused, started with the customer’s code, paid by QR',
     async (s) => {
       const { page } = s;
+      await page.setViewportSize(SMALL_PHONE);
       const driverId = await signInOnline(s);
       const rideId = await acceptOffer(s, driverId);
       await page.getByText('Map preview: not Google Maps', { exact: true }).waitFor();
       await s.visit('trip: accepted');
+      await shots(page, 'accepted');
+      await expectInView(page, 'Heading to pickup');
 
       await button(page, 'Heading to pickup').click();
       await button(page, 'Verify OTP & start ride').waitFor();
       assert.equal(s.server.controls.ride(rideId)?.status, 'arriving');
       await s.visit('trip: heading to pickup');
+      await shots(page, 'arriving');
+      await expectInView(page, 'Verify OTP & start ride');
+      // The next step's action takes the focus.
+      await page.waitForFunction(
+        () => document.activeElement?.getAttribute('aria-label') === 'Verify OTP & start ride',
+      );
+      assert.equal(await focusedLabel(page), 'Verify OTP & start ride');
 
       const code = await customerCodeOnOperatorPage(s, rideId);
       const wrong = code === '0000' ? '1111' : '0000';
@@ -116,6 +161,8 @@ export function tripScenarios(scenario: ScenarioFn): void {
       await button(page, 'Complete ride').waitFor();
       assert.equal(s.server.controls.ride(rideId)?.status, 'started');
       await s.visit('trip: started');
+      await shots(page, 'started');
+      await expectInView(page, 'Complete ride');
       await s.screenshot('ride started');
 
       await button(page, 'Complete ride').click();
@@ -126,6 +173,8 @@ export function tripScenarios(scenario: ScenarioFn): void {
         .first()
         .waitFor();
       await s.visit('customer payment QR');
+      await shots(page, 'payment-qr');
+      await expectInView(page, 'Received cash instead');
       await s.screenshot('payment QR');
       await operatorPost(s, `/__dev/rides/${rideId}/paid`);
 
@@ -136,6 +185,21 @@ export function tripScenarios(scenario: ScenarioFn): void {
       assert.equal(ride?.paid, 1);
     },
   );
+
+  scenario('a ride the customer cancelled: said so, with one way back to duty', async (s) => {
+    const { page } = s;
+    await page.setViewportSize(SMALL_PHONE);
+    const driverId = await signInOnline(s);
+    const rideId = await acceptOffer(s, driverId);
+    await operatorPost(s, `/__dev/rides/${rideId}/cancel`);
+    await page.getByText('This ride was cancelled', { exact: true }).waitFor({ timeout: 10_000 });
+    await s.visit('trip: cancelled');
+    await shots(page, 'cancelled');
+    await expectInView(page, 'Back to duty');
+    assert.equal(await page.getByText('You earn', { exact: true }).count(), 0);
+    await button(page, 'Back to duty').click();
+    await expectTabShell(page, '/home');
+  });
 
   scenario(
     'a slow "Heading to pickup" answer is not undone by the reloads that ran meanwhile',

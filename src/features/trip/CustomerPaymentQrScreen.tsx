@@ -5,10 +5,8 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { ACCENT, ACCENT_TEXT, useAppTheme } from '@/foundation/theme/AppTheme';
 import { MIN_TOUCH_SIZE, touchTargetStyles } from '@/foundation/ui/touchTarget';
-import { useScreenController } from '@/foundation/ui/useScreenController';
-import { PaymentQrController } from '@/features/trip/PaymentQrController';
 import type { PaymentQrResult } from '@/features/trip/PaymentQrController';
-import { paymentQrDeps } from '@/features/trip/tripDeps';
+import { usePaymentQr } from '@/features/trip/useTrip';
 import type { PaymentQrParams } from '@/features/trip/tripRecords';
 
 /** The QR's side: the screen's width less 40, kept between 240 and 420. */
@@ -26,9 +24,7 @@ export function CustomerPaymentQrScreen({
   params: PaymentQrParams;
   onClose: (result: PaymentQrResult | null) => void;
 }) {
-  const [controller] = useScreenController(
-    (ctx) => new PaymentQrController(paymentQrDeps(ctx, params.rideId, onClose)),
-  );
+  const [controller] = usePaymentQr(params.rideId, onClose);
   const { colors } = useAppTheme();
   const { width } = useWindowDimensions();
   const side = qrSide(width);
@@ -93,6 +89,9 @@ export function CustomerPaymentQrScreen({
           <ActivityIndicator color={ACCENT} size="small" aria-hidden />
           <Text style={[styles.waitingText, text]}>Waiting for customer payment…</Text>
         </View>
+      </ScrollView>
+      {/* Always in reach, however tall the QR makes the page. */}
+      <View style={styles.bar}>
         <Button
           mode="outlined"
           icon="cash"
@@ -117,7 +116,7 @@ export function CustomerPaymentQrScreen({
         >
           Cancel
         </Button>
-      </ScrollView>
+      </View>
     </SafeAreaView>
   );
 }
@@ -142,6 +141,7 @@ const styles = StyleSheet.create({
   waiting: { flexDirection: 'row', alignItems: 'center', gap: 10, paddingVertical: 4 },
   waitingText: { fontSize: 16, fontWeight: '700' },
   fullWidth: { alignSelf: 'stretch', borderRadius: 14 },
+  bar: { paddingHorizontal: 20, paddingTop: 8, paddingBottom: 8, gap: 4 },
   bigButton: { minHeight: MIN_TOUCH_SIZE + 8 },
   bigLabel: { fontSize: 16, fontWeight: '700' },
 });

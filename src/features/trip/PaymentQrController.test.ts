@@ -1,4 +1,7 @@
 import type { JsonValue } from '@/foundation/records/read';
+import { asRecord } from '@/foundation/records/read';
+import { decodePaymentStatus } from '@/foundation/records/tripAnswers';
+import type { PaymentStatus } from '@/foundation/records/tripAnswers';
 import { PaymentQrController } from '@/features/trip/PaymentQrController';
 import type { PaymentQrResult } from '@/features/trip/PaymentQrController';
 import { FakeClock, flush } from '@/testing/fakeClock';
@@ -10,10 +13,13 @@ class StatusAnswers {
   ridePaymentStatus = (rideId: number) => {
     expect(rideId).toBe(42);
     this.asked += 1;
-    return new Promise<Record<string, JsonValue>>((resolve, reject) =>
+    // Decoded as the repository decodes the backend's answer.
+    return new Promise<PaymentStatus>((resolve, reject) =>
       this.pending.push({
         settle: (answer) =>
-          answer instanceof Error ? reject(answer) : resolve(answer as Record<string, JsonValue>),
+          answer instanceof Error
+            ? reject(answer)
+            : resolve(decodePaymentStatus(asRecord(answer) ?? {})),
       }),
     );
   };

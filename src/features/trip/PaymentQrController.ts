@@ -1,4 +1,4 @@
-import type { JsonRecord } from '@/foundation/records/read';
+import type { PaymentStatus } from '@/foundation/records/tripAnswers';
 import type { Clock } from '@/foundation/time/clock';
 import { ScreenController } from '@/foundation/ui/ScreenController';
 
@@ -15,7 +15,7 @@ export interface PaymentQrState {
 
 export interface PaymentQrDeps {
   rideId: number;
-  api: { ridePaymentStatus(rideId: number): Promise<JsonRecord> };
+  api: { ridePaymentStatus(rideId: number): Promise<PaymentStatus> };
   clock: Clock;
   /** Closes the screen with its result. */
   close: (result: PaymentQrResult) => void;
@@ -40,7 +40,7 @@ export class PaymentQrController extends ScreenController<PaymentQrState> {
     if (this.state.done || this.disposed) return;
     try {
       const status = await this.deps.api.ridePaymentStatus(this.deps.rideId);
-      if (status.paid !== true || this.state.done || this.disposed) return;
+      if (!status.paid || this.state.done || this.disposed) return;
       this.setState({ done: true });
       this.stopPolling();
       this.deps.close('paid');

@@ -4,17 +4,14 @@ import { openTripScreenProvider } from '@/services/offers/openTripScreen';
 import { urlLauncherProvider } from '@/entries/deviceEntries';
 import { override } from '@/foundation/registry/registry';
 import type { JsonRecord, JsonValue } from '@/foundation/records/read';
-import {
-  LOCATION_REQUIRED,
-  QR_PAID,
-  RIDE_NOT_FOUND,
-  TripController,
-} from '@/features/trip/TripController';
+import { LOCATION_REQUIRED, RIDE_NOT_FOUND, TripController } from '@/features/trip/TripController';
 import { tripDeps } from '@/features/trip/tripDeps';
+import { QR_PAID } from '@/features/trip/TripPayment';
 import { createFakeLocationService } from '@/platform/location/fake';
 import type { FakeLocationService } from '@/platform/location/fake';
 import { createFakeMapHandle } from '@/platform/map/fake';
 import type { LatLng } from '@/foundation/contracts/map';
+import type { RoadRoute } from '@/services/map/OsrmRouteService';
 import { createFakeUrlLauncher } from '@/platform/urlLauncher/fake';
 import type { FakeUrlLauncher } from '@/platform/urlLauncher/fake';
 import { mountController } from '@/testing/controllerFixture';
@@ -45,9 +42,20 @@ async function settle(): Promise<void> {
 
 /** Road routes on demand: every request waits until the test answers it. */
 class FakeRoutes {
-  readonly asked: { from: LatLng; to: LatLng; answer: (points: LatLng[]) => void }[] = [];
-  drivingRoute = (from: LatLng, to: LatLng) =>
-    new Promise<LatLng[]>((answer) => this.asked.push({ from, to, answer }));
+  readonly asked: {
+    from: LatLng;
+    to: LatLng;
+    answer: (points: LatLng[], distanceMetres?: number) => void;
+  }[] = [];
+  roadRoute = (from: LatLng, to: LatLng) =>
+    new Promise<RoadRoute>((resolve) =>
+      this.asked.push({
+        from,
+        to,
+        answer: (points, distanceMetres) =>
+          resolve({ points, distanceMetres: distanceMetres ?? null, durationSeconds: null }),
+      }),
+    );
 }
 
 let services: TestServices;
@@ -61,12 +69,12 @@ async function open(initialRide: JsonRecord | null = null, clock = new FakeClock
     services.registry,
     (ctx, c) =>
       new TripController({
-        ...tripDeps(ctx, 42, initialRide),
+        ...tripDeps(ctx, 42),
         clock: c,
         routes,
         afterFrame: undefined,
       }),
-    { clock },
+    { clock, extra: initialRide },
   );
   await flush();
   return fixture.controller;
@@ -328,7 +336,7 @@ describe('status changes', () => {
 
 describe('resending the customer’s code', () => {
   it('sends one request for two quick taps and shows the answer’s message in amber', async () => {
-    const pending = gate(ok({ message: 'Code sent again', ride: ride({ otp_sent: 2 }) }));
+    const pending = gate(ok({ message: 'Code sent again', ride: ride({ reference: 'ZR-2' }) }));
     services.backend.on('POST', '/driver/rides/42/resend-otp', pending.handler);
     const c = await open(ride());
     const first = c.resendOtp();
@@ -341,7 +349,7 @@ describe('resending the customer’s code', () => {
       text: 'Code sent again',
       tone: 'confirm',
     });
-    expect(c.state.ride?.otp_sent).toBe(2);
+    expect(c.state.ride?.reference).toBe('ZR-2');
     expect(c.state.resendingOtp).toBe(false);
   });
 
@@ -395,7 +403,7 @@ describe('completing and paying', () => {
     const completing = c.completeRide();
     await until(() => c.state.paymentQr !== null);
     expect(c.state.paymentQr?.amountLabel).toBe('₹180');
-    c.paymentQr.complete('paid');
+    c.payment.closeQr('paid');
     await completing;
     expect(services.registry.read(offerCooldownProvider).isActive()).toBe(true);
     expect(services.snackbar.current.value).toMatchObject({ text: QR_PAID, tone: 'confirm' });
@@ -440,7 +448,7 @@ describe('completing and paying', () => {
     const c = await startedTrip();
     const completing = c.completeRide();
     await until(() => c.state.paymentQr !== null);
-    c.paymentQr.complete(result);
+    c.payment.closeQr(result);
     await completing;
     expect(services.backend.requestsTo('GET', PAID_PATH)).toHaveLength(1);
     expect(statusBodies()).toEqual(body ? [{ status: 'completed', payment_method: 'cash' }] : []);
@@ -458,7 +466,7 @@ describe('completing and paying', () => {
     const completing = c.completeRide();
     await until(() => c.state.cashSheet !== null);
     expect(c.state.cashSheet).toEqual({ message });
-    c.cashSheet.complete('cash');
+    c.payment.chooseCash();
     await completing;
     expect(statusBodies()).toEqual([{ status: 'completed', payment_method: 'cash' }]);
     expect(fixture.navigator.calls).toEqual([{ verb: 'go', location: '/home', extra: null }]);
@@ -672,5 +680,28 @@ describe('links', () => {
     await c.callCustomer();
     expect(links.opened).toEqual(link ? [link] : []);
     expect(services.snackbar.current.value?.text ?? null).toBe(message);
+  });
+});
+
+describe('a cancelled ride', () => {
+  it('"Back to duty" goes to the dashboard', async () => {
+    services.backend.on('GET', RIDE_PATH, ok(ride({ status: 'cancelled' })));
+    const c = await open();
+    await until(() => c.state.ride?.status === 'cancelled');
+    c.backToDuty();
+    expect(fixture.navigator.calls).toEqual([{ verb: 'go', location: '/home', extra: null }]);
+  });
+});
+
+describe('the way to the pickup', () => {
+  it('is the road route’s length when the routing server gives one, else the straight line', async () => {
+    location.state = 'whileInUse';
+    // The ride itself is 7 km long; the captain is about 14 km from the pickup as the crow flies.
+    const c = await open(ride({ status: 'arriving' }));
+    await until(() => c.state.driverPosition !== null);
+    expect(c.pickupDistanceKm()).toBeCloseTo(14.2, 0);
+    const toPickup = routes.asked.find((r) => r.to.latitude === 33.7);
+    toPickup?.answer([c.state.driverPosition!, { latitude: 33.7, longitude: 75.1 }], 1900);
+    await until(() => c.pickupDistanceKm() === 1.9);
   });
 });

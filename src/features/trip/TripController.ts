@@ -1,30 +1,20 @@
 import type { ComponentType } from 'react';
 
-import { ApiException } from '@/foundation/api/ApiException';
 import { errorMessage } from '@/foundation/errors';
-import type { CaptainLocationResult } from '@/services/location/CaptainLocationPermissions';
 import { fitMapToPoints } from '@/services/map/fitMapToPoints';
 import { RouteRequests } from '@/services/map/routeRequests';
 import { rideMapInput, routeEndPoints } from '@/services/map/routeRules';
-import type { RouteEnds } from '@/services/map/routeRules';
-import { samePoint } from '@/services/map/coordinates';
-import { readRecord, readText } from '@/foundation/records/read';
-import type { JsonRecord } from '@/foundation/records/read';
-import type { AppNavigator } from '@/foundation/navigation/navigation';
-import type { Clock } from '@/foundation/time/clock';
+import type { RideMapInput, RouteEnds } from '@/services/map/routeRules';
+import { distanceMetres, samePoint } from '@/services/map/coordinates';
+import type { RoadRoute } from '@/services/map/OsrmRouteService';
+import type { Ride } from '@/foundation/records/ride';
 import { PendingResult } from '@/foundation/ui/PendingResult';
 import { ScreenController } from '@/foundation/ui/ScreenController';
-import type { SnackbarTone } from '@/foundation/ui/snackbar';
 import type { RideStatusUpdate } from '@/services/driverApi/DriverApiRepository';
-import type { PaymentQrResult } from '@/features/trip/PaymentQrController';
-import {
-  asDouble,
-  customerOf,
-  directionsLink,
-  paymentQrParams,
-  rideIdFrom,
-} from '@/features/trip/tripRecords';
-import type { PaymentQrParams } from '@/features/trip/tripRecords';
+import { TripPayment } from '@/features/trip/TripPayment';
+import type { TripPaymentState } from '@/features/trip/TripPayment';
+import { directionsLink } from '@/features/trip/tripRecords';
+import type { TripDeps } from '@/features/trip/tripDeps';
 import type { LatLng, MapHandle, RideGoogleMapProps } from '@/foundation/contracts/map';
 
 /** The ride is reloaded, and the position pushed, this often. */
@@ -35,12 +25,16 @@ export const TRIP_FIX_TIMEOUT_MS = 20_000;
 
 export const RIDE_NOT_FOUND = 'Ride not found. It may have been cancelled.';
 export const LOCATION_REQUIRED = 'Location permission is required to go online.';
-export const QR_UNAVAILABLE = 'Could not generate QR.';
-export const QR_PAID = 'Payment received from customer. Ride completed.';
 export const PHONE_UNAVAILABLE = 'Customer phone not available';
 
-export interface TripState {
-  ride: JsonRecord | null;
+export interface PickupRoad {
+  km: number;
+  /** null when the routing server gave no time. */
+  minutes: number | null;
+}
+
+export interface TripState extends TripPaymentState {
+  ride: Ride | null;
   loading: boolean;
   /** The last failed load's message; shown over the ride once one is held. */
   error: string | null;
@@ -48,54 +42,14 @@ export interface TripState {
   routePoints: LatLng[];
   /** The route is only the two requested end points: no road route could be had. */
   routeFallback: boolean;
+  /** The road route's figures while it runs from the captain to the pickup. */
+  pickupRoad: PickupRoad | null;
   resendingOtp: boolean;
   locationGranted: boolean;
   /** A status change, the code dialog or the payment step is under way. */
   busy: boolean;
   otpDialogOpen: boolean;
-  /** The "Payment QR unavailable" sheet with its message, while it is open. */
-  cashSheet: { message: string } | null;
-  /** The payment QR screen's parameters, while it is open. */
-  paymentQr: PaymentQrParams | null;
   helpOpen: boolean;
-}
-
-/** What the trip screen needs of the driver API. */
-export interface TripApi {
-  fetchRide(rideId: number): Promise<JsonRecord>;
-  activeRide(): Promise<JsonRecord | null>;
-  updateRideStatus(update: RideStatusUpdate): Promise<JsonRecord>;
-  resendRideOtp(rideId: number): Promise<JsonRecord>;
-  updateLocation(lat: number, lng: number): Promise<JsonRecord>;
-  ridePaymentQr(rideId: number): Promise<JsonRecord>;
-  ridePaymentStatus(rideId: number): Promise<JsonRecord>;
-}
-
-export interface TripLocationAccess {
-  hasLocationAccess(): Promise<boolean>;
-  requestCaptainLocationPermissions(isAlive: () => boolean): Promise<CaptainLocationResult>;
-}
-
-export interface TripDeps {
-  rideId: number;
-  initialRide: JsonRecord | null;
-  api: TripApi;
-  permissions: TripLocationAccess;
-  position: {
-    currentPosition(timeoutMs: number): Promise<{ latitude: number; longitude: number }>;
-  };
-  routes: { drivingRoute(from: LatLng, to: LatLng): Promise<LatLng[]> };
-  cooldown: { pause(): void };
-  openTrip: { opened(rideId: number): void; closed(rideId: number): void };
-  snackbar: { show(text: string, tone?: SnackbarTone): void };
-  navigator: AppNavigator;
-  links: { open(url: string): Promise<boolean> };
-  settings: { mapsBaseUrl: string; supportPhone: string; supportEmail: string };
-  clock: Clock;
-  /** The map view of the ride. */
-  mapView: ComponentType<RideGoogleMapProps>;
-  /** Runs `fn` once the next frame is drawn (the map then holds the new route). */
-  afterFrame?: (fn: () => void) => void;
 }
 
 /**
@@ -117,14 +71,15 @@ export class TripController extends ScreenController<TripState> {
   private applied = 0;
   /** One reload and one position push in flight at a time; a tick meanwhile is skipped. */
   private reloading = false;
+  private mapCache: { key: readonly unknown[]; input: RideMapInput } | null = null;
   private pushing = false;
 
   readonly otpDialog = new PendingResult<string | null>(null);
-  readonly cashSheet = new PendingResult<'cash' | null>(null);
-  readonly paymentQr = new PendingResult<PaymentQrResult | null>(null);
+  /** The fare's collection after "Complete ride". */
+  readonly payment: TripPayment;
 
   constructor(deps: TripDeps) {
-    const initial = deps.initialRide ? { ...deps.initialRide } : null;
+    const initial = deps.initialRide;
     super(
       {
         ride: initial,
@@ -133,6 +88,7 @@ export class TripController extends ScreenController<TripState> {
         driverPosition: null,
         routePoints: [],
         routeFallback: false,
+        pickupRoad: null,
         resendingOtp: false,
         locationGranted: false,
         busy: false,
@@ -145,6 +101,11 @@ export class TripController extends ScreenController<TripState> {
     );
     this.deps = deps;
     this.routeRequests = new RouteRequests(deps.clock);
+    this.payment = new TripPayment(deps, {
+      gone: () => this.disposed,
+      showPayment: (patch) => this.setState(patch),
+      completeAs: () => this.completeAs(),
+    });
   }
 
   get rideId(): number {
@@ -167,8 +128,7 @@ export class TripController extends ScreenController<TripState> {
     this.mapController = null;
     this.deps.openTrip.closed(this.rideId);
     this.otpDialog.cancel();
-    this.cashSheet.cancel();
-    this.paymentQr.cancel();
+    this.payment.cancel();
   }
 
   // Loading.
@@ -185,14 +145,14 @@ export class TripController extends ScreenController<TripState> {
 
   private async loadOnce(): Promise<void> {
     const ticket = ++this.issued;
-    let ride: JsonRecord | null = null;
+    let ride: Ride | null = null;
     let failure: unknown = null;
     try {
       ride = await this.deps.api.fetchRide(this.rideId);
     } catch {
       try {
         const active = await this.deps.api.activeRide();
-        ride = active && rideIdFrom(active) === this.rideId ? active : null;
+        ride = active && active.id === this.rideId ? active : null;
       } catch (error) {
         failure = error;
       }
@@ -211,15 +171,19 @@ export class TripController extends ScreenController<TripState> {
   }
 
   /** Takes a ride answer unless an answer of a later request was taken already. */
-  private applyRide(ticket: number, ride: JsonRecord): boolean {
+  private applyRide(ticket: number, ride: Ride): boolean {
     if (ticket < this.applied) return false;
     this.applied = ticket;
-    this.setState({ ride: { ...ride }, loading: false, error: null });
+    // An unchanged answer keeps the ride shown as it is: nothing to redraw.
+    const same = this.state.ride !== null && sameRide(this.state.ride, ride);
+    const s = this.state;
+    if (same && !s.loading && s.error === null) return true;
+    this.setState({ ride: same ? s.ride : ride, loading: false, error: null });
     return true;
   }
 
   /** Takes the answer of a status change: it is newer than any reload still on its way. */
-  private applyStatusAnswer(ride: JsonRecord): void {
+  private applyStatusAnswer(ride: Ride): void {
     this.applyRide(++this.issued, ride);
   }
 
@@ -245,7 +209,7 @@ export class TripController extends ScreenController<TripState> {
   completeRide(): Promise<void> {
     const ride = this.state.ride;
     if (!ride) return Promise.resolve();
-    return this.guarded(() => this.showCustomerQrPayment(asDouble(ride.total_fare) ?? 0));
+    return this.guarded(() => this.payment.collect(ride.totalFare ?? 0));
   }
 
   /** Completes the ride as paid in cash, then leaves for the dashboard. */
@@ -272,9 +236,8 @@ export class TripController extends ScreenController<TripState> {
     try {
       const answer = await this.deps.api.resendRideOtp(this.rideId);
       if (this.disposed) return;
-      const ride = readRecord(answer, 'ride');
-      if (ride) this.applyRide(ticket, ride);
-      this.deps.snackbar.show(readText(answer, 'message') ?? 'OTP resent', 'confirm');
+      if (answer.ride) this.applyRide(ticket, answer.ride);
+      this.deps.snackbar.show(answer.message ?? 'OTP resent', 'confirm');
     } catch (error) {
       if (this.disposed) return;
       this.deps.snackbar.show(errorMessage(error), 'failure');
@@ -318,51 +281,6 @@ export class TripController extends ScreenController<TripState> {
     return update;
   }
 
-  // Payment.
-
-  private async showCustomerQrPayment(fare: number): Promise<void> {
-    let answer: JsonRecord;
-    try {
-      answer = await this.deps.api.ridePaymentQr(this.rideId);
-    } catch (error) {
-      if (this.disposed) return;
-      const message = error instanceof ApiException ? error.message : QR_UNAVAILABLE;
-      this.setState({ cashSheet: { message } });
-      const choice = await this.cashSheet.open();
-      if (this.disposed) return;
-      this.setState({ cashSheet: null });
-      if (choice === 'cash') await this.completeAs();
-      return;
-    }
-    if (this.disposed) return;
-
-    this.setState({ paymentQr: paymentQrParams(this.rideId, answer, fare) });
-    let result = await this.paymentQr.open();
-    if (this.disposed) return;
-    this.setState({ paymentQr: null });
-    // The customer may have paid just as the captain left the QR screen.
-    if (result !== 'paid' && (await this.paidNow())) result = 'paid';
-    if (this.disposed) return;
-
-    if (result === 'paid') {
-      this.deps.cooldown.pause();
-      this.deps.snackbar.show(QR_PAID, 'confirm');
-      this.deps.navigator.go('/home');
-    } else if (result === 'cash') {
-      await this.completeAs();
-    }
-  }
-
-  /** One payment status check; a failure counts as not paid. */
-  private async paidNow(): Promise<boolean> {
-    try {
-      const status = await this.deps.api.ridePaymentStatus(this.rideId);
-      return status.paid === true;
-    } catch {
-      return false;
-    }
-  }
-
   // Location.
 
   private async ensureTripLocationOnActiveRide(): Promise<void> {
@@ -398,7 +316,8 @@ export class TripController extends ScreenController<TripState> {
       const fix = await this.deps.position.currentPosition(TRIP_FIX_TIMEOUT_MS);
       if (this.disposed) return;
       const position = { latitude: fix.latitude, longitude: fix.longitude };
-      this.setState({ driverPosition: position });
+      const before = this.state.driverPosition;
+      if (!before || !samePoint(before, position)) this.setState({ driverPosition: position });
       await this.deps.api.updateLocation(position.latitude, position.longitude);
       if (this.disposed) return;
       void this.fetchRoute();
@@ -417,9 +336,21 @@ export class TripController extends ScreenController<TripState> {
     const ticket = this.routeRequests.begin(ends);
     // The route shown (or on its way) still serves: no request, and the camera stays put.
     if (ticket === null) return;
-    const points = await this.deps.routes.drivingRoute(ends.from, ends.to);
+    const route = await this.deps.routes.roadRoute(ends.from, ends.to);
     if (this.disposed || !this.routeRequests.isLatest(ticket)) return;
-    this.setState({ routePoints: points, routeFallback: isStraightPair(points, ends) });
+    const points = route.points;
+    const next = {
+      routePoints: points,
+      routeFallback: isStraightPair(points, ends),
+      pickupRoad: this.pickupRoadOf(ends, route),
+    };
+    // The same route again (asked anew after a while) changes nothing on screen.
+    const s = this.state;
+    const unchanged =
+      samePoints(s.routePoints, points) &&
+      s.routeFallback === next.routeFallback &&
+      JSON.stringify(s.pickupRoad) === JSON.stringify(next.pickupRoad);
+    if (!unchanged) this.setState(next);
     this.afterFrame(() => {
       if (this.disposed || points.length < 2 || !this.mapController) return;
       fitMapToPoints(this.mapController, points);
@@ -433,17 +364,50 @@ export class TripController extends ScreenController<TripState> {
     if (points.length > 0 && this.mapController) fitMapToPoints(this.mapController, points);
   }
 
-  onMapReady(map: MapHandle): void {
+  /** One function for the screen's life, so the map's props stay the same between redraws. */
+  readonly onMapReady = (map: MapHandle): void => {
     if (this.disposed) return;
     this.mapController = map;
     const points = this.mapInput().fitPoints;
     if (points.length > 0) fitMapToPoints(map, points);
+  };
+
+  /** What the map shows now; the same object until what it is made of changes. */
+  mapInput(): RideMapInput {
+    const s = this.state;
+    const pickupKm = this.pickupDistanceKm();
+    const key = [s.ride, s.routePoints, s.driverPosition, s.routeFallback, pickupKm] as const;
+    const cached = this.mapCache;
+    if (cached && cached.key.every((part, i) => part === key[i])) return cached.input;
+    const input = rideMapInput(s.ride, s.routePoints, s.driverPosition, s.routeFallback, pickupKm);
+    this.mapCache = { key, input };
+    return input;
   }
 
-  /** What the map shows now. */
-  mapInput() {
-    const s = this.state;
-    return rideMapInput(s.ride, s.routePoints, s.driverPosition, s.routeFallback);
+  /**
+   * How far the pickup is while the captain heads there: the road route's length when the
+   * routing server gave one, else the straight line from the captain; null when neither is
+   * known or the ride is not on its way to the pickup.
+   */
+  pickupDistanceKm(): number | null {
+    const { ride, driverPosition, pickupRoad } = this.state;
+    if (!ride || !isHeadingToPickup(ride.status)) return null;
+    if (pickupRoad) return pickupRoad.km;
+    if (!driverPosition || !ride.pickup) return null;
+    return distanceMetres(driverPosition, ride.pickup) / 1000;
+  }
+
+  /** The road figures of a route from the captain to the pickup; null for any other route. */
+  private pickupRoadOf(ends: RouteEnds, route: RoadRoute): PickupRoad | null {
+    const { ride, driverPosition } = this.state;
+    const toPickup =
+      ride?.pickup &&
+      driverPosition &&
+      samePoint(ends.to, ride.pickup) &&
+      isHeadingToPickup(ride.status);
+    if (!toPickup || route.distanceMetres === null) return null;
+    const minutes = route.durationSeconds === null ? null : Math.round(route.durationSeconds / 60);
+    return { km: route.distanceMetres / 1000, minutes };
   }
 
   private afterFrame(fn: () => void): void {
@@ -459,12 +423,17 @@ export class TripController extends ScreenController<TripState> {
   }
 
   async callCustomer(): Promise<void> {
-    const phone = (readText(customerOf(this.state.ride ?? {}), 'phone') ?? '').trim();
+    const phone = (this.state.ride?.customer?.phone ?? '').trim();
     if (phone === '') {
       this.deps.snackbar.show(PHONE_UNAVAILABLE);
       return;
     }
     await this.deps.links.open(`tel:${phone}`);
+  }
+
+  /** "Back to duty" once the ride is over without the captain (a cancellation). */
+  backToDuty(): void {
+    this.deps.navigator.go('/home');
   }
 
   showHelpSheet(): void {
@@ -497,4 +466,16 @@ export class TripController extends ScreenController<TripState> {
 function isStraightPair(points: readonly LatLng[], ends: RouteEnds): boolean {
   const [a, b] = points;
   return points.length === 2 && !!a && !!b && samePoint(a, ends.from) && samePoint(b, ends.to);
+}
+
+const isHeadingToPickup = (status: string): boolean =>
+  status === 'accepted' || status === 'arriving';
+
+/** Two decodings of the backend's ride with the same content. */
+function sameRide(a: Ride, b: Ride): boolean {
+  return a === b || JSON.stringify(a) === JSON.stringify(b);
+}
+
+function samePoints(a: readonly LatLng[], b: readonly LatLng[]): boolean {
+  return a.length === b.length && a.every((p, i) => samePoint(p, b[i] as LatLng));
 }

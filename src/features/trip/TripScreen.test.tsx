@@ -1,7 +1,11 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import type { ComponentType } from 'react';
+
+import type { RideGoogleMapProps } from '@/foundation/contracts/map';
+import { RideGoogleMap } from '@/platform/map/fake';
 
 import { locationServiceProvider } from '@/entries/locationEntries';
-import { routeHttpClientFactoryProvider } from '@/entries/mapEntries';
+import { rideMapViewProvider, routeHttpClientFactoryProvider } from '@/entries/mapEntries';
 import { urlLauncherProvider } from '@/entries/deviceEntries';
 import { parseSettings } from '@/foundation/config/settings';
 import type { SettingsEnv } from '@/foundation/config/settings';
@@ -26,6 +30,7 @@ async function openTrip(
   record: JsonRecord | null,
   permission: LocationPermissionState = 'whileInUse',
   env: SettingsEnv = {},
+  mapView?: ComponentType<RideGoogleMapProps>,
 ) {
   const routeUrls: string[] = [];
   const roads = {
@@ -34,6 +39,8 @@ async function openTrip(
       return {
         routes: [
           {
+            distance: 1900,
+            duration: 360,
             geometry: {
               coordinates: [
                 [75.0, 33.6],
@@ -55,6 +62,7 @@ async function openTrip(
       override(urlLauncherProvider, links),
       override(clockProvider, clock),
       override(routeHttpClientFactoryProvider, () => roads),
+      ...(mapView ? [override(rideMapViewProvider, mapView)] : []),
       override(
         settingsProvider,
         parseSettings({ EXPO_PUBLIC_API_BASE_URL: TEST_API_BASE_URL, ...env }),
@@ -80,7 +88,8 @@ describe('the trip screen', () => {
     },
     {
       status: 'arriving',
-      shown: ['Navigate to Pickup · 7.0 km', 'Verify OTP & start ride', 'Resend OTP to customer'],
+      // The way to the pickup by road (the routing server's 1900 m), not the ride's 7 km.
+      shown: ['Navigate to Pickup · 1.9 km', 'Verify OTP & start ride', 'Resend OTP to customer'],
       hidden: ['Heading to pickup', 'Complete ride'],
     },
     {
@@ -101,7 +110,9 @@ describe('the trip screen', () => {
   ])('offers the actions of status "$status"', async ({ status, shown, hidden }) => {
     await openTrip(ride({ status }));
     await screen.findByText('Irfan Mir');
-    for (const label of shown) expect(buttons()).toContain(label);
+    await waitFor(() => {
+      for (const label of shown) expect(buttons()).toContain(label);
+    });
     for (const label of hidden) expect(buttons()).not.toContain(label);
   });
 
@@ -120,7 +131,8 @@ describe('the trip screen', () => {
   it('shows the ride’s figures, stops and header', async () => {
     await openTrip(ride({ status: 'arriving', vehicle_type: 'auto' }));
     expect(await screen.findByText('Trip #42')).toBeOnTheScreen();
-    expect(screen.getByText('On the way · ETA 14 min')).toBeOnTheScreen();
+    // On the way the time and distance are those of the road to the pickup.
+    expect(await screen.findByText('On the way · ETA 6 min')).toBeOnTheScreen();
     expect(screen.getByText('Heading to pickup')).toBeOnTheScreen();
     expect(screen.getByText('AUTO Delivery')).toBeOnTheScreen();
     expect(screen.getByText('IM')).toBeOnTheScreen();
@@ -128,8 +140,31 @@ describe('the trip screen', () => {
     expect(screen.getByLabelText('Distance: 7.0 km')).toBeOnTheScreen();
     expect(screen.getByLabelText('PICKUP: Lal Chowk')).toBeOnTheScreen();
     expect(screen.getByLabelText('DROP-OFF: Dal Gate')).toBeOnTheScreen();
-    expect(screen.getByTestId('marker_0')).toHaveTextContent('Pickup 7.0 km');
+    expect(screen.getByTestId('marker_0')).toHaveTextContent('Pickup 1.9 km');
     expect(screen.getByTestId('marker_1')).toHaveTextContent('Drop-off');
+  });
+
+  it('draws the map again only when what it shows changes', async () => {
+    const renders = { count: 0 };
+    const Counting = (props: RideGoogleMapProps) => {
+      renders.count += 1;
+      return <RideGoogleMap {...props} />;
+    };
+    // The captain stands still and the backend sends the same ride at every reload.
+    const { clock } = await openTrip(ride({ status: 'arriving' }), 'whileInUse', {}, Counting);
+    await waitFor(() => expect(screen.getByTestId('route')).toHaveTextContent('3 points, solid'));
+    await act(() => clock.advance(10_000));
+    const settled = renders.count;
+    await act(() => clock.advance(60_000));
+    expect(renders.count - settled).toBe(0);
+  });
+
+  it('a cancelled ride: a banner, no earning and one way back to duty', async () => {
+    await openTrip(ride({ status: 'cancelled' }));
+    expect(await screen.findByText('This ride was cancelled')).toBeOnTheScreen();
+    expect(screen.queryByLabelText(/^You earn/)).toBeNull();
+    expect(screen.getByLabelText('Earning: —')).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: 'Back to duty' })).toBeOnTheScreen();
   });
 
   it('a cancelled ride without duration: its status in grey, "—" and no ETA in the header', async () => {
@@ -205,7 +240,7 @@ describe('the trip screen', () => {
       await screen.findByText('Ride not found. It may have been cancelled.'),
     ).toBeOnTheScreen();
     expect(screen.getByText('Irfan Mir')).toBeOnTheScreen();
-    expect(screen.queryByRole('button', { name: 'Retry' })).toBeNull();
+    expect(screen.queryByRole('button', { name: 'Try again' })).toBeNull();
 
     services.backend.on('GET', '/driver/rides/42', ok(ride()));
     await act(() => clock.advance(5_000));
@@ -237,12 +272,12 @@ describe('the trip screen', () => {
     await waitFor(() => expect(links.opened).toEqual(['tel:1800 123', 'tel:9000000100']));
   });
 
-  it('a ride that cannot be found, with none shown yet: the error page with "Retry"', async () => {
+  it('a ride that cannot be found, with none shown yet: the error page with "Try again"', async () => {
     await openTrip(null);
     expect(
       await screen.findByText('Ride not found. It may have been cancelled.'),
     ).toBeOnTheScreen();
-    expect(screen.getByRole('button', { name: 'Retry' })).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: 'Try again' })).toBeOnTheScreen();
     expect(screen.getByRole('button', { name: 'Home' })).toBeOnTheScreen();
   });
 });

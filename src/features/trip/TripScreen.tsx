@@ -3,13 +3,12 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Button, Icon, Text } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import type { JsonRecord } from '@/foundation/records/read';
+import type { Ride } from '@/foundation/records/ride';
 import type { AppNavigator } from '@/foundation/navigation/navigation';
 import { useAppNavigator } from '@/foundation/navigation/useAppNavigator';
 import { useAppTheme } from '@/foundation/theme/AppTheme';
 import { FilledButton } from '@/foundation/ui/FilledButton';
 import { MIN_TOUCH_SIZE } from '@/foundation/ui/touchTarget';
-import { useScreenController } from '@/foundation/ui/useScreenController';
 import { initialsFromName } from '@/foundation/format/format';
 import { TripErrorPage } from '@/features/trip/components/TripErrorPage';
 import { CashSheet } from '@/features/trip/components/CashSheet';
@@ -20,16 +19,14 @@ import { PaymentQrModal } from '@/features/trip/components/PaymentQrModal';
 import { StartTripDialog } from '@/features/trip/components/StartTripDialog';
 import { statusToneColors } from '@/features/trip/components/statusTone';
 import { TripStopTile } from '@/features/trip/components/TripStopTile';
-import { TripController } from '@/features/trip/TripController';
-import type { TripState } from '@/features/trip/TripController';
-import { tripDeps } from '@/features/trip/tripDeps';
-import { tripSummary } from '@/features/trip/tripRecords';
+import type { TripController, TripState } from '@/features/trip/TripController';
+import { useTrip } from '@/features/trip/useTrip';
+import { PrimaryBar } from '@/features/trip/components/PrimaryBar';
+import { RIDE_CANCELLED, tripSummary } from '@/features/trip/tripRecords';
 import type { TripSummary } from '@/features/trip/tripRecords';
 
 export interface TripScreenProps {
   rideId: number;
-  /** The ride record handed over by the navigation, if any. */
-  initialRide: JsonRecord | null;
 }
 
 /** Back to the previous screen when there is one, else to the dashboard. */
@@ -38,10 +35,8 @@ function leave(navigator: AppNavigator): void {
   else navigator.go('/home');
 }
 
-export function TripScreen({ rideId, initialRide }: TripScreenProps) {
-  const [controller, state] = useScreenController(
-    (ctx) => new TripController(tripDeps(ctx, rideId, initialRide)),
-  );
+export function TripScreen({ rideId }: TripScreenProps) {
+  const [controller, state] = useTrip(rideId);
   const navigator = useAppNavigator();
   const { colors } = useAppTheme();
 
@@ -83,16 +78,18 @@ function RidePage({
 }: {
   controller: TripController;
   state: TripState;
-  ride: JsonRecord;
+  ride: Ride;
   onBack: () => void;
 }) {
   const { colors } = useAppTheme();
   const RideMap = controller.mapView;
-  const summary = tripSummary(ride, controller.rideId);
+  const summary = tripSummary(ride, controller.rideId, {
+    km: controller.pickupDistanceKm(),
+    minutes: state.pickupRoad?.minutes ?? null,
+  });
   const map = controller.mapInput();
   const tone = statusToneColors(colors, summary.statusTone);
   const onTheWay = summary.status === 'accepted' || summary.status === 'arriving';
-  const eta = summary.durationMinutes >= 1 ? ` · ETA ${summary.durationMinutes} min` : '';
 
   return (
     <View style={styles.page}>
@@ -103,7 +100,7 @@ function RidePage({
           routePoints={map.routePoints}
           dashed={map.dashed}
           driverPosition={map.driverPosition}
-          onMapReady={(handle) => controller.onMapReady(handle)}
+          onMapReady={controller.onMapReady}
         />
         <SafeAreaView edges={['top']} style={styles.overlayTop} pointerEvents="box-none">
           <View style={styles.topRow}>
@@ -122,7 +119,7 @@ function RidePage({
                   style={[styles.headerStatus, { color: colors.mutedOverMap }]}
                   numberOfLines={1}
                 >
-                  {summary.headerStatus + eta}
+                  {summary.headerStatus + summary.headerEta}
                 </Text>
               </View>
             </View>
@@ -143,6 +140,16 @@ function RidePage({
               <Text style={[styles.bannerText, { color: colors.onAccent }]}>
                 Live location shared with rider
               </Text>
+            </View>
+          ) : null}
+          {summary.cancelled ? (
+            <View
+              style={[styles.banner, { backgroundColor: colors.failure }]}
+              accessibilityLiveRegion="assertive"
+              accessibilityRole="alert"
+            >
+              <Icon source="cancel" size={18} color={colors.onFailure} />
+              <Text style={[styles.bannerText, { color: colors.onFailure }]}>{RIDE_CANCELLED}</Text>
             </View>
           ) : null}
           {state.error ? (
@@ -219,7 +226,7 @@ function TripSheet({
 
   return (
     <View style={[styles.sheet, { backgroundColor: colors.sheet }]}>
-      <ScrollView contentContainerStyle={styles.sheetContent}>
+      <ScrollView style={styles.sheetScroll} contentContainerStyle={styles.sheetContent}>
         <View style={[styles.handle, { backgroundColor: colors.sheetHandle }]} />
         <View style={styles.customerRow}>
           <View style={[styles.avatar, { backgroundColor: colors.warmTint }]}>
@@ -250,42 +257,44 @@ function TripSheet({
           <TripStopTile color={colors.dropMark} label="DROP-OFF" address={summary.dropoffAddress} />
         </View>
         <View style={styles.actions}>
-          {status === 'accepted' ? (
-            <>
-              <FilledButton
-                label="Heading to pickup"
-                icon="navigation"
-                busy={busy}
-                onPress={() => void controller.status('arriving')}
-              />
-              {resend}
-            </>
-          ) : null}
-          {status === 'arriving' ? (
-            <>
-              {navigate}
-              <FilledButton
-                label="Verify OTP & start ride"
-                icon="shield-check"
-                busy={busy}
-                onPress={() => void controller.startWithOtp()}
-              />
-              {resend}
-            </>
-          ) : null}
-          {status === 'started' ? (
-            <>
-              {navigate}
-              <FilledButton
-                label="Complete ride"
-                icon="check-circle"
-                busy={busy}
-                onPress={() => void controller.completeRide()}
-              />
-            </>
-          ) : null}
+          {status === 'arriving' || status === 'started' ? navigate : null}
+          {status === 'accepted' || status === 'arriving' ? resend : null}
         </View>
       </ScrollView>
+      <PrimaryBar focusKey={busy ? null : status}>
+        {status === 'accepted' ? (
+          <FilledButton
+            label="Heading to pickup"
+            icon="navigation"
+            busy={busy}
+            onPress={() => void controller.status('arriving')}
+          />
+        ) : null}
+        {status === 'arriving' ? (
+          <FilledButton
+            label="Verify OTP & start ride"
+            icon="shield-check"
+            busy={busy}
+            onPress={() => void controller.startWithOtp()}
+          />
+        ) : null}
+        {status === 'started' ? (
+          <FilledButton
+            label="Complete ride"
+            icon="check-circle"
+            busy={busy}
+            onPress={() => void controller.completeRide()}
+          />
+        ) : null}
+        {summary.cancelled ? (
+          <FilledButton
+            label="Back to duty"
+            icon="home"
+            busy={false}
+            onPress={() => controller.backToDuty()}
+          />
+        ) : null}
+      </PrimaryBar>
     </View>
   );
 }
@@ -302,8 +311,8 @@ function TripDialogs({ controller, state }: { controller: TripController; state:
       {state.cashSheet ? (
         <CashSheet
           message={state.cashSheet.message}
-          onCash={() => controller.cashSheet.complete('cash')}
-          onClose={() => controller.cashSheet.complete(null)}
+          onCash={() => controller.payment.chooseCash()}
+          onClose={() => controller.payment.closeCashSheet()}
         />
       ) : null}
       {state.helpOpen ? (
@@ -316,7 +325,7 @@ function TripDialogs({ controller, state }: { controller: TripController; state:
       ) : null}
       <PaymentQrModal
         params={state.paymentQr}
-        onClose={(result) => controller.paymentQr.complete(result)}
+        onClose={(result) => controller.payment.closeQr(result)}
       />
     </>
   );
@@ -358,7 +367,8 @@ const styles = StyleSheet.create({
   // Clear of the sheet, whose rounded top overlaps the map by 20.
   recenter: { position: 'absolute', left: 12, bottom: 32 },
   sheet: { flex: 45, borderTopLeftRadius: 24, borderTopRightRadius: 24, marginTop: -20 },
-  sheetContent: { paddingHorizontal: 16, paddingBottom: 24, gap: 14 },
+  sheetScroll: { flex: 1 },
+  sheetContent: { paddingHorizontal: 16, paddingBottom: 16, gap: 14 },
   handle: { alignSelf: 'center', width: 44, height: 5, borderRadius: 3, marginTop: 10 },
   customerRow: { flexDirection: 'row', alignItems: 'center', gap: 12 },
   avatar: {

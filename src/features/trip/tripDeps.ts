@@ -1,3 +1,6 @@
+import { memo } from 'react';
+import type { ComponentType } from 'react';
+
 import {
   captainLocationPermissionsProvider,
   locationServiceProvider,
@@ -5,29 +8,75 @@ import {
 import { rideMapViewProvider, routeHttpClientFactoryProvider } from '@/entries/mapEntries';
 import { OsrmRouteService } from '@/services/map/OsrmRouteService';
 import { offerCooldownProvider } from '@/entries/offerEntries';
+import type { RoadRoute } from '@/services/map/OsrmRouteService';
 import { openTripScreenProvider } from '@/services/offers/openTripScreen';
 import { urlLauncherProvider } from '@/entries/deviceEntries';
 import { clockProvider, settingsProvider } from '@/entries/appEntries';
+import type { Ride } from '@/foundation/records/ride';
+import type { PaymentQr, PaymentStatus, RideOtpResend } from '@/foundation/records/tripAnswers';
 import type { JsonRecord } from '@/foundation/records/read';
+import type { AppNavigator } from '@/foundation/navigation/navigation';
+import type { Clock } from '@/foundation/time/clock';
 import { snackbarProvider } from '@/foundation/ui/snackbar';
+import type { SnackbarTone } from '@/foundation/ui/snackbar';
 import type { ScreenContext } from '@/foundation/ui/useScreenController';
 import { driverApiProvider } from '@/entries/driverApiEntries';
+import type { CaptainLocationResult } from '@/services/location/CaptainLocationPermissions';
+import type { RideStatusUpdate } from '@/services/driverApi/DriverApiRepository';
+import type { LatLng, RideGoogleMapProps } from '@/foundation/contracts/map';
 import type { PaymentQrDeps, PaymentQrResult } from '@/features/trip/PaymentQrController';
-import type { TripDeps } from '@/features/trip/TripController';
+import { handedOverRide } from '@/features/trip/tripRecords';
 
-/** The trip controller's services; each screen gets its own route service and HTTP client. */
-export function tripDeps(
-  { registry, navigator }: ScreenContext,
-  rideId: number,
-  initialRide: JsonRecord | null,
-): TripDeps {
+/** What the trip screen needs of the driver API. */
+export interface TripApi {
+  fetchRide(rideId: number): Promise<Ride>;
+  activeRide(): Promise<Ride | null>;
+  updateRideStatus(update: RideStatusUpdate): Promise<Ride>;
+  resendRideOtp(rideId: number): Promise<RideOtpResend>;
+  updateLocation(lat: number, lng: number): Promise<JsonRecord>;
+  ridePaymentQr(rideId: number): Promise<PaymentQr>;
+  ridePaymentStatus(rideId: number): Promise<PaymentStatus>;
+}
+
+export interface TripLocationAccess {
+  hasLocationAccess(): Promise<boolean>;
+  requestCaptainLocationPermissions(isAlive: () => boolean): Promise<CaptainLocationResult>;
+}
+
+export interface TripDeps {
+  rideId: number;
+  /** The ride handed over with the navigation (from an accepted offer), if any. */
+  initialRide: Ride | null;
+  api: TripApi;
+  permissions: TripLocationAccess;
+  position: {
+    currentPosition(timeoutMs: number): Promise<{ latitude: number; longitude: number }>;
+  };
+  routes: { roadRoute(from: LatLng, to: LatLng): Promise<RoadRoute> };
+  cooldown: { pause(): void };
+  openTrip: { opened(rideId: number): void; closed(rideId: number): void };
+  snackbar: { show(text: string, tone?: SnackbarTone): void };
+  navigator: AppNavigator;
+  links: { open(url: string): Promise<boolean> };
+  settings: { mapsBaseUrl: string; supportPhone: string; supportEmail: string };
+  clock: Clock;
+  /** The map view of the ride. */
+  mapView: ComponentType<RideGoogleMapProps>;
+  /** Runs `fn` once the next frame is drawn (the map then holds the new route). */
+  afterFrame?: (fn: () => void) => void;
+}
+
+/**
+ * The trip controller's services; each screen gets its own route service and HTTP client. The
+ * navigation's extra is the accepted ride, decoded here once when it came as a JSON record.
+ */
+export function tripDeps({ registry, navigator, extra }: ScreenContext, rideId: number): TripDeps {
   const settings = registry.read(settingsProvider);
-  const permissions = registry.read(captainLocationPermissionsProvider);
   return {
     rideId,
-    initialRide,
+    initialRide: handedOverRide(extra),
     api: registry.read(driverApiProvider),
-    permissions,
+    permissions: registry.read(captainLocationPermissionsProvider),
     position: registry.read(locationServiceProvider),
     routes: new OsrmRouteService(
       settings.routingBaseUrl,
@@ -40,7 +89,8 @@ export function tripDeps(
     links: registry.read(urlLauncherProvider),
     settings,
     clock: registry.read(clockProvider),
-    mapView: registry.read(rideMapViewProvider),
+    // Drawn again only when what it draws changes (the controller keeps its input's identity).
+    mapView: memo(registry.read(rideMapViewProvider)),
     afterFrame: (fn) => requestAnimationFrame(() => fn()),
   };
 }

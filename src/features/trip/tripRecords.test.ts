@@ -1,8 +1,10 @@
 import type { JsonRecord } from '@/foundation/records/read';
+import { decodeRide, rideIdOf } from '@/foundation/records/ride';
+import { decodePaymentQr } from '@/foundation/records/tripAnswers';
 import {
+  handedOverRide,
   navButtonLabel,
   paymentQrParams,
-  rideIdFrom,
   tripSummary,
 } from '@/features/trip/tripRecords';
 
@@ -52,13 +54,13 @@ describe('what the trip view shows of a ride', () => {
       { pickupAddress: 'Customer pickup point', dropoffAddress: 'Lal Chowk' },
     ],
   ])('%s', (_case, ride, expected) => {
-    expect(tripSummary(ride, 42)).toMatchObject(expected);
+    expect(tripSummary(decodeRide(ride), 42)).toMatchObject(expected);
   });
 
   it.each(['constructor', '__proto__', 'toString', 'hasOwnProperty'])(
     'a status named like a built-in member, "%s", is an unknown one: its own word, grey',
     (status) => {
-      expect(tripSummary({ status }, 42)).toMatchObject({
+      expect(tripSummary(decodeRide({ status }), 42)).toMatchObject({
         status,
         statusLabel: status,
         headerStatus: status,
@@ -67,12 +69,29 @@ describe('what the trip view shows of a ride', () => {
     },
   );
 
-  it.each([
+  it.each<[string, number | null, string]>([
     ['accepted', 7, 'Navigate to Pickup · 7.0 km'],
     ['arriving', 3.25, 'Navigate to Pickup · 3.3 km'],
-    ['started', 12.04, 'Navigate to Drop · 12.0 km'],
-  ])('the navigation button for %s and %p km reads %p', (status, km, label) => {
-    expect(navButtonLabel(status, km)).toBe(label);
+    ['arriving', null, 'Navigate to Pickup'],
+    ['started', null, 'Navigate to Drop · 13.6 km'],
+  ])('the navigation button for %s, %p km to the pickup, reads %p', (status, km, label) => {
+    // The ride itself is 13.6 km long: only the drop-off's button shows that.
+    expect(navButtonLabel(status, 13.6, km)).toBe(label);
+  });
+
+  it.each<[string, string, { km: number | null; minutes: number | null }, string]>([
+    ['heading, the way known', 'arriving', { km: 1.9, minutes: 6 }, ' · ETA 6 min'],
+    ['heading, the way unknown', 'accepted', { km: null, minutes: null }, ''],
+    ['started: the ride’s time', 'started', { km: 1.9, minutes: 6 }, ' · ETA 37 min'],
+  ])('the header ETA, %s, reads %p', (_case, status, pickup, eta) => {
+    const summary = tripSummary(decodeRide({ status, duration_minutes: 37 }), 42, pickup);
+    expect(summary.headerEta).toBe(eta);
+  });
+
+  it('a cancelled ride says so and shows no earning', () => {
+    expect(tripSummary(decodeRide({ status: 'cancelled', driver_earning: 180 }), 42)).toMatchObject(
+      { cancelled: true, earningLabel: 'Earning', earningText: '—' },
+    );
   });
 });
 
@@ -109,7 +128,7 @@ describe('the payment QR answer', () => {
       { amountLabel: 'Rs 5', merchantName: 'Zelvo Ride' },
     ],
   ])('%s', (_case, answer, fare, expected) => {
-    expect(paymentQrParams(42, answer, fare)).toMatchObject(expected);
+    expect(paymentQrParams(42, decodePaymentQr(answer), fare)).toMatchObject(expected);
   });
 });
 
@@ -120,11 +139,22 @@ describe('a ride record’s id', () => {
     [-3.5, -3],
     ['42', 42],
     [' 42 ', 42],
-    ['42.0', null],
+    // A numeric text counts with its fraction dropped, as everywhere a ride id is read.
+    ['42.0', 42],
     ['abc', null],
     [true, null],
     [null, null],
   ])('%p gives %p', (id, expected) => {
-    expect(rideIdFrom({ id: id as never })).toBe(expected);
+    expect(rideIdOf({ id: id as never })).toBe(expected);
+  });
+});
+
+describe('the ride handed over with the navigation', () => {
+  it('takes a decoded ride as it is, decodes a JSON record once, and ignores anything else', () => {
+    const ride = decodeRide({ id: 42, status: 'accepted' });
+    expect(handedOverRide(ride)).toBe(ride);
+    expect(handedOverRide({ id: 42, status: 'accepted' })).toEqual(ride);
+    expect(handedOverRide(null)).toBeNull();
+    expect(handedOverRide('ride')).toBeNull();
   });
 });

@@ -1,59 +1,49 @@
-import { coordinateText, dropOffOf, pickupOf } from '@/services/map/coordinates';
+import { coordinateText } from '@/services/map/coordinates';
 import { fixedText, kmText } from '@/services/map/numberText';
-import {
-  currencySymbol,
-  numericOf,
-  readNumeric,
-  readRecord,
-  readText,
-  readWhole,
-} from '@/foundation/records/read';
-import type { JsonRecord, JsonValue } from '@/foundation/records/read';
+import { rideOf } from '@/foundation/records/ride';
+import type { Ride } from '@/foundation/records/ride';
+import type { PaymentQr } from '@/foundation/records/tripAnswers';
 import { customerDisplayName, formatDisplayAddress } from '@/foundation/format/format';
 
-/** A number or a numeric text as a double; anything else is null. */
-export const asDouble = (value: JsonValue | undefined): number | null => numericOf(value);
-
-const WHOLE_TEXT = /^[+-]?\d+$/;
-
-/** The id of a ride record: a number (fraction dropped) or a decimal integer text. */
-export function rideIdFrom(ride: JsonRecord | null): number | null {
-  const id = ride?.id;
-  if (typeof id === 'number') return Number.isFinite(id) ? Math.trunc(id) : null;
-  if (typeof id === 'string' && WHOLE_TEXT.test(id.trim())) {
-    const parsed = Number(id.trim());
-    return Number.isSafeInteger(parsed) ? parsed : null;
-  }
-  return null;
+/**
+ * The ride handed over with the navigation: a decoded ride, or the ride's JSON record (decoded
+ * here, once); anything else is none.
+ */
+export function handedOverRide(extra: unknown): Ride | null {
+  if (isRide(extra)) return extra;
+  return rideOf(extra);
 }
 
-/** The customer of a ride: its "user" object, else its "customer" object. */
-export const customerOf = (ride: JsonRecord | null): JsonRecord | null =>
-  readRecord(ride, 'user') ?? readRecord(ride, 'customer');
-
-export const statusOf = (ride: JsonRecord | null): string => readText(ride, 'status') ?? '';
+function isRide(value: unknown): value is Ride {
+  if (typeof value !== 'object' || value === null) return false;
+  const ride = value as Partial<Record<keyof Ride, unknown>>;
+  return (
+    typeof ride.idText === 'string' &&
+    typeof ride.status === 'string' &&
+    typeof ride.distanceKm === 'number' &&
+    typeof ride.pickupPlace === 'string'
+  );
+}
 
 /**
  * The maps directions link to the ride's next stop (the drop-off once started, else the pickup):
  * by coordinates when known, else by the address; null when neither is there.
  */
-export function directionsLink(mapsBaseUrl: string, ride: JsonRecord | null): string | null {
+export function directionsLink(mapsBaseUrl: string, ride: Ride | null): string | null {
   if (!ride) return null;
-  const started = statusOf(ride) === 'started';
-  const point = started ? dropOffOf(ride) : pickupOf(ride);
+  const started = ride.status === 'started';
+  const point = started ? ride.dropOff : ride.pickup;
   const base = `${mapsBaseUrl.replace(/\/+$/, '')}/maps/dir/?api=1&destination=`;
   const tail = '&travelmode=driving';
   if (point) {
     return `${base}${coordinateText(point.latitude)},${coordinateText(point.longitude)}${tail}`;
   }
-  const address = formatDisplayAddress(
-    readText(ride, started ? 'dropoff_address' : 'pickup_address'),
-  );
+  const address = formatDisplayAddress(started ? ride.dropoffAddress : ride.pickupAddress);
   if (address === 'Address not set') return null;
   return `${base}${encodeURIComponent(address)}${tail}`;
 }
 
-/** What the payment QR screen shows, read from the backend's QR answer. */
+/** What the payment QR screen shows. */
 export interface PaymentQrParams {
   rideId: number;
   imageUrl: string;
@@ -61,16 +51,13 @@ export interface PaymentQrParams {
   merchantName: string;
 }
 
-export const DEFAULT_MERCHANT = 'Zelvo Ride';
-
-export function paymentQrParams(rideId: number, answer: JsonRecord, fare: number): PaymentQrParams {
-  const amount = readNumeric(answer, 'amount_rupees') ?? fare;
-  const merchant = (readText(answer, 'merchant_name') ?? '').trim();
+/** The QR page of an answer; without an amount the ride's fare is asked. */
+export function paymentQrParams(rideId: number, qr: PaymentQr, fare: number): PaymentQrParams {
   return {
     rideId,
-    imageUrl: readText(answer, 'image_url') ?? '',
-    amountLabel: `${currencySymbol(answer)}${fixedText(amount, 0)}`,
-    merchantName: merchant === '' ? DEFAULT_MERCHANT : merchant,
+    imageUrl: qr.imageUrl,
+    amountLabel: `${qr.currencySymbol}${fixedText(qr.amountRupees ?? fare, 0)}`,
+    merchantName: qr.merchantName,
   };
 }
 
@@ -79,7 +66,7 @@ export interface TripSummary {
   status: string;
   statusLabel: string;
   headerStatus: string;
-  statusTone: StatusTone;
+  statusTone: RideStatusTone;
   title: string;
   customerName: string;
   distanceText: string;
@@ -92,46 +79,70 @@ export interface TripSummary {
   pickupAddress: string;
   dropoffAddress: string;
   navLabel: string;
+  /** " · ETA " and the minutes for the header, or '' when no time is known. */
+  headerEta: string;
+  /** The backend cancelled the ride: nothing is left to do on it. */
+  cancelled: boolean;
 }
 
-export type StatusTone = 'blue' | 'amber' | 'green' | 'grey';
+/** How far the pickup is while the captain heads there, as far as it is known. */
+export interface PickupWay {
+  km: number | null;
+  minutes: number | null;
+}
+
+const NO_WAY: PickupWay = { km: null, minutes: null };
+
+export const RIDE_CANCELLED = 'This ride was cancelled';
+
+export type RideStatusTone = 'blue' | 'amber' | 'green' | 'grey';
 
 /** By the backend's status text; a Map, so that "constructor" and the like are just unknown. */
-const STATUS_TEXTS = new Map<string, { label: string; header: string; tone: StatusTone }>([
+const STATUS_TEXTS = new Map<string, { label: string; header: string; tone: RideStatusTone }>([
   ['accepted', { label: 'Accepted', header: 'On the way', tone: 'blue' }],
   ['arriving', { label: 'Heading to pickup', header: 'On the way', tone: 'amber' }],
   ['started', { label: 'Trip in progress', header: 'Trip in progress', tone: 'amber' }],
   ['completed', { label: 'Completed', header: 'Completed', tone: 'green' }],
 ]);
 
-/** "Navigate to Drop · " once started, else "Navigate to Pickup · ", then the ride's length. */
-export function navButtonLabel(status: string, distanceKm: number): string {
-  const target = status === 'started' ? 'Navigate to Drop · ' : 'Navigate to Pickup · ';
-  return target + kmText(distanceKm);
+/**
+ * "Navigate to Drop · " and the ride's length once started; before, "Navigate to Pickup · " and
+ * the way to the pickup, or "Navigate to Pickup" alone while that is not known.
+ */
+export function navButtonLabel(status: string, rideKm: number, pickupKm: number | null): string {
+  if (status === 'started') return `Navigate to Drop · ${kmText(rideKm)}`;
+  return pickupKm === null ? 'Navigate to Pickup' : `Navigate to Pickup · ${kmText(pickupKm)}`;
 }
 
-export function tripSummary(ride: JsonRecord, rideId: number): TripSummary {
-  const status = statusOf(ride);
+const isCancelled = (status: string): boolean => status === 'cancelled' || status === 'canceled';
+
+export function tripSummary(ride: Ride, rideId: number, pickup: PickupWay = NO_WAY): TripSummary {
+  const status = ride.status;
+  const cancelled = isCancelled(status);
+  const heading = status === 'accepted' || status === 'arriving';
+  // On the way to the pickup the ride's own time is not the captain's arrival.
+  const etaMinutes = heading ? (pickup.minutes ?? 0) : ride.durationMinutes;
   const texts = STATUS_TEXTS.get(status) ?? { label: status, header: status, tone: 'grey' };
-  const distance = readNumeric(ride, 'distance_km') ?? 0;
-  const duration = readWhole(ride, 'duration_minutes') ?? 0;
-  const earning = readNumeric(ride, 'driver_earning') ?? readNumeric(ride, 'total_fare') ?? 0;
-  const vehicle = readText(ride, 'vehicle_type') ?? '';
+  const duration = ride.durationMinutes;
+  const earning = ride.driverEarning ?? ride.totalFare ?? 0;
+  const vehicle = ride.vehicleType;
   return {
     status,
     statusLabel: texts.label,
     headerStatus: texts.header,
     statusTone: texts.tone,
-    title: readText(ride, 'reference') ?? `Trip #${rideId}`,
-    customerName: customerDisplayName(customerOf(ride)),
-    distanceText: kmText(distance),
+    title: ride.reference ?? `Trip #${rideId}`,
+    customerName: customerDisplayName({ name: ride.customer?.name ?? null }),
+    distanceText: kmText(ride.distanceKm),
     etaText: duration >= 1 ? `${duration} min` : '—',
     durationMinutes: duration,
-    earningText: `₹${fixedText(earning, 0)}`,
-    earningLabel: status === 'started' ? 'Live earn' : 'You earn',
+    earningText: cancelled ? '—' : `₹${fixedText(earning, 0)}`,
+    earningLabel: cancelled ? 'Earning' : status === 'started' ? 'Live earn' : 'You earn',
     vehicleLine: vehicle === '' ? 'Ride' : `${vehicle.toUpperCase()} Delivery`,
-    pickupAddress: formatDisplayAddress(readText(ride, 'pickup_address')),
-    dropoffAddress: formatDisplayAddress(readText(ride, 'dropoff_address')),
-    navLabel: navButtonLabel(status, distance),
+    pickupAddress: formatDisplayAddress(ride.pickupAddress),
+    dropoffAddress: formatDisplayAddress(ride.dropoffAddress),
+    navLabel: navButtonLabel(status, ride.distanceKm, pickup.km),
+    headerEta: etaMinutes >= 1 ? ` · ETA ${etaMinutes} min` : '',
+    cancelled,
   };
 }

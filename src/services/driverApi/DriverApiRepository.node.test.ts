@@ -5,6 +5,7 @@ import { FormatError } from '@/foundation/errors';
 import type { JsonRecord, JsonValue } from '@/foundation/records/read';
 import { decodePayout, decodeStatementEntry } from '@/foundation/records/money';
 import { decodeRide } from '@/foundation/records/ride';
+import type { Ride } from '@/foundation/records/ride';
 import { DriverApiRepository } from '@/services/driverApi/DriverApiRepository';
 import { createFakeFileReader } from '@/platform/files/fake';
 import type { FakeFileReader } from '@/platform/files/fake';
@@ -265,34 +266,6 @@ describe('answers that must be JSON objects', () => {
       }
     },
   );
-
-  /** Operations whose answer comes back decoded into its typed record. */
-  const decoded = new Set([
-    'activeRide',
-    'rideHistory',
-    'wallet',
-    'requestPayout',
-    'saveBankAccount',
-    'commissionOrder',
-    'commissionVerify',
-    'kycStatus',
-    'referrals',
-    'appConfig',
-    'dashboard',
-    'setOnline',
-    'offersPayload',
-    'acceptOffer',
-    'setIntercityRoute',
-  ]);
-
-  it.each(requiredObject.filter(({ op }) => !decoded.has(op)))(
-    'given $op answered with an object, when called, then the whole record comes back',
-    async ({ call }) => {
-      const answer = { message: 'Saved', nested: { a: [1, 'b'] }, ride: null };
-      server.respond(json(200, answer));
-      expect(await call(repo)).toEqual(answer);
-    },
-  );
 });
 
 describe('money, document and referral answers', () => {
@@ -373,12 +346,15 @@ describe('duty answers', () => {
 });
 
 describe('ride answers', () => {
-  it.each<{ body: JsonValue; ride: JsonValue }>([
+  it.each<{ body: JsonValue; ride: Ride | null }>([
     { body: { ride: null }, ride: null },
     { body: { ride: 'x' }, ride: null },
     { body: { ride: [1] }, ride: null },
     { body: {}, ride: null },
-    { body: { ride: { id: 7, status: 'started' } }, ride: { id: 7, status: 'started' } },
+    {
+      body: { ride: { id: 7, status: 'started' } },
+      ride: decodeRide({ id: 7, status: 'started' }),
+    },
   ])(
     'given the active-ride answer $body, when read, then the ride is $ride',
     async ({ body, ride }) => {
@@ -410,8 +386,35 @@ describe('ride answers', () => {
   it('given a ride record answer, when fetched or updated, then the record itself comes back', async () => {
     const ride = { id: 7, status: 'arriving', ride: 'not unwrapped' };
     server.respond(json(200, ride));
-    expect(await repo.fetchRide(7)).toEqual(ride);
-    expect(await repo.updateRideStatus({ rideId: 7, status: 'arriving' })).toEqual(ride);
+    expect(await repo.fetchRide(7)).toEqual(decodeRide(ride));
+    expect(await repo.updateRideStatus({ rideId: 7, status: 'arriving' })).toEqual(
+      decodeRide(ride),
+    );
+  });
+
+  it('given a payment QR answer, when asked, then it reads as the QR page shows it', async () => {
+    server.respond(
+      json(200, {
+        image_url: 'https://qr.test/7.png',
+        amount_rupees: '249.6',
+        merchant_name: '  ',
+      }),
+    );
+    expect(await repo.ridePaymentQr(7)).toEqual({
+      imageUrl: 'https://qr.test/7.png',
+      amountRupees: 249.6,
+      currencySymbol: '₹',
+      merchantName: 'Zelvo Ride',
+    });
+  });
+
+  it.each<{ body: JsonValue; paid: boolean }>([
+    { body: { paid: true }, paid: true },
+    { body: { paid: 'true' }, paid: false },
+    { body: {}, paid: false },
+  ])('given the payment status $body, then paid is $paid', async ({ body, paid }) => {
+    server.respond(json(200, body));
+    expect(await repo.ridePaymentStatus(7)).toEqual({ paid });
   });
 });
 
@@ -424,7 +427,7 @@ describe('resending the ride OTP', () => {
     );
     await expect(repo.resendRideOtp(7)).resolves.toEqual({
       message: 'OTP sent again',
-      ride: { id: 7 },
+      ride: decodeRide({ id: 7 }),
     });
     expect(server.requests.map((r) => [r.method, r.path, r.text])).toEqual([
       ['POST', '/api/v1/driver/rides/7/resend-otp', ''],

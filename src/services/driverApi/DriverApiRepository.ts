@@ -7,7 +7,7 @@ import type {
 import { converted, requireObject } from '@/foundation/api/answers';
 import { ApiException, fromHttpError } from '@/foundation/api/ApiException';
 import { isTransportFailure } from '@/foundation/api/transport';
-import { asRecord, readList, readRecord } from '@/foundation/records/read';
+import { asRecord, readList, readValue } from '@/foundation/records/read';
 import type { JsonRecord } from '@/foundation/records/read';
 import { recordsOf } from '@/foundation/records/lists';
 import { decodeDocumentStatus } from '@/foundation/records/documents';
@@ -28,8 +28,14 @@ import type {
 } from '@/foundation/records/money';
 import { decodeReferrals } from '@/foundation/records/referrals';
 import type { Referrals } from '@/foundation/records/referrals';
-import { decodeRide } from '@/foundation/records/ride';
+import { decodeRide, rideOf } from '@/foundation/records/ride';
 import type { Ride } from '@/foundation/records/ride';
+import {
+  decodePaymentQr,
+  decodePaymentStatus,
+  decodeRideOtpResend,
+} from '@/foundation/records/tripAnswers';
+import type { PaymentQr, PaymentStatus, RideOtpResend } from '@/foundation/records/tripAnswers';
 import type { UploadFileReader } from '@/foundation/contracts/files';
 import {
   decodeAcceptAnswer,
@@ -123,22 +129,22 @@ export class DriverApiRepository {
   }
 
   /** The ride in progress, or null when the answer's "ride" is not a JSON object. */
-  activeRide(): Promise<JsonRecord | null> {
+  activeRide(): Promise<Ride | null> {
     return converted(async () => {
       const answer = await this._object('GET', '/driver/rides/active');
-      return readRecord(answer, 'ride');
+      return rideOf(readValue(answer, 'ride'));
     });
   }
 
-  fetchRide(rideId: number): Promise<JsonRecord> {
+  fetchRide(rideId: number): Promise<Ride> {
     return converted(async () => {
       const answer = await this._send('GET', `/driver/rides/${idText(rideId)}`);
-      return validated(answer, INVALID_RIDE);
+      return decodeRide(validated(answer, INVALID_RIDE));
     });
   }
 
-  /** The updated ride record; the body keys go in the order status, otp, lat, lng, payment_method. */
-  updateRideStatus(update: RideStatusUpdate): Promise<JsonRecord> {
+  /** The updated ride; the body keys go in the order status, otp, lat, lng, payment_method. */
+  updateRideStatus(update: RideStatusUpdate): Promise<Ride> {
     return converted(async () => {
       const path = `/driver/rides/${idText(update.rideId)}/status`;
       const body: JsonRecord = { status: update.status };
@@ -146,7 +152,7 @@ export class DriverApiRepository {
       if (update.lat !== undefined) body.lat = update.lat;
       if (update.lng !== undefined) body.lng = update.lng;
       if (update.paymentMethod !== undefined) body.payment_method = update.paymentMethod;
-      return validated(await this._send('PATCH', path, body), INVALID_RIDE);
+      return decodeRide(validated(await this._send('PATCH', path, body), INVALID_RIDE));
     });
   }
 
@@ -154,7 +160,7 @@ export class DriverApiRepository {
    * Asks the backend to send the customer's code again. A backend without the resend route
    * answers 404; it is then asked through the status path instead, once.
    */
-  async resendRideOtp(rideId: number): Promise<JsonRecord> {
+  async resendRideOtp(rideId: number): Promise<RideOtpResend> {
     const id = idText(rideId);
     let answer: HttpAnswer;
     try {
@@ -166,15 +172,21 @@ export class DriverApiRepository {
         this._send('PATCH', `/driver/rides/${id}/status`, { action: 'resend_otp' }),
       );
     }
-    return validated(answer, INVALID_RESPONSE);
+    return decodeRideOtpResend(validated(answer, INVALID_RESPONSE));
   }
 
-  ridePaymentQr(rideId: number): Promise<JsonRecord> {
-    return converted(() => this._object('POST', `/driver/rides/${idText(rideId)}/payment/qr`));
+  ridePaymentQr(rideId: number): Promise<PaymentQr> {
+    return converted(async () =>
+      decodePaymentQr(await this._object('POST', `/driver/rides/${idText(rideId)}/payment/qr`)),
+    );
   }
 
-  ridePaymentStatus(rideId: number): Promise<JsonRecord> {
-    return converted(() => this._object('GET', `/driver/rides/${idText(rideId)}/payment/status`));
+  ridePaymentStatus(rideId: number): Promise<PaymentStatus> {
+    return converted(async () =>
+      decodePaymentStatus(
+        await this._object('GET', `/driver/rides/${idText(rideId)}/payment/status`),
+      ),
+    );
   }
 
   /** The first page of the ride history (the list under "data", empty when there is none). */

@@ -55,6 +55,20 @@ describe('road route requests against an OSRM server', () => {
       { latitude: 33.8, longitude: 75.2 },
       { latitude: 33.9, longitude: 75.3 },
     ]);
+    // The same answer with the first route's length and time.
+    expect(await service.roadRoute(FROM, TO)).toMatchObject({
+      distanceMetres: 1520.4,
+      durationSeconds: 212.1,
+    });
+  });
+
+  it('gives the straight pair without a length when the server has no route', async () => {
+    server.respond(json(200, { routes: [{ distance: 10, geometry: { coordinates: [] } }] }));
+    expect(await service.roadRoute(FROM, TO)).toEqual({
+      points: [FROM, TO],
+      distanceMetres: null,
+      durationSeconds: null,
+    });
   });
 
   it.each([

@@ -6,6 +6,14 @@ import type { RouteHttpClient } from '@/services/map/routeHttpClient';
 const ROUTE_PATH = '/route/v1/driving/';
 const ROUTE_QUERY = '?overview=full&geometries=geojson';
 
+/** A road route, with the server's length (metres) and time (seconds) when it gave them. */
+export interface RoadRoute {
+  points: LatLng[];
+  /** null for the straight stand-in, or when the server gave no figure. */
+  distanceMetres: number | null;
+  durationSeconds: number | null;
+}
+
 /** Road routes from an OSRM server, through a plain HTTP client of its own. */
 export class OsrmRouteService {
   constructor(
@@ -24,11 +32,24 @@ export class OsrmRouteService {
    * cannot be reached. Never fails, never empty.
    */
   async drivingRoute(from: LatLng, to: LatLng): Promise<LatLng[]> {
+    return (await this.roadRoute(from, to)).points;
+  }
+
+  /** The road route with its length and time; the straight pair, without them, as above. */
+  async roadRoute(from: LatLng, to: LatLng): Promise<RoadRoute> {
+    const straight = { points: [from, to], distanceMetres: null, durationSeconds: null };
     try {
-      const points = parseOsrmRoute(await this._http.getJson(this.routeUrl(from, to)));
-      return points ?? [from, to];
+      const answer = await this._http.getJson(this.routeUrl(from, to));
+      const points = parseOsrmRoute(answer);
+      if (!points) return straight;
+      const first = asRecord(asList(asRecord(answer)?.routes)?.[0]);
+      return {
+        points,
+        distanceMetres: numberOf(first?.distance),
+        durationSeconds: numberOf(first?.duration),
+      };
     } catch {
-      return [from, to];
+      return straight;
     }
   }
 }

@@ -1,23 +1,6 @@
-import { readNumeric } from '@/foundation/records/read';
-import type { JsonRecord } from '@/foundation/records/read';
 import type { LatLng } from '@/foundation/contracts/map';
 
 const EARTH_RADIUS_M = 6_371_000;
-
-/** A point of a record from two keys (numbers or numeric texts); null unless both are there. */
-export function readPoint(
-  record: JsonRecord | null,
-  latKey: string,
-  lngKey: string,
-): LatLng | null {
-  const latitude = readNumeric(record, latKey);
-  const longitude = readNumeric(record, lngKey);
-  if (latitude === null || longitude === null) return null;
-  return { latitude, longitude };
-}
-
-export const pickupOf = (ride: JsonRecord | null) => readPoint(ride, 'pickup_lat', 'pickup_lng');
-export const dropOffOf = (ride: JsonRecord | null) => readPoint(ride, 'drop_lat', 'drop_lng');
 
 /** Great-circle distance in metres. */
 export function distanceMetres(a: LatLng, b: LatLng): number {

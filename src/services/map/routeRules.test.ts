@@ -2,6 +2,7 @@ import { coordinateText } from '@/services/map/coordinates';
 import { fitMapToPoints } from '@/services/map/fitMapToPoints';
 import { DEFAULT_CENTER, rideMapInput, routeEndPoints } from '@/services/map/routeRules';
 import type { JsonRecord } from '@/foundation/records/read';
+import { decodeRide } from '@/foundation/records/ride';
 import { createFakeMapHandle } from '@/platform/map/fake';
 import { longRoute } from '@/testing/longRoute';
 
@@ -9,14 +10,15 @@ const PICKUP = { latitude: 33.7, longitude: 75.1 };
 const DROP = { latitude: 34.1, longitude: 74.8 };
 const CAPTAIN = { latitude: 33.6, longitude: 75.0 };
 
-const ride = (status: string | null, extra: JsonRecord = {}): JsonRecord => ({
-  ...(status === null ? {} : { status }),
-  pickup_lat: 33.7,
-  pickup_lng: 75.1,
-  drop_lat: 34.1,
-  drop_lng: 74.8,
-  ...extra,
-});
+const ride = (status: string | null, extra: JsonRecord = {}) =>
+  decodeRide({
+    ...(status === null ? {} : { status }),
+    pickup_lat: 33.7,
+    pickup_lng: 75.1,
+    drop_lat: 34.1,
+    drop_lng: 74.8,
+    ...extra,
+  });
 
 describe('route end points', () => {
   const noPickup = { pickup_lat: null };
@@ -47,8 +49,19 @@ describe('map input', () => {
 
   it.each([
     {
-      given: 'arriving with a distance',
-      record: ride('arriving', { distance_km: 7 }),
+      given: 'arriving: the way to the pickup, not the ride’s length',
+      record: ride('arriving', { distance_km: 13.6 }),
+      pickupKm: 1.94,
+      titles: ['Pickup 1.9 km', 'Drop-off'],
+    },
+    {
+      given: 'arriving, the way to the pickup unknown: no distance',
+      record: ride('arriving', { distance_km: 13.6 }),
+      titles: ['Pickup', 'Drop-off'],
+    },
+    {
+      given: 'no longer on the way: the ride’s length',
+      record: ride('completed', { distance_km: 7 }),
       titles: ['Pickup 7.0 km', 'Drop-off'],
     },
     {
@@ -57,9 +70,11 @@ describe('map input', () => {
       titles: ['Pickup', 'Drop-off'],
     },
     { given: 'started: no pickup marker', record: ride('started'), titles: ['Drop-off'] },
-    { given: 'no coordinates at all', record: { status: 'accepted' }, titles: [] },
-  ])('stops: $given', ({ record, titles }) => {
-    expect(rideMapInput(record, [], null).stops.map((s) => s.title)).toEqual(titles);
+    { given: 'no coordinates at all', record: decodeRide({ status: 'accepted' }), titles: [] },
+  ])('stops: $given', ({ record, titles, ...rest }) => {
+    const pickupKm = 'pickupKm' in rest ? (rest.pickupKm as number) : null;
+    const input = rideMapInput(record, [], null, false, pickupKm);
+    expect(input.stops.map((s) => s.title)).toEqual(titles);
   });
 
   it.each([
@@ -99,13 +114,17 @@ describe('map input', () => {
     ['the captain when known', ride('arriving'), CAPTAIN, CAPTAIN],
     ['else the pickup', ride('arriving'), null, PICKUP],
     ['else the drop-off once started', ride('started'), null, DROP],
-    ['else the fixed point', { status: 'accepted' }, null, DEFAULT_CENTER],
+    ['else the fixed point', decodeRide({ status: 'accepted' }), null, DEFAULT_CENTER],
   ])('centre: %s', (_case, record, captain, expected) => {
     expect(rideMapInput(record, [], captain).center).toEqual(expected);
   });
 
   it('fits only the single stop when there is nothing to draw a line through', () => {
-    const input = rideMapInput({ status: 'started', drop_lat: 34.1, drop_lng: 74.8 }, [], null);
+    const input = rideMapInput(
+      decodeRide({ status: 'started', drop_lat: 34.1, drop_lng: 74.8 }),
+      [],
+      null,
+    );
     expect(input.routePoints).toEqual([DROP]);
     expect(input.fitPoints).toEqual([DROP]);
   });

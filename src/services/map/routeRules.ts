@@ -1,7 +1,5 @@
-import { dropOffOf, pickupOf } from '@/services/map/coordinates';
 import { kmText } from '@/services/map/numberText';
-import { readNumeric, readText } from '@/foundation/records/read';
-import type { JsonRecord } from '@/foundation/records/read';
+import type { Ride } from '@/foundation/records/ride';
 import type { LatLng, RideMapMarker } from '@/foundation/contracts/map';
 
 /** Where the camera starts when the ride gives no point at all. */
@@ -12,18 +10,14 @@ export interface RouteEnds {
   to: LatLng;
 }
 
-const statusOf = (ride: JsonRecord | null): string => readText(ride, 'status') ?? '';
-
 /**
  * Between which two points the road route is asked for: the captain to the next stop when the
  * captain's position is known, else the ride's own pickup to drop-off; null when neither pair
  * is known.
  */
-export function routeEndPoints(ride: JsonRecord | null, driver: LatLng | null): RouteEnds | null {
+export function routeEndPoints(ride: Ride | null, driver: LatLng | null): RouteEnds | null {
   if (!ride) return null;
-  const status = statusOf(ride);
-  const pickup = pickupOf(ride);
-  const drop = dropOffOf(ride);
+  const { status, pickup, dropOff: drop } = ride;
   if (status === 'started') {
     if (driver && drop) return { from: driver, to: drop };
     if (pickup && drop) return { from: pickup, to: drop };
@@ -46,25 +40,29 @@ export interface RideMapInput {
 }
 
 /**
- * What the map of a ride shows. `routeIsFallback` marks route points that are only the two
+ * What the map of a ride shows; `pickupKm` is how far the pickup is while heading there.
+ * `routeIsFallback` marks route points that are only the two
  * requested end points (no road route could be had): they are drawn dashed like the
  * straight-line stand-in used while no route is known.
  */
 export function rideMapInput(
-  ride: JsonRecord | null,
+  ride: Ride | null,
   route: readonly LatLng[],
   driver: LatLng | null,
   routeIsFallback = false,
+  pickupKm: number | null = null,
 ): RideMapInput {
-  const started = statusOf(ride) === 'started';
-  const pickup = pickupOf(ride);
+  const started = ride?.status === 'started';
+  const pickup = ride?.pickup ?? null;
   const shownPickup = pickup && !started ? pickup : null;
-  const drop = dropOffOf(ride);
+  const drop = ride?.dropOff ?? null;
 
   const stops: RideMapMarker[] = [];
   if (shownPickup) {
-    const km = readNumeric(ride, 'distance_km');
-    const title = km !== null && km > 0 ? `Pickup ${kmText(km)}` : 'Pickup';
+    // On the way to the pickup its own distance; otherwise the ride's length.
+    const heading = ride?.status === 'accepted' || ride?.status === 'arriving';
+    const km = (heading ? pickupKm : ride?.distanceKm) ?? 0;
+    const title = km > 0 ? `Pickup ${kmText(km)}` : 'Pickup';
     stops.push({ position: shownPickup, title: title.trim() });
   }
   if (drop) stops.push({ position: drop, title: 'Drop-off' });

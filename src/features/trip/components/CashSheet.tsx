@@ -4,7 +4,7 @@ import { Button, Text } from 'react-native-paper';
 import { useAppTheme } from '@/foundation/theme/AppTheme';
 import { FilledButton } from '@/foundation/ui/FilledButton';
 import { MIN_TOUCH_SIZE } from '@/foundation/ui/touchTarget';
-import { BottomSheet } from '@/features/trip/components/BottomSheet';
+import { TitledSheet } from '@/features/trip/components/TitledSheet';
 
 /** No payment QR could be had: the fare can still be taken in cash. */
 export function CashSheet({
@@ -17,17 +17,8 @@ export function CashSheet({
   onClose: () => void;
 }) {
   const { colors } = useAppTheme();
-  const { colors: theme } = useAppTheme();
   return (
-    <BottomSheet label="Payment QR unavailable" onClose={onClose}>
-      <Text
-        variant="titleLarge"
-        style={[styles.title, { color: colors.onSheet }]}
-        accessibilityRole="header"
-        aria-level={2}
-      >
-        Payment QR unavailable
-      </Text>
+    <TitledSheet title="Payment QR unavailable" onClose={onClose}>
       <Text variant="bodyLarge" style={{ color: colors.mutedOnSheet }}>
         {message}
       </Text>
@@ -40,18 +31,17 @@ export function CashSheet({
       <Button
         mode="outlined"
         onPress={onClose}
-        textColor={theme.accentText}
+        textColor={colors.accentText}
         accessibilityRole="button"
         accessibilityLabel="Cancel"
         contentStyle={styles.outlined}
       >
         Cancel
       </Button>
-    </BottomSheet>
+    </TitledSheet>
   );
 }
 
 const styles = StyleSheet.create({
-  title: { fontWeight: '700' },
   outlined: { minHeight: MIN_TOUCH_SIZE + 4 },
 });

@@ -3,7 +3,7 @@ import { Icon, Text } from 'react-native-paper';
 
 import { ACCENT, useAppTheme } from '@/foundation/theme/AppTheme';
 import { MIN_TOUCH_SIZE } from '@/foundation/ui/touchTarget';
-import { BottomSheet } from '@/features/trip/components/BottomSheet';
+import { TitledSheet } from '@/features/trip/components/TitledSheet';
 
 /** "Need help?": call the customer, or the support line when the app has one. */
 export function HelpSheet({
@@ -18,17 +18,8 @@ export function HelpSheet({
   onContactSupport: () => void;
   onClose: () => void;
 }) {
-  const { colors } = useAppTheme();
   return (
-    <BottomSheet label="Need help?" onClose={onClose}>
-      <Text
-        variant="titleLarge"
-        style={[styles.title, { color: colors.onSheet }]}
-        accessibilityRole="header"
-        aria-level={2}
-      >
-        Need help?
-      </Text>
+    <TitledSheet title="Need help?" onClose={onClose}>
       <HelpRow icon="phone" title="Call customer" onPress={onCallCustomer} />
       {supportLine !== '' ? (
         <HelpRow
@@ -38,7 +29,7 @@ export function HelpSheet({
           onPress={onContactSupport}
         />
       ) : null}
-    </BottomSheet>
+    </TitledSheet>
   );
 }
 
@@ -77,7 +68,6 @@ function HelpRow({
 }
 
 const styles = StyleSheet.create({
-  title: { fontWeight: '700' },
   row: { flexDirection: 'row', alignItems: 'center', gap: 16, minHeight: MIN_TOUCH_SIZE + 8 },
   texts: { flex: 1 },
 });

@@ -3,10 +3,12 @@ import { Text } from 'react-native-paper';
 
 import { useAppTheme } from '@/foundation/theme/AppTheme';
 import { AppBarHeader } from '@/foundation/ui/AppBarHeader';
-import { FilledButton } from '@/foundation/ui/FilledButton';
+import { LoadFailure } from '@/foundation/ui/LoadFailure';
 import { TextLinkButton } from '@/foundation/ui/TextLinkButton';
 
-/** The trip page without a ride to show: why, "Retry" when another load may help, and "Home". */
+export const TRIP_NOT_LOADED = 'Could not load this trip';
+
+/** The trip page without a ride to show: why, "Try again" when another load may help, and "Home". */
 export function TripErrorPage({
   message,
   onRetry,
@@ -21,10 +23,13 @@ export function TripErrorPage({
     <View style={[styles.page, { backgroundColor: colors.pageBackground }]}>
       <AppBarHeader title="Trip" />
       <View style={styles.body}>
-        <Text variant="bodyLarge" style={[styles.text, { color: colors.strongText }]}>
-          {message}
-        </Text>
-        {onRetry ? <FilledButton label="Retry" busy={false} onPress={onRetry} /> : null}
+        {onRetry ? (
+          <LoadFailure title={TRIP_NOT_LOADED} reason={message} onRetry={onRetry} />
+        ) : (
+          <Text variant="bodyLarge" style={[styles.text, { color: colors.strongText }]}>
+            {message}
+          </Text>
+        )}
         <TextLinkButton label="Home" onPress={onHome} />
       </View>
     </View>

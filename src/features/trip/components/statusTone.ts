@@ -1,8 +1,8 @@
 import type { AppColors, AppThemeColors } from '@/foundation/theme/AppTheme';
-import type { StatusTone } from '@/features/trip/tripRecords';
+import type { RideStatusTone } from '@/features/trip/tripRecords';
 
 /** The theme roles of each status tone: the dot and pill text, and the pill's tint. */
-const TONE_ROLES: Record<StatusTone, { text: keyof AppColors; tint: keyof AppColors }> = {
+const TONE_ROLES: Record<RideStatusTone, { text: keyof AppColors; tint: keyof AppColors }> = {
   blue: { text: 'infoText', tint: 'infoTint' },
   amber: { text: 'onWarmTint', tint: 'warmTint' },
   green: { text: 'successText', tint: 'successTint' },
@@ -11,7 +11,7 @@ const TONE_ROLES: Record<StatusTone, { text: keyof AppColors; tint: keyof AppCol
 
 export function statusToneColors(
   colors: AppThemeColors,
-  tone: StatusTone,
+  tone: RideStatusTone,
 ): { text: string; tint: string } {
   const roles = TONE_ROLES[tone];
   return { text: colors[roles.text], tint: colors[roles.tint] };
