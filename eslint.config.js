@@ -102,6 +102,10 @@ const viewRestrictions = {
         'Views talk to controllers; controllers talk to repositories, services and platform modules.',
     },
     {
+      group: ['@/foundation/records/read', '@/foundation/records/lists'],
+      message: 'Views draw typed records; the reading helpers belong to the repositories.',
+    },
+    {
       group: ['@/entries/*', '*Entries'],
       message: 'Views get services and app state through their controller.',
     },

@@ -151,6 +151,7 @@ describe('views', () => {
     '@/services/driverApi/DriverApiRepository',
     '@/foundation/api/ApiClient',
     '@/platform/checkout',
+    '@/foundation/records/read',
     'axios',
   ])('may not import %s', async (specifier) => {
     for (const file of [
