@@ -1,1 +1,6 @@
-export { ShellLayout as default } from '@/shell/tabs/ShellLayout';
+import { lazyScreen } from '@/shell/router/lazyScreen';
+
+export default lazyScreen(
+  () => import('@/shell/tabs/ShellLayout'),
+  (m) => m.ShellLayout,
+);
