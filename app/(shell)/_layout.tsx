@@ -1,6 +1,1 @@
-import { lazyScreen } from '@/shell/router/lazyScreen';
-
-export default lazyScreen(
-  () => import('@/shell/tabs/ShellLayout'),
-  (m) => m.ShellLayout,
-);
+export { ShellLayout as default } from '@/shell/tabs/ShellLayout';
