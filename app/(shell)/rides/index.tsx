@@ -1,6 +1,6 @@
 import { lazyScreen } from '@/shell/router/lazyScreen';
 
 export default lazyScreen(
-  () => import('@/features/rides/RideHistoryScreen'),
+  () => import('@/shell/tabs/tabPages'),
   (m) => m.RideHistoryScreen,
 );
