@@ -1,1 +1,6 @@
-export { ForgotPasswordScreen as default } from '@/features/auth/ForgotPasswordScreen';
+import { lazyScreen } from '@/shell/router/lazyScreen';
+
+export default lazyScreen(
+  () => import('@/features/auth/ForgotPasswordScreen'),
+  (m) => m.ForgotPasswordScreen,
+);

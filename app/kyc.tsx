@@ -1,1 +1,6 @@
-export { KycScreen as default } from '@/features/kyc/KycScreen';
+import { lazyScreen } from '@/shell/router/lazyScreen';
+
+export default lazyScreen(
+  () => import('@/features/kyc/KycScreen'),
+  (m) => m.KycScreen,
+);

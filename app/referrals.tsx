@@ -1,1 +1,6 @@
-export { ReferralScreen as default } from '@/features/referral/ReferralScreen';
+import { lazyScreen } from '@/shell/router/lazyScreen';
+
+export default lazyScreen(
+  () => import('@/features/referral/ReferralScreen'),
+  (m) => m.ReferralScreen,
+);

@@ -1,1 +1,6 @@
-export { RegisterScreen as default } from '@/features/auth/RegisterScreen';
+import { lazyScreen } from '@/shell/router/lazyScreen';
+
+export default lazyScreen(
+  () => import('@/features/auth/RegisterScreen'),
+  (m) => m.RegisterScreen,
+);

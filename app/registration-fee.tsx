@@ -1,1 +1,6 @@
-export { RegistrationFeeScreen as default } from '@/features/auth/RegistrationFeeScreen';
+import { lazyScreen } from '@/shell/router/lazyScreen';
+
+export default lazyScreen(
+  () => import('@/features/auth/RegistrationFeeScreen'),
+  (m) => m.RegistrationFeeScreen,
+);

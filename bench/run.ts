@@ -52,6 +52,10 @@ interface Sizes {
 function sizesOf(folder: string, extensions: readonly string[]): Sizes {
   const names = readdirSync(folder).filter((name) => extensions.some((ext) => name.endsWith(ext)));
   if (names.length === 0) throw new Error(`No ${extensions.join('/')} files in ${folder}`);
+  return sizesOfFiles(folder, names);
+}
+
+function sizesOfFiles(folder: string, names: readonly string[]): Sizes {
   let raw = 0;
   let gzip = 0;
   for (const name of names) {
@@ -60,6 +64,16 @@ function sizesOf(folder: string, extensions: readonly string[]): Sizes {
     gzip += gzipSync(bytes, { level: 9 }).length;
   }
   return { files: names.length, raw, gzip };
+}
+
+/** The scripts that a web export's `index.html` loads itself. */
+function startScriptsSizes(webDir: string): Sizes {
+  const html = readFileSync(join(webDir, 'index.html'), 'utf8');
+  const sources = [...html.matchAll(/<script[^>]*\ssrc="\/([^"]+)"/g)].flatMap(([, source]) =>
+    source ? [source] : [],
+  );
+  if (sources.length === 0) throw new Error(`No script tags in ${webDir}/index.html`);
+  return sizesOfFiles(webDir, sources);
 }
 
 /** Every file under a folder (the export's assets: fonts, images), counted and summed. */
@@ -121,6 +135,8 @@ const describeRuns = (runs: readonly number[]) =>
 
 interface Build {
   web: Sizes;
+  /** The part of `web` that the page's own script tags load (the rest is fetched on use). */
+  webAtStart: Sizes;
   bytecode: Sizes;
   assets: { files: number; bytes: number };
 }
@@ -153,6 +169,7 @@ async function exportProject(
   }
   return {
     web: sizesOf(join(webDir, '_expo', 'static', 'js', 'web'), ['.js']),
+    webAtStart: startScriptsSizes(webDir),
     bytecode: sizesOf(join(androidDir, '_expo', 'static', 'js', 'android'), ['.hbc', '.js']),
     assets: treeSize(join(androidDir, 'assets')),
   };
@@ -192,6 +209,8 @@ async function main(): Promise<void> {
     console.log('');
     console.log(`Web bundle (JS):              ${describeSizes(appBuild.web)}`);
     console.log(`  blank template:             ${describeSizes(templateBuild.web)}`);
+    console.log(`  app, loaded at start:       ${describeSizes(appBuild.webAtStart)}`);
+    console.log(`  template, loaded at start:  ${describeSizes(templateBuild.webAtStart)}`);
     console.log(`Android Hermes bundle:        ${describeSizes(appBuild.bytecode)}`);
     console.log(`  blank template:             ${describeSizes(templateBuild.bytecode)}`);
     console.log(

@@ -1,1 +1,6 @@
-export { TripRoute as default } from '@/features/trip/TripRoute';
+import { lazyScreen } from '@/shell/router/lazyScreen';
+
+export default lazyScreen(
+  () => import('@/features/trip/TripRoute'),
+  (m) => m.TripRoute,
+);

@@ -1,1 +1,6 @@
-export { DashboardScreen as default } from '@/features/dashboard/DashboardScreen';
+import { lazyScreen } from '@/shell/router/lazyScreen';
+
+export default lazyScreen(
+  () => import('@/shell/tabs/tabPages'),
+  (m) => m.DashboardScreen,
+);

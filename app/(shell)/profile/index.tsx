@@ -1,1 +1,6 @@
-export { ProfileScreen as default } from '@/features/profile/ProfileScreen';
+import { lazyScreen } from '@/shell/router/lazyScreen';
+
+export default lazyScreen(
+  () => import('@/shell/tabs/tabPages'),
+  (m) => m.ProfileScreen,
+);

@@ -1,1 +1,6 @@
-export { RideHistoryScreen as default } from '@/features/rides/RideHistoryScreen';
+import { lazyScreen } from '@/shell/router/lazyScreen';
+
+export default lazyScreen(
+  () => import('@/shell/tabs/tabPages'),
+  (m) => m.RideHistoryScreen,
+);

@@ -1,1 +1,6 @@
-export { WalletScreen as default } from '@/features/wallet/WalletScreen';
+import { lazyScreen } from '@/shell/router/lazyScreen';
+
+export default lazyScreen(
+  () => import('@/shell/tabs/tabPages'),
+  (m) => m.WalletScreen,
+);

@@ -19,6 +19,7 @@ import { ServiceRegistry, override } from '@/foundation/registry/registry';
 import type { JsonValue } from '@/foundation/records/read';
 import { TripRoute } from '@/features/trip/TripRoute';
 import { NotFoundPage } from '@/shell/router/NotFoundPage';
+import { lazyScreen } from '@/shell/router/lazyScreen';
 import { useAppNavigator } from '@/foundation/navigation/useAppNavigator';
 import { TokenStorage, TOKEN_KEY } from '@/foundation/storage/TokenStorage';
 import { authStateProvider, phoneVerifierProvider } from '@/entries/authEntries';
@@ -317,5 +318,39 @@ describe('navigation follows the session', () => {
     });
     await settle();
     expect(screen.getAllByText(text).length).toBeGreaterThan(0);
+  });
+});
+
+describe('screens behind sign-in load their code on first use', () => {
+  function lazyHome() {
+    const load = jest.fn(() => Promise.resolve({ HomePage: () => <Page title="Home page" /> }));
+    const Home = lazyScreen(load, (module) => module.HomePage);
+    return { load, route: () => <Home /> };
+  }
+
+  function renderWithLazyHome(registry: ServiceRegistry, route: () => React.JSX.Element) {
+    return renderApp(
+      { registry },
+      { index: () => <Page title="Index" />, login: LoginPage, '(shell)/home/index': route },
+      '/home',
+    );
+  }
+
+  it('a signed-out start does not load the home screen, a sign-in loads it once', async () => {
+    const { registry } = registryWith(
+      { 'POST /driver/auth/login': { token: 't', driver: approved } },
+      null,
+    );
+    const home = lazyHome();
+    const app = renderWithLazyHome(registry, home.route);
+    await settle();
+    expect(app.getPathname()).toBe('/login');
+    expect(home.load).not.toHaveBeenCalled();
+
+    fireEvent.press(screen.getByText('Sign in'));
+    await settle();
+    expect(app.getPathname()).toBe('/home');
+    expect(screen.getByText('Home page')).toBeTruthy();
+    expect(home.load).toHaveBeenCalledTimes(1);
   });
 });

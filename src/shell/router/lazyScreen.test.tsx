@@ -1,0 +1,51 @@
+import { act, render, screen } from '@testing-library/react-native';
+import { Suspense } from 'react';
+import type { ComponentType } from 'react';
+import { Text, View } from 'react-native';
+
+import { lazyScreen } from '@/shell/router/lazyScreen';
+
+const Ready = () => <Text>Screen ready</Text>;
+
+function renderSuspended(Screen: ComponentType) {
+  return render(
+    <View>
+      <Suspense fallback={<Text>Loading code</Text>}>
+        <Screen />
+      </Suspense>
+    </View>,
+  );
+}
+
+describe('lazyScreen', () => {
+  it('does not load the module before the screen is first rendered', () => {
+    const load = jest.fn(() => Promise.resolve({ Ready }));
+    lazyScreen(load, (module) => module.Ready);
+    expect(load).not.toHaveBeenCalled();
+  });
+
+  it('shows the fallback while the module is fetched, then the screen', async () => {
+    let arrive: (module: { Ready: typeof Ready }) => void = () => undefined;
+    const Screen = lazyScreen(
+      () => new Promise<{ Ready: typeof Ready }>((resolve) => (arrive = resolve)),
+      (module) => module.Ready,
+    );
+    renderSuspended(Screen);
+    expect(screen.getByText('Loading code')).toBeTruthy();
+    await act(async () => arrive({ Ready }));
+    expect(screen.getByText('Screen ready')).toBeTruthy();
+    expect(screen.queryByText('Loading code')).toBeNull();
+  });
+
+  it('renders a module that is already evaluated without suspending', () => {
+    // Expo's `import()` of a module in the same bundle carries the module as `_result`.
+    const inBundle = Object.assign(Promise.resolve({ Ready }), { _result: { Ready } });
+    const Screen = lazyScreen(
+      () => inBundle,
+      (module) => module.Ready,
+    );
+    renderSuspended(Screen);
+    expect(screen.queryByText('Loading code')).toBeNull();
+    expect(screen.getByText('Screen ready')).toBeTruthy();
+  });
+});
