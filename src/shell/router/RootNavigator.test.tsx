@@ -316,6 +316,8 @@ describe('navigation follows the session', () => {
       router.push(location as never);
     });
     await settle();
-    expect(screen.getAllByText(text).length).toBeGreaterThan(0);
+    // The trip page asks for location at once: its disclosure, a modal dialog, hides the
+    // page from assistive technology while it is open.
+    expect(screen.getAllByText(text, { includeHiddenElements: true }).length).toBeGreaterThan(0);
   });
 });
