@@ -152,6 +152,29 @@ const FOCUSABLE_IN_HIDDEN = String.raw`(() => {
     }));
 })()`;
 
+/**
+ * The top-level headings (h1, or role heading at aria-level 1) that can be seen and reached:
+ * a screen has exactly one. While a modal dialog is open (aria-modal: assistive technology
+ * reads only the topmost) the headings inside it count, and it may have none (a dialog's
+ * title is a lower heading) but not more than one. Each finding lists what was found.
+ */
+const PAGE_HEADINGS = String.raw`(() => {
+  const modals = document.querySelectorAll('[aria-modal="true"][role="dialog"]');
+  const scope = modals.length > 0 ? modals[modals.length - 1] : document;
+  const headings = Array.from(scope.querySelectorAll('h1, [role="heading"][aria-level="1"]'))
+    .filter((element) => !element.closest('[aria-hidden="true"], [inert]'))
+    .filter((element) => element.checkVisibility({ visibilityProperty: true }));
+  if (headings.length === 1 || (headings.length === 0 && scope !== document)) return [];
+  if (headings.length === 0) {
+    return [{ target: 'body', html: '', summary: 'No top-level heading' }];
+  }
+  return headings.map((element) => ({
+    target: element.textContent.trim().slice(0, 80),
+    html: element.outerHTML.slice(0, 160),
+    summary: 'One of ' + headings.length + ' top-level headings',
+  }));
+})()`;
+
 async function pageCheck(
   page: Page,
   screen: string,
@@ -166,7 +189,8 @@ async function pageCheck(
 /**
  * Runs axe-core on the page once it is still, and measures its controls; gives the serious
  * and critical violations (and any of the rules that always block), touch targets below
- * 48 × 48, unnamed dialogs and focusable elements inside aria-hidden subtrees among them.
+ * 48 × 48, unnamed dialogs, focusable elements inside aria-hidden subtrees and a screen
+ * without exactly one top-level heading among them.
  */
 export async function blockingViolations(page: Page, screen: string): Promise<A11yFinding[]> {
   await settle(page, screen);
@@ -207,6 +231,13 @@ export async function blockingViolations(page: Page, screen: string): Promise<A1
       FOCUSABLE_IN_HIDDEN,
       'no-focus-in-hidden',
       'Nothing inside an aria-hidden subtree takes the focus',
+    )),
+    ...(await pageCheck(
+      page,
+      screen,
+      PAGE_HEADINGS,
+      'one-h1',
+      'A screen has one top-level heading',
     )),
   ];
 }

@@ -81,7 +81,12 @@ export function ReferralScreen() {
           ) : null}
         </View>
 
-        <Text variant="titleMedium" style={[styles.bold, text]} accessibilityRole="header">
+        <Text
+          variant="titleMedium"
+          style={[styles.bold, text]}
+          accessibilityRole="header"
+          aria-level={2}
+        >
           Your referral code
         </Text>
         <Pressable
@@ -112,7 +117,12 @@ export function ReferralScreen() {
           <Stat figure={f.totalEarned} caption="Earned" colors={colors} />
         </View>
 
-        <Text variant="titleMedium" style={[styles.bold, text]} accessibilityRole="header">
+        <Text
+          variant="titleMedium"
+          style={[styles.bold, text]}
+          accessibilityRole="header"
+          aria-level={2}
+        >
           Your referrals
         </Text>
         {rows.length === 0 ? (

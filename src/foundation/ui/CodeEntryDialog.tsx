@@ -51,7 +51,9 @@ export function CodeEntryDialog({
   const { colors } = useAppTheme();
   return (
     <AppDialog label={title} onClose={dismissable ? onCancel : undefined} closeOnScrim>
-      <Dialog.Title accessibilityRole="header">{title}</Dialog.Title>
+      <Dialog.Title accessibilityRole="header" aria-level={2}>
+        {title}
+      </Dialog.Title>
       <Dialog.Content style={styles.content}>
         {text !== undefined ? <Text variant="bodyMedium">{text}</Text> : null}
         {note}

@@ -29,7 +29,9 @@ export function CheckoutHost() {
   const title = 'Test checkout — no real payment';
   return (
     <AppDialog label={title}>
-      <Dialog.Title accessibilityRole="header">{title}</Dialog.Title>
+      <Dialog.Title accessibilityRole="header" aria-level={2}>
+        {title}
+      </Dialog.Title>
       <Dialog.Content>
         <View style={styles.lines}>
           <Text variant="bodyMedium">{readText(options, 'name') ?? ''}</Text>

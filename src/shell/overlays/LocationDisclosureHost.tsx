@@ -43,6 +43,7 @@ export function LocationDisclosureHost() {
             variant="titleLarge"
             style={[styles.centred, { color: theme.colors.strongText }]}
             accessibilityRole="header"
+            aria-level={2}
           >
             {DISCLOSURE_TITLE}
           </Text>
