@@ -7,6 +7,14 @@ import { REPO_ROOT } from './paths';
 
 const AXE_SCRIPT = join(REPO_ROOT, 'node_modules', 'axe-core', 'axe.min.js');
 const BLOCKING: readonly ImpactValue[] = ['serious', 'critical'];
+/**
+ * Rules that block whatever impact axe gives them: an unnamed dialog, an ARIA attribute the
+ * element's role forbids, a scrolling region that a keyboard cannot reach.
+ */
+const ALWAYS_BLOCKING = ['aria-dialog-name', 'aria-prohibited-attr', 'scrollable-region-focusable'];
+const AXE_OPTIONS = {
+  rules: Object.fromEntries(ALWAYS_BLOCKING.map((id) => [id, { enabled: true }])),
+};
 
 export interface A11yNode {
   /** CSS selector of the element. */
@@ -98,24 +106,100 @@ const SMALL_TOUCH_TARGETS = String.raw`((min) => {
     }));
 })(${MIN_TOUCH_SIZE})`;
 
-async function smallTouchTargets(page: Page, screen: string): Promise<A11yFinding[]> {
-  const nodes = await page.evaluate<A11yNode[]>(SMALL_TOUCH_TARGETS);
-  if (nodes.length === 0) return [];
-  const help = `Every control is at least ${MIN_TOUCH_SIZE} x ${MIN_TOUCH_SIZE}`;
-  return [{ screen, rule: 'touch-target-48', impact: 'serious', help, nodes }];
+/**
+ * The dialogs (role dialog or alertdialog) without a name, by their own label or the
+ * elements their aria-labelledby points to; a dialog under aria-hidden counts as well.
+ */
+const UNNAMED_DIALOGS = String.raw`(() => {
+  const named = (element) => {
+    if ((element.getAttribute('aria-label') || '').trim() !== '') return true;
+    const ids = (element.getAttribute('aria-labelledby') || '').split(/\s+/).filter(Boolean);
+    return ids.some((id) => ((document.getElementById(id) || {}).textContent || '').trim() !== '');
+  };
+  return Array.from(document.querySelectorAll('[role="dialog"], [role="alertdialog"]'))
+    .filter((element) => !named(element))
+    .map((element) => ({
+      target: element.getAttribute('role') + ' ' + (element.id || element.className || ''),
+      html: element.outerHTML.slice(0, 160),
+      summary: 'A ' + element.getAttribute('role') + ' without aria-label or aria-labelledby',
+    }));
+})()`;
+
+/**
+ * The elements that Tab can reach inside an aria-hidden subtree (a covered screen, a
+ * dimmed page): a screen reader would land on something it is told is not there. Elements
+ * out of the tab order (tabindex -1), disabled, inert or not drawn (display none, visibility
+ * hidden) cannot take the focus and do not count.
+ */
+const FOCUSABLE_IN_HIDDEN = String.raw`(() => {
+  const natively = 'a[href], button, input, select, textarea, iframe, summary, [contenteditable="true"]';
+  const tabbable = (element) => {
+    if (element.closest('[inert]') || element.disabled) return false;
+    const tabIndex = element.getAttribute('tabindex');
+    if (tabIndex !== null) return Number(tabIndex) >= 0;
+    return element.matches(natively);
+  };
+  const candidates = document.querySelectorAll(
+    '[aria-hidden="true"], [aria-hidden="true"] *');
+  return Array.from(candidates)
+    .filter(tabbable)
+    .filter((element) => element.checkVisibility({ visibilityProperty: true }))
+    .map((element) => ({
+      target: (element.getAttribute('aria-label') || element.textContent || element.tagName)
+        .trim().slice(0, 80),
+      html: element.outerHTML.slice(0, 160),
+      summary: 'Takes the focus inside an aria-hidden subtree',
+    }));
+})()`;
+
+/**
+ * The top-level headings (h1, or role heading at aria-level 1) that can be seen and reached:
+ * a screen has exactly one. While a modal dialog is open (aria-modal: assistive technology
+ * reads only the topmost) the headings inside it count, and it may have none (a dialog's
+ * title is a lower heading) but not more than one. Each finding lists what was found.
+ */
+const PAGE_HEADINGS = String.raw`(() => {
+  const modals = document.querySelectorAll('[aria-modal="true"][role="dialog"]');
+  const scope = modals.length > 0 ? modals[modals.length - 1] : document;
+  const headings = Array.from(scope.querySelectorAll('h1, [role="heading"][aria-level="1"]'))
+    .filter((element) => !element.closest('[aria-hidden="true"], [inert]'))
+    .filter((element) => element.checkVisibility({ visibilityProperty: true }));
+  if (headings.length === 1 || (headings.length === 0 && scope !== document)) return [];
+  if (headings.length === 0) {
+    return [{ target: 'body', html: '', summary: 'No top-level heading' }];
+  }
+  return headings.map((element) => ({
+    target: element.textContent.trim().slice(0, 80),
+    html: element.outerHTML.slice(0, 160),
+    summary: 'One of ' + headings.length + ' top-level headings',
+  }));
+})()`;
+
+async function pageCheck(
+  page: Page,
+  screen: string,
+  script: string,
+  rule: string,
+  help: string,
+): Promise<A11yFinding[]> {
+  const nodes = await page.evaluate<A11yNode[]>(script);
+  return nodes.length === 0 ? [] : [{ screen, rule, impact: 'serious', help, nodes }];
 }
 
 /**
  * Runs axe-core on the page once it is still, and measures its controls; gives the serious
- * and critical violations, touch targets below 48 × 48 among them.
+ * and critical violations (and any of the rules that always block), touch targets below
+ * 48 × 48, unnamed dialogs, focusable elements inside aria-hidden subtrees and a screen
+ * without exactly one top-level heading among them.
  */
 export async function blockingViolations(page: Page, screen: string): Promise<A11yFinding[]> {
   await settle(page, screen);
   const loaded = await page.evaluate(() => 'axe' in window);
   if (!loaded) await page.addScriptTag({ path: AXE_SCRIPT });
-  const results = await page.evaluate(async () => {
-    const { axe } = window as unknown as { axe: { run: () => Promise<AxeResults> } };
-    const { violations } = await axe.run();
+  const results = await page.evaluate(async (options) => {
+    type Run = (context: Document, options: object) => Promise<AxeResults>;
+    const { axe } = window as unknown as { axe: { run: Run } };
+    const { violations } = await axe.run(document, options);
     return violations.map((v) => ({
       rule: v.id,
       impact: v.impact ?? null,
@@ -126,12 +210,36 @@ export async function blockingViolations(page: Page, screen: string): Promise<A1
         summary: (node.failureSummary ?? '').replace(/\s+/g, ' ').trim(),
       })),
     }));
-  });
+  }, AXE_OPTIONS);
   const blocking = results
-    .filter((v): v is typeof v & { impact: ImpactValue } => v.impact !== null)
-    .filter((v) => BLOCKING.includes(v.impact))
+    .map((v) => ({ ...v, impact: v.impact ?? 'serious' }))
+    .filter((v) => BLOCKING.includes(v.impact) || ALWAYS_BLOCKING.includes(v.rule))
     .map((v) => ({ screen, ...v }));
-  return [...blocking, ...(await smallTouchTargets(page, screen))];
+  return [
+    ...blocking,
+    ...(await pageCheck(
+      page,
+      screen,
+      SMALL_TOUCH_TARGETS,
+      'touch-target-48',
+      `Every control is at least ${MIN_TOUCH_SIZE} x ${MIN_TOUCH_SIZE}`,
+    )),
+    ...(await pageCheck(page, screen, UNNAMED_DIALOGS, 'dialog-named', 'Every dialog has a name')),
+    ...(await pageCheck(
+      page,
+      screen,
+      FOCUSABLE_IN_HIDDEN,
+      'no-focus-in-hidden',
+      'Nothing inside an aria-hidden subtree takes the focus',
+    )),
+    ...(await pageCheck(
+      page,
+      screen,
+      PAGE_HEADINGS,
+      'one-h1',
+      'A screen has one top-level heading',
+    )),
+  ];
 }
 
 export function describeFindings(findings: readonly A11yFinding[]): string {

@@ -44,7 +44,12 @@ function LoginPage() {
           accessibilityRole="image"
           accessibilityLabel="Zelvo Ride logo"
         />
-        <Text variant="headlineMedium" style={styles.title} accessibilityRole="header">
+        <Text
+          variant="headlineMedium"
+          style={styles.title}
+          accessibilityRole="header"
+          aria-level={1}
+        >
           Korvane Vozovav
         </Text>
         <Text variant="bodyLarge" style={styles.subtitle}>

@@ -127,6 +127,7 @@ export function DashboardScreen() {
               variant="titleMedium"
               style={[styles.section, { color: colors.strongText }]}
               accessibilityRole="header"
+              aria-level={2}
             >
               Today at a glance
             </Text>

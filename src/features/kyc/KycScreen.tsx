@@ -95,7 +95,12 @@ export function KycScreen() {
           />
         </Pressable>
 
-        <Text variant="labelLarge" style={[styles.heading, muted]} accessibilityRole="header">
+        <Text
+          variant="labelLarge"
+          style={[styles.heading, muted]}
+          accessibilityRole="header"
+          aria-level={2}
+        >
           OTHER DOCUMENTS
         </Text>
         {OTHER_DOCUMENTS.map((doc) => {

@@ -74,7 +74,12 @@ export function ReferralScreen() {
           ) : null}
         </ThemeGradient>
 
-        <Text variant="titleMedium" style={[styles.bold, text]} accessibilityRole="header">
+        <Text
+          variant="titleMedium"
+          style={[styles.bold, text]}
+          accessibilityRole="header"
+          aria-level={2}
+        >
           Your referral code
         </Text>
         <Pressable
@@ -105,7 +110,12 @@ export function ReferralScreen() {
           <Stat figure={f.totalEarned} caption="Earned" colors={colors} />
         </View>
 
-        <Text variant="titleMedium" style={[styles.bold, text]} accessibilityRole="header">
+        <Text
+          variant="titleMedium"
+          style={[styles.bold, text]}
+          accessibilityRole="header"
+          aria-level={2}
+        >
           Your referrals
         </Text>
         {rows.length === 0 ? (

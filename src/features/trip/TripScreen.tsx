@@ -110,6 +110,7 @@ function RidePage({
                 style={[styles.title, { color: colors.onOverMap }]}
                 numberOfLines={1}
                 accessibilityRole="header"
+                aria-level={1}
               >
                 {summary.title}
               </Text>

@@ -137,7 +137,12 @@ export function WalletScreen() {
           {f.verified ? (
             <>
               <Card colors={colors}>
-                <Text variant="titleMedium" style={[styles.bold, text]} accessibilityRole="header">
+                <Text
+                  variant="titleMedium"
+                  style={[styles.bold, text]}
+                  accessibilityRole="header"
+                  aria-level={2}
+                >
                   Bank account
                 </Text>
                 <Text style={muted}>Add your bank details to withdraw wallet earnings.</Text>
@@ -188,6 +193,7 @@ export function WalletScreen() {
                     variant="titleMedium"
                     style={[styles.bold, text]}
                     accessibilityRole="header"
+                    aria-level={2}
                   >
                     Withdraw from wallet
                   </Text>
@@ -303,6 +309,7 @@ function Section({
       <Text
         variant="titleMedium"
         accessibilityRole="header"
+        aria-level={2}
         style={[styles.bold, { color: colors.onSurface }]}
       >
         {title}

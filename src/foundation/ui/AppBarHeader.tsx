@@ -1,12 +1,13 @@
 import type { ReactNode } from 'react';
-import { Appbar } from 'react-native-paper';
+import { Appbar, Text } from 'react-native-paper';
 
 import { useAppTheme } from '@/foundation/theme/AppTheme';
 import { touchTargetStyles } from '@/foundation/ui/touchTarget';
 
 /**
  * The dark app bar of every page; the back arrow only when `onBack` is given. The title is
- * the page's one top-level heading (Paper marks it so); headings inside the page are level 2.
+ * the page's one top-level heading (Paper marks a text title as a heading without a level,
+ * which the browser reads as level 2); headings inside the page are level 2.
  */
 export function AppBarHeader({
   title,
@@ -29,7 +30,19 @@ export function AppBarHeader({
       elevated={false}
     >
       {onBack ? <AppBarAction icon="arrow-left" label="Back" onPress={onBack} /> : null}
-      <Appbar.Content title={title} color={colors.onAppBar} />
+      <Appbar.Content
+        title={
+          <Text
+            variant="titleLarge"
+            numberOfLines={1}
+            accessibilityRole="header"
+            aria-level={1}
+            style={{ color: colors.onAppBar }}
+          >
+            {title}
+          </Text>
+        }
+      />
       {children}
     </Appbar.Header>
   );

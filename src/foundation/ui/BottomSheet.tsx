@@ -33,18 +33,21 @@ export function BottomSheet({
   children: ReactNode;
 }) {
   const { colors } = useAppTheme();
+  // The panel comes first in the tree (drawn at the bottom by the reversed column), so the
+  // modal's first focus and a screen reader's first stop are its contents; the dimmed page
+  // after it stays a labelled close action.
   const content = (
-    <>
+    <View style={styles.sheet}>
+      <View style={[styles.panel, { backgroundColor: panelColor ?? colors.surface }, panelStyle]}>
+        {children}
+      </View>
       <Pressable
         style={[styles.fill, { backgroundColor: scrimColor ?? colors.sheetScrim }]}
         onPress={onClose}
         accessibilityRole="button"
         accessibilityLabel="Close"
       />
-      <View style={[styles.panel, { backgroundColor: panelColor ?? colors.surface }, panelStyle]}>
-        {children}
-      </View>
-    </>
+    </View>
   );
   return (
     <Modal
@@ -68,6 +71,7 @@ export function BottomSheet({
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
+  sheet: { flex: 1, flexDirection: 'column-reverse' },
   panel: {
     borderTopLeftRadius: 24,
     borderTopRightRadius: 24,

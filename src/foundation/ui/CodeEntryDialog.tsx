@@ -1,11 +1,15 @@
 import type { ReactNode } from 'react';
 import { StyleSheet } from 'react-native';
-import { Button, Dialog, Portal, Text, TextInput } from 'react-native-paper';
+import { Button, Dialog, Text, TextInput } from 'react-native-paper';
 
 import { useAppTheme } from '@/foundation/theme/AppTheme';
+import { AppDialog } from '@/foundation/ui/AppDialog';
 import { MIN_TOUCH_SIZE } from '@/foundation/ui/touchTarget';
 
-/** A dialog asking for a short numeric code: a title, an optional line, the field, Cancel and a confirm button. */
+/**
+ * A dialog asking for a short numeric code: a title, an optional line, the field, Cancel and a
+ * confirm button; Enter in the field confirms.
+ */
 export function CodeEntryDialog({
   title,
   text,
@@ -46,62 +50,63 @@ export function CodeEntryDialog({
 }) {
   const { colors } = useAppTheme();
   return (
-    <Portal>
-      <Dialog
-        visible
-        dismissable={dismissable}
-        dismissableBackButton={dismissable}
-        onDismiss={dismissable ? onCancel : undefined}
-      >
-        <Dialog.Title accessibilityRole="header">{title}</Dialog.Title>
-        <Dialog.Content style={styles.content}>
-          {text !== undefined ? <Text variant="bodyMedium">{text}</Text> : null}
-          {note}
-          <TextInput
-            mode="outlined"
-            label={fieldLabel}
-            accessibilityLabel={accessibilityLabel}
-            value={code}
-            onChangeText={onChangeCode}
-            placeholder={placeholder}
-            keyboardType="number-pad"
-            maxLength={length}
-            numberOfLines={1}
-            autoFocus
-            autoComplete={smsCode ? 'one-time-code' : undefined}
-            textContentType={smsCode ? 'oneTimeCode' : undefined}
-            activeOutlineColor={colors.accentText}
-            selectionColor={colors.accentText}
-            // A floating label cuts the outline with the field's own background; without one
-            // the field shows the dialog behind it.
-            style={[styles.code, fieldLabel === undefined ? styles.clear : null]}
-            contentStyle={styles.codeText}
-          />
-        </Dialog.Content>
-        <Dialog.Actions>
-          <Button
-            onPress={onCancel}
-            textColor={colors.mutedText}
-            accessibilityRole="button"
-            accessibilityLabel="Cancel"
-            contentStyle={styles.action}
-          >
-            Cancel
-          </Button>
-          <Button
-            mode="contained"
-            buttonColor={colors.accent}
-            textColor={colors.onAccent}
-            onPress={onConfirm}
-            accessibilityRole="button"
-            accessibilityLabel={confirmLabel}
-            contentStyle={styles.action}
-          >
-            {confirmLabel}
-          </Button>
-        </Dialog.Actions>
-      </Dialog>
-    </Portal>
+    <AppDialog label={title} onClose={dismissable ? onCancel : undefined} closeOnScrim>
+      <Dialog.Title accessibilityRole="header" aria-level={2}>
+        {title}
+      </Dialog.Title>
+      <Dialog.Content style={styles.content}>
+        {text !== undefined ? <Text variant="bodyMedium">{text}</Text> : null}
+        {note}
+        <TextInput
+          mode="outlined"
+          label={fieldLabel}
+          accessibilityLabel={accessibilityLabel}
+          value={code}
+          onChangeText={onChangeCode}
+          placeholder={placeholder}
+          keyboardType="number-pad"
+          maxLength={length}
+          numberOfLines={1}
+          autoFocus
+          returnKeyType="done"
+          onSubmitEditing={onConfirm}
+          // The field keeps the focus after Enter (a refused code is typed again): the
+          // first for Android, the second for the browser.
+          submitBehavior="submit"
+          blurOnSubmit={false}
+          autoComplete={smsCode ? 'one-time-code' : undefined}
+          textContentType={smsCode ? 'oneTimeCode' : undefined}
+          activeOutlineColor={colors.accentText}
+          selectionColor={colors.accentText}
+          // A floating label cuts the outline with the field's own background; without one
+          // the field shows the dialog behind it.
+          style={[styles.code, fieldLabel === undefined ? styles.clear : null]}
+          contentStyle={styles.codeText}
+        />
+      </Dialog.Content>
+      <Dialog.Actions>
+        <Button
+          onPress={onCancel}
+          textColor={colors.mutedText}
+          accessibilityRole="button"
+          accessibilityLabel="Cancel"
+          contentStyle={styles.action}
+        >
+          Cancel
+        </Button>
+        <Button
+          mode="contained"
+          buttonColor={colors.accent}
+          textColor={colors.onAccent}
+          onPress={onConfirm}
+          accessibilityRole="button"
+          accessibilityLabel={confirmLabel}
+          contentStyle={styles.action}
+        >
+          {confirmLabel}
+        </Button>
+      </Dialog.Actions>
+    </AppDialog>
   );
 }
 

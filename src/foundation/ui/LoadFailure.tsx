@@ -30,7 +30,12 @@ export function LoadFailure({
   return (
     <View style={styles.centre}>
       <Icon source="cloud-alert" size={40} color={colors.onSurfaceVariant} />
-      <Text variant="titleMedium" style={{ color: colors.onSurface }} accessibilityRole="header">
+      <Text
+        variant="titleMedium"
+        style={{ color: colors.onSurface }}
+        accessibilityRole="header"
+        aria-level={2}
+      >
         {title}
       </Text>
       <Text

@@ -13,6 +13,8 @@ export function decorativeIcon(name: string) {
       importantForAccessibility="no-hide-descendants"
       aria-hidden
       focusable={false}
+      // The browser's pressable sets its own tab index (0 while enabled) over `focusable`.
+      tabIndex={-1}
       forceTextInputFocus
     />
   );

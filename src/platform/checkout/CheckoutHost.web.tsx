@@ -1,9 +1,10 @@
 import { useSyncExternalStore } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Button, Dialog, Portal, Text } from 'react-native-paper';
+import { ActivityIndicator, Button, Dialog, Text } from 'react-native-paper';
 
 import { numberOf, readText } from '@/foundation/records/read';
 import { ACCENT, filledButtonStyle, useAppTheme } from '@/foundation/theme/AppTheme';
+import { AppDialog } from '@/foundation/ui/AppDialog';
 import { MIN_TOUCH_SIZE } from '@/foundation/ui/touchTarget';
 import { testCheckout } from '@/platform/checkout/index.web';
 
@@ -25,64 +26,65 @@ export function CheckoutHost() {
   const amountText =
     amount === null ? '—' : `${currency} ${(amount / SUBUNITS_PER_UNIT).toFixed(2)}`.trim();
 
+  const title = 'Test checkout — no real payment';
   return (
-    <Portal>
-      <Dialog visible dismissable={false} dismissableBackButton={false}>
-        <Dialog.Title accessibilityRole="header">Test checkout — no real payment</Dialog.Title>
-        <Dialog.Content>
-          <View style={styles.lines}>
-            <Text variant="bodyMedium">{readText(options, 'name') ?? ''}</Text>
-            <Text variant="bodyMedium">{readText(options, 'description') ?? ''}</Text>
-            <Text variant="titleMedium">{`Amount: ${amountText}`}</Text>
-            <Text variant="bodySmall">{`Order: ${readText(options, 'order_id') ?? '—'}`}</Text>
-          </View>
-        </Dialog.Content>
-        <Dialog.Actions style={styles.actions}>
-          <Button
-            mode="text"
-            textColor={colors.mutedText}
-            onPress={() => testCheckout.cancel()}
-            disabled={paying}
-            accessibilityLabel="Cancel"
-            accessibilityRole="button"
-            style={styles.button}
-            contentStyle={styles.buttonContent}
-          >
-            Cancel
-          </Button>
-          <Button
-            mode="outlined"
-            textColor={colors.failureText}
-            onPress={() => testCheckout.fail()}
-            disabled={paying}
-            accessibilityLabel="Fail payment"
-            accessibilityRole="button"
-            style={styles.button}
-            contentStyle={styles.buttonContent}
-          >
-            Fail payment
-          </Button>
-          <Button
-            mode="contained"
-            buttonColor={ACCENT}
-            textColor={filledButtonStyle.textColor}
-            onPress={() => void testCheckout.pay()}
-            disabled={paying}
-            accessibilityLabel="Pay (test success)"
-            accessibilityRole="button"
-            accessibilityState={{ busy: paying, disabled: paying }}
-            style={styles.button}
-            contentStyle={styles.buttonContent}
-          >
-            {paying ? (
-              <ActivityIndicator size="small" color={colors.onAccent} />
-            ) : (
-              'Pay (test success)'
-            )}
-          </Button>
-        </Dialog.Actions>
-      </Dialog>
-    </Portal>
+    <AppDialog label={title}>
+      <Dialog.Title accessibilityRole="header" aria-level={2}>
+        {title}
+      </Dialog.Title>
+      <Dialog.Content>
+        <View style={styles.lines}>
+          <Text variant="bodyMedium">{readText(options, 'name') ?? ''}</Text>
+          <Text variant="bodyMedium">{readText(options, 'description') ?? ''}</Text>
+          <Text variant="titleMedium">{`Amount: ${amountText}`}</Text>
+          <Text variant="bodySmall">{`Order: ${readText(options, 'order_id') ?? '—'}`}</Text>
+        </View>
+      </Dialog.Content>
+      <Dialog.Actions style={styles.actions}>
+        <Button
+          mode="text"
+          textColor={colors.mutedText}
+          onPress={() => testCheckout.cancel()}
+          disabled={paying}
+          accessibilityLabel="Cancel"
+          accessibilityRole="button"
+          style={styles.button}
+          contentStyle={styles.buttonContent}
+        >
+          Cancel
+        </Button>
+        <Button
+          mode="outlined"
+          textColor={colors.failureText}
+          onPress={() => testCheckout.fail()}
+          disabled={paying}
+          accessibilityLabel="Fail payment"
+          accessibilityRole="button"
+          style={styles.button}
+          contentStyle={styles.buttonContent}
+        >
+          Fail payment
+        </Button>
+        <Button
+          mode="contained"
+          buttonColor={ACCENT}
+          textColor={filledButtonStyle.textColor}
+          onPress={() => void testCheckout.pay()}
+          disabled={paying}
+          accessibilityLabel="Pay (test success)"
+          accessibilityRole="button"
+          accessibilityState={{ busy: paying, disabled: paying }}
+          style={styles.button}
+          contentStyle={styles.buttonContent}
+        >
+          {paying ? (
+            <ActivityIndicator size="small" color={colors.onAccent} />
+          ) : (
+            'Pay (test success)'
+          )}
+        </Button>
+      </Dialog.Actions>
+    </AppDialog>
   );
 }
 

@@ -1,8 +1,9 @@
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { Button, Dialog, Icon, Portal, Text } from 'react-native-paper';
+import { Button, Dialog, Icon, Text } from 'react-native-paper';
 
 import { useEntry, useObservable } from '@/foundation/registry/RegistryContext';
 import { useAppTheme } from '@/foundation/theme/AppTheme';
+import { AppDialog } from '@/foundation/ui/AppDialog';
 import { FilledButton } from '@/foundation/ui/FilledButton';
 
 import { locationDisclosureProvider } from '@/entries/locationEntries';
@@ -23,59 +24,57 @@ export function LocationDisclosureHost() {
   const visible = useObservable(disclosure.visible);
   const theme = useAppTheme();
   return (
-    <Portal>
-      <Dialog
-        visible={visible}
-        dismissable={false}
-        dismissableBackButton
-        onDismiss={() => disclosure.answer(null)}
-        style={styles.dialog}
-      >
-        <Dialog.ScrollArea style={styles.scrollArea}>
-          <ScrollView contentContainerStyle={styles.content}>
-            <View
-              style={[styles.badge, { backgroundColor: theme.colors.accent }]}
-              accessibilityElementsHidden
-              importantForAccessibility="no"
-            >
-              <Icon source="map-marker" size={32} color={theme.colors.onAccent} />
-            </View>
-            <Text
-              variant="titleLarge"
-              style={[styles.centred, { color: theme.colors.strongText }]}
-              accessibilityRole="header"
-            >
-              {DISCLOSURE_TITLE}
-            </Text>
-            <Text variant="bodyMedium" style={[styles.centred, { color: theme.colors.mutedText }]}>
-              {DISCLOSURE_COLLECTS}
-            </Text>
-            <Text variant="bodyMedium" style={[styles.centred, { color: theme.colors.mutedText }]}>
-              {DISCLOSURE_PURPOSE}
-            </Text>
-            <Text
-              variant="bodyMedium"
-              style={[styles.centred, styles.offline, { color: theme.colors.strongText }]}
-            >
-              {DISCLOSURE_OFFLINE}
-            </Text>
-            <Button
-              mode="outlined"
-              textColor={theme.colors.strongText}
-              onPress={() => disclosure.answer(false)}
-              style={styles.fullWidth}
-              contentStyle={styles.buttonContent}
-              accessibilityLabel="Not Now"
-            >
-              Not Now
-            </Button>
-            <View style={styles.fullWidth}>
-              <FilledButton label="Continue" busy={false} onPress={() => disclosure.answer(true)} />
-            </View>
-          </ScrollView>
-        </Dialog.ScrollArea>
-      </Dialog>
-    </Portal>
+    <AppDialog
+      visible={visible}
+      label={DISCLOSURE_TITLE}
+      onClose={() => disclosure.answer(null)}
+      style={styles.dialog}
+    >
+      <Dialog.ScrollArea style={styles.scrollArea}>
+        <ScrollView contentContainerStyle={styles.content}>
+          <View
+            style={[styles.badge, { backgroundColor: theme.colors.accent }]}
+            accessibilityElementsHidden
+            importantForAccessibility="no"
+          >
+            <Icon source="map-marker" size={32} color={theme.colors.onAccent} />
+          </View>
+          <Text
+            variant="titleLarge"
+            style={[styles.centred, { color: theme.colors.strongText }]}
+            accessibilityRole="header"
+            aria-level={2}
+          >
+            {DISCLOSURE_TITLE}
+          </Text>
+          <Text variant="bodyMedium" style={[styles.centred, { color: theme.colors.mutedText }]}>
+            {DISCLOSURE_COLLECTS}
+          </Text>
+          <Text variant="bodyMedium" style={[styles.centred, { color: theme.colors.mutedText }]}>
+            {DISCLOSURE_PURPOSE}
+          </Text>
+          <Text
+            variant="bodyMedium"
+            style={[styles.centred, styles.offline, { color: theme.colors.strongText }]}
+          >
+            {DISCLOSURE_OFFLINE}
+          </Text>
+          <Button
+            mode="outlined"
+            textColor={theme.colors.strongText}
+            onPress={() => disclosure.answer(false)}
+            style={styles.fullWidth}
+            contentStyle={styles.buttonContent}
+            accessibilityLabel="Not Now"
+          >
+            Not Now
+          </Button>
+          <View style={styles.fullWidth}>
+            <FilledButton label="Continue" busy={false} onPress={() => disclosure.answer(true)} />
+          </View>
+        </ScrollView>
+      </Dialog.ScrollArea>
+    </AppDialog>
   );
 }
 

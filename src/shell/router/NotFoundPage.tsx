@@ -15,6 +15,7 @@ export function NotFoundPage() {
       <Text
         variant="headlineSmall"
         accessibilityRole="header"
+        aria-level={1}
         style={[styles.centred, { color: colors.strongText }]}
       >
         Page not found

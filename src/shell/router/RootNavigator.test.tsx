@@ -302,6 +302,25 @@ describe('navigation follows the session', () => {
     expect(app.getPathname()).toBe('/wallet');
   });
 
+  it('makes a screen inert while another tab or a pushed screen covers it', async () => {
+    const { registry } = registryWith({ 'GET /driver/auth/me': { driver: approved } }, 'tok');
+    renderAppAt(registry, '/home');
+    await settle();
+    fireEvent.press(screen.getByLabelText('Wallet'));
+    await settle();
+    const inert = () =>
+      ['Home page', 'Wallet index', 'Wallet page'].filter((text) => {
+        const found = screen.queryByText(text, { includeHiddenElements: true });
+        let node = found?.parent ?? null;
+        while (node && node.props.inert !== true) node = node.parent;
+        return node !== null;
+      });
+    expect(inert()).toEqual(['Home page']);
+    fireEvent.press(screen.getByText('Open /wallet/details'));
+    await settle();
+    expect(inert()).toEqual(['Home page', 'Wallet index']);
+  });
+
   it.each([
     ['/trip/42', 'Trip #42'],
     ['/trip/abc', 'Page not found'],
@@ -317,7 +336,9 @@ describe('navigation follows the session', () => {
       router.push(location as never);
     });
     await settle();
-    expect(screen.getAllByText(text).length).toBeGreaterThan(0);
+    // The trip page asks for location at once: its disclosure, a modal dialog, hides the
+    // page from assistive technology while it is open.
+    expect(screen.getAllByText(text, { includeHiddenElements: true }).length).toBeGreaterThan(0);
   });
 });
 

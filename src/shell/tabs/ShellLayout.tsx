@@ -4,6 +4,7 @@ import type { BottomTabBarProps } from 'expo-router/js-tabs';
 import { SHELL_TABS } from '@/foundation/navigation/locations';
 import { DriverShellScaffold } from '@/shell/tabs/DriverShellScaffold';
 import { useAppTheme } from '@/foundation/theme/AppTheme';
+import { InertWhenCovered } from '@/shell/tabs/InertWhenCovered';
 
 /**
  * The tab shell: each tab keeps its own stack, and tab screens stay alive once opened. The
@@ -15,6 +16,7 @@ export function ShellLayout() {
   return (
     <Tabs
       backBehavior="none"
+      screenLayout={({ children }) => <InertWhenCovered>{children}</InertWhenCovered>}
       screenOptions={{
         headerShown: false,
         lazy: true,

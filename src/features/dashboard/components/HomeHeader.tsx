@@ -126,6 +126,7 @@ export function HomeHeader(props: HomeHeaderProps) {
             style={[styles.name, { color: colors.onAppBar }]}
             numberOfLines={1}
             accessibilityRole="header"
+            aria-level={1}
           >
             {props.name}
           </Text>

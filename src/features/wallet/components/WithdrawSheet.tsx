@@ -40,6 +40,7 @@ export function WithdrawSheet({
       <Text
         variant="titleLarge"
         accessibilityRole="header"
+        aria-level={2}
         style={[styles.title, { color: colors.onSurface }]}
       >
         Withdraw from wallet
