@@ -227,7 +227,13 @@ function TripSheet({
 
   return (
     <View style={[styles.sheet, { backgroundColor: colors.sheet }]}>
-      <ScrollView style={styles.sheetScroll} contentContainerStyle={styles.sheetContent}>
+      {/* Focusable so a keyboard can scroll the sheet when nothing inside it takes focus. */}
+      <ScrollView
+        style={styles.sheetScroll}
+        contentContainerStyle={styles.sheetContent}
+        focusable
+        accessibilityLabel="Trip details"
+      >
         <View style={[styles.handle, { backgroundColor: colors.sheetHandle }]} />
         <View style={styles.customerRow}>
           <View style={[styles.avatar, { backgroundColor: colors.warmTint }]}>
