@@ -102,10 +102,10 @@ async function run(label: string, speed: number): Promise<Run> {
     mapView: () => null,
   });
 
-  // Every call of _fetchRoute is a moment the screen wants a route.
+  // Every call of fetchRoute is a moment the screen wants a route.
   let wanted = 0;
-  const fetchRoute = controller.fetchRoute.bind(controller);
-  controller.fetchRoute = () => {
+  const fetchRoute = controller.map.fetchRoute.bind(controller.map);
+  controller.map.fetchRoute = () => {
     wanted += 1;
     return fetchRoute();
   };

@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 
-import type { Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 
 import { SRINAGAR } from '../../devserver/src/geo';
 import type { ScenarioFn } from '../support/scenario';
@@ -79,10 +79,12 @@ async function enterCode(page: Page, code: string): Promise<void> {
 
 /** The small phone the trip's actions must fit on. */
 const SMALL_PHONE = { width: 360, height: 640 };
+const TALL_PHONE = { width: 412, height: 915 };
 
-/** The named control lies wholly inside the viewport, without scrolling. */
-async function expectInView(page: Page, name: string): Promise<void> {
-  const control = button(page, name);
+/** The named control (or the element) lies wholly inside the viewport, without scrolling. */
+async function expectInView(page: Page, target: string | Locator): Promise<void> {
+  const control = typeof target === 'string' ? button(page, target) : target;
+  const name = typeof target === 'string' ? target : String(target);
   await control.waitFor();
   const box = await control.boundingBox();
   const viewport = page.viewportSize();
@@ -93,6 +95,37 @@ async function expectInView(page: Page, name: string): Promise<void> {
       box.x + box.width <= viewport.width &&
       box.y + box.height <= viewport.height,
     `"${name}" lies outside the ${viewport.width}×${viewport.height} viewport: ${JSON.stringify(box)}`,
+  );
+}
+
+/** The whole payment QR and its button bar below it are in view, without scrolling. */
+async function expectQrInView(page: Page): Promise<void> {
+  const qr = page.getByRole('img', { name: /^UPI payment QR for / }).first();
+  await expectInView(page, 'Received cash instead');
+  await expectInView(page, 'Cancel');
+  // The QR follows the height it is given: wait until it has settled inside the viewport.
+  const viewport = page.viewportSize();
+  assert.ok(viewport);
+  const bar = await button(page, 'Received cash instead').boundingBox();
+  assert.ok(bar);
+  await page
+    .waitForFunction(
+      ([top]) => {
+        const box = document
+          .querySelector('[aria-label^="UPI payment QR for "]')
+          ?.getBoundingClientRect();
+        return !!box && box.bottom <= top;
+      },
+      [bar.y] as const,
+      { timeout: 2_000 },
+    )
+    .catch(() => undefined);
+  await expectInView(page, qr);
+  const box = await qr.boundingBox();
+  assert.ok(box);
+  assert.ok(
+    box.y + box.height <= bar.y,
+    `the QR ${JSON.stringify(box)} runs under the bar at ${bar.y} (${viewport.width}×${viewport.height})`,
   );
 }
 
@@ -174,7 +207,10 @@ export function tripScenarios(scenario: ScenarioFn): void {
         .waitFor();
       await s.visit('customer payment QR');
       await shots(page, 'payment-qr');
-      await expectInView(page, 'Received cash instead');
+      await expectQrInView(page);
+      await page.setViewportSize(TALL_PHONE);
+      await shots(page, 'payment-qr-tall');
+      await expectQrInView(page);
       await s.screenshot('payment QR');
       await operatorPost(s, `/__dev/rides/${rideId}/paid`);
 

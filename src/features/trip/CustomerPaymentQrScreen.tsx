@@ -9,9 +9,14 @@ import type { PaymentQrResult } from '@/features/trip/PaymentQrController';
 import { usePaymentQr } from '@/features/trip/useTrip';
 import type { PaymentQrParams } from '@/features/trip/tripRecords';
 
-/** The QR's side: the screen's width less 40, kept between 240 and 420. */
-export const qrSide = (screenWidth: number): number =>
-  Math.min(420, Math.max(240, screenWidth - 40));
+/**
+ * The QR's side: the screen's width less 40, kept between 240 and 420, and no taller than the
+ * `room` left for it above the button bar once that is known (but never below 240).
+ */
+export function qrSide(screenWidth: number, room: number | null = null): number {
+  const byWidth = Math.min(420, Math.max(240, screenWidth - 40));
+  return room === null ? byWidth : Math.max(240, Math.min(byWidth, Math.floor(room)));
+}
 
 /**
  * The customer pays by scanning the UPI QR with any UPI app, at arm's length from the captain's
@@ -27,7 +32,9 @@ export function CustomerPaymentQrScreen({
   const [controller] = usePaymentQr(params.rideId, onClose);
   const { colors } = useAppTheme();
   const { width } = useWindowDimensions();
-  const side = qrSide(width);
+  // The height the page leaves for the QR, so that all of it shows above the bar.
+  const [room, setRoom] = useState<number | null>(null);
+  const side = qrSide(width, room);
   const [image, setImage] = useState<'loading' | 'shown' | 'failed'>('loading');
   const page = { backgroundColor: colors.overMap };
   const text = { color: colors.onOverMap };
@@ -54,37 +61,37 @@ export function CustomerPaymentQrScreen({
           Ask the customer to scan this QR with any UPI app
         </Text>
         <Text style={[styles.centred, styles.merchant, text]}>{params.merchantName}</Text>
-        <View style={styles.gap} />
-        <View
-          style={[
-            styles.qrBox,
-            { width: side, height: side },
-            params.imageUrl !== ''
-              ? { backgroundColor: colors.qrBox, borderColor: colors.qrFrame, borderWidth: 2 }
-              : { backgroundColor: colors.neutralTint },
-            params.imageUrl !== '' && styles.shadow,
-          ]}
-        >
-          {params.imageUrl !== '' && image !== 'failed' ? (
-            <Image
-              source={{ uri: params.imageUrl }}
-              style={StyleSheet.absoluteFill}
-              resizeMode="cover"
-              onLoad={() => setImage('shown')}
-              onError={() => setImage('failed')}
-              accessibilityLabel={`UPI payment QR for ${params.amountLabel}`}
-              accessibilityRole="image"
-            />
-          ) : null}
-          {params.imageUrl !== '' && image === 'loading' ? (
-            <ActivityIndicator color={ACCENT} size="large" accessibilityLabel="Loading QR" />
-          ) : null}
-          {params.imageUrl === '' || image === 'failed' ? (
-            <Icon source="qrcode" size={120} color={colors.qrIcon} />
-          ) : null}
+        <View style={styles.qrRoom} onLayout={(e) => setRoom(e.nativeEvent.layout.height)}>
+          <View
+            style={[
+              styles.qrBox,
+              { width: side, height: side },
+              params.imageUrl !== ''
+                ? { backgroundColor: colors.qrBox, borderColor: colors.qrFrame, borderWidth: 2 }
+                : { backgroundColor: colors.neutralTint },
+              params.imageUrl !== '' && styles.shadow,
+            ]}
+          >
+            {params.imageUrl !== '' && image !== 'failed' ? (
+              <Image
+                source={{ uri: params.imageUrl }}
+                style={StyleSheet.absoluteFill}
+                resizeMode="cover"
+                onLoad={() => setImage('shown')}
+                onError={() => setImage('failed')}
+                accessibilityLabel={`UPI payment QR for ${params.amountLabel}`}
+                accessibilityRole="image"
+              />
+            ) : null}
+            {params.imageUrl !== '' && image === 'loading' ? (
+              <ActivityIndicator color={ACCENT} size="large" accessibilityLabel="Loading QR" />
+            ) : null}
+            {params.imageUrl === '' || image === 'failed' ? (
+              <Icon source="qrcode" size={120} color={colors.qrIcon} />
+            ) : null}
+          </View>
         </View>
         <Text style={[styles.centred, styles.payTo, text]}>{`Pay to ${params.merchantName}`}</Text>
-        <View style={styles.gap} />
         <View style={styles.waiting} accessibilityLiveRegion="polite">
           <ActivityIndicator color={ACCENT} size="small" aria-hidden />
           <Text style={[styles.waitingText, text]}>Waiting for customer payment…</Text>
@@ -124,12 +131,21 @@ export function CustomerPaymentQrScreen({
 const styles = StyleSheet.create({
   page: { flex: 1 },
   barTitle: { fontWeight: '700' },
-  content: { flexGrow: 1, alignItems: 'center', paddingHorizontal: 20, paddingBottom: 16, gap: 8 },
-  amount: { fontSize: 48, lineHeight: 56, fontWeight: '800', marginTop: 4 },
+  // Tight enough that at 360×640 the page fits above the bar with the QR at its smallest.
+  content: { flexGrow: 1, alignItems: 'center', paddingHorizontal: 20, gap: 6 },
+  amount: { fontSize: 48, lineHeight: 56, fontWeight: '800' },
   centred: { textAlign: 'center' },
   ask: { fontSize: 16 },
   merchant: { fontSize: 22, fontWeight: '700' },
-  gap: { flexGrow: 1, minHeight: 8 },
+  /** Takes all the height left, whatever the QR's side; the QR is centred in it. */
+  qrRoom: {
+    flexGrow: 1,
+    flexBasis: 0,
+    minHeight: 240,
+    alignSelf: 'stretch',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   qrBox: { borderRadius: 20, overflow: 'hidden', alignItems: 'center', justifyContent: 'center' },
   shadow: {
     elevation: 4,

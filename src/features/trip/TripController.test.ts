@@ -554,7 +554,7 @@ describe('the road route', () => {
     location.state = 'whileInUse';
     const c = await open(ride());
     const map = createFakeMapHandle();
-    c.onMapReady(map);
+    c.map.onMapReady(map);
     // The first request is pickup → drop-off; the fix then moves the start to the captain.
     await until(() => routes.asked.length === 2);
     const [older, newer] = routes.asked;
@@ -575,7 +575,7 @@ describe('the road route', () => {
     location.state = 'whileInUse';
     const c = await open(ride({ status: 'arriving' }));
     const map = createFakeMapHandle();
-    c.onMapReady(map);
+    c.map.onMapReady(map);
     await until(() => routes.asked.length === 2);
     routes.asked.forEach((r) => r.answer(ROAD));
     await fixture.clock.advance(1);
@@ -605,19 +605,19 @@ describe('the road route', () => {
     asked?.answer([asked.from, asked.to]);
     await flush();
     expect(c.state.routeFallback).toBe(true);
-    expect(c.mapInput().dashed).toBe(true);
+    expect(c.map.mapInput().dashed).toBe(true);
   });
 
   it('the re-centre button fits the captain and the route', async () => {
     location.state = 'whileInUse';
     const c = await open(ride());
     const map = createFakeMapHandle();
-    c.onMapReady(map);
+    c.map.onMapReady(map);
     await until(() => routes.asked.length === 2);
     routes.asked.forEach((r) => r.answer(ROAD));
     await fixture.clock.advance(1);
     map.moves.length = 0;
-    c.recenterOnTrip();
+    c.map.recenterOnTrip();
     expect(map.moves).toEqual([
       {
         kind: 'bounds',
@@ -699,9 +699,9 @@ describe('the way to the pickup', () => {
     // The ride itself is 7 km long; the captain is about 14 km from the pickup as the crow flies.
     const c = await open(ride({ status: 'arriving' }));
     await until(() => c.state.driverPosition !== null);
-    expect(c.pickupDistanceKm()).toBeCloseTo(14.2, 0);
+    expect(c.map.pickupDistanceKm()).toBeCloseTo(14.2, 0);
     const toPickup = routes.asked.find((r) => r.to.latitude === 33.7);
     toPickup?.answer([c.state.driverPosition!, { latitude: 33.7, longitude: 75.1 }], 1900);
-    await until(() => c.pickupDistanceKm() === 1.9);
+    await until(() => c.map.pickupDistanceKm() === 1.9);
   });
 });

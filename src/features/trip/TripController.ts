@@ -1,21 +1,16 @@
-import type { ComponentType } from 'react';
-
 import { errorMessage } from '@/foundation/errors';
-import { fitMapToPoints } from '@/services/map/fitMapToPoints';
-import { RouteRequests } from '@/services/map/routeRequests';
-import { rideMapInput, routeEndPoints } from '@/services/map/routeRules';
-import type { RideMapInput, RouteEnds } from '@/services/map/routeRules';
-import { distanceMetres, samePoint } from '@/services/map/coordinates';
-import type { RoadRoute } from '@/services/map/OsrmRouteService';
+import { samePoint } from '@/services/map/coordinates';
 import type { Ride } from '@/foundation/records/ride';
 import { PendingResult } from '@/foundation/ui/PendingResult';
 import { ScreenController } from '@/foundation/ui/ScreenController';
 import type { RideStatusUpdate } from '@/services/driverApi/DriverApiRepository';
 import { TripPayment } from '@/features/trip/TripPayment';
 import type { TripPaymentState } from '@/features/trip/TripPayment';
+import { TripMap } from '@/features/trip/TripMap';
+import type { TripRouteState } from '@/features/trip/TripMap';
 import { directionsLink } from '@/features/trip/tripRecords';
 import type { TripDeps } from '@/features/trip/tripDeps';
-import type { LatLng, MapHandle, RideGoogleMapProps } from '@/foundation/contracts/map';
+import type { LatLng } from '@/foundation/contracts/map';
 
 /** The ride is reloaded, and the position pushed, this often. */
 export const TRIP_REFRESH_MS = 5_000;
@@ -27,23 +22,12 @@ export const RIDE_NOT_FOUND = 'Ride not found. It may have been cancelled.';
 export const LOCATION_REQUIRED = 'Location permission is required to go online.';
 export const PHONE_UNAVAILABLE = 'Customer phone not available';
 
-export interface PickupRoad {
-  km: number;
-  /** null when the routing server gave no time. */
-  minutes: number | null;
-}
-
-export interface TripState extends TripPaymentState {
+export interface TripState extends TripPaymentState, TripRouteState {
   ride: Ride | null;
   loading: boolean;
   /** The last failed load's message; shown over the ride once one is held. */
   error: string | null;
   driverPosition: LatLng | null;
-  routePoints: LatLng[];
-  /** The route is only the two requested end points: no road route could be had. */
-  routeFallback: boolean;
-  /** The road route's figures while it runs from the captain to the pickup. */
-  pickupRoad: PickupRoad | null;
   resendingOtp: boolean;
   locationGranted: boolean;
   /** A status change, the code dialog or the payment step is under way. */
@@ -59,8 +43,6 @@ export interface TripState extends TripPaymentState {
  */
 export class TripController extends ScreenController<TripState> {
   private readonly deps: TripDeps;
-  private readonly routeRequests: RouteRequests;
-  private mapController: MapHandle | null = null;
   private locationAsked = false;
   /**
    * Ride answers are numbered as their requests start; an older answer never wins. A status
@@ -71,12 +53,13 @@ export class TripController extends ScreenController<TripState> {
   private applied = 0;
   /** One reload and one position push in flight at a time; a tick meanwhile is skipped. */
   private reloading = false;
-  private mapCache: { key: readonly unknown[]; input: RideMapInput } | null = null;
   private pushing = false;
 
   readonly otpDialog = new PendingResult<string | null>(null);
   /** The fare's collection after "Complete ride". */
   readonly payment: TripPayment;
+  /** The map, the road route and the way to the pickup. */
+  readonly map: TripMap;
 
   constructor(deps: TripDeps) {
     const initial = deps.initialRide;
@@ -100,11 +83,16 @@ export class TripController extends ScreenController<TripState> {
       deps.clock,
     );
     this.deps = deps;
-    this.routeRequests = new RouteRequests(deps.clock);
     this.payment = new TripPayment(deps, {
       gone: () => this.disposed,
       showPayment: (patch) => this.setState(patch),
       completeAs: () => this.completeAs(),
+    });
+    this.map = new TripMap(deps, {
+      state: () => this.state,
+      showRoute: (patch) => this.setState(patch),
+      gone: () => this.disposed,
+      after: (ms, fn) => void this.after(ms, fn),
     });
   }
 
@@ -112,20 +100,16 @@ export class TripController extends ScreenController<TripState> {
     return this.deps.rideId;
   }
 
-  get mapView(): ComponentType<RideGoogleMapProps> {
-    return this.deps.mapView;
-  }
-
   protected override onMount(first: boolean): void {
     this.deps.openTrip.opened(this.rideId);
-    if (first && this.state.ride) void this.fetchRoute();
+    if (first && this.state.ride) void this.map.fetchRoute();
     void this.load();
     this.every(TRIP_REFRESH_MS, () => void this.load());
     this.every(TRIP_LOCATION_MS, () => void this.pushLocIfGranted());
   }
 
   protected override onDispose(): void {
-    this.mapController = null;
+    this.map.release();
     this.deps.openTrip.closed(this.rideId);
     this.otpDialog.cancel();
     this.payment.cancel();
@@ -160,7 +144,7 @@ export class TripController extends ScreenController<TripState> {
     if (this.disposed || ticket < this.applied) return;
     if (ride) {
       this.applyRide(ticket, ride);
-      void this.fetchRoute();
+      void this.map.fetchRoute();
       void this.ensureTripLocationOnActiveRide();
       return;
     }
@@ -264,7 +248,7 @@ export class TripController extends ScreenController<TripState> {
       const ride = await this.deps.api.updateRideStatus(update);
       if (this.disposed) return;
       this.applyStatusAnswer(ride);
-      void this.fetchRoute();
+      void this.map.fetchRoute();
     } catch (error) {
       if (this.disposed) return;
       this.deps.snackbar.show(errorMessage(error), 'failure');
@@ -320,99 +304,12 @@ export class TripController extends ScreenController<TripState> {
       if (!before || !samePoint(before, position)) this.setState({ driverPosition: position });
       await this.deps.api.updateLocation(position.latitude, position.longitude);
       if (this.disposed) return;
-      void this.fetchRoute();
+      void this.map.fetchRoute();
     } catch {
       // A failed fix or push keeps the previous position and route.
     } finally {
       this.pushing = false;
     }
-  }
-
-  // Route and map.
-
-  async fetchRoute(): Promise<void> {
-    const ends = routeEndPoints(this.state.ride, this.state.driverPosition);
-    if (!ends) return;
-    const ticket = this.routeRequests.begin(ends);
-    // The route shown (or on its way) still serves: no request, and the camera stays put.
-    if (ticket === null) return;
-    const route = await this.deps.routes.roadRoute(ends.from, ends.to);
-    if (this.disposed || !this.routeRequests.isLatest(ticket)) return;
-    const points = route.points;
-    const next = {
-      routePoints: points,
-      routeFallback: isStraightPair(points, ends),
-      pickupRoad: this.pickupRoadOf(ends, route),
-    };
-    // The same route again (asked anew after a while) changes nothing on screen.
-    const s = this.state;
-    const unchanged =
-      samePoints(s.routePoints, points) &&
-      s.routeFallback === next.routeFallback &&
-      JSON.stringify(s.pickupRoad) === JSON.stringify(next.pickupRoad);
-    if (!unchanged) this.setState(next);
-    this.afterFrame(() => {
-      if (this.disposed || points.length < 2 || !this.mapController) return;
-      fitMapToPoints(this.mapController, points);
-    });
-  }
-
-  recenterOnTrip(): void {
-    const { driverPosition: driver, routePoints: route } = this.state;
-    let points = driver ? [driver, ...route] : [...route];
-    if (points.length === 0) points = this.mapInput().fitPoints;
-    if (points.length > 0 && this.mapController) fitMapToPoints(this.mapController, points);
-  }
-
-  /** One function for the screen's life, so the map's props stay the same between redraws. */
-  readonly onMapReady = (map: MapHandle): void => {
-    if (this.disposed) return;
-    this.mapController = map;
-    const points = this.mapInput().fitPoints;
-    if (points.length > 0) fitMapToPoints(map, points);
-  };
-
-  /** What the map shows now; the same object until what it is made of changes. */
-  mapInput(): RideMapInput {
-    const s = this.state;
-    const pickupKm = this.pickupDistanceKm();
-    const key = [s.ride, s.routePoints, s.driverPosition, s.routeFallback, pickupKm] as const;
-    const cached = this.mapCache;
-    if (cached && cached.key.every((part, i) => part === key[i])) return cached.input;
-    const input = rideMapInput(s.ride, s.routePoints, s.driverPosition, s.routeFallback, pickupKm);
-    this.mapCache = { key, input };
-    return input;
-  }
-
-  /**
-   * How far the pickup is while the captain heads there: the road route's length when the
-   * routing server gave one, else the straight line from the captain; null when neither is
-   * known or the ride is not on its way to the pickup.
-   */
-  pickupDistanceKm(): number | null {
-    const { ride, driverPosition, pickupRoad } = this.state;
-    if (!ride || !isHeadingToPickup(ride.status)) return null;
-    if (pickupRoad) return pickupRoad.km;
-    if (!driverPosition || !ride.pickup) return null;
-    return distanceMetres(driverPosition, ride.pickup) / 1000;
-  }
-
-  /** The road figures of a route from the captain to the pickup; null for any other route. */
-  private pickupRoadOf(ends: RouteEnds, route: RoadRoute): PickupRoad | null {
-    const { ride, driverPosition } = this.state;
-    const toPickup =
-      ride?.pickup &&
-      driverPosition &&
-      samePoint(ends.to, ride.pickup) &&
-      isHeadingToPickup(ride.status);
-    if (!toPickup || route.distanceMetres === null) return null;
-    const minutes = route.durationSeconds === null ? null : Math.round(route.durationSeconds / 60);
-    return { km: route.distanceMetres / 1000, minutes };
-  }
-
-  private afterFrame(fn: () => void): void {
-    if (this.deps.afterFrame) this.deps.afterFrame(fn);
-    else this.after(0, fn);
   }
 
   // Links and the help sheet.
@@ -462,20 +359,7 @@ export class TripController extends ScreenController<TripState> {
   }
 }
 
-/** True when the route is just the two points it was asked between (no road route). */
-function isStraightPair(points: readonly LatLng[], ends: RouteEnds): boolean {
-  const [a, b] = points;
-  return points.length === 2 && !!a && !!b && samePoint(a, ends.from) && samePoint(b, ends.to);
-}
-
-const isHeadingToPickup = (status: string): boolean =>
-  status === 'accepted' || status === 'arriving';
-
 /** Two decodings of the backend's ride with the same content. */
 function sameRide(a: Ride, b: Ride): boolean {
   return a === b || JSON.stringify(a) === JSON.stringify(b);
-}
-
-function samePoints(a: readonly LatLng[], b: readonly LatLng[]): boolean {
-  return a.length === b.length && a.every((p, i) => samePoint(p, b[i] as LatLng));
 }

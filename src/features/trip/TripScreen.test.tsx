@@ -1,5 +1,8 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
+import { StyleSheet } from 'react-native';
+import type { StyleProp, ViewStyle } from 'react-native';
+import type { ReactTestInstance } from 'react-test-renderer';
 
 import type { RideGoogleMapProps } from '@/foundation/contracts/map';
 import { RideGoogleMap } from '@/platform/map/fake';
@@ -311,4 +314,51 @@ describe('the payment QR screen', () => {
   ])('on a screen %p wide the QR is %p', (width, side) => {
     expect(qrSide(width)).toBe(side);
   });
+
+  it.each([
+    [360, 300, 300],
+    [360, 500, 320],
+    [412, 180, 240],
+    [900, 600, 420],
+  ])('on a screen %p wide with %p high left for it the QR is %p', (width, room, side) => {
+    expect(qrSide(width, room)).toBe(side);
+  });
+
+  it('takes its side from the height the page leaves for it', async () => {
+    const services = await createTestRegistry({
+      overrides: [override(clockProvider, new FakeClock())],
+    });
+    const Page = () => (
+      <CustomerPaymentQrScreen
+        params={{
+          rideId: 42,
+          imageUrl: 'https://pay.test/qr.png',
+          amountLabel: '₹250',
+          merchantName: 'Zelvo Ride',
+        }}
+        onClose={() => {}}
+      />
+    );
+    renderScreens(services, { qr: Page }, '/qr');
+    const image = await screen.findByLabelText('UPI payment QR for ₹250');
+    const box = () => boxOf(screen.getByLabelText('UPI payment QR for ₹250'));
+    // The test renderer's window is 750 wide: 420 by its width alone.
+    expect(box()).toMatchObject({ width: 420, height: 420 });
+    // The layout reaches the QR's room, the nearest view that measures itself.
+    act(() =>
+      fireEvent(image, 'layout', { nativeEvent: { layout: { width: 710, height: 301.6 } } }),
+    );
+    expect(box()).toMatchObject({ width: 301, height: 301 });
+  });
 });
+
+/** The size of the nearest view around `element` that is given one. */
+function boxOf(element: ReactTestInstance): { width: unknown; height: unknown } | null {
+  for (let node = element.parent; node; node = node.parent) {
+    const style = StyleSheet.flatten(node.props.style as StyleProp<ViewStyle>);
+    if (typeof node.type === 'string' && style?.width !== undefined) {
+      return { width: style.width, height: style.height };
+    }
+  }
+  return null;
+}

@@ -82,12 +82,12 @@ function RidePage({
   onBack: () => void;
 }) {
   const { colors } = useAppTheme();
-  const RideMap = controller.mapView;
+  const RideMap = controller.map.view;
   const summary = tripSummary(ride, controller.rideId, {
-    km: controller.pickupDistanceKm(),
+    km: controller.map.pickupDistanceKm(),
     minutes: state.pickupRoad?.minutes ?? null,
   });
-  const map = controller.mapInput();
+  const map = controller.map.mapInput();
   const tone = statusToneColors(colors, summary.statusTone);
   const onTheWay = summary.status === 'accepted' || summary.status === 'arriving';
 
@@ -100,7 +100,7 @@ function RidePage({
           routePoints={map.routePoints}
           dashed={map.dashed}
           driverPosition={map.driverPosition}
-          onMapReady={controller.onMapReady}
+          onMapReady={controller.map.onMapReady}
         />
         <SafeAreaView edges={['top']} style={styles.overlayTop} pointerEvents="box-none">
           <View style={styles.topRow}>
@@ -167,7 +167,7 @@ function RidePage({
           <MapIconButton
             icon="crosshairs-gps"
             label="Re-centre map"
-            onPress={() => controller.recenterOnTrip()}
+            onPress={() => controller.map.recenterOnTrip()}
           />
         </View>
       </View>

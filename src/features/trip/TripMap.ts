@@ -1,0 +1,164 @@
+import type { ComponentType } from 'react';
+
+import { fitMapToPoints } from '@/services/map/fitMapToPoints';
+import { RouteRequests } from '@/services/map/routeRequests';
+import { rideMapInput, routeEndPoints } from '@/services/map/routeRules';
+import type { RideMapInput, RouteEnds } from '@/services/map/routeRules';
+import { distanceMetres, samePoint } from '@/services/map/coordinates';
+import type { RoadRoute } from '@/services/map/OsrmRouteService';
+import type { Ride } from '@/foundation/records/ride';
+import type { LatLng, MapHandle, RideGoogleMapProps } from '@/foundation/contracts/map';
+import type { TripDeps } from '@/features/trip/tripDeps';
+
+export interface PickupRoad {
+  km: number;
+  /** null when the routing server gave no time. */
+  minutes: number | null;
+}
+
+/** What the map and the road route put on the trip screen. */
+export interface TripRouteState {
+  routePoints: LatLng[];
+  /** The route is only the two requested end points: no road route could be had. */
+  routeFallback: boolean;
+  /** The road route's figures while it runs from the captain to the pickup. */
+  pickupRoad: PickupRoad | null;
+}
+
+export type TripMapDeps = Pick<TripDeps, 'routes' | 'clock' | 'mapView' | 'afterFrame'>;
+
+/** What the map part needs of the trip screen that shows it. */
+export interface TripMapHost {
+  state(): TripRouteState & { ride: Ride | null; driverPosition: LatLng | null };
+  showRoute(patch: Partial<TripRouteState>): void;
+  /** The trip screen has closed. */
+  gone(): boolean;
+  /** A one-off timer on the screen's clock, cancelled at the latest when the screen goes. */
+  after(ms: number, fn: () => void): void;
+}
+
+/**
+ * The trip's map: the road route between the ride's current end points, the camera fitted to
+ * it, and the figures of the way to the pickup.
+ */
+export class TripMap {
+  private readonly routeRequests: RouteRequests;
+  private mapController: MapHandle | null = null;
+  private mapCache: { key: readonly unknown[]; input: RideMapInput } | null = null;
+
+  constructor(
+    private readonly deps: TripMapDeps,
+    private readonly host: TripMapHost,
+  ) {
+    this.routeRequests = new RouteRequests(deps.clock);
+  }
+
+  /** The map view of the ride. */
+  get view(): ComponentType<RideGoogleMapProps> {
+    return this.deps.mapView;
+  }
+
+  /** The trip screen is gone: the map is no longer moved. */
+  release(): void {
+    this.mapController = null;
+  }
+
+  async fetchRoute(): Promise<void> {
+    const host = this.host;
+    const ends = routeEndPoints(host.state().ride, host.state().driverPosition);
+    if (!ends) return;
+    const ticket = this.routeRequests.begin(ends);
+    // The route shown (or on its way) still serves: no request, and the camera stays put.
+    if (ticket === null) return;
+    const route = await this.deps.routes.roadRoute(ends.from, ends.to);
+    if (host.gone() || !this.routeRequests.isLatest(ticket)) return;
+    const points = route.points;
+    const next = {
+      routePoints: points,
+      routeFallback: isStraightPair(points, ends),
+      pickupRoad: this.pickupRoadOf(ends, route),
+    };
+    // The same route again (asked anew after a while) changes nothing on screen.
+    const s = host.state();
+    const unchanged =
+      samePoints(s.routePoints, points) &&
+      s.routeFallback === next.routeFallback &&
+      JSON.stringify(s.pickupRoad) === JSON.stringify(next.pickupRoad);
+    if (!unchanged) host.showRoute(next);
+    this.afterFrame(() => {
+      if (host.gone() || points.length < 2 || !this.mapController) return;
+      fitMapToPoints(this.mapController, points);
+    });
+  }
+
+  recenterOnTrip(): void {
+    const { driverPosition: driver, routePoints: route } = this.host.state();
+    let points = driver ? [driver, ...route] : [...route];
+    if (points.length === 0) points = this.mapInput().fitPoints;
+    if (points.length > 0 && this.mapController) fitMapToPoints(this.mapController, points);
+  }
+
+  /** One function for the screen's life, so the map's props stay the same between redraws. */
+  readonly onMapReady = (map: MapHandle): void => {
+    if (this.host.gone()) return;
+    this.mapController = map;
+    const points = this.mapInput().fitPoints;
+    if (points.length > 0) fitMapToPoints(map, points);
+  };
+
+  /** What the map shows now; the same object until what it is made of changes. */
+  mapInput(): RideMapInput {
+    const s = this.host.state();
+    const pickupKm = this.pickupDistanceKm();
+    const key = [s.ride, s.routePoints, s.driverPosition, s.routeFallback, pickupKm] as const;
+    const cached = this.mapCache;
+    if (cached && cached.key.every((part, i) => part === key[i])) return cached.input;
+    const input = rideMapInput(s.ride, s.routePoints, s.driverPosition, s.routeFallback, pickupKm);
+    this.mapCache = { key, input };
+    return input;
+  }
+
+  /**
+   * How far the pickup is while the captain heads there: the road route's length when the
+   * routing server gave one, else the straight line from the captain; null when neither is
+   * known or the ride is not on its way to the pickup.
+   */
+  pickupDistanceKm(): number | null {
+    const { ride, driverPosition, pickupRoad } = this.host.state();
+    if (!ride || !isHeadingToPickup(ride.status)) return null;
+    if (pickupRoad) return pickupRoad.km;
+    if (!driverPosition || !ride.pickup) return null;
+    return distanceMetres(driverPosition, ride.pickup) / 1000;
+  }
+
+  /** The road figures of a route from the captain to the pickup; null for any other route. */
+  private pickupRoadOf(ends: RouteEnds, route: RoadRoute): PickupRoad | null {
+    const { ride, driverPosition } = this.host.state();
+    const toPickup =
+      ride?.pickup &&
+      driverPosition &&
+      samePoint(ends.to, ride.pickup) &&
+      isHeadingToPickup(ride.status);
+    if (!toPickup || route.distanceMetres === null) return null;
+    const minutes = route.durationSeconds === null ? null : Math.round(route.durationSeconds / 60);
+    return { km: route.distanceMetres / 1000, minutes };
+  }
+
+  private afterFrame(fn: () => void): void {
+    if (this.deps.afterFrame) this.deps.afterFrame(fn);
+    else this.host.after(0, fn);
+  }
+}
+
+/** True when the route is just the two points it was asked between (no road route). */
+function isStraightPair(points: readonly LatLng[], ends: RouteEnds): boolean {
+  const [a, b] = points;
+  return points.length === 2 && !!a && !!b && samePoint(a, ends.from) && samePoint(b, ends.to);
+}
+
+const isHeadingToPickup = (status: string): boolean =>
+  status === 'accepted' || status === 'arriving';
+
+function samePoints(a: readonly LatLng[], b: readonly LatLng[]): boolean {
+  return a.length === b.length && a.every((p, i) => samePoint(p, b[i] as LatLng));
+}
