@@ -53,7 +53,12 @@ export function CustomerPaymentQrScreen({
         />
         <Appbar.Content title="Customer payment QR" titleStyle={[styles.barTitle, text]} />
       </Appbar.Header>
-      <ScrollView contentContainerStyle={styles.content}>
+      {/* Focusable so a keyboard can scroll the page; nothing inside it takes focus. */}
+      <ScrollView
+        contentContainerStyle={styles.content}
+        focusable
+        accessibilityLabel="Payment details"
+      >
         <Text style={[styles.amount, text]} accessibilityLabel={`Amount ${params.amountLabel}`}>
           {params.amountLabel}
         </Text>
