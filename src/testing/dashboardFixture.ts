@@ -24,6 +24,8 @@ import type { FakeAppLifecycle } from '@/platform/appLifecycle/fake';
 import { createFakeHaptics } from '@/platform/haptics/fake';
 import type { FakeHaptics } from '@/platform/haptics/fake';
 import { createFakeLocationService } from '@/platform/location/fake';
+import { createFakePushMessaging } from '@/platform/push/fake';
+import type { FakePushMessaging } from '@/platform/push/fake';
 import type { FakeLocationService } from '@/platform/location/fake';
 import { FakeClock } from '@/testing/fakeClock';
 import { createFakeNavigator } from '@/testing/fakeNavigator';
@@ -191,6 +193,8 @@ export interface DashboardFixture {
   navigator: FakeNavigator;
   clock: FakeClock;
   cooldown: { active: boolean; isActive(): boolean; pausedUntil: Observable<number | null> };
+  /** Foreground push messages: `deliver` hands one to the dashboard. */
+  pushes: FakePushMessaging;
   close: () => void;
 }
 
@@ -235,6 +239,7 @@ export function dashboardFixture(
     navigator: createFakeNavigator(),
     clock,
     cooldown,
+    pushes: createFakePushMessaging(),
   };
   setup(parts);
   const deps: DashboardDeps = {
@@ -251,6 +256,7 @@ export function dashboardFixture(
     navigator: parts.navigator,
     clock,
     cooldown,
+    pushes: { onForegroundMessage: (listener) => parts.pushes.onMessage(listener) },
   };
   const controller = new DashboardController(deps);
   const close = mount ? controller.mount() : () => controller.dispose();

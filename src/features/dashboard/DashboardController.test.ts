@@ -439,6 +439,50 @@ describe('offer poll', () => {
     expect(f.sheet.shown).toHaveLength(0);
   });
 
+  const ridePush = { messageId: 'm-1', notification: { title: 'New ride', body: null }, data: {} };
+
+  it('asks for offers at once when a push arrives, and opens its sheet', async () => {
+    const f = online([]);
+    await settle(f);
+    f.api.handlers.offersPayload = async () => ({ pending_count: 1, offers: [offer(7)] });
+    const polls = f.api.count('offersPayload');
+    f.pushes.deliver(ridePush);
+    await settle(f);
+    expect(f.api.count('offersPayload')).toBe(polls + 1);
+    expect(f.sheet.shown.map((s) => s.offer.id)).toEqual([7]);
+  });
+
+  it.each<[string, (f: DashboardFixture) => unknown]>([
+    ['a poll is in flight', (f) => void f.controller.offers.poll()],
+    ['a sheet is open', (f) => void f.controller.offers.poll()],
+    ['the cooldown runs', (f) => (f.cooldown.active = true)],
+    ['a trip screen is open', (f) => f.openTrip.opened(77)],
+    ['the app is in the background', (f) => f.lifecycle.set('background')],
+    [
+      'the captain is offline',
+      (f) => {
+        f.api.handlers.dashboard = async () => ({ driver: approvedDriver(false) });
+        f.api.handlers.setOnline = () => Promise.reject(new Error('offline'));
+        return f.controller.load();
+      },
+    ],
+  ])('sends no extra request for a push while %s', async (name, arrange) => {
+    const answer = gate<JsonRecord>();
+    const f = online([]);
+    await settle(f);
+    if (name === 'a poll is in flight') f.api.handlers.offersPayload = () => answer.promise;
+    if (name === 'a sheet is open') {
+      f.api.handlers.offersPayload = async () => ({ pending_count: 1, offers: [offer(7)] });
+    }
+    await arrange(f);
+    await settle(f);
+    if (name === 'a sheet is open') expect(f.sheet.isOpen).toBe(true);
+    const polls = f.api.count('offersPayload');
+    f.pushes.deliver(ridePush);
+    await settle(f);
+    expect(f.api.count('offersPayload')).toBe(polls);
+  });
+
   it('reloads after an accepted offer and opens that trip once', async () => {
     const f = online([offer(7)]);
     await settle(f);

@@ -30,6 +30,7 @@ import { isOnline } from './dashboardHost';
 import { DutyLocationPush } from './DutyLocationPush';
 import { IntercityMode } from './IntercityMode';
 import { OfferPoll } from './OfferPoll';
+import type { OfferPollDeps } from './OfferPoll';
 import type { RideOfferSheetPresenter } from './offerSheetHost';
 
 export type { DashboardState } from './dashboardHost';
@@ -63,6 +64,7 @@ export interface DashboardDeps {
   navigator: AppNavigator;
   clock: Clock;
   cooldown: Pick<OfferCooldown, 'isActive' | 'pausedUntil'>;
+  pushes: OfferPollDeps['pushes'];
 }
 
 /** The session's driver once the session has settled. */

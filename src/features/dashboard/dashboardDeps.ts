@@ -12,6 +12,7 @@ import { snackbarProvider } from '@/foundation/ui/snackbar';
 import type { ScreenContext } from '@/foundation/ui/useScreenController';
 import { authStateProvider } from '@/entries/authEntries';
 import { driverApiProvider } from '@/entries/driverApiEntries';
+import { captainPushProvider } from '@/entries/pushEntries';
 
 import type { DashboardDeps } from './DashboardController';
 import type { OfferSheetRequest, RideOfferSheetPresenter } from './offerSheetHost';
@@ -35,6 +36,7 @@ export function dashboardDeps(
     navigator,
     clock: registry.read(clockProvider),
     cooldown: registry.read(offerCooldownProvider),
+    pushes: registry.read(captainPushProvider),
   };
 }
 
