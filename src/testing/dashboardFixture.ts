@@ -192,7 +192,12 @@ export interface DashboardFixture {
   messages: string[];
   navigator: FakeNavigator;
   clock: FakeClock;
-  cooldown: { active: boolean; isActive(): boolean; pausedUntil: Observable<number | null> };
+  cooldown: {
+    active: boolean;
+    isActive(): boolean;
+    pausedUntil: Observable<number | null>;
+    takeLastRide(): null;
+  };
   /** Foreground push messages: `deliver` hands one to the dashboard. */
   pushes: FakePushMessaging;
   close: () => void;
@@ -221,6 +226,7 @@ export function dashboardFixture(
       return this.active;
     },
     pausedUntil: new Observable<number | null>(null),
+    takeLastRide: () => null,
   };
   const snackbar = new RecordingSnackbar(clock);
   const messages = snackbar.given;

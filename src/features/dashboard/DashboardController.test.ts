@@ -520,6 +520,31 @@ describe('after a finished ride', () => {
   });
 });
 
+describe('the finished ride', () => {
+  it('is summed up once for the pause, and gone when it ends or on a later screen', async () => {
+    const f = online([], { mount: false });
+    const cooldown = new OfferCooldown(f.clock);
+    const deps = { ...f.controller['deps'], cooldown };
+    const c = new DashboardController(deps);
+    c.mount();
+    await settle(f);
+    cooldown.pause({ driver_earning: 120, total_fare: 150 }, 'cash');
+    const summary = { earning: 120, fare: 150, currency: '₹', paidBy: 'cash' };
+    expect(c.state.lastRide).toEqual(summary);
+    await c.load();
+    expect(c.state.lastRide).toEqual(summary);
+    // the home screen built again during the pause says nothing of it
+    const later = new DashboardController(deps);
+    later.mount();
+    expect(later.state.cooldownActive).toBe(true);
+    expect(later.state.lastRide).toBeNull();
+    await f.clock.advance(OFFER_COOLDOWN_MS);
+    expect(c.state.lastRide).toBeNull();
+    c.dispose();
+    later.dispose();
+  });
+});
+
 describe('home menu refresh', () => {
   it('says why a failed reload failed, and nothing when it worked', async () => {
     const f = online();

@@ -63,7 +63,7 @@ export interface DashboardDeps {
   snackbar: Snackbar;
   navigator: AppNavigator;
   clock: Clock;
-  cooldown: Pick<OfferCooldown, 'isActive' | 'pausedUntil'>;
+  cooldown: Pick<OfferCooldown, 'isActive' | 'pausedUntil' | 'takeLastRide'>;
   pushes: OfferPollDeps['pushes'];
 }
 
@@ -112,6 +112,7 @@ export class DashboardController extends ScreenController<DashboardState> {
         sessionDriver: sessionDriver.of(deps.session.value),
         refreshing: false,
         cooldownActive: deps.cooldown.isActive(),
+        lastRide: null,
       },
       deps.clock,
     );
@@ -157,17 +158,26 @@ export class DashboardController extends ScreenController<DashboardState> {
 
   private cooldownTimer: (() => void) | null = null;
 
-  /** Shows the pause while it runs, and looks for offers again as soon as it ends. */
+  /**
+   * Shows the pause while it runs, with the finished ride's summary (taken once, so a later
+   * screen does not show it again), and looks for offers again as soon as it ends.
+   */
   private followCooldown(): void {
     this.cooldownTimer?.();
     this.cooldownTimer = null;
     const until = this.deps.cooldown.pausedUntil.value;
     const active = this.deps.cooldown.isActive();
-    this.setState({ cooldownActive: active });
+    const finished = this.deps.cooldown.takeLastRide();
+    const lastRide = active ? (finished ?? this.state.lastRide) : null;
+    this.setState({ cooldownActive: active, lastRide });
     if (!active || until === null) return;
     this.cooldownTimer = this.after(Math.max(0, until - this.clock.now()), () => {
       this.cooldownTimer = null;
-      this.setState({ cooldownActive: this.deps.cooldown.isActive() });
+      const stillActive = this.deps.cooldown.isActive();
+      this.setState({
+        cooldownActive: stillActive,
+        lastRide: stillActive ? this.state.lastRide : null,
+      });
       void this.offers.poll();
     });
   }

@@ -5,7 +5,7 @@ import { Text } from 'react-native';
 import { rideOfferRingtoneProvider } from '@/entries/audioEntries';
 import { onlineOfferBackgroundProvider } from '@/entries/backgroundEntries';
 import { locationServiceProvider } from '@/entries/locationEntries';
-import { hapticsProvider } from '@/entries/offerEntries';
+import { hapticsProvider, offerCooldownProvider } from '@/entries/offerEntries';
 import { appLifecycleProvider } from '@/entries/deviceEntries';
 import { clockProvider } from '@/entries/appEntries';
 import { override } from '@/foundation/registry/registry';
@@ -98,6 +98,21 @@ describe('dashboard screen', () => {
     expect(services.backend.requestsTo('POST', '/driver/offers/7/decline')).toHaveLength(1);
     expect(screen.queryByText('New ride request')).toBeNull();
     expect(ringer.ringing).toBe(false);
+  });
+
+  it('after a finished ride says offers resume shortly and sums the ride up', async () => {
+    const { services } = await openDashboard({
+      name: 'Raza Vez',
+      status: 'approved',
+      is_online: true,
+    });
+    await act(async () =>
+      services.registry
+        .read(offerCooldownProvider)
+        .pause({ driver_earning: 120, total_fare: 150 }, 'cash'),
+    );
+    expect(screen.getByText('New ride requests resume shortly')).toBeOnTheScreen();
+    expect(screen.getByLabelText('You earned ₹120, Fare ₹150 · Paid in cash')).toBeOnTheScreen();
   });
 
   it('opens the help sheet with the support lines from the menu', async () => {

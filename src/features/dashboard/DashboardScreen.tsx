@@ -12,6 +12,7 @@ import {
   GlanceFailure,
   GlanceRow,
   IntercityCard,
+  LastRideCard,
   ListeningCard,
   OnlineCard,
   RewardsBanner,
@@ -114,6 +115,7 @@ export function DashboardScreen() {
           {online && approved ? (
             <ListeningCard pending={pending} paused={state.cooldownActive} />
           ) : null}
+          {state.lastRide !== null ? <LastRideCard ride={state.lastRide} /> : null}
           {activeRide !== null ? (
             <ActiveRideCard
               reference={activeRide.reference}

@@ -9,8 +9,10 @@ import {
   levelLabel,
   money,
   ratingText,
+  rideSummaryLines,
   vehicleIcon,
 } from './dashboardFormat';
+import type { RideSummary } from '@/services/offers/OfferCooldown';
 
 describe('dashboard figures', () => {
   it.each<[string | null, string]>([
@@ -85,5 +87,18 @@ describe('dashboard figures', () => {
     ['', 'motorbike'],
   ])('vehicle %p → %s icon', (vehicle, icon) => {
     expect(vehicleIcon(vehicle)).toBe(icon);
+  });
+});
+
+describe('the finished ride', () => {
+  it.each<[Partial<RideSummary>, string, string]>([
+    [{}, 'You earned ₹120', 'Fare ₹150 · Paid in cash'],
+    [{ paidBy: 'qr', earning: 99.5 }, 'You earned ₹99.50', 'Fare ₹150 · Paid by UPI QR'],
+    [{ fare: null }, 'You earned ₹120', 'Paid in cash'],
+    [{ earning: null }, 'Fare ₹150', 'Paid in cash'],
+    [{ earning: null, fare: null }, 'Last ride', 'Paid in cash'],
+  ])('%p → %s / %s', (change, title, subtitle) => {
+    const ride: RideSummary = { earning: 120, fare: 150, currency: '₹', paidBy: 'cash', ...change };
+    expect(rideSummaryLines(ride)).toEqual({ title, subtitle });
   });
 });

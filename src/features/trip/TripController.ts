@@ -85,7 +85,7 @@ export interface TripDeps {
     currentPosition(timeoutMs: number): Promise<{ latitude: number; longitude: number }>;
   };
   routes: { drivingRoute(from: LatLng, to: LatLng): Promise<LatLng[]> };
-  cooldown: { pause(): void };
+  cooldown: { pause(ride?: JsonRecord | null, paidBy?: 'cash' | 'qr'): void };
   openTrip: { opened(rideId: number): void; closed(rideId: number): void };
   snackbar: { show(text: string, tone?: SnackbarTone): void };
   navigator: AppNavigator;
@@ -257,7 +257,7 @@ export class TripController extends ScreenController<TripState> {
       });
       if (this.disposed) return;
       this.applyStatusAnswer(ride);
-      this.deps.cooldown.pause();
+      this.deps.cooldown.pause(this.state.ride, 'cash');
       this.deps.navigator.go('/home');
     } catch (error) {
       if (this.disposed) return;
@@ -345,7 +345,7 @@ export class TripController extends ScreenController<TripState> {
     if (this.disposed) return;
 
     if (result === 'paid') {
-      this.deps.cooldown.pause();
+      this.deps.cooldown.pause(this.state.ride, 'qr');
       this.deps.snackbar.show(QR_PAID, 'confirm');
       this.deps.navigator.go('/home');
     } else if (result === 'cash') {

@@ -17,4 +17,19 @@ describe('offer cooldown', () => {
     await clock.advance(1);
     expect(cooldown.isActive()).toBe(false);
   });
+
+  it("keeps the finished ride's summary for one read", () => {
+    const cooldown = new OfferCooldown(new FakeClock());
+    cooldown.pause({ driver_earning: '120', total_fare: 150, currency_symbol: 'â‚¹' }, 'qr');
+    expect(cooldown.takeLastRide()).toEqual({
+      earning: 120,
+      fare: 150,
+      currency: '₹',
+      paidBy: 'qr',
+    });
+    expect(cooldown.takeLastRide()).toBeNull();
+    // a pause without a ride leaves nothing to say
+    cooldown.pause();
+    expect(cooldown.takeLastRide()).toBeNull();
+  });
 });
