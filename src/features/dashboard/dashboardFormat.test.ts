@@ -10,7 +10,6 @@ import {
   money,
   ratingText,
   rideSummaryLines,
-  vehicleIcon,
 } from './dashboardFormat';
 import type { RideSummary } from '@/services/offers/OfferCooldown';
 
@@ -78,15 +77,6 @@ describe('dashboard figures', () => {
     [12, '9+'],
   ])('badge for %d pending → %p', (pending, expected) => {
     expect(badgeText(pending)).toBe(expected);
-  });
-
-  it.each<[string, 'car' | 'motorbike']>([
-    ['Car', 'car'],
-    ['sidecar', 'car'],
-    ['bike', 'motorbike'],
-    ['', 'motorbike'],
-  ])('vehicle %p → %s icon', (vehicle, icon) => {
-    expect(vehicleIcon(vehicle)).toBe(icon);
   });
 });
 

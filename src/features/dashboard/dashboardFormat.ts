@@ -41,11 +41,6 @@ export function badgeText(pending: number): string | null {
   return pending < 10 ? String(pending) : '9+';
 }
 
-/** A car icon when the vehicle kind names a car, else a two-wheeler. */
-export function vehicleIcon(vehicle: string): 'car' | 'motorbike' {
-  return vehicle.toLowerCase().includes('car') ? 'car' : 'motorbike';
-}
-
 /** The finished ride in two lines: what the captain earned, then the fare and how it was paid. */
 export function rideSummaryLines(ride: RideSummary): { title: string; subtitle: string } {
   const amount = (value: number) => `${ride.currency}${money(value)}`;

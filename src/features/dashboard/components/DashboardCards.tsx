@@ -5,9 +5,10 @@ import { ActivityIndicator, Icon, Text } from 'react-native-paper';
 import { useAppTheme } from '@/foundation/theme/AppTheme';
 import { LoadFailure } from '@/foundation/ui/LoadFailure';
 import { MIN_TOUCH_SIZE } from '@/foundation/ui/touchTarget';
+import { vehicleIcon } from '@/foundation/format/vehicleIcon';
 
 import type { DashboardState } from '../dashboardHost';
-import { rideSummaryLines, vehicleIcon } from '../dashboardFormat';
+import { rideSummaryLines } from '../dashboardFormat';
 
 function CardShell({
   children,
