@@ -200,6 +200,8 @@ export interface DashboardFixture {
   };
   /** Foreground push messages: `deliver` hands one to the dashboard. */
   pushes: FakePushMessaging;
+  /** Whether the offer sound may start; a test sets it. */
+  soundAllowed: Observable<boolean>;
   close: () => void;
 }
 
@@ -246,6 +248,7 @@ export function dashboardFixture(
     clock,
     cooldown,
     pushes: createFakePushMessaging(),
+    soundAllowed: new Observable(true),
   };
   setup(parts);
   const deps: DashboardDeps = {
@@ -263,6 +266,7 @@ export function dashboardFixture(
     clock,
     cooldown,
     pushes: { onForegroundMessage: (listener) => parts.pushes.onMessage(listener) },
+    soundAllowed: parts.soundAllowed,
   };
   const controller = new DashboardController(deps);
   const close = mount ? controller.mount() : () => controller.dispose();

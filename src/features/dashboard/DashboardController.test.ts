@@ -545,6 +545,19 @@ describe('the finished ride', () => {
   });
 });
 
+describe('the offer sound', () => {
+  it('says it is locked until the page allows it', async () => {
+    const f = online([], { mount: false });
+    f.soundAllowed.set(false);
+    const c = new DashboardController(f.controller['deps']);
+    expect(c.state.soundLocked).toBe(true);
+    c.mount();
+    f.soundAllowed.set(true);
+    expect(c.state.soundLocked).toBe(false);
+    c.dispose();
+  });
+});
+
 describe('home menu refresh', () => {
   it('says why a failed reload failed, and nothing when it worked', async () => {
     const f = online();

@@ -65,6 +65,8 @@ export interface DashboardDeps {
   clock: Clock;
   cooldown: Pick<OfferCooldown, 'isActive' | 'pausedUntil' | 'takeLastRide'>;
   pushes: OfferPollDeps['pushes'];
+  /** Whether the offer sound may start (false in a browser page until its first tap). */
+  soundAllowed: Observable<boolean>;
 }
 
 /** The session's driver once the session has settled. */
@@ -113,6 +115,7 @@ export class DashboardController extends ScreenController<DashboardState> {
         refreshing: false,
         cooldownActive: deps.cooldown.isActive(),
         lastRide: null,
+        soundLocked: !deps.soundAllowed.value,
       },
       deps.clock,
     );
@@ -150,6 +153,10 @@ export class DashboardController extends ScreenController<DashboardState> {
       }),
     );
     this.own(this.deps.cooldown.pausedUntil.subscribe(() => this.followCooldown()));
+    this.own(
+      this.deps.soundAllowed.subscribe((allowed) => this.setState({ soundLocked: !allowed })),
+    );
+    this.setState({ soundLocked: !this.deps.soundAllowed.value });
     this.followCooldown();
     this.offers.start();
     if (first) void this.load();

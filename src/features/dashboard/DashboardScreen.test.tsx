@@ -2,7 +2,7 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { receiveDriver } from '@/foundation/records/account';
 import { Text } from 'react-native';
 
-import { rideOfferRingtoneProvider } from '@/entries/audioEntries';
+import { rideOfferRingtoneProvider, ringtoneAudioProvider } from '@/entries/audioEntries';
 import { onlineOfferBackgroundProvider } from '@/entries/backgroundEntries';
 import { locationServiceProvider } from '@/entries/locationEntries';
 import { hapticsProvider, offerCooldownProvider } from '@/entries/offerEntries';
@@ -11,6 +11,7 @@ import { clockProvider } from '@/entries/appEntries';
 import { override } from '@/foundation/registry/registry';
 import type { JsonRecord } from '@/foundation/records/read';
 import { createFakeAppLifecycle } from '@/platform/appLifecycle/fake';
+import { createFakeRingtoneAudio } from '@/platform/audio/fake';
 import { createFakeHaptics } from '@/platform/haptics/fake';
 import { createFakeLocationService } from '@/platform/location/fake';
 import { FakeBackgroundService, FakeRinger } from '@/testing/dashboardFixture';
@@ -36,6 +37,7 @@ async function openDashboard(
 ) {
   const clock = new FakeClock();
   const ringer = new FakeRinger();
+  const audio = createFakeRingtoneAudio();
   const services = await createTestRegistry({
     secure: { driver_token: 'tok' },
     overrides: [
@@ -44,6 +46,7 @@ async function openDashboard(
       override(onlineOfferBackgroundProvider, new FakeBackgroundService()),
       override(hapticsProvider, createFakeHaptics()),
       override(rideOfferRingtoneProvider, ringer),
+      override(ringtoneAudioProvider, audio),
       override(appLifecycleProvider, createFakeAppLifecycle()),
     ],
   });
@@ -56,7 +59,7 @@ async function openDashboard(
     .on('POST', '/driver/offers/7/decline', ok({}));
   renderScreens(services, { home: DashboardScreen, kyc: Kyc }, '/home');
   await act(() => clock.advance(0));
-  return { services, clock, ringer };
+  return { services, clock, ringer, audio };
 }
 
 describe('dashboard screen', () => {
@@ -113,6 +116,20 @@ describe('dashboard screen', () => {
     );
     expect(screen.getByText('New ride requests resume shortly')).toBeOnTheScreen();
     expect(screen.getByLabelText('You earned ₹120, Fare ₹150 · Paid in cash')).toBeOnTheScreen();
+  });
+
+  it('asks for a tap while the offer sound is locked, and drops the line after it', async () => {
+    const { audio } = await openDashboard({
+      name: 'Raza Vez',
+      status: 'approved',
+      is_online: true,
+    });
+    const line = 'Tap anywhere to enable the offer sound';
+    expect(screen.queryByText(line)).toBeNull();
+    act(() => audio.soundAllowed.set(false));
+    expect(screen.getByText(line)).toBeOnTheScreen();
+    act(() => audio.soundAllowed.set(true));
+    expect(screen.queryByText(line)).toBeNull();
   });
 
   it('opens the help sheet with the support lines from the menu', async () => {

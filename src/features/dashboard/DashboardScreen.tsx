@@ -115,6 +115,11 @@ export function DashboardScreen() {
           {online && approved ? (
             <ListeningCard pending={pending} paused={state.cooldownActive} />
           ) : null}
+          {online && approved && state.soundLocked ? (
+            <Text variant="bodyMedium" style={{ color: colors.accentText }}>
+              Tap anywhere to enable the offer sound
+            </Text>
+          ) : null}
           {state.lastRide !== null ? <LastRideCard ride={state.lastRide} /> : null}
           {activeRide !== null ? (
             <ActiveRideCard

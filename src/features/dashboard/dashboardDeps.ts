@@ -1,4 +1,4 @@
-import { rideOfferRingtoneProvider } from '@/entries/audioEntries';
+import { rideOfferRingtoneProvider, ringtoneAudioProvider } from '@/entries/audioEntries';
 import { onlineOfferBackgroundProvider } from '@/entries/backgroundEntries';
 import {
   captainLocationPermissionsProvider,
@@ -37,6 +37,7 @@ export function dashboardDeps(
     clock: registry.read(clockProvider),
     cooldown: registry.read(offerCooldownProvider),
     pushes: registry.read(captainPushProvider),
+    soundAllowed: registry.read(ringtoneAudioProvider).soundAllowed,
   };
 }
 

@@ -24,6 +24,8 @@ export interface DashboardState {
   cooldownActive: boolean;
   /** The ride just finished, said once during the pause that follows it. */
   lastRide: RideSummary | null;
+  /** The offer sound cannot start yet (a browser page before its first tap). */
+  soundLocked: boolean;
 }
 
 /** What the dashboard's parts (offer poll, location push, intercity mode) share of the screen. */
