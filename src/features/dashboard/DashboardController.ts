@@ -1,3 +1,5 @@
+import { useState } from 'react';
+
 import type { AppLifecycle, AppLifecycleState } from '@/foundation/contracts/appLifecycle';
 import type { Haptics } from '@/foundation/contracts/haptics';
 import type { LocationService } from '@/foundation/contracts/location';
@@ -18,6 +20,7 @@ import type {
 import type { Observable } from '@/foundation/registry/observable';
 import type { Clock } from '@/foundation/time/clock';
 import { ScreenController } from '@/foundation/ui/ScreenController';
+import { useScreenController } from '@/foundation/ui/useScreenController';
 import type { Snackbar } from '@/foundation/ui/snackbar';
 import { errorMessage } from '@/foundation/errors';
 import type { CaptainLocationPermissions } from '@/services/location/CaptainLocationPermissions';
@@ -31,6 +34,8 @@ import { DutyLocationPush } from './DutyLocationPush';
 import { IntercityMode } from './IntercityMode';
 import { OfferPoll } from './OfferPoll';
 import type { OfferPollDeps } from './OfferPoll';
+import { dashboardDeps } from './dashboardDeps';
+import { RideOfferSheetHost } from './offerSheetHost';
 import type { RideOfferSheetPresenter } from './offerSheetHost';
 
 export type { DashboardState } from './dashboardHost';
@@ -419,4 +424,13 @@ export class DashboardController extends ScreenController<DashboardState> {
     this.deps.openTrip.opened(rideId);
     this.deps.navigator.push(`/trip/${rideId}`, null);
   }
+}
+
+/** The home tab's controller and state, and the host that its offer sheets are drawn from. */
+export function useDashboard(): [DashboardController, DashboardState, RideOfferSheetHost] {
+  const [sheets] = useState(() => new RideOfferSheetHost());
+  const [controller, state] = useScreenController(
+    (ctx) => new DashboardController(dashboardDeps(ctx, sheets)),
+  );
+  return [controller, state, sheets];
 }
