@@ -520,15 +520,40 @@ describe('after a finished ride', () => {
   });
 });
 
+/** A mounted dashboard of an online captain on the app's own cooldown. */
+async function withRealCooldown() {
+  const f = online([], { mount: false });
+  const cooldown = new OfferCooldown(f.clock);
+  const deps = { ...f.controller['deps'], cooldown };
+  const c = new DashboardController(deps);
+  c.mount();
+  await settle(f);
+  return { f, cooldown, deps, c };
+}
+
 describe('the finished ride', () => {
+  it('is left to the next home screen when this one closes with the trip', async () => {
+    const { f, cooldown, deps, c: underTrip } = await withRealCooldown();
+    f.openTrip.opened(42);
+    cooldown.pause({ driver_earning: 120 }, 'qr');
+    f.openTrip.closed(42);
+    underTrip.dispose();
+    const next = new DashboardController(deps);
+    next.mount();
+    expect(next.state.lastRide).toMatchObject({ earning: 120, paidBy: 'qr' });
+    await f.clock.advance(0);
+    expect(cooldown.takeLastRide()).toBeNull();
+    next.dispose();
+  });
+
   it('is summed up once for the pause, and gone when it ends or on a later screen', async () => {
-    const f = online([], { mount: false });
-    const cooldown = new OfferCooldown(f.clock);
-    const deps = { ...f.controller['deps'], cooldown };
-    const c = new DashboardController(deps);
-    c.mount();
-    await settle(f);
+    const { f, cooldown, deps, c } = await withRealCooldown();
+    // the trip screen over this one finishes the ride, then closes
+    f.openTrip.opened(42);
     cooldown.pause({ driver_earning: 120, total_fare: 150 }, 'cash');
+    expect(c.state.lastRide).toBeNull();
+    f.openTrip.closed(42);
+    await f.clock.advance(0);
     const summary = { earning: 120, fare: 150, currency: '₹', paidBy: 'cash' };
     expect(c.state.lastRide).toEqual(summary);
     await c.load();

@@ -153,8 +153,12 @@ export class DashboardController extends ScreenController<DashboardState> {
     );
     this.own(
       this.deps.openTrip.rideId.subscribe((next, previous) => {
-        // The trip screen closed: the ride may be over, so look again (once).
-        if (next === null && previous !== null) void this.load(previous);
+        // The trip screen closed: the ride may be over, so look again (once), and say how it
+        // ended once this screen is the one shown (a home screen closing with the trip never is).
+        if (next === null && previous !== null) {
+          void this.load(previous);
+          this.after(0, () => this.followCooldown());
+        }
       }),
     );
     this.own(this.deps.cooldown.pausedUntil.subscribe(() => this.followCooldown()));
@@ -171,15 +175,17 @@ export class DashboardController extends ScreenController<DashboardState> {
   private cooldownTimer: (() => void) | null = null;
 
   /**
-   * Shows the pause while it runs, with the finished ride's summary (taken once, so a later
-   * screen does not show it again), and looks for offers again as soon as it ends.
+   * Shows the pause while it runs, with the finished ride's summary (taken once, while no trip
+   * screen covers this one, so a later screen does not show it again), and looks for offers
+   * again as soon as it ends.
    */
   private followCooldown(): void {
     this.cooldownTimer?.();
     this.cooldownTimer = null;
     const until = this.deps.cooldown.pausedUntil.value;
     const active = this.deps.cooldown.isActive();
-    const finished = this.deps.cooldown.takeLastRide();
+    const covered = this.deps.openTrip.rideId.value !== null;
+    const finished = covered ? null : this.deps.cooldown.takeLastRide();
     const lastRide = active ? (finished ?? this.state.lastRide) : null;
     this.setState({ cooldownActive: active, lastRide });
     if (!active || until === null) return;
