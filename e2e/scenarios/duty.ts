@@ -11,6 +11,7 @@ import {
   expectMessage,
   expectPath,
   expectTabShell,
+  field,
   openApp,
   signIn,
 } from '../support/screens';
@@ -44,6 +45,7 @@ async function createOfferAtOperatorPage(s: Scenario, driverId: number) {
     offerId: created.offer.id,
     rideId: created.ride.id,
     earning: rupees(created.ride.driver_earning_paise),
+    pickup: created.ride.pickup_area,
   };
 }
 
@@ -108,6 +110,15 @@ export function dutyScenarios(scenario: ScenarioFn): void {
       const first = await createOfferAtOperatorPage(s, driverId);
       await sheetTitle(page).waitFor();
       await page.getByText(`₹${first.earning}`, { exact: true }).waitFor();
+      // The sheet is announced by its content.
+      await page
+        .getByRole('dialog', {
+          name: `New ride request, ₹${first.earning}, pickup ${first.pickup}`,
+          exact: true,
+        })
+        // The modal and its panel both carry the name.
+        .first()
+        .waitFor();
       await s.visit('ride offer');
       await button(page, 'Reject').click();
       await sheetTitle(page).waitFor({ state: 'detached' });
@@ -128,6 +139,22 @@ export function dutyScenarios(scenario: ScenarioFn): void {
         "the ride is not the captain's",
       );
       await s.screenshot('trip opened');
+
+      // Carried through and paid in cash: Home pauses offers and sums the ride up.
+      await button(page, 'Heading to pickup').click();
+      await button(page, 'Verify OTP & start ride').click();
+      await field(page, 'Customer OTP').fill(s.server.controls.ride(second.rideId)?.otp ?? '');
+      await button(page, 'Verify').click();
+      await button(page, 'Complete ride').click();
+      await button(page, 'Received cash instead').click();
+      await expectTabShell(page, '/home');
+      await page.getByText('New ride requests resume shortly', { exact: true }).waitFor();
+      const earned = Number(second.earning);
+      const amount = Number.isInteger(earned) ? String(earned) : earned.toFixed(2);
+      await page.getByText(`You earned ₹${amount}`, { exact: true }).waitFor();
+      await page.getByText(/· Paid in cash$/).waitFor();
+      await s.visit('home after a ride');
+      await s.screenshot('home after a cash ride');
     },
   );
 

@@ -24,6 +24,8 @@ import type { FakeAppLifecycle } from '@/platform/appLifecycle/fake';
 import { createFakeHaptics } from '@/platform/haptics/fake';
 import type { FakeHaptics } from '@/platform/haptics/fake';
 import { createFakeLocationService } from '@/platform/location/fake';
+import { createFakePushMessaging } from '@/platform/push/fake';
+import type { FakePushMessaging } from '@/platform/push/fake';
 import type { FakeLocationService } from '@/platform/location/fake';
 import { FakeClock } from '@/testing/fakeClock';
 import { createFakeNavigator } from '@/testing/fakeNavigator';
@@ -190,7 +192,16 @@ export interface DashboardFixture {
   messages: string[];
   navigator: FakeNavigator;
   clock: FakeClock;
-  cooldown: { active: boolean; isActive(): boolean; pausedUntil: Observable<number | null> };
+  cooldown: {
+    active: boolean;
+    isActive(): boolean;
+    pausedUntil: Observable<number | null>;
+    takeLastRide(): null;
+  };
+  /** Foreground push messages: `deliver` hands one to the dashboard. */
+  pushes: FakePushMessaging;
+  /** Whether the offer sound may start; a test sets it. */
+  soundAllowed: Observable<boolean>;
   close: () => void;
 }
 
@@ -217,6 +228,7 @@ export function dashboardFixture(
       return this.active;
     },
     pausedUntil: new Observable<number | null>(null),
+    takeLastRide: () => null,
   };
   const snackbar = new RecordingSnackbar(clock);
   const messages = snackbar.given;
@@ -235,6 +247,8 @@ export function dashboardFixture(
     navigator: createFakeNavigator(),
     clock,
     cooldown,
+    pushes: createFakePushMessaging(),
+    soundAllowed: new Observable(true),
   };
   setup(parts);
   const deps: DashboardDeps = {
@@ -251,6 +265,8 @@ export function dashboardFixture(
     navigator: parts.navigator,
     clock,
     cooldown,
+    pushes: { onForegroundMessage: (listener) => parts.pushes.onMessage(listener) },
+    soundAllowed: parts.soundAllowed,
   };
   const controller = new DashboardController(deps);
   const close = mount ? controller.mount() : () => controller.dispose();

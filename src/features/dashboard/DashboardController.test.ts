@@ -1,4 +1,5 @@
 import { ApiException } from '@/foundation/api/ApiException';
+import { decodeRide } from '@/foundation/records/ride';
 import { EMPTY_STATS, decodeIntercity } from '@/foundation/records/duty';
 import type { JsonRecord } from '@/foundation/records/read';
 
@@ -439,6 +440,50 @@ describe('offer poll', () => {
     expect(f.sheet.shown).toHaveLength(0);
   });
 
+  const ridePush = { messageId: 'm-1', notification: { title: 'New ride', body: null }, data: {} };
+
+  it('asks for offers at once when a push arrives, and opens its sheet', async () => {
+    const f = online([]);
+    await settle(f);
+    f.api.handlers.offersPayload = async () => ({ pending_count: 1, offers: [offer(7)] });
+    const polls = f.api.count('offersPayload');
+    f.pushes.deliver(ridePush);
+    await settle(f);
+    expect(f.api.count('offersPayload')).toBe(polls + 1);
+    expect(f.sheet.shown.map((s) => s.offer.id)).toEqual([7]);
+  });
+
+  it.each<[string, (f: DashboardFixture) => unknown]>([
+    ['a poll is in flight', (f) => void f.controller.offers.poll()],
+    ['a sheet is open', (f) => void f.controller.offers.poll()],
+    ['the cooldown runs', (f) => (f.cooldown.active = true)],
+    ['a trip screen is open', (f) => f.openTrip.opened(77)],
+    ['the app is in the background', (f) => f.lifecycle.set('background')],
+    [
+      'the captain is offline',
+      (f) => {
+        f.api.handlers.dashboard = async () => ({ driver: approvedDriver(false) });
+        f.api.handlers.setOnline = () => Promise.reject(new Error('offline'));
+        return f.controller.load();
+      },
+    ],
+  ])('sends no extra request for a push while %s', async (name, arrange) => {
+    const answer = gate<JsonRecord>();
+    const f = online([]);
+    await settle(f);
+    if (name === 'a poll is in flight') f.api.handlers.offersPayload = () => answer.promise;
+    if (name === 'a sheet is open') {
+      f.api.handlers.offersPayload = async () => ({ pending_count: 1, offers: [offer(7)] });
+    }
+    await arrange(f);
+    await settle(f);
+    if (name === 'a sheet is open') expect(f.sheet.isOpen).toBe(true);
+    const polls = f.api.count('offersPayload');
+    f.pushes.deliver(ridePush);
+    await settle(f);
+    expect(f.api.count('offersPayload')).toBe(polls);
+  });
+
   it('reloads after an accepted offer and opens that trip once', async () => {
     const f = online([offer(7)]);
     await settle(f);
@@ -472,6 +517,69 @@ describe('after a finished ride', () => {
     await settle(f);
     expect(c.state.cooldownActive).toBe(false);
     expect(f.api.count('offersPayload')).toBe(polls + 1);
+    c.dispose();
+  });
+});
+
+/** A mounted dashboard of an online captain on the app's own cooldown. */
+async function withRealCooldown() {
+  const f = online([], { mount: false });
+  const cooldown = new OfferCooldown(f.clock);
+  const deps = { ...f.controller['deps'], cooldown };
+  const c = new DashboardController(deps);
+  c.mount();
+  await settle(f);
+  return { f, cooldown, deps, c };
+}
+
+describe('the finished ride', () => {
+  it('is left to the next home screen when this one closes with the trip', async () => {
+    const { f, cooldown, deps, c: underTrip } = await withRealCooldown();
+    f.openTrip.opened(42);
+    cooldown.pause(decodeRide({ driver_earning: 120 }), 'qr');
+    f.openTrip.closed(42);
+    underTrip.dispose();
+    const next = new DashboardController(deps);
+    next.mount();
+    expect(next.state.lastRide).toMatchObject({ earning: 120, paidBy: 'qr' });
+    await f.clock.advance(0);
+    expect(cooldown.takeLastRide()).toBeNull();
+    next.dispose();
+  });
+
+  it('is summed up once for the pause, and gone when it ends or on a later screen', async () => {
+    const { f, cooldown, deps, c } = await withRealCooldown();
+    // the trip screen over this one finishes the ride, then closes
+    f.openTrip.opened(42);
+    cooldown.pause(decodeRide({ driver_earning: 120, total_fare: 150 }), 'cash');
+    expect(c.state.lastRide).toBeNull();
+    f.openTrip.closed(42);
+    await f.clock.advance(0);
+    const summary = { earning: 120, fare: 150, currency: '₹', paidBy: 'cash' };
+    expect(c.state.lastRide).toEqual(summary);
+    await c.load();
+    expect(c.state.lastRide).toEqual(summary);
+    // the home screen built again during the pause says nothing of it
+    const later = new DashboardController(deps);
+    later.mount();
+    expect(later.state.cooldownActive).toBe(true);
+    expect(later.state.lastRide).toBeNull();
+    await f.clock.advance(OFFER_COOLDOWN_MS);
+    expect(c.state.lastRide).toBeNull();
+    c.dispose();
+    later.dispose();
+  });
+});
+
+describe('the offer sound', () => {
+  it('says it is locked until the page allows it', async () => {
+    const f = online([], { mount: false });
+    f.soundAllowed.set(false);
+    const c = new DashboardController(f.controller['deps']);
+    expect(c.state.soundLocked).toBe(true);
+    c.mount();
+    f.soundAllowed.set(true);
+    expect(c.state.soundLocked).toBe(false);
     c.dispose();
   });
 });

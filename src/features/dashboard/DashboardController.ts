@@ -1,3 +1,5 @@
+import { useState } from 'react';
+
 import type { AppLifecycle, AppLifecycleState } from '@/foundation/contracts/appLifecycle';
 import type { Haptics } from '@/foundation/contracts/haptics';
 import type { LocationService } from '@/foundation/contracts/location';
@@ -18,6 +20,7 @@ import type {
 import type { Observable } from '@/foundation/registry/observable';
 import type { Clock } from '@/foundation/time/clock';
 import { ScreenController } from '@/foundation/ui/ScreenController';
+import { useScreenController } from '@/foundation/ui/useScreenController';
 import type { Snackbar } from '@/foundation/ui/snackbar';
 import { errorMessage } from '@/foundation/errors';
 import type { CaptainLocationPermissions } from '@/services/location/CaptainLocationPermissions';
@@ -30,6 +33,9 @@ import { isOnline } from './dashboardHost';
 import { DutyLocationPush } from './DutyLocationPush';
 import { IntercityMode } from './IntercityMode';
 import { OfferPoll } from './OfferPoll';
+import type { OfferPollDeps } from './OfferPoll';
+import { dashboardDeps } from './dashboardDeps';
+import { RideOfferSheetHost } from './offerSheetHost';
 import type { RideOfferSheetPresenter } from './offerSheetHost';
 
 export type { DashboardState } from './dashboardHost';
@@ -62,7 +68,10 @@ export interface DashboardDeps {
   snackbar: Snackbar;
   navigator: AppNavigator;
   clock: Clock;
-  cooldown: Pick<OfferCooldown, 'isActive' | 'pausedUntil'>;
+  cooldown: Pick<OfferCooldown, 'isActive' | 'pausedUntil' | 'takeLastRide'>;
+  pushes: OfferPollDeps['pushes'];
+  /** Whether the offer sound may start (false in a browser page until its first tap). */
+  soundAllowed: Observable<boolean>;
 }
 
 /** The session's driver once the session has settled. */
@@ -110,6 +119,8 @@ export class DashboardController extends ScreenController<DashboardState> {
         sessionDriver: sessionDriver.of(deps.session.value),
         refreshing: false,
         cooldownActive: deps.cooldown.isActive(),
+        lastRide: null,
+        soundLocked: !deps.soundAllowed.value,
       },
       deps.clock,
     );
@@ -142,11 +153,19 @@ export class DashboardController extends ScreenController<DashboardState> {
     );
     this.own(
       this.deps.openTrip.rideId.subscribe((next, previous) => {
-        // The trip screen closed: the ride may be over, so look again (once).
-        if (next === null && previous !== null) void this.load(previous);
+        // The trip screen closed: the ride may be over, so look again (once), and say how it
+        // ended once this screen is the one shown (a home screen closing with the trip never is).
+        if (next === null && previous !== null) {
+          void this.load(previous);
+          this.after(0, () => this.followCooldown());
+        }
       }),
     );
     this.own(this.deps.cooldown.pausedUntil.subscribe(() => this.followCooldown()));
+    this.own(
+      this.deps.soundAllowed.subscribe((allowed) => this.setState({ soundLocked: !allowed })),
+    );
+    this.setState({ soundLocked: !this.deps.soundAllowed.value });
     this.followCooldown();
     this.offers.start();
     if (first) void this.load();
@@ -155,17 +174,28 @@ export class DashboardController extends ScreenController<DashboardState> {
 
   private cooldownTimer: (() => void) | null = null;
 
-  /** Shows the pause while it runs, and looks for offers again as soon as it ends. */
+  /**
+   * Shows the pause while it runs, with the finished ride's summary (taken once, while no trip
+   * screen covers this one, so a later screen does not show it again), and looks for offers
+   * again as soon as it ends.
+   */
   private followCooldown(): void {
     this.cooldownTimer?.();
     this.cooldownTimer = null;
     const until = this.deps.cooldown.pausedUntil.value;
     const active = this.deps.cooldown.isActive();
-    this.setState({ cooldownActive: active });
+    const covered = this.deps.openTrip.rideId.value !== null;
+    const finished = covered ? null : this.deps.cooldown.takeLastRide();
+    const lastRide = active ? (finished ?? this.state.lastRide) : null;
+    this.setState({ cooldownActive: active, lastRide });
     if (!active || until === null) return;
     this.cooldownTimer = this.after(Math.max(0, until - this.clock.now()), () => {
       this.cooldownTimer = null;
-      this.setState({ cooldownActive: this.deps.cooldown.isActive() });
+      const stillActive = this.deps.cooldown.isActive();
+      this.setState({
+        cooldownActive: stillActive,
+        lastRide: stillActive ? this.state.lastRide : null,
+      });
       void this.offers.poll();
     });
   }
@@ -400,4 +430,13 @@ export class DashboardController extends ScreenController<DashboardState> {
     this.deps.openTrip.opened(rideId);
     this.deps.navigator.push(`/trip/${rideId}`, null);
   }
+}
+
+/** The home tab's controller and state, and the host that its offer sheets are drawn from. */
+export function useDashboard(): [DashboardController, DashboardState, RideOfferSheetHost] {
+  const [sheets] = useState(() => new RideOfferSheetHost());
+  const [controller, state] = useScreenController(
+    (ctx) => new DashboardController(dashboardDeps(ctx, sheets)),
+  );
+  return [controller, state, sheets];
 }

@@ -1,16 +1,18 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { decodeRide } from '@/foundation/records/ride';
 import { receiveDriver } from '@/foundation/records/account';
 import { Text } from 'react-native';
 
-import { rideOfferRingtoneProvider } from '@/entries/audioEntries';
+import { rideOfferRingtoneProvider, ringtoneAudioProvider } from '@/entries/audioEntries';
 import { onlineOfferBackgroundProvider } from '@/entries/backgroundEntries';
 import { locationServiceProvider } from '@/entries/locationEntries';
-import { hapticsProvider } from '@/entries/offerEntries';
+import { hapticsProvider, offerCooldownProvider } from '@/entries/offerEntries';
 import { appLifecycleProvider } from '@/entries/deviceEntries';
 import { clockProvider } from '@/entries/appEntries';
 import { override } from '@/foundation/registry/registry';
 import type { JsonRecord } from '@/foundation/records/read';
 import { createFakeAppLifecycle } from '@/platform/appLifecycle/fake';
+import { createFakeRingtoneAudio } from '@/platform/audio/fake';
 import { createFakeHaptics } from '@/platform/haptics/fake';
 import { createFakeLocationService } from '@/platform/location/fake';
 import { FakeBackgroundService, FakeRinger } from '@/testing/dashboardFixture';
@@ -36,6 +38,7 @@ async function openDashboard(
 ) {
   const clock = new FakeClock();
   const ringer = new FakeRinger();
+  const audio = createFakeRingtoneAudio();
   const services = await createTestRegistry({
     secure: { driver_token: 'tok' },
     overrides: [
@@ -44,6 +47,7 @@ async function openDashboard(
       override(onlineOfferBackgroundProvider, new FakeBackgroundService()),
       override(hapticsProvider, createFakeHaptics()),
       override(rideOfferRingtoneProvider, ringer),
+      override(ringtoneAudioProvider, audio),
       override(appLifecycleProvider, createFakeAppLifecycle()),
     ],
   });
@@ -56,7 +60,7 @@ async function openDashboard(
     .on('POST', '/driver/offers/7/decline', ok({}));
   renderScreens(services, { home: DashboardScreen, kyc: Kyc }, '/home');
   await act(() => clock.advance(0));
-  return { services, clock, ringer };
+  return { services, clock, ringer, audio };
 }
 
 describe('dashboard screen', () => {
@@ -98,6 +102,35 @@ describe('dashboard screen', () => {
     expect(services.backend.requestsTo('POST', '/driver/offers/7/decline')).toHaveLength(1);
     expect(screen.queryByText('New ride request')).toBeNull();
     expect(ringer.ringing).toBe(false);
+  });
+
+  it('after a finished ride says offers resume shortly and sums the ride up', async () => {
+    const { services } = await openDashboard({
+      name: 'Raza Vez',
+      status: 'approved',
+      is_online: true,
+    });
+    await act(async () =>
+      services.registry
+        .read(offerCooldownProvider)
+        .pause(decodeRide({ driver_earning: 120, total_fare: 150 }), 'cash'),
+    );
+    expect(screen.getByText('New ride requests resume shortly')).toBeOnTheScreen();
+    expect(screen.getByLabelText('You earned ₹120, Fare ₹150 · Paid in cash')).toBeOnTheScreen();
+  });
+
+  it('asks for a tap while the offer sound is locked, and drops the line after it', async () => {
+    const { audio } = await openDashboard({
+      name: 'Raza Vez',
+      status: 'approved',
+      is_online: true,
+    });
+    const line = 'Tap anywhere to enable the offer sound';
+    expect(screen.queryByText(line)).toBeNull();
+    act(() => audio.soundAllowed.set(false));
+    expect(screen.getByText(line)).toBeOnTheScreen();
+    act(() => audio.soundAllowed.set(true));
+    expect(screen.queryByText(line)).toBeNull();
   });
 
   it('opens the help sheet with the support lines from the menu', async () => {

@@ -1,4 +1,3 @@
-import { useState } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Button, Text } from 'react-native-paper';
 
@@ -12,6 +11,7 @@ import {
   GlanceFailure,
   GlanceRow,
   IntercityCard,
+  LastRideCard,
   ListeningCard,
   OnlineCard,
   RewardsBanner,
@@ -21,18 +21,13 @@ import { RideOfferSheetLayer } from './components/RideOfferSheet';
 import { isApproved } from '@/foundation/records/driver';
 import { EMPTY_STATS } from '@/foundation/records/duty';
 
-import { DashboardController, isOnline } from './DashboardController';
-import { dashboardDeps } from './dashboardDeps';
+import { isOnline, useDashboard } from './DashboardController';
 import { acceptanceLabel, initials, levelLabel, money, ratingText } from './dashboardFormat';
 import { HomeMenuController, homeMenuDeps } from './HomeMenuController';
-import { RideOfferSheetHost } from './offerSheetHost';
 
 /** The home tab: who the captain is, duty on and off, offers, today's figures. */
 export function DashboardScreen() {
-  const [sheetHost] = useState(() => new RideOfferSheetHost());
-  const [controller, state] = useScreenController(
-    (ctx) => new DashboardController(dashboardDeps(ctx, sheetHost)),
-  );
+  const [controller, state, sheetHost] = useDashboard();
   const [menu, menuState] = useScreenController(
     (ctx) => new HomeMenuController(homeMenuDeps(ctx.registry, ctx.navigator)),
   );
@@ -114,6 +109,12 @@ export function DashboardScreen() {
           {online && approved ? (
             <ListeningCard pending={pending} paused={state.cooldownActive} />
           ) : null}
+          {online && approved && state.soundLocked ? (
+            <Text variant="bodyMedium" style={{ color: colors.accentText }}>
+              Tap anywhere to enable the offer sound
+            </Text>
+          ) : null}
+          {state.lastRide !== null ? <LastRideCard ride={state.lastRide} /> : null}
           {activeRide !== null ? (
             <ActiveRideCard
               reference={activeRide.reference}

@@ -1,4 +1,6 @@
+import type { AppLifecycle } from '@/foundation/contracts/appLifecycle';
 import type { Haptics } from '@/foundation/contracts/haptics';
+import type { PushMessage } from '@/foundation/contracts/push';
 import { isApproved } from '@/foundation/records/driver';
 import { withPendingOffers } from '@/foundation/records/duty';
 import type { Offer, OffersPage } from '@/foundation/records/duty';
@@ -18,11 +20,15 @@ export interface OfferPollDeps {
   haptics: Haptics;
   openTrip: OpenTripScreen;
   cooldown: { isActive(): boolean };
+  /** Push messages that arrive while the app is open. */
+  pushes: { onForegroundMessage(listener: (message: PushMessage) => void): () => void };
+  lifecycle: Pick<AppLifecycle, 'current'>;
 }
 
 /**
  * The foreground offer poll: every 4 seconds while an approved captain is online with no ride
  * in progress and no cooldown, it asks for offers and opens the sheet for the first undecided one.
+ * A push message in the foreground (a ride alert) asks at once.
  */
 export class OfferPoll {
   private readonly seenOfferIds = new Set<number>();
@@ -38,6 +44,17 @@ export class OfferPoll {
 
   start(): void {
     this.host.every(OFFER_POLL_MS, () => void this.poll());
+    this.host.own(this.deps.pushes.onForegroundMessage(() => this.pollForPush()));
+  }
+
+  /**
+   * A push in the foreground: one poll now, under the same guards, and none while a sheet is
+   * open (the 4 s poll goes on closing a sheet whose offer is gone).
+   */
+  private pollForPush(): void {
+    if (this.deps.lifecycle.current() !== 'active') return;
+    if (this.host.state().shownOfferId !== null) return;
+    void this.poll();
   }
 
   /** For tests and the shift benchmark: ids the captain decided on. */

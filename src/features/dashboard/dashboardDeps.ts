@@ -1,4 +1,4 @@
-import { rideOfferRingtoneProvider } from '@/entries/audioEntries';
+import { rideOfferRingtoneProvider, ringtoneAudioProvider } from '@/entries/audioEntries';
 import { onlineOfferBackgroundProvider } from '@/entries/backgroundEntries';
 import {
   captainLocationPermissionsProvider,
@@ -12,6 +12,7 @@ import { snackbarProvider } from '@/foundation/ui/snackbar';
 import type { ScreenContext } from '@/foundation/ui/useScreenController';
 import { authStateProvider } from '@/entries/authEntries';
 import { driverApiProvider } from '@/entries/driverApiEntries';
+import { captainPushProvider } from '@/entries/pushEntries';
 
 import type { DashboardDeps } from './DashboardController';
 import type { OfferSheetRequest, RideOfferSheetPresenter } from './offerSheetHost';
@@ -35,6 +36,8 @@ export function dashboardDeps(
     navigator,
     clock: registry.read(clockProvider),
     cooldown: registry.read(offerCooldownProvider),
+    pushes: registry.read(captainPushProvider),
+    soundAllowed: registry.read(ringtoneAudioProvider).soundAllowed,
   };
 }
 

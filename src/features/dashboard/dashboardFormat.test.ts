@@ -9,8 +9,9 @@ import {
   levelLabel,
   money,
   ratingText,
-  vehicleIcon,
+  rideSummaryLines,
 } from './dashboardFormat';
+import type { RideSummary } from '@/services/offers/OfferCooldown';
 
 describe('dashboard figures', () => {
   it.each<[string | null, string]>([
@@ -77,13 +78,17 @@ describe('dashboard figures', () => {
   ])('badge for %d pending → %p', (pending, expected) => {
     expect(badgeText(pending)).toBe(expected);
   });
+});
 
-  it.each<[string, 'car' | 'motorbike']>([
-    ['Car', 'car'],
-    ['sidecar', 'car'],
-    ['bike', 'motorbike'],
-    ['', 'motorbike'],
-  ])('vehicle %p → %s icon', (vehicle, icon) => {
-    expect(vehicleIcon(vehicle)).toBe(icon);
+describe('the finished ride', () => {
+  it.each<[Partial<RideSummary>, string, string]>([
+    [{}, 'You earned ₹120', 'Fare ₹150 · Paid in cash'],
+    [{ paidBy: 'qr', earning: 99.5 }, 'You earned ₹99.50', 'Fare ₹150 · Paid by UPI QR'],
+    [{ fare: null }, 'You earned ₹120', 'Paid in cash'],
+    [{ earning: null }, 'Fare ₹150', 'Paid in cash'],
+    [{ earning: null, fare: null }, 'Last ride', 'Paid in cash'],
+  ])('%p → %s / %s', (change, title, subtitle) => {
+    const ride: RideSummary = { earning: 120, fare: 150, currency: '₹', paidBy: 'cash', ...change };
+    expect(rideSummaryLines(ride)).toEqual({ title, subtitle });
   });
 });

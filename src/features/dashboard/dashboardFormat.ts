@@ -2,6 +2,7 @@ import type { Driver } from '@/foundation/records/driver';
 import { roundHalfAway } from '@/foundation/records/driver';
 import type { DashboardStats } from '@/foundation/records/duty';
 import { initialsFromName } from '@/foundation/format/format';
+import type { RideSummary } from '@/services/offers/OfferCooldown';
 
 /** An amount without decimals when whole, else with two: 1250 → "1250", 99.5 → "99.50". */
 export function money(amount: number): string {
@@ -40,7 +41,14 @@ export function badgeText(pending: number): string | null {
   return pending < 10 ? String(pending) : '9+';
 }
 
-/** A car icon when the vehicle kind names a car, else a two-wheeler. */
-export function vehicleIcon(vehicle: string): 'car' | 'motorbike' {
-  return vehicle.toLowerCase().includes('car') ? 'car' : 'motorbike';
+/** The finished ride in two lines: what the captain earned, then the fare and how it was paid. */
+export function rideSummaryLines(ride: RideSummary): { title: string; subtitle: string } {
+  const amount = (value: number) => `${ride.currency}${money(value)}`;
+  const paid = ride.paidBy === 'cash' ? 'Paid in cash' : 'Paid by UPI QR';
+  if (ride.earning !== null) {
+    const fare = ride.fare === null ? [] : [`Fare ${amount(ride.fare)}`];
+    return { title: `You earned ${amount(ride.earning)}`, subtitle: [...fare, paid].join(' · ') };
+  }
+  if (ride.fare !== null) return { title: `Fare ${amount(ride.fare)}`, subtitle: paid };
+  return { title: 'Last ride', subtitle: paid };
 }

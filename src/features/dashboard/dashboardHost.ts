@@ -1,5 +1,6 @@
 import type { AppConfig, Dashboard, Intercity } from '@/foundation/records/duty';
 import type { Driver } from '@/foundation/records/driver';
+import type { RideSummary } from '@/services/offers/OfferCooldown';
 
 export interface DashboardState {
   dashboard: Dashboard | null;
@@ -21,6 +22,10 @@ export interface DashboardState {
   refreshing: boolean;
   /** Offers pause after a finished ride: the search card says they resume shortly. */
   cooldownActive: boolean;
+  /** The ride just finished, said once during the pause that follows it. */
+  lastRide: RideSummary | null;
+  /** The offer sound cannot start yet (a browser page before its first tap). */
+  soundLocked: boolean;
 }
 
 /** What the dashboard's parts (offer poll, location push, intercity mode) share of the screen. */

@@ -1,7 +1,8 @@
 import type { Offer } from '@/foundation/records/duty';
 import { RUPEE } from '@/foundation/records/read';
 
-import { vehicleIcon } from './dashboardFormat';
+import { vehicleIcon } from '@/foundation/format/vehicleIcon';
+import type { VehicleIcon } from '@/foundation/format/vehicleIcon';
 
 export interface OfferSheetFigures {
   /** The vehicle kind in capitals, or null when the ride names none. */
@@ -15,7 +16,7 @@ export interface OfferSheetFigures {
   /** The customer's name, or null when the ride has no customer record. */
   customer: string | null;
   /** A two-wheeler unless the ride's vehicle kind names a car. */
-  icon: 'car' | 'motorbike';
+  icon: VehicleIcon;
   /** What the sheet is, read out when it opens: "New ride request, ₹50, pickup Jahangir Chowk". */
   announcement: string;
 }

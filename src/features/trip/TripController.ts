@@ -85,6 +85,7 @@ export class TripController extends ScreenController<TripState> {
     this.deps = deps;
     this.payment = new TripPayment(deps, {
       gone: () => this.disposed,
+      ride: () => this.state.ride,
       showPayment: (patch) => this.setState(patch),
       completeAs: () => this.completeAs(),
     });
@@ -205,7 +206,7 @@ export class TripController extends ScreenController<TripState> {
       });
       if (this.disposed) return;
       this.applyStatusAnswer(ride);
-      this.deps.cooldown.pause();
+      this.deps.cooldown.pause(this.state.ride, 'cash');
       this.deps.navigator.go('/home');
     } catch (error) {
       if (this.disposed) return;

@@ -1,5 +1,6 @@
 import { ApiException } from '@/foundation/api/ApiException';
 import type { AppNavigator } from '@/foundation/navigation/navigation';
+import type { Ride } from '@/foundation/records/ride';
 import type { PaymentQr, PaymentStatus } from '@/foundation/records/tripAnswers';
 import { PendingResult } from '@/foundation/ui/PendingResult';
 import type { SnackbarTone } from '@/foundation/ui/snackbar';
@@ -24,7 +25,7 @@ export interface TripPaymentDeps {
     ridePaymentQr(rideId: number): Promise<PaymentQr>;
     ridePaymentStatus(rideId: number): Promise<PaymentStatus>;
   };
-  cooldown: { pause(): void };
+  cooldown: { pause(ride?: Ride | null, paidBy?: 'cash' | 'qr'): void };
   snackbar: { show(text: string, tone?: SnackbarTone): void };
   navigator: AppNavigator;
 }
@@ -33,6 +34,8 @@ export interface TripPaymentDeps {
 export interface TripPaymentHost {
   /** The trip screen has closed. */
   gone(): boolean;
+  /** The ride as last shown. */
+  ride(): Ride | null;
   showPayment(patch: Partial<TripPaymentState>): void;
   /** Completes the ride as paid in cash, then leaves for the dashboard. */
   completeAs(): Promise<void>;
@@ -97,7 +100,7 @@ export class TripPayment {
     if (host.gone()) return;
 
     if (result === 'paid') {
-      this.deps.cooldown.pause();
+      this.deps.cooldown.pause(this.host.ride(), 'qr');
       this.deps.snackbar.show(QR_PAID, 'confirm');
       this.deps.navigator.go('/home');
     } else if (result === 'cash') {

@@ -13,6 +13,7 @@ import { openTripScreenProvider } from '@/services/offers/openTripScreen';
 import { urlLauncherProvider } from '@/entries/deviceEntries';
 import { clockProvider, settingsProvider } from '@/entries/appEntries';
 import type { Ride } from '@/foundation/records/ride';
+import type { TripPaymentDeps } from '@/features/trip/TripPayment';
 import type { PaymentQr, PaymentStatus, RideOtpResend } from '@/foundation/records/tripAnswers';
 import type { JsonRecord } from '@/foundation/records/read';
 import type { AppNavigator } from '@/foundation/navigation/navigation';
@@ -53,7 +54,7 @@ export interface TripDeps {
     currentPosition(timeoutMs: number): Promise<{ latitude: number; longitude: number }>;
   };
   routes: { roadRoute(from: LatLng, to: LatLng): Promise<RoadRoute> };
-  cooldown: { pause(): void };
+  cooldown: TripPaymentDeps['cooldown'];
   openTrip: { opened(rideId: number): void; closed(rideId: number): void };
   snackbar: { show(text: string, tone?: SnackbarTone): void };
   navigator: AppNavigator;

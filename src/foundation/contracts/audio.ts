@@ -1,3 +1,5 @@
+import type { Observable } from '@/foundation/registry/observable';
+
 /** One player of the offer sound. */
 export interface OfferSoundPlayer {
   /** Stops the sound and rewinds it to its beginning; stopping a quiet player does nothing. */
@@ -32,4 +34,9 @@ export interface RingtoneAudio {
   stopSystemRingtone(): Promise<void>;
   /** A new player of the app's offer sound; the ringer creates two and keeps them. */
   createOfferSoundPlayer(): OfferSoundPlayer;
+  /**
+   * Whether the offer sound may start now. A browser page stays silent until its first tap or
+   * key press; a phone always may.
+   */
+  readonly soundAllowed: Observable<boolean>;
 }

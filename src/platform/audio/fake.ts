@@ -1,4 +1,5 @@
 import type { OfferSoundPlayer, RingtoneAudio } from '@/foundation/contracts/audio';
+import { Observable } from '@/foundation/registry/observable';
 
 export type RingtoneAudioCall =
   | 'maxRingVolume'
@@ -50,6 +51,7 @@ export function createFakeRingtoneAudio(): FakeRingtoneAudio {
   }
 
   const fake: FakeRingtoneAudio = {
+    soundAllowed: new Observable(true),
     calls,
     failing,
     gated: false,

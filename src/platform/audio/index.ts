@@ -4,6 +4,7 @@ import { createAudioPlayer, setAudioModeAsync } from 'expo-audio';
 import type { AudioPlayer } from 'expo-audio';
 
 import type { OfferSoundPlayer, RingtoneAudio } from '@/foundation/contracts/audio';
+import { Observable } from '@/foundation/registry/observable';
 import type { MissingNativeModule } from '@/foundation/contracts/nativeModules';
 
 /** The app's own native module (modules/zelvo-ride-audio). */
@@ -118,4 +119,5 @@ export const ringtoneAudio = {
     const native = optionalNativeAudio();
     return native ? alarmOfferSoundPlayer(native) : mediaOfferSoundPlayer();
   },
+  soundAllowed: new Observable(true),
 } satisfies RingtoneAudio;

@@ -1,6 +1,7 @@
 import { Asset } from 'expo-asset';
 
 import type { OfferSoundPlayer, RingtoneAudio } from '@/foundation/contracts/audio';
+import { Observable } from '@/foundation/registry/observable';
 
 /*
  * The browser plays the offer sound through HTML audio elements. Browsers refuse to start
@@ -9,7 +10,8 @@ import type { OfferSoundPlayer, RingtoneAudio } from '@/foundation/contracts/aud
  * "unlocks" the offer-sound elements: the two that the ringer will use are created then if
  * they do not exist yet, and each plays once muted and is paused again at once, inside that
  * gesture. From then on the page may start them without a gesture. A page that has
- * had no gesture yet stays silent; its play() rejects and the ringer logs the failure.
+ * had no gesture yet stays silent; its play() rejects and the ringer logs the failure, and
+ * `soundAllowed` says so until the first gesture (or a play() that the browser let through).
  * There is no system ringtone, ring volume, audio focus or wake lock in a browser: those steps
  * do nothing.
  */
@@ -25,6 +27,10 @@ const pooled: HTMLAudioElement[] = [];
 /** Elements the ringer started; priming never pauses those. */
 const started = new WeakSet<HTMLAudioElement>();
 let unlocked = false;
+/** A page the user already interacted with may play at once (sticky activation). */
+const soundAllowed = new Observable<boolean>(
+  typeof navigator !== 'undefined' && navigator.userActivation?.hasBeenActive === true,
+);
 
 function newElement(): HTMLAudioElement {
   const element = new Audio(offerSoundUrl());
@@ -36,6 +42,7 @@ function newElement(): HTMLAudioElement {
 function unlock(): void {
   if (unlocked) return;
   unlocked = true;
+  soundAllowed.set(true);
   while (elements.length < PLAYER_COUNT) pooled.push(newElement());
   for (const element of elements) primeElement(element);
   document.removeEventListener('pointerdown', unlock, true);
@@ -82,6 +89,7 @@ function offerSoundPlayer(): OfferSoundPlayer {
       started.add(element);
       element.muted = false;
       await element.play();
+      soundAllowed.set(true);
     },
   };
 }
@@ -94,4 +102,5 @@ export const ringtoneAudio = {
   playSystemRingtone: async () => undefined,
   stopSystemRingtone: async () => undefined,
   createOfferSoundPlayer: offerSoundPlayer,
+  soundAllowed,
 } satisfies RingtoneAudio;

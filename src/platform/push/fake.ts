@@ -4,7 +4,7 @@ export interface FakePushMessaging extends PushMessaging {
   /** The push token getToken answers with. */
   token: string;
   /** Operations listed here reject. */
-  readonly failing: Set<'start' | 'getToken' | 'deleteToken' | 'requestPermission'>;
+  readonly failing: Set<'start' | 'getToken' | 'deleteToken' | 'requestPermission' | 'onMessage'>;
   readonly calls: string[];
   backgroundHandler: PushMessageHandler | null;
   /** When set, getToken waits for this before answering. */
@@ -39,6 +39,7 @@ export function createFakePushMessaging(token = 'push-token-1'): FakePushMessagi
       if (fake.failing.has('requestPermission')) throw new Error('permission failed');
     },
     onMessage(listener) {
+      if (fake.failing.has('onMessage')) throw new Error('no Firebase app');
       messageListeners.add(listener);
       return () => messageListeners.delete(listener);
     },

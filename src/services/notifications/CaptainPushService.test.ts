@@ -169,6 +169,28 @@ describe('the push service', () => {
     expect(t.notifications.channels).toEqual([]);
   });
 
+  it('hands foreground messages to a screen even when Firebase did not start', async () => {
+    const t = setup();
+    t.messaging.failing.add('start');
+    await t.push.init();
+    const received: PushMessage[] = [];
+    const unsubscribe = t.push.onForegroundMessage((m) => received.push(m));
+    t.messaging.deliver(message({ title: 'Ride alert', body: null }));
+    unsubscribe();
+    t.messaging.deliver(message({ title: 'Later', body: null }));
+    expect(received.map((m) => m.notification?.title)).toEqual(['Ride alert']);
+  });
+
+  it('gives a screen a subscription that delivers nothing where messaging cannot be reached', () => {
+    const t = setup();
+    t.messaging.failing.add('onMessage');
+    const unsubscribe = t.push.onForegroundMessage(() => undefined);
+    expect(unsubscribe).not.toThrow();
+    expect(t.log).toHaveBeenCalledWith(
+      'Vozovav FCM foreground subscription skipped: no Firebase app',
+    );
+  });
+
   it('in the browser says once that push is unavailable and never sends a token', async () => {
     const t = setup();
     const push = new CaptainPushService({

@@ -60,6 +60,19 @@ export class CaptainPushService {
     this._initialised = true;
   }
 
+  /**
+   * Messages that arrive while the app is open, for the screens that act on them. It does not
+   * wait for `init`: where the messaging client cannot be reached it delivers nothing.
+   */
+  onForegroundMessage(listener: (message: PushMessage) => void): () => void {
+    try {
+      return this._deps.messaging.onMessage(listener);
+    } catch (error) {
+      debugLog('Vozovav FCM foreground subscription skipped: ', error);
+      return () => undefined;
+    }
+  }
+
   async syncTokenAfterLogin(): Promise<void> {
     if (!this._initialised) return;
     try {

@@ -2,6 +2,7 @@ import { useState } from 'react';
 import { StyleSheet } from 'react-native';
 import { Button, Menu } from 'react-native-paper';
 
+import { vehicleIcon } from '@/foundation/format/vehicleIcon';
 import { useAppTheme } from '@/foundation/theme/AppTheme';
 import { AppMenu } from '@/foundation/ui/AppMenu';
 import { MIN_TOUCH_SIZE } from '@/foundation/ui/touchTarget';
@@ -25,7 +26,8 @@ export function VehicleTypeMenu({
 }) {
   const [open, setOpen] = useState(false);
   const { colors } = useAppTheme();
-  const chosen = types.find((t) => t.code === selected)?.name ?? 'Select';
+  const chosenType = types.find((t) => t.code === selected);
+  const chosen = chosenType?.name ?? 'Select';
   return (
     <AppMenu
       visible={open && !disabled}
@@ -34,7 +36,7 @@ export function VehicleTypeMenu({
       anchor={
         <Button
           mode="outlined"
-          icon="car"
+          icon={vehicleIcon(chosenType ? `${chosenType.code} ${chosenType.name}` : 'car')}
           onPress={() => setOpen(true)}
           disabled={disabled}
           accessibilityRole="button"
@@ -53,7 +55,8 @@ export function VehicleTypeMenu({
           // The offered list may name a kind twice; both entries stay.
           key={`${index}:${type.code}`}
           title={type.name}
-          leadingIcon={type.code === selected ? 'check' : undefined}
+          leadingIcon={vehicleIcon(`${type.code} ${type.name}`)}
+          trailingIcon={type.code === selected ? 'check' : undefined}
           onPress={() => {
             setOpen(false);
             onSelect(type.code);

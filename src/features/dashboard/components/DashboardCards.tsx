@@ -5,8 +5,10 @@ import { ActivityIndicator, Icon, Text } from 'react-native-paper';
 import { useAppTheme } from '@/foundation/theme/AppTheme';
 import { LoadFailure } from '@/foundation/ui/LoadFailure';
 import { MIN_TOUCH_SIZE } from '@/foundation/ui/touchTarget';
+import { vehicleIcon } from '@/foundation/format/vehicleIcon';
 
-import { vehicleIcon } from '../dashboardFormat';
+import type { DashboardState } from '../dashboardHost';
+import { rideSummaryLines } from '../dashboardFormat';
 
 function CardShell({
   children,
@@ -245,6 +247,29 @@ export function ListeningCard({ pending, paused }: { pending: number; paused: bo
       />
       <Icon source="chevron-right" size={24} color={colors.onNote} />
     </CardShell>
+  );
+}
+
+/** The ride just finished: earning, fare and how it was paid. */
+export function LastRideCard({ ride }: { ride: NonNullable<DashboardState['lastRide']> }) {
+  const { colors } = useAppTheme();
+  const { title, subtitle } = rideSummaryLines(ride);
+  return (
+    <View accessible accessibilityLabel={`${title}, ${subtitle}`}>
+      <CardShell>
+        <Icon
+          source={ride.paidBy === 'cash' ? 'cash' : 'qrcode'}
+          size={24}
+          color={colors.accentText}
+        />
+        <CardText
+          title={title}
+          subtitle={subtitle}
+          titleColor={colors.strongText}
+          subtitleColor={colors.mutedText}
+        />
+      </CardShell>
+    </View>
   );
 }
 

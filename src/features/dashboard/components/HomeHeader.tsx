@@ -5,7 +5,9 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useAppTheme } from '@/foundation/theme/AppTheme';
 import { MIN_TOUCH_SIZE } from '@/foundation/ui/touchTarget';
 
-import { badgeText, vehicleIcon } from '../dashboardFormat';
+import { vehicleIcon } from '@/foundation/format/vehicleIcon';
+
+import { badgeText } from '../dashboardFormat';
 
 export interface HomeHeaderProps {
   name: string;
