@@ -406,6 +406,11 @@ describe('completing and paying', () => {
     c.payment.closeQr('paid');
     await completing;
     expect(services.registry.read(offerCooldownProvider).isActive()).toBe(true);
+    // Home shows the finished ride once.
+    expect(services.registry.read(offerCooldownProvider).takeLastRide()).toMatchObject({
+      fare: 249.6,
+      paidBy: 'qr',
+    });
     expect(services.snackbar.current.value).toMatchObject({ text: QR_PAID, tone: 'confirm' });
     expect(fixture.navigator.calls).toEqual([{ verb: 'go', location: '/home', extra: null }]);
     expect(statusBodies()).toEqual([]);
@@ -454,6 +459,8 @@ describe('completing and paying', () => {
     expect(statusBodies()).toEqual(body ? [{ status: 'completed', payment_method: 'cash' }] : []);
     expect(fixture.navigator.calls.length > 0).toBe(home);
     expect(services.registry.read(offerCooldownProvider).isActive()).toBe(home);
+    const summary = services.registry.read(offerCooldownProvider).takeLastRide();
+    expect(summary?.paidBy ?? null).toBe(home ? (body ? 'cash' : 'qr') : null);
     expect(c.state).toMatchObject({ paymentQr: null, busy: false });
   });
 
