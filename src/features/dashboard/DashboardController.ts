@@ -1,31 +1,11 @@
-import { useState } from 'react';
-
-import type { AppLifecycle, AppLifecycleState } from '@/foundation/contracts/appLifecycle';
-import type { Haptics } from '@/foundation/contracts/haptics';
-import type { LocationService } from '@/foundation/contracts/location';
-import type { OnlineService } from '@/foundation/contracts/onlineService';
+import type { AppLifecycleState } from '@/foundation/contracts/appLifecycle';
 import { debugLog } from '@/foundation/log';
-import type { AppNavigator } from '@/foundation/navigation/navigation';
 import { isApproved } from '@/foundation/records/driver';
 import type { Driver } from '@/foundation/records/driver';
 import { fallbackDashboard } from '@/foundation/records/duty';
-import type {
-  AppConfig,
-  Dashboard,
-  IntercityAnswer,
-  LocationAnswer,
-  OffersPage,
-  OnlineAnswer,
-} from '@/foundation/records/duty';
-import type { Observable } from '@/foundation/registry/observable';
-import type { Clock } from '@/foundation/time/clock';
+import type { AppConfig, Dashboard } from '@/foundation/records/duty';
 import { ScreenController } from '@/foundation/ui/ScreenController';
-import { useScreenController } from '@/foundation/ui/useScreenController';
-import type { Snackbar } from '@/foundation/ui/snackbar';
 import { errorMessage } from '@/foundation/errors';
-import type { CaptainLocationPermissions } from '@/services/location/CaptainLocationPermissions';
-import type { OfferCooldown } from '@/services/offers/OfferCooldown';
-import type { OpenTripScreen } from '@/services/offers/openTripScreen';
 import type { SessionState } from '@/services/session/session';
 
 import type { DashboardHost, DashboardState } from './dashboardHost';
@@ -33,46 +13,15 @@ import { isOnline } from './dashboardHost';
 import { DutyLocationPush } from './DutyLocationPush';
 import { IntercityMode } from './IntercityMode';
 import { OfferPoll } from './OfferPoll';
-import type { OfferPollDeps } from './OfferPoll';
-import { dashboardDeps } from './dashboardDeps';
-import { RideOfferSheetHost } from './offerSheetHost';
-import type { RideOfferSheetPresenter } from './offerSheetHost';
+import type { DashboardDeps } from './dashboardDeps';
 
 export type { DashboardState } from './dashboardHost';
+export type { DashboardDeps } from './dashboardDeps';
 export { isOnline } from './dashboardHost';
 export { ALLOW_LOCATION_HINT, GPS_FAILED_HINT } from './DutyLocationPush';
 export { SEEN_OFFER_LIMIT } from './OfferPoll';
 
 export const LOCATION_REQUIRED = 'Location permission is required to go online.';
-
-export interface DashboardDeps {
-  api: {
-    dashboard(): Promise<Dashboard>;
-    appConfig(): Promise<AppConfig>;
-    setOnline(online: boolean): Promise<OnlineAnswer>;
-    updateLocation(lat: number, lng: number): Promise<LocationAnswer>;
-    offersPayload(): Promise<OffersPage>;
-    setIntercityRoute(enabled: boolean): Promise<IntercityAnswer>;
-  };
-  permissions: Pick<
-    CaptainLocationPermissions,
-    'requestCaptainLocationPermissions' | 'hasLocationAccess'
-  >;
-  location: LocationService;
-  background: OnlineService;
-  session: Observable<SessionState>;
-  lifecycle: AppLifecycle;
-  openTrip: OpenTripScreen;
-  sheet: RideOfferSheetPresenter;
-  haptics: Haptics;
-  snackbar: Snackbar;
-  navigator: AppNavigator;
-  clock: Clock;
-  cooldown: Pick<OfferCooldown, 'isActive' | 'pausedUntil' | 'takeLastRide'>;
-  pushes: OfferPollDeps['pushes'];
-  /** Whether the offer sound may start (false in a browser page until its first tap). */
-  soundAllowed: Observable<boolean>;
-}
 
 /** The session's driver once the session has settled. */
 class SessionDriver {
@@ -430,13 +379,4 @@ export class DashboardController extends ScreenController<DashboardState> {
     this.deps.openTrip.opened(rideId);
     this.deps.navigator.push(`/trip/${rideId}`, null);
   }
-}
-
-/** The home tab's controller and state, and the host that its offer sheets are drawn from. */
-export function useDashboard(): [DashboardController, DashboardState, RideOfferSheetHost] {
-  const [sheets] = useState(() => new RideOfferSheetHost());
-  const [controller, state] = useScreenController(
-    (ctx) => new DashboardController(dashboardDeps(ctx, sheets)),
-  );
-  return [controller, state, sheets];
 }

@@ -21,7 +21,8 @@ import { RideOfferSheetLayer } from './components/RideOfferSheet';
 import { isApproved } from '@/foundation/records/driver';
 import { EMPTY_STATS } from '@/foundation/records/duty';
 
-import { isOnline, useDashboard } from './DashboardController';
+import { isOnline } from './DashboardController';
+import { useDashboard } from './useDashboard';
 import { acceptanceLabel, initials, levelLabel, money, ratingText } from './dashboardFormat';
 import { HomeMenuController, homeMenuDeps } from './HomeMenuController';
 
