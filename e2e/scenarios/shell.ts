@@ -76,8 +76,18 @@ const LOOK_AT_TAB_PAGES = String.raw`(() => {
   return { showingThrough, selectedHeadings };
 })()`;
 
-function lookAtTabPages(page: Page): Promise<Sight> {
-  return page.evaluate<Sight>(LOOK_AT_TAB_PAGES);
+/**
+ * What the eye sees once the selected page has drawn a heading (a page behind sign-in loads its
+ * code on first use and shows the loading spinner meanwhile), or after 15 s.
+ */
+async function lookAtTabPages(page: Page): Promise<Sight> {
+  const until = Date.now() + 15_000;
+  let sight = await page.evaluate<Sight>(LOOK_AT_TAB_PAGES);
+  while (sight.selectedHeadings.length === 0 && Date.now() < until) {
+    await page.waitForTimeout(200);
+    sight = await page.evaluate<Sight>(LOOK_AT_TAB_PAGES);
+  }
+  return sight;
 }
 
 /** The tab shell as the captain sees it. */
