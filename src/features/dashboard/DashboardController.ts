@@ -24,10 +24,8 @@ export { SEEN_OFFER_LIMIT } from './OfferPoll';
 export const LOCATION_REQUIRED = 'Location permission is required to go online.';
 
 /** The session's driver once the session has settled. */
-class SessionDriver {
-  of(session: SessionState): Driver | null {
-    return session.status === 'settled' ? session.driver : null;
-  }
+function settledDriver(session: SessionState): Driver | null {
+  return session.status === 'settled' ? session.driver : null;
 }
 
 /**
@@ -38,7 +36,6 @@ export class DashboardController extends ScreenController<DashboardState> {
   readonly offers: OfferPoll;
   readonly locationPush: DutyLocationPush;
   readonly intercity: IntercityMode;
-  private readonly sessionDriver: SessionDriver;
   private autoOnlineTried = false;
   /** A dashboard answer has arrived in this screen's life. */
   private answered = false;
@@ -50,7 +47,6 @@ export class DashboardController extends ScreenController<DashboardState> {
   private lastFailure: unknown = null;
 
   constructor(private readonly deps: DashboardDeps) {
-    const sessionDriver = new SessionDriver();
     super(
       {
         dashboard: null,
@@ -65,7 +61,7 @@ export class DashboardController extends ScreenController<DashboardState> {
         togglingOnline: false,
         togglingIntercity: false,
         loadError: null,
-        sessionDriver: sessionDriver.of(deps.session.value),
+        sessionDriver: settledDriver(deps.session.value),
         refreshing: false,
         cooldownActive: deps.cooldown.isActive(),
         lastRide: null,
@@ -73,7 +69,6 @@ export class DashboardController extends ScreenController<DashboardState> {
       },
       deps.clock,
     );
-    this.sessionDriver = sessionDriver;
     const host: DashboardHost = {
       state: () => this.state,
       update: (patch) => this.setState(patch),
@@ -96,9 +91,7 @@ export class DashboardController extends ScreenController<DashboardState> {
   protected override onMount(first: boolean): void {
     this.own(this.deps.lifecycle.subscribe((state) => this.onLifecycle(state)));
     this.own(
-      this.deps.session.subscribe((next) =>
-        this.setState({ sessionDriver: this.sessionDriver.of(next) }),
-      ),
+      this.deps.session.subscribe((next) => this.setState({ sessionDriver: settledDriver(next) })),
     );
     this.own(
       this.deps.openTrip.rideId.subscribe((next, previous) => {
@@ -347,7 +340,7 @@ export class DashboardController extends ScreenController<DashboardState> {
   }
 
   private authDriver(): Driver | null {
-    return this.sessionDriver.of(this.deps.session.value);
+    return settledDriver(this.deps.session.value);
   }
 
   private onlineAndApproved(): boolean {
