@@ -170,6 +170,20 @@ describe('the trip screen', () => {
     expect(screen.getByRole('button', { name: 'Back to duty' })).toBeOnTheScreen();
   });
 
+  it.each([
+    ['completed', 'Completed'],
+    ['cancelled', 'cancelled'],
+    ['canceled', 'canceled'],
+  ])(
+    'a %s ride with a duration: the header shows its status and no ETA',
+    async (status, header) => {
+      await openTrip(ride({ status, duration_minutes: 14 }));
+      // The header's line is the status alone, as the pill beside the customer says it.
+      expect(await screen.findAllByText(header)).toHaveLength(2);
+      expect(screen.queryByText(/ · ETA /)).toBeNull();
+    },
+  );
+
   it('a cancelled ride without duration: its status in grey, "—" and no ETA in the header', async () => {
     await openTrip(ride({ status: 'cancelled', duration_minutes: 0 }));
     expect(await screen.findAllByText('cancelled')).toHaveLength(2);
