@@ -18,6 +18,9 @@ export function qrSide(screenWidth: number, room: number | null = null): number 
   return room === null ? byWidth : Math.max(240, Math.min(byWidth, Math.floor(room)));
 }
 
+/** The page's title, which also names the page's modal for assistive technology. */
+export const PAYMENT_QR_TITLE_ID = 'payment-qr-title';
+
 /**
  * The customer pays by scanning the UPI QR with any UPI app, at arm's length from the captain's
  * phone. The page stays light in both schemes: a QR reads best dark on white.
@@ -51,7 +54,20 @@ export function CustomerPaymentQrScreen({
           accessibilityRole="button"
           style={touchTargetStyles.iconButton}
         />
-        <Appbar.Content title="Customer payment QR" titleStyle={[styles.barTitle, text]} />
+        <Appbar.Content
+          title={
+            <Text
+              variant="titleLarge"
+              numberOfLines={1}
+              accessibilityRole="header"
+              aria-level={1}
+              nativeID={PAYMENT_QR_TITLE_ID}
+              style={[styles.barTitle, text]}
+            >
+              Customer payment QR
+            </Text>
+          }
+        />
       </Appbar.Header>
       {/* Focusable so a keyboard can scroll the page; nothing inside it takes focus. */}
       <ScrollView

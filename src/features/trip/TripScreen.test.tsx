@@ -16,6 +16,7 @@ import { clockProvider, settingsProvider } from '@/entries/appEntries';
 import { override } from '@/foundation/registry/registry';
 import type { JsonRecord } from '@/foundation/records/read';
 import { CustomerPaymentQrScreen, qrSide } from '@/features/trip/CustomerPaymentQrScreen';
+import { PaymentQrModal } from '@/features/trip/components/PaymentQrModal';
 import { TripRoute } from '@/features/trip/TripRoute';
 import { createFakeLocationService } from '@/platform/location/fake';
 import type { LocationPermissionState } from '@/foundation/contracts/location';
@@ -318,6 +319,25 @@ describe('the payment QR screen', () => {
     expect(screen.getByText('Waiting for customer payment…')).toBeOnTheScreen();
     fireEvent.press(screen.getByRole('button', { name: 'Received cash instead' }));
     expect(closed).toEqual(['cash']);
+  });
+
+  it('its modal is named by the page’s title, not by a label that repeats it', async () => {
+    const services = await createTestRegistry({
+      overrides: [override(clockProvider, new FakeClock())],
+    });
+    const Page = () => (
+      <PaymentQrModal
+        params={{ rideId: 42, imageUrl: '', amountLabel: '₹250', merchantName: 'Zelvo Ride' }}
+        onClose={() => {}}
+      />
+    );
+    renderScreens(services, { qr: Page }, '/qr');
+    const title = await screen.findByRole('header', { name: 'Customer payment QR' });
+    const modal = screen.getByLabelText('Customer payment QR');
+    expect(modal).not.toBe(title);
+    expect(modal.props).not.toHaveProperty('accessibilityLabel');
+    expect(modal.props).not.toHaveProperty('aria-label');
+    expect(modal.props['aria-labelledby']).toBe(title.props.nativeID);
   });
 
   it.each([
