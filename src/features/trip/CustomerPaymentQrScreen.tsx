@@ -4,6 +4,7 @@ import { ActivityIndicator, Appbar, Button, Icon, Text } from 'react-native-pape
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { ACCENT, ACCENT_TEXT, useAppTheme } from '@/foundation/theme/AppTheme';
+import { AppBarTitle } from '@/foundation/ui/AppBarHeader';
 import { MIN_TOUCH_SIZE, touchTargetStyles } from '@/foundation/ui/touchTarget';
 import type { PaymentQrResult } from '@/features/trip/PaymentQrController';
 import { usePaymentQr } from '@/features/trip/useTrip';
@@ -56,16 +57,11 @@ export function CustomerPaymentQrScreen({
         />
         <Appbar.Content
           title={
-            <Text
-              variant="titleLarge"
-              numberOfLines={1}
-              accessibilityRole="header"
-              aria-level={1}
+            <AppBarTitle
+              title="Customer payment QR"
               nativeID={PAYMENT_QR_TITLE_ID}
               style={[styles.barTitle, text]}
-            >
-              Customer payment QR
-            </Text>
+            />
           }
         />
       </Appbar.Header>
