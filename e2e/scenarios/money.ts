@@ -96,6 +96,36 @@ async function signInToTab(page: Page, origin: string, captain: typeof APPROVED,
   }
 }
 
+/**
+ * In the light and the dark scheme, the text field of the named dialog is drawn in the colour
+ * of the panel it sits on: no band of another colour around it.
+ */
+async function expectFieldOnItsPanel(page: Page, dialog: string): Promise<void> {
+  for (const colorScheme of ['light', 'dark'] as const) {
+    await page.emulateMedia({ colorScheme });
+    await page.waitForTimeout(300);
+    const colours = await page.evaluate((name) => {
+      const box = Array.from(document.querySelectorAll('[role="dialog"]')).find(
+        (d) => d.getAttribute('aria-label') === name,
+      );
+      const outline = box?.querySelector('[data-testid="text-input-outline"]');
+      if (!outline) return null;
+      // The nearest drawn element around the field's outline.
+      let panel = outline.parentElement;
+      while (panel && getComputedStyle(panel).backgroundColor === 'rgba(0, 0, 0, 0)') {
+        panel = panel.parentElement;
+      }
+      return {
+        field: getComputedStyle(outline).backgroundColor,
+        panel: panel ? getComputedStyle(panel).backgroundColor : null,
+      };
+    }, dialog);
+    assert.ok(colours, `the dialog "${dialog}" shows no text field`);
+    assert.equal(colours.field, colours.panel, `the field's band in the ${colorScheme} scheme`);
+  }
+  await page.emulateMedia({ colorScheme: 'light' });
+}
+
 /** Wallet and payouts, commission, documents, referrals, history and profile. */
 export function moneyScenarios(scenario: ScenarioFn): void {
   scenario(
@@ -120,6 +150,14 @@ export function moneyScenarios(scenario: ScenarioFn): void {
       await field(page, 'Account number').fill(BANK_ACCOUNT);
       await button(page, 'Update bank details').click();
       await expectMessage(page, 'Bank details saved.');
+
+      // The balance card's sheet: the amount field is drawn on the sheet's own panel.
+      await button(page, 'Withdraw from wallet').click();
+      await page.getByRole('dialog', { name: 'Withdraw from wallet' }).waitFor();
+      await s.visit('withdraw sheet');
+      await expectFieldOnItsPanel(page, 'Withdraw from wallet');
+      await page.keyboard.press('Escape');
+      await page.getByRole('dialog', { name: 'Withdraw from wallet' }).waitFor({ state: 'hidden' });
 
       await field(page, 'Amount (₹)').fill('1');
       await button(page, 'Request withdrawal').click();

@@ -200,6 +200,10 @@ export function tripScenarios(scenario: ScenarioFn): void {
 
       await button(page, 'Complete ride').click();
       await heading(page, 'Customer payment QR').waitFor();
+      // The page is named by its title, not by a label of its own that repeats it.
+      const qrPage = page.getByRole('dialog', { name: 'Customer payment QR' });
+      await qrPage.waitFor();
+      assert.equal(await qrPage.getAttribute('aria-label'), null);
       await page.getByText('Waiting for customer payment…', { exact: true }).waitFor();
       await page
         .getByRole('img', { name: /^UPI payment QR for / })
@@ -233,6 +237,8 @@ export function tripScenarios(scenario: ScenarioFn): void {
     await shots(page, 'cancelled');
     await expectInView(page, 'Back to duty');
     assert.equal(await page.getByText('You earn', { exact: true }).count(), 0);
+    // A ride that is over has no ETA in its header.
+    assert.equal(await page.getByText(/ · ETA /).count(), 0);
     await button(page, 'Back to duty').click();
     await expectTabShell(page, '/home');
   });

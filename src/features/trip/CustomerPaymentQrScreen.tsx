@@ -4,6 +4,7 @@ import { ActivityIndicator, Appbar, Button, Icon, Text } from 'react-native-pape
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { ACCENT, ACCENT_TEXT, useAppTheme } from '@/foundation/theme/AppTheme';
+import { AppBarTitle } from '@/foundation/ui/AppBarHeader';
 import { MIN_TOUCH_SIZE, touchTargetStyles } from '@/foundation/ui/touchTarget';
 import type { PaymentQrResult } from '@/features/trip/PaymentQrController';
 import { usePaymentQr } from '@/features/trip/useTrip';
@@ -17,6 +18,9 @@ export function qrSide(screenWidth: number, room: number | null = null): number 
   const byWidth = Math.min(420, Math.max(240, screenWidth - 40));
   return room === null ? byWidth : Math.max(240, Math.min(byWidth, Math.floor(room)));
 }
+
+/** The page's title, which also names the page's modal for assistive technology. */
+export const PAYMENT_QR_TITLE_ID = 'payment-qr-title';
 
 /**
  * The customer pays by scanning the UPI QR with any UPI app, at arm's length from the captain's
@@ -51,7 +55,15 @@ export function CustomerPaymentQrScreen({
           accessibilityRole="button"
           style={touchTargetStyles.iconButton}
         />
-        <Appbar.Content title="Customer payment QR" titleStyle={[styles.barTitle, text]} />
+        <Appbar.Content
+          title={
+            <AppBarTitle
+              title="Customer payment QR"
+              nativeID={PAYMENT_QR_TITLE_ID}
+              style={[styles.barTitle, text]}
+            />
+          }
+        />
       </Appbar.Header>
       {/* Focusable so a keyboard can scroll the page; nothing inside it takes focus. */}
       <ScrollView

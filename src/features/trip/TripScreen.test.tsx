@@ -16,6 +16,7 @@ import { clockProvider, settingsProvider } from '@/entries/appEntries';
 import { override } from '@/foundation/registry/registry';
 import type { JsonRecord } from '@/foundation/records/read';
 import { CustomerPaymentQrScreen, qrSide } from '@/features/trip/CustomerPaymentQrScreen';
+import { PaymentQrModal } from '@/features/trip/components/PaymentQrModal';
 import { TripRoute } from '@/features/trip/TripRoute';
 import { createFakeLocationService } from '@/platform/location/fake';
 import type { LocationPermissionState } from '@/foundation/contracts/location';
@@ -170,6 +171,20 @@ describe('the trip screen', () => {
     expect(screen.getByRole('button', { name: 'Back to duty' })).toBeOnTheScreen();
   });
 
+  it.each([
+    ['completed', 'Completed'],
+    ['cancelled', 'cancelled'],
+    ['canceled', 'canceled'],
+  ])(
+    'a %s ride with a duration: the header shows its status and no ETA',
+    async (status, header) => {
+      await openTrip(ride({ status, duration_minutes: 14 }));
+      // The header's line is the status alone, as the pill beside the customer says it.
+      expect(await screen.findAllByText(header)).toHaveLength(2);
+      expect(screen.queryByText(/ · ETA /)).toBeNull();
+    },
+  );
+
   it('a cancelled ride without duration: its status in grey, "—" and no ETA in the header', async () => {
     await openTrip(ride({ status: 'cancelled', duration_minutes: 0 }));
     expect(await screen.findAllByText('cancelled')).toHaveLength(2);
@@ -304,6 +319,25 @@ describe('the payment QR screen', () => {
     expect(screen.getByText('Waiting for customer payment…')).toBeOnTheScreen();
     fireEvent.press(screen.getByRole('button', { name: 'Received cash instead' }));
     expect(closed).toEqual(['cash']);
+  });
+
+  it('its modal is named by the page’s title, not by a label that repeats it', async () => {
+    const services = await createTestRegistry({
+      overrides: [override(clockProvider, new FakeClock())],
+    });
+    const Page = () => (
+      <PaymentQrModal
+        params={{ rideId: 42, imageUrl: '', amountLabel: '₹250', merchantName: 'Zelvo Ride' }}
+        onClose={() => {}}
+      />
+    );
+    renderScreens(services, { qr: Page }, '/qr');
+    const title = await screen.findByRole('header', { name: 'Customer payment QR' });
+    const modal = screen.getByLabelText('Customer payment QR');
+    expect(modal).not.toBe(title);
+    expect(modal.props).not.toHaveProperty('accessibilityLabel');
+    expect(modal.props).not.toHaveProperty('aria-label');
+    expect(modal.props['aria-labelledby']).toBe(title.props.nativeID);
   });
 
   it.each([

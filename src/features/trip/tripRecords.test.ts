@@ -83,6 +83,8 @@ describe('what the trip view shows of a ride', () => {
     ['heading, the way known', 'arriving', { km: 1.9, minutes: 6 }, ' · ETA 6 min'],
     ['heading, the way unknown', 'accepted', { km: null, minutes: null }, ''],
     ['started: the ride’s time', 'started', { km: 1.9, minutes: 6 }, ' · ETA 37 min'],
+    ['over: completed', 'completed', { km: null, minutes: null }, ''],
+    ['over: cancelled', 'cancelled', { km: null, minutes: null }, ''],
   ])('the header ETA, %s, reads %p', (_case, status, pickup, eta) => {
     const summary = tripSummary(decodeRide({ status, duration_minutes: 37 }), 42, pickup);
     expect(summary.headerEta).toBe(eta);

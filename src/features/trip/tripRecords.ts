@@ -79,7 +79,7 @@ export interface TripSummary {
   pickupAddress: string;
   dropoffAddress: string;
   navLabel: string;
-  /** " · ETA " and the minutes for the header, or '' when no time is known. */
+  /** " · ETA " and the minutes for the header, or '' when no time is known or the ride is over. */
   headerEta: string;
   /** The backend cancelled the ride: nothing is left to do on it. */
   cancelled: boolean;
@@ -116,12 +116,21 @@ export function navButtonLabel(status: string, rideKm: number, pickupKm: number 
 
 const isCancelled = (status: string): boolean => status === 'cancelled' || status === 'canceled';
 
+/**
+ * The minutes the header's ETA counts: none once the ride is over; on the way to the pickup the
+ * way there, since the ride's own time is not the captain's arrival; else the ride's time.
+ */
+function headerEtaMinutes(ride: Ride, pickup: PickupWay): number {
+  const status = ride.status;
+  if (status === 'completed' || isCancelled(status)) return 0;
+  if (status === 'accepted' || status === 'arriving') return pickup.minutes ?? 0;
+  return ride.durationMinutes;
+}
+
 export function tripSummary(ride: Ride, rideId: number, pickup: PickupWay = NO_WAY): TripSummary {
   const status = ride.status;
   const cancelled = isCancelled(status);
-  const heading = status === 'accepted' || status === 'arriving';
-  // On the way to the pickup the ride's own time is not the captain's arrival.
-  const etaMinutes = heading ? (pickup.minutes ?? 0) : ride.durationMinutes;
+  const etaMinutes = headerEtaMinutes(ride, pickup);
   const texts = STATUS_TEXTS.get(status) ?? { label: status, header: status, tone: 'grey' };
   const duration = ride.durationMinutes;
   const earning = ride.driverEarning ?? ride.totalFare ?? 0;

@@ -1,4 +1,5 @@
 import type { ReactNode } from 'react';
+import type { StyleProp, TextStyle } from 'react-native';
 import { Appbar, Text } from 'react-native-paper';
 
 import { useAppTheme } from '@/foundation/theme/AppTheme';
@@ -30,21 +31,36 @@ export function AppBarHeader({
       elevated={false}
     >
       {onBack ? <AppBarAction icon="arrow-left" label="Back" onPress={onBack} /> : null}
-      <Appbar.Content
-        title={
-          <Text
-            variant="titleLarge"
-            numberOfLines={1}
-            accessibilityRole="header"
-            aria-level={1}
-            style={{ color: colors.onAppBar }}
-          >
-            {title}
-          </Text>
-        }
-      />
+      <Appbar.Content title={<AppBarTitle title={title} style={{ color: colors.onAppBar }} />} />
       {children}
     </Appbar.Header>
+  );
+}
+
+/**
+ * A page's title in its app bar, its one top-level heading; `nativeID` lets the page's modal
+ * take its name from it.
+ */
+export function AppBarTitle({
+  title,
+  style,
+  nativeID,
+}: {
+  title: string;
+  style?: StyleProp<TextStyle>;
+  nativeID?: string;
+}) {
+  return (
+    <Text
+      variant="titleLarge"
+      numberOfLines={1}
+      accessibilityRole="header"
+      aria-level={1}
+      nativeID={nativeID}
+      style={style}
+    >
+      {title}
+    </Text>
   );
 }
 

@@ -38,11 +38,14 @@ export interface FormTextFieldProps extends PassedInputProps {
   /** A control at the field's end (the password field's eye button). */
   right?: ReactNode;
   inputRef?: RefObject<FormTextFieldRef | null>;
+  /** What the field is drawn on when not the page (a sheet's panel); the page's colour unless given. */
+  surface?: string;
 }
 
 /**
  * The outlined, labelled text field of every form. It is drawn on the page's own colour in
- * both schemes, and its label and outline turn the readable accent when focused.
+ * both schemes (or on `surface`, so that it shows no band of another colour there), and its
+ * label and outline turn the readable accent when focused.
  */
 export function FormTextField({
   label,
@@ -51,6 +54,7 @@ export function FormTextField({
   icon,
   right,
   inputRef,
+  surface,
   ...input
 }: FormTextFieldProps) {
   const { colors } = useAppTheme();
@@ -64,7 +68,7 @@ export function FormTextField({
       onChangeText={onChangeText}
       activeOutlineColor={colors.accentText}
       selectionColor={colors.accentText}
-      style={{ backgroundColor: colors.fieldBackground }}
+      style={{ backgroundColor: surface ?? colors.fieldBackground }}
       left={icon ? decorativeIcon(icon) : undefined}
       right={right}
       {...input}

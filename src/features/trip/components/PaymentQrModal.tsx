@@ -1,7 +1,10 @@
 import { Modal } from 'react-native';
 
 import { SnackbarHost } from '@/foundation/ui/SnackbarHost';
-import { CustomerPaymentQrScreen } from '@/features/trip/CustomerPaymentQrScreen';
+import {
+  CustomerPaymentQrScreen,
+  PAYMENT_QR_TITLE_ID,
+} from '@/features/trip/CustomerPaymentQrScreen';
 import type { PaymentQrResult } from '@/features/trip/PaymentQrController';
 import type { PaymentQrParams } from '@/features/trip/tripRecords';
 
@@ -22,7 +25,8 @@ export function PaymentQrModal({
       animationType="slide"
       presentationStyle="fullScreen"
       onRequestClose={() => onClose(null)}
-      accessibilityLabel="Customer payment QR"
+      // Named by the page's own title: a label beside it would be read out twice.
+      aria-labelledby={PAYMENT_QR_TITLE_ID}
     >
       {params ? <CustomerPaymentQrScreen params={params} onClose={onClose} /> : null}
       <SnackbarHost inPortal={false} />

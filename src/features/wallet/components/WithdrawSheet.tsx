@@ -28,10 +28,13 @@ export function WithdrawSheet({
   onClose: (request: boolean) => void;
 }) {
   const { colors } = useAppTheme();
+  // The field is drawn on the panel's own colour, not the page's behind the sheet.
+  const panel = colors.surface;
   return (
     <BottomSheet
       visible={visible}
       label="Withdraw from wallet"
+      panelColor={panel}
       avoidKeyboard
       panelStyle={styles.sheet}
       onClose={() => onClose(false)}
@@ -53,6 +56,7 @@ export function WithdrawSheet({
         onChangeText={onAmount}
         keyboardType="decimal-pad"
         autoFocus
+        surface={panel}
       />
       <FilledButton label="Request withdrawal" busy={false} onPress={() => onClose(true)} />
     </BottomSheet>
