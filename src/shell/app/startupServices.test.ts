@@ -32,8 +32,16 @@ function setup(initial: SessionState = INITIAL_SESSION, missing: MissingNativeMo
   const session = new Observable<SessionState>(initial);
   const nativeModules = createFakeAppNativeModules(missing);
   const auth = { restore: step('restore') };
-  const services = new StartupServices({ background, push, session, auth, nativeModules });
-  return { calls, failing, session, services };
+  const loads = { count: 0 };
+  const services = new StartupServices({
+    load: async () => {
+      loads.count += 1;
+      return { background, push, nativeModules };
+    },
+    session,
+    auth,
+  });
+  return { calls, failing, session, services, loads };
 }
 
 describe('start-up services', () => {
@@ -41,6 +49,28 @@ describe('start-up services', () => {
     const t = setup(INITIAL_SESSION);
     t.services.restoreSession();
     expect(t.calls).toEqual(['restore']);
+  });
+
+  it('loads the services only when the bootstrap or a sign-in needs them, and once', async () => {
+    const t = setup(INITIAL_SESSION);
+    t.services.restoreSession();
+    t.services.listen();
+    t.session.set(settled(null));
+    await flush();
+    expect(t.loads.count).toBe(0);
+    await t.services._bootstrap();
+    t.session.set(settled(DRIVER));
+    t.session.set(settled(null));
+    await flush();
+    expect(t.loads.count).toBe(1);
+    expect(t.calls).toEqual([
+      'restore',
+      'background.init',
+      'push.init',
+      'sync',
+      'background.stop',
+      'clear',
+    ]);
   });
 
   it.each<[string, SessionState, SessionState[], string[]]>([

@@ -1,14 +1,12 @@
-import { onlineOfferBackgroundProvider } from '@/entries/backgroundEntries';
 import type { OnlineService } from '@/foundation/contracts/onlineService';
 import { errorLog } from '@/foundation/log';
-import { captainPushProvider } from '@/entries/pushEntries';
-import { appNativeModulesProvider } from '@/entries/deviceEntries';
 import type { Observable } from '@/foundation/registry/observable';
 import type { ServiceRegistry } from '@/foundation/registry/registry';
 import { authStateProvider } from '@/entries/authEntries';
 import { hasDriver } from '@/services/session/session';
 import type { SessionState } from '@/services/session/session';
 import type { AppNativeModules } from '@/foundation/contracts/nativeModules';
+import type { startupModules } from '@/shell/app/startupModules';
 
 /** What start-up needs of the push service. */
 export interface StartupPush {
@@ -17,13 +15,19 @@ export interface StartupPush {
   clearTokenOnLogout(): Promise<void>;
 }
 
-export interface StartupDeps {
+/** The services prepared after the first frame, and the native modules reported then. */
+export interface StartupModules {
   background: OnlineService;
   push: StartupPush;
+  nativeModules: AppNativeModules;
+}
+
+export interface StartupDeps {
+  /** Loads the services on first use (the bootstrap, or the first sign-in or sign-out). */
+  load: () => Promise<StartupModules>;
   session: Observable<SessionState>;
   /** The session's start-up restore (stored token, "me", else the cached driver). */
   auth: { restore(): Promise<unknown> };
-  nativeModules: AppNativeModules;
 }
 
 /**
@@ -31,7 +35,15 @@ export interface StartupDeps {
  * follows every sign-in and sign-out for the rest of the app's life.
  */
 export class StartupServices {
+  private _modules: Promise<StartupModules> | null = null;
+
   constructor(private readonly _deps: StartupDeps) {}
+
+  /** The services, loaded once; later calls share the first load. */
+  private _services(): Promise<StartupModules> {
+    this._modules ??= this._deps.load();
+    return this._modules;
+  }
 
   /** Starts the session restore at once (it runs once per app process); never fails. */
   restoreSession(): void {
@@ -43,7 +55,14 @@ export class StartupServices {
    * and the push service; never fails, shows nothing.
    */
   async _bootstrap(): Promise<void> {
-    const { background, push, session, nativeModules } = this._deps;
+    const { session } = this._deps;
+    let modules: StartupModules;
+    try {
+      modules = await this._services();
+    } catch {
+      return; // A build that cannot load them runs without them, as when they fail below.
+    }
+    const { background, push, nativeModules } = modules;
     // The app runs without them, on fallbacks that fail the captain quietly: say so loudly.
     for (const module of nativeModules.missing()) {
       errorLog(`Native module ${module.name} is missing from this build: `, module.fallback);
@@ -68,15 +87,18 @@ export class StartupServices {
    * wake lock outlives the session. Calls are not awaited.
    */
   listen(): () => void {
-    const { background, push, session } = this._deps;
+    const { session } = this._deps;
     return session.subscribe((next, previous) => {
       const before = hasDriver(previous);
       const after = hasDriver(next);
       if (!before && after) {
-        void push.syncTokenAfterLogin().catch(() => undefined);
+        void this._services()
+          .then(({ push }) => push.syncTokenAfterLogin())
+          .catch(() => undefined);
       } else if (before && !after) {
-        void background.stop().catch(() => undefined);
-        void push.clearTokenOnLogout().catch(() => undefined);
+        const services = this._services();
+        void services.then(({ background }) => background.stop()).catch(() => undefined);
+        void services.then(({ push }) => push.clearTokenOnLogout()).catch(() => undefined);
       }
     });
   }
@@ -85,10 +107,17 @@ export class StartupServices {
 export function startupServicesFor(registry: ServiceRegistry): StartupServices {
   const auth = registry.read(authStateProvider);
   return new StartupServices({
-    background: registry.read(onlineOfferBackgroundProvider),
-    push: registry.read(captainPushProvider),
+    // Required on first use: the module and what it imports are evaluated only then, after
+    // the first frame (an `import()` would also leave it out of the web start bundle, but
+    // Jest here cannot load one).
+    load: async () => {
+      // eslint-disable-next-line @typescript-eslint/no-require-imports
+      const loaded = require('@/shell/app/startupModules') as {
+        startupModules: typeof startupModules;
+      };
+      return loaded.startupModules(registry);
+    },
     session: auth.state,
     auth,
-    nativeModules: registry.read(appNativeModulesProvider),
   });
 }
