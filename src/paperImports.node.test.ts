@@ -2,6 +2,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 
 import { transformSync } from '@babel/core';
+import type { TransformCaller } from '@babel/core';
 
 // Metro does not drop unused exports: an import from Paper's index bundles every component it
 // re-exports. The project's babel configuration rewrites each named import to the component's
@@ -9,6 +10,11 @@ import { transformSync } from '@babel/core';
 
 const ROOT = path.resolve(__dirname, '..');
 const PAPER = path.join(ROOT, 'node_modules', 'react-native-paper');
+/** What Metro tells babel-preset-expo about an Android build. */
+const ANDROID_METRO: TransformCaller & { platform: string } = {
+  name: 'metro',
+  platform: 'android',
+};
 const SOURCE_EXTENSIONS = ['.tsx', '.ts', '.native.tsx', '.native.ts', '/index.tsx', '/index.ts'];
 
 /** The Paper modules that `source` loads once the project's babel configuration ran on it. */
@@ -16,7 +22,7 @@ function paperModules(file: string, source: string): string[] {
   const output = transformSync(source, {
     cwd: ROOT,
     filename: path.join(ROOT, file),
-    caller: { name: 'metro', bundler: 'metro', platform: 'android' },
+    caller: ANDROID_METRO,
   });
   const code = output?.code ?? '';
   const specifiers = [
