@@ -170,7 +170,9 @@ async function browserFigures({ standIn, browser }: WebBench): Promise<void> {
     });
 
     const minutes = BROWSER_WINDOW_MS / 60_000;
-    const reads = BROWSER_WINDOW_MS / LOCATION_READ_MS;
+    // Each read the page made is one push; on a loaded machine there are fewer than one per
+    // 5 s, and dividing by the planned reads would understate the renders per read.
+    const reads = Math.max(1, moving.pushes);
     const perMinute = (n: number) => (n / minutes).toFixed(1);
     console.log('');
     console.log(
@@ -180,7 +182,8 @@ async function browserFigures({ standIn, browser }: WebBench): Promise<void> {
       `  map renders/min: standing ${perMinute(standing.mapRenders)} ` +
         `(goal ≈ ${GOALS.standingRendersPerMin}), moving ${perMinute(moving.mapRenders)} ` +
         `= ${(moving.mapRenders / reads).toFixed(2)} per location read ` +
-        `(goal ≤ ${GOALS.rendersPerRead}; a read every ${LOCATION_READ_MS / 1000} s)`,
+        `(goal ≤ ${GOALS.rendersPerRead}; ${moving.pushes} reads, one planned every ` +
+        `${LOCATION_READ_MS / 1000} s)`,
     );
     console.log(
       `  React commits/s: standing ${(standing.commits / (BROWSER_WINDOW_MS / 1000)).toFixed(2)}, ` +

@@ -72,7 +72,6 @@ async function open(initialRide: JsonRecord | null = null, clock = new FakeClock
         ...tripDeps(ctx, 42),
         clock: c,
         routes,
-        afterFrame: undefined,
       }),
     { clock, extra: initialRide },
   );

@@ -1,5 +1,4 @@
 import { errorMessage } from '@/foundation/errors';
-import { samePoint } from '@/services/map/coordinates';
 import type { Ride } from '@/foundation/records/ride';
 import { PendingResult } from '@/foundation/ui/PendingResult';
 import { ScreenController } from '@/foundation/ui/ScreenController';
@@ -10,6 +9,7 @@ import { TripMap } from '@/features/trip/TripMap';
 import type { TripRouteState } from '@/features/trip/TripMap';
 import { directionsLink } from '@/features/trip/tripRecords';
 import type { TripDeps } from '@/features/trip/tripDeps';
+import { samePoint } from '@/foundation/contracts/map';
 import type { LatLng } from '@/foundation/contracts/map';
 
 /** The ride is reloaded, and the position pushed, this often. */
@@ -93,7 +93,6 @@ export class TripController extends ScreenController<TripState> {
       state: () => this.state,
       showRoute: (patch) => this.setState(patch),
       gone: () => this.disposed,
-      after: (ms, fn) => void this.after(ms, fn),
     });
   }
 

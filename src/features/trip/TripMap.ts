@@ -2,11 +2,12 @@ import type { ComponentType } from 'react';
 
 import { fitMapToPoints } from '@/services/map/fitMapToPoints';
 import { RouteRequests } from '@/services/map/routeRequests';
-import { rideMapInput, routeEndPoints } from '@/services/map/routeRules';
+import { keepUnchanged, rideMapInput, routeEndPoints } from '@/services/map/routeRules';
 import type { RideMapInput, RouteEnds } from '@/services/map/routeRules';
-import { distanceMetres, samePoint } from '@/services/map/coordinates';
+import { distanceMetres } from '@/services/map/coordinates';
 import type { RoadRoute } from '@/services/map/OsrmRouteService';
 import type { Ride } from '@/foundation/records/ride';
+import { samePoint, samePoints } from '@/foundation/contracts/map';
 import type { LatLng, MapHandle, RideGoogleMapProps } from '@/foundation/contracts/map';
 import type { TripDeps } from '@/features/trip/tripDeps';
 
@@ -25,7 +26,7 @@ export interface TripRouteState {
   pickupRoad: PickupRoad | null;
 }
 
-export type TripMapDeps = Pick<TripDeps, 'routes' | 'clock' | 'mapView' | 'afterFrame'>;
+export type TripMapDeps = Pick<TripDeps, 'routes' | 'clock' | 'mapView'>;
 
 /** What the map part needs of the trip screen that shows it. */
 export interface TripMapHost {
@@ -33,8 +34,6 @@ export interface TripMapHost {
   showRoute(patch: Partial<TripRouteState>): void;
   /** The trip screen has closed. */
   gone(): boolean;
-  /** A one-off timer on the screen's clock, cancelled at the latest when the screen goes. */
-  after(ms: number, fn: () => void): void;
 }
 
 /**
@@ -44,7 +43,7 @@ export interface TripMapHost {
 export class TripMap {
   private readonly routeRequests: RouteRequests;
   private mapController: MapHandle | null = null;
-  private mapCache: { key: readonly unknown[]; input: RideMapInput } | null = null;
+  private shownInput: RideMapInput | null = null;
 
   constructor(
     private readonly deps: TripMapDeps,
@@ -85,15 +84,13 @@ export class TripMap {
       s.routeFallback === next.routeFallback &&
       JSON.stringify(s.pickupRoad) === JSON.stringify(next.pickupRoad);
     if (!unchanged) host.showRoute(next);
-    this.afterFrame(() => {
-      if (host.gone() || points.length < 2 || !this.mapController) return;
-      fitMapToPoints(this.mapController, points);
-    });
+    // In the same step as the new route: a map that redraws for its camera draws both at once.
+    if (points.length >= 2 && this.mapController) fitMapToPoints(this.mapController, points);
   }
 
   recenterOnTrip(): void {
     const { driverPosition: driver, routePoints: route } = this.host.state();
-    let points = driver ? [driver, ...route] : [...route];
+    let points: readonly LatLng[] = driver ? [driver, ...route] : route;
     if (points.length === 0) points = this.mapInput().fitPoints;
     if (points.length > 0 && this.mapController) fitMapToPoints(this.mapController, points);
   }
@@ -106,15 +103,16 @@ export class TripMap {
     if (points.length > 0) fitMapToPoints(map, points);
   };
 
-  /** What the map shows now; the same object until what it is made of changes. */
+  /**
+   * What the map shows now. Each part keeps its identity while what it shows is the same, and
+   * the whole input does while nothing it shows changes (whatever else changed on the screen).
+   */
   mapInput(): RideMapInput {
     const s = this.host.state();
     const pickupKm = this.pickupDistanceKm();
-    const key = [s.ride, s.routePoints, s.driverPosition, s.routeFallback, pickupKm] as const;
-    const cached = this.mapCache;
-    if (cached && cached.key.every((part, i) => part === key[i])) return cached.input;
-    const input = rideMapInput(s.ride, s.routePoints, s.driverPosition, s.routeFallback, pickupKm);
-    this.mapCache = { key, input };
+    const next = rideMapInput(s.ride, s.routePoints, s.driverPosition, s.routeFallback, pickupKm);
+    const input = this.shownInput ? keepUnchanged(this.shownInput, next) : next;
+    this.shownInput = input;
     return input;
   }
 
@@ -143,11 +141,6 @@ export class TripMap {
     const minutes = route.durationSeconds === null ? null : Math.round(route.durationSeconds / 60);
     return { km: route.distanceMetres / 1000, minutes };
   }
-
-  private afterFrame(fn: () => void): void {
-    if (this.deps.afterFrame) this.deps.afterFrame(fn);
-    else this.host.after(0, fn);
-  }
 }
 
 /** True when the route is just the two points it was asked between (no road route). */
@@ -158,7 +151,3 @@ function isStraightPair(points: readonly LatLng[], ends: RouteEnds): boolean {
 
 const isHeadingToPickup = (status: string): boolean =>
   status === 'accepted' || status === 'arriving';
-
-function samePoints(a: readonly LatLng[], b: readonly LatLng[]): boolean {
-  return a.length === b.length && a.every((p, i) => samePoint(p, b[i] as LatLng));
-}

@@ -1,4 +1,5 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { Profiler } from 'react';
 import type { ComponentType } from 'react';
 import { StyleSheet } from 'react-native';
 import type { StyleProp, ViewStyle } from 'react-native';
@@ -6,6 +7,7 @@ import type { ReactTestInstance } from 'react-test-renderer';
 
 import type { RideGoogleMapProps } from '@/foundation/contracts/map';
 import { RideGoogleMap } from '@/platform/map/fake';
+import { RideGoogleMap as BrowserRideMap } from '@/platform/map/index.web';
 
 import { locationServiceProvider } from '@/entries/locationEntries';
 import { rideMapViewProvider, routeHttpClientFactoryProvider } from '@/entries/mapEntries';
@@ -35,11 +37,17 @@ async function openTrip(
   permission: LocationPermissionState = 'whileInUse',
   env: SettingsEnv = {},
   mapView?: ComponentType<RideGoogleMapProps>,
+  routeLatencyMs = 0,
 ) {
   const routeUrls: string[] = [];
   const roads = {
     getJson: async (url: string) => {
       routeUrls.push(url);
+      // On Jest's fake timers, as the router's tests run.
+      if (routeLatencyMs > 0) await new Promise((resolve) => setTimeout(resolve, routeLatencyMs));
+      // The road starts where it was asked from.
+      const [fromLng = 75.0, fromLat = 33.6] =
+        /driving\/([^;]+);/.exec(url)?.[1]?.split(',').map(Number) ?? [];
       return {
         routes: [
           {
@@ -47,7 +55,7 @@ async function openTrip(
             duration: 360,
             geometry: {
               coordinates: [
-                [75.0, 33.6],
+                [fromLng, fromLat],
                 [75.05, 33.65],
                 [75.1, 33.7],
               ],
@@ -77,7 +85,27 @@ async function openTrip(
   services.backend.on('GET', '/driver/rides/active', ok({ ride: null }));
   services.backend.on('POST', '/driver/location', ok({}));
   renderScreens(services, { 'trip/[id]': TripRoute }, '/trip/42');
-  return { services, links, clock, routeUrls };
+  return { services, links, clock, routeUrls, location };
+}
+
+/** A map view that counts its renders, its own camera moves included. */
+function countingMap(Map: ComponentType<RideGoogleMapProps>) {
+  const renders = { count: 0 };
+  const View = (props: RideGoogleMapProps) => (
+    <Profiler id="map" onRender={() => (renders.count += 1)}>
+      <Map {...props} />
+    </Profiler>
+  );
+  return { renders, View };
+}
+
+/**
+ * Lets the answers of the fake backend and the routing server arrive and the frames after them
+ * pass, one timer at a time as a browser would run them (the router's tests run on Jest's fake
+ * timers).
+ */
+async function settle(): Promise<void> {
+  for (let i = 0; i < 40; i++) await act(async () => void jest.advanceTimersToNextTimer());
 }
 
 const buttons = () =>
@@ -148,19 +176,53 @@ describe('the trip screen', () => {
     expect(screen.getByTestId('marker_1')).toHaveTextContent('Drop-off');
   });
 
-  it('draws the map again only when what it shows changes', async () => {
-    const renders = { count: 0 };
-    const Counting = (props: RideGoogleMapProps) => {
-      renders.count += 1;
-      return <RideGoogleMap {...props} />;
-    };
-    // The captain stands still and the backend sends the same ride at every reload.
-    const { clock } = await openTrip(ride({ status: 'arriving' }), 'whileInUse', {}, Counting);
-    await waitFor(() => expect(screen.getByTestId('route')).toHaveTextContent('3 points, solid'));
-    await act(() => clock.advance(10_000));
-    const settled = renders.count;
-    await act(() => clock.advance(60_000));
-    expect(renders.count - settled).toBe(0);
+  // The browser's preview keeps its camera as state of its own, so a camera move is a render.
+  describe.each([
+    ['the test map', RideGoogleMap],
+    ['the browser preview', BrowserRideMap],
+  ])('on %s', (_name, Map) => {
+    async function openCounted(record: JsonRecord) {
+      const map = countingMap(Map);
+      // The routing server answers a moment later, so its answer is a step of its own.
+      const opened = await openTrip(record, 'whileInUse', {}, map.View, 100);
+      await waitFor(() => expect(opened.routeUrls).toHaveLength(2));
+      await act(() => opened.clock.advance(10_000));
+      await settle();
+      return { ...opened, renders: map.renders };
+    }
+
+    it.each([
+      ['the same ride at every reload', {}],
+      ['reloads that change only what the map does not show', { duration_minutes: 21 }],
+      ['a new customer and fare', { user: { name: 'Asif Dar' }, total_fare: 300 }],
+    ])('standing still with %s, the map is not drawn again', async (_case, change) => {
+      const { clock, services, renders } = await openCounted(ride({ status: 'arriving' }));
+      const settled = renders.count;
+      services.backend.on('GET', '/driver/rides/42', ok(ride({ status: 'arriving', ...change })));
+      // Long enough for the route to be asked again and the camera fitted to it.
+      for (let i = 0; i < 12; i++) {
+        await act(() => clock.advance(5_000));
+        await settle();
+      }
+      expect(renders.count - settled).toBe(0);
+    });
+
+    it('moving, each position read draws the map at most twice', async () => {
+      const { clock, location, routeUrls, renders } = await openCounted(
+        ride({ status: 'arriving' }),
+      );
+      for (let read = 1; read <= 4; read++) {
+        // About 110 m north each read: a new route every time.
+        const at = location.position!;
+        location.position = { ...at, latitude: at.latitude + 0.001 };
+        const before = { renders: renders.count, routes: routeUrls.length };
+        await act(() => clock.advance(5_000));
+        await settle();
+        expect(routeUrls.length).toBe(before.routes + 1);
+        expect(renders.count - before.renders).toBeGreaterThanOrEqual(1);
+        expect(renders.count - before.renders).toBeLessThanOrEqual(2);
+      }
+    });
   });
 
   it('a cancelled ride: a banner, no earning and one way back to duty', async () => {

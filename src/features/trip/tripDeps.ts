@@ -63,8 +63,6 @@ export interface TripDeps {
   clock: Clock;
   /** The map view of the ride. */
   mapView: ComponentType<RideGoogleMapProps>;
-  /** Runs `fn` once the next frame is drawn (the map then holds the new route). */
-  afterFrame?: (fn: () => void) => void;
 }
 
 /**
@@ -92,7 +90,6 @@ export function tripDeps({ registry, navigator, extra }: ScreenContext, rideId: 
     clock: registry.read(clockProvider),
     // Drawn again only when what it draws changes (the controller keeps its input's identity).
     mapView: memo(registry.read(rideMapViewProvider)),
-    afterFrame: (fn) => requestAnimationFrame(() => fn()),
   };
 }
 

@@ -4,6 +4,15 @@ export interface LatLng {
   longitude: number;
 }
 
+export function samePoint(a: LatLng, b: LatLng): boolean {
+  return a.latitude === b.latitude && a.longitude === b.longitude;
+}
+
+/** The same points in the same order (an array is the same as itself without a look). */
+export function samePoints(a: readonly LatLng[], b: readonly LatLng[]): boolean {
+  return a === b || (a.length === b.length && a.every((p, i) => samePoint(p, b[i] as LatLng)));
+}
+
 /** One stop of a ride on the map; the title shows in the marker's information window. */
 export interface RideMapMarker {
   position: LatLng;

@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useState } from 'react';
+import { useEffect, useMemo, useRef, useState } from 'react';
 import type { ComponentType } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import type { LayoutChangeEvent } from 'react-native';
@@ -6,7 +6,12 @@ import type { LayoutChangeEvent } from 'react-native';
 import { AppTheme } from '@/foundation/theme/AppTheme';
 
 import { thinLine } from './thinLine';
-import { DRIVER_MARKER_ID, START_ZOOM, STOP_MARKER_ID_PREFIX } from '@/foundation/contracts/map';
+import {
+  DRIVER_MARKER_ID,
+  samePoint,
+  START_ZOOM,
+  STOP_MARKER_ID_PREFIX,
+} from '@/foundation/contracts/map';
 import type { LatLng, MapHandle, RideGoogleMapProps } from '@/foundation/contracts/map';
 
 // The preview's own palette (it draws no real map tiles).
@@ -37,6 +42,14 @@ interface CameraBox {
   padding: number;
 }
 
+function sameBox(a: CameraBox, b: CameraBox): boolean {
+  return (
+    a.padding === b.padding &&
+    samePoint(a.southWest, b.southWest) &&
+    samePoint(a.northEast, b.northEast)
+  );
+}
+
 function around(point: LatLng, zoom: number): CameraBox {
   const half = DEGREES_AT_ZOOM_0 / 2 ** zoom / 2;
   return {
@@ -61,13 +74,19 @@ export const RideGoogleMap = function SchematicRideMap({
 }: RideGoogleMapProps) {
   const [size, setSize] = useState({ width: 0, height: 0 });
   const [camera, setCamera] = useState<CameraBox>(() => around(center, START_ZOOM));
-  const handle = useMemo<MapHandle>(
-    () => ({
-      animateTo: (point, zoom) => setCamera(around(point, zoom)),
-      fitBounds: (southWest, northEast, padding) => setCamera({ southWest, northEast, padding }),
-    }),
-    [],
-  );
+  // The box last asked for: asked again (a route fetched anew, the same re-centre) it is no redraw.
+  const shown = useRef(camera);
+  const handle = useMemo<MapHandle>(() => {
+    const moveTo = (box: CameraBox) => {
+      if (sameBox(shown.current, box)) return;
+      shown.current = box;
+      setCamera(box);
+    };
+    return {
+      animateTo: (point, zoom) => moveTo(around(point, zoom)),
+      fitBounds: (southWest, northEast, padding) => moveTo({ southWest, northEast, padding }),
+    };
+  }, []);
   useEffect(() => {
     onMapReady(handle);
     // Ready once, like the real map.

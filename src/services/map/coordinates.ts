@@ -13,10 +13,6 @@ export function distanceMetres(a: LatLng, b: LatLng): number {
   return 2 * EARTH_RADIUS_M * Math.asin(Math.min(1, Math.sqrt(h)));
 }
 
-export function samePoint(a: LatLng, b: LatLng): boolean {
-  return a.latitude === b.latitude && a.longitude === b.longitude;
-}
-
 /**
  * A number as a URL or link writes it: the shortest decimal that reads back as the same double,
  * never in exponent form, with ".0" after a whole number.

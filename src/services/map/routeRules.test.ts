@@ -1,6 +1,11 @@
 import { coordinateText } from '@/services/map/coordinates';
 import { fitMapToPoints } from '@/services/map/fitMapToPoints';
-import { DEFAULT_CENTER, rideMapInput, routeEndPoints } from '@/services/map/routeRules';
+import {
+  DEFAULT_CENTER,
+  keepUnchanged,
+  rideMapInput,
+  routeEndPoints,
+} from '@/services/map/routeRules';
 import type { JsonRecord } from '@/foundation/records/read';
 import { decodeRide } from '@/foundation/records/ride';
 import { createFakeMapHandle } from '@/platform/map/fake';
@@ -127,6 +132,45 @@ describe('map input', () => {
     );
     expect(input.routePoints).toEqual([DROP]);
     expect(input.fitPoints).toEqual([DROP]);
+  });
+});
+
+describe('map input kept while it shows the same', () => {
+  const road = [CAPTAIN, { latitude: 33.65, longitude: 75.05 }, PICKUP];
+  const first = rideMapInput(ride('arriving', { distance_km: 7 }), road, CAPTAIN, false, 1.9);
+
+  it('a ride decoded anew, a new fare and a copied route and position: the same input', () => {
+    const again = rideMapInput(
+      ride('arriving', { distance_km: 7, total_fare: 300, duration_minutes: 21 }),
+      road.map((p) => ({ ...p })),
+      { ...CAPTAIN },
+      false,
+      1.9,
+    );
+    expect(keepUnchanged(first, again)).toBe(first);
+  });
+
+  it.each([
+    {
+      given: 'the captain moved: only the position and centre are new',
+      next: rideMapInput(ride('arriving'), road, PICKUP, false, 1.9),
+      kept: ['stops', 'routePoints', 'fitPoints'],
+    },
+    {
+      given: 'a new way to the pickup: only the pickup’s title is new',
+      next: rideMapInput(ride('arriving'), road, CAPTAIN, false, 2.4),
+      kept: ['routePoints', 'driverPosition', 'center', 'fitPoints'],
+    },
+    {
+      given: 'started: no pickup, and the straight line to the drop-off',
+      next: rideMapInput(ride('started'), [], CAPTAIN, false, null),
+      kept: ['driverPosition', 'center'],
+    },
+  ])('$given', ({ next, kept }) => {
+    const input = keepUnchanged(first, next);
+    expect(input).toEqual(next);
+    const parts = ['stops', 'routePoints', 'driverPosition', 'center', 'fitPoints'] as const;
+    expect(parts.filter((part) => input[part] === first[part])).toEqual(kept);
   });
 });
 

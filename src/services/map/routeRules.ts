@@ -1,5 +1,6 @@
 import { kmText } from '@/services/map/numberText';
 import type { Ride } from '@/foundation/records/ride';
+import { samePoint, samePoints } from '@/foundation/contracts/map';
 import type { LatLng, RideMapMarker } from '@/foundation/contracts/map';
 
 /** Where the camera starts when the ride gives no point at all. */
@@ -30,13 +31,13 @@ export function routeEndPoints(ride: Ride | null, driver: LatLng | null): RouteE
 }
 
 export interface RideMapInput {
-  stops: RideMapMarker[];
-  routePoints: LatLng[];
-  dashed: boolean;
-  driverPosition: LatLng | null;
-  center: LatLng;
+  readonly stops: readonly RideMapMarker[];
+  readonly routePoints: readonly LatLng[];
+  readonly dashed: boolean;
+  readonly driverPosition: LatLng | null;
+  readonly center: LatLng;
   /** What the camera shows when the map becomes ready (possibly nothing). */
-  fitPoints: LatLng[];
+  readonly fitPoints: readonly LatLng[];
 }
 
 /**
@@ -69,7 +70,7 @@ export function rideMapInput(
 
   const hasRoute = route.length >= 2;
   const straight = [driver, shownPickup, drop].filter((p): p is LatLng => p !== null);
-  const routePoints = hasRoute ? [...route] : straight;
+  const routePoints = hasRoute ? route : straight;
   const stopPoints = [shownPickup, drop, driver].filter((p): p is LatLng => p !== null);
 
   return {
@@ -80,4 +81,40 @@ export function rideMapInput(
     center: driver ?? stopPoints[0] ?? DEFAULT_CENTER,
     fitPoints: routePoints.length >= 2 ? routePoints : stopPoints,
   };
+}
+
+/**
+ * `next`, with every part that shows the same as in `previous` taken from `previous`; `previous`
+ * itself when no part differs. A map drawn again only for new props then draws only when what
+ * it shows changes (a ride reloaded with a new fare, the same route asked anew).
+ */
+export function keepUnchanged(previous: RideMapInput, next: RideMapInput): RideMapInput {
+  const kept: RideMapInput = {
+    stops: sameStops(previous.stops, next.stops) ? previous.stops : next.stops,
+    routePoints: samePoints(previous.routePoints, next.routePoints)
+      ? previous.routePoints
+      : next.routePoints,
+    dashed: next.dashed,
+    driverPosition: sameOptionalPoint(previous.driverPosition, next.driverPosition)
+      ? previous.driverPosition
+      : next.driverPosition,
+    center: samePoint(previous.center, next.center) ? previous.center : next.center,
+    fitPoints: samePoints(previous.fitPoints, next.fitPoints) ? previous.fitPoints : next.fitPoints,
+  };
+  const parts = Object.keys(kept) as (keyof RideMapInput)[];
+  return parts.every((part) => kept[part] === previous[part]) ? previous : kept;
+}
+
+function sameStops(a: readonly RideMapMarker[], b: readonly RideMapMarker[]): boolean {
+  return (
+    a.length === b.length &&
+    a.every((stop, i) => {
+      const other = b[i] as RideMapMarker;
+      return stop.title === other.title && samePoint(stop.position, other.position);
+    })
+  );
+}
+
+function sameOptionalPoint(a: LatLng | null, b: LatLng | null): boolean {
+  return a === b || (a !== null && b !== null && samePoint(a, b));
 }
