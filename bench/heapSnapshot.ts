@@ -18,6 +18,8 @@ interface RawSnapshot {
 /** Per constructor (or V8's node type in brackets): live objects and the bytes they retain. */
 export interface ClassSizes {
   count: number;
+  /** Of which Blink's own objects (C++, in its collected heap, not in V8's). */
+  blinkCount: number;
   selfBytes: number;
   retainedBytes: number;
 }
@@ -109,12 +111,14 @@ export function sizesByClass(json: string): Map<string, ClassSizes> {
   const classNames: string[] = [];
   const classIds = new Map<string, number>();
   const classOf = new Int32Array(count);
+  const native = new Uint8Array(count);
   for (let n = 0; n < count; n++) {
     const type = nodeTypes[raw.nodes[n * nodeFieldCount + typeAt]!] ?? '?';
     const label = raw.strings[raw.nodes[n * nodeFieldCount + nameAt]!] ?? '?';
     // Closure contexts are named after their node ("system / Context / scope @123").
     const plain = label.replace(/ @\d+$/, '');
     const name = type === 'object' || type === 'native' ? plain : `(${type})`;
+    native[n] = type === 'native' ? 1 : 0;
     let id = classIds.get(name);
     if (id === undefined) {
       id = classNames.length;
@@ -133,8 +137,9 @@ export function sizesByClass(json: string): Map<string, ClassSizes> {
     // The synthetic roots (GC roots and their groups) retain everything.
     if (n === root || classNames[classOf[n]!] === '(synthetic)') continue;
     const name = classNames[classOf[n]!]!;
-    const sizes = byClass.get(name) ?? { count: 0, selfBytes: 0, retainedBytes: 0 };
+    const sizes = byClass.get(name) ?? { count: 0, blinkCount: 0, selfBytes: 0, retainedBytes: 0 };
     sizes.count += 1;
+    sizes.blinkCount += native[n]!;
     sizes.selfBytes += raw.nodes[n * nodeFieldCount + selfAt]!;
     let owner = idom[n]!;
     while (owner !== root && classOf[owner] !== classOf[n]) owner = idom[owner]!;
@@ -146,6 +151,8 @@ export function sizesByClass(json: string): Map<string, ClassSizes> {
 
 export interface ClassGrowth extends ClassSizes {
   name: string;
+  /** Every object of the class is Blink's: it is not in the JS heap's figure. */
+  inBlink: boolean;
 }
 
 /** The classes whose retained size grew most from one snapshot to the next, largest first. */
@@ -154,13 +161,15 @@ export function growthByClass(
   after: Map<string, ClassSizes>,
   top: number,
 ): ClassGrowth[] {
-  const none: ClassSizes = { count: 0, selfBytes: 0, retainedBytes: 0 };
+  const none: ClassSizes = { count: 0, blinkCount: 0, selfBytes: 0, retainedBytes: 0 };
   return [...after.entries()]
     .map(([name, a]) => {
       const b = before.get(name) ?? none;
       return {
         name,
         count: a.count - b.count,
+        blinkCount: a.blinkCount - b.blinkCount,
+        inBlink: a.count > 0 && a.blinkCount === a.count,
         selfBytes: a.selfBytes - b.selfBytes,
         retainedBytes: a.retainedBytes - b.retainedBytes,
       };

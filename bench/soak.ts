@@ -171,13 +171,13 @@ async function soak({ standIn, browser }: WebBench, opts: Options): Promise<void
       `Blink's heap (not in the figure above): slope ${slope(series((r) => r.embedder)).toFixed(2)} MB/h`,
     );
     console.log(
-      `Top retained-size growth by constructor, warm-up → end (${minutes - warmUp} min, ` +
+      `Top retained-size growth by constructor ([Blink]: Blink's objects, not in the JS heap), warm-up → end (${minutes - warmUp} min, ` +
         `${soaked} offers):`,
     );
     for (const g of growth) {
       console.log(
         `  ${signed(g.retainedBytes).padStart(12)} retained, ${signed(g.selfBytes).padStart(12)} ` +
-          `own, ${g.count >= 0 ? '+' : ''}${g.count} objects  ${g.name}`,
+          `own, ${g.count >= 0 ? '+' : ''}${g.count} objects  ${g.name}${g.inBlink ? ' [Blink]' : ''}`,
       );
     }
     console.log(
