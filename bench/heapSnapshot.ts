@@ -118,7 +118,8 @@ export function sizesByClass(json: string): Map<string, ClassSizes> {
     // Closure contexts are named after their node ("system / Context / scope @123").
     const plain = label.replace(/ @\d+$/, '');
     const name = type === 'object' || type === 'native' ? plain : `(${type})`;
-    native[n] = type === 'native' ? 1 : 0;
+    // V8 reports some of its own internals ("system / WeakArrayList") as native too.
+    native[n] = type === 'native' && !plain.startsWith('system / ') ? 1 : 0;
     let id = classIds.get(name);
     if (id === undefined) {
       id = classNames.length;
