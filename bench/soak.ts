@@ -1,16 +1,22 @@
 // A real-time soak of the web app, printed beside its goal; no thresholds.
 //   npm run bench:soak                 30 minutes
 //   npm run bench:soak -- --minutes 6  a shorter run
+//   --offer-every S    an offer every S seconds (S ≤ 60) instead of one a minute, to see what
+//                      each offer leaves behind sooner
+//   --snapshots DIR    keeps the heap snapshots there (.heapsnapshot, for DevTools' Memory tab)
 //
 // The seeded approved captain stays online on Home for N minutes in headless Chromium against
 // the stand-in; an offer is created for him every minute and he rejects it on its sheet.
 // After a warm-up, and then every minute, the JS heap is measured after a forced garbage
 // collection; the least-squares slope of those samples is the heap's growth in MB/h. A heap
 // snapshot after the warm-up and one at the end give the classes whose retained size grew.
+import { mkdirSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+
 import type { CDPSession } from 'playwright-core';
 
 import { button, heading } from '../e2e/support/screens';
-import { growthByClass, sizesByClass, slope } from './heapSnapshot';
+import { growthByClass, objectIds, retainerPaths, sizesByClass, slope } from './heapSnapshot';
 import { APPROVED, captainContext, kib, signInOnline, sleep, withWebBuild } from './support';
 import type { WebBench } from './support';
 
@@ -20,22 +26,51 @@ const MINUTE_MS = 60_000;
 const WARM_UP_MINUTES = 3;
 const GOAL_MB_PER_HOUR = 0.5;
 const TOP_CLASSES = 12;
+/** The grown classes whose new objects' retainer paths are printed. */
+const TRACED_CLASSES = 6;
+const PATHS_PER_CLASS = 2;
+/** Between the two snapshots, one more every this many minutes shows whether growth levels off. */
+const SNAPSHOT_EVERY_MINUTES = 5;
 const MB = 1024 * 1024;
 
-function minutesOption(argv: readonly string[]): number {
-  const at = argv.indexOf('--minutes');
-  if (at === -1) return DEFAULT_MINUTES;
-  const value = Number(argv[at + 1]);
-  if (!Number.isFinite(value) || value < 3)
-    throw new Error('--minutes takes a number of 3 or more');
-  return value;
+interface Options {
+  minutes: number;
+  offerEverySeconds: number;
+  snapshotDir: string | null;
 }
 
-/** The JS heap in use after a forced garbage collection, in bytes. */
-async function heapAfterGc(devTools: CDPSession): Promise<number> {
+function numberOption(argv: readonly string[], name: string, fallback: number): number {
+  const at = argv.indexOf(name);
+  return at === -1 ? fallback : Number(argv[at + 1]);
+}
+
+function options(argv: readonly string[]): Options {
+  const minutes = numberOption(argv, '--minutes', DEFAULT_MINUTES);
+  if (!Number.isFinite(minutes) || minutes < 3)
+    throw new Error('--minutes takes a number of 3 or more');
+  const offerEverySeconds = numberOption(argv, '--offer-every', 60);
+  if (!Number.isFinite(offerEverySeconds) || offerEverySeconds < 5 || offerEverySeconds > 60)
+    throw new Error('--offer-every takes a number of seconds from 5 to 60');
+  const at = argv.indexOf('--snapshots');
+  const snapshotDir = at === -1 ? null : (argv[at + 1] ?? null);
+  return { minutes, offerEverySeconds, snapshotDir };
+}
+
+interface HeapReading {
+  /** The JS heap in use after a forced garbage collection, in bytes. */
+  js: number;
+  /** Blink's own garbage-collected heap (DOM, DevTools' agents), in bytes. */
+  embedder: number;
+  /** DOM nodes and JS event listeners alive in the page. */
+  nodes: number;
+  listeners: number;
+}
+
+async function heapAfterGc(devTools: CDPSession): Promise<HeapReading> {
   await devTools.send('HeapProfiler.collectGarbage');
-  const { usedSize } = await devTools.send('Runtime.getHeapUsage');
-  return usedSize;
+  const { usedSize, embedderHeapUsedSize } = await devTools.send('Runtime.getHeapUsage');
+  const { nodes, jsEventListeners } = await devTools.send('Memory.getDOMCounters');
+  return { js: usedSize, embedder: embedderHeapUsedSize, nodes, listeners: jsEventListeners };
 }
 
 async function heapSnapshot(devTools: CDPSession): Promise<string> {
@@ -51,7 +86,8 @@ async function heapSnapshot(devTools: CDPSession): Promise<string> {
   return chunks.join('');
 }
 
-async function soak({ standIn, browser }: WebBench, minutes: number): Promise<void> {
+async function soak({ standIn, browser }: WebBench, opts: Options): Promise<void> {
+  const { minutes, offerEverySeconds, snapshotDir } = opts;
   const context = await captainContext(browser, standIn.origin);
   try {
     const page = await context.newPage();
@@ -63,65 +99,113 @@ async function soak({ standIn, browser }: WebBench, minutes: number): Promise<vo
 
     let offers = 0;
     let rejected = 0;
-    /** One minute: an offer, rejected on its sheet as soon as it shows, then the rest idle. */
-    const minuteWithOffer = async () => {
+    const offersPerMinute = Math.max(1, Math.round(60 / offerEverySeconds));
+    const periodMs = MINUTE_MS / offersPerMinute;
+    /** One offer, rejected on its sheet as soon as it shows, then idle to the period's end. */
+    const periodWithOffer = async () => {
       const started = Date.now();
       standIn.server.controls.createOffer(driverId);
       offers += 1;
       const title = heading(page, 'New ride request');
       try {
-        await title.waitFor({ timeout: 30_000 });
+        await title.waitFor({ timeout: Math.min(30_000, periodMs) });
         await button(page, 'Reject').click();
         await title.waitFor({ state: 'detached' });
         rejected += 1;
       } catch (error) {
         console.log(`  offer ${offers} was not shown and rejected: ${String(error)}`);
       }
-      await sleep(Math.max(0, MINUTE_MS - (Date.now() - started)));
+      await sleep(Math.max(0, periodMs - (Date.now() - started)));
     };
+    const minuteWithOffers = async () => {
+      for (let i = 0; i < offersPerMinute; i++) await periodWithOffer();
+    };
+    const keep = (name: string, snapshot: string) => {
+      if (snapshotDir === null) return;
+      mkdirSync(snapshotDir, { recursive: true });
+      writeFileSync(join(snapshotDir, `${name}.heapsnapshot`), snapshot);
+    };
+    const reading = (r: HeapReading) =>
+      `${(r.js / MB).toFixed(2)} MB JS, ${(r.embedder / MB).toFixed(2)} MB Blink, ` +
+      `${r.nodes} DOM nodes, ${r.listeners} listeners`;
 
     const warmUp = Math.min(WARM_UP_MINUTES, Math.floor(minutes / 3));
-    for (let m = 0; m < warmUp; m++) await minuteWithOffer();
+    for (let m = 0; m < warmUp; m++) await minuteWithOffers();
+    const offersAtWarmUp = offers;
     const first = await heapSnapshot(devTools);
-    const samples = [{ x: 0, y: (await heapAfterGc(devTools)) / MB }];
-    console.log(`  after ${warmUp} min warm-up: ${samples[0]!.y.toFixed(2)} MB`);
+    keep('warm-up', first);
+    const sizes = [{ minute: warmUp, byClass: sizesByClass(first) }];
+    const readings = [await heapAfterGc(devTools)];
+    console.log(`  after ${warmUp} min warm-up (${offers} offers): ${reading(readings[0]!)}`);
     for (let m = 1; m <= minutes - warmUp; m++) {
-      await minuteWithOffer();
-      const y = (await heapAfterGc(devTools)) / MB;
-      samples.push({ x: m / 60, y });
-      console.log(`  minute ${warmUp + m}: ${y.toFixed(2)} MB`);
+      await minuteWithOffers();
+      const r = await heapAfterGc(devTools);
+      readings.push(r);
+      console.log(`  minute ${warmUp + m} (${offers} offers): ${reading(r)}`);
+      if (m % SNAPSHOT_EVERY_MINUTES === 0 && m < minutes - warmUp) {
+        sizes.push({ minute: warmUp + m, byClass: sizesByClass(await heapSnapshot(devTools)) });
+      }
     }
     const last = await heapSnapshot(devTools);
+    sizes.push({ minute: minutes, byClass: sizesByClass(last) });
+    keep('end', last);
+    const series = (pick: (r: HeapReading) => number) =>
+      readings.map((r, i) => ({ x: i / 60, y: pick(r) / MB }));
 
-    const growth = growthByClass(sizesByClass(first), sizesByClass(last), TOP_CLASSES);
+    const growth = growthByClass(sizes[0]!.byClass, sizes[sizes.length - 1]!.byClass, TOP_CLASSES);
     const signed = (bytes: number) => `${bytes >= 0 ? '+' : '-'}${kib(Math.abs(bytes))}`;
+    const soaked = offers - offersAtWarmUp;
     console.log('');
     console.log(
-      `Soak, ${minutes} min online on Home, ${offers} offers (${rejected} rejected on the sheet)`,
+      `Soak, ${minutes} min online on Home, ${offers} offers, one every ` +
+        `${periodMs / 1000} s (${rejected} rejected on the sheet)`,
     );
+    const js = series((r) => r.js);
     console.log(
-      `JS heap after GC: ${samples[0]!.y.toFixed(2)} MB after the warm-up, ` +
-        `${samples[samples.length - 1]!.y.toFixed(2)} MB at the end; slope ` +
-        `${slope(samples).toFixed(2)} MB/h over ${samples.length} samples ` +
+      `JS heap after GC: ${js[0]!.y.toFixed(2)} MB after the warm-up, ` +
+        `${js[js.length - 1]!.y.toFixed(2)} MB at the end; slope ` +
+        `${slope(js).toFixed(2)} MB/h over ${js.length} samples ` +
         `(goal < ${GOAL_MB_PER_HOUR} MB/h)`,
     );
     console.log(
-      `Top retained-size growth by constructor, warm-up → end (${minutes - warmUp} min, ` +
-        `${minutes - warmUp} offers):`,
+      `Blink's heap (not in the figure above): slope ${slope(series((r) => r.embedder)).toFixed(2)} MB/h`,
+    );
+    console.log(
+      `Top retained-size growth by constructor ([Blink]: Blink's objects, not in the JS heap), warm-up → end (${minutes - warmUp} min, ` +
+        `${soaked} offers):`,
     );
     for (const g of growth) {
       console.log(
         `  ${signed(g.retainedBytes).padStart(12)} retained, ${signed(g.selfBytes).padStart(12)} ` +
-          `own, ${g.count >= 0 ? '+' : ''}${g.count} objects  ${g.name}`,
+          `own, ${g.count >= 0 ? '+' : ''}${g.count} objects  ${g.name}${g.inBlink ? ' [Blink]' : ''}`,
       );
+    }
+    console.log(
+      `Own size of those classes at each snapshot (minutes ${sizes.map((x) => x.minute).join(', ')}):`,
+    );
+    for (const g of growth) {
+      const own = sizes.map((x) => kib(x.byClass.get(g.name)?.selfBytes ?? 0));
+      console.log(`  ${g.name}: ${own.join(' → ')}`);
+    }
+    const traced = growth.filter((g) => g.count > 0).slice(0, TRACED_CLASSES);
+    const paths = retainerPaths(
+      last,
+      objectIds(first),
+      traced.map((g) => g.name),
+      PATHS_PER_CLASS,
+    );
+    console.log('What keeps the new objects of the grown classes (shortest paths from the root):');
+    for (const p of paths) {
+      console.log(`  ${p.name}: ${p.added} new objects`);
+      for (const { path, objects } of p.paths) console.log(`    ${objects}×  ${path}`);
     }
   } finally {
     await context.close();
   }
 }
 
-const minutes = minutesOption(process.argv);
-withWebBuild('soak', (bench) => soak(bench, minutes)).catch((error: unknown) => {
+const opts = options(process.argv);
+withWebBuild('soak', (bench) => soak(bench, opts)).catch((error: unknown) => {
   console.error(error);
   process.exitCode = 1;
 });

@@ -14,12 +14,29 @@ async function readState(): Promise<LocationPermissionState> {
   if (typeof navigator === 'undefined' || !navigator.geolocation) return 'deniedForever';
   if (!navigator.permissions) return 'denied';
   try {
-    const status = await navigator.permissions.query({ name: 'geolocation' });
-    if (status.state === 'granted') return 'whileInUse';
-    return status.state === 'denied' ? 'deniedForever' : 'denied';
+    const { state } = await geolocationStatus(navigator.permissions);
+    if (state === 'granted') return 'whileInUse';
+    return state === 'denied' ? 'deniedForever' : 'denied';
   } catch {
     return 'denied';
   }
+}
+
+/**
+ * The page's one geolocation permission status, asked for once. Chromium keeps every status
+ * object it hands out alive for the life of the page (each one listens for changes), and the
+ * duty screen reads the permission before every location push; one object, whose state the
+ * browser keeps current, does for all of them. A failed query is asked again next time.
+ */
+let statusQuery: Promise<PermissionStatus> | null = null;
+
+function geolocationStatus(permissions: Permissions): Promise<PermissionStatus> {
+  const query = statusQuery ?? permissions.query({ name: 'geolocation' });
+  statusQuery = query;
+  query.catch(() => {
+    if (statusQuery === query) statusQuery = null;
+  });
+  return query;
 }
 
 function fix(timeoutMs: number): Promise<DevicePosition> {
