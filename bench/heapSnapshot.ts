@@ -15,6 +15,103 @@ interface RawSnapshot {
   strings: string[];
 }
 
+/** A snapshot's graph, read once: node fields, strong successors and names. */
+interface Graph {
+  raw: RawSnapshot;
+  nodeFieldCount: number;
+  edgeFieldCount: number;
+  count: number;
+  firstEdge: Int32Array;
+  /** The class as `sizesByClass` names it. */
+  className: (n: number) => string;
+  /** The class with a closure's, string's or code's own name, for reading a path. */
+  nodeName: (n: number) => string;
+  nodeId: (n: number) => number;
+  selfSize: (n: number) => number;
+  /** Blink's own object (C++, in its collected heap, not in V8's). */
+  isBlink: (n: number) => boolean;
+  /** The targets of a node's strong edges. */
+  successors: (n: number) => number[];
+  edgeLabel: (e: number) => string;
+  isWeak: (e: number) => boolean;
+  toNode: (e: number) => number;
+}
+
+function readGraph(json: string): Graph {
+  const raw = JSON.parse(json) as RawSnapshot;
+  const { meta } = raw.snapshot;
+  const nodeFieldCount = meta.node_fields.length;
+  const edgeFieldCount = meta.edge_fields.length;
+  const typeAt = meta.node_fields.indexOf('type');
+  const nameAt = meta.node_fields.indexOf('name');
+  const idAt = meta.node_fields.indexOf('id');
+  const selfAt = meta.node_fields.indexOf('self_size');
+  const edgeCountAt = meta.node_fields.indexOf('edge_count');
+  const edgeTypeAt = meta.edge_fields.indexOf('type');
+  const edgeNameAt = meta.edge_fields.indexOf('name_or_index');
+  const toNodeAt = meta.edge_fields.indexOf('to_node');
+  const nodeTypes = meta.node_types[0];
+  const edgeTypes = meta.edge_types[0];
+  const weak = edgeTypes.indexOf('weak');
+  const count = raw.nodes.length / nodeFieldCount;
+  const firstEdge = new Int32Array(count + 1);
+  for (let n = 0, e = 0; n < count; n++) {
+    firstEdge[n] = e;
+    e += raw.nodes[n * nodeFieldCount + edgeCountAt]! * edgeFieldCount;
+  }
+  firstEdge[count] = raw.edges.length;
+  const typeAndLabel = (n: number) => {
+    const type = nodeTypes[raw.nodes[n * nodeFieldCount + typeAt]!] ?? '?';
+    const label = (raw.strings[raw.nodes[n * nodeFieldCount + nameAt]!] ?? '?').replace(
+      / @\d+$/,
+      '',
+    );
+    return { plain: type === 'object' || type === 'native', type, label };
+  };
+  const className = (n: number) => {
+    const { plain, type, label } = typeAndLabel(n);
+    return plain ? label : `(${type})`;
+  };
+  const nodeName = (n: number) => {
+    const { plain, type, label } = typeAndLabel(n);
+    return plain ? label : `(${type}) ${JSON.stringify(label.slice(0, 40))}`;
+  };
+  const edgeLabel = (e: number) => {
+    const type = edgeTypes[raw.edges[e + edgeTypeAt]!] ?? '?';
+    const nameOrIndex = raw.edges[e + edgeNameAt]!;
+    // Indices are left out so that paths through the same list read alike.
+    return type === 'element' || type === 'hidden'
+      ? '[]'
+      : `${type === 'property' ? '' : `${type}:`}${raw.strings[nameOrIndex] ?? '?'}`;
+  };
+  return {
+    raw,
+    nodeFieldCount,
+    edgeFieldCount,
+    count,
+    firstEdge,
+    className,
+    nodeName,
+    nodeId: (n) => raw.nodes[n * nodeFieldCount + idAt]!,
+    edgeLabel,
+    selfSize: (n) => raw.nodes[n * nodeFieldCount + selfAt]!,
+    // V8 reports some of its own internals ("system / WeakArrayList") as native too.
+    isBlink: (n) => {
+      const { type, label } = typeAndLabel(n);
+      return type === 'native' && !label.startsWith('system / ');
+    },
+    successors: (n) => {
+      const out: number[] = [];
+      for (let e = firstEdge[n]!; e < firstEdge[n + 1]!; e += edgeFieldCount) {
+        if (raw.edges[e + edgeTypeAt] !== weak) out.push(raw.edges[e + toNodeAt]! / nodeFieldCount);
+      }
+      return out;
+    },
+    isWeak: (e) => raw.edges[e + edgeTypeAt] === weak,
+    toNode: (e) => raw.edges[e + toNodeAt]! / nodeFieldCount,
+  };
+}
+
 /** Per constructor (or V8's node type in brackets): live objects and the bytes they retain. */
 export interface ClassSizes {
   count: number;
@@ -30,35 +127,7 @@ export interface ClassSizes {
  * instance of its own class is not counted again, so nested lists do not count twice.
  */
 export function sizesByClass(json: string): Map<string, ClassSizes> {
-  const raw = JSON.parse(json) as RawSnapshot;
-  const { meta } = raw.snapshot;
-  const nodeFieldCount = meta.node_fields.length;
-  const edgeFieldCount = meta.edge_fields.length;
-  const typeAt = meta.node_fields.indexOf('type');
-  const nameAt = meta.node_fields.indexOf('name');
-  const selfAt = meta.node_fields.indexOf('self_size');
-  const edgeCountAt = meta.node_fields.indexOf('edge_count');
-  const edgeTypeAt = meta.edge_fields.indexOf('type');
-  const toNodeAt = meta.edge_fields.indexOf('to_node');
-  const nodeTypes = meta.node_types[0];
-  const weak = meta.edge_types[0].indexOf('weak');
-  const count = raw.nodes.length / nodeFieldCount;
-
-  // Successors of each node (index), strong edges only.
-  const firstEdge = new Int32Array(count + 1);
-  for (let n = 0, e = 0; n < count; n++) {
-    firstEdge[n] = e;
-    e += raw.nodes[n * nodeFieldCount + edgeCountAt]! * edgeFieldCount;
-  }
-  firstEdge[count] = raw.edges.length;
-  const successors = (n: number): number[] => {
-    const out: number[] = [];
-    for (let e = firstEdge[n]!; e < firstEdge[n + 1]!; e += edgeFieldCount) {
-      if (raw.edges[e + edgeTypeAt] === weak) continue;
-      out.push(raw.edges[e + toNodeAt]! / nodeFieldCount);
-    }
-    return out;
-  };
+  const { count, successors, className, isBlink, selfSize } = readGraph(json);
 
   // Post-order from the root (node 0), iteratively.
   const order = new Int32Array(count).fill(-1);
@@ -113,13 +182,8 @@ export function sizesByClass(json: string): Map<string, ClassSizes> {
   const classOf = new Int32Array(count);
   const native = new Uint8Array(count);
   for (let n = 0; n < count; n++) {
-    const type = nodeTypes[raw.nodes[n * nodeFieldCount + typeAt]!] ?? '?';
-    const label = raw.strings[raw.nodes[n * nodeFieldCount + nameAt]!] ?? '?';
-    // Closure contexts are named after their node ("system / Context / scope @123").
-    const plain = label.replace(/ @\d+$/, '');
-    const name = type === 'object' || type === 'native' ? plain : `(${type})`;
-    // V8 reports some of its own internals ("system / WeakArrayList") as native too.
-    native[n] = type === 'native' && !plain.startsWith('system / ') ? 1 : 0;
+    const name = className(n);
+    native[n] = isBlink(n) ? 1 : 0;
     let id = classIds.get(name);
     if (id === undefined) {
       id = classNames.length;
@@ -130,7 +194,7 @@ export function sizesByClass(json: string): Map<string, ClassSizes> {
   }
   const retained = new Float64Array(count);
   for (const n of postOrder) {
-    retained[n]! += raw.nodes[n * nodeFieldCount + selfAt]!;
+    retained[n]! += selfSize(n);
     if (n !== root) retained[idom[n]!]! += retained[n]!;
   }
   const byClass = new Map<string, ClassSizes>();
@@ -141,7 +205,7 @@ export function sizesByClass(json: string): Map<string, ClassSizes> {
     const sizes = byClass.get(name) ?? { count: 0, blinkCount: 0, selfBytes: 0, retainedBytes: 0 };
     sizes.count += 1;
     sizes.blinkCount += native[n]!;
-    sizes.selfBytes += raw.nodes[n * nodeFieldCount + selfAt]!;
+    sizes.selfBytes += selfSize(n);
     let owner = idom[n]!;
     while (owner !== root && classOf[owner] !== classOf[n]) owner = idom[owner]!;
     if (owner === root) sizes.retainedBytes += retained[n]!;
@@ -192,84 +256,6 @@ export function slope(points: readonly { x: number; y: number }[]): number {
     den += (p.x - meanX) ** 2;
   }
   return den === 0 ? NaN : num / den;
-}
-
-/** A snapshot's graph, read once: node fields, strong successors and names. */
-interface Graph {
-  raw: RawSnapshot;
-  nodeFieldCount: number;
-  edgeFieldCount: number;
-  count: number;
-  firstEdge: Int32Array;
-  /** The class as `sizesByClass` names it. */
-  className: (n: number) => string;
-  /** The class with a closure's, string's or code's own name, for reading a path. */
-  nodeName: (n: number) => string;
-  nodeId: (n: number) => number;
-  edgeLabel: (e: number) => string;
-  isWeak: (e: number) => boolean;
-  toNode: (e: number) => number;
-}
-
-function readGraph(json: string): Graph {
-  const raw = JSON.parse(json) as RawSnapshot;
-  const { meta } = raw.snapshot;
-  const nodeFieldCount = meta.node_fields.length;
-  const edgeFieldCount = meta.edge_fields.length;
-  const typeAt = meta.node_fields.indexOf('type');
-  const nameAt = meta.node_fields.indexOf('name');
-  const idAt = meta.node_fields.indexOf('id');
-  const edgeCountAt = meta.node_fields.indexOf('edge_count');
-  const edgeTypeAt = meta.edge_fields.indexOf('type');
-  const edgeNameAt = meta.edge_fields.indexOf('name_or_index');
-  const toNodeAt = meta.edge_fields.indexOf('to_node');
-  const nodeTypes = meta.node_types[0];
-  const edgeTypes = meta.edge_types[0];
-  const weak = edgeTypes.indexOf('weak');
-  const count = raw.nodes.length / nodeFieldCount;
-  const firstEdge = new Int32Array(count + 1);
-  for (let n = 0, e = 0; n < count; n++) {
-    firstEdge[n] = e;
-    e += raw.nodes[n * nodeFieldCount + edgeCountAt]! * edgeFieldCount;
-  }
-  firstEdge[count] = raw.edges.length;
-  const typeAndLabel = (n: number) => {
-    const type = nodeTypes[raw.nodes[n * nodeFieldCount + typeAt]!] ?? '?';
-    const label = (raw.strings[raw.nodes[n * nodeFieldCount + nameAt]!] ?? '?').replace(
-      / @\d+$/,
-      '',
-    );
-    return { plain: type === 'object' || type === 'native', type, label };
-  };
-  const className = (n: number) => {
-    const { plain, type, label } = typeAndLabel(n);
-    return plain ? label : `(${type})`;
-  };
-  const nodeName = (n: number) => {
-    const { plain, type, label } = typeAndLabel(n);
-    return plain ? label : `(${type}) ${JSON.stringify(label.slice(0, 40))}`;
-  };
-  const edgeLabel = (e: number) => {
-    const type = edgeTypes[raw.edges[e + edgeTypeAt]!] ?? '?';
-    const nameOrIndex = raw.edges[e + edgeNameAt]!;
-    // Indices are left out so that paths through the same list read alike.
-    return type === 'element' || type === 'hidden'
-      ? '[]'
-      : `${type === 'property' ? '' : `${type}:`}${raw.strings[nameOrIndex] ?? '?'}`;
-  };
-  return {
-    raw,
-    nodeFieldCount,
-    edgeFieldCount,
-    count,
-    firstEdge,
-    className,
-    nodeName,
-    nodeId: (n) => raw.nodes[n * nodeFieldCount + idAt]!,
-    edgeLabel,
-    isWeak: (e) => raw.edges[e + edgeTypeAt] === weak,
-    toNode: (e) => raw.edges[e + toNodeAt]! / nodeFieldCount,
-  };
 }
 
 /** The ids of a snapshot's objects; V8 keeps an object's id from one snapshot to the next. */
