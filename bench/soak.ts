@@ -4,6 +4,8 @@
 //   --offer-every S    an offer every S seconds (S ≤ 60) instead of one a minute, to see what
 //                      each offer leaves behind sooner
 //   --snapshots DIR    keeps the heap snapshots there (.heapsnapshot, for DevTools' Memory tab)
+//   --jitless          V8 without its JIT, as on an engine that has none (Android's Hermes):
+//                      the optimised code of functions that grow hot no longer counts
 //
 // The seeded approved captain stays online on Home for N minutes in headless Chromium against
 // the stand-in; an offer is created for him every minute and he rejects it on its sheet.
@@ -37,6 +39,8 @@ interface Options {
   minutes: number;
   offerEverySeconds: number;
   snapshotDir: string | null;
+  /** V8 without its JIT, as on an engine that has none (Android's Hermes). */
+  jitless: boolean;
 }
 
 function numberOption(argv: readonly string[], name: string, fallback: number): number {
@@ -53,7 +57,7 @@ function options(argv: readonly string[]): Options {
     throw new Error('--offer-every takes a number of seconds from 5 to 60');
   const at = argv.indexOf('--snapshots');
   const snapshotDir = at === -1 ? null : (argv[at + 1] ?? null);
-  return { minutes, offerEverySeconds, snapshotDir };
+  return { minutes, offerEverySeconds, snapshotDir, jitless: argv.includes('--jitless') };
 }
 
 interface HeapReading {
@@ -158,7 +162,8 @@ async function soak({ standIn, browser }: WebBench, opts: Options): Promise<void
     console.log('');
     console.log(
       `Soak, ${minutes} min online on Home, ${offers} offers, one every ` +
-        `${periodMs / 1000} s (${rejected} rejected on the sheet)`,
+        `${periodMs / 1000} s (${rejected} rejected on the sheet)` +
+        (opts.jitless ? ', V8 without its JIT' : ''),
     );
     const js = series((r) => r.js);
     console.log(
@@ -205,7 +210,11 @@ async function soak({ standIn, browser }: WebBench, opts: Options): Promise<void
 }
 
 const opts = options(process.argv);
-withWebBuild('soak', (bench) => soak(bench, opts)).catch((error: unknown) => {
+withWebBuild(
+  'soak',
+  (bench) => soak(bench, opts),
+  opts.jitless ? ['--js-flags=--jitless'] : [],
+).catch((error: unknown) => {
   console.error(error);
   process.exitCode = 1;
 });

@@ -64,6 +64,7 @@ export interface WebBench {
 export async function withWebBuild<T>(
   label: string,
   work: (bench: WebBench) => Promise<T>,
+  browserArgs: readonly string[] = [],
 ): Promise<T> {
   const outDir = mkdtempSync(join(tmpdir(), `zelvo-${label}-bench-`));
   const metroTmpDir = join(outDir, 'metro-tmp');
@@ -83,7 +84,7 @@ export async function withWebBuild<T>(
       logFile: join(outDir, 'web-export.log'),
       metroTmpDir,
     });
-    browser = await launchChromium();
+    browser = await launchChromium(browserArgs);
     return await work({ standIn, browser });
   } finally {
     await browser?.close();
