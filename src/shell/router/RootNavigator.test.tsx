@@ -28,6 +28,19 @@ import { createFakePhoneVerifier } from '@/platform/phoneVerification/fake';
 import { createFakePreferenceStore } from '@/platform/preferences/fake';
 import { createFakeSecureStore } from '@/platform/secureStore/fake';
 import { renderApp, settle } from '@/testing/renderApp';
+import type * as RootNavigatorModule from '@/shell/router/RootNavigator';
+
+/** How often the root stack was drawn. */
+let navigatorRenders = 0;
+jest.mock('@/shell/router/RootNavigator', () => {
+  const actual = jest.requireActual<typeof RootNavigatorModule>('@/shell/router/RootNavigator');
+  return {
+    RootNavigator: () => {
+      navigatorRenders += 1;
+      return actual.RootNavigator();
+    },
+  };
+});
 
 const BASE = 'https://api.test/api/v1';
 const approved = { name: 'Aamir', status: 'approved' };
@@ -218,6 +231,20 @@ describe('guards run before a screen renders', () => {
     expect(app.getPathname()).toBe('/home');
     expect(mounts.get('Home page')).toBe(1);
     expect(requests.map((r) => r.url)).toEqual([`${BASE}/driver/auth/me`]);
+  });
+});
+
+describe('the root stack is drawn again only when the allowed screens change', () => {
+  it.each([
+    ['no stored token', null],
+    ['a stored token the backend refuses, and no cached record', 'old-token'],
+  ])('a start with %s settles on sign-in without drawing the stack again', async (_case, token) => {
+    const { registry } = registryWith({}, token);
+    const app = renderAppAt(registry, '/home');
+    const beforeRestore = navigatorRenders;
+    await settle();
+    expect(app.getPathname()).toBe('/login');
+    expect(navigatorRenders).toBe(beforeRestore);
   });
 });
 

@@ -1,13 +1,12 @@
 import { Stack, router, useNavigationContainerRef, usePathname } from 'expo-router';
-import { useEffect } from 'react';
+import { useCallback, useEffect, useSyncExternalStore } from 'react';
 
-import { useEntry, useObservable } from '@/foundation/registry/RegistryContext';
+import { useEntry } from '@/foundation/registry/RegistryContext';
 import { ROOT_SCREENS } from '@/foundation/navigation/locations';
 import { navigationRebuildProvider } from '@/foundation/navigation/rebuild';
-import { redirectFor } from '@/shell/router/redirect';
 import { routerProvider } from '@/shell/router/routerEntries';
 import { isShowing, resetTo } from '@/foundation/navigation/useAppNavigator';
-import { authStateProvider } from '@/entries/authEntries';
+import type { SessionRouter } from '@/shell/router/SessionRouter';
 
 /**
  * The root stack. A screen the redirect rules would send away is not part of the stack at all,
@@ -19,9 +18,7 @@ import { authStateProvider } from '@/entries/authEntries';
 export function RootNavigator() {
   const sessionRouter = useEntry(routerProvider);
   const rebuild = useEntry(navigationRebuildProvider);
-  const notifier = useEntry(authStateProvider);
-  const session = useObservable(notifier.state);
-  const fee = useObservable(notifier.fee);
+  const allowed = useAllowedScreens(sessionRouter);
   const container = useNavigationContainerRef();
   const pathname = usePathname();
 
@@ -41,15 +38,33 @@ export function RootNavigator() {
   // already fallen back to an allowed screen; the rebuild brings the address in line.
   useEffect(() => {
     if (sessionRouter.redirect(pathname) !== null) rebuild.request();
-  }, [sessionRouter, rebuild, pathname, session, fee]);
+  }, [sessionRouter, rebuild, pathname, allowed]);
 
   return (
     <Stack screenOptions={{ headerShown: false }}>
-      {ROOT_SCREENS.map(({ route, location }) => (
-        <Stack.Protected key={route} guard={redirectFor(location, session, fee) === null}>
+      {ROOT_SCREENS.map(({ route }, index) => (
+        <Stack.Protected key={route} guard={allowed[index] === ALLOWED}>
           <Stack.Screen name={route} />
         </Stack.Protected>
       ))}
     </Stack>
   );
+}
+
+const ALLOWED = '+';
+
+/**
+ * Which root screens the rules allow now, one mark per screen of `ROOT_SCREENS`. A change of
+ * the states that allows the same screens (the restore settling on the signed-out state shown
+ * while it ran) gives the same text, so the stack is not drawn again.
+ */
+function useAllowedScreens(sessionRouter: SessionRouter): string {
+  const snapshot = useCallback(
+    () =>
+      ROOT_SCREENS.map(({ location }) =>
+        sessionRouter.redirect(location) === null ? ALLOWED : '-',
+      ).join(''),
+    [sessionRouter],
+  );
+  return useSyncExternalStore(sessionRouter.subscribe, snapshot, snapshot);
 }

@@ -19,6 +19,16 @@ export class SessionRouter {
     _auth.fee.subscribe(changed);
   }
 
+  /** Tells `onChange` of every change of either state; returns the unsubscribe. */
+  readonly subscribe = (onChange: () => void): (() => void) => {
+    const stopSession = this._auth.state.subscribe(onChange);
+    const stopFee = this._auth.fee.subscribe(onChange);
+    return () => {
+      stopSession();
+      stopFee();
+    };
+  };
+
   get session(): SessionState {
     return this._auth.state.value;
   }
