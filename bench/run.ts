@@ -23,7 +23,8 @@ import {
 import { blankTemplateProject, TEMPLATE_FIRST_SCREEN } from './template';
 
 const COLD_START_RUNS = 5;
-const SLOW_PHONE_RUNS = 3;
+/** Slow-phone starts of each build, taken in turns (app, template, app, …). */
+const SLOW_PHONE_RUNS = 5;
 const FIRST_SCREEN_TIMEOUT_MS = 60_000;
 const SLOW_FIRST_SCREEN_TIMEOUT_MS = 180_000;
 /** A slow phone: four times slower than this machine, on a slow 4G link. */
@@ -129,6 +130,25 @@ async function coldStarts(
   return times;
 }
 
+/**
+ * Cold starts of two builds taken in turns, so that a change in the machine's load during the
+ * runs falls on both alike rather than on whichever build ran then.
+ */
+async function pairedColdStarts(
+  browser: Browser,
+  runs: number,
+  first: { origin: string; options: StartOptions },
+  second: { origin: string; options: StartOptions },
+): Promise<[number[], number[]]> {
+  const a: number[] = [];
+  const b: number[] = [];
+  for (let run = 0; run < runs; run++) {
+    a.push(await coldStart(browser, first.origin, first.options));
+    b.push(await coldStart(browser, second.origin, second.options));
+  }
+  return [a, b];
+}
+
 const describeRuns = (runs: readonly number[]) =>
   `median ${median(runs).toFixed(0)} ms over ${runs.length} fresh contexts ` +
   `(runs: ${runs.map((ms) => ms.toFixed(0)).join(', ')} ms)`;
@@ -196,14 +216,12 @@ async function main(): Promise<void> {
       mark: APP_FIRST_SCREEN,
       slowPhone: false,
     });
-    const slowApp = await coldStarts(browser, app.origin, SLOW_PHONE_RUNS, {
-      mark: APP_FIRST_SCREEN,
-      slowPhone: true,
-    });
-    const slowTemplate = await coldStarts(browser, template.origin, SLOW_PHONE_RUNS, {
-      mark: TEMPLATE_FIRST_SCREEN_MARK,
-      slowPhone: true,
-    });
+    const [slowApp, slowTemplate] = await pairedColdStarts(
+      browser,
+      SLOW_PHONE_RUNS,
+      { origin: app.origin, options: { mark: APP_FIRST_SCREEN, slowPhone: true } },
+      { origin: template.origin, options: { mark: TEMPLATE_FIRST_SCREEN_MARK, slowPhone: true } },
+    );
 
     const assets = (a: Build['assets']) => `${kib(a.bytes)} (${a.files} files)`;
     console.log('');
