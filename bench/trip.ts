@@ -12,6 +12,7 @@
 import type { Page } from 'playwright-core';
 
 import { distanceMetres } from '@/services/map/coordinates';
+import { straightRoute } from '@/services/map/OsrmRouteService';
 import { decodeRide } from '@/foundation/records/ride';
 import { decodePaymentQr } from '@/foundation/records/tripAnswers';
 import { TripController } from '@/features/trip/TripController';
@@ -88,7 +89,7 @@ async function run(label: string, speed: number): Promise<Run> {
     routes: {
       roadRoute: (from, to) => {
         sent += 1;
-        const straight = { points: [from, to], distanceMetres: null, durationSeconds: null };
+        const straight = straightRoute(from, to);
         return new Promise((resolve) => clock.after(ROUTE_LATENCY_MS, () => resolve(straight)));
       },
     },
