@@ -97,7 +97,10 @@ describe('road route requests against an OSRM server', () => {
   });
 
   it('falls back to the two points on a bad pair that the thinned line would leave out', async () => {
-    const coordinates: (number | string)[][] = longRoute(10_000).map((p) => [p.longitude, p.latitude]);
+    const coordinates: (number | string)[][] = longRoute(10_000).map((p) => [
+      p.longitude,
+      p.latitude,
+    ]);
     coordinates[4_321] = ['x', 1];
     server.respond(json(200, { routes: [{ geometry: { coordinates } }] }));
     expect(await service.drivingRoute(FROM, TO)).toEqual([FROM, TO]);
