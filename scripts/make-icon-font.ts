@@ -4,7 +4,7 @@
  * that the code uses (scripts/iconNames.ts), each at its usual code point. Run it after using a
  * new icon; `src/foundation/ui/icons/appIcons.node.test.ts` fails until then.
  *
- *   npx tsx scripts/make-icon-font.ts
+ *   npm run icons
  */
 import { readFileSync, writeFileSync } from 'node:fs';
 

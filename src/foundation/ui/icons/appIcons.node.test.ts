@@ -37,7 +37,7 @@ describe('the app icon font', () => {
   const full = readGlyphMap(FULL_GLYPH_MAP);
   const app = readGlyphMap(APP_GLYPH_MAP);
 
-  it('has every icon the code names (else run `npx tsx scripts/make-icon-font.ts`)', () => {
+  it('has every icon the code names (else run `npm run icons`)', () => {
     const missing = usedIconNames(full).filter((name) => !Object.hasOwn(app, name));
     expect(missing).toEqual([]);
   });
