@@ -196,14 +196,15 @@ const NEXT_OFFERS_TIMED = 10;
 
 /**
  * Runs in the page: notes (wall clock) the first frame in which the offer sheet's title is
- * visible, and clears the note when it goes; counts the frames in which a sheet appears where
- * the frame before had none (`sheetsShown`, the last at `sheetShownAt`). Plain JavaScript text,
+ * visible, and clears the note when it goes; counts the sheets seen (`sheetsShown`, the last
+ * first seen at `sheetShownAt`): each sheet is drawn anew, so a title element not seen before
+ * is a new sheet, even one that replaces another in the same frame. Plain JavaScript text,
  * as in bench/support.ts. It looks at every frame, so the main-thread figures come from a page
  * without it.
  */
 const MARK_SHEET_VISIBLE = `
 (function () {
-  var wasShown = false;
+  var counted = new WeakSet();
   window.sheetsShown = 0;
   function check() {
     var shown = false;
@@ -211,15 +212,16 @@ const MARK_SHEET_VISIBLE = `
     for (var i = 0; i < headings.length; i++) {
       if ((headings[i].textContent || '').trim() !== 'New ride request') continue;
       var box = headings[i].getBoundingClientRect();
-      if (box.width > 0 && box.height > 0) shown = true;
+      if (box.width === 0 || box.height === 0) continue;
+      shown = true;
+      if (!counted.has(headings[i])) {
+        counted.add(headings[i]);
+        window.sheetsShown += 1;
+        window.sheetShownAt = Date.now();
+      }
     }
     if (shown && !window.sheetVisibleAt) window.sheetVisibleAt = Date.now();
     if (!shown) window.sheetVisibleAt = 0;
-    if (shown && !wasShown) {
-      window.sheetsShown += 1;
-      window.sheetShownAt = Date.now();
-    }
-    wasShown = shown;
     requestAnimationFrame(check);
   }
   requestAnimationFrame(check);
