@@ -7,8 +7,8 @@ import { MIN_TOUCH_SIZE } from '@/foundation/ui/touchTarget';
 import type { KeepRunningGuide, ReadinessCardModel, ReadinessProblem } from '../DutyReadinessCard';
 import { HomeSheet } from './HomeSheet';
 
-export const READINESS_HEADING = 'Ride offers may not reach you';
-export const KEEP_RUNNING_TITLE = 'Keep the app running';
+const READINESS_HEADING = 'Ride offers may not reach you';
+const KEEP_RUNNING_TITLE = 'Keep the app running';
 
 /** The web build reads a heading's level from "aria-level"; Android has only "header". */
 const CARD_LEVEL: Record<string, number> = { 'aria-level': 2 };
