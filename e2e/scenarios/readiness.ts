@@ -12,12 +12,11 @@ const card = (page: Page) => page.getByRole('region', { name: 'Ride offers may n
 /** The tab goes to the background and comes back, as when the captain returns from settings. */
 async function backToFront(page: Page): Promise<void> {
   await page.evaluate(() => {
-    const show = (state: DocumentVisibilityState) => {
+    // No named functions in here: the runner's transform would refer to its own helper.
+    for (const state of ['hidden', 'visible']) {
       Object.defineProperty(document, 'visibilityState', { value: state, configurable: true });
       document.dispatchEvent(new Event('visibilitychange'));
-    };
-    show('hidden');
-    show('visible');
+    }
   });
 }
 

@@ -33,11 +33,20 @@ jest.mock('expo-constants', () => ({
 
 const startActivity = jest.mocked(IntentLauncher.startActivityAsync);
 
+interface Settable {
+  OS: string;
+  Version: number;
+  constants: object;
+}
+
 /** Sets a property of React Native's Platform, a plain value or a getter, for this test. */
-function setPlatform<K extends 'OS' | 'Version' | 'constants'>(key: K, value: unknown) {
-  const descriptor = Object.getOwnPropertyDescriptor(Platform, key);
-  if (descriptor?.get) jest.spyOn(Platform, key as never, 'get').mockReturnValue(value as never);
-  else jest.replaceProperty(Platform, key, value as (typeof Platform)[K]);
+function setPlatform(key: keyof Settable, value: Settable[keyof Settable]) {
+  const target = Platform as unknown as Record<string, unknown>;
+  if (Object.getOwnPropertyDescriptor(Platform, key)?.get) {
+    jest.spyOn(target, key, 'get').mockReturnValue(value);
+  } else {
+    jest.replaceProperty(target, key, value);
+  }
 }
 
 function onAndroid(api: number, manufacturer = 'Xiaomi') {

@@ -1,7 +1,11 @@
 /**
  * @jest-environment jsdom
  */
-import { deviceReadiness } from './index.web';
+import type { DeviceReadiness } from '@/foundation/contracts/readiness';
+
+import { deviceReadiness as webReadiness } from './index.web';
+
+const deviceReadiness: DeviceReadiness = webReadiness;
 
 /** A browser whose notification and geolocation permissions the test sets. */
 function browser(notification: NotificationPermission | null, geolocation: PermissionState) {

@@ -36,16 +36,8 @@ function setup(states: Partial<FakeReadinessStates> = {}) {
 describe('the readiness lines', () => {
   it('are none when all is well, and none for states the platform does not have', () => {
     expect(readinessLines(WELL)).toEqual([]);
-    expect(
-      readinessLines({
-        batteryOptimised: null,
-        notifications: null,
-        fullScreenAllowed: null,
-        locationAccuracy: null,
-        locationServicesOn: null,
-        onlineChannelMuted: null,
-      }),
-    ).toEqual([]);
+    const nothingKnown = Object.fromEntries(Object.keys(WELL).map((key) => [key, null]));
+    expect(readinessLines(nothingKnown as unknown as ReadinessStates)).toEqual([]);
   });
 
   it.each<[string, Partial<ReadinessStates>, ReadinessProblem, string, string]>([

@@ -1,6 +1,10 @@
 import type { AppLifecycle } from '@/foundation/contracts/appLifecycle';
 import type { NotificationPermissionState } from '@/foundation/contracts/foregroundService';
-import type { DeviceReadiness, LocationAccuracyGrant } from '@/foundation/contracts/readiness';
+import type {
+  DeviceReadiness,
+  LocationAccuracyGrant,
+  ReadinessSettingsPage,
+} from '@/foundation/contracts/readiness';
 import { debugLog } from '@/foundation/log';
 import { Observable } from '@/foundation/registry/observable';
 import type { Clock } from '@/foundation/time/clock';
@@ -142,30 +146,23 @@ export class DutyReadiness {
   async refresh(): Promise<void> {
     const seq = ++this.readsStarted;
     const { device, onlineChannelId } = this.deps;
-    const [
-      batteryOptimised,
-      notifications,
-      fullScreenAllowed,
-      locationAccuracy,
-      locationServicesOn,
-      onlineChannelMuted,
-    ] = await Promise.all([
-      this.read('battery', () => device.batteryOptimised()),
-      this.read('notifications', () => device.notificationPermission()),
-      this.read('full-screen', () => device.fullScreenAlertsAllowed()),
-      this.read('accuracy', () => device.locationAccuracy()),
-      this.read('location services', () => device.locationServicesOn()),
-      this.read('channel', () => device.channelMuted(onlineChannelId)),
-    ]);
-    if (seq !== this.readsStarted) return;
-    this.states = {
-      batteryOptimised,
-      notifications,
-      fullScreenAllowed,
-      locationAccuracy,
-      locationServicesOn,
-      onlineChannelMuted,
+    // All read at once; each has its own time limit.
+    const battery = this.read('battery', () => device.batteryOptimised());
+    const notifications = this.read('notifications', () => device.notificationPermission());
+    const fullScreen = this.read('full-screen', () => device.fullScreenAlertsAllowed());
+    const accuracy = this.read('accuracy', () => device.locationAccuracy());
+    const services = this.read('location services', () => device.locationServicesOn());
+    const channel = this.read('channel', () => device.channelMuted(onlineChannelId));
+    const states: ReadinessStates = {
+      batteryOptimised: await battery,
+      notifications: await notifications,
+      fullScreenAllowed: await fullScreen,
+      locationAccuracy: await accuracy,
+      locationServicesOn: await services,
+      onlineChannelMuted: await channel,
     };
+    if (seq !== this.readsStarted) return;
+    this.states = states;
     const next = readinessLines(this.states);
     const same =
       next.length === this.lines.value.length &&
@@ -183,31 +180,43 @@ export class DutyReadiness {
       case 'batteryOptimisation':
         return device.openSettings({ page: 'batteryOptimisation' });
       case 'notificationsOff':
-        if (this.states.notifications === 'denied' && !this.prompted.has('notifications')) {
-          this.prompted.add('notifications');
-          await device.requestNotificationPermission();
-          await this.refresh();
-          return null;
+        // 'blocked': the system will not ask again.
+        if (this.states.notifications !== 'denied') {
+          return device.openSettings({ page: 'appNotifications' });
         }
-        return device.openSettings({ page: 'appNotifications' });
+        return this.promptOnce('notifications', () => device.requestNotificationPermission(), {
+          page: 'appNotifications',
+        });
       case 'locationServicesOff':
         return device.openSettings({ page: 'locationServices' });
       case 'fullScreenDenied':
         return device.openSettings({ page: 'fullScreenAlerts' });
       case 'approximateLocation':
-        if (!this.prompted.has('preciseLocation')) {
-          this.prompted.add('preciseLocation');
-          await device.requestPreciseLocation();
-          await this.refresh();
-          return null;
-        }
-        return device.openSettings({ page: 'appDetails' });
+        return this.promptOnce('preciseLocation', () => device.requestPreciseLocation(), {
+          page: 'appDetails',
+        });
       case 'onlineChannelMuted':
         return device.openSettings({
           page: 'notificationChannel',
           channelId: this.deps.onlineChannelId,
         });
     }
+  }
+
+  /**
+   * The system's prompt the first time (the line goes at once when it fixed the state); once
+   * it was shown, the settings page, as the system may no longer offer it.
+   */
+  private async promptOnce(
+    prompt: 'notifications' | 'preciseLocation',
+    ask: () => Promise<void>,
+    page: ReadinessSettingsPage,
+  ): Promise<string | null> {
+    if (this.prompted.has(prompt)) return this.deps.device.openSettings(page);
+    this.prompted.add(prompt);
+    await ask();
+    await this.refresh();
+    return null;
   }
 
   /** One state within the time limit; a failure or no answer counts as unknown. */
