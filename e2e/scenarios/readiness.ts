@@ -42,6 +42,7 @@ export function readinessScenarios(scenario: ScenarioFn): void {
       // Nothing else in a browser: no battery, full-screen, accuracy or channel lines.
       assert.equal(await card(page).getByRole('button').count(), 1, 'more than one fix shown');
       await s.visit('home with the readiness card');
+      await s.screenshot('readiness card');
 
       await context.grantPermissions(['geolocation', 'notifications'], { origin: s.origin });
       await backToFront(page);

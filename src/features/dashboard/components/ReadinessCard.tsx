@@ -1,4 +1,4 @@
-import { StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
 import { Button, Icon, Text } from 'react-native-paper';
 
 import { useAppTheme } from '@/foundation/theme/AppTheme';
@@ -91,6 +91,8 @@ export function KeepRunningGuideSheet({
   onClose: () => void;
 }) {
   const { colors } = useAppTheme();
+  // The longest guides outgrow a small phone's sheet: they scroll within most of the screen.
+  const { height } = useWindowDimensions();
   return (
     <HomeSheet
       visible={visible}
@@ -98,7 +100,7 @@ export function KeepRunningGuideSheet({
       title={KEEP_RUNNING_TITLE}
       label={KEEP_RUNNING_TITLE}
     >
-      <View style={styles.guide}>
+      <ScrollView style={{ maxHeight: height * 0.75 }} contentContainerStyle={styles.guide}>
         <Text variant="bodyMedium" style={{ color: colors.mutedText }}>
           {`On ${guide.maker} phones, the phone may close the app in the background and offers stop. To keep it running:`}
         </Text>
@@ -108,7 +110,7 @@ export function KeepRunningGuideSheet({
           </Text>
         ))}
         <TextLinkButton label="Done" onPress={onClose} />
-      </View>
+      </ScrollView>
     </HomeSheet>
   );
 }
