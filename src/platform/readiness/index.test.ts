@@ -88,11 +88,15 @@ describe('the Android readiness reads', () => {
     expect(await deviceReadiness.batteryOptimised()).toBe(true);
   });
 
-  it.each<[string, string, AuthorizationStatus]>([
-    ['allowed', 'granted', AuthorizationStatus.AUTHORIZED],
-    ['refused', 'denied', AuthorizationStatus.DENIED],
-    ['never asked', 'denied', AuthorizationStatus.NOT_DETERMINED],
-  ])('reads notifications %s as %s', async (_name, state, status) => {
+  it.each<[string, number, string, AuthorizationStatus]>([
+    ['allowed', 34, 'granted', AuthorizationStatus.AUTHORIZED],
+    ['refused', 34, 'denied', AuthorizationStatus.DENIED],
+    ['never asked', 33, 'denied', AuthorizationStatus.NOT_DETERMINED],
+    ['allowed', 32, 'granted', AuthorizationStatus.AUTHORIZED],
+    // Before Android 13 there is no prompt: only the settings page turns them on.
+    ['refused', 32, 'blocked', AuthorizationStatus.DENIED],
+  ])('reads notifications %s on API %i as %s', async (_name, api, state, status) => {
+    onAndroid(api);
     jest
       .mocked(notifee.getNotificationSettings)
       .mockResolvedValueOnce(notificationSettings(AndroidNotificationSetting.ENABLED, status));

@@ -11,6 +11,10 @@ import { localNotifications } from '@/platform/foregroundService';
 
 /** Android 14 (API 34) made full-screen alerts a permission the captain can withdraw. */
 const FULL_SCREEN_PERMISSION_API = 34;
+/** Android 13 (API 33) brought the notification prompt; before it only the settings page. */
+const NOTIFICATION_PROMPT_API = 33;
+
+const androidApi = () => (Platform.OS === 'android' ? Number(Platform.Version) : 0);
 
 const appPackage = () => Constants.expoConfig?.android?.package ?? '';
 
@@ -59,10 +63,13 @@ function settingsIntent(
 export const deviceReadiness = {
   batteryOptimised: () => Battery.isBatteryOptimizationEnabledAsync(),
 
-  notificationPermission: () => localNotifications.permission(),
+  async notificationPermission() {
+    const state = await localNotifications.permission();
+    return state !== 'granted' && androidApi() < NOTIFICATION_PROMPT_API ? 'blocked' : state;
+  },
 
   async fullScreenAlertsAllowed() {
-    if (Platform.OS !== 'android' || Number(Platform.Version) < FULL_SCREEN_PERMISSION_API) {
+    if (androidApi() < FULL_SCREEN_PERMISSION_API) {
       // Before Android 14 the permission declared in the manifest is granted with the install.
       return null;
     }
