@@ -208,8 +208,6 @@ export class DashboardController extends ScreenController<DashboardState> {
       loading: false,
       loadError: null,
     });
-    if (answer.malformed) return true;
-
     if (answer.activeRideUnreadable) debugLog('dashboard active ride id is not a whole number');
     const rideId = answer.activeRideId;
     if (rideId !== null) {
