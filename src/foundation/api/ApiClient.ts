@@ -101,6 +101,9 @@ export class ApiClient {
 
 const BEARER = 'Bearer ';
 
+/** Each request's number in the order sent, for the refusal listeners. */
+const requestNumbers = new WeakMap<object, number>();
+
 function installSteps(
   instance: AxiosInstance,
   tokens: TokenSource,
@@ -114,6 +117,7 @@ function installSteps(
     const token = await readTokenWithin(tokens, limit, () => fullUrl(config));
     if (limit > 0) config.timeout = Math.max(1, limit - (Date.now() - started));
     if (token) config.headers.set('Authorization', `${BEARER}${token}`);
+    if (refusals) requestNumbers.set(config, refusals.sent());
     return config;
   });
 
@@ -124,7 +128,7 @@ function installSteps(
     const body = (response.data ?? null) as AnswerBody | null;
     if (status === 401 || status === 403) {
       const sent = bearerTokenOf(response.config);
-      if (sent) refusals?.tell(sent);
+      if (sent) refusals?.tell(sent, status, requestNumbers.get(response.config) ?? 0);
     }
     throw new TransportFailure({
       kind: 'badResponse',
