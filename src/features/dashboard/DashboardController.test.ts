@@ -567,26 +567,33 @@ describe('offer poll', () => {
 });
 
 describe('after a finished ride', () => {
-  it('says offers resume shortly for the pause, then looks for offers at once', async () => {
-    let cooldown: OfferCooldown | null = null;
-    const f = online([offer(7)], { mount: false });
-    cooldown = new OfferCooldown(f.clock);
-    const c = new DashboardController({ ...f.controller['deps'], cooldown });
-    c.mount();
-    await settle(f);
-    expect(c.state.cooldownActive).toBe(false);
-    f.sheet.decide();
-    cooldown.pause();
-    expect(c.state.cooldownActive).toBe(true);
-    const polls = f.api.count('offersPayload');
-    await f.clock.advance(OFFER_COOLDOWN_MS - 1);
-    expect(f.api.count('offersPayload')).toBe(polls);
-    await f.clock.advance(1);
-    await settle(f);
-    expect(c.state.cooldownActive).toBe(false);
-    expect(f.api.count('offersPayload')).toBe(polls + 1);
-    c.dispose();
-  });
+  it.each([
+    ['', 0],
+    [', also when the phone clock is set back an hour during the pause', -3_600_000],
+  ])(
+    'says offers resume shortly for the pause, then looks for offers at once%s',
+    async (_n, shift) => {
+      let cooldown: OfferCooldown | null = null;
+      const f = online([offer(7)], { mount: false });
+      cooldown = new OfferCooldown(f.clock);
+      const c = new DashboardController({ ...f.controller['deps'], cooldown });
+      c.mount();
+      await settle(f);
+      expect(c.state.cooldownActive).toBe(false);
+      f.sheet.decide();
+      cooldown.pause();
+      f.clock.setWallClock(f.clock.now() + shift);
+      expect(c.state.cooldownActive).toBe(true);
+      const polls = f.api.count('offersPayload');
+      await f.clock.advance(OFFER_COOLDOWN_MS - 1);
+      expect(f.api.count('offersPayload')).toBe(polls);
+      await f.clock.advance(1);
+      await settle(f);
+      expect(c.state.cooldownActive).toBe(false);
+      expect(f.api.count('offersPayload')).toBe(polls + 1);
+      c.dispose();
+    },
+  );
 });
 
 /** A mounted dashboard of an online captain on the app's own cooldown. */

@@ -6,6 +6,7 @@ import type { TokenRefusals } from '@/foundation/api/tokenRefusals';
 import { TransportFailure } from '@/foundation/api/transport';
 import type { AnswerBody, TransportFailureKind } from '@/foundation/api/transport';
 import type { JsonRecord } from '@/foundation/records/read';
+import { monotonicNow, systemClock } from '@/foundation/time/clock';
 
 export const RECEIVE_TIMEOUT_MS = 30_000;
 
@@ -113,9 +114,9 @@ function installSteps(
   // counts inside the request's time limit: a store that hangs fails the request in time.
   instance.interceptors.request.use(async (config: InternalAxiosRequestConfig) => {
     const limit = config.timeout ?? 0;
-    const started = Date.now();
+    const started = monotonicNow(systemClock);
     const token = await readTokenWithin(tokens, limit, () => fullUrl(config));
-    if (limit > 0) config.timeout = Math.max(1, limit - (Date.now() - started));
+    if (limit > 0) config.timeout = Math.max(1, limit - (monotonicNow(systemClock) - started));
     if (token) config.headers.set('Authorization', `${BEARER}${token}`);
     if (refusals) requestNumbers.set(config, refusals.sent());
     return config;
