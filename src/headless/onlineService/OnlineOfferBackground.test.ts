@@ -370,6 +370,14 @@ describe('the seen list', () => {
     expect(t.log).toHaveBeenCalledWith('bg offer poll failed: disk busy');
   });
 
+  it('still announces new offers when the list cannot be written', async () => {
+    const t = setup();
+    jest.spyOn(t.preferences, 'setItem').mockRejectedValue(new Error('disk full'));
+    t.setOffers([{ id: 6 }]);
+    await t.background.pollOffersInBackground();
+    expect(t.notifications.shown.map((n) => n.payload)).toEqual(['offer:6']);
+  });
+
   it('keeps the ids still legible in a torn list when it writes', async () => {
     const t = setup({ prefs: { [SEEN_OFFER_IDS_KEY]: '["4","2","8' } });
     t.setOffers([{ id: 4 }, { id: 2 }, { id: 9 }]);

@@ -161,7 +161,11 @@ export class OnlineOfferBackground {
       const seen = await this._readSeenOfferIds();
       const fresh = offers.filter((offer) => !seen.has(idTextOf(offer)));
       if (fresh.length === 0) return;
-      await this._storeSeen(seen, fresh.map(idTextOf), offers.map(idTextOf));
+      try {
+        await this._storeSeen(seen, fresh.map(idTextOf), offers.map(idTextOf));
+      } catch {
+        // Not stored: a later poll announces them again, replacing these notifications.
+      }
       if (inForeground) return;
       await this._announce(fresh);
     } catch (error) {
