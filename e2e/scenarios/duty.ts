@@ -262,6 +262,22 @@ export function dutyScenarios(scenario: ScenarioFn): void {
     },
   );
 
+  scenario('an accept whose answer is lost after the booking still opens the trip', async (s) => {
+    const { page } = s;
+    const driverId = await signInOnline(s);
+    // The stand-in books the ride; its answer never reaches the app.
+    await page.route('**/api/v1/driver/offers/*/accept', async (route) => {
+      const booked = await route.fetch();
+      await booked.body();
+      await route.abort('connectionreset');
+    });
+    const offer = await createOfferAtOperatorPage(s, driverId);
+    await sheetTitle(page).waitFor();
+    await button(page, 'Accept ride').click();
+    await expectPath(page, `/trip/${offer.rideId}`);
+    assert.equal(s.server.controls.ride(offer.rideId)?.driver_id, driverId);
+  });
+
   scenario('intercity mode: on and off, and the direction follows the position', async (s) => {
     const { page } = s;
     const driverId = s.server.controls.driverIdByPhone(APPROVED.phone);
