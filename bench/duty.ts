@@ -14,7 +14,7 @@
 import {
   parseSeenOfferIds,
   SEEN_OFFER_LIMIT as STORED_SEEN_LIMIT,
-  withSeenOfferId,
+  withSeenOfferIds,
 } from '@/headless/onlineService/seenOffers';
 import { SEEN_OFFER_LIMIT } from '@/features/dashboard/OfferPoll';
 import type { JsonRecord } from '@/foundation/records/read';
@@ -77,13 +77,11 @@ async function shift(): Promise<Hour[]> {
       });
       s.api.handlers.offersPayload = async () => {
         // What the background task does with the same list while the app is in front.
-        let seen = parseSeenOfferIds(stored);
-        for (const offer of listed) {
-          const id = String(offer.id);
-          if (!seen.has(id)) {
-            stored = JSON.stringify(withSeenOfferId(seen, id));
-            seen = parseSeenOfferIds(stored);
-          }
+        const seen = parseSeenOfferIds(stored);
+        const ids = listed.map((offer) => String(offer.id));
+        const fresh = ids.filter((id) => !seen.has(id));
+        if (fresh.length > 0) {
+          stored = JSON.stringify(withSeenOfferIds(seen, fresh, new Set(ids)));
         }
         return { pending_count: listed.length, offers: listed };
       };
