@@ -109,14 +109,6 @@ export function registerOperatorRoutes(app: FastifyInstance, ctx: Context): void
     (_request, body, done) => done(null, Object.fromEntries(new URLSearchParams(String(body)))),
   );
 
-  // Only under our own host names: a page elsewhere could otherwise point a name of its own at
-  // this address and read or drive these pages from the captain's browser.
-  app.addHook('onRequest', async (request, reply) => {
-    if (!ctx.isOwnHost(request.hostname)) {
-      return reply.code(403).send({ message: 'Unknown host name.' });
-    }
-  });
-
   // Refuse cross-site form posts: these pages change state without any sign-in.
   app.addHook('onRequest', async (request, reply) => {
     if (request.method !== 'POST') return;
