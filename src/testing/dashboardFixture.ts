@@ -41,7 +41,8 @@ type ApiName =
   | 'offersPayload'
   | 'setIntercityRoute'
   | 'acceptOffer'
-  | 'declineOffer';
+  | 'declineOffer'
+  | 'activeRide';
 
 export type ApiCall = { op: ApiName; args: unknown[] };
 
@@ -60,6 +61,7 @@ export class ScriptedApi {
     setIntercityRoute: async () => ({}),
     acceptOffer: async () => ({}),
     declineOffer: async () => ({}),
+    activeRide: async () => ({ ride: null }),
   };
 
   /** The handler's answer to the operation being called, for the request the repository sends. */
@@ -81,6 +83,7 @@ export class ScriptedApi {
     this._call('setIntercityRoute', [enabled], (api) => api.setIntercityRoute(enabled));
   acceptOffer = (id: number) => this._call('acceptOffer', [id], (api) => api.acceptOffer(id));
   declineOffer = (id: number) => this._call('declineOffer', [id], (api) => api.declineOffer(id));
+  activeRide = () => this._call('activeRide', [], (api) => api.activeRide());
 
   /** Runs the repository's operation; the one request it sends gets the handler's answer. */
   private _call<T>(op: ApiName, args: unknown[], send: (api: DriverApiRepository) => Promise<T>) {
