@@ -66,7 +66,8 @@ export function refuseForeignHosts(app: FastifyInstance, ctx: Context): void {
  * Security headers on every answer: no page of ours in a frame elsewhere (the operator page's
  * buttons could be clicked through one), and a content security policy for the pages: scripts
  * only from here; styles also inline (react-native-web writes its own); images, answers and
- * media from here or the origin answers name, which a TLS proxy in front may make another one.
+ * media from here or the origin answers name, which a TLS proxy in front may make another one,
+ * and files the captain picked (blob: and data: URLs).
  */
 export async function registerSecurityHeaders(app: FastifyInstance, ctx: Context): Promise<void> {
   const named = () => ctx.origin();
@@ -82,7 +83,8 @@ export async function registerSecurityHeaders(app: FastifyInstance, ctx: Context
         'img-src': ["'self'", 'data:', 'blob:', named],
         'font-src': ["'self'", 'data:'],
         'media-src': ["'self'", 'data:', 'blob:'],
-        'connect-src': ["'self'", named],
+        // A picked file is read back from its blob: or data: URL before it is uploaded.
+        'connect-src': ["'self'", 'blob:', 'data:', named],
         'object-src': ["'none'"],
         'base-uri': ["'self'"],
         'form-action': ["'self'"],

@@ -170,7 +170,7 @@ describe('security headers', () => {
     const policy = directives((await fetch(`${t.origin}/`)).headers.get('content-security-policy'));
     expect(policy.get('script-src')).toEqual(["'self'"]);
     expect(policy.get('object-src')).toEqual(["'none'"]);
-    expect(policy.get('connect-src')).toEqual(["'self'", t.origin]);
+    expect(policy.get('connect-src')).toEqual(["'self'", 'blob:', 'data:', t.origin]);
     expect(policy.get('img-src')).toEqual(expect.arrayContaining(["'self'", 'data:', t.origin]));
     expect(policy.has('upgrade-insecure-requests')).toBe(false);
   });
