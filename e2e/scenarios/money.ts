@@ -12,6 +12,7 @@ import {
   field,
   heading,
   openApp,
+  openInApp,
   signIn,
 } from '../support/screens';
 
@@ -49,8 +50,15 @@ async function backendAs(origin: string, phone: string, password: string) {
   };
 }
 
-/** Makes the captain's next payment verification fail (503) or be refused (422), once. */
-async function faultNextVerification(origin: string, driverId: number, fault: 'fail' | 'refuse') {
+/**
+ * Makes the captain's next payment verification not yet faulted fail (503), be refused (422),
+ * be throttled (429) or get a captive portal's HTML page (200), once.
+ */
+async function faultNextVerification(
+  origin: string,
+  driverId: number,
+  fault: 'fail' | 'refuse' | 'throttle' | 'portal',
+) {
   const response = await fetch(`${origin}/__dev/captains/${driverId}/${fault}-next-verification`, {
     method: 'POST',
     redirect: 'manual',
@@ -245,6 +253,65 @@ export function moneyScenarios(scenario: ScenarioFn): void {
       await expectTabShell(page, '/home');
       assert.deepEqual(Object.fromEntries(sent), { [ORDER]: 1, [VERIFY]: 2 });
       assert.equal(server.store.driverById(driverId)?.fee_paid, 1, 'the fee is not marked paid');
+    },
+  );
+
+  scenario(
+    'a fee paid once stays paid once: 429, a Wi-Fi page, a reload and signing out all keep its proof',
+    async (s) => {
+      const { page, server } = s;
+      const driverId = server.controls.driverIdByPhone(OWES_FEE.phone);
+      const ORDER = '/driver/registration-fee/order';
+      const VERIFY = '/driver/registration-fee/verify';
+      const CHARGE = '/dev/checkout/pay';
+      const sent = countRequests(page, [ORDER, CHARGE, VERIFY]);
+      for (const fault of ['throttle', 'portal', 'fail'] as const) {
+        await faultNextVerification(s.origin, driverId, fault);
+      }
+      const unverified = 'Payment received but verification failed. Contact support.';
+      await openApp(page, s.origin);
+      await expectSignInScreen(page);
+      await signIn(page, OWES_FEE.phone, OWES_FEE.password);
+      await heading(page, 'One-time registration fee').waitFor();
+      const pay = page.getByRole('button', { name: /^Pay ₹ \d+$/ });
+
+      // 429: the money is taken, the proof kept.
+      await pay.click();
+      await heading(page, 'Test checkout — no real payment').waitFor();
+      await button(page, 'Pay (test success)').click();
+      await expectMessage(page, unverified);
+
+      // A captive portal's page with 200: the same proof again, no second checkout.
+      await pay.click();
+      await expectMessage(page, unverified);
+      await pay.waitFor();
+      assert.deepEqual(Object.fromEntries(sent), { [ORDER]: 1, [CHARGE]: 1, [VERIFY]: 2 });
+
+      // The page reloaded: the kept proof is verified first (answered 503 this time).
+      await page.reload();
+      await heading(page, 'One-time registration fee').waitFor();
+      await expectMessage(page, unverified);
+      await pay.waitFor();
+      assert.equal(server.store.driverById(driverId)?.fee_paid, 0, 'a fault booked the fee');
+
+      // Pay later, sign in again: the proof is still his and now verifies.
+      await button(page, 'Pay later — sign out').click();
+      await expectSignInScreen(page);
+      await signIn(page, OWES_FEE.phone, OWES_FEE.password);
+      await expectMessage(page, 'Registration fee paid. Continue to document verification.');
+      await expectTabShell(page, '/home');
+      assert.deepEqual(Object.fromEntries(sent), { [ORDER]: 1, [CHARGE]: 1, [VERIFY]: 4 });
+      assert.equal(server.store.driverById(driverId)?.fee_paid, 1, 'the fee is not marked paid');
+
+      // After a restart (the backend's fee record now says paid), the fee page opened by its
+      // path shows the fee paid and offers no payment.
+      await page.reload();
+      await expectTabShell(page, '/home');
+      await openInApp(page, '/registration-fee');
+      await heading(page, 'Registration fee paid').waitFor();
+      await s.visit('registration fee paid');
+      assert.equal(await pay.count(), 0, 'the paid fee page offers a payment');
+      assert.deepEqual(Object.fromEntries(sent), { [ORDER]: 1, [CHARGE]: 1, [VERIFY]: 4 });
     },
   );
 
