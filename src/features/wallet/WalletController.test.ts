@@ -307,29 +307,6 @@ describe('a money write whose outcome is unknown', () => {
     },
   );
 
-  it.each<{ given: string; act: (c: WalletController) => Promise<void> }>([
-    {
-      given: 'a refused withdrawal',
-      act: async (c) => {
-        services.backend.on('POST', PAYOUT, refused(422, 'You already have a pending request.'));
-        c.setAmount('150');
-        await c.requestWithdraw();
-      },
-    },
-    {
-      given: 'a refused bank save',
-      act: async (c) => {
-        services.backend.on('PATCH', BANK, refused(422, 'The IFSC code is invalid.'));
-        c.setBankField('accountNumberField', '123456789');
-        await c.saveBank();
-      },
-    },
-  ])('$given changed nothing: no reload', async ({ act }) => {
-    const controller = await openWallet();
-    await act(controller);
-    expect(services.backend.requestsTo('GET', WALLET)).toHaveLength(1);
-  });
-
   it('a bank save after a 502 reloads the wallet and keeps what the captain typed', async () => {
     const controller = await openWallet({ ...VERIFIED, has_bank_details: false, bank: null });
     services.backend.on('PATCH', BANK, { status: 502, text: '' });
@@ -576,7 +553,12 @@ describe('commission payment', () => {
     expect(services.backend.requestsTo('POST', VERIFY)).toHaveLength(0);
   });
 
-  it.each<{ given: string; act: (c: WalletController) => Promise<void>; text: string }>([
+  it.each<{
+    given: string;
+    act: (c: WalletController) => Promise<void>;
+    text: string;
+    reloads: number;
+  }>([
     {
       given: 'a failed bank save',
       act: async (c) => {
@@ -585,6 +567,7 @@ describe('commission payment', () => {
         await c.saveBank();
       },
       text: 'Invalid IFSC.',
+      reloads: 0,
     },
     {
       given: 'a failed withdrawal',
@@ -594,6 +577,7 @@ describe('commission payment', () => {
         await c.requestWithdraw();
       },
       text: 'Too much.',
+      reloads: 0,
     },
     {
       given: 'a cancelled checkout',
@@ -603,6 +587,7 @@ describe('commission payment', () => {
         services.checkout.fail({ code: 2, message: null });
       },
       text: 'Payment cancelled.',
+      reloads: 0,
     },
     {
       given: 'a verified commission',
@@ -611,13 +596,18 @@ describe('commission payment', () => {
         await c.onPaySuccess({ paymentId: 'p', orderId: 'o', signature: 's' });
       },
       text: 'Commission paid. Your wallet is settled.',
+      reloads: 1,
     },
-  ])('$given is told in a plain message', async ({ act, text }) => {
-    const controller = await openWallet();
-    await act(controller);
-    await settle(controller);
-    expect(services.snackbar.current.value).toMatchObject({ text, tone: 'plain' });
-  });
+  ])(
+    '$given is told in a plain message; only a booked outcome reloads the page',
+    async ({ act, text, reloads }) => {
+      const controller = await openWallet();
+      await act(controller);
+      await settle(controller);
+      expect(services.snackbar.current.value).toMatchObject({ text, tone: 'plain' });
+      expect(services.backend.requestsTo('GET', WALLET)).toHaveLength(1 + reloads);
+    },
+  );
 
   it('after the page closes, a late checkout event reaches no one', async () => {
     backendWith();
