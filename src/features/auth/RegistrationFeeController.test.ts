@@ -303,6 +303,9 @@ describe('a verification that could not be finished', () => {
     services.backend.on('GET', ME, ok({ driver: DRIVER, registration_fee: PAID_FEE }));
     const controller = await paidAndVerified({ status: 502, text: 'Bad gateway' });
     expect(controller.state.paid).toBe(true);
+    expect(services.snackbar.newest?.text).toBe(
+      'Registration fee paid. Continue to document verification.',
+    );
     expect(services.secureStore.entries.size).toBe(0);
     await controller.pay();
     expect(services.backend.requestsTo('POST', ORDER)).toHaveLength(1);

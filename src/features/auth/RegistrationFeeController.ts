@@ -194,7 +194,10 @@ export class RegistrationFeeController extends ScreenController<RegistrationFeeS
       // The backend may have booked the fee all the same: its own figures tell, before the
       // captain can tap again.
       await this.deps.auth.reloadAccount();
-      if (this.feePaid) await this.payment.forgetProof();
+      if (this.feePaid) {
+        await this.payment.forgetProof();
+        this.snack('Registration fee paid. Continue to document verification.');
+      }
     }
     if (!this.disposed) this.setState({ busy: false });
   }
