@@ -87,6 +87,14 @@ export function registerOperatorRoutes(app: FastifyInstance, ctx: Context): void
     store.faultNextVerification(id, 'refuse');
     return `${store.driverById(id)?.name}'s next payment verification is refused.`;
   });
+  action('/__dev/captains/:id/throttle-next-verification', (id) => {
+    store.faultNextVerification(id, 'throttle');
+    return `${store.driverById(id)?.name}'s next payment verification is throttled with 429.`;
+  });
+  action('/__dev/captains/:id/portal-next-verification', (id) => {
+    store.faultNextVerification(id, 'portal');
+    return `${store.driverById(id)?.name}'s next payment verification gets a Wi-Fi sign-in page.`;
+  });
   action('/__dev/captains/:id/offer', (id) => {
     const { ride } = store.createOffer(id);
     const driver = store.driverById(id);

@@ -111,6 +111,16 @@ function captainActions(driver: DriverRow): string {
       'Refuse next payment check',
       `Refuse the next payment verification of ${driver.name}`,
     ),
+    button(
+      `/__dev/captains/${driver.id}/throttle-next-verification`,
+      'Throttle next payment check',
+      `Throttle the next payment verification of ${driver.name}`,
+    ),
+    button(
+      `/__dev/captains/${driver.id}/portal-next-verification`,
+      'Wi-Fi page for next payment check',
+      `Answer the next payment verification of ${driver.name} with a Wi-Fi sign-in page`,
+    ),
     driver.status === 'approved'
       ? button(
           `/__dev/captains/${driver.id}/offer`,

@@ -10,16 +10,23 @@ export class ApiException extends Error {
    * or the server failed (5xx). Sending it again may succeed; a refusal (4xx) will not.
    */
   readonly cutOff: boolean;
+  /**
+   * The backend itself turned the request down: a 4xx other than 401, 408 and 429 whose body is
+   * the backend's JSON object. Only then is it certain that the request changed nothing and that
+   * sending it again is answered the same; every other failure leaves the outcome open.
+   */
+  readonly refused: boolean;
 
   /** `cause`: the failure it was converted from, for the debug log. */
   constructor(
     message: string,
-    details: { status?: number | null; cutOff?: boolean; cause?: unknown } = {},
+    details: { status?: number | null; cutOff?: boolean; refused?: boolean; cause?: unknown } = {},
   ) {
     super(message, details.cause === undefined ? undefined : { cause: details.cause });
     this.name = 'ApiException';
     this.status = details.status ?? null;
     this.cutOff = details.cutOff ?? false;
+    this.refused = details.refused ?? false;
   }
 
   override toString(): string {
@@ -63,15 +70,36 @@ function bodyMessage(body: AnswerBody | null): string | null {
   return text.trim() === '' ? null : text;
 }
 
+/**
+ * Statuses of 400 and more that do not say the backend judged the request: the token had
+ * expired at that moment (401), a proxy gave up waiting (408), or the request was throttled (429).
+ */
+const UNJUDGED = new Set([401, 408, 429]);
+
+/** Whether the failure is the backend's own refusal (see `ApiException.refused`). */
+function refusedByBackend(failure: TransportFailure): boolean {
+  const status = failure.status;
+  if (failure.kind !== 'badResponse' || status === null) return false;
+  return status >= 400 && status < 500 && !UNJUDGED.has(status) && isRecord(failure.body);
+}
+
+/** True when the failure is the backend's own refusal; any other failure leaves the outcome open. */
+export const isRefusal = (error: unknown): boolean =>
+  error instanceof ApiException && error.refused;
+
 /** Turns any failure of the HTTP client into the captain's message. */
 export function fromHttpError(failure: TransportFailure): ApiException {
   const details = {
     status: failure.status,
     cutOff: failure.kind !== 'badResponse' || failure.status === null || failure.status >= 500,
+    refused: refusedByBackend(failure),
   };
   const carried = failure.carried;
   if (carried instanceof ApiException) {
-    const same = carried.status === details.status && carried.cutOff === details.cutOff;
+    const same =
+      carried.status === details.status &&
+      carried.cutOff === details.cutOff &&
+      carried.refused === details.refused;
     return same ? carried : new ApiException(carried.message, details);
   }
   return new ApiException(refine(baseMessage(failure)), details);

@@ -246,8 +246,9 @@ export class DriverApiRepository {
   }
 
   /**
-   * Sends a commission payment's proof; the answer is not read. A failure's `cutOff` tells
-   * whether the same proof may be sent again.
+   * Sends a commission payment's proof; the answer is not read (an answer that is not a JSON
+   * object fails, its outcome unknown). Only a failure that is `refused` makes the same proof
+   * worthless; after any other it may be sent again.
    */
   async commissionVerify(
     orderId: string,
