@@ -1,5 +1,5 @@
+import { clippedText } from '@/foundation/format/clip';
 import {
-  clippedText,
   customerDisplayName,
   formatDisplayAddress,
   initialsFromName,

@@ -7,7 +7,7 @@ import {
   readWholeText,
 } from '@/foundation/records/read';
 import type { JsonRecord } from '@/foundation/records/read';
-import { clippedText, NOTIFICATION_TEXT_MAX_CHARS } from '@/foundation/format/format';
+import { clippedText, NOTIFICATION_TEXT_MAX_CHARS } from '@/foundation/format/clip';
 import type { KeyValueStore } from '@/foundation/contracts/keyValueStore';
 import type {
   ForegroundServiceRunner,

@@ -344,8 +344,8 @@ export function GlanceRow({
 }) {
   return (
     <View style={styles.glance}>
-      <GlanceTile icon="cash" label="Today" value={`₹${today}`} />
-      <GlanceTile icon="wallet-outline" label="Wallet" value={`₹${wallet}`} />
+      <GlanceTile icon="cash" label="Today" value={today} />
+      <GlanceTile icon="wallet-outline" label="Wallet" value={wallet} />
       <GlanceTile icon="flag-checkered" label="Rides" value={String(rides)} />
     </View>
   );
