@@ -35,7 +35,9 @@ export function offerSheetFigures(offer: Offer): OfferSheetFigures {
     vehicle: vehicle === '' ? null : vehicle.toUpperCase(),
     earning: shownEarning,
     distance:
-      offer.distanceToPickup === null ? null : `${distanceAsGiven(offer.distanceToPickup)} to pickup`,
+      offer.distanceToPickup === null
+        ? null
+        : `${distanceAsGiven(offer.distanceToPickup)} to pickup`,
     pickup,
     drop: ride?.dropoffPlace ?? '—',
     customer: customer === null ? null : (customer.name ?? 'Customer'),

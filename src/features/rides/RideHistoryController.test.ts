@@ -84,7 +84,9 @@ describe('history rows', () => {
       amount: '₹118',
     },
   ])('given $given: "$title", "$amount"', ({ entry, title, amount, status = null }) => {
-    expect(historyRow(decodeRide(entry))).toEqual(expect.objectContaining({ title, amount, status }));
+    expect(historyRow(decodeRide(entry))).toEqual(
+      expect.objectContaining({ title, amount, status }),
+    );
   });
 
   it('joins the two addresses with an arrow, an absent one as empty', () => {

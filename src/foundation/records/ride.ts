@@ -98,8 +98,7 @@ export function decodeRide(record: JsonRecord): Ride {
     durationMinutes: readWhole(record, 'duration_minutes') ?? 0,
     driverEarning: readNumeric(record, 'driver_earning'),
     totalFare: readNumeric(record, 'total_fare'),
-    earningText:
-      readShownAmount(record, 'driver_earning') ?? readShownAmount(record, 'total_fare'),
+    earningText: readShownAmount(record, 'driver_earning') ?? readShownAmount(record, 'total_fare'),
     vehicleType: readShown(record, 'vehicle_type') ?? '',
     customer: customerOf(user ?? customer),
     offerCustomer: customerOf(customer),

@@ -331,7 +331,10 @@ export class DriverApiRepository {
     options?: RequestOptions,
   ): Promise<T[]> {
     return converted(async () => {
-      const answer = requireObject(await this._send('GET', path, undefined, options), `GET ${path}`);
+      const answer = requireObject(
+        await this._send('GET', path, undefined, options),
+        `GET ${path}`,
+      );
       const data = readValue(answer, 'data');
       if (data === undefined || data === null) return [];
       const list = asList(data);
