@@ -1,4 +1,4 @@
-import { Pressable, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+import { FlatList, Pressable, RefreshControl, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Icon, Text } from 'react-native-paper';
 
 import { useAppTheme } from '@/foundation/theme/AppTheme';
@@ -52,7 +52,9 @@ export function ReferralScreen() {
   return (
     <View style={page}>
       {header}
-      <ScrollView
+      <FlatList
+        data={rows}
+        keyExtractor={(_, index) => String(index)}
         contentContainerStyle={styles.column}
         refreshControl={
           <RefreshControl
@@ -60,78 +62,84 @@ export function ReferralScreen() {
             onRefresh={() => void controller.refresh()}
           />
         }
-      >
-        <ThemeGradient name="referralBanner" style={styles.banner}>
-          <Icon source="gift" size={36} color={colors.onReferralBanner} />
-          <Text variant="titleLarge" style={[styles.bold, { color: colors.onReferralBanner }]}>
-            {f.title}
-          </Text>
-          <Text style={{ color: colors.onReferralBanner }}>{f.text}</Text>
-          {f.progress !== null ? (
-            <View style={[styles.highlight, { backgroundColor: colors.referralHighlight }]}>
-              <Text style={[styles.bold, { color: colors.onReferralHighlight }]}>{f.progress}</Text>
-            </View>
-          ) : null}
-        </ThemeGradient>
-
-        <Text
-          variant="titleMedium"
-          style={[styles.bold, text]}
-          accessibilityRole="header"
-          aria-level={2}
-        >
-          Your referral code
-        </Text>
-        <Pressable
-          onPress={() => void controller.copyCode()}
-          accessibilityRole="button"
-          accessibilityLabel={`Copy referral code ${f.code}`}
-          style={[styles.codeBox, { backgroundColor: colors.warmCard, borderColor: colors.accent }]}
-        >
-          <Text
-            variant="headlineSmall"
-            style={[styles.code, { color: colors.onWarmCard }]}
-            selectable
-          >
-            {f.code}
-          </Text>
-          <Icon source="content-copy" size={24} color={colors.onWarmCard} />
-        </Pressable>
-
-        <FilledButton
-          label="Share referral link"
-          icon="share-variant"
-          busy={false}
-          onPress={() => void controller.share()}
-        />
-
-        <View style={styles.stats}>
-          <Stat figure={f.totalReferrals} caption="Referrals" colors={colors} />
-          <Stat figure={f.totalEarned} caption="Earned" colors={colors} />
-        </View>
-
-        <Text
-          variant="titleMedium"
-          style={[styles.bold, text]}
-          accessibilityRole="header"
-          aria-level={2}
-        >
-          Your referrals
-        </Text>
-        {rows.length === 0 ? (
+        ListEmptyComponent={
           <EmptyLine text="No referrals yet. Share your code to start earning!" />
-        ) : (
-          rows.map((row, index) => (
-            <ListRow
-              key={index}
-              title={row.name}
-              subtitle={row.date}
-              start={<Icon source="account-circle" size={36} color={colors.onSurfaceVariant} />}
-              end={<RowAmount text={row.amount} tone={row.credited ? 'success' : 'warning'} />}
-            />
-          ))
+        }
+        renderItem={({ item: row }) => (
+          <ListRow
+            title={row.name}
+            subtitle={row.date}
+            start={<Icon source="account-circle" size={36} color={colors.onSurfaceVariant} />}
+            end={<RowAmount text={row.amount} tone={row.credited ? 'success' : 'warning'} />}
+          />
         )}
-      </ScrollView>
+        ListHeaderComponent={
+          <View style={styles.header}>
+            <ThemeGradient name="referralBanner" style={styles.banner}>
+              <Icon source="gift" size={36} color={colors.onReferralBanner} />
+              <Text variant="titleLarge" style={[styles.bold, { color: colors.onReferralBanner }]}>
+                {f.title}
+              </Text>
+              <Text style={{ color: colors.onReferralBanner }}>{f.text}</Text>
+              {f.progress !== null ? (
+                <View style={[styles.highlight, { backgroundColor: colors.referralHighlight }]}>
+                  <Text style={[styles.bold, { color: colors.onReferralHighlight }]}>
+                    {f.progress}
+                  </Text>
+                </View>
+              ) : null}
+            </ThemeGradient>
+
+            <Text
+              variant="titleMedium"
+              style={[styles.bold, text]}
+              accessibilityRole="header"
+              aria-level={2}
+            >
+              Your referral code
+            </Text>
+            <Pressable
+              onPress={() => void controller.copyCode()}
+              accessibilityRole="button"
+              accessibilityLabel={`Copy referral code ${f.code}`}
+              style={[
+                styles.codeBox,
+                { backgroundColor: colors.warmCard, borderColor: colors.accent },
+              ]}
+            >
+              <Text
+                variant="headlineSmall"
+                style={[styles.code, { color: colors.onWarmCard }]}
+                selectable
+              >
+                {f.code}
+              </Text>
+              <Icon source="content-copy" size={24} color={colors.onWarmCard} />
+            </Pressable>
+
+            <FilledButton
+              label="Share referral link"
+              icon="share-variant"
+              busy={false}
+              onPress={() => void controller.share()}
+            />
+
+            <View style={styles.stats}>
+              <Stat figure={f.totalReferrals} caption="Referrals" colors={colors} />
+              <Stat figure={f.totalEarned} caption="Earned" colors={colors} />
+            </View>
+
+            <Text
+              variant="titleMedium"
+              style={[styles.bold, text]}
+              accessibilityRole="header"
+              aria-level={2}
+            >
+              Your referrals
+            </Text>
+          </View>
+        }
+      />
     </View>
   );
 }
@@ -158,7 +166,8 @@ function Stat({
 const styles = StyleSheet.create({
   page: { flex: 1 },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  column: { padding: 16, gap: 16, width: '100%', maxWidth: 560, alignSelf: 'center' },
+  column: { padding: 16, width: '100%', maxWidth: 560, alignSelf: 'center' },
+  header: { gap: 16, paddingBottom: 4 },
   banner: { borderRadius: 20, padding: 20, gap: 10 },
   highlight: {
     borderRadius: 12,

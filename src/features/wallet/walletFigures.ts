@@ -116,3 +116,31 @@ export function statementRow(f: Wallet, entry: StatementEntry) {
     credit: entry.credit,
   };
 }
+
+/** One line of the wallet's list below its cards: a heading, an entry, or the empty line. */
+export type WalletListItem =
+  | { readonly kind: 'heading'; readonly title: string }
+  | { readonly kind: 'payout'; readonly entry: Payout }
+  | { readonly kind: 'statement'; readonly entry: StatementEntry }
+  | { readonly kind: 'empty'; readonly text: string };
+
+/**
+ * The wallet's list, top to bottom: the withdrawal history (a verified captain's, when there is
+ * one), then the recent transactions or the line saying there are none. One flat list, so that
+ * only the lines on screen are drawn however long the answers are.
+ */
+export function walletListItems(
+  f: Wallet,
+  payouts: readonly Payout[],
+  statement: readonly StatementEntry[],
+): WalletListItem[] {
+  const items: WalletListItem[] = [];
+  if (f.verified && payouts.length > 0) {
+    items.push({ kind: 'heading', title: 'Withdrawal history' });
+    for (const entry of payouts) items.push({ kind: 'payout', entry });
+  }
+  items.push({ kind: 'heading', title: 'Recent transactions' });
+  if (statement.length === 0) items.push({ kind: 'empty', text: 'No transactions yet' });
+  for (const entry of statement) items.push({ kind: 'statement', entry });
+  return items;
+}
