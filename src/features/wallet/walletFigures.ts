@@ -112,7 +112,7 @@ export function statementRow(f: Wallet, entry: StatementEntry) {
   return {
     title: entry.description,
     subtitle: entry.createdAt,
-    amount: `${entry.credit ? '+' : '-'}${moneyAsGiven(f.symbol, entry.amountText)}`,
+    amount: moneyAsGiven(`${entry.credit ? '+' : '-'}${f.symbol}`, entry.amountText),
     credit: entry.credit,
   };
 }

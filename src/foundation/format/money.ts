@@ -33,11 +33,11 @@ export function formatMoney(symbol: string, amount: number, decimals: MoneyDecim
 }
 
 /**
- * An amount shown as the backend wrote it, after the symbol: "₹118.5"; a value without digits
- * ("—") stands alone.
+ * An amount shown as the backend wrote it, after its symbol (and sign, if any): "₹118.5",
+ * "+₹120"; a value without digits ("—") stands alone.
  */
-export function moneyAsGiven(symbol: string, shown: string): string {
-  return shown === NO_FIGURE ? NO_FIGURE : `${symbol}${shown}`;
+export function moneyAsGiven(prefix: string, shown: string): string {
+  return shown === NO_FIGURE ? NO_FIGURE : `${prefix}${shown}`;
 }
 
 /** An amount with two decimals for a form field: "149.60". */
