@@ -8,8 +8,8 @@
 // either side).
 import type { CDPSession, Page } from 'playwright-core';
 
-import { openInApp } from '../e2e/support/screens';
-import { captainContext, signInOnline, withWebBuild } from './support';
+import { expectTabShell, openApp, openInApp, signIn } from '../e2e/support/screens';
+import { APPROVED, captainContext, withWebBuild } from './support';
 import type { WebBench } from './support';
 
 const ENTRIES = 100_000;
@@ -85,7 +85,9 @@ async function measure({ standIn, browser }: WebBench, c: ListCase): Promise<str
     const entries = Array.from({ length: ENTRIES }, (_, i) => c.entry(i + 1));
     await answer(page, c.path, c.answer(entries));
     if (c.location === '/wallet') await answer(page, '/driver/wallet', VERIFIED_WALLET);
-    await signInOnline(page, standIn.origin);
+    await openApp(page, standIn.origin);
+    await signIn(page, APPROVED.phone, APPROVED.password);
+    await expectTabShell(page, '/home');
     const devTools = await context.newCDPSession(page);
     await devTools.send('Performance.enable');
     const before = await heapMiB(devTools);

@@ -15,7 +15,8 @@ import {
 const APPROVED = { phone: '9000000001', password: 'captain123' };
 const ME_PATH = '/api/v1/driver/auth/me';
 const TOKEN_KEY = 'driver_token';
-const DRIVER_CACHE_KEY = 'driver_profile_cache';
+/** The cached driver record, as the web build's preference store keys it. */
+const DRIVER_CACHE_KEY = 'preferences:driver_profile_cache';
 
 const isMe = (request: Request) => new URL(request.url()).pathname === ME_PATH;
 const isDriverApi = (request: Request) =>
@@ -79,12 +80,14 @@ export function sessionScenarios(scenario: ScenarioFn): void {
     const cache = await page.evaluate(
       (key) => ({
         tab: window.sessionStorage.getItem(key),
-        kept: window.localStorage.getItem(key),
+        kept: Object.keys(window.localStorage).filter((name) =>
+          name.endsWith('driver_profile_cache'),
+        ),
       }),
       DRIVER_CACHE_KEY,
     );
     assert.ok(cache.tab, 'no cached driver record kept for the tab');
-    assert.equal(cache.kept, null, 'the cached driver record outlives the tab in localStorage');
+    assert.deepEqual(cache.kept, [], 'the cached driver record outlives the tab in localStorage');
   });
 
   scenario('with "me" refusing the token, a reload ends on sign-in', async (s) => {

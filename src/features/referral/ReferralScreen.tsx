@@ -53,6 +53,9 @@ export function ReferralScreen() {
     <View style={page}>
       {header}
       <FlatList
+        // The list is read by scrolling it: keyboard users need to reach it too.
+        tabIndex={0}
+        accessibilityLabel="Your referral code and referrals"
         data={rows}
         keyExtractor={(_, index) => String(index)}
         contentContainerStyle={styles.column}

@@ -82,6 +82,9 @@ export function WalletScreen() {
     <View style={[styles.page, page]}>
       <AppBarHeader title="Wallet" />
       <FlatList
+        // The list is read by scrolling it: keyboard users need to reach it too.
+        tabIndex={0}
+        accessibilityLabel="Balance, bank details and transactions"
         data={items}
         keyExtractor={(item, index) => `${item.kind}-${index}`}
         renderItem={({ item }) => <WalletListLine item={item} wallet={f} colors={colors} />}
