@@ -5,7 +5,7 @@ import type { JsonRecord } from '@/foundation/records/read';
 import { decodeReferrals } from '@/foundation/records/referrals';
 import { decodeRide } from '@/foundation/records/ride';
 import { decodePaymentQr } from '@/foundation/records/tripAnswers';
-import { money, rideSummaryLines } from '@/features/dashboard/dashboardFormat';
+import { intercityFareLine, money, rideSummaryLines } from '@/features/dashboard/dashboardFormat';
 import { offerSheetFigures } from '@/features/dashboard/offerSheetFormat';
 import { referralFigures } from '@/features/referral/referralTexts';
 import { historyRow } from '@/features/rides/historyRows';
@@ -29,8 +29,8 @@ describe('every screen writes its figures in digits', () => {
     ],
     [
       'Home: the intercity fare',
-      () => decodeDriver({ intercity_price: HUGE }).intercityFare ?? '',
-      DIGITS,
+      () => intercityFareLine(decodeDriver({ intercity_price: HUGE }).intercityFare),
+      `Fixed fare ₹${DIGITS} · customers within 5 km can book`,
     ],
     [
       'trip: the ride length',
@@ -117,6 +117,11 @@ describe('every screen writes its figures in digits', () => {
       'offer sheet: the way to the pickup',
       () => offerSheetFigures(decodeOffer({ id: 1, distance_to_pickup_km: BEYOND })).distance,
       '— to pickup',
+    ],
+    [
+      'Home: the intercity fare',
+      () => intercityFareLine(decodeDriver({ intercity_price: BEYOND }).intercityFare),
+      'Fixed fare — · customers within 5 km can book',
     ],
   ])('%s beyond a double shows "—", never "null"', (_where, shown, expected) => {
     expect(shown()).toBe(expected);

@@ -2,7 +2,7 @@ import type { Driver } from '@/foundation/records/driver';
 import { roundHalfAway } from '@/foundation/records/driver';
 import type { DashboardStats } from '@/foundation/records/duty';
 import { initialsFromName } from '@/foundation/format/format';
-import { amountDigits, formatMoney } from '@/foundation/format/money';
+import { amountDigits, formatMoney, moneyAsGiven } from '@/foundation/format/money';
 import { RUPEE } from '@/foundation/records/read';
 import type { RideSummary } from '@/services/offers/OfferCooldown';
 
@@ -53,4 +53,10 @@ export function rideSummaryLines(ride: RideSummary): { title: string; subtitle: 
   }
   if (ride.fare !== null) return { title: `Fare ${amount(ride.fare)}`, subtitle: paid };
   return { title: 'Last ride', subtitle: paid };
+}
+
+/** The intercity card's line: the fixed fare as the backend gives it, when it gives one. */
+export function intercityFareLine(fare: string | null): string {
+  if (fare === null) return 'Customers within 5 km can book this route';
+  return `Fixed fare ${moneyAsGiven(RUPEE, fare)} · customers within 5 km can book`;
 }
