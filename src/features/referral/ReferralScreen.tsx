@@ -7,6 +7,7 @@ import { useAppNavigator } from '@/foundation/navigation/useAppNavigator';
 import { EmptyLine, ListRow, RowAmount } from '@/foundation/ui/ListRow';
 import { LoadFailure, loadFailureTitle } from '@/foundation/ui/LoadFailure';
 import { AppBarHeader } from '@/foundation/ui/AppBarHeader';
+import { PartHeading } from '@/foundation/ui/Heading';
 import { FilledButton } from '@/foundation/ui/FilledButton';
 import { ThemeGradient } from '@/foundation/ui/ThemeGradient';
 import { useReferrals } from '@/features/referral/ReferralController';
@@ -17,7 +18,6 @@ export function ReferralScreen() {
   const navigator = useAppNavigator();
   const [controller, state] = useReferrals();
   const { colors } = useAppTheme();
-  const text = { color: colors.onSurface };
   const page = [styles.page, { backgroundColor: colors.pageBackground }];
   const header = <AppBarHeader title="Refer & Earn" onBack={() => navigator.back()} />;
 
@@ -93,14 +93,7 @@ export function ReferralScreen() {
               ) : null}
             </ThemeGradient>
 
-            <Text
-              variant="titleMedium"
-              style={[styles.bold, text]}
-              accessibilityRole="header"
-              aria-level={2}
-            >
-              Your referral code
-            </Text>
+            <PartHeading>Your referral code</PartHeading>
             <Pressable
               onPress={() => void controller.copyCode()}
               accessibilityRole="button"
@@ -132,14 +125,7 @@ export function ReferralScreen() {
               <Stat figure={f.totalEarned} caption="Earned" colors={colors} />
             </View>
 
-            <Text
-              variant="titleMedium"
-              style={[styles.bold, text]}
-              accessibilityRole="header"
-              aria-level={2}
-            >
-              Your referrals
-            </Text>
+            <PartHeading>Your referrals</PartHeading>
           </View>
         }
       />

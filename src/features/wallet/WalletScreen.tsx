@@ -11,6 +11,7 @@ import { EmptyLine, ListRow, RowAmount, StatusChip } from '@/foundation/ui/ListR
 import { LoadFailure, loadFailureTitle } from '@/foundation/ui/LoadFailure';
 import { FormTextField } from '@/foundation/ui/FormTextField';
 import { AppBarHeader } from '@/foundation/ui/AppBarHeader';
+import { PartHeading } from '@/foundation/ui/Heading';
 import { FilledButton } from '@/foundation/ui/FilledButton';
 import { WithdrawSheet } from '@/features/wallet/components/WithdrawSheet';
 import { useWallet } from '@/features/wallet/WalletController';
@@ -87,7 +88,7 @@ export function WalletScreen() {
         accessibilityLabel="Balance, bank details and transactions"
         data={items}
         keyExtractor={(item, index) => `${item.kind}-${index}`}
-        renderItem={({ item }) => <WalletListLine item={item} wallet={f} colors={colors} />}
+        renderItem={({ item }) => <WalletListLine item={item} wallet={f} />}
         contentContainerStyle={styles.column}
         keyboardShouldPersistTaps="handled"
         refreshControl={
@@ -154,14 +155,7 @@ export function WalletScreen() {
             {f.verified ? (
               <>
                 <Card colors={colors}>
-                  <Text
-                    variant="titleMedium"
-                    style={[styles.bold, text]}
-                    accessibilityRole="header"
-                    aria-level={2}
-                  >
-                    Bank account
-                  </Text>
+                  <PartHeading>Bank account</PartHeading>
                   <Text style={muted}>Add your bank details to withdraw wallet earnings.</Text>
                   {BANK_FIELDS.map(({ field, label, numeric, capitals }) => {
                     const hint =
@@ -206,14 +200,7 @@ export function WalletScreen() {
                   </Card>
                 ) : (
                   <Card colors={colors}>
-                    <Text
-                      variant="titleMedium"
-                      style={[styles.bold, text]}
-                      accessibilityRole="header"
-                      aria-level={2}
-                    >
-                      Withdraw from wallet
-                    </Text>
+                    <PartHeading>Withdraw from wallet</PartHeading>
                     <Text style={muted}>{withdraw.line}</Text>
                     {withdraw.showAmount ? (
                       <FormTextField
@@ -280,27 +267,10 @@ function Card({
 }
 
 /** One line of the list below the cards. */
-function WalletListLine({
-  item,
-  wallet,
-  colors,
-}: {
-  item: WalletListItem;
-  wallet: Wallet;
-  colors: AppThemeColors;
-}) {
+function WalletListLine({ item, wallet }: { item: WalletListItem; wallet: Wallet }) {
   switch (item.kind) {
     case 'heading':
-      return (
-        <Text
-          variant="titleMedium"
-          accessibilityRole="header"
-          aria-level={2}
-          style={[styles.bold, styles.heading, { color: colors.onSurface }]}
-        >
-          {item.title}
-        </Text>
-      );
+      return <PartHeading style={styles.heading}>{item.title}</PartHeading>;
     case 'payout': {
       const row = payoutRow(wallet, item.entry);
       return (
