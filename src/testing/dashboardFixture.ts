@@ -13,7 +13,9 @@ import {
   decodeOnlineAnswer,
 } from '@/foundation/records/duty';
 import type { Offer } from '@/foundation/records/duty';
+import { readValue } from '@/foundation/records/read';
 import type { JsonRecord } from '@/foundation/records/read';
+import { rideOf } from '@/foundation/records/ride';
 import { Snackbar } from '@/foundation/ui/snackbar';
 import type { SnackbarTone } from '@/foundation/ui/snackbar';
 import type { SessionState } from '@/services/session/session';
@@ -27,6 +29,9 @@ import { createFakeLocationService } from '@/platform/location/fake';
 import { createFakePushMessaging } from '@/platform/push/fake';
 import type { FakePushMessaging } from '@/platform/push/fake';
 import type { FakeLocationService } from '@/platform/location/fake';
+import { createFakeDeviceReadiness } from '@/platform/readiness/fake';
+import type { FakeDeviceReadiness } from '@/platform/readiness/fake';
+import { DutyReadiness } from '@/services/readiness/DutyReadiness';
 import { FakeClock } from '@/testing/fakeClock';
 import { createFakeNavigator } from '@/testing/fakeNavigator';
 import type { FakeNavigator } from '@/testing/fakeNavigator';
@@ -48,7 +53,8 @@ type ApiName =
   | 'offersPayload'
   | 'setIntercityRoute'
   | 'acceptOffer'
-  | 'declineOffer';
+  | 'declineOffer'
+  | 'activeRide';
 
 export type ApiCall = { op: ApiName; args: unknown[] };
 
@@ -63,6 +69,7 @@ export class ScriptedApi {
     setIntercityRoute: async () => ({}),
     acceptOffer: async () => ({}),
     declineOffer: async () => ({}),
+    activeRide: async () => ({ ride: null }),
   };
 
   count(op: ApiName): number {
@@ -88,6 +95,8 @@ export class ScriptedApi {
   declineOffer = async (id: number): Promise<void> => {
     await this._run('declineOffer', [id]);
   };
+  activeRide = () =>
+    this._run('activeRide', []).then((answer) => rideOf(readValue(answer, 'ride')));
 }
 
 export function approvedDriver(online: boolean, extra: JsonRecord = {}): JsonRecord {
@@ -202,6 +211,8 @@ export interface DashboardFixture {
   pushes: FakePushMessaging;
   /** Whether the offer sound may start; a test sets it. */
   soundAllowed: Observable<boolean>;
+  /** The device states behind the readiness card (all well unless a test sets them). */
+  device: FakeDeviceReadiness;
   close: () => void;
 }
 
@@ -249,6 +260,7 @@ export function dashboardFixture(
     cooldown,
     pushes: createFakePushMessaging(),
     soundAllowed: new Observable(true),
+    device: createFakeDeviceReadiness(),
   };
   setup(parts);
   const deps: DashboardDeps = {
@@ -267,6 +279,12 @@ export function dashboardFixture(
     cooldown,
     pushes: { onForegroundMessage: (listener) => parts.pushes.onMessage(listener) },
     soundAllowed: parts.soundAllowed,
+    readiness: new DutyReadiness({
+      device: parts.device,
+      lifecycle: parts.lifecycle,
+      clock,
+      onlineChannelId: 'captain_online',
+    }),
   };
   const controller = new DashboardController(deps);
   const close = mount ? controller.mount() : () => controller.dispose();
