@@ -1,4 +1,5 @@
 import { prefixedMessageOr } from '@/foundation/errors';
+import { formatMoney } from '@/foundation/format/money';
 import { CheckoutPayment } from '@/services/payments/checkoutPayment';
 import { decodePaymentOrder } from '@/foundation/records/money';
 import { registrationFeeProofProvider } from '@/entries/paymentEntries';
@@ -67,9 +68,6 @@ export const registrationFeeDeps = ({
   navigator,
   snackbar: registry.read(snackbarProvider),
 });
-
-/** Rounds half away from zero, so 499.5 shows as 500. */
-const whole = (amount: number): number => Math.sign(amount) * Math.round(Math.abs(amount));
 
 /** The one-time registration fee, paid through Razorpay Checkout. */
 export class RegistrationFeeController extends ScreenController<RegistrationFeeState> {
@@ -223,7 +221,7 @@ export class RegistrationFeeController extends ScreenController<RegistrationFeeS
   }
 
   private figures(): Pick<RegistrationFeeState, 'amountText' | 'paid'> {
-    return { amountText: `${this.symbol} ${whole(this.amount)}`, paid: this.feePaid };
+    return { amountText: formatMoney(`${this.symbol} `, this.amount, 0), paid: this.feePaid };
   }
 }
 

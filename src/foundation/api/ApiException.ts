@@ -1,7 +1,11 @@
-import { isRecord, readValue } from '@/foundation/records/read';
+import { clippedText } from '@/foundation/format/clip';
+import { isRecord, shownText } from '@/foundation/records/read';
 import type { AnswerBody, TransportFailure } from '@/foundation/api/transport';
 
-/** The one failure whose message is meant for the captain. Its text form is the message alone. */
+/**
+ * The one failure whose message is meant for the captain. Its text form is the message alone,
+ * cut as every shown text is: a runaway backend message never fills a page, sheet or dialog.
+ */
 export class ApiException extends Error {
   /** The HTTP status of the answer behind the failure; null when none arrived. */
   readonly status: number | null;
@@ -22,7 +26,8 @@ export class ApiException extends Error {
     message: string,
     details: { status?: number | null; cutOff?: boolean; refused?: boolean; cause?: unknown } = {},
   ) {
-    super(message, details.cause === undefined ? undefined : { cause: details.cause });
+    const shown = clippedText(message);
+    super(shown, details.cause === undefined ? undefined : { cause: details.cause });
     this.name = 'ApiException';
     this.status = details.status ?? null;
     this.cutOff = details.cutOff ?? false;
@@ -58,16 +63,14 @@ export function answerMessage(status: number, body: AnswerBody | null): string {
 }
 
 /**
- * The body's "message" as text, when the body is a JSON object with a non-null "message". A
- * message that is empty or only white space counts as absent: the captain never gets a blank
- * message.
+ * The body's "message" as text, when the body is a JSON object with a non-null "message" (an
+ * object or list as its JSON text). A message that is empty or only white space, or one nested
+ * too deep to write, counts as absent: the captain never gets a blank message.
  */
 function bodyMessage(body: AnswerBody | null): string | null {
   if (!isRecord(body)) return null;
-  const message = readValue(body, 'message');
-  if (message === undefined || message === null) return null;
-  const text = typeof message === 'object' ? JSON.stringify(message) : String(message);
-  return text.trim() === '' ? null : text;
+  const text = shownText(body, 'message');
+  return text === null || text.trim() === '' ? null : text;
 }
 
 /**
