@@ -67,7 +67,7 @@ describe('bench budget', () => {
     const budget = JSON.parse(
       readFileSync(join(__dirname, '../bench/budget.json'), 'utf8'),
     ) as Record<string, Record<string, Goal>>;
-    const checked = ['run', 'duty', 'trip', 'soak'].flatMap((script) => {
+    const checked = ['run', 'duty', 'trip', 'soak', 'standin'].flatMap((script) => {
       const text = readFileSync(join(__dirname, `../bench/${script}.ts`), 'utf8');
       const section = /new Budget\('([a-z]+)'\)/.exec(text)?.[1] ?? script;
       const names = [...text.matchAll(/check\(\s*'([a-z0-9_]+)'/g)].map(([, name]) => name!);
