@@ -12,6 +12,7 @@ import {
   expectPath,
   expectTabShell,
   field,
+  heading,
   openApp,
   signIn,
 } from '../support/screens';
@@ -147,7 +148,11 @@ export function dutyScenarios(scenario: ScenarioFn): void {
       await button(page, 'Verify').click();
       await button(page, 'Complete ride').click();
       await button(page, 'Received cash instead').click();
+      await heading(page, /^Collected ₹\d+ in cash\?$/).waitFor();
+      await s.visit('cash question');
+      await button(page, 'Confirm').click();
       await expectTabShell(page, '/home');
+      await page.getByText('Ride completed. Cash collected.', { exact: true }).waitFor();
       await page.getByText('New ride requests resume shortly', { exact: true }).waitFor();
       const earned = Number(second.earning);
       const amount = Number.isInteger(earned) ? String(earned) : earned.toFixed(2);

@@ -312,6 +312,7 @@ export function tripScenarios(scenario: ScenarioFn): void {
       await button(page, 'Complete ride').click();
       await heading(page, 'Customer payment QR').waitFor();
       await button(page, 'Received cash instead').click();
+      await button(page, 'Confirm').click();
       await expectTabShell(page, '/home');
       const ride = s.server.controls.ride(rideId);
       assert.equal(ride?.status, 'completed');

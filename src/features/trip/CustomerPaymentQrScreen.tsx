@@ -5,6 +5,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { ACCENT, ACCENT_TEXT, useAppTheme } from '@/foundation/theme/AppTheme';
 import { AppBarTitle } from '@/foundation/ui/AppBarHeader';
+import { ConfirmDialog } from '@/foundation/ui/ConfirmDialog';
 import { MIN_TOUCH_SIZE, touchTargetStyles } from '@/foundation/ui/touchTarget';
 import type { PaymentQrResult } from '@/features/trip/PaymentQrController';
 import { usePaymentQr } from '@/features/trip/useTrip';
@@ -18,6 +19,9 @@ export function qrSide(screenWidth: number, room: number | null = null): number 
   const byWidth = Math.min(420, Math.max(240, screenWidth - 40));
   return room === null ? byWidth : Math.max(240, Math.min(byWidth, Math.floor(room)));
 }
+
+/** The question "Received cash instead" asks before the ride is completed in cash. */
+export const cashQuestion = (amountLabel: string): string => `Collected ${amountLabel} in cash?`;
 
 /** The page's title, which also names the page's modal for assistive technology. */
 export const PAYMENT_QR_TITLE_ID = 'payment-qr-title';
@@ -33,7 +37,7 @@ export function CustomerPaymentQrScreen({
   params: PaymentQrParams;
   onClose: (result: PaymentQrResult | null) => void;
 }) {
-  const [controller] = usePaymentQr(params.rideId, onClose);
+  const [controller, state] = usePaymentQr(params.rideId, onClose);
   const { colors } = useAppTheme();
   const { width } = useWindowDimensions();
   // The height the page leaves for the QR, so that all of it shows above the bar.
@@ -141,6 +145,15 @@ export function CustomerPaymentQrScreen({
           Cancel
         </Button>
       </View>
+      {state.confirmingCash ? (
+        <ConfirmDialog
+          title={cashQuestion(params.amountLabel)}
+          confirmLabel="Confirm"
+          cancelLabel="Back"
+          onConfirm={() => controller.confirmCash()}
+          onCancel={() => controller.keepWaiting()}
+        />
+      ) : null}
     </SafeAreaView>
   );
 }

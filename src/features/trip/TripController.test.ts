@@ -6,7 +6,7 @@ import { override } from '@/foundation/registry/registry';
 import type { JsonRecord, JsonValue } from '@/foundation/records/read';
 import { LOCATION_REQUIRED, RIDE_NOT_FOUND, TripController } from '@/features/trip/TripController';
 import { tripDeps } from '@/features/trip/tripDeps';
-import { QR_PAID } from '@/features/trip/TripPayment';
+import { CASH_COLLECTED, QR_PAID } from '@/features/trip/TripPayment';
 import { createFakeLocationService } from '@/platform/location/fake';
 import type { FakeLocationService } from '@/platform/location/fake';
 import { createFakeMapHandle } from '@/platform/map/fake';
@@ -460,6 +460,9 @@ describe('completing and paying', () => {
     expect(services.registry.read(offerCooldownProvider).isActive()).toBe(home);
     const summary = services.registry.read(offerCooldownProvider).takeLastRide();
     expect(summary?.paidBy ?? null).toBe(home ? (body ? 'cash' : 'qr') : null);
+    // What finished the ride is told on the way home.
+    const told = home ? (body ? CASH_COLLECTED : QR_PAID) : null;
+    expect(services.snackbar.current.value?.text ?? null).toBe(told);
     expect(c.state).toMatchObject({ paymentQr: null, busy: false });
   });
 
@@ -475,6 +478,10 @@ describe('completing and paying', () => {
     c.payment.chooseCash();
     await completing;
     expect(statusBodies()).toEqual([{ status: 'completed', payment_method: 'cash' }]);
+    expect(services.snackbar.current.value).toMatchObject({
+      text: CASH_COLLECTED,
+      tone: 'confirm',
+    });
     expect(fixture.navigator.calls).toEqual([{ verb: 'go', location: '/home', extra: null }]);
   });
 

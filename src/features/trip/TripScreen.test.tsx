@@ -380,6 +380,13 @@ describe('the payment QR screen', () => {
     expect(screen.getByText('Pay to Zelvo Ride')).toBeOnTheScreen();
     expect(screen.getByText('Waiting for customer payment…')).toBeOnTheScreen();
     fireEvent.press(screen.getByRole('button', { name: 'Received cash instead' }));
+    // Asked once, by the amount; "Back" keeps the QR, "Confirm" closes with cash.
+    expect(screen.getByRole('header', { name: 'Collected ₹250 in cash?' })).toBeOnTheScreen();
+    fireEvent.press(screen.getByRole('button', { name: 'Back' }));
+    expect(screen.queryByText('Collected ₹250 in cash?')).toBeNull();
+    expect(closed).toEqual([]);
+    fireEvent.press(screen.getByRole('button', { name: 'Received cash instead' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Confirm' }));
     expect(closed).toEqual(['cash']);
   });
 
