@@ -696,13 +696,32 @@ describe('links', () => {
   });
 });
 
-describe('a cancelled ride', () => {
-  it('"Back to duty" goes to the dashboard', async () => {
-    services.backend.on('GET', RIDE_PATH, ok(ride({ status: 'cancelled' })));
-    const c = await open();
-    await until(() => c.state.ride?.status === 'cancelled');
-    c.backToDuty();
-    expect(fixture.navigator.calls).toEqual([{ verb: 'go', location: '/home', extra: null }]);
+describe('a ride that ended without this phone', () => {
+  it.each(['cancelled', 'completed'])(
+    '%s: "Back to duty" goes to the dashboard',
+    async (status) => {
+      services.backend.on('GET', RIDE_PATH, ok(ride({ status })));
+      const c = await open();
+      await until(() => c.state.ride?.status === status);
+      c.backToDuty();
+      expect(fixture.navigator.calls).toEqual([{ verb: 'go', location: '/home', extra: null }]);
+    },
+  );
+
+  it.each([
+    ['completed elsewhere pauses offers as a ride completed here does', 'completed', true],
+    ['cancelled starts no pause', 'cancelled', false],
+  ])('%s', async (_case, status, paused) => {
+    services.backend.on('GET', RIDE_PATH, ok(ride({ status: 'started' })));
+    const c = await open(ride({ status: 'started' }));
+    await settle();
+    expect(services.registry.read(offerCooldownProvider).isActive()).toBe(false);
+    services.backend.on('GET', RIDE_PATH, ok(ride({ status })));
+    await fixture.clock.advance(5_000);
+    await until(() => c.state.ride?.status === status);
+    expect(services.registry.read(offerCooldownProvider).isActive()).toBe(paused);
+    // No summary of its payment: how the customer paid is not known here.
+    expect(services.registry.read(offerCooldownProvider).takeLastRide()).toBeNull();
   });
 });
 

@@ -162,6 +162,9 @@ export class TripController extends ScreenController<TripState> {
     const same = this.state.ride !== null && sameRide(this.state.ride, ride);
     const s = this.state;
     if (same && !s.loading && s.error === null) return true;
+    // Completed without this phone (the operator, another device): offers pause as after a
+    // ride completed here; how it was paid is not known, so Home has no summary of it.
+    if (ride.status === 'completed' && s.ride?.status !== 'completed') this.deps.cooldown.pause();
     this.setState({ ride: same ? s.ride : ride, loading: false, error: null });
     return true;
   }

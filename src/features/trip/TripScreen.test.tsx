@@ -153,7 +153,7 @@ describe('the trip screen', () => {
     async (status) => {
       await openTrip(ride({ status }));
       expect(await screen.findByText(status)).toBeOnTheScreen();
-      expect(screen.getByText(`${status} · ETA 14 min`)).toBeOnTheScreen();
+      expect(screen.getByText(`${status} · Ride 14 min`)).toBeOnTheScreen();
       for (const label of ['Heading to pickup', 'Verify OTP & start ride', 'Complete ride']) {
         expect(buttons()).not.toContain(label);
       }
@@ -164,7 +164,9 @@ describe('the trip screen', () => {
     await openTrip(ride({ status: 'arriving', vehicle_type: 'auto' }));
     expect(await screen.findByText('Trip #42')).toBeOnTheScreen();
     // On the way the time and distance are those of the road to the pickup.
-    expect(await screen.findByText('On the way · ETA 6 min')).toBeOnTheScreen();
+    // Two times, two names: the way to the pickup in the header, the ride's own in the chip.
+    expect(await screen.findByText('On the way · Pickup in 6 min')).toBeOnTheScreen();
+    expect(screen.getByLabelText('Ride: 14 min')).toBeOnTheScreen();
     expect(screen.getByText('Heading to pickup')).toBeOnTheScreen();
     expect(screen.getByText('AUTO Delivery')).toBeOnTheScreen();
     expect(screen.getByText('IM')).toBeOnTheScreen();
@@ -225,6 +227,17 @@ describe('the trip screen', () => {
     });
   });
 
+  it('a ride completed elsewhere: a banner with its summary and one way back to duty', async () => {
+    await openTrip(ride({ status: 'completed', driver_earning: 180 }));
+    expect(await screen.findByText('This ride was completed')).toBeOnTheScreen();
+    expect(screen.getByText('You earned ₹180 · 7.0 km')).toBeOnTheScreen();
+    expect(screen.getByLabelText('Earned: ₹180')).toBeOnTheScreen();
+    expect(buttons()).toEqual(expect.arrayContaining(['Back to duty']));
+    for (const label of ['Complete ride', 'Navigate to Drop · 7.0 km']) {
+      expect(buttons()).not.toContain(label);
+    }
+  });
+
   it('a cancelled ride: a banner, no earning and one way back to duty', async () => {
     await openTrip(ride({ status: 'cancelled' }));
     expect(await screen.findByText('This ride was cancelled')).toBeOnTheScreen();
@@ -243,15 +256,15 @@ describe('the trip screen', () => {
       await openTrip(ride({ status, duration_minutes: 14 }));
       // The header's line is the status alone, as the pill beside the customer says it.
       expect(await screen.findAllByText(header)).toHaveLength(2);
-      expect(screen.queryByText(/ · ETA /)).toBeNull();
+      expect(screen.queryByText(/ · (Ride|Pickup in) /)).toBeNull();
     },
   );
 
   it('a cancelled ride without duration: its status in grey, "—" and no ETA in the header', async () => {
     await openTrip(ride({ status: 'cancelled', duration_minutes: 0 }));
     expect(await screen.findAllByText('cancelled')).toHaveLength(2);
-    expect(screen.getByLabelText('ETA: —')).toBeOnTheScreen();
-    expect(screen.queryByText(/ETA \d/)).toBeNull();
+    expect(screen.getByLabelText('Ride: —')).toBeOnTheScreen();
+    expect(screen.queryByText(/ · Ride \d/)).toBeNull();
   });
 
   it.each<[LocationPermissionState, boolean]>([
