@@ -237,11 +237,30 @@ export function tripScenarios(scenario: ScenarioFn): void {
     await shots(page, 'cancelled');
     await expectInView(page, 'Back to duty');
     assert.equal(await page.getByText('You earn', { exact: true }).count(), 0);
-    // A ride that is over has no ETA in its header.
-    assert.equal(await page.getByText(/ · ETA /).count(), 0);
+    // A ride that is over has no time in its header.
+    assert.equal(await page.getByText(/ · (Ride|Pickup in) \d/).count(), 0);
     await button(page, 'Back to duty').click();
     await expectTabShell(page, '/home');
   });
+
+  scenario(
+    'a ride the operator completed: said so, with its summary and Back to duty',
+    async (s) => {
+      const { page } = s;
+      await page.setViewportSize(SMALL_PHONE);
+      const driverId = await signInOnline(s);
+      const rideId = await acceptOffer(s, driverId);
+      for (let step = 0; step < 3; step++) await operatorPost(s, `/__dev/rides/${rideId}/advance`);
+      await page.getByText('This ride was completed', { exact: true }).waitFor({ timeout: 10_000 });
+      await page.getByText(/^You earned ₹\d+ · \d+\.\d km$/).waitFor();
+      await s.visit('trip: completed elsewhere');
+      await shots(page, 'completed-elsewhere');
+      await expectInView(page, 'Back to duty');
+      assert.equal(await button(page, 'Complete ride').count(), 0);
+      await button(page, 'Back to duty').click();
+      await expectTabShell(page, '/home');
+    },
+  );
 
   scenario(
     'a slow "Heading to pickup" answer is not undone by the reloads that ran meanwhile',
