@@ -52,7 +52,7 @@ function LocationTile({
     <View style={styles.tile} accessible accessibilityLabel={`${label}: ${value}`}>
       <Icon source={icon} size={24} color={color} />
       <View style={styles.tileText}>
-        <Text variant="labelSmall" style={{ color: colors.mutedText }}>
+        <Text variant="labelMedium" style={{ color: colors.mutedText }}>
           {label}
         </Text>
         <Text variant="bodyLarge" style={[styles.medium, { color: colors.strongText }]}>
