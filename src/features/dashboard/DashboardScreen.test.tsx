@@ -20,7 +20,10 @@ import { FakeClock } from '@/testing/fakeClock';
 import { ok, refused } from '@/testing/fakeBackend';
 import type { FakeReply } from '@/testing/fakeBackend';
 import { renderScreens } from '@/testing/renderScreen';
-import { createTestRegistry } from '@/testing/testRegistry';
+import { createTestRegistry, TEST_API_BASE_URL } from '@/testing/testRegistry';
+import { settingsProvider } from '@/entries/appEntries';
+import { parseSettings } from '@/foundation/config/settings';
+import type { SettingsEnv } from '@/foundation/config/settings';
 
 import { DashboardScreen } from './DashboardScreen';
 
@@ -35,6 +38,7 @@ async function openDashboard(
   driver: JsonRecord,
   offers: JsonRecord[] = [],
   dashboard: FakeReply = ok({ driver, ...(FIGURES.json as JsonRecord) }),
+  env: SettingsEnv = {},
 ) {
   const clock = new FakeClock();
   const ringer = new FakeRinger();
@@ -49,6 +53,10 @@ async function openDashboard(
       override(rideOfferRingtoneProvider, ringer),
       override(ringtoneAudioProvider, audio),
       override(appLifecycleProvider, createFakeAppLifecycle()),
+      override(
+        settingsProvider,
+        parseSettings({ EXPO_PUBLIC_API_BASE_URL: TEST_API_BASE_URL, ...env }),
+      ),
     ],
   });
   services.auth.setDriver(receiveDriver(driver));
@@ -133,18 +141,44 @@ describe('dashboard screen', () => {
     expect(screen.queryByText(line)).toBeNull();
   });
 
-  it('opens the help sheet with the support lines from the menu', async () => {
-    await openDashboard({ name: 'Aamir', status: 'approved', is_online: false });
-    fireEvent.press(await screen.findByRole('button', { name: 'Menu' }));
-    fireEvent.press(screen.getByRole('menuitem', { name: 'Help & support' }));
-    const help = await screen.findByText('Call support');
-    expect(help).toBeOnTheScreen();
-    expect(
-      within(screen.getByLabelText(/Stay online with GPS on/)).getByText(
-        'Keep the app open to receive ride requests',
-      ),
-    ).toBeOnTheScreen();
-  });
+  it.each<[string, SettingsEnv, string[], string[]]>([
+    [
+      'both contacts',
+      {
+        EXPO_PUBLIC_SUPPORT_PHONE: '+91 98765 43210',
+        EXPO_PUBLIC_SUPPORT_EMAIL: 'help@zelvo.test',
+      },
+      ['Call support', 'Email support'],
+      [],
+    ],
+    [
+      'only an e-mail address',
+      { EXPO_PUBLIC_SUPPORT_EMAIL: 'help@zelvo.test' },
+      ['Email support'],
+      ['Call support'],
+    ],
+    ['no contacts', {}, [], ['Call support', 'Email support']],
+  ])(
+    'opens the help sheet from the menu; with %s it offers those',
+    async (_c, env, shown, hidden) => {
+      await openDashboard(
+        { name: 'Aamir', status: 'approved', is_online: false },
+        [],
+        undefined,
+        env,
+      );
+      fireEvent.press(await screen.findByRole('button', { name: 'Menu' }));
+      fireEvent.press(screen.getByRole('menuitem', { name: 'Help & support' }));
+      await screen.findByLabelText(/Stay online with GPS on/);
+      for (const title of shown) expect(screen.getByText(title)).toBeOnTheScreen();
+      for (const title of hidden) expect(screen.queryByText(title)).toBeNull();
+      expect(
+        within(screen.getByLabelText(/Stay online with GPS on/)).getByText(
+          'Keep the app open to receive ride requests',
+        ),
+      ).toBeOnTheScreen();
+    },
+  );
 
   it('says why the figures are missing when the first load fails, and retries', async () => {
     const driver = { name: 'Aamir', status: 'approved', is_online: false };

@@ -199,18 +199,23 @@ export function DashboardScreen() {
         title="Help & support"
         label="Help & support"
       >
-        <SheetEntry
-          icon="phone"
-          title="Call support"
-          subtitle={menu.support.phone}
-          onPress={() => menu.callSupport()}
-        />
-        <SheetEntry
-          icon="email-outline"
-          title="Email support"
-          subtitle={menu.support.email}
-          onPress={() => menu.emailSupport()}
-        />
+        {/* A contact the build leaves empty is not offered. */}
+        {menu.support.phone !== '' ? (
+          <SheetEntry
+            icon="phone"
+            title="Call support"
+            subtitle={menu.support.phone}
+            onPress={() => menu.callSupport()}
+          />
+        ) : null}
+        {menu.support.email !== '' ? (
+          <SheetEntry
+            icon="email-outline"
+            title="Email support"
+            subtitle={menu.support.email}
+            onPress={() => menu.emailSupport()}
+          />
+        ) : null}
         <SheetEntry
           icon="crosshairs-gps"
           title="Stay online with GPS on"

@@ -71,7 +71,6 @@ export function AlertCard({ onPress }: { onPress: () => void }) {
         titleColor={colors.onNote}
         subtitleColor={colors.onNote}
       />
-      <Icon source="chevron-right" size={24} color={colors.onNote} />
     </CardShell>
   );
 }
@@ -245,7 +244,6 @@ export function ListeningCard({ pending, paused }: { pending: number; paused: bo
         titleColor={colors.onNote}
         subtitleColor={colors.onNote}
       />
-      <Icon source="chevron-right" size={24} color={colors.onNote} />
     </CardShell>
   );
 }
