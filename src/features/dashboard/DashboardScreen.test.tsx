@@ -8,7 +8,7 @@ import { onlineOfferBackgroundProvider } from '@/entries/backgroundEntries';
 import { locationServiceProvider } from '@/entries/locationEntries';
 import { hapticsProvider, offerCooldownProvider } from '@/entries/offerEntries';
 import { appLifecycleProvider } from '@/entries/deviceEntries';
-import { clockProvider } from '@/entries/appEntries';
+import { clockProvider, settingsProvider } from '@/entries/appEntries';
 import { override } from '@/foundation/registry/registry';
 import type { JsonRecord } from '@/foundation/records/read';
 import { createFakeAppLifecycle } from '@/platform/appLifecycle/fake';
@@ -21,7 +21,6 @@ import { ok, refused } from '@/testing/fakeBackend';
 import type { FakeReply } from '@/testing/fakeBackend';
 import { renderScreens } from '@/testing/renderScreen';
 import { createTestRegistry, TEST_API_BASE_URL } from '@/testing/testRegistry';
-import { settingsProvider } from '@/entries/appEntries';
 import { parseSettings } from '@/foundation/config/settings';
 import type { SettingsEnv } from '@/foundation/config/settings';
 
