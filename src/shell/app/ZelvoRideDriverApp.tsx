@@ -12,6 +12,7 @@ import { settingsProvider } from '@/entries/appEntries';
 import { RegistryScope } from '@/foundation/registry/RegistryContext';
 import type { ServiceRegistry } from '@/foundation/registry/registry';
 import { RootNavigator } from '@/shell/router/RootNavigator';
+import { RestoreCover } from '@/shell/app/RestoreCover';
 import { ACCENT, AppTheme, SLATE } from '@/foundation/theme/AppTheme';
 import { useThemeTransition } from '@/foundation/theme/themeTransition';
 import { AppOverlays } from '@/shell/overlays/AppOverlays';
@@ -58,8 +59,10 @@ export function ZelvoRideDriverApp({ registry }: { registry: ServiceRegistry }) 
             <StartupErrorPage message={startupError} />
           ) : (
             <ThemeProvider value={navigationTheme}>
-              <ConnectionBanner />
-              <RootNavigator />
+              <RestoreCover>
+                <ConnectionBanner />
+                <RootNavigator />
+              </RestoreCover>
             </ThemeProvider>
           )}
         </View>
