@@ -179,6 +179,36 @@ describe('dashboard screen', () => {
     },
   );
 
+  it('the duty switch toggles on Space, stays in place marked busy meanwhile and ignores presses', async () => {
+    const { services } = await openDashboard({
+      name: 'Aamir',
+      status: 'approved',
+      is_online: true,
+    });
+    let answer: (reply: FakeReply) => void = () => {};
+    services.backend.on(
+      'PATCH',
+      '/driver/online',
+      () => new Promise((resolve) => (answer = resolve)),
+    );
+    const toggle = await screen.findByRole('switch', { name: 'Online' });
+    const preventDefault = jest.fn();
+    fireEvent(toggle, 'keyDown', { key: ' ', preventDefault });
+    await act(async () => undefined);
+    expect(preventDefault).toHaveBeenCalled();
+    expect(services.backend.requestsTo('PATCH', '/driver/online')).toHaveLength(1);
+    // The same control, busy: a keyboard's focus has nowhere to fall.
+    const busy = screen.getByRole('switch', { name: 'Online' });
+    expect(busy).toBe(toggle);
+    expect(busy).toBeBusy();
+    fireEvent.press(busy);
+    fireEvent(busy, 'keyDown', { key: ' ', preventDefault });
+    await act(async () => undefined);
+    expect(services.backend.requestsTo('PATCH', '/driver/online')).toHaveLength(1);
+    await act(async () => answer(ok({ is_online: false })));
+    expect(screen.getByRole('switch', { name: 'Online' })).not.toBeBusy();
+  });
+
   it('says why the figures are missing when the first load fails, and retries', async () => {
     const driver = { name: 'Aamir', status: 'approved', is_online: false };
     const { services, clock } = await openDashboard(

@@ -3,6 +3,7 @@ import { ActivityIndicator, Button, Text } from 'react-native-paper';
 
 import { useAppTheme } from '@/foundation/theme/AppTheme';
 import { useScreenController } from '@/foundation/ui/useScreenController';
+import { useKeyedGroup } from '@/foundation/ui/roleKeys';
 
 import { HomeSheet, SheetEntry } from './components/HomeSheet';
 import {
@@ -29,6 +30,7 @@ import { HomeMenuController, homeMenuDeps } from './HomeMenuController';
 /** The home tab: who the captain is, duty on and off, offers, today's figures. */
 export function DashboardScreen() {
   const [controller, state, sheetHost] = useDashboard();
+  const menuKeys = useKeyedGroup('menuitem', 4);
   const [menu, menuState] = useScreenController(
     (ctx) => new HomeMenuController(homeMenuDeps(ctx.registry, ctx.navigator)),
   );
@@ -166,18 +168,21 @@ export function DashboardScreen() {
             role="menuitem"
             icon="shield-account-outline"
             title="KYC & documents"
+            keyed={{ group: menuKeys, index: 0 }}
             onPress={() => menu.openKyc()}
           />
           <SheetEntry
             role="menuitem"
             icon="lifebuoy"
             title="Help & support"
+            keyed={{ group: menuKeys, index: 1 }}
             onPress={() => menu.openHelp()}
           />
           <SheetEntry
             role="menuitem"
             icon="refresh"
             title="Refresh"
+            keyed={{ group: menuKeys, index: 2 }}
             onPress={() => {
               menu.closeMenu();
               void controller.refreshFromMenu();
@@ -188,6 +193,7 @@ export function DashboardScreen() {
             icon="logout"
             title="Logout"
             tone="failure"
+            keyed={{ group: menuKeys, index: 3 }}
             onPress={() => void menu.logout()}
           />
         </View>
