@@ -1,7 +1,11 @@
+import { useEffect, useRef } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { ActivityIndicator, Button } from 'react-native-paper';
 
 import { filledButtonStyle, useAppTheme } from '@/foundation/theme/AppTheme';
+import { useEntry } from '@/foundation/registry/RegistryContext';
+import { snackbarProvider } from '@/foundation/ui/snackbar';
+import type { WindowSpan } from '@/foundation/ui/snackbar';
 import { MIN_TOUCH_SIZE } from '@/foundation/ui/touchTarget';
 
 /**
@@ -25,10 +29,12 @@ export function FilledButton({
   onPress: () => void;
 }) {
   const { colors } = useAppTheme();
+  const ref = useKeptClearOfMessages();
   const inactive = busy || disabled;
   const shown = busy && busyLabel ? busyLabel : label;
   return (
     <Button
+      ref={ref}
       mode="contained"
       icon={busy ? undefined : icon}
       buttonColor={colors.accent}
@@ -58,6 +64,27 @@ export function FilledButton({
       )}
     </Button>
   );
+}
+
+/** A page's main button: snack-bar messages are placed so that they never cover it. */
+function useKeptClearOfMessages() {
+  const snackbar = useEntry(snackbarProvider);
+  const ref = useRef<View>(null);
+  useEffect(
+    () =>
+      snackbar.keepClear(
+        () =>
+          new Promise<WindowSpan | null>((resolve) => {
+            const view = ref.current;
+            if (!view) return resolve(null);
+            view.measureInWindow((_x, y, width, height) =>
+              resolve(width > 0 && height > 0 ? { top: y, bottom: y + height } : null),
+            );
+          }),
+      ),
+    [snackbar],
+  );
+  return ref;
 }
 
 const styles = StyleSheet.create({
