@@ -111,15 +111,13 @@ export function dutyScenarios(scenario: ScenarioFn): void {
       const first = await createOfferAtOperatorPage(s, driverId);
       await sheetTitle(page).waitFor();
       await page.getByText(`₹${first.earning}`, { exact: true }).waitFor();
-      // The sheet is announced by its content.
-      await page
-        .getByRole('dialog', {
-          name: `New ride request, ₹${first.earning}, pickup ${first.pickup}`,
-          exact: true,
-        })
-        // The modal and its panel both carry the name.
-        .first()
-        .waitFor();
+      // The sheet is announced by its content, as one dialog.
+      const named = page.getByRole('dialog', {
+        name: `New ride request, ₹${first.earning}, pickup ${first.pickup}`,
+        exact: true,
+      });
+      await named.waitFor();
+      assert.equal(await named.count(), 1, 'the offer is more than one dialog');
       await s.visit('ride offer');
       await button(page, 'Reject').click();
       await sheetTitle(page).waitFor({ state: 'detached' });

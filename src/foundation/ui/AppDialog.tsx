@@ -1,10 +1,11 @@
 import { Children, cloneElement, isValidElement } from 'react';
 import type { ReactElement, ReactNode } from 'react';
-import { Modal, Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 import type { StyleProp, ViewStyle } from 'react-native';
 import { Surface } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { AppModal } from '@/foundation/ui/AppModal';
 import { useAppTheme } from '@/foundation/theme/AppTheme';
 
 /** Material's dialog: 28 corner radius, 24 above the first child, at least 26 from the sides. */
@@ -48,7 +49,7 @@ export function AppDialog({
       : child,
   );
   return (
-    <Modal
+    <AppModal
       visible={visible}
       transparent
       animationType="fade"
@@ -84,7 +85,7 @@ export function AppDialog({
           />
         ) : null}
       </View>
-    </Modal>
+    </AppModal>
   );
 }
 

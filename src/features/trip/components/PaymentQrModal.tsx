@@ -1,5 +1,4 @@
-import { Modal } from 'react-native';
-
+import { AppModal } from '@/foundation/ui/AppModal';
 import { SnackbarHost } from '@/foundation/ui/SnackbarHost';
 import {
   CustomerPaymentQrScreen,
@@ -20,7 +19,7 @@ export function PaymentQrModal({
   onClose: (result: PaymentQrResult | null) => void;
 }) {
   return (
-    <Modal
+    <AppModal
       visible={params !== null}
       animationType="slide"
       presentationStyle="fullScreen"
@@ -30,6 +29,6 @@ export function PaymentQrModal({
     >
       {params ? <CustomerPaymentQrScreen params={params} onClose={onClose} /> : null}
       <SnackbarHost inPortal={false} />
-    </Modal>
+    </AppModal>
   );
 }
