@@ -35,6 +35,8 @@ export function FilledButton({
   return (
     <Button
       ref={ref}
+      // Found by the end-to-end checks as the page's main action.
+      testID="filled-button"
       mode="contained"
       icon={busy ? undefined : icon}
       buttonColor={colors.accent}
