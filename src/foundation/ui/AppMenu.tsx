@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { isValidElement, useState } from 'react';
 import type { ComponentProps, ReactNode } from 'react';
 import { View } from 'react-native';
 import { Menu } from 'react-native-paper';
@@ -34,7 +34,7 @@ export function AppMenu({
     setWasVisible(visible);
     if (visible) setOpenings((n) => n + 1);
   }
-  if (openings === 0 && !visible) return <View>{anchor}</View>;
+  if (openings === 0 && !visible && isValidElement(anchor)) return <View>{anchor}</View>;
   return (
     <Menu
       key={openings}
