@@ -174,7 +174,10 @@ export function keyboardScenarios(scenario: ScenarioFn): void {
     await button(page, 'New driver? Register here').click();
     await button(page, 'Register').scrollIntoViewIfNeeded();
     await button(page, 'Register').click();
-    await page.getByRole('alert').filter({ hasText: /\S/ }).first().waitFor();
+    // Said on the field, which takes the focus; no message covers the button.
+    await page.getByText('Enter your full name', { exact: true }).waitFor();
+    await expectFocus(page, 'a blank name on Register', 'Full name');
+    assert.equal(await field(page, 'Full name').getAttribute('aria-invalid'), 'true');
     await s.visit('register: a missing field at 360');
 
     await page.goto(`${s.origin}/login`);

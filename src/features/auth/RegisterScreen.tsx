@@ -1,5 +1,7 @@
+import { createRef, useEffect, useState } from 'react';
+import type { RefObject } from 'react';
 import { KeyboardAvoidingView, ScrollView, StyleSheet, View } from 'react-native';
-import { ProgressBar } from 'react-native-paper';
+import { HelperText, ProgressBar } from 'react-native-paper';
 
 import { useAppNavigator } from '@/foundation/navigation/useAppNavigator';
 import { useAppTheme } from '@/foundation/theme/AppTheme';
@@ -7,21 +9,43 @@ import { AppBarHeader } from '@/foundation/ui/AppBarHeader';
 import { FilledButton } from '@/foundation/ui/FilledButton';
 import { FormTextField } from '@/foundation/ui/FormTextField';
 import { HintBox } from '@/foundation/ui/HintBox';
-import type { FormTextFieldProps } from '@/foundation/ui/FormTextField';
+import type { FormTextFieldProps, FormTextFieldRef } from '@/foundation/ui/FormTextField';
 import { OtpDialog } from '@/features/auth/components/OtpDialog';
 import { PasswordField } from '@/foundation/ui/PasswordField';
 import { VehicleTypeMenu } from '@/features/auth/components/VehicleTypeMenu';
 import { OTP_LENGTH, useRegister } from '@/features/auth/RegisterController';
-import type { RegisterState, RegisterController } from '@/features/auth/RegisterController';
+import type { RegisterState, RegisterTextField } from '@/features/auth/RegisterController';
 import { PhotoCaptureModal } from '@/features/kyc/components/PhotoCaptureModal';
 
-type TextFieldName = Parameters<RegisterController['setField']>[0];
+type TextFieldName = RegisterTextField;
+type FieldRefs = Record<TextFieldName, RefObject<FormTextFieldRef | null>>;
+
+const TEXT_FIELDS: readonly TextFieldName[] = [
+  'name',
+  'email',
+  'phone',
+  'password',
+  'confirmPassword',
+  'vehicleNumber',
+  'referralCode',
+];
 
 export function RegisterScreen() {
   const navigator = useAppNavigator();
   const [controller, state] = useRegister();
   const busy = state.busy;
   const { colors } = useAppTheme();
+  const [refs] = useState(
+    () => Object.fromEntries(TEXT_FIELDS.map((name) => [name, createRef()])) as FieldRefs,
+  );
+  const problem = state.problem;
+  const errorOf = (name: TextFieldName | 'vehicleType') =>
+    problem?.field === name ? problem.message : null;
+  // A problem's field comes into view with the focus on it (the browser scrolls to a focused
+  // field; Android's scroll view to a focused input).
+  useEffect(() => {
+    if (problem && problem.field !== 'vehicleType') refs[problem.field].current?.focus();
+  }, [problem, refs]);
 
   const field = (
     name: TextFieldName,
@@ -33,6 +57,8 @@ export function RegisterScreen() {
       value={state[name as keyof RegisterState] as string}
       onChangeText={(text) => controller.setField(name, text)}
       disabled={busy}
+      inputRef={refs[name]}
+      error={errorOf(name)}
       {...extra}
     />
   );
@@ -70,6 +96,11 @@ export function RegisterScreen() {
               onSelect={(code) => controller.setVehicleType(code)}
             />
           )}
+          {errorOf('vehicleType') !== null ? (
+            <HelperText type="error" style={{ color: colors.failureText }}>
+              {errorOf('vehicleType')}
+            </HelperText>
+          ) : null}
 
           {field('vehicleNumber', 'Vehicle number', { autoCapitalize: 'characters' })}
           <PasswordField
@@ -78,6 +109,8 @@ export function RegisterScreen() {
             value={state.password}
             onChangeText={(text) => controller.setField('password', text)}
             disabled={busy}
+            inputRef={refs.password}
+            error={errorOf('password')}
           />
           <PasswordField
             autoComplete="new-password"
@@ -85,6 +118,8 @@ export function RegisterScreen() {
             value={state.confirmPassword}
             onChangeText={(text) => controller.setField('confirmPassword', text)}
             disabled={busy}
+            inputRef={refs.confirmPassword}
+            error={errorOf('confirmPassword')}
           />
           {field('referralCode', 'Referral code (optional)', { autoCapitalize: 'characters' })}
 
