@@ -37,13 +37,10 @@ function LoginPage() {
   return (
     <KeyboardAvoidingView style={styles.page} behavior="padding">
       <ScrollView contentContainerStyle={styles.column} keyboardShouldPersistTaps="handled">
-        <Image
-          source={LOGO}
-          style={styles.logo}
-          resizeMode="contain"
-          accessibilityRole="image"
-          accessibilityLabel="Zelvo Ride logo"
-        />
+        {/* Named once, here: the picture inside is drawn only. */}
+        <View accessible accessibilityRole="image" accessibilityLabel="Zelvo Ride logo">
+          <Image source={LOGO} style={styles.logo} resizeMode="contain" />
+        </View>
         <Text
           variant="headlineMedium"
           style={styles.title}

@@ -84,6 +84,14 @@ export function CustomerPaymentQrScreen({
         <Text style={[styles.centred, styles.merchant, text]}>{params.merchantName}</Text>
         <View style={styles.qrRoom} onLayout={(e) => setRoom(e.nativeEvent.layout.height)}>
           <View
+            // The QR is named once, by its box: the picture inside is drawn only.
+            accessible={params.imageUrl !== '' && image !== 'failed'}
+            accessibilityRole={params.imageUrl !== '' && image !== 'failed' ? 'image' : undefined}
+            accessibilityLabel={
+              params.imageUrl !== '' && image !== 'failed'
+                ? `UPI payment QR for ${params.amountLabel}`
+                : undefined
+            }
             style={[
               styles.qrBox,
               { width: side, height: side },
@@ -100,8 +108,6 @@ export function CustomerPaymentQrScreen({
                 resizeMode="cover"
                 onLoad={() => setImage('shown')}
                 onError={() => setImage('failed')}
-                accessibilityLabel={`UPI payment QR for ${params.amountLabel}`}
-                accessibilityRole="image"
               />
             ) : null}
             {params.imageUrl !== '' && image === 'loading' ? (

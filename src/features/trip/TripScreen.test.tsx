@@ -456,7 +456,9 @@ describe('the payment QR screen', () => {
       />
     );
     renderScreens(services, { qr: Page }, '/qr');
+    // Named once, by its box; the picture inside has no name of its own.
     const image = await screen.findByLabelText('UPI payment QR for ₹250');
+    expect(screen.getAllByLabelText(/UPI payment QR/)).toHaveLength(1);
     const box = () => boxOf(screen.getByLabelText('UPI payment QR for ₹250'));
     // The test renderer's window is 750 wide: 420 by its width alone.
     expect(box()).toMatchObject({ width: 420, height: 420 });
@@ -468,9 +470,9 @@ describe('the payment QR screen', () => {
   });
 });
 
-/** The size of the nearest view around `element` that is given one. */
+/** The size of `element`, or of the nearest view around it, that is given one. */
 function boxOf(element: ReactTestInstance): { width: unknown; height: unknown } | null {
-  for (let node = element.parent; node; node = node.parent) {
+  for (let node: ReactTestInstance | null = element; node; node = node.parent) {
     const style = StyleSheet.flatten(node.props.style as StyleProp<ViewStyle>);
     if (typeof node.type === 'string' && style?.width !== undefined) {
       return { width: style.width, height: style.height };
