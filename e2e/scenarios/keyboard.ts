@@ -140,6 +140,8 @@ export function keyboardScenarios(scenario: ScenarioFn): void {
       await expectFocus(page, 'Heading to pickup', 'Verify OTP & start ride');
       await page.keyboard.press('Enter');
       await heading(page, 'Start trip').waitFor();
+      // A modal answers Escape once it has faded in.
+      await page.waitForTimeout(600);
       await page.keyboard.press('Escape');
       await heading(page, 'Start trip').waitFor({ state: 'detached' });
       await expectFocus(page, 'closing the code dialog', 'Verify OTP & start ride');
@@ -150,6 +152,8 @@ export function keyboardScenarios(scenario: ScenarioFn): void {
       await s.visit('trip started at 360');
       await button(page, 'Complete ride').click();
       await button(page, 'Received cash instead').click();
+      await heading(page, /^Collected ₹\d+ in cash\?$/).waitFor();
+      await s.visit('cash question at 360');
       await button(page, 'Back').last().click();
       await expectFocus(page, 'Back on the cash question', 'Received cash instead');
       await button(page, 'Received cash instead').click();

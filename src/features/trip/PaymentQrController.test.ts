@@ -139,6 +139,14 @@ describe('the cash question', () => {
     expect(api.asked).toBe(1);
   });
 
+  it('the system back action leaves the question open, and is not taken without one', () => {
+    expect(controller.backPressed()).toBe(false);
+    controller.cash();
+    expect(controller.backPressed()).toBe(true);
+    expect(controller.state.confirmingCash).toBe(false);
+    expect(results).toEqual([]);
+  });
+
   it('a payment seen while the question is open closes the screen as paid', async () => {
     controller.cash();
     await clock.advance(3_000);

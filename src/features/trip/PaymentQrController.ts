@@ -70,6 +70,13 @@ export class PaymentQrController extends ScreenController<PaymentQrState> {
     if (this.state.confirmingCash) this.setState({ confirmingCash: false });
   }
 
+  /** The system back action: leaves the cash question when it is open; true then. */
+  backPressed(): boolean {
+    if (!this.state.confirmingCash) return false;
+    this.keepWaiting();
+    return true;
+  }
+
   /** "Cancel". */
   cancel(): void {
     this.finish('cancelled');

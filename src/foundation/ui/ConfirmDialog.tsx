@@ -15,16 +15,19 @@ export function ConfirmDialog({
   cancelLabel,
   onConfirm,
   onCancel,
+  inline = false,
 }: {
   title: string;
   confirmLabel: string;
   cancelLabel: string;
   onConfirm: () => void;
   onCancel: () => void;
+  /** Over the full-screen page it belongs to (see `AppDialog`). */
+  inline?: boolean;
 }) {
   const { colors } = useAppTheme();
   return (
-    <AppDialog label={title} onClose={onCancel} closeOnScrim>
+    <AppDialog label={title} onClose={onCancel} closeOnScrim inline={inline}>
       <Dialog.Title accessibilityRole="header" aria-level={2}>
         {title}
       </Dialog.Title>
