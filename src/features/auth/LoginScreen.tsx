@@ -1,4 +1,4 @@
-import { useRef } from 'react';
+import { useEffect, useRef } from 'react';
 import { Image, KeyboardAvoidingView, ScrollView, StyleSheet, View } from 'react-native';
 import { Text, ThemeProvider } from 'react-native-paper';
 
@@ -33,6 +33,12 @@ const { colors } = AppTheme.light;
 function LoginPage() {
   const [controller, state] = useLogin();
   const passwordRef = useRef<PasswordFieldRef>(null);
+  const phoneRef = useRef<PasswordFieldRef>(null);
+  const problem = state.problem;
+  // A missing value's field takes the focus (and so comes into view).
+  useEffect(() => {
+    if (problem) (problem.field === 'phone' ? phoneRef : passwordRef).current?.focus();
+  }, [problem]);
 
   return (
     <KeyboardAvoidingView style={styles.page} behavior="padding">
@@ -63,6 +69,8 @@ function LoginPage() {
           placeholder="10-digit mobile number"
           value={state.phone}
           onChangeText={(text) => controller.setPhone(text)}
+          inputRef={phoneRef}
+          error={problem?.field === 'phone' ? problem.message : null}
           returnKeyType="next"
           onSubmitEditing={() => passwordRef.current?.focus()}
         />
@@ -72,6 +80,7 @@ function LoginPage() {
           icon="lock"
           value={state.password}
           onChangeText={(text) => controller.setPassword(text)}
+          error={problem?.field === 'password' ? problem.message : null}
           obscure={state.obscurePassword}
           onToggleObscure={() => controller.toggleObscurePassword()}
           returnKeyType="done"

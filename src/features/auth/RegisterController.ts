@@ -4,6 +4,7 @@ import { registrationFeeRecord } from '@/foundation/records/account';
 import type { JsonRecord } from '@/foundation/records/read';
 import type { AppNavigator } from '@/foundation/navigation/navigation';
 import type { Clock } from '@/foundation/time/clock';
+import type { FieldProblem } from '@/foundation/ui/fieldProblem';
 import { PendingResult } from '@/foundation/ui/PendingResult';
 import { ScreenController } from '@/foundation/ui/ScreenController';
 import { snackbarProvider } from '@/foundation/ui/snackbar';
@@ -39,11 +40,8 @@ export interface OtpDialogState {
 export type RegisterTextField =
   'name' | 'email' | 'phone' | 'password' | 'confirmPassword' | 'vehicleNumber' | 'referralCode';
 
-/** The first thing wrong with the form: the field it is about and what to tell. */
-export interface FormProblem {
-  field: RegisterTextField | 'vehicleType';
-  message: string;
-}
+/** The first thing wrong with the form. */
+export type FormProblem = FieldProblem<RegisterTextField | 'vehicleType'>;
 
 export interface RegisterState {
   name: string;
