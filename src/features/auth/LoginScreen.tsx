@@ -1,4 +1,3 @@
-import { useEffect, useRef } from 'react';
 import { Image, KeyboardAvoidingView, ScrollView, StyleSheet, View } from 'react-native';
 import { Text, ThemeProvider } from 'react-native-paper';
 
@@ -6,13 +5,14 @@ import { AppTheme } from '@/foundation/theme/AppTheme';
 import { FilledButton } from '@/foundation/ui/FilledButton';
 import { PasswordField } from '@/foundation/ui/PasswordField';
 import { PhoneField } from '@/foundation/ui/PhoneField';
-import type { PasswordFieldRef } from '@/foundation/ui/PasswordField';
+import { useFieldProblems } from '@/foundation/ui/fieldProblem';
 import { useLogin } from '@/features/auth/LoginController';
 import { TextLinkButton } from '@/foundation/ui/TextLinkButton';
 import { ThemeGradient } from '@/foundation/ui/ThemeGradient';
 
 const LOGO = require('../../../assets/branding/app_icon.png');
 const LOGO_HEIGHT = 150;
+const LOGIN_FIELDS = ['phone', 'password'] as const;
 
 /**
  * The sign-in page keeps its soft green-to-white in both schemes, so its fields, texts and
@@ -32,13 +32,7 @@ const { colors } = AppTheme.light;
 
 function LoginPage() {
   const [controller, state] = useLogin();
-  const passwordRef = useRef<PasswordFieldRef>(null);
-  const phoneRef = useRef<PasswordFieldRef>(null);
-  const problem = state.problem;
-  // A missing value's field takes the focus (and so comes into view).
-  useEffect(() => {
-    if (problem) (problem.field === 'phone' ? phoneRef : passwordRef).current?.focus();
-  }, [problem]);
+  const { inputs, errorOf, focus } = useFieldProblems(LOGIN_FIELDS, state.problem);
 
   return (
     <KeyboardAvoidingView style={styles.page} behavior="padding">
@@ -69,18 +63,18 @@ function LoginPage() {
           placeholder="10-digit mobile number"
           value={state.phone}
           onChangeText={(text) => controller.setPhone(text)}
-          inputRef={phoneRef}
-          error={problem?.field === 'phone' ? problem.message : null}
+          inputRef={inputs.phone}
+          error={errorOf('phone')}
           returnKeyType="next"
-          onSubmitEditing={() => passwordRef.current?.focus()}
+          onSubmitEditing={() => focus('password')}
         />
         <PasswordField
-          inputRef={passwordRef}
+          inputRef={inputs.password}
           label="Password"
           icon="lock"
           value={state.password}
           onChangeText={(text) => controller.setPassword(text)}
-          error={problem?.field === 'password' ? problem.message : null}
+          error={errorOf('password')}
           obscure={state.obscurePassword}
           onToggleObscure={() => controller.toggleObscurePassword()}
           returnKeyType="done"

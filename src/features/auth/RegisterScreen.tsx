@@ -1,5 +1,3 @@
-import { createRef, useEffect, useState } from 'react';
-import type { RefObject } from 'react';
 import { KeyboardAvoidingView, ScrollView, StyleSheet, View } from 'react-native';
 import { HelperText, ProgressBar } from 'react-native-paper';
 
@@ -9,7 +7,8 @@ import { AppBarHeader } from '@/foundation/ui/AppBarHeader';
 import { FilledButton } from '@/foundation/ui/FilledButton';
 import { FormTextField } from '@/foundation/ui/FormTextField';
 import { HintBox } from '@/foundation/ui/HintBox';
-import type { FormTextFieldProps, FormTextFieldRef } from '@/foundation/ui/FormTextField';
+import type { FormTextFieldProps } from '@/foundation/ui/FormTextField';
+import { useFieldProblems } from '@/foundation/ui/fieldProblem';
 import { OtpDialog } from '@/features/auth/components/OtpDialog';
 import { PasswordField } from '@/foundation/ui/PasswordField';
 import { VehicleTypeMenu } from '@/features/auth/components/VehicleTypeMenu';
@@ -18,7 +17,6 @@ import type { RegisterState, RegisterTextField } from '@/features/auth/RegisterC
 import { PhotoCaptureModal } from '@/features/kyc/components/PhotoCaptureModal';
 
 type TextFieldName = RegisterTextField;
-type FieldRefs = Record<TextFieldName, RefObject<FormTextFieldRef | null>>;
 
 const TEXT_FIELDS: readonly TextFieldName[] = [
   'name',
@@ -35,17 +33,7 @@ export function RegisterScreen() {
   const [controller, state] = useRegister();
   const busy = state.busy;
   const { colors } = useAppTheme();
-  const [refs] = useState(
-    () => Object.fromEntries(TEXT_FIELDS.map((name) => [name, createRef()])) as FieldRefs,
-  );
-  const problem = state.problem;
-  const errorOf = (name: TextFieldName | 'vehicleType') =>
-    problem?.field === name ? problem.message : null;
-  // A problem's field comes into view with the focus on it (the browser scrolls to a focused
-  // field; Android's scroll view to a focused input).
-  useEffect(() => {
-    if (problem && problem.field !== 'vehicleType') refs[problem.field].current?.focus();
-  }, [problem, refs]);
+  const { inputs, errorOf } = useFieldProblems(TEXT_FIELDS, state.problem);
 
   const field = (
     name: TextFieldName,
@@ -57,7 +45,7 @@ export function RegisterScreen() {
       value={state[name as keyof RegisterState] as string}
       onChangeText={(text) => controller.setField(name, text)}
       disabled={busy}
-      inputRef={refs[name]}
+      inputRef={inputs[name]}
       error={errorOf(name)}
       {...extra}
     />
@@ -109,7 +97,7 @@ export function RegisterScreen() {
             value={state.password}
             onChangeText={(text) => controller.setField('password', text)}
             disabled={busy}
-            inputRef={refs.password}
+            inputRef={inputs.password}
             error={errorOf('password')}
           />
           <PasswordField
@@ -118,7 +106,7 @@ export function RegisterScreen() {
             value={state.confirmPassword}
             onChangeText={(text) => controller.setField('confirmPassword', text)}
             disabled={busy}
-            inputRef={refs.confirmPassword}
+            inputRef={inputs.confirmPassword}
             error={errorOf('confirmPassword')}
           />
           {field('referralCode', 'Referral code (optional)', { autoCapitalize: 'characters' })}
