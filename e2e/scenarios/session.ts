@@ -76,7 +76,7 @@ export function sessionScenarios(scenario: ScenarioFn): void {
     assert.equal(await storedToken(page), token);
   });
 
-  scenario('with "me" refusing the token, a reload ends on sign-in', async (s) => {
+  scenario('with "me" refusing the token, a reload ends on sign-in and says why', async (s) => {
     const { page } = s;
     await signedInAtHome(page, s.origin);
     await page.route(`**${ME_PATH}`, (route) =>
@@ -89,6 +89,7 @@ export function sessionScenarios(scenario: ScenarioFn): void {
 
     await reloadAndRestore(page);
     await expectSignInScreen(page);
+    await page.getByText(SESSION_EXPIRED, { exact: true }).waitFor();
     await page.waitForFunction((key) => window.sessionStorage.getItem(key) === null, TOKEN_KEY);
     // Signed out for good: the next reload stays on sign-in without asking "me".
     let asked = false;

@@ -13,7 +13,9 @@ import {
   decodeOnlineAnswer,
 } from '@/foundation/records/duty';
 import type { Offer } from '@/foundation/records/duty';
+import { readValue } from '@/foundation/records/read';
 import type { JsonRecord } from '@/foundation/records/read';
+import { rideOf } from '@/foundation/records/ride';
 import { Snackbar } from '@/foundation/ui/snackbar';
 import type { SnackbarTone } from '@/foundation/ui/snackbar';
 import type { SessionState } from '@/services/session/session';
@@ -48,7 +50,8 @@ type ApiName =
   | 'offersPayload'
   | 'setIntercityRoute'
   | 'acceptOffer'
-  | 'declineOffer';
+  | 'declineOffer'
+  | 'activeRide';
 
 export type ApiCall = { op: ApiName; args: unknown[] };
 
@@ -63,6 +66,7 @@ export class ScriptedApi {
     setIntercityRoute: async () => ({}),
     acceptOffer: async () => ({}),
     declineOffer: async () => ({}),
+    activeRide: async () => ({ ride: null }),
   };
 
   count(op: ApiName): number {
@@ -88,6 +92,8 @@ export class ScriptedApi {
   declineOffer = async (id: number): Promise<void> => {
     await this._run('declineOffer', [id]);
   };
+  activeRide = () =>
+    this._run('activeRide', []).then((answer) => rideOf(readValue(answer, 'ride')));
 }
 
 export function approvedDriver(online: boolean, extra: JsonRecord = {}): JsonRecord {

@@ -5,6 +5,7 @@ import type { Driver } from '@/foundation/records/driver';
 import { fallbackDashboard } from '@/foundation/records/duty';
 import type { AppConfig, Dashboard } from '@/foundation/records/duty';
 import { ScreenController } from '@/foundation/ui/ScreenController';
+import { monotonicNow } from '@/foundation/time/clock';
 import { errorMessage } from '@/foundation/errors';
 import type { SessionState } from '@/services/session/session';
 
@@ -131,7 +132,7 @@ export class DashboardController extends ScreenController<DashboardState> {
     const lastRide = active ? (finished ?? this.state.lastRide) : null;
     this.setState({ cooldownActive: active, lastRide });
     if (!active || until === null) return;
-    this.cooldownTimer = this.after(Math.max(0, until - this.clock.now()), () => {
+    this.cooldownTimer = this.after(Math.max(0, until - monotonicNow(this.clock)), () => {
       this.cooldownTimer = null;
       const stillActive = this.deps.cooldown.isActive();
       this.setState({
@@ -208,8 +209,6 @@ export class DashboardController extends ScreenController<DashboardState> {
       loading: false,
       loadError: null,
     });
-    if (answer.malformed) return true;
-
     if (answer.activeRideUnreadable) debugLog('dashboard active ride id is not a whole number');
     const rideId = answer.activeRideId;
     if (rideId !== null) {

@@ -55,15 +55,6 @@ export function wholeOf(value: unknown): number | null {
   return n === null ? null : Math.trunc(n);
 }
 
-/**
- * A whole JSON number as its decimal digits, fraction dropped: the same number always gives
- * the same text, also at or above 2^53 where `String` would write 1e+21.
- */
-export function wholeTextOf(value: unknown): string | null {
-  const n = wholeOf(value);
-  return n === null ? null : BigInt(n).toString();
-}
-
 /** True only for the JSON boolean true. */
 export function flagOf(value: unknown): boolean {
   return value === true;
@@ -84,8 +75,6 @@ export const readNumber = (record: Source, key: string): number | null => number
 export const readNumeric = (record: Source, key: string): number | null =>
   numericOf(at(record, key));
 export const readWhole = (record: Source, key: string): number | null => wholeOf(at(record, key));
-export const readWholeText = (record: Source, key: string): string | null =>
-  wholeTextOf(at(record, key));
 export const readFlag = (record: Source, key: string): boolean => flagOf(at(record, key));
 export const readRecord = (record: Source, key: string): JsonRecord | null =>
   asRecord(at(record, key));
