@@ -3,6 +3,7 @@ import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
 
 import { SRINAGAR } from '../../devserver/src/geo';
+import { offerFromOperatorPage } from '../support/operator';
 import type { ScenarioFn } from '../support/scenario';
 import type { Scenario } from '../support/suite';
 import {
@@ -51,19 +52,11 @@ async function expectFocus(page: Page, after: string, expected?: string | RegExp
   );
 }
 
-async function operatorPost(s: Scenario, path: string): Promise<void> {
-  const response = await fetch(`${s.origin}${path}`, { method: 'POST', redirect: 'manual' });
-  await response.body?.cancel();
-  assert.equal(response.status, 303, `the operator page refused ${path}`);
-}
-
+/** A new offer from the operator page, once its sheet is up; its ride id. */
 async function newOffer(s: Scenario, driverId: number): Promise<number> {
-  const before = new Set(s.server.store.pendingOffers(driverId).map(({ ride }) => ride.id));
-  await operatorPost(s, `/__dev/captains/${driverId}/offer`);
-  const created = s.server.store.pendingOffers(driverId).find(({ ride }) => !before.has(ride.id));
-  assert.ok(created, 'no new offer is pending for the captain');
+  const rideId = await offerFromOperatorPage(s, driverId);
   await heading(s.page, 'New ride request').waitFor();
-  return created.ride.id;
+  return rideId;
 }
 
 const checked = async (page: Page, name: string) =>

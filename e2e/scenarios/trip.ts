@@ -3,6 +3,7 @@ import assert from 'node:assert/strict';
 import type { Locator, Page } from 'playwright-core';
 
 import { SRINAGAR } from '../../devserver/src/geo';
+import { offerFromOperatorPage, operatorPost } from '../support/operator';
 import type { ScenarioFn } from '../support/scenario';
 import type { Scenario } from '../support/suite';
 import {
@@ -21,21 +22,6 @@ const NEAR_SRINAGAR = { latitude: SRINAGAR.lat + 0.01, longitude: SRINAGAR.lng }
 
 /** The app's own texts that the scenarios wait for. */
 const QR_PAID = 'Payment received from customer. Ride completed.';
-
-async function operatorPost(s: Scenario, path: string): Promise<void> {
-  const response = await fetch(`${s.origin}${path}`, { method: 'POST', redirect: 'manual' });
-  await response.body?.cancel();
-  assert.equal(response.status, 303, `the operator page refused ${path}`);
-}
-
-/** A new offer for the captain, made with the operator page's form action. */
-async function offerFromOperatorPage(s: Scenario, driverId: number): Promise<number> {
-  const before = new Set(s.server.store.pendingOffers(driverId).map(({ ride }) => ride.id));
-  await operatorPost(s, `/__dev/captains/${driverId}/offer`);
-  const created = s.server.store.pendingOffers(driverId).find(({ ride }) => !before.has(ride.id));
-  assert.ok(created, 'no new offer is pending for the captain');
-  return created.ride.id;
-}
 
 /** The customer's code as the operator page shows it in the ride's row. */
 async function customerCodeOnOperatorPage(s: Scenario, rideId: number): Promise<string> {

@@ -25,35 +25,57 @@ export function ConfirmDialog({
   /** Over the full-screen page it belongs to (see `AppDialog`). */
   inline?: boolean;
 }) {
-  const { colors } = useAppTheme();
   return (
     <AppDialog label={title} onClose={onCancel} closeOnScrim inline={inline}>
       <Dialog.Title accessibilityRole="header" aria-level={2}>
         {title}
       </Dialog.Title>
-      <Dialog.Actions>
-        <Button
-          onPress={onCancel}
-          textColor={colors.mutedText}
-          accessibilityRole="button"
-          accessibilityLabel={cancelLabel}
-          contentStyle={styles.action}
-        >
-          {cancelLabel}
-        </Button>
-        <Button
-          mode="contained"
-          buttonColor={colors.accent}
-          textColor={colors.onAccent}
-          onPress={onConfirm}
-          accessibilityRole="button"
-          accessibilityLabel={confirmLabel}
-          contentStyle={styles.action}
-        >
-          {confirmLabel}
-        </Button>
-      </Dialog.Actions>
+      <DialogAnswers
+        cancelLabel={cancelLabel}
+        confirmLabel={confirmLabel}
+        onCancel={onCancel}
+        onConfirm={onConfirm}
+      />
     </AppDialog>
+  );
+}
+
+/** A dialog's two answers at its foot: a quiet one that backs out and a filled one that goes on. */
+export function DialogAnswers({
+  cancelLabel,
+  confirmLabel,
+  onCancel,
+  onConfirm,
+}: {
+  cancelLabel: string;
+  confirmLabel: string;
+  onCancel: () => void;
+  onConfirm: () => void;
+}) {
+  const { colors } = useAppTheme();
+  return (
+    <Dialog.Actions>
+      <Button
+        onPress={onCancel}
+        textColor={colors.mutedText}
+        accessibilityRole="button"
+        accessibilityLabel={cancelLabel}
+        contentStyle={styles.action}
+      >
+        {cancelLabel}
+      </Button>
+      <Button
+        mode="contained"
+        buttonColor={colors.accent}
+        textColor={colors.onAccent}
+        onPress={onConfirm}
+        accessibilityRole="button"
+        accessibilityLabel={confirmLabel}
+        contentStyle={styles.action}
+      >
+        {confirmLabel}
+      </Button>
+    </Dialog.Actions>
   );
 }
 
