@@ -124,6 +124,11 @@ describe('dashboard screen', () => {
     );
     expect(screen.getByText('New ride requests resume shortly')).toBeOnTheScreen();
     expect(screen.getByLabelText('You earned ₹120, Fare ₹150 · Paid in cash')).toBeOnTheScreen();
+    // The summary leads the page body, before the duty card, so a small phone shows it at once.
+    const inOrder = screen
+      .getAllByText(/^(You earned ₹120|You are online)$/, { includeHiddenElements: true })
+      .map((text) => text.props.children as string);
+    expect(inOrder).toEqual(['You earned ₹120', 'You are online']);
   });
 
   it('asks for a tap while the offer sound is locked, and drops the line after it', async () => {

@@ -86,6 +86,8 @@ export function DashboardScreen() {
           onDocuments={() => controller.openKyc()}
         />
         <View style={[styles.body, { backgroundColor: colors.pageBackground }]}>
+          {/* First, so that it is in view under the header on a small phone. */}
+          {state.lastRide !== null ? <LastRideCard ride={state.lastRide} /> : null}
           {!approved ? <AlertCard onPress={() => controller.openKyc()} /> : null}
           {state.locationHint ? (
             <Text variant="bodyMedium" style={{ color: colors.accentText }}>
@@ -117,7 +119,6 @@ export function DashboardScreen() {
               Tap anywhere to enable the offer sound
             </Text>
           ) : null}
-          {state.lastRide !== null ? <LastRideCard ride={state.lastRide} /> : null}
           {activeRide !== null ? (
             <ActiveRideCard
               reference={activeRide.reference}
