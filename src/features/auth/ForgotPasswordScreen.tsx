@@ -1,3 +1,4 @@
+import { useEffect } from 'react';
 import { KeyboardAvoidingView, ScrollView, StyleSheet, View } from 'react-native';
 import { Icon, Text } from 'react-native-paper';
 
@@ -20,7 +21,12 @@ export function ForgotPasswordScreen() {
   const [controller, state] = useForgotPassword();
   const { busy: busy, codeSent: codeSent } = state;
   const { colors } = useAppTheme();
-  const { inputs, errorOf } = useFieldProblems(RESET_FIELDS, state.problem);
+  const { inputs, errorOf, focus } = useFieldProblems(RESET_FIELDS, state.problem);
+  // The second step replaces the first one's button, which had the focus: its first field
+  // takes it.
+  useEffect(() => {
+    if (codeSent) focus('code');
+  }, [codeSent, focus]);
 
   return (
     <View style={[styles.page, { backgroundColor: colors.pageBackground }]}>

@@ -1,4 +1,4 @@
-import { createRef, useEffect, useState } from 'react';
+import { createRef, useCallback, useEffect, useState } from 'react';
 import type { RefObject } from 'react';
 
 import type { FormTextFieldRef } from '@/foundation/ui/FormTextField';
@@ -33,6 +33,6 @@ export function useFieldProblems<F extends string>(
   const errorOf = (field: string): string | null =>
     problem?.field === field ? problem.message : null;
   /** Moves the focus to a field (the next one, on Enter). */
-  const focus = (field: F) => refs[field].current?.focus();
+  const focus = useCallback((field: F) => refs[field].current?.focus(), [refs]);
   return { inputs: refs, errorOf, focus };
 }
