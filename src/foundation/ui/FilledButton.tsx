@@ -44,8 +44,9 @@ export function FilledButton({
       onPress={() => {
         if (!inactive) onPress();
       }}
-      // Disabled for presses and assistive technology while busy, but still amber.
-      disabled={inactive}
+      // Busy, it ignores presses and reads as unavailable, but stays focusable: a keyboard's
+      // focus on it stays there (a dialog it opened gives the focus back to it).
+      disabled={disabled}
       accessibilityRole="button"
       accessibilityLabel={shown}
       accessibilityState={{ busy, disabled: inactive }}

@@ -57,6 +57,11 @@ export function focusFirstButton(element: PageElement): boolean {
 
 const TOP_HEADING = 'h1, [role="heading"][aria-level="1"]';
 
+/** The element is a page's top-level heading. */
+export function isHeading(element: PageElement): boolean {
+  return element.closest(TOP_HEADING) === element;
+}
+
 /**
  * The top-level heading inside `within` (the whole page when not given) that can be seen and
  * reached takes the keyboard's focus, without scrolling; false when there is none yet.

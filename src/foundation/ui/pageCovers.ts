@@ -1,6 +1,6 @@
 import { Observable } from '@/foundation/registry/observable';
 import { entry } from '@/foundation/registry/registry';
-import { focusTopHeading, focusedElement, reachable } from '@/foundation/ui/focus';
+import { focusTopHeading, focusedElement, isHeading, reachable } from '@/foundation/ui/focus';
 
 type Opener = NonNullable<ReturnType<typeof focusedElement>>;
 
@@ -44,8 +44,12 @@ export class PageCovers {
         if (this.returning !== opener) return;
         this.returning = null;
       }
+      // A control on the page that took the focus meanwhile keeps it; a heading that did (the
+      // screen's own, focused when the screen came to the front) gives way to the opener.
       const now = focusedElement();
-      if (now !== null && !now.closest('[aria-modal="true"]') && reachable(now)) return;
+      const placed =
+        now !== null && !now.closest('[aria-modal="true"]') && reachable(now) && !isHeading(now);
+      if (placed) return;
       if (opener !== null && reachable(opener)) opener.focus();
       else if (this.count.value === 0) focusTopHeading();
     }, 0);
