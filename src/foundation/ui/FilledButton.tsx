@@ -44,12 +44,13 @@ export function FilledButton({
       onPress={() => {
         if (!inactive) onPress();
       }}
-      // Busy, it ignores presses and reads as unavailable, but stays focusable: a keyboard's
-      // focus on it stays there (a dialog it opened gives the focus back to it).
+      // Busy, it ignores presses and says it is busy, but stays focusable (a disabled state
+      // would take it out of the tab order): a keyboard's focus on it stays there, and a
+      // dialog it opened gives the focus back to it.
       disabled={disabled}
       accessibilityRole="button"
       accessibilityLabel={shown}
-      accessibilityState={{ busy, disabled: inactive }}
+      accessibilityState={{ disabled }}
       style={[styles.button, busy && { backgroundColor: colors.accent }]}
       contentStyle={styles.content}
       labelStyle={[styles.label, busy && { color: colors.onAccent }]}
