@@ -1,8 +1,9 @@
-import { useLayoutEffect } from 'react';
+import { useLayoutEffect, useState } from 'react';
 import { Modal } from 'react-native';
 import type { ModalProps } from 'react-native';
 
 import { useEntry } from '@/foundation/registry/RegistryContext';
+import { focusedElement } from '@/foundation/ui/focus';
 import { pageCoversProvider } from '@/foundation/ui/pageCovers';
 
 /**
@@ -13,7 +14,14 @@ import { pageCoversProvider } from '@/foundation/ui/pageCovers';
 export function AppModal(props: ModalProps) {
   const covers = useEntry(pageCoversProvider);
   const visible = props.visible !== false;
-  // Before the modal's own effects move the focus inside it: the opener is still focused.
-  useLayoutEffect(() => (visible ? covers.cover() : undefined), [covers, visible]);
+  // The opener is read as the modal comes to be drawn, before anything inside it mounts and
+  // takes the focus (a field's autofocus, the modal's focus trap).
+  const [opener, setOpener] = useState(() => (visible ? focusedElement() : null));
+  const [wasVisible, setWasVisible] = useState(visible);
+  if (visible !== wasVisible) {
+    setWasVisible(visible);
+    setOpener(visible ? focusedElement() : null);
+  }
+  useLayoutEffect(() => (visible ? covers.cover(opener) : undefined), [covers, visible, opener]);
   return <Modal {...props} />;
 }

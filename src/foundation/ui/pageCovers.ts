@@ -15,11 +15,14 @@ export class PageCovers {
   /** The opener of the last layer to close, while its focus is being given back. */
   private returning: Opener | null = null;
 
-  /** One layer opens; the function returned closes it (once). */
-  cover(): () => void {
+  /**
+   * One layer opens, over the control that had the focus (`focused`, read before the layer's
+   * contents mounted); the function returned closes it (once).
+   */
+  cover(focused: Opener | null = focusedElement()): () => void {
     // A layer that takes the place of one closing in the same step (the menu's entry opening
     // the help sheet) gives the focus back to the first one's opener.
-    const opener = this.count.value === 0 && this.returning ? this.returning : focusedElement();
+    const opener = this.count.value === 0 && this.returning ? this.returning : focused;
     this.returning = null;
     this.count.set(this.count.value + 1);
     let open = true;
