@@ -1,4 +1,4 @@
-import { Children, cloneElement, isValidElement, useEffect, useRef } from 'react';
+import { Children, cloneElement, isValidElement, useEffect, useRef, useState } from 'react';
 import type { ReactElement, ReactNode } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import type { StyleProp, ViewStyle } from 'react-native';
@@ -7,7 +7,13 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppModal } from '@/foundation/ui/AppModal';
 import { useAppTheme } from '@/foundation/theme/AppTheme';
-import { elementOf, focusFirstButton, focusView } from '@/foundation/ui/focus';
+import {
+  elementOf,
+  focusFirstButton,
+  focusView,
+  focusedElement,
+  reachable,
+} from '@/foundation/ui/focus';
 
 /** Material's dialog: 28 corner radius, 24 above the first child, at least 26 from the sides. */
 const DIALOG_RADIUS = 28;
@@ -49,15 +55,28 @@ export function AppDialog({
 }) {
   const { colors } = useAppTheme();
   const { left, right } = useSafeAreaInsets();
-  // An inline dialog has no modal to move the focus into it: it takes it itself.
+  // An inline dialog has no modal to move the focus in and back: it does so itself, back to
+  // the control that had the focus as it came to be drawn.
   const inlineRef = useRef<View>(null);
   const shownInline = inline && visible;
+  const [opener, setOpener] = useState(() => (shownInline ? focusedElement() : null));
+  const [wasShown, setWasShown] = useState(shownInline);
+  if (shownInline !== wasShown) {
+    setWasShown(shownInline);
+    setOpener(shownInline ? focusedElement() : null);
+  }
   useEffect(() => {
-    if (!shownInline) return;
+    if (!shownInline) return undefined;
     const element = elementOf(inlineRef.current);
     if (element) focusFirstButton(element);
     else focusView(inlineRef.current);
-  }, [shownInline]);
+    return () => {
+      // After the page under it is within reach again.
+      setTimeout(() => {
+        if (opener !== null && reachable(opener)) opener.focus();
+      }, 0);
+    };
+  }, [shownInline, opener]);
   const parts = Children.toArray(children).map((child, i) =>
     i === 0 && isValidElement<{ style?: StyleProp<ViewStyle> }>(child)
       ? cloneElement(child as ReactElement<{ style?: StyleProp<ViewStyle> }>, {
