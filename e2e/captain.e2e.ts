@@ -5,6 +5,7 @@ import { accountScenarios } from './scenarios/account';
 import { moneyScenarios } from './scenarios/money';
 import { dutyScenarios } from './scenarios/duty';
 import { keyboardScenarios } from './scenarios/keyboard';
+import { readinessScenarios } from './scenarios/readiness';
 import { sessionScenarios } from './scenarios/session';
 import { shellScenarios } from './scenarios/shell';
 import { tripScenarios } from './scenarios/trip';
@@ -42,6 +43,7 @@ describe('captain app (web build against the stand-in backend)', () => {
   describe('session', () => sessionScenarios(scenario));
   describe('shell', () => shellScenarios(scenario));
   describe('duty', () => dutyScenarios(scenario));
+  describe('readiness', () => readinessScenarios(scenario));
   describe('trip', () => tripScenarios(scenario));
   describe('keyboard', () => keyboardScenarios(scenario));
 

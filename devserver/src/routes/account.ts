@@ -9,6 +9,7 @@ import { registrationFee } from '../records';
 import { hashPassword, UNUSABLE_PASSWORD_HASH, verifyPassword } from '../secrets';
 import { VEHICLE_TYPES } from '../store/base';
 import { objectBody, text } from './schemas';
+import { answerVerificationFault } from './verificationFaults';
 
 interface LoginBody {
   phone: string;
@@ -287,8 +288,9 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: Context): void 
   app.post<{ Body: PaymentProof }>(
     '/driver/registration-fee/verify',
     { schema: { body: paymentProofSchema } },
-    async (request) => {
+    async (request, reply) => {
       const { driver } = ctx.session(request);
+      if (answerVerificationFault(store, driver.id, reply)) return reply;
       store.verifyOrder(driver.id, 'registration_fee', request.body);
       const updated = store.driverById(driver.id)!;
       return {

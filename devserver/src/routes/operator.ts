@@ -166,6 +166,16 @@ export function registerOperatorRoutes(app: FastifyInstance, ctx: Context): void
             'Refuse next payment check',
             `Refuse the next payment verification of ${driver.name}`,
           ),
+          button(
+            `/__dev/captains/${driver.id}/throttle-next-verification`,
+            'Throttle next payment check',
+            `Throttle the next payment verification of ${driver.name}`,
+          ),
+          button(
+            `/__dev/captains/${driver.id}/portal-next-verification`,
+            'Wi-Fi page for next payment check',
+            `Answer the next payment verification of ${driver.name} with a Wi-Fi sign-in page`,
+          ),
           driver.status === 'approved'
             ? button(
                 `/__dev/captains/${driver.id}/offer`,
@@ -323,6 +333,14 @@ ${table('Recent requests', ['Time (UTC)', 'Method', 'Path', 'Status', 'Took'], r
   action('/__dev/captains/:id/refuse-next-verification', (id) => {
     store.faultNextVerification(id, 'refuse');
     return `${store.driverById(id)?.name}'s next payment verification is refused.`;
+  });
+  action('/__dev/captains/:id/throttle-next-verification', (id) => {
+    store.faultNextVerification(id, 'throttle');
+    return `${store.driverById(id)?.name}'s next payment verification is throttled with 429.`;
+  });
+  action('/__dev/captains/:id/portal-next-verification', (id) => {
+    store.faultNextVerification(id, 'portal');
+    return `${store.driverById(id)?.name}'s next payment verification gets a Wi-Fi sign-in page.`;
   });
   action('/__dev/captains/:id/offer', (id) => {
     const { ride } = store.createOffer(id);

@@ -55,8 +55,11 @@ export interface WalletSummary {
   pendingPayout: PayoutRow | undefined;
 }
 
-/** What the operator makes of a captain's next payment verification. */
-export type VerificationFault = 'fail' | 'refuse';
+/**
+ * What the operator makes of a captain's next payment verification: fail (503), refuse (422),
+ * throttle (429) or answer a captive portal's HTML page with 200, each before it is checked.
+ */
+export type VerificationFault = 'fail' | 'refuse' | 'throttle' | 'portal';
 
 /** The database and settings every section of the store reads. */
 export abstract class StoreBase {

@@ -1,6 +1,6 @@
 import { randomInt } from 'node:crypto';
 import type { OrderRow, PayoutRow, WalletEntryRow } from '../db';
-import { forbidden, HttpError, notFound, unprocessable } from '../errors';
+import { forbidden, notFound, unprocessable } from '../errors';
 import { formatRupees, MIN_WITHDRAWAL_PAISE } from '../pricing';
 import { hmacSha256Hex, randomId, safeEqual } from '../secrets';
 
@@ -9,8 +9,8 @@ import type { WalletSummary, VerificationFault } from './base';
 
 /** Wallet entries, withdrawals and payment orders. */
 export abstract class MoneyStore extends AccountStore {
-  /** The operator's fault for a captain's next payment verification: fail (503) or refuse (422). */
-  private readonly verificationFaults = new Map<number, VerificationFault>();
+  /** The operator's faults for a captain's next payment verifications, in the order asked. */
+  private readonly verificationFaults = new Map<number, VerificationFault[]>();
 
   addWalletEntry(
     driverId: number,
@@ -185,10 +185,21 @@ export abstract class MoneyStore extends AccountStore {
     return hmacSha256Hex(this.settings.razorpayKeySecret, `${orderId}|${paymentId}`);
   }
 
-  /** The captain's next payment verification fails or is refused, once, before it is checked. */
+  /** The captain's next payment verification not yet faulted gets the fault, once. */
   faultNextVerification(driverId: number, fault: VerificationFault): void {
     this.requireDriver(driverId);
-    this.verificationFaults.set(driverId, fault);
+    this.verificationFaults.set(driverId, [
+      ...(this.verificationFaults.get(driverId) ?? []),
+      fault,
+    ]);
+  }
+
+  /** The fault for the verification under way, if the operator asked for one. */
+  takeVerificationFault(driverId: number): VerificationFault | undefined {
+    const faults = this.verificationFaults.get(driverId) ?? [];
+    const fault = faults.shift();
+    if (faults.length === 0) this.verificationFaults.delete(driverId);
+    return fault;
   }
 
   /** Checks the gateway's signature and applies the payment once. Returns the paid order. */
@@ -197,12 +208,6 @@ export abstract class MoneyStore extends AccountStore {
     purpose: OrderRow['purpose'],
     proof: { order_id: string; payment_id: string; signature: string },
   ): OrderRow {
-    const fault = this.verificationFaults.get(driverId);
-    if (fault) {
-      this.verificationFaults.delete(driverId);
-      if (fault === 'fail') throw new HttpError(503, 'Payment service is unavailable. Try again.');
-      throw unprocessable('Payment verification failed.');
-    }
     const failed = () => unprocessable('Payment verification failed.');
     const order = this.orderById(proof.order_id);
     if (!order || order.driver_id !== driverId || order.purpose !== purpose) throw failed();

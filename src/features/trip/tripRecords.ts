@@ -1,6 +1,8 @@
 import { coordinateText } from '@/services/map/coordinates';
-import { fixedText, kmText } from '@/services/map/numberText';
-import { rideOf } from '@/foundation/records/ride';
+import { formatDistance } from '@/foundation/format/distance';
+import { amountDigits, formatMoney } from '@/foundation/format/money';
+import { RUPEE } from '@/foundation/records/read';
+import { isCancelledRide, rideOf } from '@/foundation/records/ride';
 import type { Ride } from '@/foundation/records/ride';
 import type { PaymentQr } from '@/foundation/records/tripAnswers';
 import { customerDisplayName, formatDisplayAddress } from '@/foundation/format/format';
@@ -56,7 +58,7 @@ export function paymentQrParams(rideId: number, qr: PaymentQr, fare: number): Pa
   return {
     rideId,
     imageUrl: qr.imageUrl,
-    amountLabel: `${qr.currencySymbol}${fixedText(qr.amountRupees ?? fare, 0)}`,
+    amountLabel: formatMoney(qr.currencySymbol, qr.amountRupees ?? fare, 0),
     merchantName: qr.merchantName,
   };
 }
@@ -116,11 +118,11 @@ const STATUS_TEXTS = new Map<string, { label: string; header: string; tone: Ride
  * the way to the pickup, or "Navigate to Pickup" alone while that is not known.
  */
 export function navButtonLabel(status: string, rideKm: number, pickupKm: number | null): string {
-  if (status === 'started') return `Navigate to Drop · ${kmText(rideKm)}`;
-  return pickupKm === null ? 'Navigate to Pickup' : `Navigate to Pickup · ${kmText(pickupKm)}`;
+  if (status === 'started') return `Navigate to Drop · ${formatDistance(rideKm)}`;
+  return pickupKm === null
+    ? 'Navigate to Pickup'
+    : `Navigate to Pickup · ${formatDistance(pickupKm)}`;
 }
-
-const isCancelled = (status: string): boolean => status === 'cancelled' || status === 'canceled';
 
 /**
  * The header's time: none once the ride is over; on the way to the pickup the way there, named
@@ -128,22 +130,23 @@ const isCancelled = (status: string): boolean => status === 'cancelled' || statu
  */
 function headerEta(ride: Ride, pickup: PickupWay): string {
   const status = ride.status;
-  if (status === 'completed' || isCancelled(status)) return '';
+  if (status === 'completed' || isCancelledRide(ride)) return '';
   if (status === 'accepted' || status === 'arriving') {
     const minutes = pickup.minutes ?? 0;
-    return minutes >= 1 ? ` · Pickup in ${minutes} min` : '';
+    return minutes >= 1 ? ` · Pickup in ${amountDigits(minutes, 0)} min` : '';
   }
-  return ride.durationMinutes >= 1 ? ` · Ride ${ride.durationMinutes} min` : '';
+  const minutes = ride.durationMinutes;
+  return minutes >= 1 ? ` · Ride ${amountDigits(minutes, 0)} min` : '';
 }
 
 export function tripSummary(ride: Ride, rideId: number, pickup: PickupWay = NO_WAY): TripSummary {
   const status = ride.status;
-  const cancelled = isCancelled(status);
+  const cancelled = isCancelledRide(ride);
   const completed = status === 'completed';
   const texts = STATUS_TEXTS.get(status) ?? { label: status, header: status, tone: 'grey' };
   const duration = ride.durationMinutes;
   const earning = ride.driverEarning ?? ride.totalFare ?? 0;
-  const earningText = `₹${fixedText(earning, 0)}`;
+  const earningText = formatMoney(RUPEE, earning, 0);
   const vehicle = ride.vehicleType;
   return {
     status,
@@ -152,8 +155,8 @@ export function tripSummary(ride: Ride, rideId: number, pickup: PickupWay = NO_W
     statusTone: texts.tone,
     title: ride.reference ?? `Trip #${rideId}`,
     customerName: customerDisplayName({ name: ride.customer?.name ?? null }),
-    distanceText: kmText(ride.distanceKm),
-    etaText: duration >= 1 ? `${duration} min` : '—',
+    distanceText: formatDistance(ride.distanceKm),
+    etaText: duration >= 1 ? `${amountDigits(duration, 0)} min` : '—',
     durationMinutes: duration,
     earningText: cancelled ? '—' : earningText,
     earningLabel: cancelled
@@ -174,7 +177,7 @@ export function tripSummary(ride: Ride, rideId: number, pickup: PickupWay = NO_W
       : completed
         ? {
             text: RIDE_COMPLETED,
-            summary: `You earned ${earningText} · ${kmText(ride.distanceKm)}`,
+            summary: `You earned ${earningText} · ${formatDistance(ride.distanceKm)}`,
           }
         : null,
   };
