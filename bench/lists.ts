@@ -9,7 +9,8 @@
 import type { CDPSession, Page } from 'playwright-core';
 
 import { expectTabShell, openApp, openInApp, signIn } from '../e2e/support/screens';
-import { APPROVED, captainContext, withWebBuild } from './support';
+import { APPROVED } from '../e2e/support/signIns';
+import { captainContext, withWebBuild } from './support';
 import type { WebBench } from './support';
 
 const ENTRIES = 100_000;

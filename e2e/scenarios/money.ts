@@ -4,6 +4,7 @@ import { join } from 'node:path';
 import type { Locator, Page } from 'playwright-core';
 
 import type { ScenarioFn } from '../support/scenario';
+import { APPROVED, AWAITING_APPROVAL, OWES_FEE } from '../support/signIns';
 import type { Scenario } from '../support/suite';
 import {
   button,
@@ -18,9 +19,6 @@ import {
 } from '../support/screens';
 
 /** The stand-in's seeded sign-ins. */
-const APPROVED = { phone: '9000000001', password: 'captain123' };
-const KYC_PARTLY_DONE = { phone: '9000000003', password: 'captain123' };
-const OWES_FEE = { phone: '9000000002', password: 'captain123' };
 
 const PHOTO_FIXTURE = join(__dirname, '..', 'fixtures', 'profile-photo.png');
 const BANK_ACCOUNT = '004312345678';
@@ -325,9 +323,9 @@ export function moneyScenarios(scenario: ScenarioFn): void {
 
   scenario('a missing document is uploaded from a file and gets its tick', async (s) => {
     const { page, server } = s;
-    const driverId = server.controls.driverIdByPhone(KYC_PARTLY_DONE.phone);
+    const driverId = server.controls.driverIdByPhone(AWAITING_APPROVAL.phone);
     const before = new Set(server.store.documents(driverId).map((d) => d.type));
-    await signInToTab(page, s.origin, KYC_PARTLY_DONE, 'Profile');
+    await signInToTab(page, s.origin, AWAITING_APPROVAL, 'Profile');
     await button(page, 'KYC & documents').click();
     await heading(page, 'OTHER DOCUMENTS').waitFor();
     await s.visit('KYC documents');

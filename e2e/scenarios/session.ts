@@ -4,6 +4,7 @@ import type { Page, Request } from 'playwright-core';
 
 import { SRINAGAR } from '../../devserver/src/geo';
 import type { ScenarioFn } from '../support/scenario';
+import { APPROVED } from '../support/signIns';
 import {
   expectPath,
   expectSignInScreen,
@@ -12,7 +13,6 @@ import {
   signIn,
 } from '../support/screens';
 
-const APPROVED = { phone: '9000000001', password: 'captain123' };
 const ME_PATH = '/api/v1/driver/auth/me';
 const TOKEN_KEY = 'driver_token';
 /** The cached driver record, as the web build's preference store keys it. */

@@ -5,6 +5,7 @@ import type { Locator, Page } from 'playwright-core';
 import { SRINAGAR } from '../../devserver/src/geo';
 import { offerFromOperatorPage, operatorPost } from '../support/operator';
 import type { ScenarioFn } from '../support/scenario';
+import { APPROVED } from '../support/signIns';
 import type { Scenario } from '../support/suite';
 import {
   button,
@@ -17,7 +18,6 @@ import {
   signIn,
 } from '../support/screens';
 
-const APPROVED = { phone: '9000000001', password: 'captain123' };
 const NEAR_SRINAGAR = { latitude: SRINAGAR.lat + 0.01, longitude: SRINAGAR.lng };
 
 /** The app's own texts that the scenarios wait for. */

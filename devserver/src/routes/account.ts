@@ -276,8 +276,7 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: Context): void 
 
   app.post('/driver/registration-fee/order', async (request) => {
     const { driver } = ctx.session(request);
-    if (driver.fee_paid === 1) throw unprocessable('The registration fee has already been paid.');
-    const order = store.createOrder(driver.id, 'registration_fee', REGISTRATION_FEE_PAISE);
+    const order = store.feeOrder(driver.id, REGISTRATION_FEE_PAISE);
     return {
       ...orderAnswer(ctx, driver, order.id, order.amount_paise),
       description: 'One-time captain registration fee',

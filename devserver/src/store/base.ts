@@ -3,6 +3,8 @@ import type { Db, PayoutRow } from '../db';
 // ---- constants ----------------------------------------------------------------------------
 
 export const MAX_PENDING_OFFERS = 3;
+/** How long a closed offer (and a ride nobody took) is kept before it is deleted. */
+export const CLOSED_OFFER_RETENTION_MS = 60 * 60 * 1000;
 export const CODE_MAX_FAILURES = 5;
 export const CODE_LOCK_MS = 5 * 60 * 1000;
 

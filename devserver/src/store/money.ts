@@ -176,6 +176,23 @@ export abstract class MoneyStore extends AccountStore {
     })();
   }
 
+  /**
+   * The order for the registration fee while it is owed: one open order per captain, handed
+   * out again on every ask, so a retried tap or a second device pays that one order.
+   */
+  feeOrder(driverId: number, amountPaise: number): OrderRow {
+    return this.db.transaction(() => {
+      if (this.requireDriver(driverId).fee_paid === 1) throw feeAlreadyPaid();
+      const open = this.db
+        .prepare(
+          `SELECT * FROM payment_orders WHERE driver_id = ? AND purpose = 'registration_fee'
+             AND status = 'created' AND amount_paise = ? ORDER BY created_at DESC LIMIT 1`,
+        )
+        .get(driverId, amountPaise) as OrderRow | undefined;
+      return open ?? this.createOrder(driverId, 'registration_fee', amountPaise);
+    })();
+  }
+
   orderById(id: string): OrderRow | undefined {
     return this.db.prepare('SELECT * FROM payment_orders WHERE id = ?').get(id) as
       OrderRow | undefined;
@@ -213,10 +230,15 @@ export abstract class MoneyStore extends AccountStore {
     if (!order || order.driver_id !== driverId || order.purpose !== purpose) throw failed();
     const expected = this.signPayment(proof.order_id, proof.payment_id);
     if (!safeEqual(expected, proof.signature.trim().toLowerCase())) throw failed();
+    const feePaid = purpose === 'registration_fee' && this.requireDriver(driverId).fee_paid === 1;
     if (order.status === 'paid') {
-      if (order.payment_id === proof.payment_id) return order;
+      // The same proof again (its answer was lost on the way): applied once, it stays applied.
+      // A fee owed again since then is not paid by an old payment.
+      const replay = order.payment_id === proof.payment_id;
+      if (replay && (purpose !== 'registration_fee' || feePaid)) return order;
       throw failed();
     }
+    if (feePaid) throw feeAlreadyPaid();
     this.db.transaction(() => {
       // An order is for the commission due when it was made. If other payments have settled
       // part of that since, applying it would credit more than is owed.
@@ -249,3 +271,5 @@ export abstract class MoneyStore extends AccountStore {
     return this.orderById(order.id)!;
   }
 }
+
+const feeAlreadyPaid = () => unprocessable('The registration fee has already been paid.');
