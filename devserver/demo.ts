@@ -2,6 +2,7 @@
 //   npm run demo                 (PORT=8787 by default)
 //   npm run demo -- --fresh      start from a re-seeded database
 //   npm run demo -- --skip-build serve the existing dist/ without building
+//   npm run demo -- --quiet      no line per request (the banner stays in view)
 //   HOST=0.0.0.0 PUBLIC_ORIGIN=https://… npm run demo   on the LAN, behind a TLS proxy
 import { spawnSync } from 'node:child_process';
 import { existsSync, mkdirSync } from 'node:fs';
@@ -68,7 +69,7 @@ async function main(): Promise<void> {
     dbPath: DEFAULT_DB_PATH,
     fresh: args.has('--fresh'),
     webDir: haveWeb ? distDir : null,
-    logRequests: true,
+    logRequests: !args.has('--quiet'),
     publicOrigin: appOrigin,
     allowDevPhoneProof: args.has('--allow-dev-phone-proof'),
   });

@@ -4,6 +4,7 @@ import { after, before, describe, test } from 'node:test';
 import { accountScenarios } from './scenarios/account';
 import { moneyScenarios } from './scenarios/money';
 import { dutyScenarios } from './scenarios/duty';
+import { keyboardScenarios } from './scenarios/keyboard';
 import { readinessScenarios } from './scenarios/readiness';
 import { sessionScenarios } from './scenarios/session';
 import { shellScenarios } from './scenarios/shell';
@@ -44,8 +45,9 @@ describe('captain app (web build against the stand-in backend)', () => {
   describe('duty', () => dutyScenarios(scenario));
   describe('readiness', () => readinessScenarios(scenario));
   describe('trip', () => tripScenarios(scenario));
+  describe('keyboard', () => keyboardScenarios(scenario));
 
-  test('the visited screens have no serious or critical accessibility violations', (t) => {
+  test('the visited screens have no accessibility violations', (t) => {
     assert.ok(suite, 'the suite did not start');
     const screens = [...suite.checkedScreens];
     assert.ok(screens.length > 0, 'no screen was checked');
@@ -53,7 +55,7 @@ describe('captain app (web build against the stand-in backend)', () => {
     assert.equal(
       suite.findings.length,
       0,
-      `Serious or critical violations:\n${describeFindings(suite.findings)}`,
+      `Accessibility violations:\n${describeFindings(suite.findings)}`,
     );
   });
 });

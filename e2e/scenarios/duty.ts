@@ -13,6 +13,7 @@ import {
   expectPath,
   expectTabShell,
   field,
+  heading,
   openApp,
   signIn,
 } from '../support/screens';
@@ -108,15 +109,13 @@ export function dutyScenarios(scenario: ScenarioFn): void {
       const first = await createOfferAtOperatorPage(s, driverId);
       await sheetTitle(page).waitFor();
       await page.getByText(`₹${first.earning}`, { exact: true }).waitFor();
-      // The sheet is announced by its content.
-      await page
-        .getByRole('dialog', {
-          name: `New ride request, ₹${first.earning}, pickup ${first.pickup}`,
-          exact: true,
-        })
-        // The modal and its panel both carry the name.
-        .first()
-        .waitFor();
+      // The sheet is announced by its content, as one dialog.
+      const named = page.getByRole('dialog', {
+        name: `New ride request, ₹${first.earning}, pickup ${first.pickup}`,
+        exact: true,
+      });
+      await named.waitFor();
+      assert.equal(await named.count(), 1, 'the offer is more than one dialog');
       await s.visit('ride offer');
       await button(page, 'Reject').click();
       await sheetTitle(page).waitFor({ state: 'detached' });
@@ -145,7 +144,11 @@ export function dutyScenarios(scenario: ScenarioFn): void {
       await button(page, 'Verify').click();
       await button(page, 'Complete ride').click();
       await button(page, 'Received cash instead').click();
+      await heading(page, /^Collected ₹\d+ in cash\?$/).waitFor();
+      await s.visit('cash question');
+      await button(page, 'Confirm').click();
       await expectTabShell(page, '/home');
+      await page.getByText('Ride completed. Cash collected.', { exact: true }).waitFor();
       await page.getByText('New ride requests resume shortly', { exact: true }).waitFor();
       const earned = Number(second.earning);
       const amount = Number.isInteger(earned) ? String(earned) : earned.toFixed(2);

@@ -3,6 +3,7 @@ import assert from 'node:assert/strict';
 import type { Locator, Page } from 'playwright-core';
 
 import { SRINAGAR } from '../../devserver/src/geo';
+import { offerFromOperatorPage, operatorPost } from '../support/operator';
 import type { ScenarioFn } from '../support/scenario';
 import { APPROVED } from '../support/signIns';
 import type { Scenario } from '../support/suite';
@@ -21,21 +22,6 @@ const NEAR_SRINAGAR = { latitude: SRINAGAR.lat + 0.01, longitude: SRINAGAR.lng }
 
 /** The app's own texts that the scenarios wait for. */
 const QR_PAID = 'Payment received from customer. Ride completed.';
-
-async function operatorPost(s: Scenario, path: string): Promise<void> {
-  const response = await fetch(`${s.origin}${path}`, { method: 'POST', redirect: 'manual' });
-  await response.body?.cancel();
-  assert.equal(response.status, 303, `the operator page refused ${path}`);
-}
-
-/** A new offer for the captain, made with the operator page's form action. */
-async function offerFromOperatorPage(s: Scenario, driverId: number): Promise<number> {
-  const before = new Set(s.server.store.pendingOffers(driverId).map(({ ride }) => ride.id));
-  await operatorPost(s, `/__dev/captains/${driverId}/offer`);
-  const created = s.server.store.pendingOffers(driverId).find(({ ride }) => !before.has(ride.id));
-  assert.ok(created, 'no new offer is pending for the captain');
-  return created.ride.id;
-}
 
 /** The customer's code as the operator page shows it in the ride's row. */
 async function customerCodeOnOperatorPage(s: Scenario, rideId: number): Promise<string> {
@@ -237,11 +223,30 @@ export function tripScenarios(scenario: ScenarioFn): void {
     await shots(page, 'cancelled');
     await expectInView(page, 'Back to duty');
     assert.equal(await page.getByText('You earn', { exact: true }).count(), 0);
-    // A ride that is over has no ETA in its header.
-    assert.equal(await page.getByText(/ · ETA /).count(), 0);
+    // A ride that is over has no time in its header.
+    assert.equal(await page.getByText(/ · (Ride|Pickup in) \d/).count(), 0);
     await button(page, 'Back to duty').click();
     await expectTabShell(page, '/home');
   });
+
+  scenario(
+    'a ride the operator completed: said so, with its summary and Back to duty',
+    async (s) => {
+      const { page } = s;
+      await page.setViewportSize(SMALL_PHONE);
+      const driverId = await signInOnline(s);
+      const rideId = await acceptOffer(s, driverId);
+      for (let step = 0; step < 3; step++) await operatorPost(s, `/__dev/rides/${rideId}/advance`);
+      await page.getByText('This ride was completed', { exact: true }).waitFor({ timeout: 10_000 });
+      await page.getByText(/^You earned ₹\d+ · \d+\.\d km$/).waitFor();
+      await s.visit('trip: completed elsewhere');
+      await shots(page, 'completed-elsewhere');
+      await expectInView(page, 'Back to duty');
+      assert.equal(await button(page, 'Complete ride').count(), 0);
+      await button(page, 'Back to duty').click();
+      await expectTabShell(page, '/home');
+    },
+  );
 
   scenario(
     'a slow "Heading to pickup" answer is not undone by the reloads that ran meanwhile',
@@ -312,6 +317,7 @@ export function tripScenarios(scenario: ScenarioFn): void {
       await button(page, 'Complete ride').click();
       await heading(page, 'Customer payment QR').waitFor();
       await button(page, 'Received cash instead').click();
+      await button(page, 'Confirm').click();
       await expectTabShell(page, '/home');
       const ride = s.server.controls.ride(rideId);
       assert.equal(ride?.status, 'completed');

@@ -7,14 +7,14 @@ import type { Page } from 'playwright-core';
 import { REPO_ROOT } from './paths';
 
 const AXE_SCRIPT = join(REPO_ROOT, 'node_modules', 'axe-core', 'axe.min.js');
-const BLOCKING: readonly ImpactValue[] = ['serious', 'critical'];
 /**
- * Rules that block whatever impact axe gives them: an unnamed dialog, an ARIA attribute the
- * element's role forbids, a scrolling region that a keyboard cannot reach.
+ * Rules that are off by default in axe and checked here too: an unnamed dialog, an ARIA
+ * attribute the element's role forbids, a scrolling region that a keyboard cannot reach.
+ * Every violation axe reports blocks, whatever its impact.
  */
-const ALWAYS_BLOCKING = ['aria-dialog-name', 'aria-prohibited-attr', 'scrollable-region-focusable'];
+const ALSO_CHECKED = ['aria-dialog-name', 'aria-prohibited-attr', 'scrollable-region-focusable'];
 const AXE_OPTIONS = {
-  rules: Object.fromEntries(ALWAYS_BLOCKING.map((id) => [id, { enabled: true }])),
+  rules: Object.fromEntries(ALSO_CHECKED.map((id) => [id, { enabled: true }])),
 };
 
 export interface A11yNode {
@@ -80,6 +80,60 @@ async function settle(page: Page, screen: string): Promise<void> {
     console.warn(`"${screen}" was still moving after ${SETTLE_LIMIT_MS} ms; checked as it was.`);
   }
 }
+
+/** The smallest type the app draws, in CSS pixels (the app's logical pixels). */
+export const MIN_TEXT_SIZE = 12;
+
+/** The visible texts drawn smaller than 12 px (plain JavaScript run in the page). */
+const SMALL_TEXTS = String.raw`((min) => {
+  const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
+  const found = [];
+  for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+    const text = (node.textContent || '').trim();
+    const element = node.parentElement;
+    if (text === '' || !element || element.closest('[aria-hidden="true"], [inert]')) continue;
+    if (!element.checkVisibility({ opacityProperty: true, visibilityProperty: true })) continue;
+    const box = element.getBoundingClientRect();
+    if (box.width < 1 || box.height < 1) continue;
+    const size = parseFloat(getComputedStyle(element).fontSize);
+    if (size < min - 0.01) {
+      found.push({
+        target: text.slice(0, 80),
+        html: element.outerHTML.slice(0, 160),
+        summary: 'Text drawn at ' + size + ' px, below ' + min + ' px',
+      });
+    }
+  }
+  return found;
+})(${MIN_TEXT_SIZE})`;
+
+/**
+ * Snack-bar messages (role alert with text) that overlap a filled button (the page's main
+ * action, testID "filled-button") which can be seen and reached.
+ */
+const COVERED_BUTTONS = String.raw`(() => {
+  const seen = (element) =>
+    !element.closest('[aria-hidden="true"], [inert]') &&
+    element.checkVisibility({ opacityProperty: true, visibilityProperty: true });
+  const overlap = (a, b) =>
+    a.left < b.right && b.left < a.right && a.top < b.bottom && b.top < a.bottom;
+  const messages = Array.from(document.querySelectorAll('[role="alert"]'))
+    .filter((alert) => (alert.textContent || '').trim() !== '' && seen(alert))
+    .map((alert) => ({ alert, box: alert.getBoundingClientRect() }))
+    .filter(({ box }) => box.width > 0 && box.height > 0);
+  const buttons = Array.from(document.querySelectorAll('[data-testid="filled-button"]'))
+    .filter(seen)
+    .map((button) => ({ button, box: button.getBoundingClientRect() }));
+  return messages.flatMap(({ alert, box }) =>
+    buttons
+      .filter((b) => overlap(box, b.box))
+      .map((b) => ({
+        target: (b.button.getAttribute('aria-label') || b.button.textContent || '').trim(),
+        html: alert.outerHTML.slice(0, 160),
+        summary: 'The message "' + alert.textContent.trim().slice(0, 60) + '" covers the button',
+      })),
+  );
+})()`;
 
 /** The smallest touch target of a control, in CSS pixels (the app's logical pixels). */
 export const MIN_TOUCH_SIZE = 48;
@@ -188,10 +242,10 @@ async function pageCheck(
 }
 
 /**
- * Runs axe-core on the page once it is still, and measures its controls; gives the serious
- * and critical violations (and any of the rules that always block), touch targets below
- * 48 × 48, unnamed dialogs, focusable elements inside aria-hidden subtrees and a screen
- * without exactly one top-level heading among them.
+ * Runs axe-core on the page once it is still, and measures its controls; gives every axe
+ * violation, touch targets below 48 × 48, unnamed dialogs, focusable elements inside
+ * aria-hidden subtrees, a screen without exactly one top-level heading, text below 12 px and
+ * snack-bar messages over a filled button.
  */
 export async function blockingViolations(page: Page, screen: string): Promise<A11yFinding[]> {
   await settle(page, screen);
@@ -214,10 +268,7 @@ export async function blockingViolations(page: Page, screen: string): Promise<A1
       })),
     }));
   }, AXE_OPTIONS);
-  const blocking = results
-    .map((v) => ({ ...v, impact: v.impact ?? 'serious' }))
-    .filter((v) => BLOCKING.includes(v.impact) || ALWAYS_BLOCKING.includes(v.rule))
-    .map((v) => ({ screen, ...v }));
+  const blocking = results.map((v) => ({ screen, ...v, impact: v.impact ?? 'serious' }));
   return [
     ...blocking,
     ...(await pageCheck(
@@ -241,6 +292,20 @@ export async function blockingViolations(page: Page, screen: string): Promise<A1
       PAGE_HEADINGS,
       'one-h1',
       'A screen has one top-level heading',
+    )),
+    ...(await pageCheck(
+      page,
+      screen,
+      SMALL_TEXTS,
+      'text-size-12',
+      `No text is smaller than ${MIN_TEXT_SIZE} px`,
+    )),
+    ...(await pageCheck(
+      page,
+      screen,
+      COVERED_BUTTONS,
+      'message-covers-button',
+      'No snack-bar message covers a filled button',
     )),
   ];
 }

@@ -69,6 +69,8 @@ export interface TestRegistryOptions {
   preferences?: Record<string, string>;
   /** Further overrides, applied after the fakes. */
   overrides?: readonly Override[];
+  /** False leaves the start-up restore to the app root (its loading state is then seen). */
+  restore?: boolean;
 }
 
 /**
@@ -112,8 +114,10 @@ export async function createTestRegistry(options: TestRegistryOptions = {}): Pro
   ]);
 
   const auth = registry.read(authStateProvider);
-  void auth.restore();
-  await restored(auth);
+  if (options.restore !== false) {
+    void auth.restore();
+    await restored(auth);
+  }
   return {
     registry: registry,
     backend,

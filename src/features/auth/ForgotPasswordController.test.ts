@@ -35,8 +35,14 @@ describe('step 1: the reset code', () => {
   it('given a blank phone, when sending the code, then the captain is asked for it', async () => {
     controller.setPhone('   ');
     await controller.verify();
-    expect(message()).toBe('Enter your registered phone number.');
+    expect(controller.state.problem).toEqual({
+      field: 'phone',
+      message: 'Enter your registered phone number.',
+    });
+    expect(message()).toBeUndefined();
     expect(services.phoneVerifier.started).toHaveLength(0);
+    controller.setPhone('9876543210');
+    expect(controller.state.problem).toBeNull();
   });
 
   it('given a phone, when the code is sent, then step 2 is shown with the confirmation', async () => {
@@ -61,18 +67,21 @@ describe('step 2: the new password', () => {
       given: 'a 5-character code',
       code: '12345',
       password: 'longenough',
+      field: 'code',
       text: 'Enter the 6-digit reset code from SMS.',
     },
     {
       given: 'a code whose spaces leave 5',
       code: ' 12345',
       password: 'longenough',
+      field: 'code',
       text: 'Enter the 6-digit reset code from SMS.',
     },
     {
       given: 'a 7-character password',
       code: '123456',
       password: 'seven77',
+      field: 'newPassword',
       text: 'Password must be at least 8 characters.',
     },
     {
@@ -80,17 +89,20 @@ describe('step 2: the new password', () => {
       code: '123456',
       password: 'longenough',
       confirm: 'longenougH',
+      field: 'confirmPassword',
       text: 'Passwords do not match.',
     },
   ])(
-    'given $given, when updating, then "$text" is shown and nothing is sent',
-    async ({ code, password, confirm, text }) => {
+    'given $given, when updating, then "$text" is shown on the $field field and nothing is sent',
+    async ({ code, password, confirm, field, text }) => {
       await codeSent();
       controller.setCode(code);
       controller.setNewPassword(password);
       controller.setConfirmPassword(confirm ?? password);
       await controller.reset();
-      expect(message()).toBe(text);
+      expect(controller.state.problem).toEqual({ field, message: text });
+      // The last message is still the one of step 1, not the problem.
+      expect(message()).toBe('Reset code sent to your registered phone number.');
       expect(services.backend.requests).toHaveLength(0);
     },
   );

@@ -3,6 +3,7 @@ import type { AppNavigator } from '@/foundation/navigation/navigation';
 import { ScreenController } from '@/foundation/ui/ScreenController';
 import { useScreenController } from '@/foundation/ui/useScreenController';
 import type { ScreenContext } from '@/foundation/ui/useScreenController';
+import type { FieldProblem } from '@/foundation/ui/fieldProblem';
 import { snackbarProvider } from '@/foundation/ui/snackbar';
 import type { Snackbar } from '@/foundation/ui/snackbar';
 import type { AuthRepository } from '@/services/session/AuthRepository';
@@ -22,7 +23,12 @@ export interface ForgotPasswordState {
   codeSent: boolean;
   /** The web build's verifier sends no SMS; the page says so. */
   developmentVerifier: boolean;
+  /** What the last step's check found wrong, shown on its field until that field changes. */
+  problem: FieldProblem<ResetField> | null;
 }
+
+/** The fields of the two steps. */
+export type ResetField = 'phone' | 'code' | 'newPassword' | 'confirmPassword';
 
 export interface ForgotPasswordDeps {
   authRepository: Pick<
@@ -51,24 +57,35 @@ export class ForgotPasswordController extends ScreenController<ForgotPasswordSta
       confirmPassword: '',
       busy: false,
       codeSent: false,
+      problem: null,
       developmentVerifier: deps.authRepository.isDevelopmentVerifier,
     });
   }
 
   setPhone(phone: string): void {
-    this.setState({ phone });
+    this.setState({ phone, ...this.solved('phone') });
   }
 
   setCode(code: string): void {
-    this.setState({ code });
+    this.setState({ code, ...this.solved('code') });
   }
 
   setNewPassword(newPassword: string): void {
-    this.setState({ newPassword });
+    this.setState({ newPassword, ...this.solved('newPassword') });
   }
 
   setConfirmPassword(confirmPassword: string): void {
-    this.setState({ confirmPassword });
+    this.setState({ confirmPassword, ...this.solved('confirmPassword') });
+  }
+
+  private solved(field: ResetField): Partial<ForgotPasswordState> {
+    return this.state.problem?.field === field ? { problem: null } : {};
+  }
+
+  /** Shows the problem on its field; false when there is none. */
+  private told(problem: FieldProblem<ResetField> | null): boolean {
+    this.setState({ problem });
+    return problem !== null;
   }
 
   private msg(error: unknown): string {
@@ -82,10 +99,8 @@ export class ForgotPasswordController extends ScreenController<ForgotPasswordSta
   async verify(): Promise<void> {
     if (this.state.busy) return;
     const phone = this.state.phone.trim();
-    if (phone === '') {
-      this.snack('Enter your registered phone number.');
-      return;
-    }
+    const missing = phone === '' ? 'Enter your registered phone number.' : null;
+    if (this.told(missing === null ? null : { field: 'phone', message: missing })) return;
     this.setState({ busy: true });
     try {
       await this.deps.authRepository.forgotPassword(phone);
@@ -103,19 +118,17 @@ export class ForgotPasswordController extends ScreenController<ForgotPasswordSta
     if (this.state.busy) return;
     const phone = this.state.phone.trim();
     const code = this.state.code.trim();
-    if (characters(code) !== RESET_CODE_LENGTH) {
-      this.snack('Enter the 6-digit reset code from SMS.');
-      return;
-    }
     const newPassword = this.state.newPassword;
-    if (characters(newPassword) < RESET_PASSWORD_MIN_LENGTH) {
-      this.snack('Password must be at least 8 characters.');
-      return;
-    }
-    if (this.state.confirmPassword !== newPassword) {
-      this.snack('Passwords do not match.');
-      return;
-    }
+    const problem = (field: ResetField, message: string) => ({ field, message });
+    const first =
+      characters(code) !== RESET_CODE_LENGTH
+        ? problem('code', 'Enter the 6-digit reset code from SMS.')
+        : characters(newPassword) < RESET_PASSWORD_MIN_LENGTH
+          ? problem('newPassword', 'Password must be at least 8 characters.')
+          : this.state.confirmPassword !== newPassword
+            ? problem('confirmPassword', 'Passwords do not match.')
+            : null;
+    if (this.told(first)) return;
     this.setState({ busy: true });
     try {
       await this.deps.authRepository.resetPassword(code, newPassword, phone);

@@ -71,6 +71,12 @@ describe('password reset screen', () => {
       fillStepTwo(code, newPassword, confirm);
 
       expect(await screen.findByText(text)).toBeOnTheScreen();
+      // On one field, marked invalid.
+      const invalid = ['Reset code (SMS)', 'New password', 'Confirm new password'].filter(
+        (label) => screen.getByLabelText(label).props['aria-invalid'] === true,
+      );
+      expect(invalid).toHaveLength(1);
+      expect(services.snackbar.current.value).toBeNull();
       expect(services.backend.requestsTo('POST', RESET)).toHaveLength(0);
       expect(services.phoneVerifier.signIns).toHaveLength(0);
       expect(screen.getByLabelText('Reset code (SMS)')).toHaveDisplayValue(code);

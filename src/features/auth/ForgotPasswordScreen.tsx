@@ -1,9 +1,11 @@
+import { useEffect } from 'react';
 import { KeyboardAvoidingView, ScrollView, StyleSheet, View } from 'react-native';
 import { Icon, Text } from 'react-native-paper';
 
 import { useAppTheme } from '@/foundation/theme/AppTheme';
 import { AppBarHeader } from '@/foundation/ui/AppBarHeader';
 import { FilledButton } from '@/foundation/ui/FilledButton';
+import { useFieldProblems } from '@/foundation/ui/fieldProblem';
 import { FormTextField } from '@/foundation/ui/FormTextField';
 import { SectionHeading } from '@/foundation/ui/Heading';
 import { PasswordField } from '@/foundation/ui/PasswordField';
@@ -11,11 +13,20 @@ import { PhoneField } from '@/foundation/ui/PhoneField';
 import { TextLinkButton } from '@/foundation/ui/TextLinkButton';
 import { DevelopmentVerifierNote } from '@/features/auth/components/DevelopmentVerifierNote';
 import { RESET_CODE_LENGTH, useForgotPassword } from '@/features/auth/ForgotPasswordController';
+import type { ResetField } from '@/features/auth/ForgotPasswordController';
+
+const RESET_FIELDS: readonly ResetField[] = ['phone', 'code', 'newPassword', 'confirmPassword'];
 
 export function ForgotPasswordScreen() {
   const [controller, state] = useForgotPassword();
   const { busy: busy, codeSent: codeSent } = state;
   const { colors } = useAppTheme();
+  const { inputs, errorOf, focus } = useFieldProblems(RESET_FIELDS, state.problem);
+  // The second step replaces the first one's button, which had the focus: its first field
+  // takes it.
+  useEffect(() => {
+    if (codeSent) focus('code');
+  }, [codeSent, focus]);
 
   return (
     <View style={[styles.page, { backgroundColor: colors.pageBackground }]}>
@@ -47,6 +58,8 @@ export function ForgotPasswordScreen() {
                 autoComplete="one-time-code"
                 textContentType="oneTimeCode"
                 disabled={busy}
+                inputRef={inputs.code}
+                error={errorOf('code')}
               />
               <PasswordField
                 autoComplete="new-password"
@@ -55,6 +68,8 @@ export function ForgotPasswordScreen() {
                 value={state.newPassword}
                 onChangeText={(text) => controller.setNewPassword(text)}
                 disabled={busy}
+                inputRef={inputs.newPassword}
+                error={errorOf('newPassword')}
               />
               <PasswordField
                 autoComplete="new-password"
@@ -63,6 +78,8 @@ export function ForgotPasswordScreen() {
                 value={state.confirmPassword}
                 onChangeText={(text) => controller.setConfirmPassword(text)}
                 disabled={busy}
+                inputRef={inputs.confirmPassword}
+                error={errorOf('confirmPassword')}
               />
               <FilledButton
                 label="Update password"
@@ -77,6 +94,8 @@ export function ForgotPasswordScreen() {
                 value={state.phone}
                 onChangeText={(text) => controller.setPhone(text)}
                 disabled={busy}
+                inputRef={inputs.phone}
+                error={errorOf('phone')}
               />
               <FilledButton
                 label="Send reset code"

@@ -26,24 +26,46 @@ const message = () => services.snackbar.current.value;
 
 describe('sign-in validation', () => {
   it.each([
-    { given: 'an empty phone', phone: '', password: 'secret', text: 'Enter your phone number' },
+    {
+      given: 'an empty phone',
+      phone: '',
+      password: 'secret',
+      field: 'phone',
+      text: 'Enter your phone number',
+    },
     {
       given: 'a phone of spaces',
       phone: '   ',
       password: 'secret',
+      field: 'phone',
       text: 'Enter your phone number',
     },
-    { given: 'an empty password', phone: '9876543210', password: '', text: 'Enter your password' },
+    {
+      given: 'an empty password',
+      phone: '9876543210',
+      password: '',
+      field: 'password',
+      text: 'Enter your password',
+    },
   ])(
-    'given $given, when signing in, then "$text" is shown and nothing is sent',
-    async ({ phone, password, text }) => {
+    'given $given, when signing in, then "$text" is shown on the $field field and nothing is sent',
+    async ({ phone, password, field, text }) => {
       controller.setPhone(phone);
       controller.setPassword(password);
       await controller.submit();
-      expect(message()).toMatchObject({ text, tone: 'plain' });
+      expect(controller.state.problem).toEqual({ field, message: text });
+      expect(message()).toBeNull();
       expect(services.backend.requests).toHaveLength(0);
     },
   );
+
+  it('a problem goes when its own field changes, not another', async () => {
+    await controller.submit();
+    controller.setPassword('secret');
+    expect(controller.state.problem?.field).toBe('phone');
+    controller.setPhone('9');
+    expect(controller.state.problem).toBeNull();
+  });
 });
 
 describe('signing in', () => {

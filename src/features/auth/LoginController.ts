@@ -1,6 +1,7 @@
 import { errorMessage } from '@/foundation/errors';
 import { registrationFeeRecord } from '@/foundation/records/account';
 import type { AppNavigator } from '@/foundation/navigation/navigation';
+import type { FieldProblem } from '@/foundation/ui/fieldProblem';
 import { ScreenController } from '@/foundation/ui/ScreenController';
 import { useScreenController } from '@/foundation/ui/useScreenController';
 import type { ScreenContext } from '@/foundation/ui/useScreenController';
@@ -18,6 +19,8 @@ export interface LoginState {
   obscurePassword: boolean;
   /** Why the captain was signed out (a session the backend ended), or none. */
   notice: string | null;
+  /** What the last "Sign in" found missing, shown on its field until that field changes. */
+  problem: FieldProblem<'phone' | 'password'> | null;
 }
 
 export interface LoginDeps {
@@ -41,6 +44,7 @@ export class LoginController extends ScreenController<LoginState> {
       busy: false,
       obscurePassword: true,
       notice: deps.auth.notice.value,
+      problem: null,
     });
   }
 
@@ -51,11 +55,15 @@ export class LoginController extends ScreenController<LoginState> {
   }
 
   setPhone(phone: string): void {
-    this.setState({ phone });
+    this.setState({ phone, ...this.solved('phone') });
   }
 
   setPassword(password: string): void {
-    this.setState({ password });
+    this.setState({ password, ...this.solved('password') });
+  }
+
+  private solved(field: 'phone' | 'password'): Partial<LoginState> {
+    return this.state.problem?.field === field ? { problem: null } : {};
   }
 
   toggleObscurePassword(): void {
@@ -74,15 +82,16 @@ export class LoginController extends ScreenController<LoginState> {
     if (this.state.busy) return;
     const { snackbar, navigator } = this.deps;
     const phone = this.state.phone.trim();
-    if (phone === '') {
-      snackbar.show('Enter your phone number');
-      return;
-    }
     const password = this.state.password;
-    if (password === '') {
-      snackbar.show('Enter your password');
-      return;
-    }
+    // Told on the field, which the page focuses.
+    const problem =
+      phone === ''
+        ? { field: 'phone' as const, message: 'Enter your phone number' }
+        : password === ''
+          ? { field: 'password' as const, message: 'Enter your password' }
+          : null;
+    this.setState({ problem });
+    if (problem) return;
 
     this.setState({ busy: true });
     try {

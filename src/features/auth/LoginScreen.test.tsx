@@ -41,7 +41,12 @@ describe('sign-in screen', () => {
       fireEvent.press(screen.getByRole('button', { name: 'Sign in' }));
 
       expect(await screen.findByText(text)).toBeOnTheScreen();
-      expect(screen.getByRole('alert')).not.toHaveStyle({ backgroundColor: FAILURE_RED });
+      // On its field, marked invalid; no snack-bar says it again.
+      const invalid = screen
+        .getAllByLabelText(/^(Phone number|Password)$/)
+        .filter((input) => input.props['aria-invalid'] === true);
+      expect(invalid).toHaveLength(1);
+      expect(services.snackbar.current.value).toBeNull();
       expect(services.backend.requests).toHaveLength(0);
       expect(result.getPathname()).toBe('/login');
       expect(screen.getByLabelText('Phone number')).toHaveDisplayValue(phone);

@@ -1,4 +1,3 @@
-import { useRef } from 'react';
 import { Image, KeyboardAvoidingView, ScrollView, StyleSheet, View } from 'react-native';
 import { Text, ThemeProvider } from 'react-native-paper';
 
@@ -6,13 +5,14 @@ import { AppTheme } from '@/foundation/theme/AppTheme';
 import { FilledButton } from '@/foundation/ui/FilledButton';
 import { PasswordField } from '@/foundation/ui/PasswordField';
 import { PhoneField } from '@/foundation/ui/PhoneField';
-import type { PasswordFieldRef } from '@/foundation/ui/PasswordField';
+import { useFieldProblems } from '@/foundation/ui/fieldProblem';
 import { useLogin } from '@/features/auth/LoginController';
 import { TextLinkButton } from '@/foundation/ui/TextLinkButton';
 import { ThemeGradient } from '@/foundation/ui/ThemeGradient';
 
 const LOGO = require('../../../assets/branding/app_icon.png');
 const LOGO_HEIGHT = 150;
+const LOGIN_FIELDS = ['phone', 'password'] as const;
 
 /**
  * The sign-in page keeps its soft green-to-white in both schemes, so its fields, texts and
@@ -32,18 +32,15 @@ const { colors } = AppTheme.light;
 
 function LoginPage() {
   const [controller, state] = useLogin();
-  const passwordRef = useRef<PasswordFieldRef>(null);
+  const { inputs, errorOf, focus } = useFieldProblems(LOGIN_FIELDS, state.problem);
 
   return (
     <KeyboardAvoidingView style={styles.page} behavior="padding">
       <ScrollView contentContainerStyle={styles.column} keyboardShouldPersistTaps="handled">
-        <Image
-          source={LOGO}
-          style={styles.logo}
-          resizeMode="contain"
-          accessibilityRole="image"
-          accessibilityLabel="Zelvo Ride logo"
-        />
+        {/* Named once, here: the picture inside is drawn only. */}
+        <View accessible accessibilityRole="image" accessibilityLabel="Zelvo Ride logo">
+          <Image source={LOGO} style={styles.logo} resizeMode="contain" />
+        </View>
         <Text
           variant="headlineMedium"
           style={styles.title}
@@ -66,15 +63,18 @@ function LoginPage() {
           placeholder="10-digit mobile number"
           value={state.phone}
           onChangeText={(text) => controller.setPhone(text)}
+          inputRef={inputs.phone}
+          error={errorOf('phone')}
           returnKeyType="next"
-          onSubmitEditing={() => passwordRef.current?.focus()}
+          onSubmitEditing={() => focus('password')}
         />
         <PasswordField
-          inputRef={passwordRef}
+          inputRef={inputs.password}
           label="Password"
           icon="lock"
           value={state.password}
           onChangeText={(text) => controller.setPassword(text)}
+          error={errorOf('password')}
           obscure={state.obscurePassword}
           onToggleObscure={() => controller.toggleObscurePassword()}
           returnKeyType="done"

@@ -152,31 +152,67 @@ describe('vehicle kinds', () => {
 });
 
 describe('form checks', () => {
-  it.each<{ rule: string; changes: Partial<FormFields>; text: string }>([
-    { rule: 'blank name', changes: { name: '  ' }, text: 'Enter your full name' },
-    { rule: 'blank email', changes: { email: ' ' }, text: 'Enter your email' },
-    { rule: 'blank phone', changes: { phone: '  ' }, text: 'Enter your phone number' },
-    { rule: 'blank vehicle number', changes: { vehicleNumber: ' ' }, text: 'Enter vehicle number' },
+  it.each<{ rule: string; changes: Partial<FormFields>; field: string; text: string }>([
+    { rule: 'blank name', changes: { name: '  ' }, field: 'name', text: 'Enter your full name' },
+    { rule: 'blank email', changes: { email: ' ' }, field: 'email', text: 'Enter your email' },
+    {
+      rule: 'blank phone',
+      changes: { phone: '  ' },
+      field: 'phone',
+      text: 'Enter your phone number',
+    },
+    {
+      rule: 'blank vehicle number',
+      changes: { vehicleNumber: ' ' },
+      field: 'vehicleNumber',
+      text: 'Enter vehicle number',
+    },
     {
       rule: 'five-space password',
       changes: { password: '     ', confirmPassword: '     ' },
+      field: 'password',
       text: 'Password must be at least 6 characters',
     },
     {
       rule: 'confirmation that differs',
       changes: { confirmPassword: 'secret2' },
+      field: 'confirmPassword',
       text: 'Passwords do not match',
     },
   ])(
-    'given a $rule, when registering, then "$text" is shown before any photo',
-    async ({ changes, text }) => {
+    'given a $rule, when registering, then "$text" is shown on the $field field before any photo',
+    async ({ changes, field, text }) => {
       const controller = await openRegistration();
       fillForm(controller, changes);
       await controller.submit();
-      expect(message()).toMatchObject({ text, tone: 'plain' });
+      expect(controller.state.problem).toEqual({ field, message: text });
+      // On the field only: a snack-bar would cover the button at the foot of the form.
+      expect(message()).toBeNull();
       expect(controller.state.capturingPhoto).toBe(false);
     },
   );
+
+  it('a problem stays until its own field changes, and goes with the next good submit', async () => {
+    const controller = await openRegistration();
+    fillForm(controller, { name: '' });
+    await controller.submit();
+    controller.setField('email', 'other@example.com');
+    expect(controller.state.problem?.field).toBe('name');
+    controller.setField('name', 'Asha Rao');
+    expect(controller.state.problem).toBeNull();
+    controller.setField('phone', '');
+    await controller.submit();
+    expect(controller.state.problem?.field).toBe('phone');
+    controller.setField('phone', '9876543210');
+    controller.setVehicleType('');
+    await controller.submit();
+    expect(controller.state.problem).toEqual({
+      field: 'vehicleType',
+      message: 'Select a vehicle type',
+    });
+    controller.setVehicleType('bike');
+    expect(controller.state.problem).toBeNull();
+  });
 
   it('given no vehicle kind chosen, then "Select a vehicle type" comes after the phone rule', async () => {
     const controller = await openRegistration();

@@ -4,6 +4,7 @@ import { registrationFeeRecord } from '@/foundation/records/account';
 import type { JsonRecord } from '@/foundation/records/read';
 import type { AppNavigator } from '@/foundation/navigation/navigation';
 import type { Clock } from '@/foundation/time/clock';
+import type { FieldProblem } from '@/foundation/ui/fieldProblem';
 import { PendingResult } from '@/foundation/ui/PendingResult';
 import { ScreenController } from '@/foundation/ui/ScreenController';
 import { snackbarProvider } from '@/foundation/ui/snackbar';
@@ -35,6 +36,13 @@ export interface OtpDialogState {
   code: string;
 }
 
+/** The text fields of the form. */
+export type RegisterTextField =
+  'name' | 'email' | 'phone' | 'password' | 'confirmPassword' | 'vehicleNumber' | 'referralCode';
+
+/** The first thing wrong with the form. */
+export type FormProblem = FieldProblem<RegisterTextField | 'vehicleType'>;
+
 export interface RegisterState {
   name: string;
   email: string;
@@ -55,6 +63,8 @@ export interface RegisterState {
   capturingPhoto: boolean;
   /** The web build's verifier sends no SMS; the code dialog says so. */
   developmentVerifier: boolean;
+  /** What the last "Register" found wrong, shown on its field until that field changes. */
+  problem: FormProblem | null;
 }
 
 export interface RegisterDeps {
@@ -106,6 +116,7 @@ export class RegisterController extends ScreenController<RegisterState> {
         otpDialog: null,
         capturingPhoto: false,
         developmentVerifier: deps.authRepository.isDevelopmentVerifier,
+        problem: null,
       },
       deps.clock,
     );
@@ -121,24 +132,18 @@ export class RegisterController extends ScreenController<RegisterState> {
     this.photoResult.cancel();
   }
 
-  /** Sets one of the text fields. */
-  setField(
-    field:
-      | 'name'
-      | 'email'
-      | 'phone'
-      | 'password'
-      | 'confirmPassword'
-      | 'vehicleNumber'
-      | 'referralCode',
-    value: string,
-  ): void {
-    this.setState({ [field]: value });
+  /** Sets one of the text fields; a problem shown on it goes. */
+  setField(field: RegisterTextField, value: string): void {
+    this.setState({ [field]: value, ...this.solved(field) });
   }
 
   setVehicleType(code: string): void {
     if (this.state.busy) return;
-    this.setState({ vehicleType: code });
+    this.setState({ vehicleType: code, ...this.solved('vehicleType') });
+  }
+
+  private solved(field: FormProblem['field']): Partial<RegisterState> {
+    return this.state.problem?.field === field ? { problem: null } : {};
   }
 
   private async loadVehicleTypes(): Promise<void> {
@@ -164,16 +169,23 @@ export class RegisterController extends ScreenController<RegisterState> {
 
   /** The first validation message, or null when the form is complete. */
   validateForm(): string | null {
+    return this.firstProblem()?.message ?? null;
+  }
+
+  private firstProblem(): FormProblem | null {
     const s = this.state;
-    if (s.name.trim() === '') return 'Enter your full name';
-    if (s.email.trim() === '') return 'Enter your email';
-    if (s.phone.trim() === '') return 'Enter your phone number';
-    if (!s.vehicleType) return 'Select a vehicle type';
-    if (s.vehicleNumber.trim() === '') return 'Enter vehicle number';
+    const problem = (field: FormProblem['field'], message: string) => ({ field, message });
+    if (s.name.trim() === '') return problem('name', 'Enter your full name');
+    if (s.email.trim() === '') return problem('email', 'Enter your email');
+    if (s.phone.trim() === '') return problem('phone', 'Enter your phone number');
+    if (!s.vehicleType) return problem('vehicleType', 'Select a vehicle type');
+    if (s.vehicleNumber.trim() === '') return problem('vehicleNumber', 'Enter vehicle number');
     if (characters(s.password) < REGISTER_PASSWORD_MIN_LENGTH) {
-      return 'Password must be at least 6 characters';
+      return problem('password', 'Password must be at least 6 characters');
     }
-    if (s.confirmPassword !== s.password) return 'Passwords do not match';
+    if (s.confirmPassword !== s.password) {
+      return problem('confirmPassword', 'Passwords do not match');
+    }
     return null;
   }
 
@@ -181,11 +193,10 @@ export class RegisterController extends ScreenController<RegisterState> {
     const s = this.state;
     if (s.busy || s.loadingTypes || s.capturingPhoto || s.otpDialog) return;
     const { snackbar } = this.deps;
-    const invalid = this.validateForm();
-    if (invalid) {
-      snackbar.show(invalid);
-      return;
-    }
+    // Told on the field itself, which the page brings into view and focuses.
+    const problem = this.firstProblem();
+    this.setState({ problem });
+    if (problem) return;
 
     const photoPath = await this.openPhotoCapture();
     if (this.disposed) return;

@@ -161,3 +161,19 @@ describe('where the app ends after registering', () => {
     },
   );
 });
+
+it('given a blank field, when registering, then its error is under that field, which is marked invalid', async () => {
+  const services = await newCaptain();
+  renderScreens(services, { register: RegisterScreen }, '/register');
+  expect(await screen.findByRole('button', { name: 'Vehicle type: Bike' })).toBeOnTheScreen();
+  fillForm({ ...FORM, Email: '' });
+  fireEvent.press(screen.getByRole('button', { name: 'Register' }));
+  const email = screen.getByLabelText('Email');
+  const error = await screen.findByText('Enter your email');
+  expect(email.props['aria-invalid']).toBe(true);
+  expect(email.props['aria-describedby']).toBe(error.props.nativeID);
+  expect(screen.getByLabelText('Full name').props['aria-invalid']).toBeUndefined();
+  expect(services.snackbar.current.value).toBeNull();
+  fireEvent.changeText(email, 'asha@example.com');
+  expect(screen.queryByText('Enter your email')).toBeNull();
+});

@@ -1,5 +1,5 @@
 import { KeyboardAvoidingView, ScrollView, StyleSheet, View } from 'react-native';
-import { ProgressBar } from 'react-native-paper';
+import { HelperText, ProgressBar } from 'react-native-paper';
 
 import { useAppNavigator } from '@/foundation/navigation/useAppNavigator';
 import { useAppTheme } from '@/foundation/theme/AppTheme';
@@ -8,20 +8,32 @@ import { FilledButton } from '@/foundation/ui/FilledButton';
 import { FormTextField } from '@/foundation/ui/FormTextField';
 import { HintBox } from '@/foundation/ui/HintBox';
 import type { FormTextFieldProps } from '@/foundation/ui/FormTextField';
+import { useFieldProblems } from '@/foundation/ui/fieldProblem';
 import { OtpDialog } from '@/features/auth/components/OtpDialog';
 import { PasswordField } from '@/foundation/ui/PasswordField';
 import { VehicleTypeMenu } from '@/features/auth/components/VehicleTypeMenu';
 import { OTP_LENGTH, useRegister } from '@/features/auth/RegisterController';
-import type { RegisterState, RegisterController } from '@/features/auth/RegisterController';
+import type { RegisterState, RegisterTextField } from '@/features/auth/RegisterController';
 import { PhotoCaptureModal } from '@/features/kyc/components/PhotoCaptureModal';
 
-type TextFieldName = Parameters<RegisterController['setField']>[0];
+type TextFieldName = RegisterTextField;
+
+const TEXT_FIELDS: readonly TextFieldName[] = [
+  'name',
+  'email',
+  'phone',
+  'password',
+  'confirmPassword',
+  'vehicleNumber',
+  'referralCode',
+];
 
 export function RegisterScreen() {
   const navigator = useAppNavigator();
   const [controller, state] = useRegister();
   const busy = state.busy;
   const { colors } = useAppTheme();
+  const { inputs, errorOf } = useFieldProblems(TEXT_FIELDS, state.problem);
 
   const field = (
     name: TextFieldName,
@@ -33,6 +45,8 @@ export function RegisterScreen() {
       value={state[name as keyof RegisterState] as string}
       onChangeText={(text) => controller.setField(name, text)}
       disabled={busy}
+      inputRef={inputs[name]}
+      error={errorOf(name)}
       {...extra}
     />
   );
@@ -70,6 +84,11 @@ export function RegisterScreen() {
               onSelect={(code) => controller.setVehicleType(code)}
             />
           )}
+          {errorOf('vehicleType') !== null ? (
+            <HelperText type="error" style={{ color: colors.failureText }}>
+              {errorOf('vehicleType')}
+            </HelperText>
+          ) : null}
 
           {field('vehicleNumber', 'Vehicle number', { autoCapitalize: 'characters' })}
           <PasswordField
@@ -78,6 +97,8 @@ export function RegisterScreen() {
             value={state.password}
             onChangeText={(text) => controller.setField('password', text)}
             disabled={busy}
+            inputRef={inputs.password}
+            error={errorOf('password')}
           />
           <PasswordField
             autoComplete="new-password"
@@ -85,6 +106,8 @@ export function RegisterScreen() {
             value={state.confirmPassword}
             onChangeText={(text) => controller.setField('confirmPassword', text)}
             disabled={busy}
+            inputRef={inputs.confirmPassword}
+            error={errorOf('confirmPassword')}
           />
           {field('referralCode', 'Referral code (optional)', { autoCapitalize: 'characters' })}
 

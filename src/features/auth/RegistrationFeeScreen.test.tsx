@@ -109,7 +109,9 @@ describe('when payment is not possible', () => {
     fireEvent.press(pay());
     await waitFor(() => expect(services.backend.requestsTo('POST', ORDER)).toHaveLength(1));
 
-    expect(pay()).toBeDisabled();
+    // Busy, "Pay" keeps the keyboard's focus (it is not disabled) and shows its spinner; the
+    // presses below do nothing.
+    expect(pay()).not.toBeDisabled();
     expect(screen.queryByText('Pay ₹ 499')).toBeNull();
     fireEvent.press(pay());
     fireEvent.press(screen.getByRole('button', { name: 'Pay later — sign out' }));

@@ -8,7 +8,7 @@ import { onlineOfferBackgroundProvider } from '@/entries/backgroundEntries';
 import { locationServiceProvider } from '@/entries/locationEntries';
 import { hapticsProvider, offerCooldownProvider } from '@/entries/offerEntries';
 import { appLifecycleProvider } from '@/entries/deviceEntries';
-import { clockProvider } from '@/entries/appEntries';
+import { clockProvider, settingsProvider } from '@/entries/appEntries';
 import { override } from '@/foundation/registry/registry';
 import type { JsonRecord } from '@/foundation/records/read';
 import { createFakeAppLifecycle } from '@/platform/appLifecycle/fake';
@@ -21,7 +21,9 @@ import { FakeClock } from '@/testing/fakeClock';
 import { ok, refused } from '@/testing/fakeBackend';
 import type { FakeReply } from '@/testing/fakeBackend';
 import { renderScreens } from '@/testing/renderScreen';
-import { createTestRegistry } from '@/testing/testRegistry';
+import { createTestRegistry, TEST_API_BASE_URL } from '@/testing/testRegistry';
+import { parseSettings } from '@/foundation/config/settings';
+import type { SettingsEnv } from '@/foundation/config/settings';
 
 import { DashboardScreen } from './DashboardScreen';
 
@@ -37,6 +39,7 @@ async function openDashboard(
   offers: JsonRecord[] = [],
   dashboard: FakeReply = ok({ driver, ...(FIGURES.json as JsonRecord) }),
   device: (readiness: FakeDeviceReadiness) => void = () => {},
+  env: SettingsEnv = {},
 ) {
   const clock = new FakeClock();
   const lifecycle = createFakeAppLifecycle();
@@ -52,6 +55,10 @@ async function openDashboard(
       override(rideOfferRingtoneProvider, ringer),
       override(ringtoneAudioProvider, audio),
       override(appLifecycleProvider, lifecycle),
+      override(
+        settingsProvider,
+        parseSettings({ EXPO_PUBLIC_API_BASE_URL: TEST_API_BASE_URL, ...env }),
+      ),
     ],
   });
   device(services.readiness);
@@ -121,6 +128,11 @@ describe('dashboard screen', () => {
     );
     expect(screen.getByText('New ride requests resume shortly')).toBeOnTheScreen();
     expect(screen.getByLabelText('You earned ₹120, Fare ₹150 · Paid in cash')).toBeOnTheScreen();
+    // The summary leads the page body, before the duty card, so a small phone shows it at once.
+    const inOrder = screen
+      .getAllByText(/^(You earned ₹120|You are online)$/, { includeHiddenElements: true })
+      .map((text) => text.props.children as string);
+    expect(inOrder).toEqual(['You earned ₹120', 'You are online']);
   });
 
   it('asks for a tap while the offer sound is locked, and drops the line after it', async () => {
@@ -137,17 +149,74 @@ describe('dashboard screen', () => {
     expect(screen.queryByText(line)).toBeNull();
   });
 
-  it('opens the help sheet with the support lines from the menu', async () => {
-    await openDashboard({ name: 'Aamir', status: 'approved', is_online: false });
-    fireEvent.press(await screen.findByRole('button', { name: 'Menu' }));
-    fireEvent.press(screen.getByRole('menuitem', { name: 'Help & support' }));
-    const help = await screen.findByText('Call support');
-    expect(help).toBeOnTheScreen();
-    expect(
-      within(screen.getByLabelText(/Stay online with GPS on/)).getByText(
-        'Keep the app open to receive ride requests',
-      ),
-    ).toBeOnTheScreen();
+  it.each<[string, SettingsEnv, string[], string[]]>([
+    [
+      'both contacts',
+      {
+        EXPO_PUBLIC_SUPPORT_PHONE: '+91 98765 43210',
+        EXPO_PUBLIC_SUPPORT_EMAIL: 'help@zelvo.test',
+      },
+      ['Call support', 'Email support'],
+      [],
+    ],
+    [
+      'only an e-mail address',
+      { EXPO_PUBLIC_SUPPORT_EMAIL: 'help@zelvo.test' },
+      ['Email support'],
+      ['Call support'],
+    ],
+    ['no contacts', {}, [], ['Call support', 'Email support']],
+  ])(
+    'opens the help sheet from the menu; with %s it offers those',
+    async (_c, env, shown, hidden) => {
+      await openDashboard(
+        { name: 'Aamir', status: 'approved', is_online: false },
+        [],
+        undefined,
+        undefined,
+        env,
+      );
+      fireEvent.press(await screen.findByRole('button', { name: 'Menu' }));
+      fireEvent.press(screen.getByRole('menuitem', { name: 'Help & support' }));
+      await screen.findByLabelText(/Stay online with GPS on/);
+      for (const title of shown) expect(screen.getByText(title)).toBeOnTheScreen();
+      for (const title of hidden) expect(screen.queryByText(title)).toBeNull();
+      expect(
+        within(screen.getByLabelText(/Stay online with GPS on/)).getByText(
+          'Keep the app open to receive ride requests',
+        ),
+      ).toBeOnTheScreen();
+    },
+  );
+
+  it('the duty switch toggles on Space, stays in place marked busy meanwhile and ignores presses', async () => {
+    const { services } = await openDashboard({
+      name: 'Aamir',
+      status: 'approved',
+      is_online: true,
+    });
+    let answer: (reply: FakeReply) => void = () => {};
+    services.backend.on(
+      'PATCH',
+      '/driver/online',
+      () => new Promise((resolve) => (answer = resolve)),
+    );
+    const toggle = await screen.findByRole('switch', { name: 'Online' });
+    const preventDefault = jest.fn();
+    fireEvent(toggle, 'keyDown', { key: ' ', preventDefault });
+    await act(async () => undefined);
+    expect(preventDefault).toHaveBeenCalled();
+    expect(services.backend.requestsTo('PATCH', '/driver/online')).toHaveLength(1);
+    // The same control, busy: a keyboard's focus has nowhere to fall.
+    const busy = screen.getByRole('switch', { name: 'Online' });
+    expect(busy).toBe(toggle);
+    expect(busy).toBeBusy();
+    fireEvent.press(busy);
+    fireEvent(busy, 'keyDown', { key: ' ', preventDefault });
+    await act(async () => undefined);
+    expect(services.backend.requestsTo('PATCH', '/driver/online')).toHaveLength(1);
+    await act(async () => answer(ok({ is_online: false })));
+    expect(screen.getByRole('switch', { name: 'Online' })).not.toBeBusy();
   });
 
   it('says why the figures are missing when the first load fails, and retries', async () => {
@@ -271,7 +340,8 @@ describe('the readiness card', () => {
     });
     fireEvent.press(await screen.findByRole('button', { name: 'Menu' }));
     fireEvent.press(screen.getByRole('menuitem', { name: 'Help & support' }));
-    expect(await screen.findByText('Call support')).toBeOnTheScreen();
+    // The sheet's one entry that shows whatever the build's support contacts.
+    expect(await screen.findByLabelText(/Stay online with GPS on/)).toBeOnTheScreen();
     expect(screen.queryByText('Keep the app running')).toBeNull();
   });
 });

@@ -3,6 +3,7 @@ import { ActivityIndicator, Button, Text } from 'react-native-paper';
 
 import { useAppTheme } from '@/foundation/theme/AppTheme';
 import { useScreenController } from '@/foundation/ui/useScreenController';
+import { useKeyedGroup } from '@/foundation/ui/roleKeys';
 
 import { HomeSheet, SheetEntry } from './components/HomeSheet';
 import {
@@ -30,6 +31,7 @@ import { HomeMenuController, homeMenuDeps } from './HomeMenuController';
 /** The home tab: who the captain is, duty on and off, offers, today's figures. */
 export function DashboardScreen() {
   const [controller, state, sheetHost] = useDashboard();
+  const menuKeys = useKeyedGroup('menuitem', 4);
   const [menu, menuState] = useScreenController(
     (ctx) => new HomeMenuController(homeMenuDeps(ctx.registry, ctx.navigator)),
   );
@@ -85,6 +87,8 @@ export function DashboardScreen() {
           onDocuments={() => controller.openKyc()}
         />
         <View style={[styles.body, { backgroundColor: colors.pageBackground }]}>
+          {/* First, so that it is in view under the header on a small phone. */}
+          {state.lastRide !== null ? <LastRideCard ride={state.lastRide} /> : null}
           {!approved ? <AlertCard onPress={() => controller.openKyc()} /> : null}
           {state.locationHint ? (
             <Text variant="bodyMedium" style={{ color: colors.accentText }}>
@@ -124,7 +128,6 @@ export function DashboardScreen() {
               Tap anywhere to enable the offer sound
             </Text>
           ) : null}
-          {state.lastRide !== null ? <LastRideCard ride={state.lastRide} /> : null}
           {activeRide !== null ? (
             <ActiveRideCard
               reference={activeRide.reference}
@@ -175,18 +178,21 @@ export function DashboardScreen() {
             role="menuitem"
             icon="shield-account-outline"
             title="KYC & documents"
+            keyed={{ group: menuKeys, index: 0 }}
             onPress={() => menu.openKyc()}
           />
           <SheetEntry
             role="menuitem"
             icon="lifebuoy"
             title="Help & support"
+            keyed={{ group: menuKeys, index: 1 }}
             onPress={() => menu.openHelp()}
           />
           <SheetEntry
             role="menuitem"
             icon="refresh"
             title="Refresh"
+            keyed={{ group: menuKeys, index: 2 }}
             onPress={() => {
               menu.closeMenu();
               void controller.refreshFromMenu();
@@ -197,6 +203,7 @@ export function DashboardScreen() {
             icon="logout"
             title="Logout"
             tone="failure"
+            keyed={{ group: menuKeys, index: 3 }}
             onPress={() => void menu.logout()}
           />
         </View>
@@ -208,18 +215,23 @@ export function DashboardScreen() {
         title="Help & support"
         label="Help & support"
       >
-        <SheetEntry
-          icon="phone"
-          title="Call support"
-          subtitle={menu.support.phone}
-          onPress={() => menu.callSupport()}
-        />
-        <SheetEntry
-          icon="email-outline"
-          title="Email support"
-          subtitle={menu.support.email}
-          onPress={() => menu.emailSupport()}
-        />
+        {/* A contact the build leaves empty is not offered. */}
+        {menu.support.phone !== '' ? (
+          <SheetEntry
+            icon="phone"
+            title="Call support"
+            subtitle={menu.support.phone}
+            onPress={() => menu.callSupport()}
+          />
+        ) : null}
+        {menu.support.email !== '' ? (
+          <SheetEntry
+            icon="email-outline"
+            title="Email support"
+            subtitle={menu.support.email}
+            onPress={() => menu.emailSupport()}
+          />
+        ) : null}
         <SheetEntry
           icon="crosshairs-gps"
           title="Stay online with GPS on"

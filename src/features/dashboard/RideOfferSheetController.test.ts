@@ -80,7 +80,7 @@ describe('ride offer sheet', () => {
     },
   );
 
-  it('keeps the sheet after a failed accept, shows the message twice and rings again', async () => {
+  it('keeps the sheet after a failed accept, says why on the sheet only and rings again', async () => {
     const s = sheet();
     s.api.handlers.acceptOffer = () => Promise.reject(new ApiException('Offer expired'));
     await s.controller.accept();
@@ -89,7 +89,7 @@ describe('ride offer sheet', () => {
       rejecting: false,
       error: 'Offer expired',
     });
-    expect(s.snackbar.current.value).toMatchObject({ text: 'Offer expired', tone: 'failure' });
+    expect(s.snackbar.current.value).toBeNull();
     expect(s.ringer.calls).toEqual(['start', 'stop', 'start']);
     expect(s.events).toEqual([]);
   });

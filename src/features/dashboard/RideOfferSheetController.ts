@@ -160,10 +160,10 @@ export class RideOfferSheetController extends ScreenController<RideOfferSheetSta
       this.withdrawn();
       return;
     }
-    const message = errorMessage(error);
-    this.setState({ accepting: false, rejecting: false, error: message });
+    // Said on the sheet, where the captain is looking; a snack-bar would say it again over
+    // the sheet's own buttons.
+    this.setState({ accepting: false, rejecting: false, error: errorMessage(error) });
     void this.deps.ringer.start();
-    this.snack(message);
   }
 
   private tell(accepted: boolean): void {

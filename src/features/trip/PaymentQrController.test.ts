@@ -92,7 +92,14 @@ describe('the payment status poll', () => {
 
 describe('the captain’s choices', () => {
   it.each([
-    ['"Received cash instead"', (c: PaymentQrController) => c.cash(), 'cash'],
+    [
+      '"Received cash instead", then "Confirm"',
+      (c: PaymentQrController) => {
+        c.cash();
+        c.confirmCash();
+      },
+      'cash',
+    ],
     ['"Cancel"', (c: PaymentQrController) => c.cancel(), 'cancelled'],
   ])('%s closes with its result once and stops the poll', async (_case, choose, result) => {
     choose(controller);
@@ -107,6 +114,45 @@ describe('the captain’s choices', () => {
     api.pending[0]?.settle({ paid: true });
     await flush();
     controller.cash();
+    controller.confirmCash();
     expect(results).toEqual(['paid']);
+    expect(controller.state.confirmingCash).toBe(false);
+  });
+});
+
+describe('the cash question', () => {
+  it('asks before closing: the tap alone closes nothing and the poll goes on', async () => {
+    controller.cash();
+    expect(controller.state.confirmingCash).toBe(true);
+    expect(results).toEqual([]);
+    await clock.advance(3_000);
+    expect(api.asked).toBe(1);
+  });
+
+  it('"Back" keeps the QR shown and waiting; a later "Confirm" without a new tap does nothing', async () => {
+    controller.cash();
+    controller.keepWaiting();
+    expect(controller.state.confirmingCash).toBe(false);
+    controller.confirmCash();
+    expect(results).toEqual([]);
+    await clock.advance(3_000);
+    expect(api.asked).toBe(1);
+  });
+
+  it('the system back action leaves the question open, and is not taken without one', () => {
+    expect(controller.backPressed()).toBe(false);
+    controller.cash();
+    expect(controller.backPressed()).toBe(true);
+    expect(controller.state.confirmingCash).toBe(false);
+    expect(results).toEqual([]);
+  });
+
+  it('a payment seen while the question is open closes the screen as paid', async () => {
+    controller.cash();
+    await clock.advance(3_000);
+    api.pending[0]?.settle({ paid: true });
+    await flush();
+    expect(results).toEqual(['paid']);
+    expect(controller.state.confirmingCash).toBe(false);
   });
 });

@@ -11,6 +11,8 @@ export const PAYMENT_POLL_MS = 3_000;
 export interface PaymentQrState {
   /** A paid answer has been seen; the screen is closing. */
   done: boolean;
+  /** "Received cash instead" waits for the captain to confirm the amount in cash. */
+  confirmingCash: boolean;
 }
 
 export interface PaymentQrDeps {
@@ -29,7 +31,7 @@ export class PaymentQrController extends ScreenController<PaymentQrState> {
   private stopPolling: () => void = () => {};
 
   constructor(private readonly deps: PaymentQrDeps) {
-    super({ done: false }, deps.clock);
+    super({ done: false, confirmingCash: false }, deps.clock);
   }
 
   protected override onMount(): void {
@@ -41,7 +43,7 @@ export class PaymentQrController extends ScreenController<PaymentQrState> {
     try {
       const status = await this.deps.api.ridePaymentStatus(this.deps.rideId);
       if (!status.paid || this.state.done || this.disposed) return;
-      this.setState({ done: true });
+      this.setState({ done: true, confirmingCash: false });
       this.stopPolling();
       this.deps.close('paid');
     } catch {
@@ -49,9 +51,30 @@ export class PaymentQrController extends ScreenController<PaymentQrState> {
     }
   }
 
-  /** "Received cash instead". */
+  /**
+   * "Received cash instead": asks once whether the amount was collected in cash. The poll goes
+   * on meanwhile; a payment seen first closes the screen as paid.
+   */
   cash(): void {
-    this.finish('cash');
+    if (this.state.done || this.disposed) return;
+    this.setState({ confirmingCash: true });
+  }
+
+  /** "Confirm" on the cash question. */
+  confirmCash(): void {
+    if (this.state.confirmingCash) this.finish('cash');
+  }
+
+  /** "Back" on the cash question: the QR stays. */
+  keepWaiting(): void {
+    if (this.state.confirmingCash) this.setState({ confirmingCash: false });
+  }
+
+  /** The system back action: leaves the cash question when it is open; true then. */
+  backPressed(): boolean {
+    if (!this.state.confirmingCash) return false;
+    this.keepWaiting();
+    return true;
   }
 
   /** "Cancel". */
@@ -61,7 +84,7 @@ export class PaymentQrController extends ScreenController<PaymentQrState> {
 
   private finish(result: PaymentQrResult): void {
     if (this.state.done || this.disposed) return;
-    this.setState({ done: true });
+    this.setState({ done: true, confirmingCash: false });
     this.stopPolling();
     this.deps.close(result);
   }

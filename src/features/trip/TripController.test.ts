@@ -8,7 +8,7 @@ import { override } from '@/foundation/registry/registry';
 import type { JsonRecord, JsonValue } from '@/foundation/records/read';
 import { LOCATION_REQUIRED, RIDE_NOT_FOUND, TripController } from '@/features/trip/TripController';
 import { tripDeps } from '@/features/trip/tripDeps';
-import { QR_PAID } from '@/features/trip/TripPayment';
+import { CASH_COLLECTED, QR_PAID } from '@/features/trip/TripPayment';
 import { createFakeLocationService } from '@/platform/location/fake';
 import type { FakeLocationService } from '@/platform/location/fake';
 import { createFakeMapHandle } from '@/platform/map/fake';
@@ -476,6 +476,9 @@ describe('completing and paying', () => {
     expect(services.registry.read(offerCooldownProvider).isActive()).toBe(home);
     const summary = services.registry.read(offerCooldownProvider).takeLastRide();
     expect(summary?.paidBy ?? null).toBe(home ? (body ? 'cash' : 'qr') : null);
+    // What finished the ride is told on the way home.
+    const told = home ? (body ? CASH_COLLECTED : QR_PAID) : null;
+    expect(services.snackbar.current.value?.text ?? null).toBe(told);
     expect(c.state).toMatchObject({ paymentQr: null, busy: false });
   });
 
@@ -491,6 +494,10 @@ describe('completing and paying', () => {
     c.payment.chooseCash();
     await completing;
     expect(statusBodies()).toEqual([{ status: 'completed', payment_method: 'cash' }]);
+    expect(services.snackbar.current.value).toMatchObject({
+      text: CASH_COLLECTED,
+      tone: 'confirm',
+    });
     expect(fixture.navigator.calls).toEqual([{ verb: 'go', location: '/home', extra: null }]);
   });
 
@@ -726,13 +733,32 @@ describe('links', () => {
   });
 });
 
-describe('a cancelled ride', () => {
-  it('"Back to duty" goes to the dashboard', async () => {
-    services.backend.on('GET', RIDE_PATH, ok(ride({ status: 'cancelled' })));
-    const c = await open();
-    await until(() => c.state.ride?.status === 'cancelled');
-    c.backToDuty();
-    expect(fixture.navigator.calls).toEqual([{ verb: 'go', location: '/home', extra: null }]);
+describe('a ride that ended without this phone', () => {
+  it.each(['cancelled', 'completed'])(
+    '%s: "Back to duty" goes to the dashboard',
+    async (status) => {
+      services.backend.on('GET', RIDE_PATH, ok(ride({ status })));
+      const c = await open();
+      await until(() => c.state.ride?.status === status);
+      c.backToDuty();
+      expect(fixture.navigator.calls).toEqual([{ verb: 'go', location: '/home', extra: null }]);
+    },
+  );
+
+  it.each([
+    ['completed elsewhere pauses offers as a ride completed here does', 'completed', true],
+    ['cancelled starts no pause', 'cancelled', false],
+  ])('%s', async (_case, status, paused) => {
+    services.backend.on('GET', RIDE_PATH, ok(ride({ status: 'started' })));
+    const c = await open(ride({ status: 'started' }));
+    await settle();
+    expect(services.registry.read(offerCooldownProvider).isActive()).toBe(false);
+    services.backend.on('GET', RIDE_PATH, ok(ride({ status })));
+    await fixture.clock.advance(5_000);
+    await until(() => c.state.ride?.status === status);
+    expect(services.registry.read(offerCooldownProvider).isActive()).toBe(paused);
+    // No summary of its payment: how the customer paid is not known here.
+    expect(services.registry.read(offerCooldownProvider).takeLastRide()).toBeNull();
   });
 });
 

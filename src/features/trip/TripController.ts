@@ -3,7 +3,7 @@ import type { Ride } from '@/foundation/records/ride';
 import { PendingResult } from '@/foundation/ui/PendingResult';
 import { ScreenController } from '@/foundation/ui/ScreenController';
 import type { RideStatusUpdate } from '@/services/driverApi/DriverApiRepository';
-import { TripPayment } from '@/features/trip/TripPayment';
+import { CASH_COLLECTED, TripPayment } from '@/features/trip/TripPayment';
 import type { TripPaymentState } from '@/features/trip/TripPayment';
 import { TripMap } from '@/features/trip/TripMap';
 import type { TripRouteState } from '@/features/trip/TripMap';
@@ -163,6 +163,9 @@ export class TripController extends ScreenController<TripState> {
     const same = this.state.ride !== null && sameRide(this.state.ride, ride);
     const s = this.state;
     if (same && !s.loading && s.error === null) return true;
+    // Completed without this phone (the operator, another device): offers pause as after a
+    // ride completed here; how it was paid is not known, so Home has no summary of it.
+    if (ride.status === 'completed' && s.ride?.status !== 'completed') this.deps.cooldown.pause();
     this.setState({ ride: same ? s.ride : ride, loading: false, error: null });
     return true;
   }
@@ -197,7 +200,7 @@ export class TripController extends ScreenController<TripState> {
     return this.guarded(() => this.payment.collect(ride.totalFare ?? 0));
   }
 
-  /** Completes the ride as paid in cash, then leaves for the dashboard. */
+  /** Completes the ride as paid in cash, says so, then leaves for the dashboard. */
   async completeAs(): Promise<void> {
     try {
       const ride = await this.deps.api.updateRideStatus({
@@ -207,6 +210,7 @@ export class TripController extends ScreenController<TripState> {
       if (this.disposed) return;
       this.applyStatusAnswer(ride);
       this.deps.cooldown.pause(this.state.ride, 'cash');
+      this.deps.snackbar.show(CASH_COLLECTED, 'confirm');
       this.deps.navigator.go('/home');
     } catch (error) {
       if (this.disposed) return;

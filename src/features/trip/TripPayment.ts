@@ -10,6 +10,7 @@ import type { PaymentQrParams } from '@/features/trip/tripRecords';
 
 export const QR_UNAVAILABLE = 'Could not generate QR.';
 export const QR_PAID = 'Payment received from customer. Ride completed.';
+export const CASH_COLLECTED = 'Ride completed. Cash collected.';
 
 /** What the payment step shows over the trip screen. */
 export interface TripPaymentState {

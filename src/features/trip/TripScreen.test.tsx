@@ -153,7 +153,7 @@ describe('the trip screen', () => {
     async (status) => {
       await openTrip(ride({ status }));
       expect(await screen.findByText(status)).toBeOnTheScreen();
-      expect(screen.getByText(`${status} · ETA 14 min`)).toBeOnTheScreen();
+      expect(screen.getByText(`${status} · Ride 14 min`)).toBeOnTheScreen();
       for (const label of ['Heading to pickup', 'Verify OTP & start ride', 'Complete ride']) {
         expect(buttons()).not.toContain(label);
       }
@@ -164,7 +164,9 @@ describe('the trip screen', () => {
     await openTrip(ride({ status: 'arriving', vehicle_type: 'auto' }));
     expect(await screen.findByText('Trip #42')).toBeOnTheScreen();
     // On the way the time and distance are those of the road to the pickup.
-    expect(await screen.findByText('On the way · ETA 6 min')).toBeOnTheScreen();
+    // Two times, two names: the way to the pickup in the header, the ride's own in the chip.
+    expect(await screen.findByText('On the way · Pickup in 6 min')).toBeOnTheScreen();
+    expect(screen.getByLabelText('Ride: 14 min')).toBeOnTheScreen();
     expect(screen.getByText('Heading to pickup')).toBeOnTheScreen();
     expect(screen.getByText('AUTO Delivery')).toBeOnTheScreen();
     expect(screen.getByText('IM')).toBeOnTheScreen();
@@ -225,6 +227,17 @@ describe('the trip screen', () => {
     });
   });
 
+  it('a ride completed elsewhere: a banner with its summary and one way back to duty', async () => {
+    await openTrip(ride({ status: 'completed', driver_earning: 180 }));
+    expect(await screen.findByText('This ride was completed')).toBeOnTheScreen();
+    expect(screen.getByText('You earned ₹180 · 7.0 km')).toBeOnTheScreen();
+    expect(screen.getByLabelText('Earned: ₹180')).toBeOnTheScreen();
+    expect(buttons()).toEqual(expect.arrayContaining(['Back to duty']));
+    for (const label of ['Complete ride', 'Navigate to Drop · 7.0 km']) {
+      expect(buttons()).not.toContain(label);
+    }
+  });
+
   it('a cancelled ride: a banner, no earning and one way back to duty', async () => {
     await openTrip(ride({ status: 'cancelled' }));
     expect(await screen.findByText('This ride was cancelled')).toBeOnTheScreen();
@@ -243,15 +256,15 @@ describe('the trip screen', () => {
       await openTrip(ride({ status, duration_minutes: 14 }));
       // The header's line is the status alone, as the pill beside the customer says it.
       expect(await screen.findAllByText(header)).toHaveLength(2);
-      expect(screen.queryByText(/ · ETA /)).toBeNull();
+      expect(screen.queryByText(/ · (Ride|Pickup in) /)).toBeNull();
     },
   );
 
   it('a cancelled ride without duration: its status in grey, "—" and no ETA in the header', async () => {
     await openTrip(ride({ status: 'cancelled', duration_minutes: 0 }));
     expect(await screen.findAllByText('cancelled')).toHaveLength(2);
-    expect(screen.getByLabelText('ETA: —')).toBeOnTheScreen();
-    expect(screen.queryByText(/ETA \d/)).toBeNull();
+    expect(screen.getByLabelText('Ride: —')).toBeOnTheScreen();
+    expect(screen.queryByText(/ · Ride \d/)).toBeNull();
   });
 
   it.each<[LocationPermissionState, boolean]>([
@@ -380,6 +393,13 @@ describe('the payment QR screen', () => {
     expect(screen.getByText('Pay to Zelvo Ride')).toBeOnTheScreen();
     expect(screen.getByText('Waiting for customer payment…')).toBeOnTheScreen();
     fireEvent.press(screen.getByRole('button', { name: 'Received cash instead' }));
+    // Asked once, by the amount; "Back" keeps the QR, "Confirm" closes with cash.
+    expect(screen.getByRole('header', { name: 'Collected ₹250 in cash?' })).toBeOnTheScreen();
+    fireEvent.press(screen.getByRole('button', { name: 'Back' }));
+    expect(screen.queryByText('Collected ₹250 in cash?')).toBeNull();
+    expect(closed).toEqual([]);
+    fireEvent.press(screen.getByRole('button', { name: 'Received cash instead' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Confirm' }));
     expect(closed).toEqual(['cash']);
   });
 
@@ -436,7 +456,9 @@ describe('the payment QR screen', () => {
       />
     );
     renderScreens(services, { qr: Page }, '/qr');
+    // Named once, by its box; the picture inside has no name of its own.
     const image = await screen.findByLabelText('UPI payment QR for ₹250');
+    expect(screen.getAllByLabelText(/UPI payment QR/)).toHaveLength(1);
     const box = () => boxOf(screen.getByLabelText('UPI payment QR for ₹250'));
     // The test renderer's window is 750 wide: 420 by its width alone.
     expect(box()).toMatchObject({ width: 420, height: 420 });
@@ -448,9 +470,9 @@ describe('the payment QR screen', () => {
   });
 });
 
-/** The size of the nearest view around `element` that is given one. */
+/** The size of `element`, or of the nearest view around it, that is given one. */
 function boxOf(element: ReactTestInstance): { width: unknown; height: unknown } | null {
-  for (let node = element.parent; node; node = node.parent) {
+  for (let node: ReactTestInstance | null = element; node; node = node.parent) {
     const style = StyleSheet.flatten(node.props.style as StyleProp<ViewStyle>);
     if (typeof node.type === 'string' && style?.width !== undefined) {
       return { width: style.width, height: style.height };

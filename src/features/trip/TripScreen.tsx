@@ -22,7 +22,7 @@ import { TripStopTile } from '@/features/trip/components/TripStopTile';
 import type { TripController, TripState } from '@/features/trip/TripController';
 import { useTrip } from '@/features/trip/useTrip';
 import { PrimaryBar } from '@/features/trip/components/PrimaryBar';
-import { RIDE_CANCELLED, tripSummary } from '@/features/trip/tripRecords';
+import { tripSummary } from '@/features/trip/tripRecords';
 import type { TripSummary } from '@/features/trip/tripRecords';
 
 export interface TripScreenProps {
@@ -116,9 +116,10 @@ function RidePage({
               </Text>
               <View style={styles.statusRow}>
                 <View style={[styles.statusDot, { backgroundColor: tone.text }]} />
+                {/* Two lines at most: on a narrow phone the time wraps instead of being cut. */}
                 <Text
                   style={[styles.headerStatus, { color: colors.mutedOverMap }]}
-                  numberOfLines={1}
+                  numberOfLines={2}
                 >
                   {summary.headerStatus + summary.headerEta}
                 </Text>
@@ -143,14 +144,35 @@ function RidePage({
               </Text>
             </View>
           ) : null}
-          {summary.cancelled ? (
+          {summary.overBanner ? (
             <View
-              style={[styles.banner, { backgroundColor: colors.failure }]}
+              style={[
+                styles.banner,
+                { backgroundColor: summary.cancelled ? colors.failure : colors.successTint },
+              ]}
               accessibilityLiveRegion="assertive"
               accessibilityRole="alert"
             >
-              <Icon source="cancel" size={18} color={colors.onFailure} />
-              <Text style={[styles.bannerText, { color: colors.onFailure }]}>{RIDE_CANCELLED}</Text>
+              <Icon
+                source={summary.cancelled ? 'cancel' : 'check-circle'}
+                size={18}
+                color={summary.cancelled ? colors.onFailure : colors.onSuccessTint}
+              />
+              <View style={styles.bannerTexts}>
+                <Text
+                  style={[
+                    styles.bannerText,
+                    { color: summary.cancelled ? colors.onFailure : colors.onSuccessTint },
+                  ]}
+                >
+                  {summary.overBanner.text}
+                </Text>
+                {summary.overBanner.summary !== null ? (
+                  <Text style={[styles.bannerLine, { color: colors.onSuccessTint }]}>
+                    {summary.overBanner.summary}
+                  </Text>
+                ) : null}
+              </View>
             </View>
           ) : null}
           {state.error ? (
@@ -256,7 +278,7 @@ function TripSheet({
         <View style={styles.chips}>
           <MetricChip icon="cash" label={summary.earningLabel} value={summary.earningText} />
           <MetricChip icon="map-marker-distance" label="Distance" value={summary.distanceText} />
-          <MetricChip icon="clock-outline" label="ETA" value={summary.etaText} />
+          <MetricChip icon="clock-outline" label="Ride" value={summary.etaText} />
         </View>
         <View style={styles.stops}>
           <TripStopTile color={colors.pickupMark} label="PICKUP" address={summary.pickupAddress} />
@@ -293,7 +315,7 @@ function TripSheet({
             onPress={() => void controller.completeRide()}
           />
         ) : null}
-        {summary.cancelled ? (
+        {summary.overBanner ? (
           <FilledButton
             label="Back to duty"
             icon="home"
@@ -371,6 +393,8 @@ const styles = StyleSheet.create({
     paddingVertical: 8,
   },
   bannerText: { fontSize: 14, fontWeight: '600', flexShrink: 1 },
+  bannerTexts: { flexShrink: 1, gap: 2 },
+  bannerLine: { fontSize: 14 },
   // Clear of the sheet, whose rounded top overlaps the map by 20.
   recenter: { position: 'absolute', left: 12, bottom: 32 },
   sheet: { flex: 45, borderTopLeftRadius: 24, borderTopRightRadius: 24, marginTop: -20 },

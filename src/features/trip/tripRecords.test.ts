@@ -80,9 +80,9 @@ describe('what the trip view shows of a ride', () => {
   });
 
   it.each<[string, string, { km: number | null; minutes: number | null }, string]>([
-    ['heading, the way known', 'arriving', { km: 1.9, minutes: 6 }, ' · ETA 6 min'],
+    ['heading, the way known', 'arriving', { km: 1.9, minutes: 6 }, ' · Pickup in 6 min'],
     ['heading, the way unknown', 'accepted', { km: null, minutes: null }, ''],
-    ['started: the ride’s time', 'started', { km: 1.9, minutes: 6 }, ' · ETA 37 min'],
+    ['started: the ride’s time', 'started', { km: 1.9, minutes: 6 }, ' · Ride 37 min'],
     ['over: completed', 'completed', { km: null, minutes: null }, ''],
     ['over: cancelled', 'cancelled', { km: null, minutes: null }, ''],
   ])('the header ETA, %s, reads %p', (_case, status, pickup, eta) => {
@@ -92,8 +92,25 @@ describe('what the trip view shows of a ride', () => {
 
   it('a cancelled ride says so and shows no earning', () => {
     expect(tripSummary(decodeRide({ status: 'cancelled', driver_earning: 180 }), 42)).toMatchObject(
-      { cancelled: true, earningLabel: 'Earning', earningText: '—' },
+      {
+        cancelled: true,
+        earningLabel: 'Earning',
+        earningText: '—',
+        overBanner: { text: 'This ride was cancelled', summary: null },
+      },
     );
+  });
+
+  it.each([
+    [
+      'a ride completed elsewhere says so with what it earned',
+      'completed',
+      { text: 'This ride was completed', summary: 'You earned ₹180 · 7.0 km' },
+    ],
+    ['a running ride has no banner', 'started', null],
+  ])('%s', (_case, status, overBanner) => {
+    const record = { status, driver_earning: 180, distance_km: 7 };
+    expect(tripSummary(decodeRide(record), 42).overBanner).toEqual(overBanner);
   });
 });
 

@@ -81,10 +81,15 @@ export interface TripSummary {
   pickupAddress: string;
   dropoffAddress: string;
   navLabel: string;
-  /** " · ETA " and the minutes for the header, or '' when no time is known or the ride is over. */
+  /**
+   * For the header: " · Pickup in " and the minutes to the pickup while on the way, " · Ride "
+   * and the ride's minutes once started; '' when no time is known or the ride is over.
+   */
   headerEta: string;
   /** The backend cancelled the ride: nothing is left to do on it. */
   cancelled: boolean;
+  /** What the banner of a ride that is over says, or null while it runs. */
+  overBanner: { text: string; summary: string | null } | null;
 }
 
 /** How far the pickup is while the captain heads there, as far as it is known. */
@@ -96,6 +101,7 @@ export interface PickupWay {
 const NO_WAY: PickupWay = { km: null, minutes: null };
 
 export const RIDE_CANCELLED = 'This ride was cancelled';
+export const RIDE_COMPLETED = 'This ride was completed';
 
 export type RideStatusTone = 'blue' | 'amber' | 'green' | 'grey';
 
@@ -119,23 +125,28 @@ export function navButtonLabel(status: string, rideKm: number, pickupKm: number 
 }
 
 /**
- * The minutes the header's ETA counts: none once the ride is over; on the way to the pickup the
- * way there, since the ride's own time is not the captain's arrival; else the ride's time.
+ * The header's time: none once the ride is over; on the way to the pickup the way there, named
+ * so, since the ride's own time is not the captain's arrival; else the ride's time.
  */
-function headerEtaMinutes(ride: Ride, pickup: PickupWay): number {
+function headerEta(ride: Ride, pickup: PickupWay): string {
   const status = ride.status;
-  if (status === 'completed' || isCancelledRide(ride)) return 0;
-  if (status === 'accepted' || status === 'arriving') return pickup.minutes ?? 0;
-  return ride.durationMinutes;
+  if (status === 'completed' || isCancelledRide(ride)) return '';
+  if (status === 'accepted' || status === 'arriving') {
+    const minutes = pickup.minutes ?? 0;
+    return minutes >= 1 ? ` · Pickup in ${amountDigits(minutes, 0)} min` : '';
+  }
+  const minutes = ride.durationMinutes;
+  return minutes >= 1 ? ` · Ride ${amountDigits(minutes, 0)} min` : '';
 }
 
 export function tripSummary(ride: Ride, rideId: number, pickup: PickupWay = NO_WAY): TripSummary {
   const status = ride.status;
   const cancelled = isCancelledRide(ride);
-  const etaMinutes = headerEtaMinutes(ride, pickup);
+  const completed = status === 'completed';
   const texts = STATUS_TEXTS.get(status) ?? { label: status, header: status, tone: 'grey' };
   const duration = ride.durationMinutes;
   const earning = ride.driverEarning ?? ride.totalFare ?? 0;
+  const earningText = formatMoney(RUPEE, earning, 0);
   const vehicle = ride.vehicleType;
   return {
     status,
@@ -147,13 +158,27 @@ export function tripSummary(ride: Ride, rideId: number, pickup: PickupWay = NO_W
     distanceText: formatDistance(ride.distanceKm),
     etaText: duration >= 1 ? `${amountDigits(duration, 0)} min` : '—',
     durationMinutes: duration,
-    earningText: cancelled ? '—' : formatMoney(RUPEE, earning, 0),
-    earningLabel: cancelled ? 'Earning' : status === 'started' ? 'Live earn' : 'You earn',
+    earningText: cancelled ? '—' : earningText,
+    earningLabel: cancelled
+      ? 'Earning'
+      : completed
+        ? 'Earned'
+        : status === 'started'
+          ? 'Live earn'
+          : 'You earn',
     vehicleLine: vehicle === '' ? 'Ride' : `${vehicle.toUpperCase()} Delivery`,
     pickupAddress: formatDisplayAddress(ride.pickupAddress),
     dropoffAddress: formatDisplayAddress(ride.dropoffAddress),
     navLabel: navButtonLabel(status, ride.distanceKm, pickup.km),
-    headerEta: etaMinutes >= 1 ? ` · ETA ${amountDigits(etaMinutes, 0)} min` : '',
+    headerEta: headerEta(ride, pickup),
     cancelled,
+    overBanner: cancelled
+      ? { text: RIDE_CANCELLED, summary: null }
+      : completed
+        ? {
+            text: RIDE_COMPLETED,
+            summary: `You earned ${earningText} · ${formatDistance(ride.distanceKm)}`,
+          }
+        : null,
   };
 }

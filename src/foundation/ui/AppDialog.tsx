@@ -1,11 +1,19 @@
-import { Children, cloneElement, isValidElement } from 'react';
+import { Children, cloneElement, isValidElement, useEffect, useRef, useState } from 'react';
 import type { ReactElement, ReactNode } from 'react';
-import { Modal, Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 import type { StyleProp, ViewStyle } from 'react-native';
 import { Surface } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { AppModal } from '@/foundation/ui/AppModal';
 import { useAppTheme } from '@/foundation/theme/AppTheme';
+import {
+  elementOf,
+  focusFirstButton,
+  focusView,
+  focusedElement,
+  reachable,
+} from '@/foundation/ui/focus';
 
 /** Material's dialog: 28 corner radius, 24 above the first child, at least 26 from the sides. */
 const DIALOG_RADIUS = 28;
@@ -25,6 +33,7 @@ export function AppDialog({
   label,
   onClose,
   closeOnScrim = false,
+  inline = false,
   style,
   children,
 }: {
@@ -35,11 +44,39 @@ export function AppDialog({
   onClose?: () => void;
   /** A tap on the dimmed page calls `onClose` too. */
   closeOnScrim?: boolean;
+  /**
+   * Drawn over the full-screen page it belongs to instead of in a modal of its own: a modal
+   * over another modal leaves the lower one a nameless layer with a stray aria-modal in the
+   * browser. The page keeps its content out of reach meanwhile and routes Back to `onClose`.
+   */
+  inline?: boolean;
   style?: StyleProp<ViewStyle>;
   children: ReactNode;
 }) {
   const { colors } = useAppTheme();
   const { left, right } = useSafeAreaInsets();
+  // An inline dialog has no modal to move the focus in and back: it does so itself, back to
+  // the control that had the focus as it came to be drawn.
+  const inlineRef = useRef<View>(null);
+  const shownInline = inline && visible;
+  const [opener, setOpener] = useState(() => (shownInline ? focusedElement() : null));
+  const [wasShown, setWasShown] = useState(shownInline);
+  if (shownInline !== wasShown) {
+    setWasShown(shownInline);
+    setOpener(shownInline ? focusedElement() : null);
+  }
+  useEffect(() => {
+    if (!shownInline) return undefined;
+    const element = elementOf(inlineRef.current);
+    if (element) focusFirstButton(element);
+    else focusView(inlineRef.current);
+    return () => {
+      // After the page under it is within reach again.
+      setTimeout(() => {
+        if (opener !== null && reachable(opener)) opener.focus();
+      }, 0);
+    };
+  }, [shownInline, opener]);
   const parts = Children.toArray(children).map((child, i) =>
     i === 0 && isValidElement<{ style?: StyleProp<ViewStyle> }>(child)
       ? cloneElement(child as ReactElement<{ style?: StyleProp<ViewStyle> }>, {
@@ -47,8 +84,53 @@ export function AppDialog({
         })
       : child,
   );
+  const layer = (
+    <View style={[StyleSheet.absoluteFill, { backgroundColor: colors.backdrop }]}>
+      {/* The dialog comes first, so that the modal's first focus lands inside it. */}
+      <View style={styles.wrapper} pointerEvents="box-none">
+        <Surface
+          elevation={3}
+          style={[
+            styles.surface,
+            {
+              backgroundColor: colors.elevation.level3,
+              marginHorizontal: Math.max(left, right, SIDE_MARGIN),
+            },
+            style,
+          ]}
+        >
+          {parts}
+        </Surface>
+      </View>
+      {closeOnScrim && onClose ? (
+        <Pressable
+          style={StyleSheet.absoluteFill}
+          onPress={onClose}
+          accessible={false}
+          importantForAccessibility="no-hide-descendants"
+          aria-hidden
+          tabIndex={-1}
+        />
+      ) : null}
+    </View>
+  );
+  if (inline) {
+    if (!visible) return null;
+    return (
+      <View
+        ref={inlineRef}
+        style={StyleSheet.absoluteFill}
+        role="dialog"
+        aria-modal
+        aria-label={label}
+        accessibilityViewIsModal
+      >
+        {layer}
+      </View>
+    );
+  }
   return (
-    <Modal
+    <AppModal
       visible={visible}
       transparent
       animationType="fade"
@@ -56,35 +138,8 @@ export function AppDialog({
       accessibilityViewIsModal
       accessibilityLabel={label}
     >
-      <View style={[StyleSheet.absoluteFill, { backgroundColor: colors.backdrop }]}>
-        {/* The dialog comes first, so that the modal's first focus lands inside it. */}
-        <View style={styles.wrapper} pointerEvents="box-none">
-          <Surface
-            elevation={3}
-            style={[
-              styles.surface,
-              {
-                backgroundColor: colors.elevation.level3,
-                marginHorizontal: Math.max(left, right, SIDE_MARGIN),
-              },
-              style,
-            ]}
-          >
-            {parts}
-          </Surface>
-        </View>
-        {closeOnScrim && onClose ? (
-          <Pressable
-            style={StyleSheet.absoluteFill}
-            onPress={onClose}
-            accessible={false}
-            importantForAccessibility="no-hide-descendants"
-            aria-hidden
-            tabIndex={-1}
-          />
-        ) : null}
-      </View>
-    </Modal>
+      {layer}
+    </AppModal>
   );
 }
 

@@ -63,4 +63,14 @@ describe('AppMenu', () => {
     await settle();
     expect(screen.getByLabelText('Logout')).toBeOnTheScreen();
   });
+
+  it('draws only its anchor until first opened: the closed menu does not take the focus', async () => {
+    renderPage();
+    await settle();
+    expect(screen.getByLabelText('Menu')).toBeOnTheScreen();
+    expect(screen.UNSAFE_queryByType(Menu)).toBeNull();
+    fireEvent.press(screen.getByLabelText('Menu'));
+    await settle();
+    expect(screen.UNSAFE_queryByType(Menu)).not.toBeNull();
+  });
 });

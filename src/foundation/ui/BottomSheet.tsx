@@ -1,7 +1,8 @@
 import type { ReactNode } from 'react';
-import { KeyboardAvoidingView, Modal, Pressable, StyleSheet, View } from 'react-native';
+import { KeyboardAvoidingView, Pressable, StyleSheet, View } from 'react-native';
 import type { StyleProp, ViewStyle } from 'react-native';
 
+import { AppModal } from '@/foundation/ui/AppModal';
 import { useAppTheme } from '@/foundation/theme/AppTheme';
 
 /**
@@ -50,7 +51,7 @@ export function BottomSheet({
     </View>
   );
   return (
-    <Modal
+    <AppModal
       visible={visible}
       transparent
       animationType="slide"
@@ -65,7 +66,7 @@ export function BottomSheet({
       ) : (
         content
       )}
-    </Modal>
+    </AppModal>
   );
 }
 

@@ -2,6 +2,8 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 
+import { RegistryScope } from '@/foundation/registry/RegistryContext';
+import { ServiceRegistry } from '@/foundation/registry/registry';
 import { AppTheme } from '@/foundation/theme/AppTheme';
 import { CodeEntryDialog } from '@/foundation/ui/CodeEntryDialog';
 
@@ -9,21 +11,24 @@ function renderDialog(dismissable: boolean) {
   const onConfirm = jest.fn();
   const onCancel = jest.fn();
   render(
-    <PaperProvider theme={AppTheme.light}>
-      <Text>The page below</Text>
-      <CodeEntryDialog
-        title="Start trip"
-        code="1234"
-        length={4}
-        accessibilityLabel="Customer OTP"
-        placeholder="4-digit code"
-        confirmLabel="Verify"
-        dismissable={dismissable}
-        onChangeCode={() => {}}
-        onCancel={onCancel}
-        onConfirm={onConfirm}
-      />
-    </PaperProvider>,
+    // A modal counts itself as a layer over the page through the registry.
+    <RegistryScope registry={new ServiceRegistry()}>
+      <PaperProvider theme={AppTheme.light}>
+        <Text>The page below</Text>
+        <CodeEntryDialog
+          title="Start trip"
+          code="1234"
+          length={4}
+          accessibilityLabel="Customer OTP"
+          placeholder="4-digit code"
+          confirmLabel="Verify"
+          dismissable={dismissable}
+          onChangeCode={() => {}}
+          onCancel={onCancel}
+          onConfirm={onConfirm}
+        />
+      </PaperProvider>
+    </RegistryScope>,
   );
   return { onConfirm, onCancel };
 }

@@ -1,10 +1,10 @@
 import type { ReactNode } from 'react';
 import { StyleSheet } from 'react-native';
-import { Button, Dialog, Text, TextInput } from 'react-native-paper';
+import { Dialog, Text, TextInput } from 'react-native-paper';
 
 import { useAppTheme } from '@/foundation/theme/AppTheme';
 import { AppDialog } from '@/foundation/ui/AppDialog';
-import { MIN_TOUCH_SIZE } from '@/foundation/ui/touchTarget';
+import { DialogAnswers } from '@/foundation/ui/ConfirmDialog';
 
 /**
  * A dialog asking for a short numeric code: a title, an optional line, the field, Cancel and a
@@ -84,28 +84,12 @@ export function CodeEntryDialog({
           contentStyle={styles.codeText}
         />
       </Dialog.Content>
-      <Dialog.Actions>
-        <Button
-          onPress={onCancel}
-          textColor={colors.mutedText}
-          accessibilityRole="button"
-          accessibilityLabel="Cancel"
-          contentStyle={styles.action}
-        >
-          Cancel
-        </Button>
-        <Button
-          mode="contained"
-          buttonColor={colors.accent}
-          textColor={colors.onAccent}
-          onPress={onConfirm}
-          accessibilityRole="button"
-          accessibilityLabel={confirmLabel}
-          contentStyle={styles.action}
-        >
-          {confirmLabel}
-        </Button>
-      </Dialog.Actions>
+      <DialogAnswers
+        cancelLabel="Cancel"
+        confirmLabel={confirmLabel}
+        onCancel={onCancel}
+        onConfirm={onConfirm}
+      />
     </AppDialog>
   );
 }
@@ -115,5 +99,4 @@ const styles = StyleSheet.create({
   code: { fontSize: 24 },
   clear: { backgroundColor: 'transparent' },
   codeText: { textAlign: 'center', letterSpacing: 8 },
-  action: { minHeight: MIN_TOUCH_SIZE, paddingHorizontal: 8 },
 });

@@ -1,7 +1,11 @@
+import { useEffect, useRef } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { ActivityIndicator, Button } from 'react-native-paper';
 
 import { filledButtonStyle, useAppTheme } from '@/foundation/theme/AppTheme';
+import { useEntry } from '@/foundation/registry/RegistryContext';
+import { snackbarProvider } from '@/foundation/ui/snackbar';
+import type { WindowSpan } from '@/foundation/ui/snackbar';
 import { MIN_TOUCH_SIZE } from '@/foundation/ui/touchTarget';
 
 /**
@@ -25,10 +29,14 @@ export function FilledButton({
   onPress: () => void;
 }) {
   const { colors } = useAppTheme();
+  const ref = useKeptClearOfMessages();
   const inactive = busy || disabled;
   const shown = busy && busyLabel ? busyLabel : label;
   return (
     <Button
+      ref={ref}
+      // Found by the end-to-end checks as the page's main action.
+      testID="filled-button"
       mode="contained"
       icon={busy ? undefined : icon}
       buttonColor={colors.accent}
@@ -36,11 +44,13 @@ export function FilledButton({
       onPress={() => {
         if (!inactive) onPress();
       }}
-      // Disabled for presses and assistive technology while busy, but still amber.
-      disabled={inactive}
+      // Busy, it ignores presses and says it is busy, but stays focusable (a disabled state
+      // would take it out of the tab order): a keyboard's focus on it stays there, and a
+      // dialog it opened gives the focus back to it.
+      disabled={disabled}
       accessibilityRole="button"
       accessibilityLabel={shown}
-      accessibilityState={{ busy, disabled: inactive }}
+      accessibilityState={{ disabled }}
       style={[styles.button, busy && { backgroundColor: colors.accent }]}
       contentStyle={styles.content}
       labelStyle={[styles.label, busy && { color: colors.onAccent }]}
@@ -58,6 +68,27 @@ export function FilledButton({
       )}
     </Button>
   );
+}
+
+/** A page's main button: snack-bar messages are placed so that they never cover it. */
+function useKeptClearOfMessages() {
+  const snackbar = useEntry(snackbarProvider);
+  const ref = useRef<View>(null);
+  useEffect(
+    () =>
+      snackbar.keepClear(
+        () =>
+          new Promise<WindowSpan | null>((resolve) => {
+            const view = ref.current;
+            if (!view) return resolve(null);
+            view.measureInWindow((_x, y, width, height) =>
+              resolve(width > 0 && height > 0 ? { top: y, bottom: y + height } : null),
+            );
+          }),
+      ),
+    [snackbar],
+  );
+  return ref;
 }
 
 const styles = StyleSheet.create({

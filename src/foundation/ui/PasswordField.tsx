@@ -25,6 +25,7 @@ export function PasswordField({
   onSubmitEditing,
   inputRef,
   autoComplete = 'current-password',
+  error,
 }: {
   label: string;
   value: string;
@@ -37,6 +38,8 @@ export function PasswordField({
   onSubmitEditing?: () => void;
   inputRef?: RefObject<PasswordFieldRef | null>;
   autoComplete?: 'current-password' | 'new-password';
+  /** What is wrong with the value, shown under the field. */
+  error?: string | null;
 }) {
   return (
     <FormTextField
@@ -53,6 +56,7 @@ export function PasswordField({
       disabled={disabled}
       returnKeyType={returnKeyType}
       onSubmitEditing={onSubmitEditing}
+      error={error}
       right={
         onToggleObscure ? (
           <TextInput.Icon

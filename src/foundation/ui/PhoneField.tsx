@@ -1,6 +1,8 @@
+import type { RefObject } from 'react';
 import type { TextInputProps } from 'react-native-paper';
 
 import { FormTextField } from '@/foundation/ui/FormTextField';
+import type { FormTextFieldRef } from '@/foundation/ui/FormTextField';
 
 /** An outlined phone-number field with the phone icon and the phone keypad. */
 export function PhoneField({
@@ -11,6 +13,8 @@ export function PhoneField({
   disabled,
   returnKeyType,
   onSubmitEditing,
+  inputRef,
+  error,
 }: {
   label: string;
   value: string;
@@ -19,10 +23,15 @@ export function PhoneField({
   disabled?: boolean;
   returnKeyType?: TextInputProps['returnKeyType'];
   onSubmitEditing?: () => void;
+  inputRef?: RefObject<FormTextFieldRef | null>;
+  /** What is wrong with the value, shown under the field. */
+  error?: string | null;
 }) {
   return (
     <FormTextField
       label={label}
+      inputRef={inputRef}
+      error={error}
       icon="phone"
       placeholder={placeholder}
       value={value}

@@ -1,4 +1,5 @@
-import { StyleSheet } from 'react-native';
+import { useEffect, useState } from 'react';
+import { StyleSheet, useWindowDimensions } from 'react-native';
 import { Portal, Snackbar as PaperSnackbar } from 'react-native-paper';
 
 import { useEntry, useObservable } from '@/foundation/registry/RegistryContext';
@@ -18,13 +19,24 @@ const TONES: Record<SnackbarTone, [keyof AppColors, keyof AppColors]> = {
  * Draws the current snack-bar message. Mounted once at the app root (inside the Paper
  * provider, drawn through a portal so it stays above dialogs). A full-screen RN Modal is a
  * window of its own, so a modal that shows messages mounts one more host with `inPortal`
- * false inside itself.
+ * false inside itself. A message keeps clear of the tab bar and of the controls that asked
+ * for it (`Snackbar.keepClear`: every filled button).
  */
 export function SnackbarHost({ inPortal = true }: { inPortal?: boolean }) {
   const snackbar = useEntry(snackbarProvider);
   const message = useObservable(snackbar.current);
   const bottomInset = useObservable(snackbar.bottomInset);
   const { colors } = useAppTheme();
+  const { height } = useWindowDimensions();
+  // Each message is placed above the page's main buttons where they are when it comes.
+  const [lift, setLift] = useState(bottomInset);
+  useEffect(() => {
+    let current = true;
+    if (message !== null) void snackbar.lift(height).then((next) => current && setLift(next));
+    return () => {
+      current = false;
+    };
+  }, [snackbar, message, height, bottomInset]);
   const [background, text] = TONES[message?.tone ?? 'plain'];
 
   const bar = (
@@ -37,7 +49,7 @@ export function SnackbarHost({ inPortal = true }: { inPortal?: boolean }) {
         if (message) snackbar.dismiss(message.id);
       }}
       style={[styles.bar, { backgroundColor: colors[background] }]}
-      wrapperStyle={{ bottom: bottomInset }}
+      wrapperStyle={{ bottom: Math.max(lift, bottomInset) }}
       theme={{ colors: { inverseOnSurface: colors[text] } }}
       accessible
       accessibilityLiveRegion="polite"

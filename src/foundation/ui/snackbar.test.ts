@@ -1,4 +1,10 @@
-import { SNACKBAR_DURATION_MS, SNACKBAR_MAX_CHARS, Snackbar } from '@/foundation/ui/snackbar';
+import {
+  SNACKBAR_DURATION_MS,
+  SNACKBAR_MAX_CHARS,
+  Snackbar,
+  messageLift,
+} from '@/foundation/ui/snackbar';
+import type { WindowSpan } from '@/foundation/ui/snackbar';
 import { FakeClock } from '@/testing/fakeClock';
 
 /** The texts on screen, one per step of the clock, until the bar is empty. */
@@ -91,5 +97,34 @@ describe('snack-bar queue', () => {
     expect(text).toHaveLength(SNACKBAR_MAX_CHARS);
     expect(text.endsWith('…')).toBe(true);
     expect(snackbar.newest).toMatchObject({ text: 'Saved', tone: 'confirm' });
+  });
+});
+
+describe('where a message sits', () => {
+  // A 640 high window; a message takes 64 at the bottom; a button is 52 high.
+  const button = (top: number): WindowSpan => ({ top, bottom: top + 52 });
+
+  it.each<[string, WindowSpan[], number, number]>([
+    ['no button: at the bottom', [], 0, 0],
+    ['no button, over the tab bar', [], 68, 68],
+    ['a button in the bottom bar: above it', [button(580)], 0, 68],
+    ['a button higher up: where it was', [button(300)], 0, 0],
+    ['a button just clear of the message: where it was', [button(524)], 0, 0],
+    ['a button over the tab bar: above that button', [button(510)], 68, 138],
+    // Reject and Accept one above the other at the foot of a sheet.
+    ['two stacked buttons: above both', [button(580), button(520)], 0, 128],
+    ['the same two given the other way round', [button(520), button(580)], 0, 128],
+  ])('%s', (_case, buttons, base, lift) => {
+    expect(messageLift(buttons, 640, base)).toBe(lift);
+  });
+
+  it('measures the controls that asked when asked, and forgets one that left', async () => {
+    const snackbar = new Snackbar(new FakeClock());
+    snackbar.bottomInset.set(10);
+    const release = snackbar.keepClear(async () => button(580));
+    snackbar.keepClear(async () => null);
+    expect(await snackbar.lift(640)).toBe(68);
+    release();
+    expect(await snackbar.lift(640)).toBe(10);
   });
 });

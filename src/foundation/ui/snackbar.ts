@@ -13,6 +13,41 @@ export const SNACKBAR_MAX_CHARS = SHOWN_TEXT_MAX_CHARS;
 /** Plain messages, failures (deep red) and confirmations (amber). */
 export type SnackbarTone = 'plain' | 'failure' | 'confirm';
 
+/** Where a control lies in the window, in logical pixels from the window's top. */
+export interface WindowSpan {
+  top: number;
+  bottom: number;
+}
+
+/** A control that messages keep clear of (a page's main button): its place, when asked. */
+export type ClearTarget = () => Promise<WindowSpan | null>;
+
+/** The height a message takes, its margins included. */
+export const SNACKBAR_ROOM = 64;
+/** Space left between a message and the control it keeps clear of. */
+const CLEAR_GAP = 8;
+
+/**
+ * How far above the window's bottom a message sits so that it covers none of the controls:
+ * from `base` (the tab bar), moved above each control it would cover, the lowest first.
+ */
+export function messageLift(
+  controls: readonly WindowSpan[],
+  windowHeight: number,
+  base: number,
+): number {
+  let lift = base;
+  const lowestFirst = [...controls].sort((a, b) => b.bottom - a.bottom);
+  for (const control of lowestFirst) {
+    const barBottom = windowHeight - lift;
+    const barTop = barBottom - SNACKBAR_ROOM;
+    if (control.bottom > barTop && control.top < barBottom) {
+      lift = windowHeight - control.top + CLEAR_GAP;
+    }
+  }
+  return lift;
+}
+
 export interface SnackbarMessage {
   /** Distinguishes two messages with the same text, one shown after the other. */
   readonly id: number;
@@ -30,10 +65,24 @@ export class Snackbar {
   /** Room kept free at the bottom (the tab shell's bar), so messages never cover it. */
   readonly bottomInset = new Observable<number>(0);
   private readonly _waiting: SnackbarMessage[] = [];
+  private readonly _clearTargets = new Set<ClearTarget>();
   private _cancelTimer: CancelTimer | null = null;
   private _nextId = 1;
 
   constructor(private readonly clock: Clock = systemClock) {}
+
+  /** Keeps messages clear of a control until the returned function is called. */
+  keepClear(target: ClearTarget): () => void {
+    this._clearTargets.add(target);
+    return () => void this._clearTargets.delete(target);
+  }
+
+  /** How far above the window's bottom a message goes now (see `messageLift`). */
+  async lift(windowHeight: number): Promise<number> {
+    const spans = await Promise.all([...this._clearTargets].map((measure) => measure()));
+    const shown = spans.filter((span): span is WindowSpan => span !== null);
+    return messageLift(shown, windowHeight, this.bottomInset.value);
+  }
 
   /** The message given last: the last one waiting, else the one on screen. */
   get newest(): SnackbarMessage | null {

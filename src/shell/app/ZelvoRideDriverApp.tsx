@@ -13,6 +13,7 @@ import { settingsProvider } from '@/entries/appEntries';
 import { RegistryScope } from '@/foundation/registry/RegistryContext';
 import type { ServiceRegistry } from '@/foundation/registry/registry';
 import { RootNavigator } from '@/shell/router/RootNavigator';
+import { PageRoot } from '@/shell/app/PageRoot';
 import { ACCENT, AppTheme, SLATE } from '@/foundation/theme/AppTheme';
 import { useThemeTransition } from '@/foundation/theme/themeTransition';
 import { AppOverlays } from '@/shell/overlays/AppOverlays';
@@ -54,8 +55,10 @@ export function ZelvoRideDriverApp({ registry }: { registry: ServiceRegistry }) 
             <StartupErrorPage message={startupError} />
           ) : (
             <ThemeProvider value={navigationTheme}>
-              <ConnectionBanner />
-              <RootNavigator />
+              <PageRoot>
+                <ConnectionBanner />
+                <RootNavigator />
+              </PageRoot>
             </ThemeProvider>
           )}
         </View>

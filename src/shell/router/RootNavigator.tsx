@@ -7,6 +7,10 @@ import { navigationRebuildProvider } from '@/foundation/navigation/rebuild';
 import { routerProvider } from '@/shell/router/routerEntries';
 import { isShowing, resetTo } from '@/foundation/navigation/useAppNavigator';
 import type { SessionRouter } from '@/shell/router/SessionRouter';
+import { InertWhenCovered } from '@/shell/tabs/InertWhenCovered';
+
+/** The root route of the tab shell. */
+const SHELL_ROUTE = '(shell)';
 
 /**
  * The root stack. A screen the redirect rules would send away is not part of the stack at all,
@@ -41,7 +45,13 @@ export function RootNavigator() {
   }, [sessionRouter, rebuild, pathname, allowed]);
 
   return (
-    <Stack screenOptions={{ headerShown: false }}>
+    <Stack
+      screenOptions={{ headerShown: false }}
+      // The tab shell's own screens are the pages there; every other root screen is one.
+      screenLayout={({ route, children }) => (
+        <InertWhenCovered main={route.name !== SHELL_ROUTE}>{children}</InertWhenCovered>
+      )}
+    >
       {ROOT_SCREENS.map(({ route }, index) => (
         <Stack.Protected key={route} guard={allowed[index] === ALLOWED}>
           <Stack.Screen name={route} />

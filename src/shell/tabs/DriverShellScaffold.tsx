@@ -6,6 +6,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useEntry } from '@/foundation/registry/RegistryContext';
 import { SHELL_TABS } from '@/foundation/navigation/locations';
 import { useAppTheme } from '@/foundation/theme/AppTheme';
+import { useKeyedGroup } from '@/foundation/ui/roleKeys';
 import { snackbarProvider } from '@/foundation/ui/snackbar';
 
 export const SHELL_BAR_HEIGHT = 68;
@@ -22,6 +23,7 @@ export function DriverShellScaffold({ currentIndex, onSelect }: DriverShellScaff
   const snackbar = useEntry(snackbarProvider);
   const { colors } = useAppTheme();
   const barHeight = SHELL_BAR_HEIGHT + insets.bottom;
+  const tabKeys = useKeyedGroup('tab', SHELL_TABS.length);
 
   // Snack-bar messages sit above the bar while the shell is shown.
   useEffect(() => {
@@ -29,8 +31,10 @@ export function DriverShellScaffold({ currentIndex, onSelect }: DriverShellScaff
     return () => snackbar.bottomInset.set(0);
   }, [snackbar, barHeight]);
   return (
+    // The app's navigation landmark, holding the tabs.
     <View
-      accessibilityRole="tablist"
+      role="navigation"
+      aria-label="Main"
       style={[
         styles.bar,
         {
@@ -41,43 +45,47 @@ export function DriverShellScaffold({ currentIndex, onSelect }: DriverShellScaff
         },
       ]}
     >
-      {SHELL_TABS.map((tab, index) => {
-        const selected = index === currentIndex;
-        return (
-          <Pressable
-            key={tab.route}
-            accessibilityRole="tab"
-            accessibilityLabel={tab.label}
-            accessibilityState={{ selected }}
-            aria-selected={selected}
-            onPress={() => onSelect(index)}
-            style={styles.destination}
-          >
-            <View style={[styles.mark, selected && { backgroundColor: colors.tabSelectionMark }]}>
-              <AppIcons
-                name={selected ? tab.icon : tab.iconOutline}
-                size={24}
-                color={selected ? colors.accent : colors.tabUnselected}
-                aria-hidden
-              />
-            </View>
-            <Text
-              style={[
-                styles.label,
-                { color: selected ? colors.accentText : colors.tabUnselected },
-                selected && styles.labelSelected,
-              ]}
+      <View accessibilityRole="tablist" style={styles.tabs}>
+        {SHELL_TABS.map((tab, index) => {
+          const selected = index === currentIndex;
+          return (
+            <Pressable
+              key={tab.route}
+              {...tabKeys(index, { onPress: () => onSelect(index) })}
+              accessibilityRole="tab"
+              accessibilityLabel={tab.label}
+              accessibilityState={{ selected }}
+              aria-selected={selected}
+              onPress={() => onSelect(index)}
+              style={styles.destination}
             >
-              {tab.label}
-            </Text>
-          </Pressable>
-        );
-      })}
+              <View style={[styles.mark, selected && { backgroundColor: colors.tabSelectionMark }]}>
+                <AppIcons
+                  name={selected ? tab.icon : tab.iconOutline}
+                  size={24}
+                  color={selected ? colors.accent : colors.tabUnselected}
+                  aria-hidden
+                />
+              </View>
+              <Text
+                style={[
+                  styles.label,
+                  { color: selected ? colors.accentText : colors.tabUnselected },
+                  selected && styles.labelSelected,
+                ]}
+              >
+                {tab.label}
+              </Text>
+            </Pressable>
+          );
+        })}
+      </View>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
+  tabs: { flex: 1, flexDirection: 'row' },
   bar: {
     flexDirection: 'row',
     shadowOpacity: 0.08,

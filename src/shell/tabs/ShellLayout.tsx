@@ -16,7 +16,8 @@ export function ShellLayout() {
   return (
     <Tabs
       backBehavior="none"
-      screenLayout={({ children }) => <InertWhenCovered>{children}</InertWhenCovered>}
+      // Each tab holds a stack of screens, which are the pages' main landmarks.
+      screenLayout={({ children }) => <InertWhenCovered main={false}>{children}</InertWhenCovered>}
       screenOptions={{
         headerShown: false,
         lazy: true,

@@ -4,6 +4,7 @@ import { ActivityIndicator, Icon, Text } from 'react-native-paper';
 
 import { useAppTheme } from '@/foundation/theme/AppTheme';
 import { LoadFailure } from '@/foundation/ui/LoadFailure';
+import { roleKeyProps } from '@/foundation/ui/roleKeys';
 import { MIN_TOUCH_SIZE } from '@/foundation/ui/touchTarget';
 import { vehicleIcon } from '@/foundation/format/vehicleIcon';
 
@@ -71,14 +72,14 @@ export function AlertCard({ onPress }: { onPress: () => void }) {
         titleColor={colors.onNote}
         subtitleColor={colors.onNote}
       />
-      <Icon source="chevron-right" size={24} color={colors.onNote} />
     </CardShell>
   );
 }
 
 /**
- * A switch (or its spinner while a change runs) sized for a thumb: a 56 × 48 target around a
- * 52 × 32 track, in the accent colour when on.
+ * A switch sized for a thumb: a 56 × 48 target around a 52 × 32 track, in the accent colour
+ * when on. While a change runs it stays where it is, marked busy, with a spinner in its thumb,
+ * and ignores presses: the focus stays on it.
  */
 function DutySwitch({
   value,
@@ -94,29 +95,21 @@ function DutySwitch({
   onChange: (next: boolean) => void;
 }) {
   const { colors } = useAppTheme();
-  if (busy) {
-    return (
-      <View style={styles.switchBox}>
-        <ActivityIndicator
-          size="small"
-          color={colors.accent}
-          accessibilityLabel={`${label}: changing`}
-        />
-      </View>
-    );
-  }
   const track = value ? colors.accent : colors.surfaceVariant;
+  const toggle = () => {
+    if (enabled && !busy) onChange(!value);
+  };
   return (
     <Pressable
       style={[styles.switchBox, !enabled && styles.switchDisabled]}
-      onPress={() => {
-        if (enabled) onChange(!value);
-      }}
+      onPress={toggle}
       disabled={!enabled}
       accessibilityRole="switch"
       accessibilityLabel={label}
-      accessibilityState={{ checked: value, disabled: !enabled }}
+      accessibilityState={{ checked: value, disabled: !enabled, busy }}
       aria-checked={value}
+      aria-busy={busy}
+      {...roleKeyProps('switch', { onPress: toggle })}
     >
       <View
         style={[
@@ -130,7 +123,16 @@ function DutySwitch({
             value ? styles.thumbOn : styles.thumbOff,
             { backgroundColor: value ? colors.onAccent : colors.outline },
           ]}
-        />
+        >
+          {busy ? (
+            <ActivityIndicator
+              size={14}
+              color={value ? colors.accent : colors.surfaceVariant}
+              aria-hidden
+              importantForAccessibility="no"
+            />
+          ) : null}
+        </View>
       </View>
     </Pressable>
   );
@@ -243,7 +245,6 @@ export function ListeningCard({ pending, paused }: { pending: number; paused: bo
         titleColor={colors.onNote}
         subtitleColor={colors.onNote}
       />
-      <Icon source="chevron-right" size={24} color={colors.onNote} />
     </CardShell>
   );
 }
@@ -409,7 +410,14 @@ const styles = StyleSheet.create({
   },
   switchDisabled: { opacity: 0.45 },
   track: { width: 52, height: 32, borderRadius: 16, borderWidth: 2, justifyContent: 'center' },
-  thumb: { position: 'absolute', width: 22, height: 22, borderRadius: 11 },
+  thumb: {
+    position: 'absolute',
+    width: 22,
+    height: 22,
+    borderRadius: 11,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   thumbOn: { right: 3 },
   thumbOff: { left: 3 },
   smallChip: { paddingHorizontal: 10, paddingVertical: 6, borderRadius: 14 },

@@ -49,7 +49,7 @@ function HeaderIconButton({
     >
       <Icon source={icon} size={24} color={colors.onAppBar} />
       {badge ? (
-        <Badge size={18} style={styles.badge}>
+        <Badge size={22} style={styles.badge}>
           {badge}
         </Badge>
       ) : null}
@@ -65,7 +65,7 @@ function HeaderStat({ icon, value, label }: { icon: string; value: string; label
       <Text variant="titleSmall" style={[styles.statValue, { color: colors.onAppBar }]}>
         {value}
       </Text>
-      <Text variant="labelSmall" style={{ color: colors.mutedOnAppBar }}>
+      <Text variant="labelMedium" style={{ color: colors.mutedOnAppBar }}>
         {label}
       </Text>
     </View>
@@ -173,7 +173,8 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  badge: { position: 'absolute', top: 2, right: 2 },
+  // Paper draws the count at half the badge's size; 12 is the smallest type the app uses.
+  badge: { position: 'absolute', top: 0, right: 0, fontSize: 12 },
   chip: {
     flexDirection: 'row',
     alignItems: 'center',

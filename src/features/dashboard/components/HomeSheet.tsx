@@ -5,6 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useAppTheme } from '@/foundation/theme/AppTheme';
 import { BottomSheet as SheetFrame } from '@/foundation/ui/BottomSheet';
+import type { KeyedGroup } from '@/foundation/ui/roleKeys';
 import { MIN_TOUCH_SIZE } from '@/foundation/ui/touchTarget';
 
 /** The home menu's and help's sheet: the kit's frame with a handle bar and an optional title. */
@@ -55,6 +56,7 @@ export function SheetEntry({
   subtitle,
   tone = 'plain',
   role = 'button',
+  keyed,
   onPress,
 }: {
   icon: string;
@@ -63,6 +65,8 @@ export function SheetEntry({
   tone?: 'plain' | 'failure';
   /** "menuitem" for the entries of a menu sheet. */
   role?: 'button' | 'menuitem';
+  /** The entry's place in a group that keys move through (a menu's Up and Down). */
+  keyed?: { group: KeyedGroup; index: number };
   onPress?: () => void;
 }) {
   const { colors } = useAppTheme();
@@ -101,6 +105,7 @@ export function SheetEntry({
       onPress={onPress}
       accessibilityRole={role}
       accessibilityLabel={name}
+      {...keyed?.group(keyed.index, { onPress })}
     >
       {content}
     </Pressable>

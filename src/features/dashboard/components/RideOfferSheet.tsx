@@ -1,11 +1,13 @@
 import { useEffect, useRef } from 'react';
-import { AccessibilityInfo, Modal, StyleSheet, View, findNodeHandle } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Button, Icon, Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { AppModal } from '@/foundation/ui/AppModal';
 import { useObservable } from '@/foundation/registry/RegistryContext';
 import { useAppTheme } from '@/foundation/theme/AppTheme';
 import { FilledButton } from '@/foundation/ui/FilledButton';
+import { focusView } from '@/foundation/ui/focus';
 import { SnackbarHost } from '@/foundation/ui/SnackbarHost';
 import { useScreenController } from '@/foundation/ui/useScreenController';
 
@@ -13,19 +15,6 @@ import { rideOfferSheetDeps } from '../dashboardDeps';
 import { offerSheetFigures } from '../offerSheetFormat';
 import type { OfferSheetRequest, RideOfferSheetHost } from '../offerSheetHost';
 import { RideOfferSheetController } from '../RideOfferSheetController';
-
-/** Moves the screen reader's (and, on the web, the keyboard's) focus to the view. */
-function focusOn(view: View | null): void {
-  if (view === null) return;
-  // The browser's elements focus themselves (findNodeHandle does not exist there).
-  const focusable = view as unknown as { focus?: () => void };
-  if (typeof focusable.focus === 'function') {
-    focusable.focus();
-    return;
-  }
-  const node = findNodeHandle(view);
-  if (node !== null) AccessibilityInfo.setAccessibilityFocus(node);
-}
 
 /** Draws the host's offer sheet, one at a time. */
 export function RideOfferSheetLayer({ host }: { host: RideOfferSheetHost }) {
@@ -52,7 +41,7 @@ function LocationTile({
     <View style={styles.tile} accessible accessibilityLabel={`${label}: ${value}`}>
       <Icon source={icon} size={24} color={color} />
       <View style={styles.tileText}>
-        <Text variant="labelSmall" style={{ color: colors.mutedText }}>
+        <Text variant="labelMedium" style={{ color: colors.mutedText }}>
           {label}
         </Text>
         <Text variant="bodyLarge" style={[styles.medium, { color: colors.strongText }]}>
@@ -82,9 +71,9 @@ function RideOfferSheet({
   const figures = offerSheetFigures(request.offer);
   const busy = state.accepting || state.rejecting;
   const heading = useRef<View>(null);
-  useEffect(() => focusOn(heading.current), []);
+  useEffect(() => focusView(heading.current), []);
   return (
-    <Modal
+    <AppModal
       visible
       transparent
       animationType="slide"
@@ -98,10 +87,9 @@ function RideOfferSheet({
             styles.panel,
             { backgroundColor: colors.surface, marginBottom: Math.max(insets.bottom, 16) },
           ]}
+          // The modal is the one dialog, named by its content; the panel only keeps Android's
+          // screen reader inside it.
           accessibilityViewIsModal
-          accessibilityLabel={figures.announcement}
-          role="dialog"
-          aria-label={figures.announcement}
         >
           <View style={[styles.handle, { backgroundColor: colors.outlineVariant }]} />
           <View style={styles.header}>
@@ -201,7 +189,7 @@ function RideOfferSheet({
         </View>
         <SnackbarHost inPortal={false} />
       </View>
-    </Modal>
+    </AppModal>
   );
 }
 

@@ -1,5 +1,4 @@
-import { Modal } from 'react-native';
-
+import { AppModal } from '@/foundation/ui/AppModal';
 import { SnackbarHost } from '@/foundation/ui/SnackbarHost';
 import { SimplePhotoCaptureScreen } from '@/features/kyc/SimplePhotoCaptureScreen';
 
@@ -15,7 +14,7 @@ export function PhotoCaptureModal({
   onClose: (path: string | null) => void;
 }) {
   return (
-    <Modal
+    <AppModal
       visible={visible}
       animationType="slide"
       presentationStyle="fullScreen"
@@ -24,6 +23,6 @@ export function PhotoCaptureModal({
     >
       {visible ? <SimplePhotoCaptureScreen onClose={onClose} /> : null}
       <SnackbarHost inPortal={false} />
-    </Modal>
+    </AppModal>
   );
 }

@@ -1,5 +1,5 @@
-import { Modal } from 'react-native';
-
+import { useCallback, useRef } from 'react';
+import { AppModal } from '@/foundation/ui/AppModal';
 import { SnackbarHost } from '@/foundation/ui/SnackbarHost';
 import {
   CustomerPaymentQrScreen,
@@ -19,17 +19,24 @@ export function PaymentQrModal({
   params: PaymentQrParams | null;
   onClose: (result: PaymentQrResult | null) => void;
 }) {
+  const back = useRef<(() => boolean) | null>(null);
+  const setBack = useCallback((handler: (() => boolean) | null) => {
+    back.current = handler;
+  }, []);
   return (
-    <Modal
+    <AppModal
       visible={params !== null}
       animationType="slide"
       presentationStyle="fullScreen"
-      onRequestClose={() => onClose(null)}
+      // Back answers the page's own question first, when it asks one.
+      onRequestClose={() => {
+        if (!back.current?.()) onClose(null);
+      }}
       // Named by the page's own title: a label beside it would be read out twice.
       aria-labelledby={PAYMENT_QR_TITLE_ID}
     >
-      {params ? <CustomerPaymentQrScreen params={params} onClose={onClose} /> : null}
+      {params ? <CustomerPaymentQrScreen params={params} onClose={onClose} back={setBack} /> : null}
       <SnackbarHost inPortal={false} />
-    </Modal>
+    </AppModal>
   );
 }

@@ -1,9 +1,10 @@
 import { Children, useEffect, useRef } from 'react';
 import type { ReactNode } from 'react';
-import { AccessibilityInfo, findNodeHandle, Platform, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useAppTheme } from '@/foundation/theme/AppTheme';
+import { elementOf, focusFirstButton, focusView } from '@/foundation/ui/focus';
 
 /**
  * The step's one main action, kept in view at the foot of a page above the safe area whatever
@@ -43,15 +44,9 @@ export function PrimaryBar({
 
 /** Assistive focus (and the keyboard's, in a browser) on the first control inside `view`. */
 function focusFirstControl(view: View | null): void {
-  if (!view) return;
-  if (Platform.OS === 'web') {
-    // On the web a view is its DOM element.
-    const element = view as unknown as HTMLElement;
-    element.querySelector<HTMLElement>('button, [role="button"]')?.focus();
-    return;
-  }
-  const node = findNodeHandle(view);
-  if (node !== null) AccessibilityInfo.setAccessibilityFocus(node);
+  const element = elementOf(view);
+  if (element) focusFirstButton(element);
+  else focusView(view);
 }
 
 const styles = StyleSheet.create({

@@ -4,6 +4,8 @@ import type { TextStyle, ViewStyle } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import type { ReactTestInstance } from 'react-test-renderer';
 
+import { RegistryScope } from '@/foundation/registry/RegistryContext';
+import { ServiceRegistry } from '@/foundation/registry/registry';
 import { AppTheme } from '@/foundation/theme/AppTheme';
 import { contrastRatio } from '@/foundation/theme/contrast';
 import { WithdrawSheet } from '@/features/wallet/components/WithdrawSheet';
@@ -26,17 +28,20 @@ describe('the withdraw sheet', () => {
     ['dark', AppTheme.dark],
   ])('in the %s scheme its amount field sits on the sheet’s own panel, readable', (_s, theme) => {
     render(
-      <PaperProvider theme={theme}>
-        <WithdrawSheet
-          visible
-          available="Available: ₹1000.00"
-          amount="1000.00"
-          label="Amount (₹)"
-          hint="Min ₹100"
-          onAmount={() => {}}
-          onClose={() => {}}
-        />
-      </PaperProvider>,
+      // Its button keeps messages clear of it through the registry's snack-bar.
+      <RegistryScope registry={new ServiceRegistry()}>
+        <PaperProvider theme={theme}>
+          <WithdrawSheet
+            visible
+            available="Available: ₹1000.00"
+            amount="1000.00"
+            label="Amount (₹)"
+            hint="Min ₹100"
+            onAmount={() => {}}
+            onClose={() => {}}
+          />
+        </PaperProvider>
+      </RegistryScope>,
     );
     const panel = paintedBehind(screen.getByText('Withdraw from wallet'));
     // Paper paints the field's outline and the patch behind its floating label.
