@@ -32,6 +32,10 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   },
   plugins: [
     'expo-router',
+    'expo-asset',
+    'expo-font',
+    'expo-image',
+    'expo-splash-screen',
     // No backup at all (see the captain plugin), so no backup rules for the encrypted store.
     ['expo-secure-store', { configureAndroidBackup: false }],
     [
@@ -45,6 +49,7 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     '@react-native-firebase/app',
     '@react-native-firebase/auth',
     '@react-native-firebase/messaging',
+    '@react-native-firebase/crashlytics',
     ['react-native-notify-kit', { android: { foregroundService: { types: ['location'] } } }],
     // The offer ring plays only while its sheet is open: no background playback service.
     [

@@ -58,7 +58,7 @@ async function openDashboard(
     .on('POST', '/driver/location', ok({}))
     .on('GET', '/driver/offers', ok({ pending_count: offers.length, offers }))
     .on('POST', '/driver/offers/7/decline', ok({}));
-  renderScreens(services, { home: DashboardScreen, kyc: Kyc }, '/home');
+  await renderScreens(services, { home: DashboardScreen, kyc: Kyc }, '/home');
   await act(() => clock.advance(0));
   return { services, clock, ringer, audio };
 }

@@ -13,7 +13,10 @@ type ContainerRef = ReturnType<typeof useNavigationContainerRef>;
 
 /** The part of a navigation state read here; nested states may be partial or absent. */
 interface ShownState {
+  key?: string;
   index?: number;
+  routeNames?: readonly string[];
+  routeKeySeq?: number;
   routes: readonly { name: string; state?: ShownState }[];
 }
 
@@ -27,7 +30,21 @@ export function resetTo(container: ContainerRef, location: string): void {
     router.replace(location as never);
     return;
   }
-  container.reset({ index: 0, routes: [target] } as never);
+  const stack = layoutStack(container.getRootState() as unknown as ShownState | undefined);
+  if (!stack?.key || !stack.routeNames) {
+    router.replace(location as never);
+    return;
+  }
+  // The router takes only a complete state for a reset: the root stack's own key, route names
+  // and key sequence, marked as not stale; the routes' keys and nested states it adds itself.
+  container.reset({
+    key: stack.key,
+    index: 0,
+    routeNames: stack.routeNames,
+    routeKeySeq: stack.routeKeySeq ?? 0,
+    stale: false,
+    routes: [target],
+  } as never);
 }
 
 /**

@@ -1,5 +1,5 @@
 import type { ComponentRef, ReactNode, RefObject } from 'react';
-import type { TextInput as NativeTextInput } from 'react-native';
+import type { TextInputInstance } from 'react-native';
 import { TextInput } from 'react-native-paper';
 import type { TextInputProps } from 'react-native-paper';
 
@@ -7,7 +7,7 @@ import { useAppTheme } from '@/foundation/theme/AppTheme';
 import { decorativeIcon } from '@/foundation/ui/decorativeIcon';
 
 /** Paper's field handle (focus, blur, …); the type also fits Paper's inner native ref. */
-export type FormTextFieldRef = ComponentRef<typeof TextInput> & NativeTextInput;
+export type FormTextFieldRef = ComponentRef<typeof TextInput> & TextInputInstance;
 
 /** What a form field passes on to the text input unchanged. */
 type PassedInputProps = Pick<

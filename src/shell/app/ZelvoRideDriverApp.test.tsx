@@ -67,7 +67,7 @@ describe('start-up services of the app root', () => {
     });
     services.backend.on('POST', FCM_TOKEN_PATH, ok({})).on('POST', '/driver/auth/logout', ok({}));
 
-    renderApp(services, { login: () => <Text>Sign-in page</Text> }, '/login');
+    await renderApp(services, { login: () => <Text>Sign-in page</Text> }, '/login');
     await settle();
     expect(calls).toEqual(['init']);
     expect(messaging.calls).toEqual(['start', 'setBackgroundHandler', 'requestPermission']);
@@ -111,7 +111,7 @@ describe('a session the backend ends', () => {
       await services.tokens.save('tok');
       services.auth.setDriver(receiveDriver({ id: 1, name: 'Asha', status: 'approved' }));
     });
-    const result = renderApp(services, { login: LoginScreen }, '/home');
+    const result = await renderApp(services, { login: LoginScreen }, '/home');
     await settle();
     expect(result.getPathname()).toBe('/home');
 
@@ -135,7 +135,7 @@ describe('the connection banner', () => {
     const services = await createTestRegistry({
       overrides: [override(localNotificationsProvider, createFakeLocalNotifications())],
     });
-    renderApp(services, { login: () => <Text>Sign-in page</Text> }, '/login');
+    await renderApp(services, { login: () => <Text>Sign-in page</Text> }, '/login');
     await settle();
     act(() => services.network.set(false));
     expect(screen.queryByText(OFFLINE_TEXT)).toBeNull();

@@ -1,5 +1,6 @@
 import { useEffect, useRef } from 'react';
 import { AccessibilityInfo, Modal, StyleSheet, View, findNodeHandle } from 'react-native';
+import type { ViewInstance } from 'react-native';
 import { ActivityIndicator, Button, Icon, Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -15,7 +16,7 @@ import type { OfferSheetRequest, RideOfferSheetHost } from '../offerSheetHost';
 import { RideOfferSheetController } from '../RideOfferSheetController';
 
 /** Moves the screen reader's (and, on the web, the keyboard's) focus to the view. */
-function focusOn(view: View | null): void {
+function focusOn(view: ViewInstance | null): void {
   if (view === null) return;
   // The browser's elements focus themselves (findNodeHandle does not exist there).
   const focusable = view as unknown as { focus?: () => void };
@@ -24,7 +25,7 @@ function focusOn(view: View | null): void {
     return;
   }
   const node = findNodeHandle(view);
-  if (node !== null) AccessibilityInfo.setAccessibilityFocus(node);
+  if (node != null) AccessibilityInfo.setAccessibilityFocus(node);
 }
 
 /** Draws the host's offer sheet, one at a time. */
@@ -81,7 +82,7 @@ function RideOfferSheet({
   const insets = useSafeAreaInsets();
   const figures = offerSheetFigures(request.offer);
   const busy = state.accepting || state.rejecting;
-  const heading = useRef<View>(null);
+  const heading = useRef<ViewInstance>(null);
   useEffect(() => focusOn(heading.current), []);
   return (
     <Modal

@@ -1,6 +1,7 @@
 import { Children, useEffect, useRef } from 'react';
 import type { ReactNode } from 'react';
 import { AccessibilityInfo, findNodeHandle, Platform, StyleSheet, View } from 'react-native';
+import type { ViewInstance } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useAppTheme } from '@/foundation/theme/AppTheme';
@@ -18,7 +19,7 @@ export function PrimaryBar({
   children: ReactNode;
 }) {
   const { colors } = useAppTheme();
-  const ref = useRef<View>(null);
+  const ref = useRef<ViewInstance>(null);
   const shown = useRef<string | null | undefined>(focusKey ?? undefined);
   useEffect(() => {
     // Null while the action is disabled (a busy one takes no focus); the first key is the
@@ -42,7 +43,7 @@ export function PrimaryBar({
 }
 
 /** Assistive focus (and the keyboard's, in a browser) on the first control inside `view`. */
-function focusFirstControl(view: View | null): void {
+function focusFirstControl(view: ViewInstance | null): void {
   if (!view) return;
   if (Platform.OS === 'web') {
     // On the web a view is its DOM element.
@@ -51,7 +52,7 @@ function focusFirstControl(view: View | null): void {
     return;
   }
   const node = findNodeHandle(view);
-  if (node !== null) AccessibilityInfo.setAccessibilityFocus(node);
+  if (node != null) AccessibilityInfo.setAccessibilityFocus(node);
 }
 
 const styles = StyleSheet.create({
