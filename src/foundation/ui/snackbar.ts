@@ -1,6 +1,6 @@
 import { Observable } from '@/foundation/registry/observable';
 import { entry } from '@/foundation/registry/registry';
-import { clockProvider, systemClock } from '@/foundation/time/clock';
+import { clockProvider } from '@/foundation/time/clock';
 import type { CancelTimer, Clock } from '@/foundation/time/clock';
 import { clippedText } from '@/foundation/format/format';
 
@@ -33,7 +33,8 @@ export class Snackbar {
   private _cancelTimer: CancelTimer | null = null;
   private _nextId = 1;
 
-  constructor(private readonly clock: Clock = systemClock) {}
+  // No default clock: a snack-bar built in a test on the real one leaves a 4 s timer running.
+  constructor(private readonly clock: Clock) {}
 
   /** The message given last: the last one waiting, else the one on screen. */
   get newest(): SnackbarMessage | null {
