@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { decodeRide } from '@/foundation/records/ride';
 import { receiveDriver } from '@/foundation/records/account';
 import { Text } from 'react-native';
@@ -35,6 +35,7 @@ async function openDashboard(
   driver: JsonRecord,
   offers: JsonRecord[] = [],
   dashboard: FakeReply = ok({ driver, ...(FIGURES.json as JsonRecord) }),
+  background = new FakeBackgroundService(),
 ) {
   const clock = new FakeClock();
   const ringer = new FakeRinger();
@@ -44,7 +45,7 @@ async function openDashboard(
     overrides: [
       override(clockProvider, clock),
       override(locationServiceProvider, createFakeLocationService('whileInUse')),
-      override(onlineOfferBackgroundProvider, new FakeBackgroundService()),
+      override(onlineOfferBackgroundProvider, background),
       override(hapticsProvider, createFakeHaptics()),
       override(rideOfferRingtoneProvider, ringer),
       override(ringtoneAudioProvider, audio),
@@ -64,6 +65,23 @@ async function openDashboard(
 }
 
 describe('dashboard screen', () => {
+  it('says when offers in the background are off, and its retry takes the line away', async () => {
+    const background = new FakeBackgroundService();
+    background.startOutcome = { started: false, reason: 'the background service could not start' };
+    const driver = { name: 'Aamir', status: 'approved', is_online: true, vehicle_type: 'bike' };
+    await openDashboard(driver, [], undefined, background);
+    expect(
+      await screen.findByText(
+        'Offers in the background are off: the background service could not start',
+      ),
+    ).toBeOnTheScreen();
+    expect(screen.getByText('Listening for bike requests')).toBeOnTheScreen();
+
+    background.startOutcome = { started: true };
+    fireEvent.press(screen.getByRole('button', { name: 'Retry' }));
+    await waitFor(() => expect(screen.queryByText(/Offers in the background are off/)).toBeNull());
+  });
+
   it('shows a captain awaiting approval why, with the switch disabled and no search', async () => {
     await openDashboard({ name: 'Raza Vez', status: 'pending', is_online: false });
     expect(

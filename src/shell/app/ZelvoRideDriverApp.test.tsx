@@ -53,7 +53,10 @@ describe('start-up services of the app root', () => {
     const calls: string[] = [];
     const background: OnlineService = {
       init: async () => void calls.push('init'),
-      start: async () => void calls.push('start'),
+      start: async () => {
+        calls.push('start');
+        return { started: true };
+      },
       stop: async () => void calls.push('stop'),
       setAppInForeground: async () => undefined,
     };
@@ -95,7 +98,7 @@ describe('a session the backend ends', () => {
     const calls: string[] = [];
     const background: OnlineService = {
       init: async () => undefined,
-      start: async () => undefined,
+      start: async () => ({ started: true }),
       stop: async () => void calls.push('stop'),
       setAppInForeground: async () => undefined,
     };
