@@ -38,6 +38,9 @@ import { FakeBackend } from '@/testing/fakeBackend';
 import { networkStatusProvider } from '@/entries/networkEntries';
 import { createFakeNetworkStatus } from '@/platform/network/fake';
 import type { FakeNetworkStatus } from '@/platform/network/fake';
+import { crashReportsProvider } from '@/entries/crashEntries';
+import { createFakeCrashReports } from '@/platform/crashReports/fake';
+import type { FakeCrashReports } from '@/platform/crashReports/fake';
 
 export const TEST_API_BASE_URL = 'https://backend.test/api/v1';
 
@@ -54,6 +57,8 @@ export interface TestServices {
   snackbar: Snackbar;
   tokens: TokenStorage;
   network: FakeNetworkStatus;
+  /** What the app sent to the crash reports. */
+  crashReports: FakeCrashReports;
   /** The session owner; its start-up restore has finished (signed out unless a token was stored). */
   auth: AuthNotifier;
 }
@@ -79,6 +84,7 @@ export async function createTestRegistry(options: TestRegistryOptions = {}): Pro
   const imagePicker = createFakeImagePicker();
   const files = createFakeFileReader();
   const network = createFakeNetworkStatus();
+  const crashReports = createFakeCrashReports();
 
   const tokens = new TokenStorage(secureStore, preferences);
   const refusals = new TokenRefusals();
@@ -99,6 +105,7 @@ export async function createTestRegistry(options: TestRegistryOptions = {}): Pro
     override(imagePickerProvider, imagePicker),
     override(uploadFileReaderProvider, files),
     override(networkStatusProvider, network),
+    override(crashReportsProvider, crashReports),
     // A build with the app's native modules: Jest has none, the start-up would report them.
     override(appNativeModulesProvider, createFakeAppNativeModules()),
     ...(options.overrides ?? []),
@@ -119,6 +126,7 @@ export async function createTestRegistry(options: TestRegistryOptions = {}): Pro
     snackbar: registry.read(snackbarProvider),
     tokens,
     network,
+    crashReports,
     auth,
   };
 }

@@ -93,6 +93,32 @@ describe('start-up services of the app root', () => {
   });
 });
 
+describe('crash reports', () => {
+  it('given a development build, collects none, and a render fault reaches them cleared of the captain', async () => {
+    const services = await createTestRegistry({
+      overrides: [override(localNotificationsProvider, createFakeLocalNotifications())],
+    });
+    await act(async () => {
+      await services.tokens.save('tok');
+      services.auth.setDriver(
+        receiveDriver({ id: 1, name: 'Asha Devi', phone: '9876543210', status: 'approved' }),
+      );
+    });
+    jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    function Broken(): React.JSX.Element {
+      throw new Error('no card for Asha Devi');
+    }
+    await renderApp(services, { '(shell)/home/index': Broken }, '/home');
+    await settle();
+    expect(services.crashReports.collecting).toBe(false);
+    expect(screen.getByText('Something went wrong')).toBeOnTheScreen();
+    expect(services.crashReports.reports.map((r) => [r.message, r.fatal])).toEqual([
+      ['no card for [withheld]', true],
+    ]);
+    jest.restoreAllMocks();
+  });
+});
+
 describe('a session the backend ends', () => {
   it('given an online captain whose token is revoked, when the next requests are refused, then the app signs out once onto sign-in and says why', async () => {
     const calls: string[] = [];

@@ -18,6 +18,11 @@ import { AppOverlays } from '@/shell/overlays/AppOverlays';
 import { ConnectionBanner } from '@/shell/overlays/ConnectionBanner';
 import { appDocument } from '@/platform/document';
 import { appSplash } from '@/platform/splash';
+import { appReload } from '@/platform/appReload';
+import { AppErrorBoundary } from '@/shell/app/AppErrorBoundary';
+import { crashReporterProvider } from '@/entries/crashEntries';
+import { crashCollectionOn } from '@/foundation/config/crashCollection';
+import { reportFailuresTo } from '@/foundation/log';
 
 // The launch screen stays up until the session restore settles, so a captain with a stored
 // session never sees the sign-in page flash by on the way to Home.
@@ -65,10 +70,17 @@ export function ZelvoRideDriverApp({ registry }: { registry: ServiceRegistry }) 
           {startupError ? (
             <StartupErrorPage message={startupError} />
           ) : (
-            <ThemeProvider value={navigationTheme}>
-              <ConnectionBanner />
-              <RootNavigator />
-            </ThemeProvider>
+            <AppErrorBoundary
+              onError={(error, context) =>
+                registry.read(crashReporterProvider).recordFatal(error, context)
+              }
+              reload={appReload}
+            >
+              <ThemeProvider value={navigationTheme}>
+                <ConnectionBanner />
+                <RootNavigator />
+              </ThemeProvider>
+            </AppErrorBoundary>
           )}
         </View>
         {startupError ? null : <AppOverlays />}
@@ -110,6 +122,9 @@ function useStartupServices(registry: ServiceRegistry, configured: boolean): voi
       appSplash.hide();
       return undefined;
     }
+    const reporter = registry.read(crashReporterProvider);
+    reportFailuresTo(reporter);
+    void reporter.start(crashCollectionOn()).catch(() => undefined);
     const services = startupServicesFor(registry);
     const limit = setTimeout(() => appSplash.hide(), SPLASH_LIMIT_MS);
     void services.restoreSession().then(() => {
