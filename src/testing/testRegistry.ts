@@ -39,6 +39,8 @@ import { networkStatusProvider } from '@/entries/networkEntries';
 import { createFakeNetworkStatus } from '@/platform/network/fake';
 import type { FakeNetworkStatus } from '@/platform/network/fake';
 import { crashReportsProvider } from '@/entries/crashEntries';
+import { clockProvider } from '@/foundation/time/clock';
+import { FakeClock } from '@/testing/fakeClock';
 import { createFakeCrashReports } from '@/platform/crashReports/fake';
 import type { FakeCrashReports } from '@/platform/crashReports/fake';
 
@@ -106,6 +108,9 @@ export async function createTestRegistry(options: TestRegistryOptions = {}): Pro
     override(uploadFileReaderProvider, files),
     override(networkStatusProvider, network),
     override(crashReportsProvider, crashReports),
+    // Timers of the registry's services (snack-bars, the offer cooldown) run on a test clock:
+    // real ones would outlive the test. A test that moves time gives its own clock.
+    override(clockProvider, new FakeClock()),
     // A build with the app's native modules: Jest has none, the start-up would report them.
     override(appNativeModulesProvider, createFakeAppNativeModules()),
     ...(options.overrides ?? []),
