@@ -1,5 +1,5 @@
-// Bundle sizes, asset sizes and start times of the app, next to a blank Expo SDK 56 app built
-// the same way in the same run; printed with their goals, no thresholds.
+// Bundle sizes, asset sizes and start times of the app, next to a blank app of the same Expo
+// SDK built the same way in the same run; printed with their goals, no thresholds.
 //   npm run bench:bundles
 import { mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, statSync } from 'node:fs';
 import { tmpdir } from 'node:os';

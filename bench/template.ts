@@ -1,5 +1,5 @@
-// The comparison baseline: a blank app made from Expo's default SDK 56 template
-// (expo-template-default from the npm registry), installed once under the OS temp folder and
+// The comparison baseline: a blank app made from Expo's default template of the SDK the app is
+// on (expo-template-default from the npm registry), installed once under the OS temp folder and
 // reused by later runs. Its web output is set to "single", as the app's is.
 import { execFileSync } from 'node:child_process';
 import {
@@ -14,8 +14,12 @@ import {
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-const TEMPLATE = 'expo-template-default@~56.0.0';
-const PROJECT_DIR = join(tmpdir(), 'zelvo-bench-blank-expo-56');
+/** The SDK of the installed expo package: the template follows the app's upgrades. */
+const SDK = (
+  JSON.parse(readFileSync(require.resolve('expo/package.json'), 'utf8')) as { version: string }
+).version.split('.')[0];
+const TEMPLATE = `expo-template-default@~${SDK}.0.0`;
+const PROJECT_DIR = join(tmpdir(), `zelvo-bench-blank-expo-${SDK}`);
 /** Written once the install finished; a half-done folder is made again. */
 const INSTALLED_MARK = join(PROJECT_DIR, '.bench-installed');
 
