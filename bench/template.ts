@@ -14,10 +14,15 @@ import {
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-/** The SDK of the installed expo package: the template follows the app's upgrades. */
-const SDK = (
-  JSON.parse(readFileSync(require.resolve('expo/package.json'), 'utf8')) as { version: string }
-).version.split('.')[0];
+const readJson = <T>(file: string) => JSON.parse(readFileSync(file, 'utf8')) as T;
+
+/** The installed expo: the template follows the app's upgrades. */
+const EXPO_VERSION = readJson<{ version: string }>(require.resolve('expo/package.json')).version;
+const SDK = EXPO_VERSION.split('.')[0];
+/** The versions that this expo names for its SDK's packages. */
+const SDK_VERSIONS = readJson<Record<string, string>>(
+  require.resolve('expo/bundledNativeModules.json'),
+);
 const TEMPLATE = `expo-template-default@~${SDK}.0.0`;
 const PROJECT_DIR = join(tmpdir(), `zelvo-bench-blank-expo-${SDK}`);
 /** Written once the install finished; a half-done folder is made again. */
@@ -40,6 +45,18 @@ export function blankTemplateProject(): string {
   execFileSync('tar', ['-xzf', tarball], { cwd: packDir });
   renameSync(join(packDir, 'package'), PROJECT_DIR);
   rmSync(packDir, { recursive: true, force: true });
+
+  // A template may be published against a preview of its SDK (SDK 58's are): what it names as
+  // a preview gets the version of the app's own expo (expo itself, react-native). The rest keeps
+  // the template's ranges, as the registry does not serve every version the SDK's map names.
+  const packageJson = join(PROJECT_DIR, 'package.json');
+  const manifest = readJson<{ dependencies: Record<string, string> }>(packageJson);
+  for (const [name, range] of Object.entries(manifest.dependencies)) {
+    if (!range.includes('-')) continue;
+    const version = name === 'expo' ? EXPO_VERSION : SDK_VERSIONS[name];
+    if (version) manifest.dependencies[name] = version;
+  }
+  writeFileSync(packageJson, JSON.stringify(manifest, null, 2));
 
   const appJson = join(PROJECT_DIR, 'app.json');
   const config = JSON.parse(readFileSync(appJson, 'utf8')) as {
