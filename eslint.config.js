@@ -93,23 +93,25 @@ const iconBarrel = {
 
 // Views (screens and components) draw state and call controller operations; they never reach
 // the HTTP client, repositories, registry entries, app state or platform modules directly.
+// The walls are zones over resolved paths, so `@/…` and relative imports count alike; only the
+// packages (which have no path of ours) are named by their import text.
+const VIEW_FILES = ['**/*Screen.tsx', '**/components/**/*.tsx'];
+const VIEW_ZONES = [
+  {
+    from: ['src/foundation/api', 'src/services', 'src/platform'],
+    message:
+      'Views talk to controllers; controllers talk to repositories, services and platform modules.',
+  },
+  {
+    from: ['src/foundation/records/read.ts', 'src/foundation/records/lists.ts'],
+    message: 'Views draw typed records; the reading helpers belong to the repositories.',
+  },
+  { from: ['src/entries'], message: 'Views get services and app state through their controller.' },
+];
 const viewRestrictions = {
-  paths: [iconBarrel],
-  patterns: [
-    {
-      group: ['@/foundation/api/*', '@/services/*', '@/platform/*'],
-      message:
-        'Views talk to controllers; controllers talk to repositories, services and platform modules.',
-    },
-    {
-      group: ['@/foundation/records/read', '@/foundation/records/lists'],
-      message: 'Views draw typed records; the reading helpers belong to the repositories.',
-    },
-    {
-      group: ['@/entries/*', '*Entries'],
-      message: 'Views get services and app state through their controller.',
-    },
-    { group: ['axios'], message: 'Only ApiClient and the plain HTTP clients use axios.' },
+  paths: [
+    iconBarrel,
+    { name: 'axios', message: 'Only ApiClient and the plain HTTP clients use axios.' },
   ],
 };
 
@@ -143,6 +145,14 @@ function zonesOf(tier) {
   return zones;
 }
 
+/** The view walls as zones of `import/no-restricted-paths`. */
+const viewZones = () =>
+  VIEW_ZONES.map((zone) => ({
+    target: __dirname,
+    from: zone.from.map(absolute),
+    message: zone.message,
+  }));
+
 /** What runs beside the app but never inside it; only tests may reach it. */
 const outsideTheApp = {
   target: __dirname,
@@ -174,18 +184,33 @@ function featureBlocks() {
     const edges = PRESENTATION_EDGES.filter((edge) => edge.from === feature).map((edge) =>
       absolute(`src/features/${edge.to}`),
     );
-    return tierBlock(tier, {
-      files: [`src/features/${feature}/**`],
-      zones: [
-        {
-          target: __dirname,
-          from: [absolute('src/features/*/**')],
-          except: [absolute(`src/features/${feature}/**`), ...edges],
-          message: `Another feature's screens only through an edge listed in eslint.config.js (${feature}).`,
-        },
-      ],
-    });
+    const zones = [
+      {
+        target: __dirname,
+        from: [absolute('src/features/*/**')],
+        except: [absolute(`src/features/${feature}/**`), ...edges],
+        message: `Another feature's screens only through an edge listed in eslint.config.js (${feature}).`,
+      },
+    ];
+    // A later block's zones replace an earlier one's, so a feature's views carry all of them.
+    const views = VIEW_FILES.map((glob) => `src/features/${feature}/${glob}`);
+    return [
+      tierBlock(tier, { files: [`src/features/${feature}/**`], zones }),
+      {
+        ...tierBlock(tier, { files: views, zones: [...zones, ...viewZones()] }),
+        name: `tiers/features/${feature}/views`,
+      },
+    ];
   });
+}
+
+/** The route files are views too; the shell tier itself may import everything. */
+function routeViewsBlock() {
+  const shell = TIERS.find((t) => t.name === 'shell');
+  return {
+    ...tierBlock(shell, { files: ['app/**/*.tsx'], zones: viewZones() }),
+    name: 'tiers/shell/route views',
+  };
 }
 
 /** Rules of our own that no plugin has. */
@@ -212,8 +237,8 @@ const local = {
 };
 
 const tierBlocks = TIERS.flatMap((tier) =>
-  tier.name === 'features' ? featureBlocks() : [tierBlock(tier)],
-);
+  tier.name === 'features' ? featureBlocks().flat() : [tierBlock(tier)],
+).concat(routeViewsBlock());
 
 module.exports = defineConfig([
   expoConfig,

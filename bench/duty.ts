@@ -10,15 +10,15 @@
 //    a minute, React commits a second), then 2 minutes offline (the same page figures); offer
 //    created → sheet visible, p50 and p95 over 20 offers (polls sent while a sheet is open),
 //    then over 10 offers each announced by a foreground push at the moment it is created.
-import { parseSeenOfferIds, withSeenOfferId } from '@/headless/onlineService/seenOffers';
+import { parseSeenOfferIds, withSeenOfferIds } from '@/headless/onlineService/seenOffers';
 import type { JsonRecord } from '@/foundation/records/read';
 import { WEB_PUSH_MESSAGE_EVENT } from '@/platform/push/index.web';
 import type { PushMessage } from '@/foundation/contracts/push';
 import { approvedDriver, dashboardFixture } from '@/testing/dashboardFixture';
 
 import { button, heading } from '../e2e/support/screens';
+import { APPROVED } from '../e2e/support/signIns';
 import {
-  APPROVED,
   captainContext,
   measureWindow,
   percentile,
@@ -68,13 +68,11 @@ async function shift(): Promise<Hour[]> {
       });
       s.api.handlers.offersPayload = async () => {
         // What the background task does with the same list while the app is in front.
-        let seen = parseSeenOfferIds(stored);
-        for (const offer of listed) {
-          const id = String(offer.id);
-          if (!seen.has(id)) {
-            stored = JSON.stringify(withSeenOfferId(seen, id));
-            seen = parseSeenOfferIds(stored);
-          }
+        const seen = parseSeenOfferIds(stored);
+        const ids = listed.map((offer) => String(offer.id));
+        const fresh = ids.filter((id) => !seen.has(id));
+        if (fresh.length > 0) {
+          stored = JSON.stringify(withSeenOfferIds(seen, fresh, new Set(ids)));
         }
         return { pending_count: listed.length, offers: listed };
       };

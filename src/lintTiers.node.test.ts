@@ -143,8 +143,19 @@ describe('imports that run the right way pass', () => {
   });
 });
 
+/** The same module named from `file` by a relative path instead of the `@/` alias. */
+const relativeTo = (file: string, specifier: string) =>
+  specifier.startsWith('@/')
+    ? path.relative(path.dirname(file), `src/${specifier.slice(2)}`).replace(/^(?!\.)/, './')
+    : specifier;
+
 describe('views', () => {
-  it.each([
+  const viewFiles = [
+    'src/features/wallet/ProbeScreen.tsx',
+    'src/features/wallet/components/ProbeCard.tsx',
+    'app/(tabs)/probe.tsx',
+  ];
+  const forbidden = [
     '@/entries/authEntries',
     '@/entries/appEntries',
     '@/services/session/AuthNotifier',
@@ -152,14 +163,19 @@ describe('views', () => {
     '@/foundation/api/ApiClient',
     '@/platform/checkout',
     '@/foundation/records/read',
+    '@/foundation/records/lists',
     'axios',
-  ])('may not import %s', async (specifier) => {
-    for (const file of [
-      'src/features/wallet/ProbeScreen.tsx',
-      'src/features/wallet/components/ProbeCard.tsx',
-    ]) {
-      const rules = (await findings(file, probe(specifier))).map((m) => m.ruleId);
-      expect(rules).toContain('no-restricted-imports');
+  ];
+  it.each(forbidden)('may not import %s, by the alias or a relative path', async (specifier) => {
+    for (const file of viewFiles) {
+      for (const form of new Set([specifier, relativeTo(file, specifier)])) {
+        const rules = (await findings(file, probe(form))).map((m) => m.ruleId);
+        expect({ file, form, refused: rules.some((r) => r !== 'import/no-unresolved') }).toEqual({
+          file,
+          form,
+          refused: true,
+        });
+      }
     }
   });
 

@@ -5,6 +5,7 @@ import type { Page } from 'playwright-core';
 import { JAMMU, SRINAGAR } from '../../devserver/src/geo';
 import { rupees } from '../../devserver/src/pricing';
 import type { ScenarioFn } from '../support/scenario';
+import { APPROVED, AWAITING_APPROVAL } from '../support/signIns';
 import type { Scenario } from '../support/suite';
 import {
   button,
@@ -15,9 +16,6 @@ import {
   openApp,
   signIn,
 } from '../support/screens';
-
-const APPROVED = { phone: '9000000001', password: 'captain123' };
-const UNAPPROVED = { phone: '9000000003', password: 'captain123' };
 
 const NEAR_SRINAGAR = { latitude: SRINAGAR.lat + 0.01, longitude: SRINAGAR.lng };
 const NEAR_JAMMU = { latitude: JAMMU.lat + 0.01, longitude: JAMMU.lng };
@@ -224,7 +222,7 @@ export function dutyScenarios(scenario: ScenarioFn): void {
     const { page } = s;
     await allowLocation(s, true);
     await openApp(page, s.origin);
-    await signIn(page, UNAPPROVED.phone, UNAPPROVED.password);
+    await signIn(page, AWAITING_APPROVAL.phone, AWAITING_APPROVAL.password);
     await expectTabShell(page, '/home');
     await page
       .getByText('Complete KYC — admin must approve before you can go online.', { exact: true })
@@ -240,6 +238,42 @@ export function dutyScenarios(scenario: ScenarioFn): void {
     // "View all >" switches to the ride history tab.
     await button(page, 'View all rides').click();
     await expectTabShell(page, '/rides');
+  });
+
+  scenario(
+    'a refusal of one action (approval withdrawn) shows its message, no sign-out',
+    async (s) => {
+      const { page } = s;
+      const driverId = s.server.controls.driverIdByPhone(APPROVED.phone);
+      await operatorAction(s, `/__dev/captains/${driverId}/intercity/on`);
+      await signInOnline(s);
+      await page.getByText('Srinagar → Jammu', { exact: true }).waitFor();
+      s.server.store.db.prepare("UPDATE drivers SET status = 'pending' WHERE id = ?").run(driverId);
+
+      await page.getByRole('switch', { name: 'Intercity route', exact: true }).click();
+      await expectMessage(page, 'Your account is not approved yet.');
+      // "me" still accepts the token: the captain stays signed in, on home
+      await page.waitForTimeout(2_000);
+      await expectTabShell(page, '/home');
+      const token = await page.evaluate(() => window.sessionStorage.getItem('driver_token'));
+      assert.ok(token, 'the token was cleared after a refused action');
+    },
+  );
+
+  scenario('an accept whose answer is lost after the booking still opens the trip', async (s) => {
+    const { page } = s;
+    const driverId = await signInOnline(s);
+    // The stand-in books the ride; its answer never reaches the app.
+    await page.route('**/api/v1/driver/offers/*/accept', async (route) => {
+      const booked = await route.fetch();
+      await booked.body();
+      await route.abort('connectionreset');
+    });
+    const offer = await createOfferAtOperatorPage(s, driverId);
+    await sheetTitle(page).waitFor();
+    await button(page, 'Accept ride').click();
+    await expectPath(page, `/trip/${offer.rideId}`);
+    assert.equal(s.server.controls.ride(offer.rideId)?.driver_id, driverId);
   });
 
   scenario('intercity mode: on and off, and the direction follows the position', async (s) => {

@@ -37,14 +37,18 @@ export const registrationFeeProvider = entry(
 
 /** The session state and its owner; the start-up services start its restore. */
 export const authStateProvider = entry('authStateProvider', (r) => {
+  const refusals = r.read(tokenRefusalsProvider);
   const notifier = new AuthNotifier(
     r.read(authRepositoryProvider),
     r.read(tokenStorageProvider),
     r.read(preferenceStoreProvider),
     new Observable<SessionState>(INITIAL_SESSION),
     r.read(registrationFeeProvider),
+    refusals,
   );
   // A token the backend refuses mid-session ends the session, whichever request found out.
-  r.read(tokenRefusalsProvider).subscribe((token) => void notifier.endRefusedSession(token));
+  refusals.subscribe(
+    (token, status, request) => void notifier.endRefusedSession(token, status, request),
+  );
   return notifier;
 });

@@ -31,6 +31,7 @@ export const onlineOfferBackgroundProvider = entry<OnlineService>(
       runner: r.read(foregroundServiceRunnerProvider),
       preferences: r.read(preferenceStoreProvider),
       readToken: () => tokens.read(),
+      markTokenRefused: (token) => tokens.markRefused(token),
       location: r.read(locationServiceProvider),
       fetch: (input, init) => fetch(input, init),
       apiBaseUrl: () => r.read(settingsProvider).apiBaseUrl,

@@ -15,19 +15,33 @@ export async function flush(rounds = 10): Promise<void> {
 
 /**
  * A clock that moves only when the test moves it. `advance` runs the timers that fall due in
- * order, each at its own time, and lets the promises they start settle before the next.
+ * order, each at its own time, and lets the promises they start settle before the next. Timers
+ * and the monotonic reading follow `advance` only; `setWallClock` moves the wall clock alone, as
+ * a network time correction or the captain changing the phone's time would.
  */
 export class FakeClock implements Clock {
-  private _now: number;
+  /** The monotonic reading; timers fall due on it. */
+  private _now = 0;
+  /** What the wall clock adds to the monotonic reading. */
+  private _wallOffset: number;
   private _nextId = 1;
   private readonly _timers = new Map<number, Scheduled>();
 
   constructor(start = Date.UTC(2026, 11, 20, 9, 0, 0)) {
-    this._now = start;
+    this._wallOffset = start;
   }
 
   now(): number {
+    return this._now + this._wallOffset;
+  }
+
+  monotonic(): number {
     return this._now;
+  }
+
+  /** Sets the wall clock to `wallMs`; timers and the monotonic reading stay as they are. */
+  setWallClock(wallMs: number): void {
+    this._wallOffset = wallMs - this._now;
   }
 
   after(ms: number, fn: () => void): CancelTimer {

@@ -43,6 +43,9 @@ import { clockProvider } from '@/foundation/time/clock';
 import { FakeClock } from '@/testing/fakeClock';
 import { createFakeCrashReports } from '@/platform/crashReports/fake';
 import type { FakeCrashReports } from '@/platform/crashReports/fake';
+import { deviceReadinessProvider } from '@/entries/readinessEntries';
+import { createFakeDeviceReadiness } from '@/platform/readiness/fake';
+import type { FakeDeviceReadiness } from '@/platform/readiness/fake';
 
 export const TEST_API_BASE_URL = 'https://backend.test/api/v1';
 
@@ -61,6 +64,8 @@ export interface TestServices {
   network: FakeNetworkStatus;
   /** What the app sent to the crash reports. */
   crashReports: FakeCrashReports;
+  /** The device states behind Home's readiness card: all well unless a test sets them. */
+  readiness: FakeDeviceReadiness;
   /** The session owner; its start-up restore has finished (signed out unless a token was stored). */
   auth: AuthNotifier;
 }
@@ -87,6 +92,7 @@ export async function createTestRegistry(options: TestRegistryOptions = {}): Pro
   const files = createFakeFileReader();
   const network = createFakeNetworkStatus();
   const crashReports = createFakeCrashReports();
+  const readiness = createFakeDeviceReadiness();
 
   const tokens = new TokenStorage(secureStore, preferences);
   const refusals = new TokenRefusals();
@@ -111,6 +117,7 @@ export async function createTestRegistry(options: TestRegistryOptions = {}): Pro
     // Timers of the registry's services (snack-bars, the offer cooldown) run on a test clock:
     // real ones would outlive the test. A test that moves time gives its own clock.
     override(clockProvider, new FakeClock()),
+    override(deviceReadinessProvider, readiness),
     // A build with the app's native modules: Jest has none, the start-up would report them.
     override(appNativeModulesProvider, createFakeAppNativeModules()),
     ...(options.overrides ?? []),
@@ -132,6 +139,7 @@ export async function createTestRegistry(options: TestRegistryOptions = {}): Pro
     tokens,
     network,
     crashReports,
+    readiness,
     auth,
   };
 }

@@ -127,6 +127,43 @@ describe('dashboard load', () => {
     log.mockRestore();
   });
 
+  it.each<[string, JsonRecord['intercity']]>([
+    ['an empty list', []],
+    ['false', false],
+    ['a text', 'off'],
+  ])(
+    'reads an intercity block that is %s as absent and goes on with the load',
+    async (_n, block) => {
+      const f = online([offer(7)], { mount: false });
+      f.api.handlers.dashboard = async () => ({
+        driver: approvedDriver(true),
+        intercity: block,
+        active_ride_id: null,
+      });
+      f.controller.mount();
+      await settle(f);
+      expect(f.controller.state.intercity).toBeNull();
+      expect(f.background.calls).toContain('start');
+      expect(f.api.count('updateLocation')).toBeGreaterThan(0);
+      expect(f.sheet.shown.map((s) => s.offer.id)).toEqual([7]);
+    },
+  );
+
+  it.each<[string, JsonRecord['driver']]>([
+    ['an empty list', []],
+    ['false', false],
+  ])(
+    'reads a driver block that is %s as absent and still opens the active ride',
+    async (_n, driver) => {
+      const f = dashboardFixture((s) => {
+        s.api.handlers.dashboard = async () => ({ driver, active_ride_id: 42 });
+      });
+      await settle(f);
+      expect(f.controller.state.dashboard?.driver).toBeNull();
+      expect(f.navigator.calls.map((c) => c.location)).toEqual(['/trip/42']);
+    },
+  );
+
   it('takes an approved, offline captain online by itself once per screen life', async () => {
     let isOnline = false;
     const f = dashboardFixture((s) => {
@@ -444,9 +481,10 @@ describe('offer poll', () => {
 
   it.each<[string, () => Promise<JsonRecord>]>([
     ['a failed poll', () => Promise.reject(new Error('offline'))],
-    ['an answer without a list', async () => ({ pending_count: 0 })],
     ['a list that is not one', async () => ({ pending_count: 0, offers: 'none' })],
     ['an entry without an id', async () => ({ pending_count: 1, offers: [{ ride: {} }] })],
+    ['an entry that is not an object', async () => ({ pending_count: 1, offers: ['7'] })],
+    ['an id that is not whole', async () => ({ pending_count: 1, offers: [{ id: 1.5 }] })],
   ])('keeps the sheet open after %s', async (_name, answer) => {
     const f = online([offer(7)]);
     await settle(f);
@@ -454,6 +492,36 @@ describe('offer poll', () => {
     await f.clock.advance(8_000);
     expect(f.sheet.withdrawn).toEqual([]);
     expect(f.sheet.isOpen).toBe(true);
+  });
+
+  it.each<[string, JsonRecord]>([
+    ['no list at all', { pending_count: 0 }],
+    ['a null list', { pending_count: 0, offers: null }],
+    ['an empty list', { pending_count: 0, offers: [] }],
+  ])("closes a withdrawn offer's sheet after an answer with %s", async (_name, answer) => {
+    const f = online([offer(7)]);
+    await settle(f);
+    expect(f.sheet.isOpen).toBe(true);
+    f.api.handlers.offersPayload = async () => answer;
+    await f.clock.advance(4_000);
+    expect(f.sheet.withdrawn).toEqual([7]);
+    expect(f.sheet.isOpen).toBe(false);
+  });
+
+  it.each<[string, JsonRecord['id'], number | null]>([
+    ['a whole number as text', '12', 12],
+    ['a fraction', 1.5, null],
+    ['a fraction as text', '1.5', null],
+    ['a number beyond 2^53', 1e21, null],
+  ])('takes an offer id that is %s like the background task does', async (_n, id, shown) => {
+    const log = jest.spyOn(console, 'log').mockImplementation(() => {});
+    const f = online([{ id, ride: { id: 500 } }]);
+    await settle(f);
+    expect(f.sheet.shown.map((s) => s.offer.id)).toEqual(shown === null ? [] : [shown]);
+    expect(log.mock.calls.some(([line]) => String(line).startsWith('offers skipped'))).toBe(
+      shown === null,
+    );
+    log.mockRestore();
   });
 
   it('keeps one request in flight, and opens one sheet for one offer', async () => {
@@ -551,26 +619,33 @@ describe('offer poll', () => {
 });
 
 describe('after a finished ride', () => {
-  it('says offers resume shortly for the pause, then looks for offers at once', async () => {
-    let cooldown: OfferCooldown | null = null;
-    const f = online([offer(7)], { mount: false });
-    cooldown = new OfferCooldown(f.clock);
-    const c = new DashboardController({ ...f.controller['deps'], cooldown });
-    c.mount();
-    await settle(f);
-    expect(c.state.cooldownActive).toBe(false);
-    f.sheet.decide();
-    cooldown.pause();
-    expect(c.state.cooldownActive).toBe(true);
-    const polls = f.api.count('offersPayload');
-    await f.clock.advance(OFFER_COOLDOWN_MS - 1);
-    expect(f.api.count('offersPayload')).toBe(polls);
-    await f.clock.advance(1);
-    await settle(f);
-    expect(c.state.cooldownActive).toBe(false);
-    expect(f.api.count('offersPayload')).toBe(polls + 1);
-    c.dispose();
-  });
+  it.each([
+    ['', 0],
+    [', also when the phone clock is set back an hour during the pause', -3_600_000],
+  ])(
+    'says offers resume shortly for the pause, then looks for offers at once%s',
+    async (_n, shift) => {
+      let cooldown: OfferCooldown | null = null;
+      const f = online([offer(7)], { mount: false });
+      cooldown = new OfferCooldown(f.clock);
+      const c = new DashboardController({ ...f.controller['deps'], cooldown });
+      c.mount();
+      await settle(f);
+      expect(c.state.cooldownActive).toBe(false);
+      f.sheet.decide();
+      cooldown.pause();
+      f.clock.setWallClock(f.clock.now() + shift);
+      expect(c.state.cooldownActive).toBe(true);
+      const polls = f.api.count('offersPayload');
+      await f.clock.advance(OFFER_COOLDOWN_MS - 1);
+      expect(f.api.count('offersPayload')).toBe(polls);
+      await f.clock.advance(1);
+      await settle(f);
+      expect(c.state.cooldownActive).toBe(false);
+      expect(f.api.count('offersPayload')).toBe(polls + 1);
+      c.dispose();
+    },
+  );
 });
 
 /** A mounted dashboard of an online captain on the app's own cooldown. */
@@ -895,5 +970,82 @@ describe('intercity mode', () => {
       decodeIntercity({ admin_enabled: true, enabled: false }),
     );
     expect(f.controller.state.togglingIntercity).toBe(false);
+  });
+});
+
+describe('the readiness card', () => {
+  const problems = (f: DashboardFixture) =>
+    f.controller.state.readiness?.lines.map((l) => l.problem);
+
+  it('shows what keeps offers away to an offline captain, and going online still goes ahead', async () => {
+    const f = dashboardFixture((s) => {
+      s.api.handlers.dashboard = async () => ({ driver: approvedDriver(false), stats: {} });
+      s.device.states.batteryOptimised = true;
+      s.device.states.notifications = 'blocked';
+    });
+    await settle(f);
+    expect(problems(f)).toEqual(['batteryOptimisation', 'notificationsOff']);
+    expect(f.controller.state.readiness?.guideLink).toBe(false);
+    // The automatic go-online of the first load was not held back by the card.
+    expect(f.api.calls.filter((c) => c.op === 'setOnline').map((c) => c.args)).toEqual([[true]]);
+    expect(f.background.calls).toContain('start');
+  });
+
+  it('reads again when the app returns to the front, and the card goes once all is well', async () => {
+    const f = online([], {});
+    f.device.states.locationServicesOn = false;
+    f.lifecycle.set('active');
+    await settle(f);
+    expect(problems(f)).toEqual(['locationServicesOff']);
+    f.device.states.locationServicesOn = true;
+    f.lifecycle.set('background');
+    f.lifecycle.set('active');
+    await settle(f);
+    expect(f.controller.state.readiness).toBeNull();
+  });
+
+  it('links the guide on phones of a maker known to stop background apps', async () => {
+    const f = dashboardFixture(
+      (s) => {
+        s.device.maker = 'vivo';
+        s.device.states.batteryOptimised = true;
+      },
+      { mount: false },
+    );
+    expect(f.controller.state.keepRunningGuide?.maker).toBe('vivo and iQOO');
+    f.controller.mount();
+    await settle(f);
+    expect(f.controller.state.readiness?.guideLink).toBe(true);
+    f.controller.readiness.openGuide();
+    expect(f.controller.state.guideOpen).toBe(true);
+    f.controller.readiness.closeGuide();
+    expect(f.controller.state.guideOpen).toBe(false);
+  });
+
+  it('runs one fix at a time, showing which, and forgets it when the screen goes', async () => {
+    const f = dashboardFixture((s) => {
+      s.device.states.notifications = 'denied';
+      s.device.states.batteryOptimised = true;
+    });
+    await settle(f);
+    const prompt = gate<void>();
+    f.device.requestNotificationPermission = async () => {
+      f.device.prompts.push('notifications');
+      await prompt.promise;
+    };
+    const fixing = f.controller.readiness.fix('notificationsOff');
+    expect(f.controller.state.fixingReadiness).toBe('notificationsOff');
+    await f.controller.readiness.fix('batteryOptimisation');
+    expect(f.device.opened).toEqual([]);
+    prompt.resolve();
+    await fixing;
+    expect(f.controller.state.fixingReadiness).toBeNull();
+    expect(f.device.prompts).toEqual(['notifications']);
+
+    const reads = f.device.reads;
+    f.close();
+    f.lifecycle.set('active');
+    await settle(f);
+    expect(f.device.reads).toBe(reads);
   });
 });

@@ -5,12 +5,14 @@ import type { Driver } from '@/foundation/records/driver';
 import { fallbackDashboard } from '@/foundation/records/duty';
 import type { AppConfig, Dashboard } from '@/foundation/records/duty';
 import { ScreenController } from '@/foundation/ui/ScreenController';
+import { monotonicNow } from '@/foundation/time/clock';
 import { errorMessage } from '@/foundation/errors';
 import type { SessionState } from '@/services/session/session';
 
 import type { DashboardHost, DashboardState } from './dashboardHost';
 import { isOnline } from './dashboardHost';
 import { DutyLocationPush } from './DutyLocationPush';
+import { DutyReadinessCard } from './DutyReadinessCard';
 import { IntercityMode } from './IntercityMode';
 import { OfferPoll } from './OfferPoll';
 import type { DashboardDeps } from './dashboardDeps';
@@ -30,12 +32,13 @@ function settledDriver(session: SessionState): Driver | null {
 
 /**
  * The home tab: duty on and off, the background service's start, stop and foreground flag; it
- * composes the offer poll, the duty location push and the intercity mode.
+ * composes the offer poll, the duty location push, the intercity mode and the readiness card.
  */
 export class DashboardController extends ScreenController<DashboardState> {
   readonly offers: OfferPoll;
   readonly locationPush: DutyLocationPush;
   readonly intercity: IntercityMode;
+  readonly readiness: DutyReadinessCard;
   private autoOnlineTried = false;
   /** A dashboard answer has arrived in this screen's life. */
   private answered = false;
@@ -68,6 +71,7 @@ export class DashboardController extends ScreenController<DashboardState> {
         soundLocked: !deps.soundAllowed.value,
         backgroundOff: null,
         retryingBackground: false,
+        ...DutyReadinessCard.initialState(deps),
       },
       deps.clock,
     );
@@ -83,6 +87,7 @@ export class DashboardController extends ScreenController<DashboardState> {
     this.offers = new OfferPoll(host, deps, () => void this.load());
     this.locationPush = new DutyLocationPush(host, deps);
     this.intercity = new IntercityMode(host, deps);
+    this.readiness = new DutyReadinessCard(host, deps);
   }
 
   /** The driver record shown: the dashboard's, else the session's. */
@@ -112,6 +117,7 @@ export class DashboardController extends ScreenController<DashboardState> {
     this.setState({ soundLocked: !this.deps.soundAllowed.value });
     this.followCooldown();
     this.offers.start();
+    this.readiness.start();
     if (first) void this.load();
     else this.locationPush.sync(this.onlineAndApproved());
   }
@@ -133,7 +139,7 @@ export class DashboardController extends ScreenController<DashboardState> {
     const lastRide = active ? (finished ?? this.state.lastRide) : null;
     this.setState({ cooldownActive: active, lastRide });
     if (!active || until === null) return;
-    this.cooldownTimer = this.after(Math.max(0, until - this.clock.now()), () => {
+    this.cooldownTimer = this.after(Math.max(0, until - monotonicNow(this.clock)), () => {
       this.cooldownTimer = null;
       const stillActive = this.deps.cooldown.isActive();
       this.setState({
@@ -210,8 +216,6 @@ export class DashboardController extends ScreenController<DashboardState> {
       loading: false,
       loadError: null,
     });
-    if (answer.malformed) return true;
-
     if (answer.activeRideUnreadable) debugLog('dashboard active ride id is not a whole number');
     const rideId = answer.activeRideId;
     if (rideId !== null) {

@@ -1,4 +1,5 @@
 import { ApiException } from '@/foundation/api/ApiException';
+import { FormatError } from '@/foundation/errors';
 import { OpenTripScreen } from '@/services/offers/openTripScreen';
 import { Observable } from '@/foundation/registry/observable';
 import { decodeOffer } from '@/foundation/records/duty';
@@ -92,6 +93,64 @@ describe('ride offer sheet', () => {
     expect(s.snackbar.current.value).toMatchObject({ text: 'Offer expired', tone: 'failure' });
     expect(s.ringer.calls).toEqual(['start', 'stop', 'start']);
     expect(s.events).toEqual([]);
+  });
+
+  describe('an accept whose answer is lost', () => {
+    const lost: [string, () => Promise<JsonRecord>][] = [
+      [
+        'a time-out',
+        () => Promise.reject(new ApiException('Request timed out — try again', { cutOff: true })),
+      ],
+      [
+        'a 502',
+        () =>
+          Promise.reject(new ApiException('Request failed (502)', { status: 502, cutOff: true })),
+      ],
+      ['an answer cut off', () => Promise.reject(new FormatError('Unexpected answer'))],
+    ];
+
+    it.each(lost)(
+      'after %s asks for the active ride at once and opens it when the backend booked it',
+      async (_n, failure) => {
+        const s = sheet();
+        s.api.handlers.acceptOffer = failure;
+        s.api.handlers.activeRide = async () => ({ ride: { id: 42, status: 'accepted' } });
+        const accepting = s.controller.accept();
+        // the poll no longer lists the booked offer meanwhile
+        s.withdrawn.set(true);
+        await accepting;
+        expect(s.api.calls.map((c) => c.op)).toEqual(['acceptOffer', 'activeRide']);
+        expect(s.handled).toEqual([[7, true]]);
+        expect(s.events).toEqual(['handled', 'closed']);
+        expect(s.navigator.calls).toEqual([{ verb: 'push', location: '/trip/42', extra: null }]);
+        expect(s.openTrip.rideId.value).toBe(42);
+        expect(s.snackbar.current.value).toBeNull();
+      },
+    );
+
+    it.each<[string, () => Promise<JsonRecord>]>([
+      ['no ride in progress', async () => ({ ride: null })],
+      ['a failed question', () => Promise.reject(new ApiException('Request failed (500)'))],
+    ])('with %s keeps the sheet and shows the failure', async (_n, active) => {
+      const s = sheet();
+      s.api.handlers.acceptOffer = () =>
+        Promise.reject(new ApiException('Request failed (502)', { status: 502, cutOff: true }));
+      s.api.handlers.activeRide = active;
+      await s.controller.accept();
+      expect(s.controller.state.error).toBe('Request failed (502)');
+      expect(s.events).toEqual([]);
+      expect(s.navigator.calls).toEqual([]);
+      expect(s.ringer.ringing).toBe(true);
+    });
+
+    it('a clear refusal asks nothing more', async () => {
+      const s = sheet();
+      s.api.handlers.acceptOffer = () =>
+        Promise.reject(new ApiException('Offer already taken', { status: 409 }));
+      await s.controller.accept();
+      expect(s.api.calls.map((c) => c.op)).toEqual(['acceptOffer']);
+      expect(s.controller.state.error).toBe('Offer already taken');
+    });
   });
 
   it('ignores a second decision and the back action while a request is under way', async () => {

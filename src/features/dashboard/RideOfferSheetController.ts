@@ -3,7 +3,10 @@ import { errorMessage } from '@/foundation/errors';
 import { debugLog } from '@/foundation/log';
 import type { OpenTripScreen } from '@/services/offers/openTripScreen';
 import type { Observable } from '@/foundation/registry/observable';
+import type { JsonRecord } from '@/foundation/records/read';
+import { ApiException } from '@/foundation/api/ApiException';
 import type { AcceptAnswer, Offer } from '@/foundation/records/duty';
+import type { Ride } from '@/foundation/records/ride';
 import type { AppNavigator } from '@/foundation/navigation/navigation';
 import { ScreenController } from '@/foundation/ui/ScreenController';
 import type { Snackbar } from '@/foundation/ui/snackbar';
@@ -12,6 +15,13 @@ import type { Haptics } from '@/foundation/contracts/haptics';
 import type { OfferHandled } from './offerSheetHost';
 
 export const NO_LONGER_AVAILABLE = 'This ride is no longer available';
+
+/**
+ * Whether a failed request may still have been carried out: no answer, a time-out, a 5xx, or an
+ * answer that could not be read. A refusal (4xx) was not.
+ */
+const outcomeUnknown = (error: unknown): boolean =>
+  !(error instanceof ApiException) || error.cutOff;
 
 export interface RideOfferSheetState {
   accepting: boolean;
@@ -29,6 +39,8 @@ export interface RideOfferSheetDeps {
   api: {
     acceptOffer(offerId: number): Promise<AcceptAnswer>;
     declineOffer(offerId: number): Promise<void>;
+    /** The captain's ride in progress, asked when an accept's outcome is unknown. */
+    activeRide(): Promise<Ride | null>;
   };
   ringer: OfferRinger;
   haptics: Haptics;
@@ -86,7 +98,17 @@ export class RideOfferSheetController extends ScreenController<RideOfferSheetSta
     try {
       answer = await this.deps.api.acceptOffer(this.offerId);
     } catch (error) {
-      this.failed(error);
+      // The backend may have booked the ride although its answer was lost: ask for the ride in
+      // progress at once, and open it when there is one.
+      const booked = outcomeUnknown(error) ? await this.activeRideAfter(error) : null;
+      if (booked === null) {
+        this.failed(error);
+        return;
+      }
+      this.tell(true);
+      if (this.disposed) return;
+      this.deps.close();
+      this.openTrip(booked, null);
       return;
     }
     // From here the ride is the captain's: nothing below may count as a failed accept.
@@ -94,10 +116,22 @@ export class RideOfferSheetController extends ScreenController<RideOfferSheetSta
     this.tell(true);
     if (this.disposed) return;
     this.deps.close();
-    if (answer.rideRecord !== null && rideId !== null) {
-      this.deps.openTrip.opened(rideId);
-      this.deps.navigator.push(`/trip/${rideId}`, answer.rideRecord);
+    if (answer.rideRecord !== null && rideId !== null) this.openTrip(rideId, answer.rideRecord);
+  }
+
+  /** The id of the captain's ride in progress, or null when there is none or it cannot be told. */
+  private async activeRideAfter(error: unknown): Promise<number | null> {
+    debugLog('offer accept outcome unknown, asking for the active ride: ', error);
+    try {
+      return (await this.deps.api.activeRide())?.id ?? null;
+    } catch {
+      return null;
     }
+  }
+
+  private openTrip(rideId: number, record: JsonRecord | null): void {
+    this.deps.openTrip.opened(rideId);
+    this.deps.navigator.push(`/trip/${rideId}`, record);
   }
 
   async reject(): Promise<void> {

@@ -1,6 +1,8 @@
 import { coordinateText } from '@/services/map/coordinates';
-import { fixedText, kmText } from '@/services/map/numberText';
-import { rideOf } from '@/foundation/records/ride';
+import { formatDistance } from '@/foundation/format/distance';
+import { amountDigits, formatMoney } from '@/foundation/format/money';
+import { RUPEE } from '@/foundation/records/read';
+import { isCancelledRide, rideOf } from '@/foundation/records/ride';
 import type { Ride } from '@/foundation/records/ride';
 import type { PaymentQr } from '@/foundation/records/tripAnswers';
 import { customerDisplayName, formatDisplayAddress } from '@/foundation/format/format';
@@ -56,7 +58,7 @@ export function paymentQrParams(rideId: number, qr: PaymentQr, fare: number): Pa
   return {
     rideId,
     imageUrl: qr.imageUrl,
-    amountLabel: `${qr.currencySymbol}${fixedText(qr.amountRupees ?? fare, 0)}`,
+    amountLabel: formatMoney(qr.currencySymbol, qr.amountRupees ?? fare, 0),
     merchantName: qr.merchantName,
   };
 }
@@ -110,11 +112,11 @@ const STATUS_TEXTS = new Map<string, { label: string; header: string; tone: Ride
  * the way to the pickup, or "Navigate to Pickup" alone while that is not known.
  */
 export function navButtonLabel(status: string, rideKm: number, pickupKm: number | null): string {
-  if (status === 'started') return `Navigate to Drop · ${kmText(rideKm)}`;
-  return pickupKm === null ? 'Navigate to Pickup' : `Navigate to Pickup · ${kmText(pickupKm)}`;
+  if (status === 'started') return `Navigate to Drop · ${formatDistance(rideKm)}`;
+  return pickupKm === null
+    ? 'Navigate to Pickup'
+    : `Navigate to Pickup · ${formatDistance(pickupKm)}`;
 }
-
-const isCancelled = (status: string): boolean => status === 'cancelled' || status === 'canceled';
 
 /**
  * The minutes the header's ETA counts: none once the ride is over; on the way to the pickup the
@@ -122,14 +124,14 @@ const isCancelled = (status: string): boolean => status === 'cancelled' || statu
  */
 function headerEtaMinutes(ride: Ride, pickup: PickupWay): number {
   const status = ride.status;
-  if (status === 'completed' || isCancelled(status)) return 0;
+  if (status === 'completed' || isCancelledRide(ride)) return 0;
   if (status === 'accepted' || status === 'arriving') return pickup.minutes ?? 0;
   return ride.durationMinutes;
 }
 
 export function tripSummary(ride: Ride, rideId: number, pickup: PickupWay = NO_WAY): TripSummary {
   const status = ride.status;
-  const cancelled = isCancelled(status);
+  const cancelled = isCancelledRide(ride);
   const etaMinutes = headerEtaMinutes(ride, pickup);
   const texts = STATUS_TEXTS.get(status) ?? { label: status, header: status, tone: 'grey' };
   const duration = ride.durationMinutes;
@@ -142,16 +144,16 @@ export function tripSummary(ride: Ride, rideId: number, pickup: PickupWay = NO_W
     statusTone: texts.tone,
     title: ride.reference ?? `Trip #${rideId}`,
     customerName: customerDisplayName({ name: ride.customer?.name ?? null }),
-    distanceText: kmText(ride.distanceKm),
-    etaText: duration >= 1 ? `${duration} min` : '—',
+    distanceText: formatDistance(ride.distanceKm),
+    etaText: duration >= 1 ? `${amountDigits(duration, 0)} min` : '—',
     durationMinutes: duration,
-    earningText: cancelled ? '—' : `₹${fixedText(earning, 0)}`,
+    earningText: cancelled ? '—' : formatMoney(RUPEE, earning, 0),
     earningLabel: cancelled ? 'Earning' : status === 'started' ? 'Live earn' : 'You earn',
     vehicleLine: vehicle === '' ? 'Ride' : `${vehicle.toUpperCase()} Delivery`,
     pickupAddress: formatDisplayAddress(ride.pickupAddress),
     dropoffAddress: formatDisplayAddress(ride.dropoffAddress),
     navLabel: navButtonLabel(status, ride.distanceKm, pickup.km),
-    headerEta: etaMinutes >= 1 ? ` · ETA ${etaMinutes} min` : '',
+    headerEta: etaMinutes >= 1 ? ` · ETA ${amountDigits(etaMinutes, 0)} min` : '',
     cancelled,
   };
 }

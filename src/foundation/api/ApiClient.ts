@@ -6,6 +6,7 @@ import type { TokenRefusals } from '@/foundation/api/tokenRefusals';
 import { TransportFailure } from '@/foundation/api/transport';
 import type { AnswerBody, TransportFailureKind } from '@/foundation/api/transport';
 import type { JsonRecord } from '@/foundation/records/read';
+import { monotonicNow, systemClock } from '@/foundation/time/clock';
 
 export const RECEIVE_TIMEOUT_MS = 30_000;
 
@@ -101,6 +102,9 @@ export class ApiClient {
 
 const BEARER = 'Bearer ';
 
+/** Each request's number in the order sent, for the refusal listeners. */
+const requestNumbers = new WeakMap<object, number>();
+
 function installSteps(
   instance: AxiosInstance,
   tokens: TokenSource,
@@ -110,10 +114,11 @@ function installSteps(
   // counts inside the request's time limit: a store that hangs fails the request in time.
   instance.interceptors.request.use(async (config: InternalAxiosRequestConfig) => {
     const limit = config.timeout ?? 0;
-    const started = Date.now();
+    const started = monotonicNow(systemClock);
     const token = await readTokenWithin(tokens, limit, () => fullUrl(config));
-    if (limit > 0) config.timeout = Math.max(1, limit - (Date.now() - started));
+    if (limit > 0) config.timeout = Math.max(1, limit - (monotonicNow(systemClock) - started));
     if (token) config.headers.set('Authorization', `${BEARER}${token}`);
+    if (refusals) requestNumbers.set(config, refusals.sent());
     return config;
   });
 
@@ -124,7 +129,7 @@ function installSteps(
     const body = (response.data ?? null) as AnswerBody | null;
     if (status === 401 || status === 403) {
       const sent = bearerTokenOf(response.config);
-      if (sent) refusals?.tell(sent);
+      if (sent) refusals?.tell(sent, status, requestNumbers.get(response.config) ?? 0);
     }
     throw new TransportFailure({
       kind: 'badResponse',

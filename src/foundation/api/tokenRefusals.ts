@@ -1,5 +1,9 @@
-/** What a refusal listener is given: the bearer token the refused request carried. */
-export type TokenRefusalListener = (token: string) => void;
+/**
+ * What a refusal listener is given: the bearer token the refused request carried, the status
+ * (401: the token is dead; 403: this action is refused, perhaps the token too), and the
+ * request's number in the order requests were sent (`sentCount` before it was sent, plus one).
+ */
+export type TokenRefusalListener = (token: string, status: 401 | 403, request: number) => void;
 
 /**
  * Where `ApiClient` tells that the backend answered 401 or 403 to a request that carried a
@@ -8,6 +12,18 @@ export type TokenRefusalListener = (token: string) => void;
  */
 export class TokenRefusals {
   private readonly _listeners = new Set<TokenRefusalListener>();
+  private _sent = 0;
+
+  /** Numbers a request as it is sent. */
+  sent(): number {
+    this._sent += 1;
+    return this._sent;
+  }
+
+  /** How many requests have been sent so far: a later refusal with a lower number was sent before. */
+  get sentCount(): number {
+    return this._sent;
+  }
 
   /** Gives the function that stops listening. */
   subscribe(listener: TokenRefusalListener): () => void {
@@ -17,10 +33,10 @@ export class TokenRefusals {
     };
   }
 
-  tell(token: string): void {
+  tell(token: string, status: 401 | 403, request: number): void {
     for (const listener of [...this._listeners]) {
       try {
-        listener(token);
+        listener(token, status, request);
       } catch {
         // A listener's fault must not change the answer its request gets.
       }

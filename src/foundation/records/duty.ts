@@ -1,7 +1,8 @@
 import type { LatLng } from '@/foundation/contracts/map';
+import { clippedText } from '@/foundation/format/clip';
 import {
+  asList,
   asRecord,
-  displayValue,
   numericOf,
   readFlag,
   readId,
@@ -9,12 +10,14 @@ import {
   readNumber,
   readNumeric,
   readRecord,
-  readText,
+  readShown,
   readValue,
   readWhole,
   shownText,
+  textOf,
 } from '@/foundation/records/read';
-import type { JsonRecord } from '@/foundation/records/read';
+import type { JsonRecord, JsonValue } from '@/foundation/records/read';
+import { debugLog } from '@/foundation/log';
 
 import { decodeDriver, fareText } from './driver';
 import type { Driver } from './driver';
@@ -42,9 +45,9 @@ export function decodeIntercity(record: JsonRecord): Intercity {
     enabled: readFlag(record, 'enabled'),
     adminEnabled: readFlag(record, 'admin_enabled'),
     fare: fareText(record, 'price'),
-    detectedRoute: shownText(record, 'detected_route'),
-    detectedRouteLabel: shownText(record, 'detected_route_label'),
-    routeLabel: shownText(record, 'route_label'),
+    detectedRoute: readShown(record, 'detected_route'),
+    detectedRouteLabel: readShown(record, 'detected_route_label'),
+    routeLabel: readShown(record, 'route_label'),
   };
 }
 
@@ -85,9 +88,8 @@ export interface Dashboard {
   /** `active_ride_id` is there but names no ride (a word, a fraction as text, an object). */
   readonly activeRideUnreadable: boolean;
   readonly activeRide: ActiveRideSummary;
+  /** Null when the answer has no intercity object (any other value counts as absent). */
   readonly intercity: Intercity | null;
-  /** A `driver` or `intercity` member that is there but is not an object. */
-  readonly malformed: boolean;
 }
 
 const WHOLE_NUMBER_TEXT = /^\s*\d+\s*$/;
@@ -102,11 +104,6 @@ function activeRideIdOf(record: JsonRecord): number | null {
   if (typeof value === 'string' && !WHOLE_NUMBER_TEXT.test(value)) return null;
   return readId(record, 'active_ride_id');
 }
-
-const presentButNot = (record: JsonRecord, key: string): boolean => {
-  const value = readValue(record, key);
-  return value !== undefined && value !== null && asRecord(value) === null;
-};
 
 function decodeStats(record: JsonRecord | null): DashboardStats {
   return {
@@ -131,11 +128,10 @@ export function decodeDashboard(record: JsonRecord): Dashboard {
     activeRideUnreadable:
       activeValue !== undefined && activeValue !== null && activeRideId === null,
     activeRide: {
-      reference: readText(active, 'reference') ?? 'Active trip',
-      status: readText(active, 'status') ?? 'in progress',
+      reference: readShown(active, 'reference') ?? 'Active trip',
+      status: readShown(active, 'status') ?? 'in progress',
     },
     intercity: intercityOf(record, 'intercity'),
-    malformed: presentButNot(record, 'driver') || presentButNot(record, 'intercity'),
   };
 }
 
@@ -158,7 +154,6 @@ export function fallbackDashboard(driver: Driver, previous: Dashboard | null): D
     activeRideUnreadable: false,
     activeRide: { reference: 'Active trip', status: 'in progress' },
     intercity: null,
-    malformed: false,
   };
 }
 
@@ -203,11 +198,9 @@ function vehicleTypesOf(record: JsonRecord): VehicleType[] {
     }
     const entry = asRecord(item);
     if (!entry) continue;
-    const code = displayValue(entry, 'code', displayValue(entry, 'value', ''))
-      .trim()
-      .toLowerCase();
+    const code = (readShown(entry, 'code') ?? readShown(entry, 'value') ?? '').trim().toLowerCase();
     if (code === '') continue;
-    const name = displayValue(entry, 'name', displayValue(entry, 'label', titleCase(code)));
+    const name = readShown(entry, 'name') ?? readShown(entry, 'label') ?? titleCase(code);
     types.push({ code, name });
   }
   return types;
@@ -239,7 +232,7 @@ export function decodeOnlineAnswer(record: JsonRecord): OnlineAnswer {
   return {
     intercity: intercityOf(record, 'intercity'),
     pendingOffersSynced: readWhole(record, 'pending_offers_synced') ?? 0,
-    message: typeof message === 'string' ? message : null,
+    message: typeof message === 'string' ? clippedText(message) : null,
   };
 }
 
@@ -268,7 +261,7 @@ export interface Offer {
 
 export function decodeOffer(record: JsonRecord): Offer {
   return {
-    id: readId(record, 'id'),
+    id: offerIdOf(readValue(record, 'id')),
     ride: rideOf(readValue(record, 'ride')),
     distanceToPickup: shownText(record, 'distance_to_pickup_km'),
   };
@@ -276,25 +269,63 @@ export function decodeOffer(record: JsonRecord): Offer {
 
 export interface OffersPage {
   readonly pendingCount: number;
-  /** The listed offers that are objects, in the backend's order. */
+  /** The listed offers with a usable id, in the backend's order. */
   readonly offers: readonly Offer[];
-  /** Every listed entry is an object with an id, so a missing id means the offer is gone. */
+  /**
+   * Every listed entry is an object with a usable id (an absent or null list is an empty one),
+   * so an offer that is not listed is gone.
+   */
   readonly complete: boolean;
 }
 
+const WHOLE_ID_TEXT = /^\s*\d+\s*$/;
+
+/**
+ * An offer id: a whole JSON number, or a text of decimal digits, that a double holds exactly.
+ * Anything else (1.5, 1e21, a rounded 2^53 + 1, a word) names no offer: accepting a rounded
+ * id could accept somebody else's offer.
+ */
+export function offerIdOf(value: JsonValue | undefined): number | null {
+  let id: number;
+  if (typeof value === 'number') id = value;
+  else if (typeof value === 'string' && WHOLE_ID_TEXT.test(value)) id = Number(value);
+  else return null;
+  return Number.isSafeInteger(id) && id >= 0 ? id : null;
+}
+
+/**
+ * The offers answer, read the same way by the dashboard and by the background task. Entries
+ * that are not objects, or whose id is not a whole number, are skipped; a numeric id that is
+ * not whole is worth a debug line (one per answer).
+ */
 export function decodeOffersPage(record: JsonRecord): OffersPage {
-  const list = readList(record, 'offers');
+  const value = readValue(record, 'offers');
+  const list = value === undefined || value === null ? [] : asList(value);
   const offers: Offer[] = [];
+  const seen = new Set<number>();
   let complete = list !== null;
+  let unreadable: string | null = null;
+  let unreadableCount = 0;
   for (const entry of list ?? []) {
-    const offer = asRecord(entry);
-    if (offer === null) {
+    const item = asRecord(entry);
+    const idValue = item === null ? undefined : readValue(item, 'id');
+    const id = offerIdOf(idValue);
+    if (item === null || id === null) {
       complete = false;
+      if (numericOf(idValue) !== null) {
+        unreadable ??= textOf(idValue);
+        unreadableCount++;
+      }
       continue;
     }
-    const decoded = decodeOffer(offer);
-    if (decoded.id === null) complete = false;
-    offers.push(decoded);
+    // The same offer listed twice is one offer.
+    if (seen.has(id)) continue;
+    seen.add(id);
+    offers.push({ ...decodeOffer(item), id });
+  }
+  if (unreadable !== null) {
+    const more = unreadableCount > 1 ? ` and ${unreadableCount - 1} more` : '';
+    debugLog(`offers skipped, id not a whole number: ${unreadable}${more}`);
   }
   return { pendingCount: readWhole(record, 'pending_count') ?? 0, offers, complete };
 }

@@ -1,4 +1,4 @@
-import { TOKEN_KEY, TokenStorage } from '@/foundation/storage/TokenStorage';
+import { REFUSED_TOKEN_KEY, TOKEN_KEY, TokenStorage } from '@/foundation/storage/TokenStorage';
 import { createFakePreferenceStore } from '@/platform/preferences/fake';
 import { createFakeSecureStore } from '@/platform/secureStore/fake';
 
@@ -144,6 +144,36 @@ async function openGates(gates: Gate[], order: 'oldest' | 'newest', limit = Infi
   }
   await ticks();
 }
+
+describe('a token refused in another context', () => {
+  it('is told apart only while it is still the stored token', async () => {
+    const { tokens, secureStore, plainStore } = setup({ [TOKEN_KEY]: 'old' });
+    expect(await tokens.refused()).toBe(false);
+    // the background task records it through its own instance on the same stores
+    await new TokenStorage(secureStore, plainStore).markRefused('old');
+    expect(await tokens.refused()).toBe(true);
+    await tokens.save('new');
+    expect(await tokens.refused()).toBe(false);
+  });
+
+  it.each<[string, (t: TokenStorage) => Promise<void>]>([
+    ['a sign-in saved another token first', (t) => t.save('newer')],
+    ['a sign-out cleared it first', (t) => t.clear()],
+  ])('is not recorded when %s', async (_name, first) => {
+    const { tokens, secureStore } = setup({ [TOKEN_KEY]: 'old' });
+    await first(tokens);
+    await tokens.markRefused('old');
+    expect(secureStore.entries.has(REFUSED_TOKEN_KEY)).toBe(false);
+    expect(await tokens.refused()).toBe(false);
+  });
+
+  it('is forgotten with the token at a sign-out', async () => {
+    const { tokens, secureStore } = setup({ [TOKEN_KEY]: 'old' });
+    await tokens.markRefused('old');
+    await tokens.clear();
+    expect(secureStore.entries.has(REFUSED_TOKEN_KEY)).toBe(false);
+  });
+});
 
 describe('TokenStorage under overlapping calls', () => {
   // A read that finds only an older install's plain copy moves it; a sign-out's clear starts

@@ -1,6 +1,11 @@
 import type { KeyValueStore } from '@/foundation/contracts/keyValueStore';
 
 export const TOKEN_KEY = 'driver_token';
+/**
+ * The token the background task found refused, kept beside it in the encrypted store: the
+ * app, which shares no memory with the task, ends that session when it next starts.
+ */
+export const REFUSED_TOKEN_KEY = 'driver_token_refused';
 
 /**
  * Keeps the captain's bearer token across restarts, in the encrypted store only.
@@ -53,7 +58,36 @@ export class TokenStorage {
     return this._serial(async () => {
       this._epoch++;
       await this._write(token);
+      await this._forgetRefusal();
     });
+  }
+
+  /**
+   * Records that the backend refused `token`, when it is still the stored one (a sign-in since
+   * has replaced it otherwise). Never fails; a record that cannot be written is only missing.
+   */
+  markRefused(token: string): Promise<void> {
+    return this._serial(async () => {
+      try {
+        if ((await this._secure.getItem(TOKEN_KEY)) !== token) return;
+        await this._secure.setItem(REFUSED_TOKEN_KEY, token);
+      } catch {
+        // The app then learns of the refusal from its own next request.
+      }
+    });
+  }
+
+  /** Whether the stored token is one that the background task found refused. */
+  async refused(): Promise<boolean> {
+    try {
+      const [token, refused] = await Promise.all([
+        this._secure.getItem(TOKEN_KEY),
+        this._secure.getItem(REFUSED_TOKEN_KEY),
+      ]);
+      return token !== null && token !== '' && token === refused;
+    } catch {
+      return false;
+    }
   }
 
   /** Never fails: a store that cannot delete is left with nothing this process reads back. */
@@ -73,7 +107,16 @@ export class TokenStorage {
         // Only an older install's copy can be there; it is removed at a later read.
         this._plainCopyRevoked = true;
       }
+      await this._forgetRefusal();
     });
+  }
+
+  private async _forgetRefusal(): Promise<void> {
+    try {
+      await this._secure.removeItem(REFUSED_TOKEN_KEY);
+    } catch {
+      // A record that stays names a token no longer stored: `refused` ignores it.
+    }
   }
 
   private async _write(token: string): Promise<void> {

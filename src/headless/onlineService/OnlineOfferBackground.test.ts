@@ -8,7 +8,7 @@ import {
   START_FAILED,
 } from '@/headless/onlineService/OnlineOfferBackground';
 import { SEEN_OFFER_LIMIT } from '@/headless/onlineService/seenOffers';
-import { NOTIFICATION_TEXT_MAX_CHARS } from '@/foundation/format/format';
+import { NOTIFICATION_TEXT_MAX_CHARS } from '@/foundation/format/clip';
 import {
   createFakeForegroundServiceRunner,
   createFakeLocalNotifications,
@@ -32,6 +32,11 @@ function setup(
     token?: string | null;
     offersBody?: string;
     offersStatus?: number;
+    /** Statuses of the location push and of "me" (200 unless given). */
+    locationStatus?: number;
+    meStatus?: number;
+    /** Holds the "me" answer back until it settles. */
+    meGate?: Promise<void>;
     prefs?: Record<string, string>;
   } = {},
 ) {
@@ -45,9 +50,15 @@ function setup(
       body: init.body as string | undefined,
     });
     const offers = url.endsWith('/driver/offers');
+    if (url.endsWith('/driver/auth/me')) await options.meGate;
+    const status = offers
+      ? options.offersStatus
+      : url.endsWith('/driver/auth/me')
+        ? options.meStatus
+        : options.locationStatus;
     // Only what the task reads of an answer, settling in microtasks like the rest of the fakes.
     const answer = {
-      status: offers ? (options.offersStatus ?? 200) : 200,
+      status: status ?? 200,
       text: async () => (offers ? offersBody : '{}'),
     };
     return answer as unknown as Response;
@@ -57,11 +68,15 @@ function setup(
   const preferences = createMemoryStore(options.prefs);
   const location = createFakeLocationService();
   const token = options.token === undefined ? 'secret-token' : options.token;
+  const refused: string[] = [];
   const background = new OnlineOfferBackground({
     notifications,
     runner,
     preferences,
     readToken: async () => token,
+    markTokenRefused: async (refusedToken) => {
+      refused.push(refusedToken);
+    },
     location,
     fetch: fetchFn,
     apiBaseUrl: () => BASE,
@@ -75,6 +90,7 @@ function setup(
     location,
     sent,
     log,
+    refused,
     setOffers: (offers: unknown[]) => {
       offersBody = JSON.stringify({ offers });
     },
@@ -102,7 +118,7 @@ describe('pollOffersInBackground', () => {
     const t = setup();
     t.setOffers([
       { id: 7, ride: { pickup_address: 'MG Road' } },
-      { id: 9.8, ride: {} },
+      { id: 9, ride: {} },
     ]);
     await t.background.pollOffersInBackground();
     await t.background.pollOffersInBackground();
@@ -165,18 +181,27 @@ describe('pollOffersInBackground', () => {
     expect(t.log).not.toHaveBeenCalled();
   });
 
-  // JSON numbers at or above 2^53 arrive rounded; the same rounded id must stay "seen".
-  it.each([
-    ['9007199254740993', '9007199254740992'],
-    ['1e21', '1000000000000000000000'],
-    ['123456789012345678901234', '123456789012345685803008'],
-  ])('announces the id %s once, stored as %s', async (raw, stored) => {
-    const t = setup({
-      offersBody: `{"offers":[{"id":${raw},"ride":{"pickup_address":"Lal Chowk"}}]}`,
-    });
-    for (let tick = 0; tick < 3; tick++) await t.background.pollOffersInBackground();
-    expect(t.notifications.shown.map((n) => n.payload)).toEqual([`offer:${stored}`]);
-    expect(t.seenList()).toEqual([stored]);
+  // A rounded id (JSON numbers at or above 2^53 arrive rounded) could name somebody else's offer.
+  it.each(['1.5', '1e21', '9007199254740993', '"2.5"', '-4'])(
+    'skips the id %s with a debug line, and announces the rest',
+    async (raw) => {
+      const t = setup({ offersBody: `{"offers":[{"id":${raw},"ride":{}},{"id":8,"ride":{}}]}` });
+      await t.background.pollOffersInBackground();
+      expect(t.notifications.shown.map((n) => n.payload)).toEqual(['offer:8']);
+      expect(t.seenList()).toEqual(['8']);
+      expect(t.log.mock.calls.map((c) => String(c[0]))).toEqual([
+        expect.stringMatching(/^offers skipped, id not a whole number: /),
+      ]);
+    },
+  );
+
+  it('takes an id sent as text like the same number', async () => {
+    const t = setup({ prefs: { [SEEN_OFFER_IDS_KEY]: JSON.stringify(['12']) } });
+    t.setOffers([{ id: '12' }, { id: ' 13 ' }, { id: 13 }]);
+    await t.background.pollOffersInBackground();
+    await t.background.pollOffersInBackground();
+    expect(t.notifications.shown.map((n) => n.payload)).toEqual(['offer:13']);
+    expect(t.seenList()).toEqual(['12', '13']);
   });
 
   it('cuts a runaway pickup address on the notification', async () => {
@@ -198,7 +223,6 @@ describe('pollOffersInBackground', () => {
 
   it.each<[string, number | undefined, string]>([
     ['status 204', 204, ''],
-    ['status 401', 401, JSON.stringify({ offers: [{ id: 1 }] })],
     ['status 404', 404, '{}'],
     ['status 500', 500, 'oops'],
     ['a body that is no JSON object', 200, '[{"id":1}]'],
@@ -210,6 +234,110 @@ describe('pollOffersInBackground', () => {
     await t.background.pollOffersInBackground();
     expect(t.notifications.shown).toEqual([]);
     expect(t.log).not.toHaveBeenCalled();
+  });
+});
+
+describe('announcements of one poll', () => {
+  it('announces an offer listed five times once', async () => {
+    const t = setup();
+    t.setOffers(Array.from({ length: 5 }, () => ({ id: 4, ride: { pickup_address: 'Dal Gate' } })));
+    await t.background.pollOffersInBackground();
+    expect(t.notifications.shown.map((n) => n.payload)).toEqual(['offer:4']);
+    expect(t.seenList()).toEqual(['4']);
+  });
+
+  it.each([
+    [4, [], ['offer:2', 'offer:3', 'offer:4']],
+    [5, ['1 more ride request'], ['offer:3', 'offer:4', 'offer:5']],
+    [10_000, ['9996 more ride requests'], ['offer:9998', 'offer:9999', 'offer:10000']],
+  ])(
+    'of %i new offers posts the newest three and one line for the rest',
+    async (count, lines, offers) => {
+      const t = setup();
+      // the first one is already handled, the rest come in no particular order
+      const ids = Array.from({ length: count - 1 }, (_, i) => i + 2).reverse();
+      t.setOffers([{ id: 1 }, ...ids.map((id) => ({ id }))]);
+      await t.background.markOfferSeen('1');
+      await t.background.pollOffersInBackground();
+      const shown = t.notifications.shown;
+      expect(shown.filter((n) => n.payload === 'offers').map((n) => n.body)).toEqual(lines);
+      expect(shown.filter((n) => n.payload !== 'offers').map((n) => n.payload)).toEqual(offers);
+      // the newest is posted last, so it sits on top of the shade
+      expect(shown.at(-1)?.payload).toBe(offers.at(-1));
+    },
+  );
+
+  it(`announces none again on the next polls while more than ${SEEN_OFFER_LIMIT} stay listed`, async () => {
+    const t = setup();
+    const listed = Array.from({ length: SEEN_OFFER_LIMIT * 2 }, (_, i) => ({ id: i + 1 }));
+    t.setOffers(listed);
+    await t.background.pollOffersInBackground();
+    const first = t.notifications.shown.length;
+    for (let tick = 0; tick < 3; tick++) await t.background.pollOffersInBackground();
+    expect(t.notifications.shown).toHaveLength(first);
+    // once they are gone, the list shrinks back to its limit with the newest ids
+    t.setOffers([{ id: 5000 }]);
+    await t.background.pollOffersInBackground();
+    expect(t.seenList()).toHaveLength(SEEN_OFFER_LIMIT);
+    expect(t.seenList().at(-1)).toBe('5000');
+  });
+});
+
+describe('a refused token in the background', () => {
+  it.each<[string, Parameters<typeof setup>[0]]>([
+    ['the offers answer 401', { offersStatus: 401 }],
+    ['the location push answers 401', { locationStatus: 401 }],
+    ['a 403 that "me" refuses too', { offersStatus: 403, locationStatus: 403, meStatus: 401 }],
+  ])('stops the service and records the refusal when %s', async (_, options) => {
+    const t = setup(options);
+    await t.background.start();
+    const handler = new CaptainOnlineTaskHandler(t.background);
+    await handler.onStart();
+    const sent = t.sent.length;
+    for (let tick = 0; tick < 11; tick++) {
+      handler.onRepeatEvent();
+      await flush();
+    }
+    expect(t.runner.running).toBe(false);
+    expect(t.runner.events.map((e) => e.kind)).toEqual(['start', 'stop']);
+    expect(t.refused).toEqual(['secret-token']);
+    expect(t.sent.length).toBe(sent);
+    expect(t.sent.filter((r) => r.url.endsWith('/driver/auth/me')).length).toBeLessThanOrEqual(1);
+  });
+
+  it('goes on after a 403 that "me" does not confirm', async () => {
+    const t = setup({ offersStatus: 403, locationStatus: 403 });
+    await t.background.start();
+    const handler = new CaptainOnlineTaskHandler(t.background);
+    await handler.onStart();
+    handler.onRepeatEvent();
+    await flush();
+    expect(t.runner.running).toBe(true);
+    expect(t.refused).toEqual([]);
+    expect(t.sent.filter((r) => r.url.endsWith('/driver/offers'))).toHaveLength(2);
+    const me = t.sent.find((r) => r.url.endsWith('/driver/auth/me'));
+    expect(me?.headers.Authorization).toBe('Bearer secret-token');
+  });
+
+  it('asks "me" once for 403s that arrive together', async () => {
+    let answerMe = () => undefined as void;
+    const meGate = new Promise<void>((resolve) => {
+      answerMe = resolve;
+    });
+    const t = setup({ offersStatus: 403, locationStatus: 403, meStatus: 401, meGate });
+    await t.background.start();
+    const handler = new CaptainOnlineTaskHandler(t.background);
+    handler.onRepeatEvent();
+    await flush(40);
+    answerMe();
+    await flush(40);
+    expect(t.sent.map((r) => r.url.replace(BASE, '')).sort()).toEqual([
+      '/driver/auth/me',
+      '/driver/location',
+      '/driver/offers',
+    ]);
+    expect(t.refused).toEqual(['secret-token']);
+    expect(t.runner.running).toBe(false);
   });
 });
 
@@ -242,6 +370,14 @@ describe('the seen list', () => {
     expect(t.preferences.entries.get(SEEN_OFFER_IDS_KEY)).toBe(stored);
     expect(t.notifications.shown).toEqual([]);
     expect(t.log).toHaveBeenCalledWith('bg offer poll failed: disk busy');
+  });
+
+  it('still announces new offers when the list cannot be written', async () => {
+    const t = setup();
+    jest.spyOn(t.preferences, 'setItem').mockRejectedValue(new Error('disk full'));
+    t.setOffers([{ id: 6 }]);
+    await t.background.pollOffersInBackground();
+    expect(t.notifications.shown.map((n) => n.payload)).toEqual(['offer:6']);
   });
 
   it('keeps the ids still legible in a torn list when it writes', async () => {

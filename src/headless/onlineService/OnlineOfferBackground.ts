@@ -1,26 +1,22 @@
 import { debugLog } from '@/foundation/log';
-import {
-  asList,
-  asRecord,
-  displayValue,
-  readRecord,
-  readWholeText,
-} from '@/foundation/records/read';
-import type { JsonRecord } from '@/foundation/records/read';
-import { clippedText, NOTIFICATION_TEXT_MAX_CHARS } from '@/foundation/format/format';
+import { decodeOffersPage } from '@/foundation/records/duty';
+import type { Offer } from '@/foundation/records/duty';
+import { asRecord } from '@/foundation/records/read';
+import { clippedText, NOTIFICATION_TEXT_MAX_CHARS } from '@/foundation/format/clip';
 import type { KeyValueStore } from '@/foundation/contracts/keyValueStore';
 import type {
   ForegroundServiceRunner,
   LocalNotifications,
   NotificationChannelSpec,
+  OfferNotificationSpec,
   OnlineNotificationText,
 } from '@/foundation/contracts/foregroundService';
 import type { LocationService } from '@/foundation/contracts/location';
 import type { OnlineServiceStart } from '@/foundation/contracts/onlineService';
 
 import { plainRequest } from './plainHttp';
-import type { FetchFunction } from './plainHttp';
-import { parseSeenOfferIds, withSeenOfferId } from './seenOffers';
+import type { FetchFunction, PlainAnswer } from './plainHttp';
+import { parseSeenOfferIds, withSeenOfferIds } from './seenOffers';
 
 export const APP_IN_FOREGROUND_KEY = 'bg_app_in_foreground';
 export const SEEN_OFFER_IDS_KEY = 'bg_seen_offer_ids';
@@ -32,6 +28,10 @@ export const NO_NOTIFICATIONS = 'ride request alerts could not be set up';
 export const OFFERS_TIMEOUT_MS = 20_000;
 export const LOCATION_PUSH_TIMEOUT_MS = 15_000;
 export const LOCATION_FIX_TIMEOUT_MS = 12_000;
+/** Offers announced one by one in one poll; the rest share one line. */
+export const ANNOUNCED_PER_POLL = 3;
+/** The id of the line for the offers of a poll beyond the first few (offer ids are >= 0). */
+export const MORE_OFFERS_NOTIFICATION_ID = -1;
 
 export const RIDE_OFFERS_CHANNEL: NotificationChannelSpec = {
   id: 'ride_offers',
@@ -60,6 +60,8 @@ export interface OnlineOfferBackgroundDeps {
   preferences: KeyValueStore;
   /** The stored bearer token, read again at every use. */
   readToken: () => Promise<string | null>;
+  /** Records for the app that the backend refused this token (when it is still the stored one). */
+  markTokenRefused: (token: string) => Promise<void>;
   location: LocationService;
   fetch: FetchFunction;
   /** The backend base URL ending in "/api/v1". */
@@ -75,6 +77,9 @@ export interface OnlineOfferBackgroundDeps {
 export class OnlineOfferBackground {
   private _notificationsReady = false;
   private _taskConfigured = false;
+  /** The token the backend refused in this context: nothing more is sent with it. */
+  private _refusedToken: string | null = null;
+  private _meCheck: { token: string; refused: Promise<boolean> } | null = null;
 
   constructor(private readonly _deps: OnlineOfferBackgroundDeps) {}
 
@@ -155,47 +160,39 @@ export class OnlineOfferBackground {
 
   // ---- task side ----
 
-  /** One offer poll: every new offer is marked seen, and announced unless the app is in front. */
+  /**
+   * One offer poll: every new offer is marked seen, and announced unless the app is in front.
+   * An offer listed twice counts once; one poll posts at most `ANNOUNCED_PER_POLL` offers (the
+   * newest) and one line for the rest.
+   */
   async pollOffersInBackground(): Promise<void> {
     try {
       const inForeground = await this._appInForeground();
       const offers = await this.fetchPendingOffers();
+      if (offers.length === 0) return;
       // A list that cannot be read ends the poll: announcing every offer again is worse.
       const seen = await this._readSeenOfferIds();
-      for (const offer of offers) {
-        // An id that is missing, null or not a number cannot be handled; the rest go on.
-        const id = readWholeText(offer, 'id');
-        if (id === null || seen.has(id)) continue;
-        await this.markOfferSeen(id);
-        if (inForeground) continue;
-        const pickup = displayValue(readRecord(offer, 'ride'), 'pickup_address', 'New pickup');
-        await this.showRideOfferNotification(pickup, id);
+      const fresh = offers.filter((offer) => !seen.has(idTextOf(offer)));
+      if (fresh.length === 0) return;
+      try {
+        await this._storeSeen(seen, fresh.map(idTextOf), offers.map(idTextOf));
+      } catch {
+        // Not stored: a later poll announces them again, replacing these notifications.
       }
+      if (inForeground) return;
+      await this._announce(fresh);
     } catch (error) {
       debugLog('bg offer poll failed: ', error);
     }
   }
 
-  async fetchPendingOffers(): Promise<JsonRecord[]> {
+  /** The offers listed now, read as the dashboard reads them; empty on any failure. */
+  async fetchPendingOffers(): Promise<Offer[]> {
     try {
-      const token = await this._deps.readToken();
-      if (!token) return [];
-      const answer = await plainRequest(
-        this._deps.fetch,
-        `${this._deps.apiBaseUrl()}/driver/offers`,
-        {
-          method: 'GET',
-          headers: { Accept: 'application/json', Authorization: `Bearer ${token}` },
-        },
-        OFFERS_TIMEOUT_MS,
-      );
-      if (answer.status < 200 || answer.status >= 300) return [];
-      const list = asList(asRecord(JSON.parse(answer.body))?.offers);
-      if (!list) return [];
-      return list.flatMap((item) => {
-        const record = asRecord(item);
-        return record ? [{ ...record }] : [];
-      });
+      const answer = await this._authorised('/driver/offers', { method: 'GET' }, OFFERS_TIMEOUT_MS);
+      if (answer === null || answer.status < 200 || answer.status >= 300) return [];
+      const record = asRecord(JSON.parse(answer.body));
+      return record ? [...decodeOffersPage(record).offers] : [];
     } catch {
       return [];
     }
@@ -213,29 +210,62 @@ export class OnlineOfferBackground {
   async markOfferSeen(id: string): Promise<void> {
     try {
       // A failed read throws here, so the stored list is never replaced by a shorter one.
-      const seen = await this._readSeenOfferIds();
-      await this._deps.preferences.setItem(
-        SEEN_OFFER_IDS_KEY,
-        JSON.stringify(withSeenOfferId(seen, id)),
-      );
+      await this._storeSeen(await this._readSeenOfferIds(), [id], []);
     } catch {
       // Not stored: the offer may be announced once more by a later poll.
     }
   }
 
   async showRideOfferNotification(pickup: string, id: string): Promise<void> {
+    await this._post({
+      id: Number(id),
+      channelId: RIDE_OFFERS_CHANNEL.id,
+      title: 'New ride request',
+      body: clippedText(pickup, NOTIFICATION_TEXT_MAX_CHARS),
+      payload: `offer:${id}`,
+    });
+  }
+
+  private async _post(notification: OfferNotificationSpec): Promise<void> {
     await this.init();
     try {
-      await this._deps.notifications.showOfferNotification({
-        id: Number(id),
-        channelId: RIDE_OFFERS_CHANNEL.id,
-        title: 'New ride request',
-        body: clippedText(pickup, NOTIFICATION_TEXT_MAX_CHARS),
-        payload: `offer:${id}`,
-      });
+      await this._deps.notifications.showOfferNotification(notification);
     } catch (error) {
       logWithStack('showRideOfferNotification failed: ', error);
     }
+  }
+
+  /** The newest offers one by one (the newest posted last, on top), then one line for the rest. */
+  private async _announce(fresh: readonly Offer[]): Promise<void> {
+    const newestFirst = [...fresh].sort((a, b) => (b.id ?? 0) - (a.id ?? 0));
+    const rest = newestFirst.length - ANNOUNCED_PER_POLL;
+    if (rest > 0) {
+      await this._post({
+        id: MORE_OFFERS_NOTIFICATION_ID,
+        channelId: RIDE_OFFERS_CHANNEL.id,
+        title: RIDE_OFFERS_CHANNEL.name,
+        body: rest === 1 ? '1 more ride request' : `${rest} more ride requests`,
+        payload: 'offers',
+      });
+    }
+    for (const offer of newestFirst.slice(0, ANNOUNCED_PER_POLL).reverse()) {
+      await this.showRideOfferNotification(
+        offer.ride?.pickupAddress ?? 'New pickup',
+        idTextOf(offer),
+      );
+    }
+  }
+
+  /** Stores the seen list with `fresh` added; ids still `listed` are never the ones dropped. */
+  private async _storeSeen(
+    seen: ReadonlySet<string>,
+    fresh: readonly string[],
+    listed: readonly string[],
+  ): Promise<void> {
+    await this._deps.preferences.setItem(
+      SEEN_OFFER_IDS_KEY,
+      JSON.stringify(withSeenOfferIds(seen, fresh, new Set(listed))),
+    );
   }
 
   private async _readSeenOfferIds(): Promise<Set<string>> {
@@ -245,21 +275,16 @@ export class OnlineOfferBackground {
   async pushLocationIfPossible(): Promise<void> {
     try {
       const token = await this._deps.readToken();
-      if (!token) return;
+      if (!token || token === this._refusedToken) return;
       const { location } = this._deps;
       const permission = await location.permission();
       if (permission === 'denied' || permission === 'deniedForever') return;
       const position = await location.currentPosition(LOCATION_FIX_TIMEOUT_MS);
-      await plainRequest(
-        this._deps.fetch,
-        `${this._deps.apiBaseUrl()}/driver/location`,
+      await this._authorised(
+        '/driver/location',
         {
           method: 'POST',
-          headers: {
-            Accept: 'application/json',
-            'Content-Type': 'application/json',
-            Authorization: `Bearer ${token}`,
-          },
+          headers: { 'Content-Type': 'application/json' },
           body: JSON.stringify({ lat: position.latitude, lng: position.longitude }),
         },
         LOCATION_PUSH_TIMEOUT_MS,
@@ -269,10 +294,70 @@ export class OnlineOfferBackground {
     }
   }
 
+  /**
+   * One request with the stored token, or null without one (nothing is sent). A 401 ends the
+   * session; a 403 does when the backend's "me" refuses the same token too. Either way the
+   * service stops and the refusal is recorded for the app.
+   */
+  private async _authorised(
+    path: string,
+    init: { method: 'GET' | 'POST'; headers?: Record<string, string>; body?: string },
+    timeoutMs: number,
+  ): Promise<PlainAnswer | null> {
+    const token = await this._deps.readToken();
+    if (!token || token === this._refusedToken) return null;
+    const answer = await plainRequest(
+      this._deps.fetch,
+      `${this._deps.apiBaseUrl()}${path}`,
+      {
+        method: init.method,
+        headers: { Accept: 'application/json', ...init.headers, Authorization: `Bearer ${token}` },
+        body: init.body,
+      },
+      timeoutMs,
+    );
+    if (answer.status === 401) await this._sessionRefused(token);
+    else if (answer.status === 403 && (await this._meRefuses(token))) {
+      await this._sessionRefused(token);
+    }
+    return answer;
+  }
+
+  /** Asks "me" with `token` once, however many 403s arrive together. */
+  private _meRefuses(token: string): Promise<boolean> {
+    const running = this._meCheck;
+    if (running && running.token === token) return running.refused;
+    const refused = plainRequest(
+      this._deps.fetch,
+      `${this._deps.apiBaseUrl()}/driver/auth/me`,
+      { method: 'GET', headers: { Accept: 'application/json', Authorization: `Bearer ${token}` } },
+      OFFERS_TIMEOUT_MS,
+    )
+      .then((me) => me.status === 401 || me.status === 403)
+      .catch(() => false)
+      .finally(() => {
+        if (this._meCheck?.refused === refused) this._meCheck = null;
+      });
+    this._meCheck = { token, refused };
+    return refused;
+  }
+
+  /** The session of `token` is over: record it, and stop the service (locks, notification). */
+  private async _sessionRefused(token: string): Promise<void> {
+    if (this._refusedToken === token) return;
+    this._refusedToken = token;
+    debugLog('bg session refused: the online service stops');
+    await this._deps.markTokenRefused(token);
+    await this.stop();
+  }
+
   private async _appInForeground(): Promise<boolean> {
     return (await this._deps.preferences.getItem(APP_IN_FOREGROUND_KEY)) === 'true';
   }
 }
+
+/** An offer's id as the seen list keeps it (the decoder gives only offers with an id). */
+const idTextOf = (offer: Offer): string => String(offer.id);
 
 /** The error's line, then its stack trace on the lines after it. */
 function logWithStack(prefix: string, error: unknown): void {

@@ -27,9 +27,21 @@ export function parseSeenOfferIds(stored: string | null): Set<string> {
   return ids;
 }
 
-/** The list to store after handling `id`: appended once, only the most recent ids kept. */
-export function withSeenOfferId(seen: ReadonlySet<string>, id: string): string[] {
-  const ids = [...seen];
-  if (!seen.has(id)) ids.push(id);
-  return ids.slice(Math.max(0, ids.length - SEEN_OFFER_LIMIT));
+/**
+ * The list to store after handling `fresh`: each appended once, and beyond the limit the oldest
+ * ids go, except those still `listed` (an id dropped while listed would be announced again).
+ */
+export function withSeenOfferIds(
+  seen: ReadonlySet<string>,
+  fresh: readonly string[],
+  listed: ReadonlySet<string> = new Set(),
+): string[] {
+  const ids = [...new Set([...seen, ...fresh])];
+  let excess = ids.length - SEEN_OFFER_LIMIT;
+  if (excess <= 0) return ids;
+  return ids.filter((id) => {
+    if (excess <= 0 || listed.has(id)) return true;
+    excess--;
+    return false;
+  });
 }

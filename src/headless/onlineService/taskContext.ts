@@ -17,6 +17,7 @@ export function contextDeps(): OnlineOfferBackgroundDeps {
     runner: foregroundServiceRunner,
     preferences: preferenceStore,
     readToken: () => tokens.read(),
+    markTokenRefused: (token) => tokens.markRefused(token),
     location: locationService,
     fetch: (input, init) => fetch(input, init),
     apiBaseUrl: () => getSettings().apiBaseUrl,

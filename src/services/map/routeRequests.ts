@@ -1,5 +1,6 @@
 import { distanceMetres } from '@/services/map/coordinates';
 import type { RouteEnds } from '@/services/map/routeRules';
+import { monotonicNow } from '@/foundation/time/clock';
 import type { Clock } from '@/foundation/time/clock';
 
 /** An end point that moved at most this far still uses the last route. */
@@ -21,7 +22,7 @@ export class RouteRequests {
 
   /** A ticket for a new request, or null when the last route still serves these ends. */
   begin(ends: RouteEnds): number | null {
-    const now = this._clock.now();
+    const now = monotonicNow(this._clock);
     const last = this._last;
     if (
       last &&

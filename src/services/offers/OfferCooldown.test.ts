@@ -1,5 +1,6 @@
 import { FakeClock } from '@/testing/fakeClock';
 import { decodeRide } from '@/foundation/records/ride';
+import type { Clock } from '@/foundation/time/clock';
 
 import { OFFER_COOLDOWN_MS, OfferCooldown } from './OfferCooldown';
 
@@ -16,6 +17,33 @@ describe('offer cooldown', () => {
     await clock.advance(OFFER_COOLDOWN_MS - 1);
     expect(cooldown.isActive()).toBe(true);
     await clock.advance(1);
+    expect(cooldown.isActive()).toBe(false);
+  });
+
+  it.each([
+    ['set back an hour', -3_600_000],
+    ['set forward a day', 86_400_000],
+  ])('lasts its 60 s when the phone clock is %s during it', async (_name, shift) => {
+    const clock = new FakeClock();
+    const cooldown = new OfferCooldown(clock);
+    cooldown.pause();
+    await clock.advance(10_000);
+    clock.setWallClock(clock.now() + shift);
+    expect(cooldown.isActive()).toBe(true);
+    await clock.advance(OFFER_COOLDOWN_MS - 10_000);
+    expect(cooldown.isActive()).toBe(false);
+  });
+
+  it('on a clock without a monotonic reading is never longer than its 60 s', () => {
+    let wall = Date.UTC(2027, 0, 4, 9, 0, 0);
+    const clock: Clock = { now: () => wall, after: () => () => {}, every: () => () => {} };
+    const cooldown = new OfferCooldown(clock);
+    cooldown.pause();
+    wall += 10_000;
+    expect(cooldown.isActive()).toBe(true);
+    wall -= 3_600_000;
+    expect(cooldown.isActive()).toBe(true);
+    wall += OFFER_COOLDOWN_MS - 10_000;
     expect(cooldown.isActive()).toBe(false);
   });
 

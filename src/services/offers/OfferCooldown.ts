@@ -1,6 +1,7 @@
 import { RUPEE } from '@/foundation/records/read';
 import type { Ride } from '@/foundation/records/ride';
 import { Observable } from '@/foundation/registry/observable';
+import { monotonicNow } from '@/foundation/time/clock';
 import type { Clock } from '@/foundation/time/clock';
 
 /** How long the dashboard stops looking for offers after a finished ride. */
@@ -33,7 +34,10 @@ export function rideSummaryOf(ride: Ride | null, paidBy: RidePayment): RideSumma
  * Memory only: a restart ends it, and the background service never sees it.
  */
 export class OfferCooldown {
-  /** When the running pause ends (clock time), or null; the dashboard says so meanwhile. */
+  /**
+   * When the running pause ends, on the clock's monotonic reading (`monotonicNow`), or null; the
+   * dashboard says so meanwhile.
+   */
   readonly pausedUntil = new Observable<number | null>(null);
   private lastRide: RideSummary | null = null;
 
@@ -45,13 +49,13 @@ export class OfferCooldown {
    */
   pause(ride?: Ride | null, paidBy?: RidePayment): void {
     if (paidBy !== undefined) this.lastRide = rideSummaryOf(ride ?? null, paidBy);
-    this.pausedUntil.set(this.clock.now() + OFFER_COOLDOWN_MS);
+    this.pausedUntil.set(monotonicNow(this.clock) + OFFER_COOLDOWN_MS);
   }
 
   isActive(): boolean {
     const until = this.pausedUntil.value;
     if (until === null) return false;
-    if (this.clock.now() < until) return true;
+    if (monotonicNow(this.clock) < until) return true;
     this.pausedUntil.set(null);
     return false;
   }

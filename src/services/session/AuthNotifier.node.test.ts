@@ -40,10 +40,12 @@ function setup({
   const auth = new AuthRepository(api, tokens, createFakePhoneVerifier());
   const state = new Observable<SessionState>(INITIAL_SESSION);
   const fee = new Observable<RegistrationFee | null>(null);
-  const notifier = new AuthNotifier(auth, tokens, prefs, state, fee);
+  const notifier = new AuthNotifier(auth, tokens, prefs, state, fee, refusals);
   // Wired as the registry wires them; `ended` lets a test wait for what a refusal started.
   const ended: Promise<void>[] = [];
-  refusals.subscribe((refused) => ended.push(notifier.endRefusedSession(refused)));
+  refusals.subscribe((refused, status, request) =>
+    ended.push(notifier.endRefusedSession(refused, status, request)),
+  );
   return { notifier, api, auth, tokens, secure, prefs, state, fee, ended };
 }
 
@@ -122,7 +124,7 @@ describe('session restore', () => {
   });
 
   it.each([401, 403])(
-    'signs out and forgets token and cache when "me" refuses the token with %i',
+    'signs out, forgets token and cache, and says why when "me" refuses the token with %i',
     async (status) => {
       server.respond(json(status, { message: 'Unauthenticated.' }));
       const { notifier, state, secure, prefs } = setup({ cache: JSON.stringify(cached) });
@@ -130,8 +132,32 @@ describe('session restore', () => {
       expect(state.value).toEqual({ status: 'settled', driver: null });
       expect(secure.entries.has(TOKEN_KEY)).toBe(false);
       expect(prefs.entries.has(DRIVER_CACHE_KEY)).toBe(false);
+      expect(notifier.notice.value).toBe('Session expired — please sign in again');
     },
   );
+
+  it('signs out a token the background task found refused, also without the backend', async () => {
+    const { notifier, state, secure, prefs, tokens } = setup({
+      cache: JSON.stringify(cached),
+      baseUrl: await closedPortUrl(),
+    });
+    await tokens.markRefused('tok');
+    await notifier.restore();
+    expect(state.value).toEqual({ status: 'settled', driver: null });
+    expect(secure.entries.has(TOKEN_KEY)).toBe(false);
+    expect(prefs.entries.has(DRIVER_CACHE_KEY)).toBe(false);
+    expect(notifier.notice.value).toBe('Session expired — please sign in again');
+  });
+
+  it('keeps a newer token signed in despite a refusal recorded for an older one', async () => {
+    server.respond(json(200, { driver: fresh }));
+    const { notifier, state, tokens, secure } = setup();
+    await tokens.markRefused('tok');
+    secure.entries.set(TOKEN_KEY, 'newer');
+    await notifier.restore();
+    expect(state.value).toEqual({ status: 'settled', driver: decodeDriver(fresh) });
+    expect(notifier.notice.value).toBeNull();
+  });
 
   it.each([
     ['a server error', json(500, { message: 'Down' })],
@@ -250,6 +276,56 @@ describe('sign-in, sign-out and the driver record', () => {
   });
 });
 
+describe('reading the account again', () => {
+  const paidFee = { required: false, amount: 499, razorpay_enabled: true };
+
+  it('takes the driver record and the fee of the "me" answer', async () => {
+    server.respond(json(200, { driver: fresh, registration_fee: paidFee }));
+    const { notifier, prefs, fee, state } = setup();
+    state.set({ status: 'settled', driver: decodeDriver(cached) });
+    fee.set(decodeRegistrationFee({ required: true }));
+    await notifier.reloadAccount();
+    expect(fee.value).toEqual(decodeRegistrationFee(paidFee));
+    expect(state.value).toEqual({ status: 'settled', driver: decodeDriver(fresh) });
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(JSON.parse(prefs.entries.get(DRIVER_CACHE_KEY) ?? '')).toEqual(fresh);
+  });
+
+  it.each<{ given: string; run: (n: AuthNotifier) => Promise<void> }>([
+    { given: 'the captain signs out meanwhile', run: (n) => n.logout() },
+    {
+      given: 'another driver record is set meanwhile',
+      run: async (n) => n.setDriver(receiveDriver(cached)),
+    },
+  ])('takes nothing of an answer that arrives after $given', async ({ run }) => {
+    const { notifier, fee, state } = setup();
+    state.set({ status: 'settled', driver: decodeDriver(cached) });
+    const taken: unknown[] = [];
+    fee.subscribe((value) => taken.push(value));
+    state.subscribe((value) => taken.push(value.driver));
+    let changed: Promise<void> = Promise.resolve();
+    server.respond((request) => {
+      // The change is made while the "me" request is at the backend.
+      if (request.path.endsWith('/driver/auth/me')) changed = run(notifier);
+      return json(200, { driver: fresh, registration_fee: paidFee });
+    });
+    await notifier.reloadAccount();
+    await changed;
+    expect(taken).not.toContainEqual(decodeRegistrationFee(paidFee));
+    expect(taken).not.toContainEqual(decodeDriver(fresh));
+  });
+
+  it('changes nothing while signed out or without an answer', async () => {
+    const { notifier, fee, state } = setup({ baseUrl: await closedPortUrl() });
+    await notifier.reloadAccount();
+    state.set({ status: 'settled', driver: decodeDriver(cached) });
+    fee.set(decodeRegistrationFee({ required: true }));
+    await notifier.reloadAccount();
+    expect(fee.value).toEqual(decodeRegistrationFee({ required: true }));
+    expect(state.value.driver).toEqual(decodeDriver(cached));
+  });
+});
+
 describe('a token the backend refuses mid-session', () => {
   const unauthenticated = { message: 'Unauthenticated.' };
 
@@ -274,7 +350,8 @@ describe('a token the backend refuses mid-session', () => {
       );
       await Promise.all(polls);
       await Promise.all(ended);
-      expect(ended).toHaveLength(3);
+      // with 403 the "me" check's own refusal is one more
+      expect(ended).toHaveLength(status === 401 ? 3 : 4);
       expect(signOuts).toHaveLength(1);
       expect(state.value).toEqual({ status: 'settled', driver: null });
       expect(fee.value).toBeNull();
@@ -283,6 +360,43 @@ describe('a token the backend refuses mid-session', () => {
       expect(notifier.notice.value).toBe('Session expired — please sign in again');
     },
   );
+
+  it('shows a 403 refusal of one action and keeps the session while "me" accepts the token', async () => {
+    server.respond((request) =>
+      request.path.endsWith('/driver/auth/me')
+        ? json(200, { driver: cached })
+        : json(403, { message: 'Your account is not approved yet.' }),
+    );
+    const { api, notifier, state, secure, ended, signOuts } = signedIn();
+    const failures = await Promise.all(
+      ['/driver/intercity-route', '/driver/online', '/driver/offers'].map((path) =>
+        api.http.patch(path, {}).catch((error: unknown) => error),
+      ),
+    );
+    await Promise.all(ended);
+    expect(failures.map(errorMessage)).toEqual(
+      Array.from({ length: 3 }, () => 'Your account is not approved yet.'),
+    );
+    // one check for the three refusals that came together
+    expect(server.requests.filter((r) => r.path.endsWith('/driver/auth/me'))).toHaveLength(1);
+    expect(signOuts).toHaveLength(0);
+    expect(state.value).toEqual({ status: 'settled', driver: decodeDriver(cached) });
+    expect(secure.entries.get(TOKEN_KEY)).toBe('tok');
+    expect(notifier.notice.value).toBeNull();
+  });
+
+  it.each([
+    ['a server error', json(500, { message: 'Down' })],
+    ['an answer that is not JSON', { status: 200, body: '<html>' }],
+  ])('keeps the session after a 403 when "me" fails with %s', async (_name, meReply) => {
+    server.respond((request) =>
+      request.path.endsWith('/driver/auth/me') ? meReply : json(403, { message: 'Forbidden.' }),
+    );
+    const { api, ended, signOuts } = signedIn();
+    await api.http.get('/driver/offers').catch(() => undefined);
+    await Promise.all(ended);
+    expect(signOuts).toHaveLength(0);
+  });
 
   it('leaves the session of a newer token alone when an older one is refused', async () => {
     const { notifier, state, secure, signOuts } = signedIn();

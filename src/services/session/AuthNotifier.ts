@@ -1,4 +1,5 @@
 import { MSG_SESSION } from '@/foundation/api/ApiException';
+import type { TokenRefusals } from '@/foundation/api/tokenRefusals';
 import { AppException, FormatError } from '@/foundation/errors';
 import { debugLog } from '@/foundation/log';
 import { Observable } from '@/foundation/registry/observable';
@@ -27,6 +28,12 @@ export class AuthNotifier {
   /** Counts token saves, so that the restore never clears a token saved after it began. */
   private _saves = 0;
 
+  /**
+   * The last "me" check: while it runs every 403 for its token joins it; once it has answered,
+   * its verdict stands for every 403 to a request sent before it answered.
+   */
+  private _meCheck: { token: string; refused: Promise<boolean>; covers: number } | null = null;
+
   /** A line for the sign-in screen about why the captain was signed out, or none. */
   readonly notice = new Observable<string | null>(null);
 
@@ -36,6 +43,8 @@ export class AuthNotifier {
     private readonly _prefs: KeyValueStore,
     readonly state: Observable<SessionState>,
     readonly fee: Observable<RegistrationFee | null>,
+    /** Numbers the requests sent, so a "me" check covers every 403 to a request sent before it. */
+    private readonly _requests: Pick<TokenRefusals, 'sentCount'> = { sentCount: 0 },
   ) {}
 
   private _restoring: Promise<Driver | null> | null = null;
@@ -48,7 +57,8 @@ export class AuthNotifier {
 
   /**
    * The start-up restore: stored token, then the backend's "me", else the cached driver. A
-   * token the backend refuses (401 or 403) is cleared with the cache. When the captain signed
+   * token the backend refuses (401 or 403, or a refusal the background task recorded) is
+   * cleared with the cache, and the sign-in screen says that the session expired. When the captain signed
    * in or out while the restore ran, the session they made stays: the restore neither clears
    * the newer token nor replaces the session or the fee state.
    */
@@ -119,20 +129,19 @@ export class AuthNotifier {
   /**
    * The backend refused `token` on a request that carried it: when that is still the signed-in
    * captain's token, the session ends as a refused restore does (token and cache cleared), and
-   * the sign-in screen says why. Requests that were in flight with the same token, and a
-   * refusal of a token that a sign-in or sign-out has replaced, change nothing.
+   * the sign-in screen says why. A 401 says the token is dead; a 403 may refuse only the action
+   * (an account not approved yet), so the session ends only when "me" refuses the same token
+   * too. Requests that were in flight with the same token, and a refusal of a token that a
+   * sign-in or sign-out has replaced, change nothing.
    */
-  async endRefusedSession(token: string): Promise<void> {
+  async endRefusedSession(
+    token: string,
+    status: 401 | 403 = 401,
+    request: number = Number.MAX_SAFE_INTEGER,
+  ): Promise<void> {
     if (!hasDriver(this.state.value)) return;
-    const changes = this._changes;
-    const saves = this._saves;
-    let stored: string | null;
-    try {
-      stored = await this._tokens.read();
-    } catch {
-      return;
-    }
-    if (changes !== this._changes || saves !== this._saves || stored !== token) return;
+    if (status === 403 && !(await this._meRefuses(token, request))) return;
+    if (!(await this._stillSignedInWith(token))) return;
     this._changes++;
     // Both are asked for before the session changes, so a sign-in that follows saves after them.
     const cleared = Promise.all([this._tokens.clear(), this._cacheDriver(null)]);
@@ -140,6 +149,38 @@ export class AuthNotifier {
     this.notice.set(MSG_SESSION);
     this.state.set(settled(null));
     await cleared.catch((error: unknown) => debugLog('session end clean-up failed: ', error));
+  }
+
+  private async _stillSignedInWith(token: string): Promise<boolean> {
+    if (!hasDriver(this.state.value)) return false;
+    const changes = this._changes;
+    const saves = this._saves;
+    let stored: string | null;
+    try {
+      stored = await this._tokens.read();
+    } catch {
+      return false;
+    }
+    return changes === this._changes && saves === this._saves && stored === token;
+  }
+
+  /**
+   * One "me" check of `token`, shared by every 403 that arrives while it runs (the check's own
+   * 403 among them). It is asked only while `token` is still the signed-in captain's.
+   */
+  private _meRefuses(token: string, request: number): Promise<boolean> {
+    const last = this._meCheck;
+    if (last !== null && last.token === token && request <= last.covers) return last.refused;
+    const refused = (async () => {
+      if (!(await this._stillSignedInWith(token))) return false;
+      return (await this._auth.meOrRefusal()) === TOKEN_REFUSED;
+    })().catch(() => false);
+    const check = { token, refused, covers: Number.MAX_SAFE_INTEGER };
+    this._meCheck = check;
+    void refused.then(() => {
+      check.covers = this._requests.sentCount;
+    });
+    return refused;
   }
 
   setDriver(driver: ReceivedDriver): void {
@@ -152,19 +193,35 @@ export class AuthNotifier {
     this.fee.set(null);
   }
 
+  /**
+   * Asks the backend again for the signed-in captain's driver record and fee, as the restore
+   * takes them (after a payment whose outcome is unknown). No answer changes nothing, and
+   * neither does one that arrives after a sign-in, a sign-out or another change of the session.
+   */
+  async reloadAccount(): Promise<void> {
+    if (!hasDriver(this.state.value)) return;
+    const changes = this._changes;
+    const answer = await this._auth.me();
+    if (answer === null || changes !== this._changes) return;
+    this._syncFee(answer.registrationFee);
+    if (answer.driver) this.setDriver(answer.driver);
+  }
+
   private async _restore(changes: number, saves: number): Promise<Driver | null> {
     const token = await this._tokens.read();
     if (!token) {
       if (saves === this._saves) await this._cacheDriver(null);
       return null;
     }
-    const answer = await this._auth.meOrRefusal();
+    // The background task may have found the token refused while the app was closed.
+    const answer = (await this._tokens.refused()) ? TOKEN_REFUSED : await this._auth.meOrRefusal();
     if (answer === TOKEN_REFUSED) {
       // Only the refused token goes: one saved by a sign-in meanwhile stays.
       if (saves === this._saves) {
         await this._tokens.clear();
         await this._cacheDriver(null);
       }
+      if (changes === this._changes) this.notice.set(MSG_SESSION);
       return null;
     }
     if (answer === null) return this._readCachedDriver();

@@ -108,7 +108,7 @@ function useStartupError(registry: ServiceRegistry): string | null {
   return error;
 }
 
-/** Registries whose start-up services ran already: `_bootstrap` runs once per app process. */
+/** Registries whose start-up services ran already: `bootstrap` runs once per app process. */
 const bootstrapped = new WeakSet<ServiceRegistry>();
 
 /**
@@ -137,7 +137,7 @@ function useStartupServices(registry: ServiceRegistry, configured: boolean): voi
       bootstrapped.add(registry);
       frame = requestAnimationFrame(() => {
         frame = null;
-        void services._bootstrap();
+        void services.bootstrap();
       });
     }
     return () => {

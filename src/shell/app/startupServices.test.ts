@@ -61,7 +61,7 @@ describe('start-up services', () => {
     t.session.set(settled(null));
     await flush();
     expect(t.loads.count).toBe(0);
-    await t.services._bootstrap();
+    await t.services.bootstrap();
     t.session.set(settled(DRIVER));
     t.session.set(settled(null));
     await flush();
@@ -106,7 +106,7 @@ describe('start-up services', () => {
   ])('%s', async (_, initial, changes, expected) => {
     const t = setup(initial);
     t.services.listen();
-    await t.services._bootstrap();
+    await t.services.bootstrap();
     for (const change of changes) t.session.set(change);
     await flush();
     expect(t.calls).toEqual(expected);
@@ -116,7 +116,7 @@ describe('start-up services', () => {
     const t = setup();
     t.services.listen();
     t.session.set(settled(DRIVER));
-    await t.services._bootstrap();
+    await t.services.bootstrap();
     await flush();
     // Once from the listener, once from the bootstrap: the backend takes the same token twice.
     expect(t.calls.filter((c) => c === 'sync').length).toBeGreaterThanOrEqual(1);
@@ -125,14 +125,14 @@ describe('start-up services', () => {
   it('prepares the push service even when the online service fails to', async () => {
     const t = setup(settled(DRIVER));
     t.failing.add('background.init');
-    await expect(t.services._bootstrap()).resolves.toBeUndefined();
+    await expect(t.services.bootstrap()).resolves.toBeUndefined();
     expect(t.calls).toEqual(['background.init', 'push.init', 'sync']);
   });
 
   it('skips the token sync when the push service fails to start', async () => {
     const t = setup(settled(DRIVER));
     t.failing.add('push.init');
-    await expect(t.services._bootstrap()).resolves.toBeUndefined();
+    await expect(t.services.bootstrap()).resolves.toBeUndefined();
     expect(t.calls).toEqual(['background.init', 'push.init']);
   });
 
@@ -167,7 +167,7 @@ describe('start-up services', () => {
     const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
     try {
       const t = setup(settled(DRIVER), missing);
-      await t.services._bootstrap();
+      await t.services.bootstrap();
       expect(error.mock.calls.map(([text]) => text)).toEqual(lines);
       expect(log.mock.calls.map(([text]) => text)).toEqual(lines);
       // The services start all the same.

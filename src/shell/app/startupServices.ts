@@ -60,7 +60,7 @@ export class StartupServices {
    * Reports the app's native modules that this build lacks, then prepares the online service
    * and the push service; never fails, shows nothing.
    */
-  async _bootstrap(): Promise<void> {
+  async bootstrap(): Promise<void> {
     const { session } = this._deps;
     let modules: StartupModules;
     try {

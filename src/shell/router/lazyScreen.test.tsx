@@ -1,3 +1,5 @@
+import { readFileSync } from 'node:fs';
+
 import { act, render, screen } from '@testing-library/react-native';
 import { Suspense } from 'react';
 import type { ComponentType } from 'react';
@@ -57,5 +59,17 @@ describe('lazyScreen', () => {
     renderSuspended(Screen);
     expect(screen.queryByText('Loading code')).toBeNull();
     expect(screen.getByText('Screen ready')).toBeTruthy();
+  });
+});
+
+describe("the module Expo's import() gives", () => {
+  it('still carries the evaluated module as `_result`, which lazyScreen reads to skip a suspend', () => {
+    // `_result` is Expo's, not a public API: when an upgrade drops it, screens that are in the
+    // bundle already would suspend once more on their first render. Read lazyScreen again then.
+    const source = readFileSync(
+      require.resolve('expo/src/async-require/asyncRequireModule.ts'),
+      'utf8',
+    );
+    expect(source).toMatch(/\bpromise\._result = ret;/);
   });
 });
