@@ -10,6 +10,10 @@ const moduleNameMapper = {
   '^@/(.*)$': '<rootDir>/src/$1',
 };
 
+const transformIgnorePatterns = [
+  'node_modules/(?!((jest-)?react-native|@react-native(-community)?|@react-native-firebase|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-native-paper|react-native-razorpay|react-native-notify-kit|jotai|@material/material-color-utilities|standard-navigation))',
+];
+
 module.exports = {
   watchman: false,
   // Screen tests and tests against real local servers take a few hundred milliseconds here,
@@ -18,15 +22,25 @@ module.exports = {
   testTimeout: 15_000,
   projects: [
     {
+      // The app ships on Android only, so its tests run as Android: Platform.OS and the
+      // platform-split modules are Android's.
       displayName: 'app',
-      preset: 'jest-expo',
+      preset: 'jest-expo/android',
       moduleNameMapper,
       testMatch: ['<rootDir>/src/**/*.test.ts', '<rootDir>/src/**/*.test.tsx'],
-      testPathIgnorePatterns: ['/node_modules/', '\\.node\\.test\\.ts$'],
+      testPathIgnorePatterns: ['/node_modules/', '\\.node\\.test\\.ts$', '\\.web\\.test\\.ts$'],
       setupFilesAfterEnv: ['<rootDir>/jest.setup.ts'],
-      transformIgnorePatterns: [
-        'node_modules/(?!((jest-)?react-native|@react-native(-community)?|@react-native-firebase|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-native-paper|react-native-razorpay|react-native-notify-kit|jotai|@material/material-color-utilities|standard-navigation))',
-      ],
+      transformIgnorePatterns,
+    },
+    {
+      // The browser twins of the platform modules that need a DOM. (The web map's test draws
+      // React Native views, and stays in the app project.)
+      displayName: 'web',
+      preset: 'jest-expo/web',
+      moduleNameMapper,
+      testMatch: ['<rootDir>/src/**/*.web.test.ts'],
+      setupFilesAfterEnv: ['<rootDir>/jest.setup.ts'],
+      transformIgnorePatterns,
     },
     {
       displayName: 'node',

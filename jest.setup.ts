@@ -15,6 +15,13 @@ jest.mock('@react-native-firebase/auth', () => ({
 
 jest.mock('@react-native-firebase/app', () => ({ getApp: jest.fn() }));
 
+jest.mock('@react-native-firebase/crashlytics', () => ({
+  getCrashlytics: jest.fn(),
+  log: jest.fn(),
+  recordError: jest.fn(),
+  setCrashlyticsCollectionEnabled: jest.fn(async () => null),
+}));
+
 jest.mock('@react-native-firebase/messaging', () => ({
   getMessaging: jest.fn(),
   getToken: jest.fn(async () => ''),

@@ -19,6 +19,8 @@ import {
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
+const readJson = <T>(file: string) => JSON.parse(readFileSync(file, 'utf8')) as T;
+
 export interface Template {
   /** Short name for logs and folders. */
   name: 'default' | 'blank';
@@ -75,6 +77,24 @@ export function templateProject(template: Template, sdk: number = installedSdk()
   execFileSync('tar', ['-xzf', tarball], { cwd: packDir });
   renameSync(join(packDir, 'package'), projectDir);
   rmSync(packDir, { recursive: true, force: true });
+
+  // A template may be published against a preview of its SDK (SDK 58's are): what it names as
+  // a preview gets the version of the app's own expo (expo itself, react-native). The rest keeps
+  // the template's ranges, as the registry does not serve every version the SDK's map names.
+  const packageJson = join(projectDir, 'package.json');
+  const manifest = readJson<{ dependencies: Record<string, string> }>(packageJson);
+  const expoVersion = readJson<{ version: string }>(
+    join(__dirname, '..', 'node_modules', 'expo', 'package.json'),
+  ).version;
+  const sdkVersions = readJson<Record<string, string>>(
+    join(__dirname, '..', 'node_modules', 'expo', 'bundledNativeModules.json'),
+  );
+  for (const [name, range] of Object.entries(manifest.dependencies)) {
+    if (!range.includes('-')) continue;
+    const version = name === 'expo' ? expoVersion : sdkVersions[name];
+    if (version) manifest.dependencies[name] = version;
+  }
+  writeFileSync(packageJson, JSON.stringify(manifest, null, 2));
 
   const appJson = join(projectDir, 'app.json');
   const config = JSON.parse(readFileSync(appJson, 'utf8')) as {

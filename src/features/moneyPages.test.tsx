@@ -47,7 +47,7 @@ describe('a page whose first load fails', () => {
       services.backend
         .on('GET', c.path, refused(503, 'Backend is restarting'))
         .on('GET', '/driver/wallet/statement', ok({ data: [] }));
-      renderScreens(services, { [c.page]: c.screen }, `/${c.page}`);
+      await renderScreens(services, { [c.page]: c.screen }, `/${c.page}`);
       expect(await screen.findByText(c.title)).toBeOnTheScreen();
       expect(screen.getByText('Backend is restarting')).toBeOnTheScreen();
 
@@ -69,7 +69,7 @@ describe('empty lists say so', () => {
       .on('GET', '/driver/rides', ok({ data: [] }))
       .on('GET', '/driver/wallet', ok({ balance: 0 }))
       .on('GET', '/driver/wallet/statement', ok({}));
-    renderScreens(services, { [c.page]: c.screen }, `/${c.page}`);
+    await renderScreens(services, { [c.page]: c.screen }, `/${c.page}`);
     expect(await screen.findByText(c.empty)).toBeOnTheScreen();
   });
 });

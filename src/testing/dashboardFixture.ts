@@ -1,5 +1,5 @@
 import type { OfferRinger } from '@/foundation/contracts/offerRinger';
-import type { OnlineService } from '@/foundation/contracts/onlineService';
+import type { OnlineService, OnlineServiceStart } from '@/foundation/contracts/onlineService';
 import type { CaptainLocationResult } from '@/services/location/CaptainLocationPermissions';
 import { OpenTripScreen } from '@/services/offers/openTripScreen';
 import { Observable } from '@/foundation/registry/observable';
@@ -118,11 +118,14 @@ export function approvedDriver(online: boolean, extra: JsonRecord = {}): JsonRec
 
 export class FakeBackgroundService implements OnlineService {
   readonly calls: string[] = [];
+  /** What the next starts answer. */
+  startOutcome: OnlineServiceStart = { started: true };
   async init() {
     this.calls.push('init');
   }
   async start() {
     this.calls.push('start');
+    return this.startOutcome;
   }
   async stop() {
     this.calls.push('stop');

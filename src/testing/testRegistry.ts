@@ -38,6 +38,11 @@ import { FakeBackend } from '@/testing/fakeBackend';
 import { networkStatusProvider } from '@/entries/networkEntries';
 import { createFakeNetworkStatus } from '@/platform/network/fake';
 import type { FakeNetworkStatus } from '@/platform/network/fake';
+import { crashReportsProvider } from '@/entries/crashEntries';
+import { clockProvider } from '@/foundation/time/clock';
+import { FakeClock } from '@/testing/fakeClock';
+import { createFakeCrashReports } from '@/platform/crashReports/fake';
+import type { FakeCrashReports } from '@/platform/crashReports/fake';
 import { deviceReadinessProvider } from '@/entries/readinessEntries';
 import { createFakeDeviceReadiness } from '@/platform/readiness/fake';
 import type { FakeDeviceReadiness } from '@/platform/readiness/fake';
@@ -57,6 +62,8 @@ export interface TestServices {
   snackbar: Snackbar;
   tokens: TokenStorage;
   network: FakeNetworkStatus;
+  /** What the app sent to the crash reports. */
+  crashReports: FakeCrashReports;
   /** The device states behind Home's readiness card: all well unless a test sets them. */
   readiness: FakeDeviceReadiness;
   /** The session owner; its start-up restore has finished (signed out unless a token was stored). */
@@ -86,6 +93,7 @@ export async function createTestRegistry(options: TestRegistryOptions = {}): Pro
   const imagePicker = createFakeImagePicker();
   const files = createFakeFileReader();
   const network = createFakeNetworkStatus();
+  const crashReports = createFakeCrashReports();
   const readiness = createFakeDeviceReadiness();
 
   const tokens = new TokenStorage(secureStore, preferences);
@@ -107,6 +115,10 @@ export async function createTestRegistry(options: TestRegistryOptions = {}): Pro
     override(imagePickerProvider, imagePicker),
     override(uploadFileReaderProvider, files),
     override(networkStatusProvider, network),
+    override(crashReportsProvider, crashReports),
+    // Timers of the registry's services (snack-bars, the offer cooldown) run on a test clock:
+    // real ones would outlive the test. A test that moves time gives its own clock.
+    override(clockProvider, new FakeClock()),
     override(deviceReadinessProvider, readiness),
     // A build with the app's native modules: Jest has none, the start-up would report them.
     override(appNativeModulesProvider, createFakeAppNativeModules()),
@@ -130,6 +142,7 @@ export async function createTestRegistry(options: TestRegistryOptions = {}): Pro
     snackbar: registry.read(snackbarProvider),
     tokens,
     network,
+    crashReports,
     readiness,
     auth,
   };

@@ -12,7 +12,7 @@ const RESET = '/driver/auth/reset-password';
 /** Opens the reset page and sends the code, so that step 2 is shown. */
 async function openStepTwo() {
   const services = await createTestRegistry();
-  const result = renderScreens(
+  const result = await renderScreens(
     services,
     { 'forgot-password': ForgotPasswordScreen, login: LoginScreen },
     '/forgot-password',

@@ -11,7 +11,7 @@ const Home = () => <Text>Home page</Text>;
 
 async function openSignIn() {
   const services = await createTestRegistry();
-  const result = renderScreens(services, { login: LoginScreen, home: Home }, '/login');
+  const result = await renderScreens(services, { login: LoginScreen, home: Home }, '/login');
   return { services, result };
 }
 

@@ -63,7 +63,7 @@ it('given a new captain, when they fill the form, take a photo and type the code
     '/driver/registration-fee/order',
     ok({ order_id: 'order_1', key_id: 'rzp_test', amount: 49900, currency: 'INR' }),
   );
-  renderScreens(
+  await renderScreens(
     services,
     { register: RegisterScreen, 'registration-fee': RegistrationFeeScreen, home: Home },
     '/register',
@@ -104,7 +104,7 @@ it('given a new captain, when they fill the form, take a photo and type the code
 
 it('given the code dialog, when the captain cancels it, then the form keeps every field and "Register" starts over with the photo', async () => {
   const services = await newCaptain();
-  const result = renderScreens(
+  const result = await renderScreens(
     services,
     { register: RegisterScreen, 'registration-fee': RegistrationFeeScreen, home: Home },
     '/register',
@@ -139,7 +139,7 @@ describe('where the app ends after registering', () => {
     'given $given, when a captain registers from the sign-in page, then the app ends on $location with nothing else open',
     async ({ fee, location, shown }) => {
       const services = await newCaptain(fee);
-      const app = renderApp(
+      const app = await renderApp(
         services,
         { login: LoginScreen, register: RegisterScreen, 'registration-fee': RegistrationFeeScreen },
         '/login',

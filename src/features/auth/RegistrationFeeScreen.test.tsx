@@ -26,7 +26,7 @@ async function openFeePage(fee: JsonRecord) {
   await services.tokens.save('t-1');
   services.auth.setDriver(receiveDriver(DRIVER));
   services.registry.read(registrationFeeProvider).set(decodeRegistrationFee(fee));
-  const result = renderScreens(
+  const result = await renderScreens(
     services,
     { 'registration-fee': RegistrationFeeScreen, login: LoginScreen, kyc: Kyc },
     '/registration-fee',
@@ -47,7 +47,7 @@ it('given a required fee, when the captain pays and the checkout succeeds, then 
       ok({ order_id: 'order_7', key_id: 'rzp_test', amount: 49950, currency: 'INR' }),
     )
     .on('POST', '/driver/registration-fee/verify', ok({ driver: { ...DRIVER, fee_paid: true } }));
-  renderScreens(
+  await renderScreens(
     services,
     { 'registration-fee': RegistrationFeeScreen, kyc: Kyc },
     '/registration-fee',
@@ -166,7 +166,7 @@ it('given a pending captain sent to the fee page, when the fee is paid, then the
   services.backend
     .on('POST', ORDER, ok(ORDER_ANSWER))
     .on('POST', VERIFY, ok({ driver: { ...DRIVER, fee_paid: true } }));
-  const app = renderApp(services, { 'registration-fee': RegistrationFeeScreen }, '/home');
+  const app = await renderApp(services, { 'registration-fee': RegistrationFeeScreen }, '/home');
   await settle();
   expect(app.getPathname()).toBe('/registration-fee');
 

@@ -326,6 +326,58 @@ describe('going online and offline', () => {
   });
 });
 
+describe('when the online service cannot start', () => {
+  const OFF = { started: false, reason: 'the background service could not start' } as const;
+
+  it('given a captain found online, says why and keeps polling in the foreground', async () => {
+    const f = online([offer(7)], {});
+    f.background.startOutcome = OFF;
+    await f.controller.load();
+    expect(f.controller.state.backgroundOff).toBe(OFF.reason);
+    await f.clock.advance(4_000);
+    expect(f.sheet.shown.map((s) => s.offer.id)).toEqual([7]);
+  });
+
+  it('given a retry that starts it, the line goes; a retry that fails again keeps it', async () => {
+    const f = online();
+    f.background.startOutcome = OFF;
+    await settle(f);
+    await f.controller.load();
+    expect(f.controller.state.backgroundOff).toBe(OFF.reason);
+
+    const again = f.controller.retryBackground();
+    expect(f.controller.state.retryingBackground).toBe(true);
+    await again;
+    expect(f.controller.state).toMatchObject({
+      backgroundOff: OFF.reason,
+      retryingBackground: false,
+    });
+
+    f.background.startOutcome = { started: true };
+    await f.controller.retryBackground();
+    expect(f.controller.state.backgroundOff).toBeNull();
+  });
+
+  it('given the captain goes offline, the line goes with the service', async () => {
+    const f = online();
+    f.background.startOutcome = OFF;
+    await settle(f);
+    await f.controller.load();
+    expect(f.controller.state.backgroundOff).toBe(OFF.reason);
+    f.api.handlers.dashboard = async () => ({ driver: approvedDriver(false), stats: {} });
+    await f.controller.toggleOnline(false);
+    expect(f.controller.state.backgroundOff).toBeNull();
+  });
+
+  it('a retry with the service running starts nothing', async () => {
+    const f = online();
+    await settle(f);
+    const starts = f.background.calls.filter((c) => c === 'start').length;
+    await f.controller.retryBackground();
+    expect(f.background.calls.filter((c) => c === 'start')).toHaveLength(starts);
+  });
+});
+
 describe('offer poll', () => {
   it('opens the first offer not decided on, with a heavy pulse, and counts pending', async () => {
     const f = online([offer(7), offer(9)], { mount: false });

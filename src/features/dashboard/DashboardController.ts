@@ -69,6 +69,8 @@ export class DashboardController extends ScreenController<DashboardState> {
         cooldownActive: deps.cooldown.isActive(),
         lastRide: null,
         soundLocked: !deps.soundAllowed.value,
+        backgroundOff: null,
+        retryingBackground: false,
         ...DutyReadinessCard.initialState(deps),
       },
       deps.clock,
@@ -232,14 +234,14 @@ export class DashboardController extends ScreenController<DashboardState> {
         if (!current()) return true;
         if (allowed) {
           await this.deps.background.setAppInForeground(this.deps.lifecycle.current() === 'active');
-          await this.deps.background.start();
+          await this.startBackground();
           if (!current()) return true;
           void this.offers.poll();
         } else {
           void this.toggleOnline(false);
         }
       } else {
-        await this.deps.background.stop();
+        await this.stopBackground();
         if (!current()) return true;
       }
       if (approved && !online && !this.userWentOffline && !this.autoOnlineTried) {
@@ -250,6 +252,32 @@ export class DashboardController extends ScreenController<DashboardState> {
       if (!this.disposed) this.setState({ loading: false });
     }
     return true;
+  }
+
+  /**
+   * Starts the online service; when it cannot start, Home says so with the reason (the
+   * foreground poll goes on meanwhile).
+   */
+  private async startBackground(): Promise<void> {
+    const outcome = await this.deps.background.start();
+    if (this.disposed) return;
+    this.setState({ backgroundOff: outcome.started ? null : outcome.reason });
+  }
+
+  private async stopBackground(): Promise<void> {
+    await this.deps.background.stop();
+    if (!this.disposed) this.setState({ backgroundOff: null });
+  }
+
+  /** The "Offers in the background are off" line's retry. */
+  async retryBackground(): Promise<void> {
+    if (this.state.retryingBackground || this.state.backgroundOff === null) return;
+    this.setState({ retryingBackground: true });
+    try {
+      await this.startBackground();
+    } finally {
+      if (!this.disposed) this.setState({ retryingBackground: false });
+    }
   }
 
   /** Pull to refresh (and the failure line's retry): a load with the refresh indicator. */
@@ -294,12 +322,12 @@ export class DashboardController extends ScreenController<DashboardState> {
           const reloaded = await this.load();
           if (this.disposed) return;
           if (!reloaded) this.keepAnsweredDuty(true);
-          await this.deps.background.start();
+          await this.startBackground();
           if (this.disposed) return;
           void this.offers.poll();
         } else {
           this.locationPush.cancel();
-          await this.deps.background.stop();
+          await this.stopBackground();
           if (this.disposed) return;
           const reloaded = await this.load();
           if (this.disposed) return;

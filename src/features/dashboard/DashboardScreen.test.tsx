@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { decodeRide } from '@/foundation/records/ride';
 import { receiveDriver } from '@/foundation/records/account';
 import { Text } from 'react-native';
@@ -40,6 +40,7 @@ async function openDashboard(
   dashboard: FakeReply = ok({ driver, ...(FIGURES.json as JsonRecord) }),
   device: (readiness: FakeDeviceReadiness) => void = () => {},
   env: SettingsEnv = {},
+  background = new FakeBackgroundService(),
 ) {
   const clock = new FakeClock();
   const lifecycle = createFakeAppLifecycle();
@@ -50,7 +51,7 @@ async function openDashboard(
     overrides: [
       override(clockProvider, clock),
       override(locationServiceProvider, createFakeLocationService('whileInUse')),
-      override(onlineOfferBackgroundProvider, new FakeBackgroundService()),
+      override(onlineOfferBackgroundProvider, background),
       override(hapticsProvider, createFakeHaptics()),
       override(rideOfferRingtoneProvider, ringer),
       override(ringtoneAudioProvider, audio),
@@ -69,12 +70,29 @@ async function openDashboard(
     .on('POST', '/driver/location', ok({}))
     .on('GET', '/driver/offers', ok({ pending_count: offers.length, offers }))
     .on('POST', '/driver/offers/7/decline', ok({}));
-  renderScreens(services, { home: DashboardScreen, kyc: Kyc }, '/home');
+  await renderScreens(services, { home: DashboardScreen, kyc: Kyc }, '/home');
   await act(() => clock.advance(0));
   return { services, clock, ringer, audio, lifecycle };
 }
 
 describe('dashboard screen', () => {
+  it('says when offers in the background are off, and its retry takes the line away', async () => {
+    const background = new FakeBackgroundService();
+    background.startOutcome = { started: false, reason: 'the background service could not start' };
+    const driver = { name: 'Aamir', status: 'approved', is_online: true, vehicle_type: 'bike' };
+    await openDashboard(driver, [], undefined, undefined, {}, background);
+    expect(
+      await screen.findByText(
+        'Offers in the background are off: the background service could not start',
+      ),
+    ).toBeOnTheScreen();
+    expect(screen.getByText('Listening for bike requests')).toBeOnTheScreen();
+
+    background.startOutcome = { started: true };
+    fireEvent.press(screen.getByRole('button', { name: 'Retry' }));
+    await waitFor(() => expect(screen.queryByText(/Offers in the background are off/)).toBeNull());
+  });
+
   it('shows a captain awaiting approval why, with the switch disabled and no search', async () => {
     await openDashboard({ name: 'Raza Vez', status: 'pending', is_online: false });
     expect(

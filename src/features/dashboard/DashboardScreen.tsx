@@ -17,6 +17,7 @@ import {
   OnlineCard,
   RewardsBanner,
 } from './components/DashboardCards';
+import { BackgroundOffLine } from './components/BackgroundOffLine';
 import { HomeHeader } from './components/HomeHeader';
 import { KeepRunningGuideSheet, ReadinessCard } from './components/ReadinessCard';
 import { RideOfferSheetLayer } from './components/RideOfferSheet';
@@ -122,6 +123,13 @@ export function DashboardScreen() {
           ) : null}
           {online && approved ? (
             <ListeningCard pending={pending} paused={state.cooldownActive} />
+          ) : null}
+          {online && state.backgroundOff !== null ? (
+            <BackgroundOffLine
+              reason={state.backgroundOff}
+              retrying={state.retryingBackground}
+              onRetry={() => void controller.retryBackground()}
+            />
           ) : null}
           {online && approved && state.soundLocked ? (
             <Text variant="bodyMedium" style={{ color: colors.accentText }}>

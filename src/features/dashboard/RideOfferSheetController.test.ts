@@ -5,6 +5,7 @@ import { Observable } from '@/foundation/registry/observable';
 import { decodeOffer } from '@/foundation/records/duty';
 import type { JsonRecord } from '@/foundation/records/read';
 import { Snackbar } from '@/foundation/ui/snackbar';
+import { FakeClock } from '@/testing/fakeClock';
 import { createFakeHaptics } from '@/platform/haptics/fake';
 import { FakeRinger, ScriptedApi, gate } from '@/testing/dashboardFixture';
 import { createFakeNavigator } from '@/testing/fakeNavigator';
@@ -15,7 +16,7 @@ function sheet(offer: JsonRecord = { id: 7, ride: { id: 42, driver_earning: 120 
   const api = new ScriptedApi();
   const ringer = new FakeRinger();
   const navigator = createFakeNavigator();
-  const snackbar = new Snackbar();
+  const snackbar = new Snackbar(new FakeClock());
   const openTrip = new OpenTripScreen();
   const handled: [number, boolean | undefined][] = [];
   const events: string[] = [];

@@ -30,6 +30,10 @@ export interface DashboardState {
   lastRide: RideSummary | null;
   /** The offer sound cannot start yet (a browser page before its first tap). */
   soundLocked: boolean;
+  /** Why the online service did not start while the captain is online; null while it runs. */
+  backgroundOff: string | null;
+  /** A retry of the online service's start is under way. */
+  retryingBackground: boolean;
   /** What would keep offers away; none when all is well. */
   readiness: ReadinessCardModel | null;
   /** The readiness fix under way. */

@@ -114,7 +114,7 @@ describe('the captain avatar', () => {
 
 describe('the profile page', () => {
   it('shows the record with both avatars', async () => {
-    renderScreens(services, { profile: ProfileScreen }, '/profile');
+    await renderScreens(services, { profile: ProfileScreen }, '/profile');
     expect(await screen.findByText('aamir Lone')).toBeTruthy();
     expect(screen.getByText('9000000001')).toBeTruthy();
     expect(screen.getByText('bike · JK01AB1234')).toBeTruthy();
@@ -124,7 +124,7 @@ describe('the profile page', () => {
 
   it('without a driver record shows only the two links, and the bar avatar\'s "C"', async () => {
     services.auth.state.set({ status: 'loading', driver: null });
-    renderScreens(services, { profile: ProfileScreen }, '/profile');
+    await renderScreens(services, { profile: ProfileScreen }, '/profile');
     expect(await screen.findByLabelText('KYC & documents')).toBeTruthy();
     expect(screen.queryByText('Vehicle')).toBeNull();
     expect(screen.getByRole('button', { name: /^Refer & Earn/ })).toBeTruthy();

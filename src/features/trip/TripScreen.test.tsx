@@ -84,7 +84,7 @@ async function openTrip(
   services.backend.on('GET', '/driver/rides/42', record ? ok(record) : refused(404, 'Not found'));
   services.backend.on('GET', '/driver/rides/active', ok({ ride: null }));
   services.backend.on('POST', '/driver/location', ok({}));
-  renderScreens(services, { 'trip/[id]': TripRoute }, '/trip/42');
+  await renderScreens(services, { 'trip/[id]': TripRoute }, '/trip/42');
   return { services, links, clock, routeUrls, location };
 }
 
@@ -387,7 +387,7 @@ describe('the payment QR screen', () => {
         onClose={(result) => closed.push(result)}
       />
     );
-    renderScreens(services, { qr: Page }, '/qr');
+    await renderScreens(services, { qr: Page }, '/qr');
     expect(await screen.findByText('₹250')).toBeOnTheScreen();
     expect(screen.getByText('Zelvo Ride')).toBeOnTheScreen();
     expect(screen.getByText('Pay to Zelvo Ride')).toBeOnTheScreen();
@@ -413,7 +413,7 @@ describe('the payment QR screen', () => {
         onClose={() => {}}
       />
     );
-    renderScreens(services, { qr: Page }, '/qr');
+    await renderScreens(services, { qr: Page }, '/qr');
     const title = await screen.findByRole('header', { name: 'Customer payment QR' });
     const modal = screen.getByLabelText('Customer payment QR');
     expect(modal).not.toBe(title);
@@ -455,7 +455,7 @@ describe('the payment QR screen', () => {
         onClose={() => {}}
       />
     );
-    renderScreens(services, { qr: Page }, '/qr');
+    await renderScreens(services, { qr: Page }, '/qr');
     // Named once, by its box; the picture inside has no name of its own.
     const image = await screen.findByLabelText('UPI payment QR for ₹250');
     expect(screen.getAllByLabelText(/UPI payment QR/)).toHaveLength(1);

@@ -29,7 +29,7 @@ async function openWallet(wallet: JsonRecord) {
       '/driver/wallet/payouts',
       ok({ data: [{ amount: 500, status: 'approved', transaction_reference: 'UTR9' }] }),
     );
-  renderScreens(services, { wallet: WalletScreen }, '/wallet');
+  await renderScreens(services, { wallet: WalletScreen }, '/wallet');
   await screen.findByText('Recent transactions');
   return services;
 }

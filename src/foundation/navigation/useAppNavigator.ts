@@ -11,9 +11,15 @@ import { navigationRebuildProvider } from '@/foundation/navigation/rebuild';
 
 type ContainerRef = ReturnType<typeof useNavigationContainerRef>;
 
+/** How many ticks a reset waits for the stack to draw a newly allowed screen. */
+const STALE_TRIES = 5;
+
 /** The part of a navigation state read here; nested states may be partial or absent. */
 interface ShownState {
+  key?: string;
   index?: number;
+  routeNames?: readonly string[];
+  routeKeySeq?: number;
   routes: readonly { name: string; state?: ShownState }[];
 }
 
@@ -21,13 +27,35 @@ interface ShownState {
  * Replaces every open screen (root stack and tab stacks) with the stack of the location:
  * the tab shell on that tab for a shell location, the screen alone otherwise.
  */
-export function resetTo(container: ContainerRef, location: string): void {
+export function resetTo(container: ContainerRef, location: string, tries = STALE_TRIES): void {
   const target = rootRouteFor(location);
   if (!target || !container.isReady()) {
     router.replace(location as never);
     return;
   }
-  container.reset({ index: 0, routes: [target] } as never);
+  const stack = layoutStack(container.getRootState() as unknown as ShownState | undefined);
+  if (!stack?.key || !stack.routeNames) {
+    router.replace(location as never);
+    return;
+  }
+  // Right after a change of the session the stack may not have drawn its newly allowed screens
+  // yet: its state still names the old ones, and a reset naming them would be refused. Try
+  // again once it has, then fall back to a plain replace.
+  if (!stack.routeNames.includes(target.name)) {
+    if (tries > 0) setTimeout(() => resetTo(container, location, tries - 1), 0);
+    else router.replace(location as never);
+    return;
+  }
+  // The router takes only a complete state for a reset: the root stack's own key, route names
+  // and key sequence, marked as not stale; the routes' keys and nested states it adds itself.
+  container.reset({
+    key: stack.key,
+    index: 0,
+    routeNames: stack.routeNames,
+    routeKeySeq: stack.routeKeySeq ?? 0,
+    stale: false,
+    routes: [target],
+  } as never);
 }
 
 /**

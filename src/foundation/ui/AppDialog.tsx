@@ -1,7 +1,7 @@
 import { Children, cloneElement, isValidElement, useEffect, useRef, useState } from 'react';
 import type { ReactElement, ReactNode } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
-import type { StyleProp, ViewStyle } from 'react-native';
+import type { StyleProp, ViewInstance, ViewStyle } from 'react-native';
 import { Surface } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -57,7 +57,7 @@ export function AppDialog({
   const { left, right } = useSafeAreaInsets();
   // An inline dialog has no modal to move the focus in and back: it does so itself, back to
   // the control that had the focus as it came to be drawn.
-  const inlineRef = useRef<View>(null);
+  const inlineRef = useRef<ViewInstance>(null);
   const shownInline = inline && visible;
   const [opener, setOpener] = useState(() => (shownInline ? focusedElement() : null));
   const [wasShown, setWasShown] = useState(shownInline);

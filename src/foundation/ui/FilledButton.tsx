@@ -1,5 +1,7 @@
 import { useEffect, useRef } from 'react';
+import type { ComponentRef } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
+import type { ViewInstance } from 'react-native';
 import { ActivityIndicator, Button } from 'react-native-paper';
 
 import { filledButtonStyle, useAppTheme } from '@/foundation/theme/AppTheme';
@@ -70,10 +72,13 @@ export function FilledButton({
   );
 }
 
+/** Paper's button types its ref with an older React Native's view type; it is a view. */
+type PaperButtonRef = ComponentRef<typeof Button> & ViewInstance;
+
 /** A page's main button: snack-bar messages are placed so that they never cover it. */
 function useKeptClearOfMessages() {
   const snackbar = useEntry(snackbarProvider);
-  const ref = useRef<View>(null);
+  const ref = useRef<PaperButtonRef>(null);
   useEffect(
     () =>
       snackbar.keepClear(

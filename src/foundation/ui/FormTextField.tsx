@@ -1,7 +1,7 @@
 import { useId } from 'react';
 import type { ComponentRef, ReactNode, RefObject } from 'react';
 import { Text as PlainText, View } from 'react-native';
-import type { TextInput as NativeTextInput } from 'react-native';
+import type { TextInputInstance } from 'react-native';
 import { HelperText, TextInput } from 'react-native-paper';
 import type { TextInputProps } from 'react-native-paper';
 
@@ -9,7 +9,7 @@ import { useAppTheme } from '@/foundation/theme/AppTheme';
 import { decorativeIcon } from '@/foundation/ui/decorativeIcon';
 
 /** Paper's field handle (focus, blur, …); the type also fits Paper's inner native ref. */
-export type FormTextFieldRef = ComponentRef<typeof TextInput> & NativeTextInput;
+export type FormTextFieldRef = ComponentRef<typeof TextInput> & TextInputInstance;
 
 /** What a form field passes on to the text input unchanged. */
 type PassedInputProps = Pick<

@@ -1,5 +1,5 @@
 import { AccessibilityInfo, Platform, findNodeHandle } from 'react-native';
-import type { View } from 'react-native';
+import type { ViewInstance } from 'react-native';
 
 /** A browser element, as far as moving the focus needs it. */
 interface PageElement {
@@ -31,12 +31,12 @@ export function reachable(element: PageElement): boolean {
 }
 
 /** The view's element in the browser (a view is its DOM element there), else null. */
-export function elementOf(view: View | null): PageElement | null {
+export function elementOf(view: ViewInstance | null): PageElement | null {
   return onWeb && view ? (view as unknown as PageElement) : null;
 }
 
 /** Moves the screen reader's (and, in the browser, the keyboard's) focus to the view. */
-export function focusView(view: View | null): void {
+export function focusView(view: ViewInstance | null): void {
   if (view === null) return;
   const element = elementOf(view);
   if (element) {
@@ -44,7 +44,7 @@ export function focusView(view: View | null): void {
     return;
   }
   const node = findNodeHandle(view);
-  if (node !== null) AccessibilityInfo.setAccessibilityFocus(node);
+  if (node != null) AccessibilityInfo.setAccessibilityFocus(node);
 }
 
 /** The first button inside the element takes the keyboard's focus. */

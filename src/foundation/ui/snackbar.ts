@@ -1,6 +1,6 @@
 import { Observable } from '@/foundation/registry/observable';
 import { entry } from '@/foundation/registry/registry';
-import { clockProvider, systemClock } from '@/foundation/time/clock';
+import { clockProvider } from '@/foundation/time/clock';
 import type { CancelTimer, Clock } from '@/foundation/time/clock';
 import { clippedText, SHOWN_TEXT_MAX_CHARS } from '@/foundation/format/clip';
 
@@ -69,7 +69,8 @@ export class Snackbar {
   private _cancelTimer: CancelTimer | null = null;
   private _nextId = 1;
 
-  constructor(private readonly clock: Clock = systemClock) {}
+  // No default clock: a snack-bar built in a test on the real one leaves a 4 s timer running.
+  constructor(private readonly clock: Clock) {}
 
   /** Keeps messages clear of a control until the returned function is called. */
   keepClear(target: ClearTarget): () => void {

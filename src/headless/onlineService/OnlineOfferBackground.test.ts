@@ -1,9 +1,11 @@
 import { CaptainOnlineTaskHandler } from '@/headless/onlineService/CaptainOnlineTaskHandler';
 import {
   APP_IN_FOREGROUND_KEY,
+  NO_NOTIFICATIONS,
   ONLINE_NOTIFICATION,
   OnlineOfferBackground,
   SEEN_OFFER_IDS_KEY,
+  START_FAILED,
 } from '@/headless/onlineService/OnlineOfferBackground';
 import { SEEN_OFFER_LIMIT } from '@/headless/onlineService/seenOffers';
 import { NOTIFICATION_TEXT_MAX_CHARS } from '@/foundation/format/clip';
@@ -490,8 +492,8 @@ describe('the app side', () => {
     t.runner.entryPoint = () => {
       entries += 1;
     };
-    await t.background.start();
-    await t.background.start();
+    await expect(t.background.start()).resolves.toEqual({ started: true });
+    await expect(t.background.start()).resolves.toEqual({ started: true });
     expect(entries).toBe(1);
     expect(t.runner.events).toEqual([
       { kind: 'start', notification: ONLINE_NOTIFICATION },
@@ -529,10 +531,25 @@ describe('the app side', () => {
     expect(t.log).not.toHaveBeenCalled();
   });
 
+  it('runs the service without its channels, and says offers cannot be announced', async () => {
+    const t = setup();
+    t.notifications.failing.add('createChannel');
+    await expect(t.background.start()).resolves.toEqual({
+      started: false,
+      reason: NO_NOTIFICATIONS,
+    });
+    expect(t.runner.running).toBe(true);
+    t.notifications.failing.clear();
+    await expect(t.background.start()).resolves.toEqual({ started: true });
+  });
+
   it('logs a failed start with the error and its stack', async () => {
     const t = setup();
     t.runner.failing.add('start');
-    await expect(t.background.start()).resolves.toBeUndefined();
+    await expect(t.background.start()).resolves.toEqual({
+      started: false,
+      reason: START_FAILED,
+    });
     expect(t.log.mock.calls[0]?.[0]).toBe('OnlineOfferBackground.start failed: start failed');
     expect(t.log.mock.calls[1]?.[0]).toContain('Error: start failed');
   });

@@ -12,6 +12,7 @@ import type {
   OnlineNotificationText,
 } from '@/foundation/contracts/foregroundService';
 import type { LocationService } from '@/foundation/contracts/location';
+import type { OnlineServiceStart } from '@/foundation/contracts/onlineService';
 
 import { plainRequest } from './plainHttp';
 import type { FetchFunction, PlainAnswer } from './plainHttp';
@@ -21,6 +22,9 @@ export const APP_IN_FOREGROUND_KEY = 'bg_app_in_foreground';
 export const SEEN_OFFER_IDS_KEY = 'bg_seen_offer_ids';
 export const DEFAULT_NOTIFICATION_ICON = '@mipmap/ic_launcher';
 export const REPEAT_INTERVAL_MS = 8000;
+/** Why a start left the captain without offers in the background, as Home says it. */
+export const START_FAILED = 'the background service could not start';
+export const NO_NOTIFICATIONS = 'ride request alerts could not be set up';
 export const OFFERS_TIMEOUT_MS = 20_000;
 export const LOCATION_PUSH_TIMEOUT_MS = 15_000;
 export const LOCATION_FIX_TIMEOUT_MS = 12_000;
@@ -82,7 +86,12 @@ export class OnlineOfferBackground {
   // ---- app side ----
 
   async init(): Promise<void> {
-    if (this._notificationsReady) return;
+    await this._init();
+  }
+
+  /** Sets up the notifications once; false when that failed (it is tried again next time). */
+  private async _init(): Promise<boolean> {
+    if (this._notificationsReady) return true;
     try {
       const { notifications } = this._deps;
       await notifications.initialise(DEFAULT_NOTIFICATION_ICON);
@@ -92,22 +101,26 @@ export class OnlineOfferBackground {
     } catch (error) {
       logWithStack('OnlineOfferBackground.init failed: ', error);
     }
+    return this._notificationsReady;
   }
 
-  async start(): Promise<void> {
-    await this.init();
+  async start(): Promise<OnlineServiceStart> {
+    const notificationsReady = await this._init();
     try {
       const { notifications, runner } = this._deps;
       if ((await notifications.permission()) === 'denied') await notifications.requestPermission();
       this._ensureTaskConfig();
       if (await runner.isRunning()) {
         await runner.update(ONLINE_NOTIFICATION);
-        return;
+      } else {
+        await runner.start(ONLINE_NOTIFICATION);
       }
-      await runner.start(ONLINE_NOTIFICATION);
     } catch (error) {
       logWithStack('OnlineOfferBackground.start failed: ', error);
+      return { started: false, reason: START_FAILED };
     }
+    // The service runs, but without its channels no offer can be announced.
+    return notificationsReady ? { started: true } : { started: false, reason: NO_NOTIFICATIONS };
   }
 
   async stop(): Promise<void> {

@@ -1,9 +1,9 @@
 import { AppState } from 'react-native';
-import type { AppStateStatus } from 'react-native';
 
 import type { AppLifecycle, AppLifecycleState } from '@/foundation/contracts/appLifecycle';
 
-function toState(status: AppStateStatus): AppLifecycleState {
+/** Before the first activity event the state can be unknown: counted as the background. */
+function toState(status: string | null | undefined): AppLifecycleState {
   if (status === 'active') return 'active';
   if (status === 'inactive') return 'inactive';
   return 'background';

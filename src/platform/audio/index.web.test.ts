@@ -3,6 +3,11 @@
  */
 import { ringtoneAudio } from './index.web';
 
+// The bundler's asset registry is not there under Jest; the sound's address is enough here.
+jest.mock('expo-asset', () => ({
+  Asset: { fromModule: () => ({ uri: '/assets/ride_offer_ringtone.wav' }) },
+}));
+
 beforeAll(() => {
   jest.spyOn(HTMLMediaElement.prototype, 'play').mockResolvedValue(undefined);
   jest.spyOn(HTMLMediaElement.prototype, 'pause').mockImplementation(() => undefined);

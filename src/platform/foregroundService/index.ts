@@ -1,5 +1,5 @@
 import { requireOptionalNativeModule } from 'expo';
-import type { EventSubscription } from 'expo-modules-core';
+import type { EventSubscription } from 'expo';
 import notifee, {
   AndroidCategory,
   AndroidForegroundServiceType,

@@ -1,5 +1,6 @@
 import { ApiException } from '@/foundation/api/ApiException';
 import { Snackbar } from '@/foundation/ui/snackbar';
+import { FakeClock } from '@/testing/fakeClock';
 import { signOut } from '@/services/session/signOut';
 import { createFakeNavigator } from '@/testing/fakeNavigator';
 
@@ -30,7 +31,7 @@ describe('signing out from a menu or page', () => {
     'given $given, then sign-in opens or the failure is told',
     async ({ logout, gone, calls, shown }) => {
       const navigator = createFakeNavigator();
-      const snackbar = new Snackbar();
+      const snackbar = new Snackbar(new FakeClock());
       await signOut({ auth: { logout }, navigator, snackbar }, () => gone);
       expect(navigator.calls).toEqual(calls);
       expect(snackbar.current.value?.text).toBe(shown);

@@ -24,7 +24,7 @@ async function startWith(secure: Record<string, string>) {
   });
   let answerMe: (reply: FakeReply) => void = () => {};
   services.backend.on('GET', ME, () => new Promise<FakeReply>((resolve) => (answerMe = resolve)));
-  const app = renderApp(services, { login: LoginScreen }, '/home');
+  const app = await renderApp(services, { login: LoginScreen }, '/home');
   await settle();
   return { services, app, answerMe: (reply: FakeReply) => answerMe(reply) };
 }

@@ -53,7 +53,10 @@ describe('start-up services of the app root', () => {
     const calls: string[] = [];
     const background: OnlineService = {
       init: async () => void calls.push('init'),
-      start: async () => void calls.push('start'),
+      start: async () => {
+        calls.push('start');
+        return { started: true };
+      },
       stop: async () => void calls.push('stop'),
       setAppInForeground: async () => undefined,
     };
@@ -67,7 +70,7 @@ describe('start-up services of the app root', () => {
     });
     services.backend.on('POST', FCM_TOKEN_PATH, ok({})).on('POST', '/driver/auth/logout', ok({}));
 
-    renderApp(services, { login: () => <Text>Sign-in page</Text> }, '/login');
+    await renderApp(services, { login: () => <Text>Sign-in page</Text> }, '/login');
     await settle();
     expect(calls).toEqual(['init']);
     expect(messaging.calls).toEqual(['start', 'setBackgroundHandler', 'requestPermission']);
@@ -90,12 +93,38 @@ describe('start-up services of the app root', () => {
   });
 });
 
+describe('crash reports', () => {
+  it('given a development build, collects none, and a render fault reaches them cleared of the captain', async () => {
+    const services = await createTestRegistry({
+      overrides: [override(localNotificationsProvider, createFakeLocalNotifications())],
+    });
+    await act(async () => {
+      await services.tokens.save('tok');
+      services.auth.setDriver(
+        receiveDriver({ id: 1, name: 'Asha Devi', phone: '9876543210', status: 'approved' }),
+      );
+    });
+    jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    function Broken(): React.JSX.Element {
+      throw new Error('no card for Asha Devi');
+    }
+    await renderApp(services, { '(shell)/home/index': Broken }, '/home');
+    await settle();
+    expect(services.crashReports.collecting).toBe(false);
+    expect(screen.getByText('Something went wrong')).toBeOnTheScreen();
+    expect(services.crashReports.reports.map((r) => [r.message, r.fatal])).toEqual([
+      ['no card for [withheld]', true],
+    ]);
+    jest.restoreAllMocks();
+  });
+});
+
 describe('a session the backend ends', () => {
   it('given an online captain whose token is revoked, when the next requests are refused, then the app signs out once onto sign-in and says why', async () => {
     const calls: string[] = [];
     const background: OnlineService = {
       init: async () => undefined,
-      start: async () => undefined,
+      start: async () => ({ started: true }),
       stop: async () => void calls.push('stop'),
       setAppInForeground: async () => undefined,
     };
@@ -111,7 +140,7 @@ describe('a session the backend ends', () => {
       await services.tokens.save('tok');
       services.auth.setDriver(receiveDriver({ id: 1, name: 'Asha', status: 'approved' }));
     });
-    const result = renderApp(services, { login: LoginScreen }, '/home');
+    const result = await renderApp(services, { login: LoginScreen }, '/home');
     await settle();
     expect(result.getPathname()).toBe('/home');
 
@@ -135,7 +164,7 @@ describe('the connection banner', () => {
     const services = await createTestRegistry({
       overrides: [override(localNotificationsProvider, createFakeLocalNotifications())],
     });
-    renderApp(services, { login: () => <Text>Sign-in page</Text> }, '/login');
+    await renderApp(services, { login: () => <Text>Sign-in page</Text> }, '/login');
     await settle();
     act(() => services.network.set(false));
     expect(screen.queryByText(OFFLINE_TEXT)).toBeNull();

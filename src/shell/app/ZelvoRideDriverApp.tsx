@@ -19,6 +19,19 @@ import { useThemeTransition } from '@/foundation/theme/themeTransition';
 import { AppOverlays } from '@/shell/overlays/AppOverlays';
 import { ConnectionBanner } from '@/shell/overlays/ConnectionBanner';
 import { appDocument } from '@/platform/document';
+import { appSplash } from '@/platform/splash';
+import { appReload } from '@/platform/appReload';
+import { AppErrorBoundary } from '@/shell/app/AppErrorBoundary';
+import { crashReporterProvider } from '@/entries/crashEntries';
+import { crashCollectionOn } from '@/foundation/config/crashCollection';
+import { reportFailuresTo } from '@/foundation/log';
+
+// The launch screen stays up until the session restore settles, so a captain with a stored
+// session never sees the sign-in page flash by on the way to Home.
+appSplash.keep();
+
+/** At most this long on the launch screen, even when the restore's request hangs. */
+export const SPLASH_LIMIT_MS = 8000;
 
 /** Paper's icons are decorative (their controls carry the labels): hidden from assistive tech. */
 const PAPER_SETTINGS = {
@@ -54,12 +67,19 @@ export function ZelvoRideDriverApp({ registry }: { registry: ServiceRegistry }) 
           {startupError ? (
             <StartupErrorPage message={startupError} />
           ) : (
-            <ThemeProvider value={navigationTheme}>
-              <PageRoot>
-                <ConnectionBanner />
-                <RootNavigator />
-              </PageRoot>
-            </ThemeProvider>
+            <AppErrorBoundary
+              onError={(error, context) =>
+                registry.read(crashReporterProvider).recordFatal(error, context)
+              }
+              reload={appReload}
+            >
+              <ThemeProvider value={navigationTheme}>
+                <PageRoot>
+                  <ConnectionBanner />
+                  <RootNavigator />
+                </PageRoot>
+              </ThemeProvider>
+            </AppErrorBoundary>
           )}
         </View>
         {startupError ? null : <AppOverlays />}
@@ -97,9 +117,19 @@ const bootstrapped = new WeakSet<ServiceRegistry>();
  */
 function useStartupServices(registry: ServiceRegistry, configured: boolean): void {
   useEffect(() => {
-    if (!configured) return undefined;
+    if (!configured) {
+      appSplash.hide();
+      return undefined;
+    }
+    const reporter = registry.read(crashReporterProvider);
+    reportFailuresTo(reporter);
+    void reporter.start(crashCollectionOn()).catch(() => undefined);
     const services = startupServicesFor(registry);
-    services.restoreSession();
+    const limit = setTimeout(() => appSplash.hide(), SPLASH_LIMIT_MS);
+    void services.restoreSession().then(() => {
+      clearTimeout(limit);
+      appSplash.hide();
+    });
     const stopListening = services.listen();
     let frame: number | null = null;
     if (!bootstrapped.has(registry)) {
@@ -114,6 +144,7 @@ function useStartupServices(registry: ServiceRegistry, configured: boolean): voi
         cancelAnimationFrame(frame);
         bootstrapped.delete(registry);
       }
+      clearTimeout(limit);
       stopListening();
     };
   }, [registry, configured]);

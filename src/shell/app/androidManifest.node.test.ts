@@ -53,6 +53,7 @@ beforeAll(() => {
     timeout: 240_000,
   });
   manifest = fs.readFileSync(path.join(dir, 'android/app/src/main/AndroidManifest.xml'), 'utf8');
+  RES = path.join(dir, RES_DIR);
 }, 300_000);
 
 afterAll(() => {
@@ -67,6 +68,10 @@ function elements(tag: string): Record<string, string>[] {
     ),
   );
 }
+
+const RES_DIR = 'android/app/src/main/res';
+let RES = '';
+const resource = (file: string) => fs.readFileSync(path.join(RES, file), 'utf8');
 
 const permissions = () =>
   elements('uses-permission')
@@ -95,6 +100,9 @@ describe('the Android manifest', () => {
     'ACCESS_BACKGROUND_LOCATION',
     'RECORD_AUDIO',
     'FOREGROUND_SERVICE_MEDIA_PLAYBACK',
+    'SYSTEM_ALERT_WINDOW',
+    'READ_EXTERNAL_STORAGE',
+    'WRITE_EXTERNAL_STORAGE',
     'REQUEST_IGNORE_BATTERY_OPTIMIZATIONS',
   ])('never asks for %s', (name) => {
     expect(permissions()).not.toContain(`android.permission.${name}`);
@@ -150,6 +158,31 @@ describe('the Android manifest', () => {
       expect(png[25]).toBe(6); // colour type: RGBA
     },
   );
+
+  it('shows the logo on the navy splash in the light and in the dark scheme', () => {
+    for (const values of ['values', 'values-night']) {
+      expect(resource(`${values}/colors.xml`)).toContain(
+        '<color name="splashscreen_background">#0F172A</color>',
+      );
+    }
+    expect(resource('values/styles.xml')).toContain(
+      '<item name="windowSplashScreenAnimatedIcon">@drawable/splashscreen_logo</item>',
+    );
+    for (const drawable of ['drawable-xxhdpi', 'drawable-night-xxhdpi']) {
+      expect(fs.existsSync(path.join(RES, drawable, 'splashscreen_logo.png'))).toBe(true);
+    }
+  });
+
+  it('has an adaptive launcher icon on the navy with a monochrome layer for themed icons', () => {
+    const icon = resource('mipmap-anydpi-v26/ic_launcher.xml');
+    expect(icon).toContain('<background android:drawable="@color/iconBackground"/>');
+    expect(icon).toContain('<foreground android:drawable="@mipmap/ic_launcher_foreground"/>');
+    expect(icon).toContain('<monochrome android:drawable="@mipmap/ic_launcher_monochrome"/>');
+    expect(resource('values/colors.xml')).toContain('<color name="iconBackground">#0F172A</color>');
+    for (const layer of ['ic_launcher_foreground', 'ic_launcher_monochrome']) {
+      expect(fs.existsSync(path.join(RES, 'mipmap-xxxhdpi', `${layer}.webp`))).toBe(true);
+    }
+  });
 
   it('takes the Google Maps key from the build input', () => {
     expect(metaData('com.google.android.geo.API_KEY')).toMatchObject({ 'android:value': MAPS_KEY });

@@ -20,7 +20,10 @@ function setup(initial: SessionState = INITIAL_SESSION, missing: MissingNativeMo
   };
   const background: OnlineService = {
     init: step('background.init'),
-    start: step('background.start'),
+    start: async () => {
+      await step('background.start')();
+      return { started: true };
+    },
     stop: step('background.stop'),
     setAppInForeground: async () => undefined,
   };

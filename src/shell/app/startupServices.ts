@@ -45,9 +45,15 @@ export class StartupServices {
     return this._modules;
   }
 
-  /** Starts the session restore at once (it runs once per app process); never fails. */
-  restoreSession(): void {
-    void this._deps.auth.restore().catch(() => undefined);
+  /**
+   * Starts the session restore at once (it runs once per app process); settles, never fails,
+   * when the restore has settled.
+   */
+  restoreSession(): Promise<void> {
+    return this._deps.auth.restore().then(
+      () => undefined,
+      () => undefined,
+    );
   }
 
   /**

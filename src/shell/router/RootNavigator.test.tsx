@@ -2,7 +2,7 @@ import { receiveDriver } from '@/foundation/records/account';
 import { router } from 'expo-router';
 import { act, fireEvent, screen } from 'expo-router/testing-library';
 import { useEffect } from 'react';
-import { Button, Text } from 'react-native';
+import { Pressable, Text } from 'react-native';
 
 import { ApiClient } from '@/foundation/api/ApiClient';
 import type { OutgoingRequest, TestTransport } from '@/foundation/api/ApiClient';
@@ -81,6 +81,15 @@ function registryWith(answers: Answers, token: string | null, prefs = createFake
     override(appNativeModulesProvider, createFakeAppNativeModules()),
   ]);
   return { registry, requests };
+}
+
+/** A plain button that shows its label as written (React Native's Button upper-cases it on Android). */
+function Button({ title, onPress }: { title: string; onPress: () => void }) {
+  return (
+    <Pressable accessibilityRole="button" accessibilityLabel={title} onPress={onPress}>
+      <Text>{title}</Text>
+    </Pressable>
+  );
 }
 
 /** How often each page was mounted (a screen's controller is built at mount). */
@@ -168,7 +177,7 @@ describe('guards run before a screen renders', () => {
     'a signed-out start on %s mounts no guarded screen and sends no request',
     async (location) => {
       const { registry, requests } = registryWith({}, null);
-      const app = renderAppAt(registry, location);
+      const app = await renderAppAt(registry, location);
       await settle();
       expect(app.getPathname()).toBe('/login');
       expect(screen.getByText('Sign-in page')).toBeTruthy();
@@ -181,7 +190,7 @@ describe('guards run before a screen renders', () => {
 
   it('a signed-out push to a guarded location stays on sign-in without mounting it', async () => {
     const { registry } = registryWith({}, null);
-    const app = renderAppAt(registry, '/login');
+    const app = await renderAppAt(registry, '/login');
     await settle();
     await act(async () => {
       router.push('/wallet');
@@ -196,7 +205,7 @@ describe('guards run before a screen renders', () => {
       { 'POST /driver/auth/login': { token: 't', driver: approved } },
       null,
     );
-    const app = renderAppAt(registry, '/login');
+    const app = await renderAppAt(registry, '/login');
     await settle();
     fireEvent.press(screen.getByText('Sign in'));
     await settle();
@@ -211,7 +220,7 @@ describe('guards run before a screen renders', () => {
       null,
       slowPreferenceStore(50),
     );
-    const app = renderAppAt(registry, '/login');
+    const app = await renderAppAt(registry, '/login');
     await settle();
     fireEvent.press(screen.getByText('Sign in'));
     await settle();
@@ -226,7 +235,7 @@ describe('guards run before a screen renders', () => {
       { 'GET /driver/auth/me': { driver: approved } },
       'tok',
     );
-    const app = renderAppAt(registry, '/home');
+    const app = await renderAppAt(registry, '/home');
     await settle();
     expect(app.getPathname()).toBe('/home');
     expect(mounts.get('Home page')).toBe(1);
@@ -240,7 +249,7 @@ describe('the root stack is drawn again only when the allowed screens change', (
     ['a stored token the backend refuses, and no cached record', 'old-token'],
   ])('a start with %s settles on sign-in without drawing the stack again', async (_case, token) => {
     const { registry } = registryWith({}, token);
-    const app = renderAppAt(registry, '/home');
+    const app = await renderAppAt(registry, '/home');
     const beforeRestore = navigatorRenders;
     await settle();
     expect(app.getPathname()).toBe('/login');
@@ -259,7 +268,7 @@ describe('navigation follows the session', () => {
     ],
   ])('restores %s and lands where the rules say', async (_name, me, location, text) => {
     const { registry } = registryWith({ 'GET /driver/auth/me': me }, 'tok');
-    const app = renderAppAt(registry, '/home');
+    const app = await renderAppAt(registry, '/home');
     await settle();
     expect(app.getPathname()).toBe(location);
     expect(screen.getByText(text)).toBeTruthy();
@@ -273,7 +282,7 @@ describe('navigation follows the session', () => {
       },
       null,
     );
-    const app = renderAppAt(registry, '/login');
+    const app = await renderAppAt(registry, '/login');
     await settle();
     fireEvent.press(screen.getByText('Sign in'));
     await settle();
@@ -302,7 +311,7 @@ describe('navigation follows the session', () => {
       { 'GET /driver/auth/me': { driver: pending, registration_fee: feeDue } },
       'tok',
     );
-    const app = renderAppAt(registry, '/home');
+    const app = await renderAppAt(registry, '/home');
     await settle();
     expect(app.getPathname()).toBe('/registration-fee');
     const notifier = registry.read(authStateProvider);
@@ -317,7 +326,7 @@ describe('navigation follows the session', () => {
 
   it('resets the current tab to its first screen when it is tapped again', async () => {
     const { registry } = registryWith({ 'GET /driver/auth/me': { driver: approved } }, 'tok');
-    const app = renderAppAt(registry, '/home');
+    const app = await renderAppAt(registry, '/home');
     await settle();
     fireEvent.press(screen.getByLabelText('Wallet'));
     await settle();
@@ -390,7 +399,7 @@ describe('screens behind sign-in load their code on first use', () => {
       null,
     );
     const home = lazyHome();
-    const app = renderWithLazyHome(registry, home.route);
+    const app = await renderWithLazyHome(registry, home.route);
     await settle();
     expect(app.getPathname()).toBe('/login');
     expect(home.load).not.toHaveBeenCalled();

@@ -20,6 +20,16 @@ function renderSuspended(Screen: ComponentType) {
 }
 
 describe('lazyScreen', () => {
+  it('is a component function, as the router takes a route export to be', () => {
+    // A React lazy object as the route's export broke the web build's screens.
+    expect(
+      typeof lazyScreen(
+        () => Promise.resolve({ Ready }),
+        (m) => m.Ready,
+      ),
+    ).toBe('function');
+  });
+
   it('does not load the module before the screen is first rendered', () => {
     const load = jest.fn(() => Promise.resolve({ Ready }));
     lazyScreen(load, (module) => module.Ready);

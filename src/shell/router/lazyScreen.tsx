@@ -17,8 +17,8 @@ type Loading<M> = Promise<M> & { _result?: M | Promise<M> };
 export function lazyScreen<M, T extends ComponentType>(
   load: () => Promise<M>,
   pick: (module: M) => T,
-) {
-  return lazy((): PromiseLike<{ default: T }> => {
+): ComponentType {
+  const Screen = lazy<ComponentType>((): PromiseLike<{ default: ComponentType }> => {
     const loading = load() as Loading<M>;
     const ready = loading._result;
     if (ready === undefined || ready instanceof Promise) {
@@ -28,8 +28,13 @@ export function lazyScreen<M, T extends ComponentType>(
     const screen = { default: pick(ready) };
     return {
       then: (resolve) => Promise.resolve(resolve ? resolve(screen) : screen),
-    } as PromiseLike<{ default: T }>;
+    } as PromiseLike<{ default: ComponentType }>;
   });
+  // The router takes a route's export for a component function: a lazy object given to it
+  // as such fails to render in the web build.
+  return function LazyScreen() {
+    return <Screen />;
+  };
 }
 
 /** A route waiting for its code: the page colour with a spinner in the middle. */

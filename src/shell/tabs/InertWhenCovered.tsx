@@ -1,6 +1,7 @@
 import { useEffect, useRef } from 'react';
 import type { ReactElement } from 'react';
 import { StyleSheet, View } from 'react-native';
+import type { ViewInstance } from 'react-native';
 import { useIsFocused } from 'expo-router';
 
 import { elementOf, focusTopHeading, focusedElement, reachable } from '@/foundation/ui/focus';
@@ -30,7 +31,7 @@ export function InertWhenCovered({
   main?: boolean;
 }) {
   const focused = useIsFocused();
-  const ref = useRef<View>(null);
+  const ref = useRef<ViewInstance>(null);
   useEffect(() => {
     const screen = elementOf(ref.current);
     if (!focused || !main || screen === null) return undefined;

@@ -32,13 +32,13 @@ export function ShellLayout() {
   );
 }
 
-function ShellBar({ state, navigation }: BottomTabBarProps) {
+function ShellBar({ state, emitter, navigateToTab }: BottomTabBarProps) {
   const onSelect = (index: number) => {
     const route = state.routes[index];
     if (!route) return;
-    const event = navigation.emit({ type: 'tabPress', target: route.key, canPreventDefault: true });
+    const event = emitter.emit({ type: 'tabPress', target: route.key, canPreventDefault: true });
     // A tab's own stack pops to its first screen when its tab is pressed again.
-    if (index !== state.index && !event.defaultPrevented) navigation.navigate(route.name);
+    if (index !== state.index && !event.defaultPrevented) navigateToTab(route.key);
   };
   return <DriverShellScaffold currentIndex={state.index} onSelect={onSelect} />;
 }

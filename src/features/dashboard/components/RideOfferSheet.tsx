@@ -1,5 +1,6 @@
 import { useEffect, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
+import type { ViewInstance } from 'react-native';
 import { ActivityIndicator, Button, Icon, Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -70,7 +71,7 @@ function RideOfferSheet({
   const insets = useSafeAreaInsets();
   const figures = offerSheetFigures(request.offer);
   const busy = state.accepting || state.rejecting;
-  const heading = useRef<View>(null);
+  const heading = useRef<ViewInstance>(null);
   useEffect(() => focusView(heading.current), []);
   return (
     <AppModal

@@ -1,6 +1,7 @@
 import { Children, useEffect, useRef } from 'react';
 import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
+import type { ViewInstance } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useAppTheme } from '@/foundation/theme/AppTheme';
@@ -19,7 +20,7 @@ export function PrimaryBar({
   children: ReactNode;
 }) {
   const { colors } = useAppTheme();
-  const ref = useRef<View>(null);
+  const ref = useRef<ViewInstance>(null);
   const shown = useRef<string | null | undefined>(focusKey ?? undefined);
   useEffect(() => {
     // Null while the action is disabled (a busy one takes no focus); the first key is the
@@ -43,7 +44,7 @@ export function PrimaryBar({
 }
 
 /** Assistive focus (and the keyboard's, in a browser) on the first control inside `view`. */
-function focusFirstControl(view: View | null): void {
+function focusFirstControl(view: ViewInstance | null): void {
   const element = elementOf(view);
   if (element) focusFirstButton(element);
   else focusView(view);

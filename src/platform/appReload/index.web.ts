@@ -1,0 +1,7 @@
+import type { AppReload } from '@/foundation/contracts/appReload';
+
+export const appReload = {
+  reload() {
+    window.location.reload();
+  },
+} satisfies AppReload;
