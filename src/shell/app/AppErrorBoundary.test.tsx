@@ -3,6 +3,8 @@ import { Text } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 
 import { CrashReporter } from '@/foundation/crashReport';
+import { RegistryScope } from '@/foundation/registry/RegistryContext';
+import { ServiceRegistry } from '@/foundation/registry/registry';
 import { AppTheme } from '@/foundation/theme/AppTheme';
 import { createFakeCrashReports } from '@/platform/crashReports/fake';
 import { AppErrorBoundary, CRASH_TITLE, RENDER_FAILED } from '@/shell/app/AppErrorBoundary';
@@ -20,12 +22,15 @@ function renderGuarded() {
   const reports = createFakeCrashReports();
   const crash = new CrashReporter(reports, () => [PHONE]);
   const reload = { reload: jest.fn() };
+  // As in the app, the error page sits inside the registry (its button keeps clear of messages).
   render(
-    <PaperProvider theme={AppTheme.light}>
-      <AppErrorBoundary onError={(e, c) => crash.recordFatal(e, c)} reload={reload}>
-        <FaultyScreen />
-      </AppErrorBoundary>
-    </PaperProvider>,
+    <RegistryScope registry={new ServiceRegistry()}>
+      <PaperProvider theme={AppTheme.light}>
+        <AppErrorBoundary onError={(e, c) => crash.recordFatal(e, c)} reload={reload}>
+          <FaultyScreen />
+        </AppErrorBoundary>
+      </PaperProvider>
+    </RegistryScope>,
   );
   return { reports, reload };
 }
