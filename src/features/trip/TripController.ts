@@ -1,5 +1,6 @@
 import { errorMessage } from '@/foundation/errors';
 import type { Ride } from '@/foundation/records/ride';
+import type { SettableRideStatus } from '@/foundation/records/rideStatus';
 import { PendingResult } from '@/foundation/ui/PendingResult';
 import { ScreenController } from '@/foundation/ui/ScreenController';
 import type { RideStatusUpdate } from '@/services/driverApi/DriverApiRepository';
@@ -174,7 +175,7 @@ export class TripController extends ScreenController<TripState> {
   // Status changes.
 
   /** "Heading to pickup" and the like: one status change, ignored while another action runs. */
-  status(status: string, otp?: string): Promise<void> {
+  status(status: SettableRideStatus, otp?: string): Promise<void> {
     return this.guarded(() => this.changeStatus(status, otp));
   }
 
@@ -241,7 +242,7 @@ export class TripController extends ScreenController<TripState> {
     }
   }
 
-  private async changeStatus(status: string, otp?: string): Promise<void> {
+  private async changeStatus(status: SettableRideStatus, otp?: string): Promise<void> {
     try {
       const update = this.statusBase(status);
       if (otp !== undefined) update.otp = otp;
@@ -255,7 +256,7 @@ export class TripController extends ScreenController<TripState> {
     }
   }
 
-  private statusBase(status: string): RideStatusUpdate {
+  private statusBase(status: SettableRideStatus): RideStatusUpdate {
     const update: RideStatusUpdate = { rideId: this.rideId, status };
     const position = this.state.driverPosition;
     if (position) {

@@ -1,5 +1,6 @@
 import type { JsonRecord } from '@/foundation/records/read';
 import { decodeRide, rideIdOf } from '@/foundation/records/ride';
+import { rideStatusOf } from '@/foundation/records/rideStatus';
 import { decodePaymentQr } from '@/foundation/records/tripAnswers';
 import {
   handedOverRide,
@@ -76,7 +77,7 @@ describe('what the trip view shows of a ride', () => {
     ['started', null, 'Navigate to Drop · 13.6 km'],
   ])('the navigation button for %s, %p km to the pickup, reads %p', (status, km, label) => {
     // The ride itself is 13.6 km long: only the drop-off's button shows that.
-    expect(navButtonLabel(status, 13.6, km)).toBe(label);
+    expect(navButtonLabel(rideStatusOf(status), 13.6, km)).toBe(label);
   });
 
   it.each<[string, string, { km: number | null; minutes: number | null }, string]>([

@@ -2,6 +2,17 @@ import { coordinateText } from '@/services/map/coordinates';
 import { fixedText, kmText } from '@/services/map/numberText';
 import { rideOf } from '@/foundation/records/ride';
 import type { Ride } from '@/foundation/records/ride';
+import {
+  isOnTheWayToPickup,
+  isRideCancelled,
+  isRideOver,
+  isRideStarted,
+  offersNavigation,
+  offersOtpResend,
+  rideNextAction,
+  rideStatusTexts,
+} from '@/foundation/records/rideStatus';
+import type { RideNextAction, RideStatus, RideStatusTone } from '@/foundation/records/rideStatus';
 import type { PaymentQr } from '@/foundation/records/tripAnswers';
 import { customerDisplayName, formatDisplayAddress } from '@/foundation/format/format';
 
@@ -31,7 +42,7 @@ function isRide(value: unknown): value is Ride {
  */
 export function directionsLink(mapsBaseUrl: string, ride: Ride | null): string | null {
   if (!ride) return null;
-  const started = ride.status === 'started';
+  const started = isRideStarted(ride.status);
   const point = started ? ride.dropOff : ride.pickup;
   const base = `${mapsBaseUrl.replace(/\/+$/, '')}/maps/dir/?api=1&destination=`;
   const tail = '&travelmode=driving';
@@ -63,7 +74,7 @@ export function paymentQrParams(rideId: number, qr: PaymentQr, fare: number): Pa
 
 /** Everything the trip view shows of a ride, read once per repaint. */
 export interface TripSummary {
-  status: string;
+  status: RideStatus;
   statusLabel: string;
   headerStatus: string;
   statusTone: RideStatusTone;
@@ -83,6 +94,12 @@ export interface TripSummary {
   headerEta: string;
   /** The backend cancelled the ride: nothing is left to do on it. */
   cancelled: boolean;
+  /** What the captain is offered next, if anything. */
+  nextAction: RideNextAction | null;
+  /** Accepted or arriving. */
+  onTheWay: boolean;
+  showsNavigate: boolean;
+  showsResend: boolean;
 }
 
 /** How far the pickup is while the captain heads there, as far as it is known. */
@@ -95,26 +112,18 @@ const NO_WAY: PickupWay = { km: null, minutes: null };
 
 export const RIDE_CANCELLED = 'This ride was cancelled';
 
-export type RideStatusTone = 'blue' | 'amber' | 'green' | 'grey';
-
-/** By the backend's status text; a Map, so that "constructor" and the like are just unknown. */
-const STATUS_TEXTS = new Map<string, { label: string; header: string; tone: RideStatusTone }>([
-  ['accepted', { label: 'Accepted', header: 'On the way', tone: 'blue' }],
-  ['arriving', { label: 'Heading to pickup', header: 'On the way', tone: 'amber' }],
-  ['started', { label: 'Trip in progress', header: 'Trip in progress', tone: 'amber' }],
-  ['completed', { label: 'Completed', header: 'Completed', tone: 'green' }],
-]);
-
 /**
  * "Navigate to Drop · " and the ride's length once started; before, "Navigate to Pickup · " and
  * the way to the pickup, or "Navigate to Pickup" alone while that is not known.
  */
-export function navButtonLabel(status: string, rideKm: number, pickupKm: number | null): string {
-  if (status === 'started') return `Navigate to Drop · ${kmText(rideKm)}`;
+export function navButtonLabel(
+  status: RideStatus,
+  rideKm: number,
+  pickupKm: number | null,
+): string {
+  if (isRideStarted(status)) return `Navigate to Drop · ${kmText(rideKm)}`;
   return pickupKm === null ? 'Navigate to Pickup' : `Navigate to Pickup · ${kmText(pickupKm)}`;
 }
-
-const isCancelled = (status: string): boolean => status === 'cancelled' || status === 'canceled';
 
 /**
  * The minutes the header's ETA counts: none once the ride is over; on the way to the pickup the
@@ -122,16 +131,16 @@ const isCancelled = (status: string): boolean => status === 'cancelled' || statu
  */
 function headerEtaMinutes(ride: Ride, pickup: PickupWay): number {
   const status = ride.status;
-  if (status === 'completed' || isCancelled(status)) return 0;
-  if (status === 'accepted' || status === 'arriving') return pickup.minutes ?? 0;
+  if (isRideOver(status)) return 0;
+  if (isOnTheWayToPickup(status)) return pickup.minutes ?? 0;
   return ride.durationMinutes;
 }
 
 export function tripSummary(ride: Ride, rideId: number, pickup: PickupWay = NO_WAY): TripSummary {
   const status = ride.status;
-  const cancelled = isCancelled(status);
+  const cancelled = isRideCancelled(status);
   const etaMinutes = headerEtaMinutes(ride, pickup);
-  const texts = STATUS_TEXTS.get(status) ?? { label: status, header: status, tone: 'grey' };
+  const texts = rideStatusTexts(status);
   const duration = ride.durationMinutes;
   const earning = ride.driverEarning ?? ride.totalFare ?? 0;
   const vehicle = ride.vehicleType;
@@ -146,12 +155,16 @@ export function tripSummary(ride: Ride, rideId: number, pickup: PickupWay = NO_W
     etaText: duration >= 1 ? `${duration} min` : '—',
     durationMinutes: duration,
     earningText: cancelled ? '—' : `₹${fixedText(earning, 0)}`,
-    earningLabel: cancelled ? 'Earning' : status === 'started' ? 'Live earn' : 'You earn',
+    earningLabel: cancelled ? 'Earning' : isRideStarted(status) ? 'Live earn' : 'You earn',
     vehicleLine: vehicle === '' ? 'Ride' : `${vehicle.toUpperCase()} Delivery`,
     pickupAddress: formatDisplayAddress(ride.pickupAddress),
     dropoffAddress: formatDisplayAddress(ride.dropoffAddress),
     navLabel: navButtonLabel(status, ride.distanceKm, pickup.km),
     headerEta: etaMinutes >= 1 ? ` · ETA ${etaMinutes} min` : '',
     cancelled,
+    nextAction: rideNextAction(status),
+    onTheWay: isOnTheWayToPickup(status),
+    showsNavigate: offersNavigation(status),
+    showsResend: offersOtpResend(status),
   };
 }

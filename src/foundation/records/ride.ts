@@ -10,6 +10,8 @@ import {
   shownText,
 } from '@/foundation/records/read';
 import type { JsonRecord } from '@/foundation/records/read';
+import { rideStatusOf } from '@/foundation/records/rideStatus';
+import type { RideStatus } from '@/foundation/records/rideStatus';
 
 /** The customer of a ride as the backend names them. */
 export interface RideCustomer {
@@ -30,7 +32,7 @@ export interface Ride {
   readonly idText: string;
   readonly reference: string | null;
   /** '' when absent; any value the app does not know is kept as it comes. */
-  readonly status: string;
+  readonly status: RideStatus;
   readonly pickup: LatLng | null;
   readonly dropOff: LatLng | null;
   readonly pickupAddress: string | null;
@@ -86,7 +88,7 @@ export function decodeRide(record: JsonRecord): Ride {
     id: rideIdOf(record),
     idText: shownText(record, 'id') ?? '',
     reference: readText(record, 'reference'),
-    status: readText(record, 'status') ?? '',
+    status: rideStatusOf(readText(record, 'status') ?? ''),
     pickup: point(record, 'pickup_lat', 'pickup_lng'),
     dropOff: point(record, 'drop_lat', 'drop_lng'),
     pickupAddress: readText(record, 'pickup_address'),

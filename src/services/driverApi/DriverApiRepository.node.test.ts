@@ -531,7 +531,7 @@ describe('failure conversion', () => {
     { op: 'fetchRide', call: (r) => r.fetchRide(1) },
     {
       op: 'updateRideStatus',
-      call: (r) => r.updateRideStatus({ rideId: 1, status: 's' }),
+      call: (r) => r.updateRideStatus({ rideId: 1, status: 'arriving' }),
     },
     { op: 'ridePaymentQr', call: (r) => r.ridePaymentQr(1) },
     { op: 'ridePaymentStatus', call: (r) => r.ridePaymentStatus(1) },
