@@ -1,3 +1,4 @@
+import { decodeRide } from '@/foundation/records/ride';
 import { locationDisclosureProvider, locationServiceProvider } from '@/entries/locationEntries';
 import { offerCooldownProvider } from '@/entries/offerEntries';
 import { openTripScreenProvider } from '@/services/offers/openTripScreen';
@@ -65,6 +66,7 @@ let routes: FakeRoutes;
 let fixture: ControllerFixture<TripController>;
 
 async function open(initialRide: JsonRecord | null = null, clock = new FakeClock()) {
+  // The ride as the offer sheet hands it over: decoded once.
   fixture = mountController(
     services.registry,
     (ctx, c) =>
@@ -73,7 +75,7 @@ async function open(initialRide: JsonRecord | null = null, clock = new FakeClock
         clock: c,
         routes,
       }),
-    { clock, extra: initialRide },
+    { clock, extra: initialRide && { ride: decodeRide(initialRide) } },
   );
   await flush();
   return fixture.controller;

@@ -2,12 +2,7 @@ import type { JsonRecord } from '@/foundation/records/read';
 import { decodeRide, rideIdOf } from '@/foundation/records/ride';
 import { rideStatusOf } from '@/foundation/records/rideStatus';
 import { decodePaymentQr } from '@/foundation/records/tripAnswers';
-import {
-  handedOverRide,
-  navButtonLabel,
-  paymentQrParams,
-  tripSummary,
-} from '@/features/trip/tripRecords';
+import { navButtonLabel, paymentQrParams, tripSummary } from '@/features/trip/tripRecords';
 
 describe('what the trip view shows of a ride', () => {
   it.each<[string, JsonRecord, Partial<ReturnType<typeof tripSummary>>]>([
@@ -49,6 +44,7 @@ describe('what the trip view shows of a ride', () => {
       { user: 'x', customer: { name: ' Rider ' } },
       { customerName: 'Customer' },
     ],
+    ['a number for a name, in its text form', { user: { name: 7 } }, { customerName: '7' }],
     [
       'addresses tidied',
       { pickup_address: 'current LOCATION', dropoff_address: '  lal   chowk ' },
@@ -149,15 +145,5 @@ describe('a ride record’s id', () => {
     [null, null],
   ])('%p gives %p', (id, expected) => {
     expect(rideIdOf({ id: id as never })).toBe(expected);
-  });
-});
-
-describe('the ride handed over with the navigation', () => {
-  it('takes a decoded ride as it is, decodes a JSON record once, and ignores anything else', () => {
-    const ride = decodeRide({ id: 42, status: 'accepted' });
-    expect(handedOverRide(ride)).toBe(ride);
-    expect(handedOverRide({ id: 42, status: 'accepted' })).toEqual(ride);
-    expect(handedOverRide(null)).toBeNull();
-    expect(handedOverRide('ride')).toBeNull();
   });
 });

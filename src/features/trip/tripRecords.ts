@@ -1,6 +1,5 @@
 import { coordinateText } from '@/services/map/coordinates';
 import { fixedText, kmText } from '@/services/map/numberText';
-import { rideOf } from '@/foundation/records/ride';
 import type { Ride } from '@/foundation/records/ride';
 import {
   isOnTheWayToPickup,
@@ -15,26 +14,6 @@ import {
 import type { RideNextAction, RideStatus, RideStatusTone } from '@/foundation/records/rideStatus';
 import type { PaymentQr } from '@/foundation/records/tripAnswers';
 import { customerDisplayName, formatDisplayAddress } from '@/foundation/format/format';
-
-/**
- * The ride handed over with the navigation: a decoded ride, or the ride's JSON record (decoded
- * here, once); anything else is none.
- */
-export function handedOverRide(extra: unknown): Ride | null {
-  if (isRide(extra)) return extra;
-  return rideOf(extra);
-}
-
-function isRide(value: unknown): value is Ride {
-  if (typeof value !== 'object' || value === null) return false;
-  const ride = value as Partial<Record<keyof Ride, unknown>>;
-  return (
-    typeof ride.idText === 'string' &&
-    typeof ride.status === 'string' &&
-    typeof ride.distanceKm === 'number' &&
-    typeof ride.pickupPlace === 'string'
-  );
-}
 
 /**
  * The maps directions link to the ride's next stop (the drop-off once started, else the pickup):
@@ -150,7 +129,7 @@ export function tripSummary(ride: Ride, rideId: number, pickup: PickupWay = NO_W
     headerStatus: texts.header,
     statusTone: texts.tone,
     title: ride.reference ?? `Trip #${rideId}`,
-    customerName: customerDisplayName({ name: ride.customer?.name ?? null }),
+    customerName: customerDisplayName(ride.customer?.name),
     distanceText: kmText(ride.distanceKm),
     etaText: duration >= 1 ? `${duration} min` : '—',
     durationMinutes: duration,

@@ -1,10 +1,8 @@
 import { ApiException, fromHttpError } from '@/foundation/api/ApiException';
 import { isTransportFailure } from '@/foundation/api/transport';
 import type { PaymentProof, PaymentProofKeeper } from '@/services/payments/paymentProofs';
-import type { JsonRecord } from '@/foundation/records/read';
 import type { PaymentOrder } from '@/foundation/records/money';
 import {
-  checkoutOptions,
   PAYMENT_ERROR,
   PAYMENT_EXTERNAL_WALLET,
   PAYMENT_SUCCESS,
@@ -17,7 +15,7 @@ import type {
   PaymentSuccess,
 } from '@/foundation/contracts/checkout';
 
-export interface CheckoutPaymentDeps<A = JsonRecord> {
+export interface CheckoutPaymentDeps<A> {
   checkout: Checkout;
   /** Where an unverified proof waits for the next try. */
   proofs: PaymentProofKeeper;
@@ -41,7 +39,7 @@ export interface CheckoutPaymentHandlers {
  * error) and the proof waits for the next try; `refused`: the backend turned the proof down
  * and it is dropped, so the next try is a new order. The error is the captain's message.
  */
-export type Verification<A = JsonRecord> =
+export type Verification<A> =
   | { status: 'verified'; answer: A }
   | { status: 'kept'; error: unknown }
   | { status: 'refused'; error: unknown };
@@ -58,7 +56,7 @@ const worthRetrying = (shown: unknown): boolean => shown instanceof ApiException
  * kept when that verification could not be finished. The screen keeps its busy flag and
  * messages; the kept proof outlives the screen.
  */
-export class CheckoutPayment<A = JsonRecord> {
+export class CheckoutPayment<A> {
   private _client: CheckoutClient | null = null;
   private _orderId: string | null = null;
   private _amount: number | null = null;
@@ -98,7 +96,7 @@ export class CheckoutPayment<A = JsonRecord> {
     this._orderId = order.orderId;
     this._amount = amountOf(order);
     // A screen closed meanwhile has no client: nothing opens.
-    this._client?.open(checkoutOptions(order.answer));
+    this._client?.open(order.checkout);
   }
 
   /** Sends the proof; it is kept until the backend has answered it. */
