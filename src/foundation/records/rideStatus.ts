@@ -79,7 +79,7 @@ export const offersNavigation = (status: RideStatus): boolean =>
   status === 'arriving' || isRideStarted(status);
 
 /** The customer's code can be sent again until the ride starts. */
-export const offersOtpResend = isOnTheWayToPickup;
+export const offersOtpResend = (status: RideStatus): boolean => isOnTheWayToPickup(status);
 
 /** What the captain is offered next; a cancellation leads back to duty, other texts to nothing. */
 export function rideNextAction(status: RideStatus): RideNextAction | null {
