@@ -4,6 +4,7 @@ import { after, before, describe, test } from 'node:test';
 import { accountScenarios } from './scenarios/account';
 import { moneyScenarios } from './scenarios/money';
 import { dutyScenarios } from './scenarios/duty';
+import { readinessScenarios } from './scenarios/readiness';
 import { sessionScenarios } from './scenarios/session';
 import { shellScenarios } from './scenarios/shell';
 import { tripScenarios } from './scenarios/trip';
@@ -41,6 +42,7 @@ describe('captain app (web build against the stand-in backend)', () => {
   describe('session', () => sessionScenarios(scenario));
   describe('shell', () => shellScenarios(scenario));
   describe('duty', () => dutyScenarios(scenario));
+  describe('readiness', () => readinessScenarios(scenario));
   describe('trip', () => tripScenarios(scenario));
 
   test('the visited screens have no serious or critical accessibility violations', (t) => {

@@ -29,6 +29,9 @@ import { createFakeLocationService } from '@/platform/location/fake';
 import { createFakePushMessaging } from '@/platform/push/fake';
 import type { FakePushMessaging } from '@/platform/push/fake';
 import type { FakeLocationService } from '@/platform/location/fake';
+import { createFakeDeviceReadiness } from '@/platform/readiness/fake';
+import type { FakeDeviceReadiness } from '@/platform/readiness/fake';
+import { DutyReadiness } from '@/services/readiness/DutyReadiness';
 import { FakeClock } from '@/testing/fakeClock';
 import { createFakeNavigator } from '@/testing/fakeNavigator';
 import type { FakeNavigator } from '@/testing/fakeNavigator';
@@ -208,6 +211,8 @@ export interface DashboardFixture {
   pushes: FakePushMessaging;
   /** Whether the offer sound may start; a test sets it. */
   soundAllowed: Observable<boolean>;
+  /** The device states behind the readiness card (all well unless a test sets them). */
+  device: FakeDeviceReadiness;
   close: () => void;
 }
 
@@ -255,6 +260,7 @@ export function dashboardFixture(
     cooldown,
     pushes: createFakePushMessaging(),
     soundAllowed: new Observable(true),
+    device: createFakeDeviceReadiness(),
   };
   setup(parts);
   const deps: DashboardDeps = {
@@ -273,6 +279,12 @@ export function dashboardFixture(
     cooldown,
     pushes: { onForegroundMessage: (listener) => parts.pushes.onMessage(listener) },
     soundAllowed: parts.soundAllowed,
+    readiness: new DutyReadiness({
+      device: parts.device,
+      lifecycle: parts.lifecycle,
+      clock,
+      onlineChannelId: 'captain_online',
+    }),
   };
   const controller = new DashboardController(deps);
   const close = mount ? controller.mount() : () => controller.dispose();

@@ -38,6 +38,9 @@ import { FakeBackend } from '@/testing/fakeBackend';
 import { networkStatusProvider } from '@/entries/networkEntries';
 import { createFakeNetworkStatus } from '@/platform/network/fake';
 import type { FakeNetworkStatus } from '@/platform/network/fake';
+import { deviceReadinessProvider } from '@/entries/readinessEntries';
+import { createFakeDeviceReadiness } from '@/platform/readiness/fake';
+import type { FakeDeviceReadiness } from '@/platform/readiness/fake';
 
 export const TEST_API_BASE_URL = 'https://backend.test/api/v1';
 
@@ -54,6 +57,8 @@ export interface TestServices {
   snackbar: Snackbar;
   tokens: TokenStorage;
   network: FakeNetworkStatus;
+  /** The device states behind Home's readiness card: all well unless a test sets them. */
+  readiness: FakeDeviceReadiness;
   /** The session owner; its start-up restore has finished (signed out unless a token was stored). */
   auth: AuthNotifier;
 }
@@ -79,6 +84,7 @@ export async function createTestRegistry(options: TestRegistryOptions = {}): Pro
   const imagePicker = createFakeImagePicker();
   const files = createFakeFileReader();
   const network = createFakeNetworkStatus();
+  const readiness = createFakeDeviceReadiness();
 
   const tokens = new TokenStorage(secureStore, preferences);
   const refusals = new TokenRefusals();
@@ -99,6 +105,7 @@ export async function createTestRegistry(options: TestRegistryOptions = {}): Pro
     override(imagePickerProvider, imagePicker),
     override(uploadFileReaderProvider, files),
     override(networkStatusProvider, network),
+    override(deviceReadinessProvider, readiness),
     // A build with the app's native modules: Jest has none, the start-up would report them.
     override(appNativeModulesProvider, createFakeAppNativeModules()),
     ...(options.overrides ?? []),
@@ -119,6 +126,7 @@ export async function createTestRegistry(options: TestRegistryOptions = {}): Pro
     snackbar: registry.read(snackbarProvider),
     tokens,
     network,
+    readiness,
     auth,
   };
 }

@@ -920,3 +920,80 @@ describe('intercity mode', () => {
     expect(f.controller.state.togglingIntercity).toBe(false);
   });
 });
+
+describe('the readiness card', () => {
+  const problems = (f: DashboardFixture) =>
+    f.controller.state.readiness?.lines.map((l) => l.problem);
+
+  it('shows what keeps offers away to an offline captain, and going online still goes ahead', async () => {
+    const f = dashboardFixture((s) => {
+      s.api.handlers.dashboard = async () => ({ driver: approvedDriver(false), stats: {} });
+      s.device.states.batteryOptimised = true;
+      s.device.states.notifications = 'blocked';
+    });
+    await settle(f);
+    expect(problems(f)).toEqual(['batteryOptimisation', 'notificationsOff']);
+    expect(f.controller.state.readiness?.guideLink).toBe(false);
+    // The automatic go-online of the first load was not held back by the card.
+    expect(f.api.calls.filter((c) => c.op === 'setOnline').map((c) => c.args)).toEqual([[true]]);
+    expect(f.background.calls).toContain('start');
+  });
+
+  it('reads again when the app returns to the front, and the card goes once all is well', async () => {
+    const f = online([], {});
+    f.device.states.locationServicesOn = false;
+    f.lifecycle.set('active');
+    await settle(f);
+    expect(problems(f)).toEqual(['locationServicesOff']);
+    f.device.states.locationServicesOn = true;
+    f.lifecycle.set('background');
+    f.lifecycle.set('active');
+    await settle(f);
+    expect(f.controller.state.readiness).toBeNull();
+  });
+
+  it('links the guide on phones of a maker known to stop background apps', async () => {
+    const f = dashboardFixture(
+      (s) => {
+        s.device.maker = 'vivo';
+        s.device.states.batteryOptimised = true;
+      },
+      { mount: false },
+    );
+    expect(f.controller.state.keepRunningGuide?.maker).toBe('vivo and iQOO');
+    f.controller.mount();
+    await settle(f);
+    expect(f.controller.state.readiness?.guideLink).toBe(true);
+    f.controller.readiness.openGuide();
+    expect(f.controller.state.guideOpen).toBe(true);
+    f.controller.readiness.closeGuide();
+    expect(f.controller.state.guideOpen).toBe(false);
+  });
+
+  it('runs one fix at a time, showing which, and forgets it when the screen goes', async () => {
+    const f = dashboardFixture((s) => {
+      s.device.states.notifications = 'denied';
+      s.device.states.batteryOptimised = true;
+    });
+    await settle(f);
+    const prompt = gate<void>();
+    f.device.requestNotificationPermission = async () => {
+      f.device.prompts.push('notifications');
+      await prompt.promise;
+    };
+    const fixing = f.controller.readiness.fix('notificationsOff');
+    expect(f.controller.state.fixingReadiness).toBe('notificationsOff');
+    await f.controller.readiness.fix('batteryOptimisation');
+    expect(f.device.opened).toEqual([]);
+    prompt.resolve();
+    await fixing;
+    expect(f.controller.state.fixingReadiness).toBeNull();
+    expect(f.device.prompts).toEqual(['notifications']);
+
+    const reads = f.device.reads;
+    f.close();
+    f.lifecycle.set('active');
+    await settle(f);
+    expect(f.device.reads).toBe(reads);
+  });
+});

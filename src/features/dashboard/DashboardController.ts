@@ -12,6 +12,7 @@ import type { SessionState } from '@/services/session/session';
 import type { DashboardHost, DashboardState } from './dashboardHost';
 import { isOnline } from './dashboardHost';
 import { DutyLocationPush } from './DutyLocationPush';
+import { DutyReadinessCard } from './DutyReadinessCard';
 import { IntercityMode } from './IntercityMode';
 import { OfferPoll } from './OfferPoll';
 import type { DashboardDeps } from './dashboardDeps';
@@ -31,12 +32,13 @@ function settledDriver(session: SessionState): Driver | null {
 
 /**
  * The home tab: duty on and off, the background service's start, stop and foreground flag; it
- * composes the offer poll, the duty location push and the intercity mode.
+ * composes the offer poll, the duty location push, the intercity mode and the readiness card.
  */
 export class DashboardController extends ScreenController<DashboardState> {
   readonly offers: OfferPoll;
   readonly locationPush: DutyLocationPush;
   readonly intercity: IntercityMode;
+  readonly readiness: DutyReadinessCard;
   private autoOnlineTried = false;
   /** A dashboard answer has arrived in this screen's life. */
   private answered = false;
@@ -67,6 +69,7 @@ export class DashboardController extends ScreenController<DashboardState> {
         cooldownActive: deps.cooldown.isActive(),
         lastRide: null,
         soundLocked: !deps.soundAllowed.value,
+        ...DutyReadinessCard.initialState(deps),
       },
       deps.clock,
     );
@@ -82,6 +85,7 @@ export class DashboardController extends ScreenController<DashboardState> {
     this.offers = new OfferPoll(host, deps, () => void this.load());
     this.locationPush = new DutyLocationPush(host, deps);
     this.intercity = new IntercityMode(host, deps);
+    this.readiness = new DutyReadinessCard(host, deps);
   }
 
   /** The driver record shown: the dashboard's, else the session's. */
@@ -111,6 +115,7 @@ export class DashboardController extends ScreenController<DashboardState> {
     this.setState({ soundLocked: !this.deps.soundAllowed.value });
     this.followCooldown();
     this.offers.start();
+    this.readiness.start();
     if (first) void this.load();
     else this.locationPush.sync(this.onlineAndApproved());
   }

@@ -15,6 +15,7 @@ import { createFakeAppLifecycle } from '@/platform/appLifecycle/fake';
 import { createFakeRingtoneAudio } from '@/platform/audio/fake';
 import { createFakeHaptics } from '@/platform/haptics/fake';
 import { createFakeLocationService } from '@/platform/location/fake';
+import type { FakeDeviceReadiness } from '@/platform/readiness/fake';
 import { FakeBackgroundService, FakeRinger } from '@/testing/dashboardFixture';
 import { FakeClock } from '@/testing/fakeClock';
 import { ok, refused } from '@/testing/fakeBackend';
@@ -35,8 +36,10 @@ async function openDashboard(
   driver: JsonRecord,
   offers: JsonRecord[] = [],
   dashboard: FakeReply = ok({ driver, ...(FIGURES.json as JsonRecord) }),
+  device: (readiness: FakeDeviceReadiness) => void = () => {},
 ) {
   const clock = new FakeClock();
+  const lifecycle = createFakeAppLifecycle();
   const ringer = new FakeRinger();
   const audio = createFakeRingtoneAudio();
   const services = await createTestRegistry({
@@ -48,9 +51,10 @@ async function openDashboard(
       override(hapticsProvider, createFakeHaptics()),
       override(rideOfferRingtoneProvider, ringer),
       override(ringtoneAudioProvider, audio),
-      override(appLifecycleProvider, createFakeAppLifecycle()),
+      override(appLifecycleProvider, lifecycle),
     ],
   });
+  device(services.readiness);
   services.auth.setDriver(receiveDriver(driver));
   services.backend
     .on('GET', '/driver/dashboard', dashboard)
@@ -60,7 +64,7 @@ async function openDashboard(
     .on('POST', '/driver/offers/7/decline', ok({}));
   renderScreens(services, { home: DashboardScreen, kyc: Kyc }, '/home');
   await act(() => clock.advance(0));
-  return { services, clock, ringer, audio };
+  return { services, clock, ringer, audio, lifecycle };
 }
 
 describe('dashboard screen', () => {
@@ -165,5 +169,109 @@ describe('dashboard screen', () => {
     await act(() => clock.advance(0));
     expect(await screen.findByLabelText('Wallet: ₹80')).toBeOnTheScreen();
     expect(screen.queryByText("Could not load today's figures")).toBeNull();
+  });
+});
+
+describe('the readiness card', () => {
+  const ONLINE = { name: 'Aamir', status: 'approved', is_online: true };
+  // A landmark region named by its heading (RNTL's role queries see only accessible elements,
+  // and a region must not be one: its buttons are reached one by one).
+  const HEADING = 'Ride offers may not reach you';
+  const card = () => screen.getByLabelText(HEADING);
+
+  it('is not there when all is well', async () => {
+    const { services } = await openDashboard(ONLINE);
+    expect(await screen.findByText('You are online')).toBeOnTheScreen();
+    expect(services.readiness.reads).toBeGreaterThan(0);
+    expect(screen.queryByLabelText(HEADING)).toBeNull();
+    expect(screen.queryByText('Keep the app running')).toBeNull();
+  });
+
+  it('names each problem in order with the button that fixes it, beside the online duty', async () => {
+    const { services, clock } = await openDashboard(ONLINE, [], undefined, (device) => {
+      device.states.locationAccuracy = 'approximate';
+      device.states.notifications = 'denied';
+      device.states.batteryOptimised = true;
+      device.notificationPromptAnswer = 'granted';
+    });
+    expect(await screen.findByText('You are online')).toBeOnTheScreen();
+    expect(
+      within(card()).getByRole('header', { name: 'Ride offers may not reach you' }),
+    ).toBeOnTheScreen();
+    expect(
+      within(card())
+        .getAllByText(/optimisation can|are off|approximate$/)
+        .map((line) => line.props.children),
+    ).toEqual([
+      'Battery optimisation can stop offers in the background',
+      'Notifications are off',
+      'Location is set to approximate',
+    ]);
+    expect(screen.getByRole('switch', { name: 'Online' })).toBeEnabled();
+
+    fireEvent.press(within(card()).getByRole('button', { name: 'Turn off battery optimisation' }));
+    await act(() => clock.advance(0));
+    expect(services.readiness.opened).toEqual([{ page: 'batteryOptimisation' }]);
+
+    // The system still offers its prompt: allowed there, the line goes at once.
+    fireEvent.press(within(card()).getByRole('button', { name: 'Turn on notifications' }));
+    await act(() => clock.advance(0));
+    expect(services.readiness.prompts).toEqual(['notifications']);
+    expect(screen.queryByText('Notifications are off')).toBeNull();
+    expect(within(card()).getByRole('button', { name: 'Use precise location' })).toBeOnTheScreen();
+  });
+
+  it('drops a line fixed in the settings when the app comes back to the front', async () => {
+    const { services, clock, lifecycle } = await openDashboard(ONLINE, [], undefined, (device) => {
+      device.states.locationServicesOn = false;
+    });
+    expect(await screen.findByText('Location services are off')).toBeOnTheScreen();
+    services.readiness.states.locationServicesOn = true;
+    act(() => lifecycle.set('background'));
+    act(() => lifecycle.set('active'));
+    await act(() => clock.advance(0));
+    expect(screen.queryByLabelText(HEADING)).toBeNull();
+  });
+
+  it("says where to change it when the page cannot be opened (the browser's site settings)", async () => {
+    const note = 'Allow it in the site settings';
+    const { clock } = await openDashboard(ONLINE, [], undefined, (device) => {
+      device.states.notifications = 'blocked';
+      device.settingsNote = note;
+    });
+    fireEvent.press(await screen.findByRole('button', { name: 'Turn on notifications' }));
+    await act(() => clock.advance(0));
+    expect(await screen.findByText(note)).toBeOnTheScreen();
+  });
+
+  it("opens the maker's keep-running guide from the card and from Help & support", async () => {
+    const { clock } = await openDashboard(ONLINE, [], undefined, (device) => {
+      device.maker = 'Xiaomi';
+      device.states.batteryOptimised = true;
+    });
+    fireEvent.press(await screen.findByRole('button', { name: 'Keep the app running' }));
+    expect(await screen.findByText('2. Turn on Autostart.')).toBeOnTheScreen();
+    fireEvent.press(screen.getByRole('button', { name: 'Done' }));
+    await act(() => clock.advance(1_000));
+    expect(screen.queryByText('2. Turn on Autostart.')).toBeNull();
+
+    fireEvent.press(screen.getByRole('button', { name: 'Menu' }));
+    fireEvent.press(screen.getByRole('menuitem', { name: 'Help & support' }));
+    fireEvent.press(
+      await screen.findByRole('button', {
+        name: 'Keep the app running Steps for Xiaomi, Redmi and POCO phones',
+      }),
+    );
+    expect(await screen.findByText('2. Turn on Autostart.')).toBeOnTheScreen();
+  });
+
+  it("leaves the guide out of Help & support for makers that keep to Android's rules", async () => {
+    await openDashboard(ONLINE, [], undefined, (device) => {
+      device.maker = 'Google';
+    });
+    fireEvent.press(await screen.findByRole('button', { name: 'Menu' }));
+    fireEvent.press(screen.getByRole('menuitem', { name: 'Help & support' }));
+    expect(await screen.findByText('Call support')).toBeOnTheScreen();
+    expect(screen.queryByText('Keep the app running')).toBeNull();
   });
 });

@@ -17,6 +17,7 @@ import {
   RewardsBanner,
 } from './components/DashboardCards';
 import { HomeHeader } from './components/HomeHeader';
+import { KeepRunningGuideSheet, ReadinessCard } from './components/ReadinessCard';
 import { RideOfferSheetLayer } from './components/RideOfferSheet';
 import { isApproved } from '@/foundation/records/driver';
 import { EMPTY_STATS } from '@/foundation/records/duty';
@@ -89,6 +90,14 @@ export function DashboardScreen() {
             <Text variant="bodyMedium" style={{ color: colors.accentText }}>
               {state.locationHint}
             </Text>
+          ) : null}
+          {state.readiness !== null ? (
+            <ReadinessCard
+              model={state.readiness}
+              fixing={state.fixingReadiness}
+              onFix={(problem) => void controller.readiness.fix(problem)}
+              onGuide={() => controller.readiness.openGuide()}
+            />
           ) : null}
           <OnlineCard
             online={online}
@@ -216,7 +225,26 @@ export function DashboardScreen() {
           title="Stay online with GPS on"
           subtitle="Keep the app open to receive ride requests"
         />
+        {state.keepRunningGuide !== null ? (
+          <SheetEntry
+            icon="cellphone-cog"
+            title="Keep the app running"
+            subtitle={`Steps for ${state.keepRunningGuide.maker} phones`}
+            onPress={() => {
+              menu.closeHelp();
+              controller.readiness.openGuide();
+            }}
+          />
+        ) : null}
       </HomeSheet>
+
+      {state.keepRunningGuide !== null ? (
+        <KeepRunningGuideSheet
+          guide={state.keepRunningGuide}
+          visible={state.guideOpen}
+          onClose={() => controller.readiness.closeGuide()}
+        />
+      ) : null}
 
       <RideOfferSheetLayer host={sheetHost} />
     </View>

@@ -13,6 +13,7 @@ import type { ScreenContext } from '@/foundation/ui/useScreenController';
 import { authStateProvider } from '@/entries/authEntries';
 import { driverApiProvider } from '@/entries/driverApiEntries';
 import { captainPushProvider } from '@/entries/pushEntries';
+import { dutyReadinessProvider } from '@/entries/readinessEntries';
 
 import type { AppLifecycle } from '@/foundation/contracts/appLifecycle';
 import type { Haptics } from '@/foundation/contracts/haptics';
@@ -35,6 +36,7 @@ import type { OfferCooldown } from '@/services/offers/OfferCooldown';
 import type { OpenTripScreen } from '@/services/offers/openTripScreen';
 import type { SessionState } from '@/services/session/session';
 
+import type { DutyReadinessDeps } from './DutyReadinessCard';
 import type { OfferPollDeps } from './OfferPoll';
 import type { OfferSheetRequest, RideOfferSheetPresenter } from './offerSheetHost';
 import type { RideOfferSheetDeps } from './RideOfferSheetController';
@@ -66,6 +68,7 @@ export interface DashboardDeps {
   pushes: OfferPollDeps['pushes'];
   /** Whether the offer sound may start (false in a browser page until its first tap). */
   soundAllowed: Observable<boolean>;
+  readiness: DutyReadinessDeps['readiness'];
 }
 
 export function dashboardDeps(
@@ -88,6 +91,7 @@ export function dashboardDeps(
     cooldown: registry.read(offerCooldownProvider),
     pushes: registry.read(captainPushProvider),
     soundAllowed: registry.read(ringtoneAudioProvider).soundAllowed,
+    readiness: registry.read(dutyReadinessProvider),
   };
 }
 

@@ -1,6 +1,10 @@
 import type { AppConfig, Dashboard, Intercity } from '@/foundation/records/duty';
 import type { Driver } from '@/foundation/records/driver';
 import type { RideSummary } from '@/services/offers/OfferCooldown';
+import type { ReadinessProblem } from '@/services/readiness/DutyReadiness';
+import type { KeepRunningGuide } from '@/services/readiness/keepRunningGuides';
+
+import type { ReadinessCardModel } from './DutyReadinessCard';
 
 export interface DashboardState {
   dashboard: Dashboard | null;
@@ -26,6 +30,13 @@ export interface DashboardState {
   lastRide: RideSummary | null;
   /** The offer sound cannot start yet (a browser page before its first tap). */
   soundLocked: boolean;
+  /** What would keep offers away; none when all is well. */
+  readiness: ReadinessCardModel | null;
+  /** The readiness fix under way. */
+  fixingReadiness: ReadinessProblem | null;
+  /** The maker's steps to keep the app running, on phones known to stop it. */
+  keepRunningGuide: KeepRunningGuide | null;
+  guideOpen: boolean;
 }
 
 /** What the dashboard's parts (offer poll, location push, intercity mode) share of the screen. */

@@ -89,12 +89,16 @@ describe('the Android manifest', () => {
     expect(permissions()).toContain(`android.permission.${name}`);
   });
 
-  it.each(['ACCESS_BACKGROUND_LOCATION', 'RECORD_AUDIO', 'FOREGROUND_SERVICE_MEDIA_PLAYBACK'])(
-    'never asks for %s',
-    (name) => {
-      expect(permissions()).not.toContain(`android.permission.${name}`);
-    },
-  );
+  // Asking to be exempted from battery optimisation directly is for a few kinds of app only on
+  // Play; the readiness card opens the optimisation list instead.
+  it.each([
+    'ACCESS_BACKGROUND_LOCATION',
+    'RECORD_AUDIO',
+    'FOREGROUND_SERVICE_MEDIA_PLAYBACK',
+    'REQUEST_IGNORE_BATTERY_OPTIMIZATIONS',
+  ])('never asks for %s', (name) => {
+    expect(permissions()).not.toContain(`android.permission.${name}`);
+  });
 
   it('runs the online service as a location foreground service, and no other', () => {
     const services = elements('service');
@@ -158,19 +162,32 @@ describe('the Android manifest', () => {
   });
 
   it('links the app module of the ring volume, the system ringtone and the native repeat', () => {
-    const resolved = execFileSync(
-      'npx',
-      ['expo-modules-autolinking', 'resolve', '--platform', 'android', '--json'],
-      { cwd: dir, encoding: 'utf8', timeout: 60_000 },
-    );
-    const modules = (
-      JSON.parse(resolved) as { modules: { projects: { modules: { classifier: string }[] }[] }[] }
-    ).modules.flatMap((m) => m.projects.flatMap((p) => p.modules.map((c) => c.classifier)));
-    expect(modules).toEqual(
+    expect(linkedModules()).toEqual(
       expect.arrayContaining([
         'com.zelvoride.captain.audio.CaptainAudioModule',
         'com.zelvoride.captain.audio.CaptainServiceModule',
       ]),
     );
   });
+
+  it("links the readiness card's battery and settings-page modules", () => {
+    expect(linkedModules()).toEqual(
+      expect.arrayContaining([
+        'expo.modules.battery.BatteryModule',
+        'expo.modules.intentlauncher.IntentLauncherModule',
+      ]),
+    );
+  });
 });
+
+/** The native module classes that autolinking puts into the Android build. */
+function linkedModules(): string[] {
+  const resolved = execFileSync(
+    'npx',
+    ['expo-modules-autolinking', 'resolve', '--platform', 'android', '--json'],
+    { cwd: dir, encoding: 'utf8', timeout: 60_000 },
+  );
+  return (
+    JSON.parse(resolved) as { modules: { projects: { modules: { classifier: string }[] }[] }[] }
+  ).modules.flatMap((m) => m.projects.flatMap((p) => p.modules.map((c) => c.classifier)));
+}

@@ -1,0 +1,131 @@
+import { ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
+import { Button, Icon, Text } from 'react-native-paper';
+
+import { useAppTheme } from '@/foundation/theme/AppTheme';
+import { TextLinkButton } from '@/foundation/ui/TextLinkButton';
+import { MIN_TOUCH_SIZE } from '@/foundation/ui/touchTarget';
+import type { KeepRunningGuide, ReadinessCardModel, ReadinessProblem } from '../DutyReadinessCard';
+import { HomeSheet } from './HomeSheet';
+
+const READINESS_HEADING = 'Ride offers may not reach you';
+const KEEP_RUNNING_TITLE = 'Keep the app running';
+
+/** The web build reads a heading's level from "aria-level"; Android has only "header". */
+const CARD_LEVEL: Record<string, number> = { 'aria-level': 2 };
+
+/**
+ * What would keep offers away: a region with its heading, one line per problem with the button
+ * that fixes it, and the maker's guide where there is one. Going online stays open either way.
+ */
+export function ReadinessCard({
+  model,
+  fixing,
+  onFix,
+  onGuide,
+}: {
+  model: ReadinessCardModel;
+  fixing: ReadinessProblem | null;
+  onFix: (problem: ReadinessProblem) => void;
+  onGuide: () => void;
+}) {
+  const { colors } = useAppTheme();
+  return (
+    <View
+      role="region"
+      aria-label={READINESS_HEADING}
+      style={[styles.card, { backgroundColor: colors.note, borderColor: colors.outlineVariant }]}
+    >
+      <View style={styles.headingRow}>
+        <Icon source="bell-alert-outline" size={24} color={colors.onNote} />
+        <Text
+          variant="titleMedium"
+          accessibilityRole="header"
+          {...CARD_LEVEL}
+          style={[styles.heading, { color: colors.onNote }]}
+        >
+          {READINESS_HEADING}
+        </Text>
+      </View>
+      <Text variant="bodyMedium" style={{ color: colors.onNote }}>
+        You can still go online, but you may miss ride requests until these are fixed.
+      </Text>
+      {model.lines.map((line) => {
+        const busy = fixing === line.problem;
+        return (
+          <View key={line.problem} style={styles.line}>
+            <Text variant="bodyLarge" style={[styles.lineText, { color: colors.onNote }]}>
+              {line.text}
+            </Text>
+            <Button
+              mode="outlined"
+              textColor={colors.onNote}
+              style={{ borderColor: colors.onNote }}
+              contentStyle={styles.touch}
+              loading={busy}
+              disabled={fixing !== null}
+              onPress={() => onFix(line.problem)}
+              accessibilityRole="button"
+              accessibilityLabel={line.fixLabel}
+              accessibilityState={{ busy, disabled: fixing !== null }}
+            >
+              {line.fixLabel}
+            </Button>
+          </View>
+        );
+      })}
+      {model.guideLink ? (
+        <TextLinkButton label={KEEP_RUNNING_TITLE} color={colors.onNote} onPress={onGuide} />
+      ) : null}
+    </View>
+  );
+}
+
+/** The maker's own steps that keep the app running in the background. */
+export function KeepRunningGuideSheet({
+  guide,
+  visible,
+  onClose,
+}: {
+  guide: KeepRunningGuide;
+  visible: boolean;
+  onClose: () => void;
+}) {
+  const { colors } = useAppTheme();
+  // The longest guides outgrow a small phone's sheet: they scroll within most of the screen.
+  const { height } = useWindowDimensions();
+  return (
+    <HomeSheet
+      visible={visible}
+      onClose={onClose}
+      title={KEEP_RUNNING_TITLE}
+      label={KEEP_RUNNING_TITLE}
+    >
+      <ScrollView style={{ maxHeight: height * 0.75 }} contentContainerStyle={styles.guide}>
+        <Text variant="bodyMedium" style={{ color: colors.mutedText }}>
+          {`On ${guide.maker} phones, the phone may close the app in the background and offers stop. To keep it running:`}
+        </Text>
+        {guide.steps.map((step, index) => (
+          <Text key={step} variant="bodyLarge" style={{ color: colors.strongText }}>
+            {`${index + 1}. ${step}`}
+          </Text>
+        ))}
+        <TextLinkButton label="Done" onPress={onClose} />
+      </ScrollView>
+    </HomeSheet>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: {
+    gap: 8,
+    padding: 16,
+    borderRadius: 16,
+    borderWidth: StyleSheet.hairlineWidth,
+  },
+  headingRow: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  heading: { flex: 1, fontWeight: '700' },
+  line: { gap: 4, paddingTop: 4 },
+  lineText: { fontWeight: '600' },
+  touch: { minHeight: MIN_TOUCH_SIZE },
+  guide: { gap: 12, paddingHorizontal: 16, paddingBottom: 8 },
+});
