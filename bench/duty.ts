@@ -17,8 +17,8 @@ import type { PushMessage } from '@/foundation/contracts/push';
 import { approvedDriver, dashboardFixture } from '@/testing/dashboardFixture';
 
 import { button, heading } from '../e2e/support/screens';
+import { APPROVED } from '../e2e/support/signIns';
 import {
-  APPROVED,
   captainContext,
   measureWindow,
   percentile,

@@ -18,8 +18,9 @@ import { join } from 'node:path';
 import type { CDPSession } from 'playwright-core';
 
 import { button, heading } from '../e2e/support/screens';
+import { APPROVED } from '../e2e/support/signIns';
 import { growthByClass, objectIds, retainerPaths, sizesByClass, slope } from './heapSnapshot';
-import { APPROVED, captainContext, kib, signInOnline, sleep, withWebBuild } from './support';
+import { captainContext, kib, signInOnline, sleep, withWebBuild } from './support';
 import type { WebBench } from './support';
 
 const DEFAULT_MINUTES = 30;

@@ -11,12 +11,11 @@ import { SRINAGAR } from '../devserver/src/geo';
 import { launchChromium } from '../e2e/support/chromium';
 import { expoExport } from '../e2e/support/expoExport';
 import { button, field } from '../e2e/support/screens';
+import { APPROVED } from '../e2e/support/signIns';
 import { StandIn } from '../e2e/support/standIn';
 
 /** A phone-sized window, as in the end-to-end suite. */
 export const VIEWPORT = { width: 412, height: 915 };
-/** The stand-in's seeded approved captain. */
-export const APPROVED = { phone: '9000000001', password: 'captain123' };
 /** Where the captain stands, near Srinagar as in the end-to-end scenarios. */
 export const NEAR_SRINAGAR = { latitude: SRINAGAR.lat + 0.01, longitude: SRINAGAR.lng };
 

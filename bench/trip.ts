@@ -19,8 +19,8 @@ import type { LatLng } from '@/foundation/contracts/map';
 import { FakeClock } from '@/testing/fakeClock';
 
 import { button, heading } from '../e2e/support/screens';
+import { APPROVED } from '../e2e/support/signIns';
 import {
-  APPROVED,
   captainContext,
   NEAR_SRINAGAR,
   reactCounts,

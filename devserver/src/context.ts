@@ -32,6 +32,8 @@ export interface Settings {
   allowedHosts: string[];
   /** Per address, per minute, for each route that takes unauthenticated guesses. */
   authRequestsPerMinute: number;
+  /** Origins of the app served elsewhere (Expo's web server) that may read our answers. */
+  appOrigins: string[];
 }
 
 /** Route options that throttle one address on a route anyone may call without a token. */
@@ -48,6 +50,8 @@ export interface Listening {
   loopbackOnly: boolean;
   /** A specific address the server is bound to (none for a wildcard). */
   boundHost: string | null;
+  /** The port the server listens on. */
+  port: number;
 }
 
 /** What every route module shares: the store, the settings and a few request helpers. */
@@ -106,6 +110,23 @@ export class Context {
     const name = hostname.toLowerCase();
     if (isLoopbackHost(name)) return true;
     return this.ownHosts().has(name);
+  }
+
+  /**
+   * Whether a page of this origin may read our answers: the app as this server serves it (any
+   * of our own host names on our port), at the origin answers name, or at a configured origin.
+   */
+  isAppOrigin(origin: string): boolean {
+    let url: URL;
+    try {
+      url = new URL(origin);
+    } catch {
+      return false;
+    }
+    if (url.protocol !== 'http:' && url.protocol !== 'https:') return false;
+    if (url.origin === this.origin() || this.settings.appOrigins.includes(url.origin)) return true;
+    const served = url.protocol === 'http:' && Number(url.port) === this.listening?.port;
+    return served && this.isOwnHost(url.hostname);
   }
 
   private ownHosts(): Set<string> {

@@ -123,8 +123,14 @@ CREATE TABLE IF NOT EXISTS documents (
   UNIQUE (driver_id, type)
 );
 CREATE INDEX IF NOT EXISTS offers_driver ON offers (driver_id, status);
+CREATE INDEX IF NOT EXISTS offers_status_expiry ON offers (status, expires_at);
+CREATE INDEX IF NOT EXISTS offers_ride ON offers (ride_id, status);
 CREATE INDEX IF NOT EXISTS rides_driver ON rides (driver_id, status);
+CREATE INDEX IF NOT EXISTS rides_status ON rides (status, created_at);
 CREATE INDEX IF NOT EXISTS wallet_driver ON wallet_entries (driver_id);
+CREATE INDEX IF NOT EXISTS wallet_ride ON wallet_entries (ride_id);
+CREATE INDEX IF NOT EXISTS payouts_driver ON payouts (driver_id, status);
+CREATE INDEX IF NOT EXISTS payment_orders_driver ON payment_orders (driver_id, purpose, status);
 `;
 
 // Rows as SQLite hands them back, one interface per table above (flags are 0 or 1).

@@ -19,7 +19,9 @@ const USAGE = `Usage: tsx devserver/src/main.ts [flags]
   --offer-interval <ms>   new offer per online captain every <ms> (default 30000; 0 = off)
   --offer-ttl <ms>        offers expire after <ms> (default 60000)
   --quiet                 do not print one line per request
-  --allowed-host <name>   one more host name the operator page answers to (repeatable)
+  --allowed-host <name>   one more host name the server answers to (repeatable)
+  --app-origin <origin>   an origin of the app served elsewhere that may call the API
+                          (repeatable; default: Expo's web server on port 8081)
   --allow-dev-phone-proof accept the development phone proof also when bound beyond loopback
                           (anyone who reaches the server can then register any phone number)
   --help                  show this text`;
@@ -76,6 +78,9 @@ export function parseArgs(
         break;
       case '--allowed-host':
         options.allowedHosts = [...(options.allowedHosts ?? []), value()];
+        break;
+      case '--app-origin':
+        options.appOrigins = [...(options.appOrigins ?? []), checkedOrigin(value(), flag)];
         break;
       case '--allow-dev-phone-proof':
         options.allowDevPhoneProof = true;

@@ -28,9 +28,9 @@ export function lanAddress(interfaces: Interfaces = networkInterfaces()): string
 }
 
 /** The value as a bare http(s) origin; throws for anything else (a path, another scheme). */
-export function checkedOrigin(value: string): string {
+export function checkedOrigin(value: string, name = 'PUBLIC_ORIGIN'): string {
   const refusal = new Error(
-    `PUBLIC_ORIGIN must be an origin such as http://192.168.1.20:8787, not "${value}"`,
+    `${name} must be an origin such as http://192.168.1.20:8787, not "${value}"`,
   );
   let url: URL;
   try {

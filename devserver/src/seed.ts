@@ -8,26 +8,32 @@ import { hashPassword, randomHex, UNUSABLE_PASSWORD_HASH } from './secrets';
 import type { Store } from './store';
 import { DOCUMENT_TYPES } from './store/base';
 
-export const SEEDED_CAPTAINS = [
-  {
+/** The password of every seeded captain one can sign in as. */
+const SEEDED_PASSWORD = 'captain123';
+
+/** The seeded captains one can sign in as, by what each account shows. */
+export const SEEDED_SIGN_INS = {
+  approved: {
     name: 'Aamir Lone',
     phone: '9000000001',
-    password: 'captain123',
+    password: SEEDED_PASSWORD,
     note: 'approved, with history',
   },
-  {
+  owesFee: {
     name: 'Bilal Ahmad',
     phone: '9000000002',
-    password: 'captain123',
+    password: SEEDED_PASSWORD,
     note: 'pending, owes the fee',
   },
-  {
+  awaitingApproval: {
     name: 'Sana Mir',
     phone: '9000000003',
-    password: 'captain123',
+    password: SEEDED_PASSWORD,
     note: 'pending, fee paid, KYC partly done',
   },
-] as const;
+} as const;
+
+export const SEEDED_CAPTAINS = Object.values(SEEDED_SIGN_INS);
 
 const DAY = 24 * 60 * 60 * 1000;
 const HOUR = 60 * 60 * 1000;
@@ -68,16 +74,17 @@ function seedDocument(
 /** Fills an empty database with the demo captains and Aamir's history. */
 export async function seed(store: Store, uploadDir: string): Promise<void> {
   const now = store.now();
-  const hash = await hashPassword('captain123');
+  const hash = await hashPassword(SEEDED_PASSWORD);
+  const { approved, owesFee, awaitingApproval } = SEEDED_SIGN_INS;
   const lalChowk = placeAt(0);
 
   const seedAll = store.db.transaction(() => {
     const aamir = store.insertDriver({
-      name: 'Aamir Lone',
-      username: 'cap_9000000001',
+      name: approved.name,
+      username: `cap_${approved.phone}`,
       email: 'aamir.lone@example.com',
-      phone: '9000000001',
-      phoneE164: '+919000000001',
+      phone: approved.phone,
+      phoneE164: `+91${approved.phone}`,
       passwordHash: hash,
       vehicleType: 'bike',
       vehicleNumber: 'JK01AB1234',
@@ -99,11 +106,11 @@ export async function seed(store: Store, uploadDir: string): Promise<void> {
       seedDocument(store, uploadDir, aamir.id, type, 'approved', now - 118 * DAY);
 
     const bilal = store.insertDriver({
-      name: 'Bilal Ahmad',
-      username: 'cap_9000000002',
+      name: owesFee.name,
+      username: `cap_${owesFee.phone}`,
       email: 'bilal.ahmad@example.com',
-      phone: '9000000002',
-      phoneE164: '+919000000002',
+      phone: owesFee.phone,
+      phoneE164: `+91${owesFee.phone}`,
       passwordHash: hash,
       vehicleType: 'cab',
       vehicleNumber: 'JK02EF9012',
@@ -111,11 +118,11 @@ export async function seed(store: Store, uploadDir: string): Promise<void> {
       createdAt: now - 2 * DAY,
     });
     const sana = store.insertDriver({
-      name: 'Sana Mir',
-      username: 'cap_9000000003',
+      name: awaitingApproval.name,
+      username: `cap_${awaitingApproval.phone}`,
       email: 'sana.mir@example.com',
-      phone: '9000000003',
-      phoneE164: '+919000000003',
+      phone: awaitingApproval.phone,
+      phoneE164: `+91${awaitingApproval.phone}`,
       passwordHash: hash,
       vehicleType: 'auto',
       vehicleNumber: 'JK01CD5678',

@@ -6,12 +6,7 @@ import { constants as zlibConstants } from 'node:zlib';
 import fastifyCompress from '@fastify/compress';
 import fastifyRateLimit from '@fastify/rate-limit';
 
-import Fastify, {
-  type FastifyError,
-  type FastifyInstance,
-  type FastifyReply,
-  type FastifyRequest,
-} from 'fastify';
+import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
 
 import { Context } from './context';
 import { isEmpty, openDatabase } from './db';
@@ -27,6 +22,15 @@ import { registerOperatorRoutes } from './routes/operator';
 import { registerRideRoutes } from './routes/rides';
 import { registerRoutingRoutes } from './routes/routing';
 import { seed } from './seed';
+import {
+  connectionOptions,
+  DEFAULT_LIMITS,
+  EXPO_WEB_DEV_ORIGINS,
+  refuseForeignHosts,
+  registerCors,
+  registerSecurityHeaders,
+  type ConnectionLimits,
+} from './security';
 import { registerWebApp, serveWebApp } from './static';
 import { Store } from './store';
 
@@ -75,6 +79,13 @@ export interface DevServerOptions {
    * anyone who can reach the server could then register any phone number or reset its password.
    */
   allowDevPhoneProof?: boolean;
+  /**
+   * Origins of the app served by another server that may read the API's answers (CORS).
+   * Default: Expo's web development server. The app this server serves itself always may.
+   */
+  appOrigins?: string[];
+  /** Time-outs and the connection cap (see `DEFAULT_LIMITS`); tests shorten them. */
+  limits?: Partial<ConnectionLimits>;
 }
 
 /** Shortcuts for tests and the e2e suite: the same actions as the operator page. */
@@ -136,22 +147,6 @@ export const DEFAULT_RAZORPAY_KEY_ID = 'rzp_test_ZelvoLocalDev01';
 const DEFAULT_RAZORPAY_KEY_SECRET = 'zelvo-local-dev-razorpay-secret';
 export const MAX_UPLOAD_BYTES = 20 * 1024 * 1024;
 
-const LOOPBACK_HOSTS = new Set(['localhost', '[::1]']);
-
-export function isLoopbackOrigin(origin: string): boolean {
-  try {
-    const url = new URL(origin);
-    if (url.protocol !== 'http:' && url.protocol !== 'https:') return false;
-    return (
-      LOOPBACK_HOSTS.has(url.hostname) || /^127\.\d{1,3}\.\d{1,3}\.\d{1,3}$/.test(url.hostname)
-    );
-  } catch {
-    return false;
-  }
-}
-
-const isCorsPath = (url: string) => url.startsWith('/api/v1/') || url.startsWith('/route/');
-
 export async function buildServer(options: DevServerOptions = {}): Promise<DevServer> {
   const dbPath = options.dbPath ?? ':memory:';
   const inMemory = dbPath === ':memory:';
@@ -191,13 +186,22 @@ export async function buildServer(options: DevServerOptions = {}): Promise<DevSe
     allowDevPhoneProof: options.allowDevPhoneProof ?? false,
     allowedHosts: options.allowedHosts ?? [],
     authRequestsPerMinute: options.authRequestsPerMinute ?? 60,
+    appOrigins: (options.appOrigins ?? EXPO_WEB_DEV_ORIGINS).map(
+      (origin) => new URL(origin).origin,
+    ),
   });
 
+  const limits = { ...DEFAULT_LIMITS, ...options.limits };
   const app = Fastify({
     logger: false,
     bodyLimit: 1024 * 1024,
     ajv: { customOptions: { coerceTypes: false, removeAdditional: false, allErrors: false } },
+    ...connectionOptions(limits),
   });
+  app.server.maxConnections = limits.maxConnections;
+
+  refuseForeignHosts(app, ctx);
+  await registerSecurityHeaders(app, ctx);
 
   // Everything compressible goes out compressed (the web bundle and icon font are megabytes).
   // Brotli at a middle quality: its top quality takes seconds for the bundle on every load.
@@ -224,12 +228,7 @@ export async function buildServer(options: DevServerOptions = {}): Promise<DevSe
     }
   });
 
-  app.addHook('onRequest', async (request, reply) => {
-    const origin = request.headers.origin;
-    if (typeof origin === 'string' && isCorsPath(request.url) && isLoopbackOrigin(origin)) {
-      void reply.header('access-control-allow-origin', origin).header('vary', 'Origin');
-    }
-  });
+  registerCors(app, ctx);
 
   app.addHook('onResponse', async (request, reply) => {
     const path = request.url.split('?')[0] ?? request.url;
@@ -282,22 +281,6 @@ export async function buildServer(options: DevServerOptions = {}): Promise<DevSe
       return reply.callNotFound();
     });
   }
-
-  // CORS preflight for the web app on another loopback port.
-  const preflight = async (request: FastifyRequest, reply: FastifyReply) => {
-    const origin = request.headers.origin;
-    if (typeof origin !== 'string' || !isLoopbackOrigin(origin)) {
-      return reply.code(403).send({ message: 'Origin not allowed.' });
-    }
-    return reply
-      .code(204)
-      .header('access-control-allow-methods', 'GET, POST, PATCH, PUT, DELETE, OPTIONS')
-      .header('access-control-allow-headers', 'Authorization, Content-Type, Accept')
-      .header('access-control-max-age', '600')
-      .send();
-  };
-  app.options('/api/v1/*', preflight);
-  app.options('/route/*', preflight);
 
   const PUBLIC_ROUTES = new Set([
     '/api/v1/app/config/driver',
@@ -408,6 +391,7 @@ export async function buildServer(options: DevServerOptions = {}): Promise<DevSe
               : publicOrigin(rulesOfHost, actualPort, {}),
         loopbackOnly,
         boundHost: isWildcard(rulesOfHost) ? null : shown(rulesOfHost),
+        port: actualPort,
       });
       return local;
     },

@@ -37,6 +37,11 @@ describe('command line', () => {
       { allowedHosts: ['a.lan', 'b.lan'] },
     ],
     [[], { PUBLIC_ORIGIN: 'https://demo.example/' }, { publicOrigin: 'https://demo.example' }],
+    [
+      ['--app-origin', 'http://localhost:19006/', '--app-origin', 'https://app.example'],
+      {},
+      { appOrigins: ['http://localhost:19006', 'https://app.example'] },
+    ],
   ])('reads %j with env %j', (argv, env, expected) => {
     expect(parseArgs(argv, env)).toMatchObject(expected);
   });
@@ -45,6 +50,7 @@ describe('command line', () => {
     [['--port'], '--port needs a value'],
     [['--port', 'eighty'], '--port needs a whole number'],
     [['--verbose'], 'Unknown flag --verbose'],
+    [['--app-origin', 'localhost:8081'], '--app-origin must be an origin such as'],
   ])('refuses %j', (argv, message) => {
     expect(() => parseArgs(argv, {})).toThrow(message);
   });

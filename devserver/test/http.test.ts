@@ -82,13 +82,22 @@ describe('error answers', () => {
   });
 });
 
-describe('CORS for the web app on another loopback port', () => {
+describe("CORS for the app's own origins only", () => {
+  const port = () => new URL(t.origin).port;
   it.each([
-    ['http://localhost:8081', 204, 'http://localhost:8081'],
-    ['http://127.0.0.1:19006', 204, 'http://127.0.0.1:19006'],
-    ['https://evil.example', 403, null],
-    ['http://192.168.1.20:8081', 403, null],
-  ])('answers a preflight from %s', async (origin, status, allowed) => {
+    ["Expo's web server", () => 'http://localhost:8081', true],
+    ["Expo's web server by address", () => 'http://127.0.0.1:8081', true],
+    [
+      'the app this server serves, under another of its names',
+      () => `http://localhost:${port()}`,
+      true,
+    ],
+    ['another loopback port', () => 'http://127.0.0.1:19006', false],
+    ['a site elsewhere', () => 'https://evil.example', false],
+    ['a LAN address', () => 'http://192.168.1.20:8081', false],
+    ['our port under a foreign name', () => `http://evil.example:${port()}`, false],
+  ])('answers a preflight from %s', async (_case, originOf, allowed) => {
+    const origin = originOf();
     const response = await fetch(`${t.origin}/api/v1/driver/dashboard`, {
       method: 'OPTIONS',
       headers: {
@@ -97,19 +106,73 @@ describe('CORS for the web app on another loopback port', () => {
         'access-control-request-headers': 'authorization',
       },
     });
-    expect(response.status).toBe(status);
-    expect(response.headers.get('access-control-allow-origin')).toBe(allowed);
+    expect(response.status).toBe(allowed ? 204 : 403);
+    expect(response.headers.get('access-control-allow-origin')).toBe(allowed ? origin : null);
     if (allowed)
       expect(response.headers.get('access-control-allow-headers')).toMatch(
         /Authorization, Content-Type/,
       );
   });
 
-  it('marks answers to a loopback origin as readable', async () => {
+  it.each([
+    ['http://localhost:8081', 'http://localhost:8081'],
+    ['http://127.0.0.1:19006', null],
+  ])('marks answers to %s as readable: %s', async (origin, allowed) => {
     const response = await fetch(`${t.origin}/route/v1/driving/74.8,34.07;74.83,34.08`, {
-      headers: { origin: 'http://localhost:8081' },
+      headers: { origin },
     });
-    expect(response.headers.get('access-control-allow-origin')).toBe('http://localhost:8081');
+    expect(response.headers.get('access-control-allow-origin')).toBe(allowed);
+  });
+
+  it('lets a configured app origin read answers instead of the default one', async () => {
+    const other = await startServer({ appOrigins: ['http://127.0.0.1:19006/'] });
+    try {
+      const read = async (origin: string) =>
+        (
+          await fetch(`${other.origin}/api/v1/app/config/driver`, { headers: { origin } })
+        ).headers.get('access-control-allow-origin');
+      expect(await read('http://127.0.0.1:19006')).toBe('http://127.0.0.1:19006');
+      expect(await read('http://localhost:8081')).toBeNull();
+    } finally {
+      await other.server.close();
+    }
+  });
+});
+
+describe('security headers', () => {
+  const directives = (policy: string | null) =>
+    new Map(
+      (policy ?? '')
+        .split(';')
+        .map((part) => part.trim().split(/\s+/))
+        .filter(([name]) => name)
+        .map(([name, ...values]) => [name!, values]),
+    );
+
+  it.each([
+    ['the web app', '/'],
+    ['a client-side route of the web app', '/trip/12'],
+    ['a bundle', '/_expo/app.js'],
+    ['the operator page', '/__dev/'],
+    ['an API answer', '/api/v1/app/config/driver'],
+    ['a refusal', '/api/v1/driver/dashboard'],
+    ['a missing page', '/api/v1/nope'],
+  ])('%s cannot be framed by another site', async (_case, path) => {
+    const response = await fetch(`${t.origin}${path}`);
+    expect(response.headers.get('x-frame-options')).toBe('DENY');
+    expect(
+      directives(response.headers.get('content-security-policy')).get('frame-ancestors'),
+    ).toEqual(["'none'"]);
+    expect(response.headers.get('x-content-type-options')).toBe('nosniff');
+  });
+
+  it('lets the app pages run scripts from this server only', async () => {
+    const policy = directives((await fetch(`${t.origin}/`)).headers.get('content-security-policy'));
+    expect(policy.get('script-src')).toEqual(["'self'"]);
+    expect(policy.get('object-src')).toEqual(["'none'"]);
+    expect(policy.get('connect-src')).toEqual(["'self'", 'blob:', 'data:', t.origin]);
+    expect(policy.get('img-src')).toEqual(expect.arrayContaining(["'self'", 'data:', t.origin]));
+    expect(policy.has('upgrade-insecure-requests')).toBe(false);
   });
 });
 

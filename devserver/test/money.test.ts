@@ -311,6 +311,97 @@ describe('commission orders', () => {
   );
 });
 
+describe('the registration fee is taken once', () => {
+  let c: TestServer;
+  let bilal: string;
+  let bilalId: number;
+  beforeEach(async () => {
+    c = await startServer();
+    bilal = await c.signIn(BILAL);
+    bilalId = c.server.controls.driverIdByPhone(BILAL);
+  });
+  afterEach(() => c.server.close());
+
+  const order = () => c.call('POST', '/api/v1/driver/registration-fee/order', { token: bilal });
+  const checkout = (orderId: string) =>
+    c.call('POST', '/api/v1/dev/checkout/pay', { json: { order_id: orderId } });
+  /** A proof signed as the gateway would sign a payment of the order. */
+  const proof = (orderId: string, paymentId = `pay_${orderId}`) => ({
+    order_id: orderId,
+    payment_id: paymentId,
+    signature: c.server.controls.signPayment(orderId, paymentId),
+  });
+  const verify = (json: Rec) =>
+    c.call('POST', '/api/v1/driver/registration-fee/verify', { token: bilal, json });
+  const paidOrders = () =>
+    (
+      c.server.store.db
+        .prepare(
+          "SELECT COUNT(*) AS n FROM payment_orders WHERE driver_id = ? AND purpose = 'registration_fee' AND status = 'paid'",
+        )
+        .get(bilalId) as { n: number }
+    ).n;
+  const feeRequired = async () =>
+    ((await c.call('GET', '/api/v1/driver/auth/me', { token: bilal })).body.registration_fee as Rec)
+      .required;
+
+  it('hands out the one open order again while the fee is owed', async () => {
+    const first = (await order()).body;
+    const again = (await order()).body;
+    expect(again).toMatchObject({ order_id: first.order_id, amount: 49900 });
+    expect((await verify(proof(first.order_id as string))).status).toBe(200);
+    expect(await order()).toMatchObject({
+      status: 422,
+      body: { message: 'The registration fee has already been paid.' },
+    });
+  });
+
+  it('refuses a second order, paid or not, once the fee is paid', async () => {
+    const first = (await order()).body.order_id as string;
+    // An order left open from before (another device, an older server).
+    const second = c.server.store.createOrder(bilalId, 'registration_fee', 49900).id;
+    expect((await verify(proof(first))).status).toBe(200);
+
+    expect(await checkout(second)).toMatchObject({
+      status: 422,
+      body: { message: 'The registration fee has already been paid.' },
+    });
+    expect(await verify(proof(second))).toMatchObject({
+      status: 422,
+      body: { message: 'The registration fee has already been paid.' },
+    });
+    expect(c.server.store.orderById(second)?.status).toBe('created');
+    expect(paidOrders()).toBe(1);
+  });
+
+  it('answers the same proof again as paid (its first answer may have been lost)', async () => {
+    const id = (await order()).body.order_id as string;
+    expect((await verify(proof(id))).status).toBe(200);
+    expect(await verify(proof(id))).toMatchObject({
+      status: 200,
+      body: { registration_fee: { required: false } },
+    });
+    expect(await verify(proof(id, 'pay_another'))).toMatchObject({ status: 422 });
+    expect(paidOrders()).toBe(1);
+  });
+
+  it('takes no old proof for a fee owed again, and makes a new order for it', async () => {
+    const id = (await order()).body.order_id as string;
+    expect((await verify(proof(id))).status).toBe(200);
+    c.server.controls.requireFee(bilalId);
+
+    expect(await verify(proof(id))).toMatchObject({
+      status: 422,
+      body: { message: 'Payment verification failed.' },
+    });
+    expect(await feeRequired()).toBe(true);
+    const next = (await order()).body.order_id as string;
+    expect(next).not.toBe(id);
+    expect((await verify(proof(next))).status).toBe(200);
+    expect(await feeRequired()).toBe(false);
+  });
+});
+
 describe('referral rewards', () => {
   let r: TestServer;
   let aamir: string;

@@ -295,42 +295,83 @@ describe('push tokens', () => {
 });
 
 describe('operator faults a payment verification', () => {
+  /** The commission paid through the test checkout, and its verification to send. */
+  async function paidCommission() {
+    const order = (await t.call('POST', '/api/v1/driver/wallet/commission/order', { token })).body;
+    const paid = (
+      await t.call('POST', '/api/v1/dev/checkout/pay', { json: { order_id: order.order_id } })
+    ).body;
+    return () =>
+      t.call('POST', '/api/v1/driver/wallet/commission/verify', {
+        token,
+        json: {
+          order_id: paid.razorpay_order_id,
+          payment_id: paid.razorpay_payment_id,
+          signature: paid.razorpay_signature,
+          amount: order.due,
+        },
+      });
+  }
+
   it.each([
     {
       fault: 'fail',
+      label: 'Fail the next payment verification of Aamir Lone',
       status: 503,
       notice: "Aamir Lone's next payment verification fails with 503.",
     },
-    { fault: 'refuse', status: 422, notice: "Aamir Lone's next payment verification is refused." },
+    {
+      fault: 'refuse',
+      label: 'Refuse the next payment verification of Aamir Lone',
+      status: 422,
+      notice: "Aamir Lone's next payment verification is refused.",
+    },
+    {
+      fault: 'throttle',
+      label: 'Throttle the next payment verification of Aamir Lone',
+      status: 429,
+      notice: "Aamir Lone's next payment verification is throttled with 429.",
+    },
   ])(
     '$fault: the next verification answers $status once, the same proof then verifies',
-    async ({ fault, status, notice }) => {
-      expect(await page()).toContain(
-        `aria-label="${fault === 'fail' ? 'Fail' : 'Refuse'} the next payment verification of Aamir Lone"`,
-      );
+    async ({ fault, label, status, notice }) => {
+      expect(await page()).toContain(`aria-label="${label}"`);
       expect((await operate(`/__dev/captains/${aamirId}/${fault}-next-verification`)).notice).toBe(
         notice,
       );
-
-      const order = (await t.call('POST', '/api/v1/driver/wallet/commission/order', { token }))
-        .body;
-      const paid = (
-        await t.call('POST', '/api/v1/dev/checkout/pay', { json: { order_id: order.order_id } })
-      ).body;
-      const verify = () =>
-        t.call('POST', '/api/v1/driver/wallet/commission/verify', {
-          token,
-          json: {
-            order_id: paid.razorpay_order_id,
-            payment_id: paid.razorpay_payment_id,
-            signature: paid.razorpay_signature,
-            amount: order.due,
-          },
-        });
+      const verify = await paidCommission();
       const first = await verify();
       expect(first.status).toBe(status);
       expect(typeof first.body.message).toBe('string');
       expect((await verify()).status).toBe(200);
     },
   );
+
+  it('portal: the next verification gets an HTML page with 200 and books nothing', async () => {
+    expect(await page()).toContain(
+      'aria-label="Answer the next payment verification of Aamir Lone with a Wi-Fi sign-in page"',
+    );
+    const { notice } = await operate(`/__dev/captains/${aamirId}/portal-next-verification`);
+    expect(notice).toBe("Aamir Lone's next payment verification gets a Wi-Fi sign-in page.");
+    const due = t.server.store.wallet(aamirId).commissionDuePaise;
+    const verify = await paidCommission();
+    const first = await verify();
+    expect(first.status).toBe(200);
+    expect(first.headers.get('content-type')).toMatch(/^text\/html/);
+    expect(String(first.body.text)).toContain('<h1>Sign in to use the Wi-Fi</h1>');
+    expect(t.server.store.wallet(aamirId).commissionDuePaise).toBe(due);
+    expect((await verify()).status).toBe(200);
+    expect(t.server.store.wallet(aamirId).commissionDuePaise).toBe(0);
+  });
+
+  it('faults asked for one after another answer the verifications in that order', async () => {
+    for (const fault of ['throttle', 'portal', 'fail']) {
+      await operate(`/__dev/captains/${aamirId}/${fault}-next-verification`);
+    }
+    const verify = await paidCommission();
+    const statuses = [];
+    for (let i = 0; i < 4; i++) statuses.push((await verify()).status);
+    expect(statuses).toEqual([429, 200, 503, 200]);
+    expect(t.server.store.wallet(aamirId).commissionDuePaise).toBe(0);
+  });
 });

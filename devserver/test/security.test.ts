@@ -175,6 +175,27 @@ describe('host names and origins', () => {
     expect((await requestAs(origin, host, 'GET', '/__dev/')).status).toBe(status);
   });
 
+  it.each([
+    ['sign-in', 'POST', '/api/v1/driver/auth/login', { phone: AAMIR, password: 'captain123' }],
+    [
+      'a password reset with a self-made phone proof',
+      'POST',
+      '/api/v1/driver/auth/reset-password',
+      resetBody(AAMIR),
+    ],
+    ['the app configuration', 'GET', '/api/v1/app/config/driver', undefined],
+    ['a road route', 'GET', '/route/v1/driving/74.8,34.07;74.83,34.08', undefined],
+  ])('refuses %s under a foreign host name', async (_case, method, path, json) => {
+    await start({ publicOrigin: 'https://demo.example', allowedHosts: ['lan.example'] });
+    const refused = await requestAs(origin, 'rebound.attacker.example:8787', method, path, {
+      json,
+    });
+    expect(refused).toMatchObject({ status: 403, body: { message: 'Unknown host name.' } });
+    for (const host of ['127.0.0.1:8787', 'demo.example', 'lan.example:8787']) {
+      expect((await requestAs(origin, host, method, path, { json })).status).not.toBe(403);
+    }
+  });
+
   it('refuses operator actions and the test checkout under a foreign host name', async () => {
     await start();
     const aamirId = server.controls.driverIdByPhone(AAMIR);
@@ -187,20 +208,14 @@ describe('host names and origins', () => {
     expect(pay.status).toBe(403);
   });
 
-  it('builds file and QR links from the configured origin, whatever Host the caller sends', async () => {
-    await start({ publicOrigin: 'https://demo.example' });
-    const { token, driver } = await signInAs('attacker.example');
+  it('builds file and QR links from the configured origin, whichever of our names the caller uses', async () => {
+    await start({ publicOrigin: 'https://demo.example', allowedHosts: ['lan.example'] });
+    const { token, driver } = await signInAs('lan.example');
     expect(driver.profile_image_url).toMatch(/^https:\/\/demo\.example\/api\/v1\/files\//);
 
-    const documents = await requestAs(
-      origin,
-      'attacker.example',
-      'GET',
-      '/api/v1/driver/documents',
-      {
-        token,
-      },
-    );
+    const documents = await requestAs(origin, 'localhost:8787', 'GET', '/api/v1/driver/documents', {
+      token,
+    });
     const urls = (documents.body.documents as { url: string }[]).map((document) => document.url);
     expect(urls.length).toBeGreaterThan(0);
     expect(urls.every((url) => url.startsWith('https://demo.example/api/v1/files/'))).toBe(true);
@@ -213,7 +228,7 @@ describe('host names and origins', () => {
     server.controls.advanceRide(rideId);
     const qr = await requestAs(
       origin,
-      'x.example',
+      '127.0.0.1:1',
       'POST',
       `/api/v1/driver/rides/${rideId}/payment/qr`,
       {
@@ -226,8 +241,8 @@ describe('host names and origins', () => {
   });
 
   it('names its own listening origin when none is configured', async () => {
-    await start();
-    const { driver } = await signInAs('attacker.example');
+    await start({ allowedHosts: ['lan.example'] });
+    const { driver } = await signInAs('lan.example');
     expect(String(driver.profile_image_url).startsWith(`${origin}/api/v1/files/`)).toBe(true);
   });
 });

@@ -2,6 +2,7 @@ import assert from 'node:assert/strict';
 import { join } from 'node:path';
 
 import type { ScenarioFn } from '../support/scenario';
+import { APPROVED, AWAITING_APPROVAL, OWES_FEE } from '../support/signIns';
 import {
   button,
   chooseFromMenu,
@@ -19,9 +20,6 @@ import {
 } from '../support/screens';
 
 /** The stand-in's seeded sign-ins. */
-const APPROVED = { phone: '9000000001', password: 'captain123' };
-const OWES_FEE = { phone: '9000000002', password: 'captain123' };
-const UNAPPROVED = { phone: '9000000003', password: 'captain123' };
 
 const PHOTO_FIXTURE = join(__dirname, '..', 'fixtures', 'profile-photo.png');
 
@@ -195,7 +193,7 @@ export function accountScenarios(scenario: ScenarioFn): void {
     await expectPath(page, '/forgot-password');
     await heading(page, 'Verify your identity').waitFor();
     await s.visit('forgot password: phone');
-    await field(page, 'Registered phone number').fill(UNAPPROVED.phone);
+    await field(page, 'Registered phone number').fill(AWAITING_APPROVAL.phone);
     await button(page, 'Send reset code').click();
 
     await heading(page, 'Set a new password').waitFor();
@@ -208,8 +206,8 @@ export function accountScenarios(scenario: ScenarioFn): void {
     await expectSignInScreen(page);
     await expectMessage(page, 'Password updated. Please sign in with your new password.');
     await s.screenshot('back on sign-in');
-    await backendSignInRefusal(s.origin, UNAPPROVED.phone, UNAPPROVED.password);
-    await signIn(page, UNAPPROVED.phone, newPassword);
+    await backendSignInRefusal(s.origin, AWAITING_APPROVAL.phone, AWAITING_APPROVAL.password);
+    await signIn(page, AWAITING_APPROVAL.phone, newPassword);
     await expectTabShell(page, '/home');
   });
 

@@ -5,6 +5,7 @@ import type { Page } from 'playwright-core';
 import { JAMMU, SRINAGAR } from '../../devserver/src/geo';
 import { rupees } from '../../devserver/src/pricing';
 import type { ScenarioFn } from '../support/scenario';
+import { APPROVED, AWAITING_APPROVAL } from '../support/signIns';
 import type { Scenario } from '../support/suite';
 import {
   button,
@@ -15,9 +16,6 @@ import {
   openApp,
   signIn,
 } from '../support/screens';
-
-const APPROVED = { phone: '9000000001', password: 'captain123' };
-const UNAPPROVED = { phone: '9000000003', password: 'captain123' };
 
 const NEAR_SRINAGAR = { latitude: SRINAGAR.lat + 0.01, longitude: SRINAGAR.lng };
 const NEAR_JAMMU = { latitude: JAMMU.lat + 0.01, longitude: JAMMU.lng };
@@ -224,7 +222,7 @@ export function dutyScenarios(scenario: ScenarioFn): void {
     const { page } = s;
     await allowLocation(s, true);
     await openApp(page, s.origin);
-    await signIn(page, UNAPPROVED.phone, UNAPPROVED.password);
+    await signIn(page, AWAITING_APPROVAL.phone, AWAITING_APPROVAL.password);
     await expectTabShell(page, '/home');
     await page
       .getByText('Complete KYC — admin must approve before you can go online.', { exact: true })

@@ -1,9 +1,11 @@
 import assert from 'node:assert/strict';
 import { join } from 'node:path';
 
-import type { Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 
 import type { ScenarioFn } from '../support/scenario';
+import { APPROVED, AWAITING_APPROVAL, OWES_FEE } from '../support/signIns';
+import type { Scenario } from '../support/suite';
 import {
   button,
   expectMessage,
@@ -12,13 +14,11 @@ import {
   field,
   heading,
   openApp,
+  openInApp,
   signIn,
 } from '../support/screens';
 
 /** The stand-in's seeded sign-ins. */
-const APPROVED = { phone: '9000000001', password: 'captain123' };
-const KYC_PARTLY_DONE = { phone: '9000000003', password: 'captain123' };
-const OWES_FEE = { phone: '9000000002', password: 'captain123' };
 
 const PHOTO_FIXTURE = join(__dirname, '..', 'fixtures', 'profile-photo.png');
 const BANK_ACCOUNT = '004312345678';
@@ -49,14 +49,53 @@ async function backendAs(origin: string, phone: string, password: string) {
   };
 }
 
-/** Makes the captain's next payment verification fail (503) or be refused (422), once. */
-async function faultNextVerification(origin: string, driverId: number, fault: 'fail' | 'refuse') {
+/**
+ * Makes the captain's next payment verification not yet faulted fail (503), be refused (422),
+ * be throttled (429) or get a captive portal's HTML page (200), once.
+ */
+async function faultNextVerification(
+  origin: string,
+  driverId: number,
+  fault: 'fail' | 'refuse' | 'throttle' | 'portal',
+) {
   const response = await fetch(`${origin}/__dev/captains/${driverId}/${fault}-next-verification`, {
     method: 'POST',
     redirect: 'manual',
   });
   await response.body?.cancel();
   assert.equal(response.status, 303, `the operator page refused to ${fault} the verification`);
+}
+
+const FEE_ORDER = '/driver/registration-fee/order';
+const FEE_VERIFY = '/driver/registration-fee/verify';
+/** The test checkout's payment: the one charge of a fee. */
+const CHARGE = '/dev/checkout/pay';
+const UNVERIFIED = 'Payment received but verification failed. Contact support.';
+
+/**
+ * The captain who owes the fee on the fee page, his next verifications faulted in this order,
+ * and the app's fee requests counted from the start.
+ */
+async function feePageWithFaults(
+  s: Scenario,
+  faults: ('fail' | 'refuse' | 'throttle' | 'portal')[],
+) {
+  const { page, server } = s;
+  const driverId = server.controls.driverIdByPhone(OWES_FEE.phone);
+  const sent = countRequests(page, [FEE_ORDER, CHARGE, FEE_VERIFY]);
+  for (const fault of faults) await faultNextVerification(s.origin, driverId, fault);
+  await openApp(page, s.origin);
+  await expectSignInScreen(page);
+  await signIn(page, OWES_FEE.phone, OWES_FEE.password);
+  await heading(page, 'One-time registration fee').waitFor();
+  return { page, driverId, sent, pay: page.getByRole('button', { name: /^Pay ₹ \d+$/ }) };
+}
+
+/** Pays in the stand-in's test checkout, opened by the button. */
+async function payInTestCheckout(page: Page, pay: Locator): Promise<void> {
+  await pay.click();
+  await heading(page, 'Test checkout — no real payment').waitFor();
+  await button(page, 'Pay (test success)').click();
 }
 
 /** Counts the app's requests to the paths, as the browser sends them. */
@@ -222,37 +261,71 @@ export function moneyScenarios(scenario: ScenarioFn): void {
   scenario(
     'a fee whose verification fails once is verified again with the kept proof',
     async (s) => {
-      const { page, server } = s;
-      const driverId = server.controls.driverIdByPhone(OWES_FEE.phone);
-      const ORDER = '/driver/registration-fee/order';
-      const VERIFY = '/driver/registration-fee/verify';
-      const sent = countRequests(page, [ORDER, VERIFY]);
-      await faultNextVerification(s.origin, driverId, 'fail');
-      await openApp(page, s.origin);
-      await expectSignInScreen(page);
-      await signIn(page, OWES_FEE.phone, OWES_FEE.password);
-      await heading(page, 'One-time registration fee').waitFor();
-      const pay = page.getByRole('button', { name: /^Pay ₹ \d+$/ });
-
-      await pay.click();
-      await heading(page, 'Test checkout — no real payment').waitFor();
-      await button(page, 'Pay (test success)').click();
-      await expectMessage(page, 'Payment received but verification failed. Contact support.');
+      const { page, driverId, sent, pay } = await feePageWithFaults(s, ['fail']);
+      await payInTestCheckout(page, pay);
+      await expectMessage(page, UNVERIFIED);
 
       // No second checkout: the same proof is sent again.
       await pay.click();
       await expectMessage(page, 'Registration fee paid. Continue to document verification.');
       await expectTabShell(page, '/home');
-      assert.deepEqual(Object.fromEntries(sent), { [ORDER]: 1, [VERIFY]: 2 });
-      assert.equal(server.store.driverById(driverId)?.fee_paid, 1, 'the fee is not marked paid');
+      assert.deepEqual(Object.fromEntries(sent), { [FEE_ORDER]: 1, [CHARGE]: 1, [FEE_VERIFY]: 2 });
+      assert.equal(s.server.store.driverById(driverId)?.fee_paid, 1, 'the fee is not marked paid');
+    },
+  );
+
+  scenario(
+    'a fee paid once stays paid once: 429, a Wi-Fi page, a reload and signing out all keep its proof',
+    async (s) => {
+      const { page, driverId, sent, pay } = await feePageWithFaults(s, [
+        'throttle',
+        'portal',
+        'fail',
+      ]);
+      const fee = () => s.server.store.driverById(driverId)?.fee_paid;
+      // 429: the money is taken, the proof kept.
+      await payInTestCheckout(page, pay);
+      await expectMessage(page, UNVERIFIED);
+
+      // A captive portal's page with 200: the same proof again, no second checkout.
+      await pay.click();
+      await expectMessage(page, UNVERIFIED);
+      await pay.waitFor();
+      assert.deepEqual(Object.fromEntries(sent), { [FEE_ORDER]: 1, [CHARGE]: 1, [FEE_VERIFY]: 2 });
+
+      // The page reloaded: the kept proof is verified first (answered 503 this time).
+      await page.reload();
+      await heading(page, 'One-time registration fee').waitFor();
+      await expectMessage(page, UNVERIFIED);
+      await pay.waitFor();
+      assert.equal(fee(), 0, 'a fault booked the fee');
+
+      // Pay later, sign in again: the proof is still his and now verifies.
+      await button(page, 'Pay later — sign out').click();
+      await expectSignInScreen(page);
+      await signIn(page, OWES_FEE.phone, OWES_FEE.password);
+      await expectMessage(page, 'Registration fee paid. Continue to document verification.');
+      await expectTabShell(page, '/home');
+      assert.deepEqual(Object.fromEntries(sent), { [FEE_ORDER]: 1, [CHARGE]: 1, [FEE_VERIFY]: 4 });
+      assert.equal(fee(), 1, 'the fee is not marked paid');
+
+      // After a restart (the backend's fee record now says paid), the fee page opened by its
+      // path shows the fee paid and offers no payment.
+      await page.reload();
+      await expectTabShell(page, '/home');
+      await openInApp(page, '/registration-fee');
+      await heading(page, 'Registration fee paid').waitFor();
+      await s.visit('registration fee paid');
+      assert.equal(await pay.count(), 0, 'the paid fee page offers a payment');
+      assert.deepEqual(Object.fromEntries(sent), { [FEE_ORDER]: 1, [CHARGE]: 1, [FEE_VERIFY]: 4 });
     },
   );
 
   scenario('a missing document is uploaded from a file and gets its tick', async (s) => {
     const { page, server } = s;
-    const driverId = server.controls.driverIdByPhone(KYC_PARTLY_DONE.phone);
+    const driverId = server.controls.driverIdByPhone(AWAITING_APPROVAL.phone);
     const before = new Set(server.store.documents(driverId).map((d) => d.type));
-    await signInToTab(page, s.origin, KYC_PARTLY_DONE, 'Profile');
+    await signInToTab(page, s.origin, AWAITING_APPROVAL, 'Profile');
     await button(page, 'KYC & documents').click();
     await heading(page, 'OTHER DOCUMENTS').waitFor();
     await s.visit('KYC documents');

@@ -4,8 +4,7 @@ import type { Page } from 'playwright-core';
 
 import type { ScenarioFn } from '../support/scenario';
 import { button, expectTabShell, openApp, signIn } from '../support/screens';
-
-const APPROVED = { phone: '9000000001', password: 'captain123' };
+import { APPROVED } from '../support/signIns';
 
 const card = (page: Page) => page.getByRole('region', { name: 'Ride offers may not reach you' });
 

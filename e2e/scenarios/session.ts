@@ -4,6 +4,7 @@ import type { Page, Request } from 'playwright-core';
 
 import { SRINAGAR } from '../../devserver/src/geo';
 import type { ScenarioFn } from '../support/scenario';
+import { APPROVED } from '../support/signIns';
 import {
   expectPath,
   expectSignInScreen,
@@ -12,9 +13,10 @@ import {
   signIn,
 } from '../support/screens';
 
-const APPROVED = { phone: '9000000001', password: 'captain123' };
 const ME_PATH = '/api/v1/driver/auth/me';
 const TOKEN_KEY = 'driver_token';
+/** The cached driver record, as the web build's preference store keys it. */
+const DRIVER_CACHE_KEY = 'preferences:driver_profile_cache';
 
 const isMe = (request: Request) => new URL(request.url()).pathname === ME_PATH;
 const isDriverApi = (request: Request) =>
@@ -74,6 +76,18 @@ export function sessionScenarios(scenario: ScenarioFn): void {
     await reloadAndRestore(page);
     await expectTabShell(page, '/home');
     assert.equal(await storedToken(page), token);
+    // The cached record that carried the restore lives with the token, for the tab only.
+    const cache = await page.evaluate(
+      (key) => ({
+        tab: window.sessionStorage.getItem(key),
+        kept: Object.keys(window.localStorage).filter((name) =>
+          name.endsWith('driver_profile_cache'),
+        ),
+      }),
+      DRIVER_CACHE_KEY,
+    );
+    assert.ok(cache.tab, 'no cached driver record kept for the tab');
+    assert.deepEqual(cache.kept, [], 'the cached driver record outlives the tab in localStorage');
   });
 
   scenario('with "me" refusing the token, a reload ends on sign-in and says why', async (s) => {

@@ -3,6 +3,7 @@ import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
 
 import type { ScenarioFn } from '../support/scenario';
+import { AWAITING_APPROVAL } from '../support/signIns';
 import {
   SHELL_LOCATIONS,
   SHELL_TABS,
@@ -19,7 +20,6 @@ const OFFLINE_TEXT = 'No internet connection. Trying again when you are back onl
  * A seeded captain whose dashboard asks nothing at once (an approved one is taken online
  * automatically, which opens the location disclosure over the shell).
  */
-const AWAITING_APPROVAL = { phone: '9000000003', password: 'captain123' };
 
 interface Sight {
   /** Texts of the tab pages that are not selected, yet can be seen. */

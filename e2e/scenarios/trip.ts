@@ -4,6 +4,7 @@ import type { Locator, Page } from 'playwright-core';
 
 import { SRINAGAR } from '../../devserver/src/geo';
 import type { ScenarioFn } from '../support/scenario';
+import { APPROVED } from '../support/signIns';
 import type { Scenario } from '../support/suite';
 import {
   button,
@@ -16,7 +17,6 @@ import {
   signIn,
 } from '../support/screens';
 
-const APPROVED = { phone: '9000000001', password: 'captain123' };
 const NEAR_SRINAGAR = { latitude: SRINAGAR.lat + 0.01, longitude: SRINAGAR.lng };
 
 /** The app's own texts that the scenarios wait for. */

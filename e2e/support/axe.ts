@@ -1,3 +1,4 @@
+import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 import type { AxeResults, ImpactValue } from 'axe-core';
@@ -195,7 +196,9 @@ async function pageCheck(
 export async function blockingViolations(page: Page, screen: string): Promise<A11yFinding[]> {
   await settle(page, screen);
   const loaded = await page.evaluate(() => 'axe' in window);
-  if (!loaded) await page.addScriptTag({ path: AXE_SCRIPT });
+  // Evaluated rather than added as a script tag: the stand-in's content security policy
+  // refuses inline scripts, as it should for the app's own pages.
+  if (!loaded) await page.evaluate(readFileSync(AXE_SCRIPT, 'utf8'));
   const results = await page.evaluate(async (options) => {
     type Run = (context: Document, options: object) => Promise<AxeResults>;
     const { axe } = window as unknown as { axe: { run: Run } };

@@ -112,6 +112,12 @@ export class E2eSuite {
     }
     const pageErrors: string[] = [];
     page.on('pageerror', (error) => pageErrors.push(error.stack ?? error.message));
+    // The stand-in sends a content security policy; whatever it blocks the app did not get.
+    page.on('console', (message) => {
+      if (message.type() === 'error' && message.text().includes('Content Security Policy')) {
+        pageErrors.push(message.text());
+      }
+    });
     const shots = artifactsPath('screenshots');
     const scenario: Scenario = {
       page,
@@ -144,7 +150,7 @@ export class E2eSuite {
     };
     try {
       await body(scenario);
-      assert.deepEqual(pageErrors, [], 'The app threw uncaught errors');
+      assert.deepEqual(pageErrors, [], 'The app threw uncaught errors or broke its CSP');
     } finally {
       await page
         .screenshot({ path: join(shots, `${slug(name)}.png`) })

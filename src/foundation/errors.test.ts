@@ -50,3 +50,16 @@ describe('what a screen shows for a failure', () => {
     expect(prefixedMessageOr(error, 'Payment failed')).toBe(shown);
   });
 });
+
+describe('failure texts bounded', () => {
+  it.each([
+    ['a plain failure', () => new AppException('x'.repeat(100_000))],
+    ['the captain failure', () => new ApiException('x'.repeat(100_000))],
+  ])('given %s with a runaway text, then a screen shows 300 characters of it', (_name, make) => {
+    expect(errorMessage(make())).toHaveLength(300);
+  });
+
+  it('given a plain failure with a runaway text, then its text without the prefix is cut too', () => {
+    expect(prefixedMessageOr(new AppException('y'.repeat(100_000)), 'fallback')).toHaveLength(300);
+  });
+});

@@ -1,11 +1,15 @@
 import { ApiException, fromHttpError, MSG_GENERIC } from '@/foundation/api/ApiException';
 import { isTransportFailure } from '@/foundation/api/transport';
 import { debugLog } from '@/foundation/log';
+import { clippedText } from '@/foundation/format/clip';
 
-/** A plain failure whose text form is "Exception: " followed by its message. */
+/**
+ * A plain failure whose text form is "Exception: " followed by its message, cut as every shown
+ * text is (it may carry a text from the backend or a platform library).
+ */
 export class AppException extends Error {
   constructor(message: string) {
-    super(message);
+    super(clippedText(message));
     this.name = 'AppException';
   }
 

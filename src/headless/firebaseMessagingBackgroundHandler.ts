@@ -1,6 +1,6 @@
 import { debugLog } from '@/foundation/log';
 import { textOf } from '@/foundation/records/read';
-import { clippedText, NOTIFICATION_TEXT_MAX_CHARS } from '@/foundation/format/format';
+import { clippedText, NOTIFICATION_TEXT_MAX_CHARS } from '@/foundation/format/clip';
 import { localNotifications } from '@/platform/foregroundService';
 import type {
   LocalNotifications,

@@ -3,19 +3,10 @@ import type { OnlineService } from '@/foundation/contracts/onlineService';
 import type { CaptainLocationResult } from '@/services/location/CaptainLocationPermissions';
 import { OpenTripScreen } from '@/services/offers/openTripScreen';
 import { Observable } from '@/foundation/registry/observable';
-import {
-  decodeAcceptAnswer,
-  decodeAppConfig,
-  decodeDashboard,
-  decodeIntercityAnswer,
-  decodeLocationAnswer,
-  decodeOffersPage,
-  decodeOnlineAnswer,
-} from '@/foundation/records/duty';
+import type { HttpAnswer, HttpClient } from '@/foundation/api/ApiClient';
+import { DriverApiRepository } from '@/services/driverApi/DriverApiRepository';
 import type { Offer } from '@/foundation/records/duty';
-import { readValue } from '@/foundation/records/read';
 import type { JsonRecord } from '@/foundation/records/read';
-import { rideOf } from '@/foundation/records/ride';
 import { Snackbar } from '@/foundation/ui/snackbar';
 import type { SnackbarTone } from '@/foundation/ui/snackbar';
 import type { SessionState } from '@/services/session/session';
@@ -43,7 +34,7 @@ import type { OfferHandled, RideOfferSheetPresenter } from '@/features/dashboard
 /**
  * Fakes for the dashboard and offer-sheet controllers, shared by their tests and the shift
  * benchmark. Every backend operation answers through a replaceable handler and is logged; the
- * handlers give the backend's JSON, decoded here as the repository decodes it.
+ * handlers give the backend's JSON, which the real repository decodes.
  */
 type ApiName =
   | 'dashboard'
@@ -57,6 +48,10 @@ type ApiName =
   | 'activeRide';
 
 export type ApiCall = { op: ApiName; args: unknown[] };
+
+const noFiles = {
+  read: () => Promise.reject(new Error('The dashboard uploads no files.')),
+};
 
 export class ScriptedApi {
   readonly calls: ApiCall[] = [];
@@ -72,31 +67,49 @@ export class ScriptedApi {
     activeRide: async () => ({ ride: null }),
   };
 
+  /** The handler's answer to the operation being called, for the request the repository sends. */
+  private _answer: Promise<JsonRecord> | null = null;
+  private readonly _repository = new DriverApiRepository({ http: this._http() }, noFiles);
+
   count(op: ApiName): number {
     return this.calls.filter((c) => c.op === op).length;
   }
 
-  private _run(op: ApiName, args: unknown[]): Promise<JsonRecord> {
+  dashboard = () => this._call('dashboard', [], (api) => api.dashboard());
+  appConfig = () => this._call('appConfig', [], (api) => api.appConfig());
+  setOnline = (online: boolean) =>
+    this._call('setOnline', [online], (api) => api.setOnline(online));
+  updateLocation = (lat: number, lng: number) =>
+    this._call('updateLocation', [lat, lng], (api) => api.updateLocation(lat, lng));
+  offersPayload = () => this._call('offersPayload', [], (api) => api.offersPayload());
+  setIntercityRoute = (enabled: boolean) =>
+    this._call('setIntercityRoute', [enabled], (api) => api.setIntercityRoute(enabled));
+  acceptOffer = (id: number) => this._call('acceptOffer', [id], (api) => api.acceptOffer(id));
+  declineOffer = (id: number) => this._call('declineOffer', [id], (api) => api.declineOffer(id));
+  activeRide = () => this._call('activeRide', [], (api) => api.activeRide());
+
+  /** Runs the repository's operation; the one request it sends gets the handler's answer. */
+  private _call<T>(op: ApiName, args: unknown[], send: (api: DriverApiRepository) => Promise<T>) {
     this.calls.push({ op, args });
-    return (this.handlers[op] as (...a: unknown[]) => Promise<JsonRecord>)(...args);
+    this._answer = (this.handlers[op] as (...a: unknown[]) => Promise<JsonRecord>)(...args);
+    try {
+      return send(this._repository);
+    } finally {
+      // An operation that refused its arguments before sending leaves the answer unread.
+      this._answer?.catch(() => undefined);
+      this._answer = null;
+    }
   }
 
-  // Decoded in the same turn the handler's promise settles, so a fake answer takes no
-  // longer to arrive than it did before decoding.
-  dashboard = () => this._run('dashboard', []).then(decodeDashboard);
-  appConfig = () => this._run('appConfig', []).then(decodeAppConfig);
-  setOnline = (online: boolean) => this._run('setOnline', [online]).then(decodeOnlineAnswer);
-  updateLocation = (lat: number, lng: number) =>
-    this._run('updateLocation', [lat, lng]).then(decodeLocationAnswer);
-  offersPayload = () => this._run('offersPayload', []).then(decodeOffersPage);
-  setIntercityRoute = (enabled: boolean) =>
-    this._run('setIntercityRoute', [enabled]).then(decodeIntercityAnswer);
-  acceptOffer = (id: number) => this._run('acceptOffer', [id]).then(decodeAcceptAnswer);
-  declineOffer = async (id: number): Promise<void> => {
-    await this._run('declineOffer', [id]);
-  };
-  activeRide = () =>
-    this._run('activeRide', []).then((answer) => rideOf(readValue(answer, 'ride')));
+  private _http(): HttpClient {
+    const answer = (): Promise<HttpAnswer> => {
+      const data = this._answer;
+      this._answer = null;
+      if (!data) return Promise.reject(new Error('A request outside a scripted operation.'));
+      return data.then((json) => ({ status: 200, headers: {}, data: json }));
+    };
+    return { get: answer, post: answer, patch: answer, delete: answer };
+  }
 }
 
 export function approvedDriver(online: boolean, extra: JsonRecord = {}): JsonRecord {

@@ -9,6 +9,7 @@ import { registrationFee } from '../records';
 import { hashPassword, UNUSABLE_PASSWORD_HASH, verifyPassword } from '../secrets';
 import { VEHICLE_TYPES } from '../store/base';
 import { objectBody, text } from './schemas';
+import { answerVerificationFault } from './verificationFaults';
 
 interface LoginBody {
   phone: string;
@@ -275,8 +276,7 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: Context): void 
 
   app.post('/driver/registration-fee/order', async (request) => {
     const { driver } = ctx.session(request);
-    if (driver.fee_paid === 1) throw unprocessable('The registration fee has already been paid.');
-    const order = store.createOrder(driver.id, 'registration_fee', REGISTRATION_FEE_PAISE);
+    const order = store.feeOrder(driver.id, REGISTRATION_FEE_PAISE);
     return {
       ...orderAnswer(ctx, driver, order.id, order.amount_paise),
       description: 'One-time captain registration fee',
@@ -287,8 +287,9 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: Context): void 
   app.post<{ Body: PaymentProof }>(
     '/driver/registration-fee/verify',
     { schema: { body: paymentProofSchema } },
-    async (request) => {
+    async (request, reply) => {
       const { driver } = ctx.session(request);
+      if (answerVerificationFault(store, driver.id, reply)) return reply;
       store.verifyOrder(driver.id, 'registration_fee', request.body);
       const updated = store.driverById(driver.id)!;
       return {

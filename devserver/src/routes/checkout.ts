@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 
 import { throttled, type Context } from '../context';
-import { HttpError, notFound, unprocessable } from '../errors';
+import { notFound, unprocessable } from '../errors';
 import { randomId } from '../secrets';
 import { objectBody, text } from './schemas';
 
@@ -16,10 +16,13 @@ export function registerCheckoutRoutes(app: FastifyInstance, ctx: Context): void
     '/dev/checkout/pay',
     { schema: { body: paySchema }, config: throttled(ctx) },
     async (request) => {
-      if (!ctx.isOwnHost(request.hostname)) throw new HttpError(403, 'Unknown host name.');
       const order = ctx.store.orderById(request.body.order_id);
       if (!order) throw notFound('Payment order not found.');
       if (order.status === 'paid') throw unprocessable('This payment order has already been paid.');
+      // As the gateway takes no money for a paid order, the fee is taken once per captain.
+      if (order.purpose === 'registration_fee' && ctx.store.driverById(order.driver_id)?.fee_paid) {
+        throw unprocessable('The registration fee has already been paid.');
+      }
       const paymentId = randomId('pay_');
       return {
         razorpay_payment_id: paymentId,

@@ -13,6 +13,7 @@ import {
 } from '../pricing';
 import { orderAnswer, paymentProofSchema } from './account';
 import { objectBody, text } from './schemas';
+import { answerVerificationFault } from './verificationFaults';
 
 interface BankBody {
   bank_name: string;
@@ -143,8 +144,9 @@ export function registerMoneyRoutes(app: FastifyInstance, ctx: Context): void {
   app.post<{ Body: { order_id: string; payment_id: string; signature: string; amount: number } }>(
     '/driver/wallet/commission/verify',
     { schema: { body: commissionVerifySchema } },
-    async (request) => {
+    async (request, reply) => {
       const { driver } = ctx.session(request);
+      if (answerVerificationFault(store, driver.id, reply)) return reply;
       const order = store.orderById(request.body.order_id);
       if (
         order &&

@@ -3,6 +3,8 @@ import type { Db, PayoutRow } from '../db';
 // ---- constants ----------------------------------------------------------------------------
 
 export const MAX_PENDING_OFFERS = 3;
+/** How long a closed offer (and a ride nobody took) is kept before it is deleted. */
+export const CLOSED_OFFER_RETENTION_MS = 60 * 60 * 1000;
 export const CODE_MAX_FAILURES = 5;
 export const CODE_LOCK_MS = 5 * 60 * 1000;
 
@@ -55,8 +57,11 @@ export interface WalletSummary {
   pendingPayout: PayoutRow | undefined;
 }
 
-/** What the operator makes of a captain's next payment verification. */
-export type VerificationFault = 'fail' | 'refuse';
+/**
+ * What the operator makes of a captain's next payment verification: fail (503), refuse (422),
+ * throttle (429) or answer a captive portal's HTML page with 200, each before it is checked.
+ */
+export type VerificationFault = 'fail' | 'refuse' | 'throttle' | 'portal';
 
 /** The database and settings every section of the store reads. */
 export abstract class StoreBase {

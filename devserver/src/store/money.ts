@@ -1,6 +1,6 @@
 import { randomInt } from 'node:crypto';
 import type { OrderRow, PayoutRow, WalletEntryRow } from '../db';
-import { forbidden, HttpError, notFound, unprocessable } from '../errors';
+import { forbidden, notFound, unprocessable } from '../errors';
 import { formatRupees, MIN_WITHDRAWAL_PAISE } from '../pricing';
 import { hmacSha256Hex, randomId, safeEqual } from '../secrets';
 
@@ -9,8 +9,8 @@ import type { WalletSummary, VerificationFault } from './base';
 
 /** Wallet entries, withdrawals and payment orders. */
 export abstract class MoneyStore extends AccountStore {
-  /** The operator's fault for a captain's next payment verification: fail (503) or refuse (422). */
-  private readonly verificationFaults = new Map<number, VerificationFault>();
+  /** The operator's faults for a captain's next payment verifications, in the order asked. */
+  private readonly verificationFaults = new Map<number, VerificationFault[]>();
 
   addWalletEntry(
     driverId: number,
@@ -176,6 +176,23 @@ export abstract class MoneyStore extends AccountStore {
     })();
   }
 
+  /**
+   * The order for the registration fee while it is owed: one open order per captain, handed
+   * out again on every ask, so a retried tap or a second device pays that one order.
+   */
+  feeOrder(driverId: number, amountPaise: number): OrderRow {
+    return this.db.transaction(() => {
+      if (this.requireDriver(driverId).fee_paid === 1) throw feeAlreadyPaid();
+      const open = this.db
+        .prepare(
+          `SELECT * FROM payment_orders WHERE driver_id = ? AND purpose = 'registration_fee'
+             AND status = 'created' AND amount_paise = ? ORDER BY created_at DESC LIMIT 1`,
+        )
+        .get(driverId, amountPaise) as OrderRow | undefined;
+      return open ?? this.createOrder(driverId, 'registration_fee', amountPaise);
+    })();
+  }
+
   orderById(id: string): OrderRow | undefined {
     return this.db.prepare('SELECT * FROM payment_orders WHERE id = ?').get(id) as
       OrderRow | undefined;
@@ -185,10 +202,21 @@ export abstract class MoneyStore extends AccountStore {
     return hmacSha256Hex(this.settings.razorpayKeySecret, `${orderId}|${paymentId}`);
   }
 
-  /** The captain's next payment verification fails or is refused, once, before it is checked. */
+  /** The captain's next payment verification not yet faulted gets the fault, once. */
   faultNextVerification(driverId: number, fault: VerificationFault): void {
     this.requireDriver(driverId);
-    this.verificationFaults.set(driverId, fault);
+    this.verificationFaults.set(driverId, [
+      ...(this.verificationFaults.get(driverId) ?? []),
+      fault,
+    ]);
+  }
+
+  /** The fault for the verification under way, if the operator asked for one. */
+  takeVerificationFault(driverId: number): VerificationFault | undefined {
+    const faults = this.verificationFaults.get(driverId) ?? [];
+    const fault = faults.shift();
+    if (faults.length === 0) this.verificationFaults.delete(driverId);
+    return fault;
   }
 
   /** Checks the gateway's signature and applies the payment once. Returns the paid order. */
@@ -197,21 +225,20 @@ export abstract class MoneyStore extends AccountStore {
     purpose: OrderRow['purpose'],
     proof: { order_id: string; payment_id: string; signature: string },
   ): OrderRow {
-    const fault = this.verificationFaults.get(driverId);
-    if (fault) {
-      this.verificationFaults.delete(driverId);
-      if (fault === 'fail') throw new HttpError(503, 'Payment service is unavailable. Try again.');
-      throw unprocessable('Payment verification failed.');
-    }
     const failed = () => unprocessable('Payment verification failed.');
     const order = this.orderById(proof.order_id);
     if (!order || order.driver_id !== driverId || order.purpose !== purpose) throw failed();
     const expected = this.signPayment(proof.order_id, proof.payment_id);
     if (!safeEqual(expected, proof.signature.trim().toLowerCase())) throw failed();
+    const feePaid = purpose === 'registration_fee' && this.requireDriver(driverId).fee_paid === 1;
     if (order.status === 'paid') {
-      if (order.payment_id === proof.payment_id) return order;
+      // The same proof again (its answer was lost on the way): applied once, it stays applied.
+      // A fee owed again since then is not paid by an old payment.
+      const replay = order.payment_id === proof.payment_id;
+      if (replay && (purpose !== 'registration_fee' || feePaid)) return order;
       throw failed();
     }
+    if (feePaid) throw feeAlreadyPaid();
     this.db.transaction(() => {
       // An order is for the commission due when it was made. If other payments have settled
       // part of that since, applying it would credit more than is owed.
@@ -244,3 +271,5 @@ export abstract class MoneyStore extends AccountStore {
     return this.orderById(order.id)!;
   }
 }
+
+const feeAlreadyPaid = () => unprocessable('The registration fee has already been paid.');

@@ -6,7 +6,7 @@ import { customerCode, draftRideNear, type RideDraft } from '../rideDraft';
 import { randomHex } from '../secrets';
 
 import { RideStore } from './rides';
-import { MAX_PENDING_OFFERS } from './base';
+import { CLOSED_OFFER_RETENTION_MS, MAX_PENDING_OFFERS } from './base';
 
 /** Ride offers: the offer clock, expiry, acceptance and the operator's moves on them. */
 export abstract class OfferStore extends RideStore {
@@ -109,9 +109,32 @@ export abstract class OfferStore extends RideStore {
     })();
   }
 
+  /**
+   * Offers closed more than `CLOSED_OFFER_RETENTION_MS` ago go, with the rides nobody took: a
+   * server left running keeps its tables the size of what is still open.
+   */
+  forgetClosedOffers(): void {
+    const before = this.now() - CLOSED_OFFER_RETENTION_MS;
+    this.db.transaction(() => {
+      this.db
+        .prepare(
+          `DELETE FROM offers WHERE status IN ('expired', 'declined', 'withdrawn', 'taken')
+             AND expires_at <= ?`,
+        )
+        .run(before);
+      this.db
+        .prepare(
+          `DELETE FROM rides WHERE status IN ('expired', 'taken') AND driver_id IS NULL
+             AND created_at <= ? AND NOT EXISTS (SELECT 1 FROM offers o WHERE o.ride_id = rides.id)`,
+        )
+        .run(before);
+    })();
+  }
+
   /** One step of the offer clock: every online, free, approved captain gets an offer per interval. */
   tickOffers(intervalMs: number): number {
     this.sweep();
+    this.forgetClosedOffers();
     const now = this.now();
     const due = this.db
       .prepare(
@@ -130,16 +153,20 @@ export abstract class OfferStore extends RideStore {
     return this.db.prepare('SELECT * FROM offers WHERE id = ?').get(id) as OfferRow | undefined;
   }
 
+  /**
+   * The captain's open offers. Read by every poll, so it writes nothing: an offer whose time is
+   * up is left out here and marked expired by the next sweep.
+   */
   pendingOffers(driverId: number): { offer: OfferRow; ride: RideRow }[] {
-    this.sweep();
     const driver = this.driverById(driverId);
     if (!driver || driver.status !== 'approved' || !driver.is_online) return [];
     const offers = this.db
       .prepare(
         `SELECT o.* FROM offers o JOIN rides r ON r.id = o.ride_id
-         WHERE o.driver_id = ? AND o.status = 'pending' AND r.status = 'searching' ORDER BY o.id`,
+         WHERE o.driver_id = ? AND o.status = 'pending' AND o.expires_at > ?
+           AND r.status = 'searching' ORDER BY o.id`,
       )
-      .all(driverId) as OfferRow[];
+      .all(driverId, this.now()) as OfferRow[];
     return offers.map((offer) => ({ offer, ride: this.rideById(offer.ride_id)! }));
   }
 

@@ -17,9 +17,11 @@ import { createTestRegistry } from '@/testing/testRegistry';
 import type { TestServices } from '@/testing/testRegistry';
 
 const ORDER = '/driver/registration-fee/order';
+const ME = '/driver/auth/me';
 const VERIFY = '/driver/registration-fee/verify';
 const DRIVER = { id: 7, name: 'Ravi', status: 'pending' };
 const FEE = { required: true, amount: 499, currency_symbol: '₹', razorpay_enabled: true };
+const PAID_FEE = { ...FEE, required: false };
 const ORDER_ANSWER = {
   description: 'One-time captain registration fee',
   order_id: 'order_42',
@@ -138,6 +140,16 @@ describe('paying', () => {
     await controller.pay();
     expect(message()).toBe('Could not start payment.');
     expect(services.checkout.opened).toHaveLength(0);
+  });
+
+  it('given an order answer without key_id, when paying, then "Could not start payment." is shown', async () => {
+    const { key_id: _key, ...withoutKey } = ORDER_ANSWER;
+    services.backend.on('POST', ORDER, ok(withoutKey));
+    const controller = openFeePage(FEE);
+    await controller.pay();
+    expect(message()).toBe('Could not start payment.');
+    expect(services.checkout.opened).toHaveLength(0);
+    expect(controller.state.busy).toBe(false);
   });
 
   it.each([
@@ -263,14 +275,116 @@ describe('a verification that could not be finished', () => {
     expect(services.checkout.opened).toHaveLength(2);
   });
 
-  it('given a kept proof, when the captain signs out and signs in again, then paying starts a new order', async () => {
-    const controller = await paidAndVerified(refused(503, 'Try later'));
-    await services.auth.logout();
-    services.auth.setDriver(receiveDriver(DRIVER));
-    feeState().set(decodeRegistrationFee(FEE));
+  it.each<{ given: string; reply: FakeReply }>([
+    { given: 'a 429', reply: refused(429, 'Too many requests') },
+    { given: 'a 408', reply: refused(408, 'Request Timeout') },
+    { given: 'a 401', reply: refused(401, 'Unauthenticated.') },
+    {
+      given: "a 200 that is a captive portal's page",
+      reply: { status: 200, text: '<html>Sign in to the Wi-Fi</html>', contentType: 'text/html' },
+    },
+  ])('given $given, when paying again, then the same proof is sent again', async ({ reply }) => {
+    const controller = await paidAndVerified(reply);
+    services.backend.on('POST', VERIFY, ok({ driver: DRIVER }));
     await controller.pay();
-    expect(services.backend.requestsTo('POST', ORDER)).toHaveLength(2);
+    expect(services.backend.requestsTo('POST', ORDER)).toHaveLength(1);
+    expect(services.backend.requestsTo('POST', VERIFY)).toHaveLength(2);
+    expect(navigator.calls).toEqual([{ verb: 'go', location: '/kyc', extra: null }]);
+  });
+
+  it('given an answer that is not JSON, then the fee is read again before the captain can tap', async () => {
+    services.backend.on('GET', ME, ok({ driver: DRIVER, registration_fee: FEE }));
+    const controller = await paidAndVerified({ status: 200, text: '<html></html>' });
+    expect(services.backend.requestsTo('GET', ME)).toHaveLength(1);
+    expect(controller.state).toMatchObject({ busy: false, paid: false });
+  });
+
+  it('given the reload says the fee is paid after all, then the proof is dropped and the page shows it paid', async () => {
+    services.backend.on('GET', ME, ok({ driver: DRIVER, registration_fee: PAID_FEE }));
+    const controller = await paidAndVerified({ status: 502, text: 'Bad gateway' });
+    expect(controller.state.paid).toBe(true);
+    expect(services.snackbar.newest?.text).toBe(
+      'Registration fee paid. Continue to document verification.',
+    );
+    expect(services.secureStore.entries.size).toBe(0);
+    await controller.pay();
+    expect(services.backend.requestsTo('POST', ORDER)).toHaveLength(1);
     expect(services.backend.requestsTo('POST', VERIFY)).toHaveLength(1);
+  });
+
+  it.each<{ given: string; again: () => Promise<void> }>([
+    {
+      given: 'signs out to pay later and signs in again',
+      again: async () => {
+        await services.auth.logout();
+        services.auth.setDriver(receiveDriver(DRIVER));
+      },
+    },
+    {
+      given: 'starts the app again',
+      again: async () => {
+        const stored = Object.fromEntries(services.secureStore.entries);
+        services = await createTestRegistry({ secure: stored });
+        services.auth.setDriver(receiveDriver(DRIVER));
+      },
+    },
+  ])(
+    'given a kept proof, when the captain $given and opens the page, then the proof is verified first and no new order is made',
+    async ({ again }) => {
+      const first = await paidAndVerified(refused(503, 'Try later'));
+      first.dispose();
+      await again();
+      const sent = services.backend.requests.length;
+      services.backend.on('POST', VERIFY, ok({ driver: DRIVER }));
+      openFeePage(FEE);
+      await settle();
+      await settle();
+      expect(services.backend.requests.slice(sent).map((r) => [r.path, r.json])).toEqual([
+        [VERIFY, { order_id: 'order_42', payment_id: 'pay_1', signature: 'sig' }],
+      ]);
+      expect(services.snackbar.newest?.text).toBe(
+        'Registration fee paid. Continue to document verification.',
+      );
+      expect(services.secureStore.entries.size).toBe(0);
+    },
+  );
+
+  it('given a kept proof, when another captain signs in on the phone, then he pays his own order', async () => {
+    await paidAndVerified(refused(503, 'Try later'));
+    await services.auth.logout();
+    services.auth.setDriver(receiveDriver({ id: 8, name: 'Asha', status: 'pending' }));
+    const controller = openFeePage(FEE);
+    await settle();
+    await controller.pay();
+    expect(services.checkout.opened).toHaveLength(2);
+    expect(services.backend.requestsTo('POST', VERIFY)).toHaveLength(1);
+    expect(services.backend.requestsTo('POST', ORDER)).toHaveLength(2);
+  });
+});
+
+describe('a fee already paid', () => {
+  it.each<{ given: string; state: JsonRecord | null; extra: JsonRecord | null }>([
+    { given: 'the fee state', state: PAID_FEE, extra: null },
+    { given: 'the extra alone', state: null, extra: PAID_FEE },
+    { given: 'a fee state without "required"', state: { amount: 499 }, extra: FEE },
+  ])(
+    'given $given says it is not required, then the page shows it paid and Pay makes no order',
+    async ({ state, extra }) => {
+      const controller = openFeePage(state, extra);
+      expect(controller.state.paid).toBe(true);
+      await controller.pay();
+      expect(services.backend.requests).toHaveLength(0);
+      expect(services.checkout.opened).toHaveLength(0);
+      controller.continueToDocuments();
+      expect(navigator.calls).toEqual([{ verb: 'go', location: '/kyc', extra: null }]);
+    },
+  );
+
+  it('given the fee turns paid while the page is shown, then the page follows', () => {
+    const controller = openFeePage(FEE);
+    expect(controller.state.paid).toBe(false);
+    feeState().set(decodeRegistrationFee(PAID_FEE));
+    expect(controller.state.paid).toBe(true);
   });
 });
 

@@ -1,4 +1,5 @@
 import { prefixedMessageOr } from '@/foundation/errors';
+import { formatMoney } from '@/foundation/format/money';
 import { CheckoutPayment } from '@/services/payments/checkoutPayment';
 import { registrationFeeProofProvider } from '@/entries/paymentEntries';
 import type { PaymentProof, PaymentProofKeeper } from '@/services/payments/paymentProofs';
@@ -34,11 +35,13 @@ export interface RegistrationFeeState {
   orderId: string | null;
   /** `symbol` + " " + `amount` rounded to a whole number, as the card and button show it. */
   amountText: string;
+  /** The fee record says no fee is owed (it was paid): the page offers no payment. */
+  paid: boolean;
 }
 
 export interface RegistrationFeeDeps {
   authRepository: Pick<AuthRepository, 'registrationFeeOrder' | 'registrationFeeVerify'>;
-  auth: Pick<AuthNotifier, 'clearRegistrationFee' | 'setDriver' | 'logout'>;
+  auth: Pick<AuthNotifier, 'clearRegistrationFee' | 'setDriver' | 'logout' | 'reloadAccount'>;
   /** The registration-fee state. */
   feeState: Observable<RegistrationFee | null>;
   /** The fee the navigation brought, if any. */
@@ -65,15 +68,12 @@ export const registrationFeeDeps = ({
   snackbar: registry.read(snackbarProvider),
 });
 
-/** Rounds half away from zero, so 499.5 shows as 500. */
-const whole = (amount: number): number => Math.sign(amount) * Math.round(Math.abs(amount));
-
 /** The one-time registration fee, paid through Razorpay Checkout. */
 export class RegistrationFeeController extends ScreenController<RegistrationFeeState> {
   private readonly payment: CheckoutPayment<FeeVerification>;
 
   constructor(private readonly deps: RegistrationFeeDeps) {
-    super({ busy: false, orderId: null, amountText: '' });
+    super({ busy: false, orderId: null, amountText: '', paid: false });
     const repository = deps.authRepository;
     this.payment = new CheckoutPayment({
       checkout: deps.checkout,
@@ -82,12 +82,18 @@ export class RegistrationFeeController extends ScreenController<RegistrationFeeS
       verify: (proof) =>
         repository.registrationFeeVerify(proof.orderId, proof.paymentId, proof.signature),
     });
-    this.setState({ amountText: this.amountText() });
+    this.setState(this.figures());
   }
 
   /** The registration-fee state when it holds a record, otherwise the fee handed over. */
   private get fee(): RegistrationFee {
     return this.deps.feeState.value ?? this.deps.handedFee ?? NO_REGISTRATION_FEE;
+  }
+
+  /** A fee record that does not say the fee is required: it has been paid. */
+  private get feePaid(): boolean {
+    const record = this.deps.feeState.value ?? this.deps.handedFee;
+    return record !== null && !record.required;
   }
 
   private get amount(): number {
@@ -107,8 +113,19 @@ export class RegistrationFeeController extends ScreenController<RegistrationFeeS
         externalWallet: (event) => this.onExternal(event),
       }),
     );
-    this.own(this.deps.feeState.subscribe(() => this.setState({ amountText: this.amountText() })));
-    this.setState({ amountText: this.amountText() });
+    this.own(this.deps.feeState.subscribe(() => this.setState(this.figures())));
+    this.setState(this.figures());
+    void this.resumeKept();
+  }
+
+  /** A fee paid earlier whose verification was never answered is verified first. */
+  private async resumeKept(): Promise<void> {
+    const kept = await this.payment.keptProof();
+    // A tap meanwhile has found the same proof.
+    if (!kept || this.disposed || this.state.busy) return;
+    // A fee the backend counts as paid owes nothing on the proof any more.
+    if (this.feePaid) await this.payment.forgetProof();
+    else await this.verify(kept);
   }
 
   private msg(error: unknown, fallback: string): string {
@@ -122,8 +139,11 @@ export class RegistrationFeeController extends ScreenController<RegistrationFeeS
 
   /** The pay button: a fee already paid but not yet verified is verified again first. */
   async pay(): Promise<void> {
-    if (this.state.busy) return;
-    const kept = this.payment.keptProof;
+    if (this.state.busy || this.feePaid) return;
+    this.setState({ busy: true });
+    const kept = await this.payment.keptProof();
+    if (this.disposed) return;
+    this.setState({ busy: false });
     if (kept) {
       await this.verify(kept);
       return;
@@ -157,17 +177,30 @@ export class RegistrationFeeController extends ScreenController<RegistrationFeeS
       this.deps.auth.clearRegistrationFee();
       const driver = outcome.answer.driver;
       if (driver) this.deps.auth.setDriver(driver);
-    }
-    if (this.disposed) return;
-    this.setState({ busy: false });
-    if (outcome.status === 'verified') {
+      if (this.disposed) return;
+      this.setState({ busy: false });
       this.snack('Registration fee paid. Continue to document verification.');
       this.deps.navigator.go('/kyc');
-    } else {
-      this.snack(
-        this.msg(outcome.error, 'Payment received but verification failed. Contact support.'),
-      );
+      return;
     }
+    this.snack(
+      this.msg(outcome.error, 'Payment received but verification failed. Contact support.'),
+    );
+    if (outcome.status === 'kept') {
+      // The backend may have booked the fee all the same: its own figures tell, before the
+      // captain can tap again.
+      await this.deps.auth.reloadAccount();
+      if (this.feePaid) {
+        await this.payment.forgetProof();
+        this.snack('Registration fee paid. Continue to document verification.');
+      }
+    }
+    if (!this.disposed) this.setState({ busy: false });
+  }
+
+  /** The paid state's button. */
+  continueToDocuments(): void {
+    this.deps.navigator.go('/kyc');
   }
 
   private onError(event: PaymentFailure): void {
@@ -185,8 +218,8 @@ export class RegistrationFeeController extends ScreenController<RegistrationFeeS
     if (!this.disposed) this.deps.navigator.go('/login');
   }
 
-  private amountText(): string {
-    return `${this.symbol} ${whole(this.amount)}`;
+  private figures(): Pick<RegistrationFeeState, 'amountText' | 'paid'> {
+    return { amountText: formatMoney(`${this.symbol} `, this.amount, 0), paid: this.feePaid };
   }
 }
 

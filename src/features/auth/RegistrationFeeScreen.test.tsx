@@ -183,3 +183,15 @@ it('given a pending captain sent to the fee page, when the fee is paid, then the
     screen.getByText('Registration fee paid. Continue to document verification.'),
   ).toBeOnTheScreen();
 });
+
+it('given the fee is paid, when the page is opened by its path, then it shows the paid state and offers no payment', async () => {
+  const { services, result } = await openFeePage({ ...FEE, required: false });
+  expect(screen.getByRole('header', { name: 'Registration fee paid' })).toBeOnTheScreen();
+  expect(screen.queryByRole('button', { name: 'Pay ₹ 499' })).toBeNull();
+  expect(screen.queryByRole('button', { name: 'Pay later — sign out' })).toBeNull();
+
+  fireEvent.press(screen.getByRole('button', { name: 'Continue to documents' }));
+  expect(await screen.findByText('KYC page')).toBeOnTheScreen();
+  expect(result.getPathname()).toBe('/kyc');
+  expect(services.backend.requestsTo('POST', ORDER)).toHaveLength(0);
+});

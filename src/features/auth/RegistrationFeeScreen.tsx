@@ -22,48 +22,67 @@ export function RegistrationFeeScreen() {
         <View style={styles.icon}>
           <Icon source="card-account-details-star" size={72} color={colors.accent} />
         </View>
-        <SectionHeading>One-time registration fee</SectionHeading>
-        <Text variant="bodyMedium" style={[styles.explain, { color: colors.mutedText }]}>
-          Complete your one-time registration payment to activate your captain account and continue
-          to document verification.
-        </Text>
+        {state.paid ? (
+          <>
+            <SectionHeading>Registration fee paid</SectionHeading>
+            <Text variant="bodyMedium" style={[styles.explain, { color: colors.mutedText }]}>
+              Your one-time registration fee is paid. Continue to document verification.
+            </Text>
+            <FilledButton
+              label="Continue to documents"
+              busy={busy}
+              onPress={() => controller.continueToDocuments()}
+            />
+          </>
+        ) : (
+          <>
+            <SectionHeading>One-time registration fee</SectionHeading>
+            <Text variant="bodyMedium" style={[styles.explain, { color: colors.mutedText }]}>
+              Complete your one-time registration payment to activate your captain account and
+              continue to document verification.
+            </Text>
 
-        <ThemeGradient
-          name="amountCard"
-          style={[styles.card, { borderColor: colors.amountCardEdge }]}
-          accessible
-          accessibilityRole="text"
-        >
-          <Text variant="titleSmall" style={{ color: colors.amountCardLabel }}>
-            Amount payable
-          </Text>
-          <Text variant="displaySmall" style={[styles.cardAmount, { color: colors.onAmountCard }]}>
-            {state.amountText}
-          </Text>
-        </ThemeGradient>
+            <ThemeGradient
+              name="amountCard"
+              style={[styles.card, { borderColor: colors.amountCardEdge }]}
+              accessible
+              accessibilityRole="text"
+            >
+              <Text variant="titleSmall" style={{ color: colors.amountCardLabel }}>
+                Amount payable
+              </Text>
+              <Text
+                variant="displaySmall"
+                style={[styles.cardAmount, { color: colors.onAmountCard }]}
+              >
+                {state.amountText}
+              </Text>
+            </ThemeGradient>
 
-        <View style={styles.secure}>
-          <Icon source="lock" size={18} color={colors.mutedText} />
-          <Text variant="bodySmall" style={[styles.secureText, { color: colors.mutedText }]}>
-            Pay securely via Razorpay (UPI · Cards · Netbanking · Wallets)
-          </Text>
-        </View>
+            <View style={styles.secure}>
+              <Icon source="lock" size={18} color={colors.mutedText} />
+              <Text variant="bodySmall" style={[styles.secureText, { color: colors.mutedText }]}>
+                Pay securely via Razorpay (UPI · Cards · Netbanking · Wallets)
+              </Text>
+            </View>
 
-        <FilledButton
-          label={`Pay ${state.amountText}`}
-          busy={busy}
-          onPress={() => void controller.pay()}
-        />
-        <TextLinkButton
-          label="Pay later — sign out"
-          color={colors.strongText}
-          busy={busy}
-          onPress={() => {
-            controller.logoutAndBack().catch((error: unknown) => {
-              debugLog('sign-out failed: ', error);
-            });
-          }}
-        />
+            <FilledButton
+              label={`Pay ${state.amountText}`}
+              busy={busy}
+              onPress={() => void controller.pay()}
+            />
+            <TextLinkButton
+              label="Pay later — sign out"
+              color={colors.strongText}
+              busy={busy}
+              onPress={() => {
+                controller.logoutAndBack().catch((error: unknown) => {
+                  debugLog('sign-out failed: ', error);
+                });
+              }}
+            />
+          </>
+        )}
       </ScrollView>
     </View>
   );

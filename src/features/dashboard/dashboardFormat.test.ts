@@ -25,13 +25,16 @@ describe('dashboard figures', () => {
   });
 
   it.each<[JsonValue | undefined, string]>([
-    [undefined, '0'],
-    ['not a number', '0'],
-    [1250, '1250'],
-    [99.5, '99.50'],
-    [1234.5, '1234.50'],
-    ['1234.5', '1234.50'],
-    [0.125, '0.13'],
+    [undefined, '₹0'],
+    ['not a number', '₹0'],
+    [1250, '₹1250'],
+    [99.5, '₹99.50'],
+    [1234.5, '₹1234.50'],
+    ['1234.5', '₹1234.50'],
+    [0.125, '₹0.13'],
+    [1e21, '₹1000000000000000000000'],
+    ['1e21', '₹1000000000000000000000'],
+    [-0.001, '₹0.00'],
   ])('money of %p → %s', (value, expected) => {
     const stats: JsonRecord = value === undefined ? {} : { today_earnings: value };
     expect(money(decodeDashboard({ stats }).stats.todayEarnings)).toBe(expected);

@@ -1,5 +1,7 @@
 import type { Offer } from '@/foundation/records/duty';
 import { RUPEE } from '@/foundation/records/read';
+import { distanceAsGiven } from '@/foundation/format/distance';
+import { moneyAsGiven } from '@/foundation/format/money';
 
 import { vehicleIcon } from '@/foundation/format/vehicleIcon';
 import type { VehicleIcon } from '@/foundation/format/vehicleIcon';
@@ -27,12 +29,15 @@ export function offerSheetFigures(offer: Offer): OfferSheetFigures {
   const vehicle = ride?.vehicleType ?? '';
   const earning = ride?.earningText ?? null;
   const customer = ride?.offerCustomer ?? null;
-  const shownEarning = earning === null ? '—' : `${RUPEE}${earning}`;
+  const shownEarning = earning === null ? '—' : moneyAsGiven(RUPEE, earning);
   const pickup = ride?.pickupPlace ?? '—';
   return {
     vehicle: vehicle === '' ? null : vehicle.toUpperCase(),
     earning: shownEarning,
-    distance: offer.distanceToPickup === null ? null : `${offer.distanceToPickup} km to pickup`,
+    distance:
+      offer.distanceToPickup === null
+        ? null
+        : `${distanceAsGiven(offer.distanceToPickup)} to pickup`,
     pickup,
     drop: ride?.dropoffPlace ?? '—',
     customer: customer === null ? null : (customer.name ?? 'Customer'),

@@ -1,3 +1,5 @@
+import { AxiosError } from 'axios';
+
 import { AppException } from '@/foundation/errors';
 import type { JsonRecord } from '@/foundation/records/read';
 import { KycController, kycDeps } from '@/features/kyc/KycController';
@@ -212,6 +214,31 @@ describe('uploading', () => {
         documents: { uploaded: new Set() },
       });
       expect(services.backend.requestsTo('GET', DOCUMENTS)).toHaveLength(1);
+    },
+  );
+
+  it.each<{ given: string; reply: () => FakeReply; text: string }>([
+    { given: 'a 502', reply: () => ({ status: 502, text: '' }), text: 'Request failed (502)' },
+    {
+      given: 'a cut-off answer',
+      reply: () => {
+        throw new AxiosError('Network Error', AxiosError.ERR_NETWORK);
+      },
+      text: 'Cannot reach server — check internet',
+    },
+  ])(
+    'an upload answered with $given is told, and the reloaded page shows what the backend stored',
+    async ({ reply, text }) => {
+      const controller = await openKyc();
+      services.backend.on('POST', DOCUMENTS, reply);
+      services.backend.on('GET', DOCUMENTS, ok({ documents: [{ type: 'insurance' }] }));
+      services.imagePicker.gallery.push(PHOTO);
+      const tap = controller.onTap('insurance');
+      controller.chooseSource('gallery');
+      await tap;
+      expect(shown()).toMatchObject(plain(text));
+      expect(controller.state.documents?.uploaded.has('insurance')).toBe(true);
+      expect(controller.state.uploading).toBe(false);
     },
   );
 

@@ -1,3 +1,4 @@
+import { isRefusal } from '@/foundation/api/ApiException';
 import { errorMessage } from '@/foundation/errors';
 import { imagePickerProvider } from '@/entries/deviceEntries';
 import { useScreenController } from '@/foundation/ui/useScreenController';
@@ -160,7 +161,10 @@ export class KycController extends ScreenController<KycState> {
       if (this.disposed) return;
       this.deps.snackbar.show(code === PROFILE_PHOTO ? 'Profile photo saved' : 'Uploaded');
     } catch (error) {
-      if (!this.disposed) this.deps.snackbar.show(errorMessage(error));
+      if (this.disposed) return;
+      this.deps.snackbar.show(errorMessage(error));
+      // The backend may have stored the file all the same: its answer marks the tile.
+      if (!isRefusal(error)) await this.load();
     } finally {
       if (!this.disposed) this.setState({ uploading: false });
     }

@@ -1,4 +1,4 @@
-import { Pressable, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+import { FlatList, Pressable, RefreshControl, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Icon, Text } from 'react-native-paper';
 
 import { useAppTheme } from '@/foundation/theme/AppTheme';
@@ -7,6 +7,7 @@ import { useAppNavigator } from '@/foundation/navigation/useAppNavigator';
 import { EmptyLine, ListRow, RowAmount } from '@/foundation/ui/ListRow';
 import { LoadFailure, loadFailureTitle } from '@/foundation/ui/LoadFailure';
 import { AppBarHeader } from '@/foundation/ui/AppBarHeader';
+import { PartHeading } from '@/foundation/ui/Heading';
 import { FilledButton } from '@/foundation/ui/FilledButton';
 import { ThemeGradient } from '@/foundation/ui/ThemeGradient';
 import { useReferrals } from '@/features/referral/ReferralController';
@@ -17,7 +18,6 @@ export function ReferralScreen() {
   const navigator = useAppNavigator();
   const [controller, state] = useReferrals();
   const { colors } = useAppTheme();
-  const text = { color: colors.onSurface };
   const page = [styles.page, { backgroundColor: colors.pageBackground }];
   const header = <AppBarHeader title="Refer & Earn" onBack={() => navigator.back()} />;
 
@@ -52,7 +52,12 @@ export function ReferralScreen() {
   return (
     <View style={page}>
       {header}
-      <ScrollView
+      <FlatList
+        // The list is read by scrolling it: keyboard users need to reach it too.
+        tabIndex={0}
+        accessibilityLabel="Your referral code and referrals"
+        data={rows}
+        keyExtractor={(_, index) => String(index)}
         contentContainerStyle={styles.column}
         refreshControl={
           <RefreshControl
@@ -60,78 +65,70 @@ export function ReferralScreen() {
             onRefresh={() => void controller.refresh()}
           />
         }
-      >
-        <ThemeGradient name="referralBanner" style={styles.banner}>
-          <Icon source="gift" size={36} color={colors.onReferralBanner} />
-          <Text variant="titleLarge" style={[styles.bold, { color: colors.onReferralBanner }]}>
-            {f.title}
-          </Text>
-          <Text style={{ color: colors.onReferralBanner }}>{f.text}</Text>
-          {f.progress !== null ? (
-            <View style={[styles.highlight, { backgroundColor: colors.referralHighlight }]}>
-              <Text style={[styles.bold, { color: colors.onReferralHighlight }]}>{f.progress}</Text>
-            </View>
-          ) : null}
-        </ThemeGradient>
-
-        <Text
-          variant="titleMedium"
-          style={[styles.bold, text]}
-          accessibilityRole="header"
-          aria-level={2}
-        >
-          Your referral code
-        </Text>
-        <Pressable
-          onPress={() => void controller.copyCode()}
-          accessibilityRole="button"
-          accessibilityLabel={`Copy referral code ${f.code}`}
-          style={[styles.codeBox, { backgroundColor: colors.warmCard, borderColor: colors.accent }]}
-        >
-          <Text
-            variant="headlineSmall"
-            style={[styles.code, { color: colors.onWarmCard }]}
-            selectable
-          >
-            {f.code}
-          </Text>
-          <Icon source="content-copy" size={24} color={colors.onWarmCard} />
-        </Pressable>
-
-        <FilledButton
-          label="Share referral link"
-          icon="share-variant"
-          busy={false}
-          onPress={() => void controller.share()}
-        />
-
-        <View style={styles.stats}>
-          <Stat figure={f.totalReferrals} caption="Referrals" colors={colors} />
-          <Stat figure={f.totalEarned} caption="Earned" colors={colors} />
-        </View>
-
-        <Text
-          variant="titleMedium"
-          style={[styles.bold, text]}
-          accessibilityRole="header"
-          aria-level={2}
-        >
-          Your referrals
-        </Text>
-        {rows.length === 0 ? (
+        ListEmptyComponent={
           <EmptyLine text="No referrals yet. Share your code to start earning!" />
-        ) : (
-          rows.map((row, index) => (
-            <ListRow
-              key={index}
-              title={row.name}
-              subtitle={row.date}
-              start={<Icon source="account-circle" size={36} color={colors.onSurfaceVariant} />}
-              end={<RowAmount text={row.amount} tone={row.credited ? 'success' : 'warning'} />}
-            />
-          ))
+        }
+        renderItem={({ item: row }) => (
+          <ListRow
+            title={row.name}
+            subtitle={row.date}
+            start={<Icon source="account-circle" size={36} color={colors.onSurfaceVariant} />}
+            end={<RowAmount text={row.amount} tone={row.credited ? 'success' : 'warning'} />}
+          />
         )}
-      </ScrollView>
+        ListHeaderComponent={
+          <View style={styles.header}>
+            <ThemeGradient name="referralBanner" style={styles.banner}>
+              <Icon source="gift" size={36} color={colors.onReferralBanner} />
+              <Text variant="titleLarge" style={[styles.bold, { color: colors.onReferralBanner }]}>
+                {f.title}
+              </Text>
+              <Text style={{ color: colors.onReferralBanner }}>{f.text}</Text>
+              {f.progress !== null ? (
+                <View style={[styles.highlight, { backgroundColor: colors.referralHighlight }]}>
+                  <Text style={[styles.bold, { color: colors.onReferralHighlight }]}>
+                    {f.progress}
+                  </Text>
+                </View>
+              ) : null}
+            </ThemeGradient>
+
+            <PartHeading>Your referral code</PartHeading>
+            <Pressable
+              onPress={() => void controller.copyCode()}
+              accessibilityRole="button"
+              accessibilityLabel={`Copy referral code ${f.code}`}
+              style={[
+                styles.codeBox,
+                { backgroundColor: colors.warmCard, borderColor: colors.accent },
+              ]}
+            >
+              <Text
+                variant="headlineSmall"
+                style={[styles.code, { color: colors.onWarmCard }]}
+                selectable
+              >
+                {f.code}
+              </Text>
+              <Icon source="content-copy" size={24} color={colors.onWarmCard} />
+            </Pressable>
+
+            <FilledButton
+              label="Share referral link"
+              icon="share-variant"
+              busy={false}
+              onPress={() => void controller.share()}
+            />
+
+            <View style={styles.stats}>
+              <Stat figure={f.totalReferrals} caption="Referrals" colors={colors} />
+              <Stat figure={f.totalEarned} caption="Earned" colors={colors} />
+            </View>
+
+            <PartHeading>Your referrals</PartHeading>
+          </View>
+        }
+      />
     </View>
   );
 }
@@ -158,7 +155,8 @@ function Stat({
 const styles = StyleSheet.create({
   page: { flex: 1 },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  column: { padding: 16, gap: 16, width: '100%', maxWidth: 560, alignSelf: 'center' },
+  column: { padding: 16, width: '100%', maxWidth: 560, alignSelf: 'center' },
+  header: { gap: 16, paddingBottom: 4 },
   banner: { borderRadius: 20, padding: 20, gap: 10 },
   highlight: {
     borderRadius: 12,

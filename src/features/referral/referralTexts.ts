@@ -1,4 +1,4 @@
-import { wholeAmount } from '@/foundation/format/money';
+import { formatMoney } from '@/foundation/format/money';
 import type { Referrals } from '@/foundation/records/referrals';
 
 /** What the referral page shows of a referrals answer. */
@@ -7,7 +7,7 @@ export function referralFigures(answer: Referrals) {
   const bonusMessage =
     answer.bonusMessage ??
     `You become eligible for referral bonus after more than ${minReferrals} captains register using your referral code.`;
-  const rewardText = `${symbol}${wholeAmount(reward)}`;
+  const rewardText = formatMoney(symbol, reward, 0);
   return {
     code,
     symbol,
@@ -22,7 +22,7 @@ export function referralFigures(answer: Referrals) {
         ? 'Keep sharing your referral code'
         : `${neededForBonus} more captain${neededForBonus === 1 ? '' : 's'} needed to unlock bonus`,
     totalReferrals: answer.totalReferrals,
-    totalEarned: `${symbol}${wholeAmount(answer.totalEarned)}`,
+    totalEarned: formatMoney(symbol, answer.totalEarned, 0),
     shareText:
       answer.shareMessage ??
       `Join Zelvo Ride Vozovav! Use my referral code ${code} during registration.`,
@@ -35,6 +35,6 @@ export function referralRows(answer: Referrals) {
     name: entry.name,
     date: entry.date,
     credited: entry.credited,
-    amount: entry.credited ? `+${answer.symbol}${wholeAmount(entry.amount)}` : 'Pending',
+    amount: entry.credited ? `+${formatMoney(answer.symbol, entry.amount, 0)}` : 'Pending',
   }));
 }

@@ -8,7 +8,7 @@ import type { FakeReply } from '@/testing/fakeBackend';
 import { createTestRegistry } from '@/testing/testRegistry';
 
 describe('history rows', () => {
-  it.each<{ given: string; entry: JsonRecord; title: string; amount: string }>([
+  it.each<{ given: string; entry: JsonRecord; title: string; amount: string; status?: string }>([
     {
       given: 'no reference and id 57',
       entry: { id: 57, total_fare: 90 },
@@ -45,8 +45,48 @@ describe('history rows', () => {
       title: 'Ride #5',
       amount: '₹',
     },
-  ])('given $given: "$title", "$amount"', ({ entry, title, amount }) => {
-    expect(historyRow(decodeRide(entry))).toMatchObject({ title, amount });
+    {
+      given: 'an earning too large for exponents to be hidden',
+      entry: { id: 6, driver_earning: 1e21 },
+      title: 'Ride #6',
+      amount: '₹1000000000000000000000',
+    },
+    {
+      given: 'an earning beyond a double (1e400 reads as Infinity)',
+      entry: { id: 7, driver_earning: Number.POSITIVE_INFINITY, total_fare: 90 },
+      title: 'Ride #7',
+      amount: '—',
+    },
+    {
+      given: 'an earning given as an object',
+      entry: { id: 8, driver_earning: { value: 80 }, total_fare: 90 },
+      title: 'Ride #8',
+      amount: '₹90',
+    },
+    {
+      given: 'a ride the customer cancelled',
+      entry: { id: 9, status: 'cancelled', driver_earning: 118, total_fare: 130 },
+      title: 'Ride #9',
+      amount: '',
+      status: 'Cancelled',
+    },
+    {
+      given: 'a ride cancelled, spelt the American way',
+      entry: { reference: 'ZR-9', status: 'canceled', total_fare: 130 },
+      title: 'ZR-9',
+      amount: '',
+      status: 'Cancelled',
+    },
+    {
+      given: 'a completed ride',
+      entry: { id: 10, status: 'completed', driver_earning: 118 },
+      title: 'Ride #10',
+      amount: '₹118',
+    },
+  ])('given $given: "$title", "$amount"', ({ entry, title, amount, status = null }) => {
+    expect(historyRow(decodeRide(entry))).toEqual(
+      expect.objectContaining({ title, amount, status }),
+    );
   });
 
   it('joins the two addresses with an arrow, an absent one as empty', () => {
@@ -98,4 +138,16 @@ describe('loading the history', () => {
     expect(controller.state).toMatchObject({ loading: false, loadError: null, rides: [] });
     expect(services.snackbar.current.value).toBeNull();
   });
+
+  it.each([{ id: 1 }, 'rides', 3, true])(
+    'given "data" is %p, not a list, then the page fails with its retry, not "no rides"',
+    async (data) => {
+      const { controller } = await openHistory(ok({ data }));
+      expect(controller.state).toMatchObject({
+        loading: false,
+        loadError: 'Something went wrong. Please try again.',
+        rides: [],
+      });
+    },
+  );
 });

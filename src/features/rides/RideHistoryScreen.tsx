@@ -2,7 +2,7 @@ import { FlatList, RefreshControl, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, useTheme } from 'react-native-paper';
 
 import type { AppThemeData } from '@/foundation/theme/AppTheme';
-import { EmptyLine, ListRow, RowAmount } from '@/foundation/ui/ListRow';
+import { EmptyLine, ListRow, RowAmount, StatusChip } from '@/foundation/ui/ListRow';
 import { AppBarHeader } from '@/foundation/ui/AppBarHeader';
 import { LoadFailure, loadFailureTitle } from '@/foundation/ui/LoadFailure';
 import { historyRow } from '@/features/rides/historyRows';
@@ -47,7 +47,13 @@ export function RideHistoryScreen() {
               <ListRow
                 title={row.title}
                 subtitle={row.subtitle}
-                end={<RowAmount text={row.amount} />}
+                end={
+                  row.status !== null ? (
+                    <StatusChip text={row.status} tone="danger" />
+                  ) : (
+                    <RowAmount text={row.amount} />
+                  )
+                }
               />
             );
           }}

@@ -1,5 +1,7 @@
 import { coordinateText } from '@/services/map/coordinates';
-import { fixedText, kmText } from '@/services/map/numberText';
+import { formatDistance } from '@/foundation/format/distance';
+import { amountDigits, formatMoney } from '@/foundation/format/money';
+import { RUPEE } from '@/foundation/records/read';
 import type { Ride } from '@/foundation/records/ride';
 import {
   isOnTheWayToPickup,
@@ -46,7 +48,7 @@ export function paymentQrParams(rideId: number, qr: PaymentQr, fare: number): Pa
   return {
     rideId,
     imageUrl: qr.imageUrl,
-    amountLabel: `${qr.currencySymbol}${fixedText(qr.amountRupees ?? fare, 0)}`,
+    amountLabel: formatMoney(qr.currencySymbol, qr.amountRupees ?? fare, 0),
     merchantName: qr.merchantName,
   };
 }
@@ -100,8 +102,10 @@ export function navButtonLabel(
   rideKm: number,
   pickupKm: number | null,
 ): string {
-  if (isRideStarted(status)) return `Navigate to Drop · ${kmText(rideKm)}`;
-  return pickupKm === null ? 'Navigate to Pickup' : `Navigate to Pickup · ${kmText(pickupKm)}`;
+  if (isRideStarted(status)) return `Navigate to Drop · ${formatDistance(rideKm)}`;
+  return pickupKm === null
+    ? 'Navigate to Pickup'
+    : `Navigate to Pickup · ${formatDistance(pickupKm)}`;
 }
 
 /**
@@ -130,16 +134,16 @@ export function tripSummary(ride: Ride, rideId: number, pickup: PickupWay = NO_W
     statusTone: texts.tone,
     title: ride.reference ?? `Trip #${rideId}`,
     customerName: customerDisplayName(ride.customer?.name),
-    distanceText: kmText(ride.distanceKm),
-    etaText: duration >= 1 ? `${duration} min` : '—',
+    distanceText: formatDistance(ride.distanceKm),
+    etaText: duration >= 1 ? `${amountDigits(duration, 0)} min` : '—',
     durationMinutes: duration,
-    earningText: cancelled ? '—' : `₹${fixedText(earning, 0)}`,
+    earningText: cancelled ? '—' : formatMoney(RUPEE, earning, 0),
     earningLabel: cancelled ? 'Earning' : isRideStarted(status) ? 'Live earn' : 'You earn',
     vehicleLine: vehicle === '' ? 'Ride' : `${vehicle.toUpperCase()} Delivery`,
     pickupAddress: formatDisplayAddress(ride.pickupAddress),
     dropoffAddress: formatDisplayAddress(ride.dropoffAddress),
     navLabel: navButtonLabel(status, ride.distanceKm, pickup.km),
-    headerEta: etaMinutes >= 1 ? ` · ETA ${etaMinutes} min` : '',
+    headerEta: etaMinutes >= 1 ? ` · ETA ${amountDigits(etaMinutes, 0)} min` : '',
     cancelled,
     nextAction: rideNextAction(status),
     onTheWay: isOnTheWayToPickup(status),

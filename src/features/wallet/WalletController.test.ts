@@ -2,7 +2,6 @@ import { decodeWallet } from '@/foundation/records/money';
 import { AxiosError } from 'axios';
 import { receiveDriver } from '@/foundation/records/account';
 
-import { commissionProofProvider } from '@/entries/paymentEntries';
 import type { JsonRecord } from '@/foundation/records/read';
 import { WalletController, walletDeps } from '@/features/wallet/WalletController';
 import { mountController } from '@/testing/controllerFixture';
@@ -258,6 +257,78 @@ describe('withdrawals', () => {
   });
 });
 
+describe('a money write whose outcome is unknown', () => {
+  const PENDING = { data: [{ amount: 150, status: 'pending' }] };
+  const UNKNOWN: { given: string; reply: () => FakeReply; shown: string }[] = [
+    {
+      given: 'a cut-off answer',
+      reply: () => {
+        throw new AxiosError('Network Error', AxiosError.ERR_NETWORK);
+      },
+      shown: 'Cannot reach server — check internet',
+    },
+    {
+      given: 'a time-out',
+      reply: () => {
+        throw new AxiosError('timeout of 30000ms exceeded', 'ETIMEDOUT');
+      },
+      shown: 'Request timed out — try again',
+    },
+    { given: 'a 502', reply: () => ({ status: 502, text: '' }), shown: 'Request failed (502)' },
+    {
+      given: 'a 200 that is not JSON',
+      reply: () => ({ status: 200, text: '<html>portal</html>' }),
+      shown: 'Withdrawal request failed.',
+    },
+  ];
+
+  it.each(UNKNOWN)(
+    'a withdrawal after $given reloads payouts and balance before the next tap',
+    async ({ reply, shown }) => {
+      const controller = await openWallet();
+      services.backend.on('POST', PAYOUT, reply);
+      // The backend applied it: the reload lists the pending request.
+      const reload = held(ok(PENDING));
+      services.backend.on('GET', PAYOUTS, reload.handler);
+      controller.setAmount('150');
+      const requesting = controller.requestWithdraw();
+      await new Promise((resolve) => setTimeout(resolve, 0));
+      await new Promise((resolve) => setTimeout(resolve, 0));
+      expect(message()).toBe(shown);
+      // Still busy until the page shows what the backend holds.
+      expect(controller.state.withdrawing).toBe(true);
+      reload.release();
+      await requesting;
+      expect(services.backend.requestsTo('GET', WALLET)).toHaveLength(2);
+      expect(controller.state.payouts).toEqual([
+        { amount: 150, status: 'pending', transactionReference: '' },
+      ]);
+      expect(controller.state.withdrawing).toBe(false);
+    },
+  );
+
+  it('a bank save after a 502 reloads the wallet and keeps what the captain typed', async () => {
+    const controller = await openWallet({ ...VERIFIED, has_bank_details: false, bank: null });
+    services.backend.on('PATCH', BANK, { status: 502, text: '' });
+    // The backend saved them all the same.
+    services.backend.on('GET', WALLET, ok(VERIFIED));
+    controller.setBankField('bankNameField', 'Canara');
+    controller.setBankField('accountNameField', 'Aamir');
+    controller.setBankField('accountNumberField', '123456789');
+    controller.setBankField('ifscField', 'CNRB0000001');
+    await controller.saveBank();
+    expect(message()).toBe('Request failed (502)');
+    expect(controller.state.wallet?.hasBank).toBe(true);
+    expect(controller.state).toMatchObject({
+      bankNameField: 'Canara',
+      accountNameField: 'Aamir',
+      accountNumberField: '123456789',
+      ifscField: 'CNRB0000001',
+      savingBank: false,
+    });
+  });
+});
+
 describe('commission payment', () => {
   it.each<{ given: string; enabled: unknown }>([
     { given: 'absent', enabled: undefined },
@@ -350,25 +421,9 @@ describe('commission payment', () => {
     expect(message()).toBe('Commission paid. Your wallet is settled.');
   });
 
-  it('a kept proof is forgotten when the captain signs out', async () => {
+  /** Ravi's commission paid, its verification answered 503: the proof is kept. */
+  async function keptCommission() {
     services.auth.setDriver(receiveDriver({ id: 3, name: 'Aamir' }));
-    const first = await openWallet();
-    services.backend.on('POST', ORDER, ok(ORDER_ANSWER));
-    services.backend.on('POST', VERIFY, { status: 503, text: '' });
-    await first.payCommission();
-    services.checkout.succeed({ paymentId: 'pay_9', orderId: 'order_7', signature: 's' });
-    await settle(first);
-    first.dispose();
-
-    await services.auth.logout();
-    services.auth.setDriver(receiveDriver({ id: 3, name: 'Aamir' }));
-    const again = await openWallet();
-    expect(again.state.proofKept).toBe(false);
-    await again.payCommission();
-    expect(services.backend.requestsTo('POST', ORDER)).toHaveLength(2);
-  });
-
-  it('a kept proof outlives the page and is retried when the wallet is opened again', async () => {
     const first = await openWallet();
     services.backend.on('POST', ORDER, ok(ORDER_ANSWER));
     services.backend.on('POST', VERIFY, { status: 503, text: '' });
@@ -376,17 +431,94 @@ describe('commission payment', () => {
     services.checkout.succeed({ paymentId: 'pay_9', orderId: 'order_7', signature: 's' });
     await settle(first);
     expect(message()).toBe('Request failed (503)');
+    expect(first.state.proofKept).toBe(true);
     first.dispose();
+  }
 
-    const again = await openWallet();
-    expect(again.state.proofKept).toBe(true);
+  const KEPT = { order_id: 'order_7', payment_id: 'pay_9', signature: 's', amount: 149.6 };
+
+  it.each<{ given: string; again: () => Promise<void> }>([
+    { given: 'the wallet is opened again', again: async () => {} },
+    {
+      given: 'the captain signs out and in again',
+      again: async () => {
+        await services.auth.logout();
+        services.auth.setDriver(receiveDriver({ id: 3, name: 'Aamir' }));
+      },
+    },
+    {
+      given: 'the app starts again',
+      again: async () => {
+        const stored = Object.fromEntries(services.secureStore.entries);
+        services = await createTestRegistry({ secure: stored });
+        services.auth.setDriver(receiveDriver({ id: 3, name: 'Aamir' }));
+      },
+    },
+  ])('a kept proof is verified first when $given, without a new order', async ({ again }) => {
+    await keptCommission();
+    await again();
+    const sent = services.backend.requests.length;
     services.backend.on('POST', VERIFY, ok({}));
-    await again.payCommission();
-    expect(services.backend.requestsTo('POST', VERIFY).map((r) => r.json)).toEqual([
-      { order_id: 'order_7', payment_id: 'pay_9', signature: 's', amount: 149.6 },
-      { order_id: 'order_7', payment_id: 'pay_9', signature: 's', amount: 149.6 },
+    const controller = await openWallet({ ...VERIFIED, commission_due: 0 });
+    expect(services.backend.requests.slice(sent).map((r) => [r.path, r.json])).toEqual([
+      [VERIFY, KEPT],
+      [WALLET, null],
+      [STATEMENT, null],
+      [PAYOUTS, null],
     ]);
-    expect(services.registry.read(commissionProofProvider).kept).toBeNull();
+    expect(services.snackbar.newest?.text).toBe('Commission paid. Your wallet is settled.');
+    expect(controller.state).toMatchObject({ proofKept: false, paying: false, loading: false });
+    expect(services.secureStore.entries.size).toBe(0);
+  });
+
+  it('a kept proof refused when the wallet opens is dropped and the page still loads', async () => {
+    await keptCommission();
+    services.backend.on('POST', VERIFY, refused(422, 'Payment verification failed.'));
+    const controller = await openWallet();
+    expect(message()).toBe('Payment verification failed.');
+    expect(controller.state).toMatchObject({ proofKept: false, loading: false });
+    expect(controller.state.wallet).toEqual(decodeWallet(VERIFIED));
+  });
+
+  it('a kept proof is never handed to another captain on the phone', async () => {
+    await keptCommission();
+    await services.auth.logout();
+    services.auth.setDriver(receiveDriver({ id: 4, name: 'Asha' }));
+    const controller = await openWallet();
+    expect(controller.state.proofKept).toBe(false);
+    await controller.payCommission();
+    expect(services.backend.requestsTo('POST', VERIFY)).toHaveLength(1);
+    expect(services.backend.requestsTo('POST', ORDER)).toHaveLength(2);
+  });
+
+  it.each<{ given: string; reply: FakeReply }>([
+    { given: 'a 429', reply: refused(429, 'Too many requests') },
+    { given: 'a 200 that is not JSON', reply: { status: 200, text: '<html>portal</html>' } },
+  ])(
+    'after $given the proof is kept and the figures are reloaded; settled ones drop it',
+    async ({ reply }) => {
+      const controller = await openWallet();
+      services.backend.on('POST', ORDER, ok(ORDER_ANSWER));
+      services.backend.on('POST', VERIFY, reply);
+      // The backend booked the payment all the same: nothing is due any more.
+      services.backend.on('GET', WALLET, ok({ ...VERIFIED, commission_due: 0 }));
+      await controller.payCommission();
+      services.checkout.succeed({ paymentId: 'pay_1', orderId: 'order_7', signature: 'sig' });
+      await settle(controller);
+      expect(services.backend.requestsTo('GET', WALLET)).toHaveLength(2);
+      expect(controller.state).toMatchObject({ proofKept: false, paying: false });
+      expect(controller.state.wallet?.commissionDue).toBe(0);
+    },
+  );
+
+  it('an order answer without key_id shows "Could not start payment." and opens nothing', async () => {
+    const controller = await openWallet();
+    const { key_id: _key, ...withoutKey } = ORDER_ANSWER;
+    services.backend.on('POST', ORDER, ok(withoutKey));
+    await controller.payCommission();
+    expect(message()).toBe('Could not start payment.');
+    expect(services.checkout.opened).toHaveLength(0);
+    expect(controller.state.paying).toBe(false);
   });
 
   it.each<{ given: string; reply: FakeReply; shown: string }>([
@@ -421,7 +553,12 @@ describe('commission payment', () => {
     expect(services.backend.requestsTo('POST', VERIFY)).toHaveLength(0);
   });
 
-  it.each<{ given: string; act: (c: WalletController) => Promise<void>; text: string }>([
+  it.each<{
+    given: string;
+    act: (c: WalletController) => Promise<void>;
+    text: string;
+    reloads: number;
+  }>([
     {
       given: 'a failed bank save',
       act: async (c) => {
@@ -430,6 +567,7 @@ describe('commission payment', () => {
         await c.saveBank();
       },
       text: 'Invalid IFSC.',
+      reloads: 0,
     },
     {
       given: 'a failed withdrawal',
@@ -439,6 +577,7 @@ describe('commission payment', () => {
         await c.requestWithdraw();
       },
       text: 'Too much.',
+      reloads: 0,
     },
     {
       given: 'a cancelled checkout',
@@ -448,6 +587,7 @@ describe('commission payment', () => {
         services.checkout.fail({ code: 2, message: null });
       },
       text: 'Payment cancelled.',
+      reloads: 0,
     },
     {
       given: 'a verified commission',
@@ -456,13 +596,18 @@ describe('commission payment', () => {
         await c.onPaySuccess({ paymentId: 'p', orderId: 'o', signature: 's' });
       },
       text: 'Commission paid. Your wallet is settled.',
+      reloads: 1,
     },
-  ])('$given is told in a plain message', async ({ act, text }) => {
-    const controller = await openWallet();
-    await act(controller);
-    await settle(controller);
-    expect(services.snackbar.current.value).toMatchObject({ text, tone: 'plain' });
-  });
+  ])(
+    '$given is told in a plain message; only a booked outcome reloads the page',
+    async ({ act, text, reloads }) => {
+      const controller = await openWallet();
+      await act(controller);
+      await settle(controller);
+      expect(services.snackbar.current.value).toMatchObject({ text, tone: 'plain' });
+      expect(services.backend.requestsTo('GET', WALLET)).toHaveLength(1 + reloads);
+    },
+  );
 
   it('after the page closes, a late checkout event reaches no one', async () => {
     backendWith();

@@ -1,6 +1,7 @@
 import { errorMessage, prefixedMessageOr } from '@/foundation/errors';
-import { ApiException } from '@/foundation/api/ApiException';
+import { ApiException, isRefusal } from '@/foundation/api/ApiException';
 import { CheckoutPayment } from '@/services/payments/checkoutPayment';
+import type { Verification } from '@/services/payments/checkoutPayment';
 import { commissionProofProvider } from '@/entries/paymentEntries';
 import type { PaymentProof, PaymentProofKeeper } from '@/services/payments/paymentProofs';
 import { checkoutProvider } from '@/entries/deviceEntries';
@@ -101,7 +102,7 @@ export class WalletController extends ScreenController<WalletState> {
       ifscField: '',
       amountField: '',
       sheetOpen: false,
-      proofKept: deps.proofs.kept !== null,
+      proofKept: false,
     });
     const api = deps.driverApi;
     this.payment = new CheckoutPayment({
@@ -124,7 +125,17 @@ export class WalletController extends ScreenController<WalletState> {
       failed: (event) => this.onPayError(event),
       externalWallet: () => {},
     });
-    if (first) void this.load();
+    if (first) void this.open();
+  }
+
+  /** A commission paid earlier whose verification was never answered is verified first. */
+  private async open(): Promise<void> {
+    const kept = await this.payment.keptProof();
+    if (this.disposed) return;
+    // A tap meanwhile has found the same proof; a verification reloads the figures itself
+    // unless the proof was refused.
+    if (kept && !this.state.paying && (await this.verify(kept)) !== 'refused') return;
+    await this.load();
   }
 
   protected override onDispose(): void {
@@ -155,8 +166,12 @@ export class WalletController extends ScreenController<WalletState> {
     if (!this.disposed) this.setState({ refreshing: false });
   }
 
-  /** The wallet, then the statement, then (verified captains only) the payout requests. */
-  private async load(): Promise<void> {
+  /**
+   * The wallet, then the statement, then (verified captains only) the payout requests. The
+   * saved bank details fill the form unless `keepForm` (the captain's typing after a save that
+   * may not have arrived).
+   */
+  private async load({ keepForm = false }: { keepForm?: boolean } = {}): Promise<void> {
     const api = this.deps.driverApi;
     try {
       const wallet = await api.wallet();
@@ -167,17 +182,19 @@ export class WalletController extends ScreenController<WalletState> {
       if (wallet.verified) {
         payouts = await api.payoutRequests();
         if (this.disposed) return;
-        this.fillBankFields(wallet.bank);
+        if (!keepForm) this.fillBankFields(wallet.bank);
       }
       // Nothing left to verify once the backend owes no commission any more.
-      if (wallet.commissionDue <= 0) this.payment.forgetProof();
+      if (wallet.commissionDue <= 0) await this.payment.forgetProof();
+      const kept = await this.payment.keptProof();
+      if (this.disposed) return;
       this.setState({
         wallet: wallet,
         statement: statement,
         payouts: payouts,
         loading: false,
         loadError: null,
-        proofKept: this.deps.proofs.kept !== null,
+        proofKept: kept !== null,
       });
     } catch (error) {
       if (this.disposed) return;
@@ -228,6 +245,8 @@ export class WalletController extends ScreenController<WalletState> {
       await this.load();
     } catch (error) {
       this.snack(this.msg(error, 'Could not save bank details.'));
+      // The backend may have saved them all the same: the page shows what it holds now.
+      if (!this.disposed && !isRefusal(error)) await this.load({ keepForm: true });
     } finally {
       if (!this.disposed) this.setState({ savingBank: false });
     }
@@ -284,6 +303,9 @@ export class WalletController extends ScreenController<WalletState> {
       await this.load();
     } catch (error) {
       this.snack(this.msg(error, 'Withdrawal request failed.'));
+      // The backend may have taken the request all the same: the reloaded payouts and balance
+      // show it (a pending withdrawal) before the captain can tap again.
+      if (!this.disposed && !isRefusal(error)) await this.load();
     } finally {
       if (!this.disposed) this.setState({ withdrawing: false });
     }
@@ -294,7 +316,10 @@ export class WalletController extends ScreenController<WalletState> {
   /** The commission card's button: a kept proof is verified again, else a new order is paid. */
   async payCommission(): Promise<void> {
     if (this.state.paying) return;
-    const kept = this.payment.keptProof;
+    this.setState({ paying: true });
+    const kept = await this.payment.keptProof();
+    if (this.disposed) return;
+    this.setState({ paying: false });
     if (kept) {
       await this.verify(kept);
       return;
@@ -323,20 +348,24 @@ export class WalletController extends ScreenController<WalletState> {
     this.snack(event.message ? event.message : 'Payment cancelled.');
   }
 
-  private async verify(proof: PaymentProof): Promise<void> {
+  /** Verifies the proof; the figures are reloaded unless the backend refused it. */
+  private async verify(proof: PaymentProof): Promise<Verification<void>['status']> {
     if (!this.disposed) this.setState({ paying: true });
     const outcome = await this.payment.verify(proof);
-    if (this.disposed) return;
-    this.setState({ proofKept: this.payment.keptProof !== null });
+    if (this.disposed) return outcome.status;
+    this.setState({ proofKept: outcome.status === 'kept' });
     if (outcome.status === 'verified') {
       this.snack('Commission paid. Your wallet is settled.');
-      await this.load();
     } else {
       this.snack(
         this.msg(outcome.error, 'Payment received but verification failed. Contact support.'),
       );
     }
+    // After an unknown outcome the backend may have settled the commission all the same: its
+    // figures tell (and a settled one drops the proof) before the captain can tap again.
+    if (outcome.status !== 'refused') await this.load();
     if (!this.disposed) this.setState({ paying: false });
+    return outcome.status;
   }
 
   // Messages.

@@ -1,4 +1,4 @@
-import { twoDecimals, wholeAmount } from '@/foundation/format/money';
+import { formatMoney, moneyAsGiven } from '@/foundation/format/money';
 import type { Tone } from '@/foundation/ui/ListRow';
 import type { Payout, PendingPayout, StatementEntry, Wallet } from '@/foundation/records/money';
 
@@ -13,8 +13,11 @@ export function accountNumberHint(wallet: Wallet): string | null {
   return ending === '' ? null : `Re-enter the full account number, ending ${ending}`;
 }
 
-const money = (f: Wallet, amount: number) => `${f.symbol}${twoDecimals(amount)}`;
-const minimum = (f: Wallet) => `${f.symbol}${wholeAmount(f.minWithdrawal)}`;
+const money = (f: Wallet, amount: number) => formatMoney(f.symbol, amount, 2);
+const minimum = (f: Wallet) => formatMoney(f.symbol, f.minWithdrawal, 0);
+/** An amount that may be absent: the symbol alone then. */
+const moneyOrSymbol = (f: Wallet, amount: number | null) =>
+  amount === null ? f.symbol : money(f, amount);
 const belowMinimum = (f: Wallet) => f.minWithdrawal > f.withdrawable;
 
 /** The texts of the balance card. */
@@ -80,15 +83,14 @@ export function sheetAvailable(f: Wallet): string {
 
 /** The pending-withdrawal card's line. */
 export function pendingLine(f: Wallet, pending: PendingPayout): string {
-  const amount = pending.amount;
-  return `${f.symbol}${amount === null ? '' : twoDecimals(amount)} · awaiting admin approval`;
+  return `${moneyOrSymbol(f, pending.amount)} · awaiting admin approval`;
 }
 
 /** The commission card's text and button label. */
 export function commissionCard(f: Wallet) {
   return {
     text: `You owe ${money(f, f.commissionDue)} platform commission from cash rides.`,
-    button: `Pay ${f.symbol}${wholeAmount(f.commissionDue)} commission`,
+    button: `Pay ${formatMoney(f.symbol, f.commissionDue, 0)} commission`,
   };
 }
 
@@ -98,7 +100,7 @@ export function payoutRow(f: Wallet, entry: Payout) {
   const tone: Tone =
     status === 'approved' ? 'success' : status === 'rejected' ? 'danger' : 'warning';
   return {
-    title: `${f.symbol}${amount === null ? '' : twoDecimals(amount)}`,
+    title: moneyOrSymbol(f, amount),
     subtitle: reference === '' ? status : `${status} · Ref: ${reference}`,
     status,
     tone,
@@ -110,7 +112,35 @@ export function statementRow(f: Wallet, entry: StatementEntry) {
   return {
     title: entry.description,
     subtitle: entry.createdAt,
-    amount: `${entry.credit ? '+' : '-'}${f.symbol}${entry.amountText}`,
+    amount: moneyAsGiven(`${entry.credit ? '+' : '-'}${f.symbol}`, entry.amountText),
     credit: entry.credit,
   };
+}
+
+/** One line of the wallet's list below its cards: a heading, an entry, or the empty line. */
+export type WalletListItem =
+  | { readonly kind: 'heading'; readonly title: string }
+  | { readonly kind: 'payout'; readonly entry: Payout }
+  | { readonly kind: 'statement'; readonly entry: StatementEntry }
+  | { readonly kind: 'empty'; readonly text: string };
+
+/**
+ * The wallet's list, top to bottom: the withdrawal history (a verified captain's, when there is
+ * one), then the recent transactions or the line saying there are none. One flat list, so that
+ * only the lines on screen are drawn however long the answers are.
+ */
+export function walletListItems(
+  f: Wallet,
+  payouts: readonly Payout[],
+  statement: readonly StatementEntry[],
+): WalletListItem[] {
+  const items: WalletListItem[] = [];
+  if (f.verified && payouts.length > 0) {
+    items.push({ kind: 'heading', title: 'Withdrawal history' });
+    for (const entry of payouts) items.push({ kind: 'payout', entry });
+  }
+  items.push({ kind: 'heading', title: 'Recent transactions' });
+  if (statement.length === 0) items.push({ kind: 'empty', text: 'No transactions yet' });
+  for (const entry of statement) items.push({ kind: 'statement', entry });
+  return items;
 }

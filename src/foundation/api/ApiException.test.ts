@@ -203,3 +203,35 @@ describe('kindOfAxiosCode', () => {
     expect(kindOfAxiosCode(code)).toBe(kind);
   });
 });
+
+describe('backend messages bounded', () => {
+  function nested(depth: number): AnswerBody {
+    let value: AnswerBody = 'deep';
+    for (let i = 0; i < depth; i++) value = [value];
+    return value;
+  }
+
+  it.each<{ given: string; body: AnswerBody }>([
+    { given: 'a 10 MB message', body: { message: 'Refused. '.repeat(1_200_000) } },
+    { given: 'a message given as a large object', body: { message: { why: 'x'.repeat(50_000) } } },
+  ])('given $given, then the failure carries only the first 300 characters', ({ body }) => {
+    const fromAnswer = new ApiException(answerMessage(422, body));
+    const converted = fromHttpError(failure({ status: 422, body }));
+    for (const { message } of [fromAnswer, converted]) {
+      expect(message).toHaveLength(300);
+      expect(message.endsWith('…')).toBe(true);
+    }
+  });
+
+  it('given a plain-text body of 10 MB, then its failure is cut as well', () => {
+    const converted = fromHttpError(failure({ status: 400, body: 'no '.repeat(3_500_000) }));
+    expect(converted.message).toHaveLength(300);
+  });
+
+  it('given a message nested too deep to write, then the status message stands in for it', () => {
+    const body = { message: nested(200_000) };
+    expect(answerMessage(422, body)).toBe('Request failed (422)');
+    expect(fromHttpError(failure({ status: 422, body })).message).toBe(MSG.generic);
+    expect(fromHttpError(failure({ status: 502, body })).message).toBe(MSG.server);
+  });
+});

@@ -1,7 +1,11 @@
-import { isRecord, readValue } from '@/foundation/records/read';
+import { clippedText } from '@/foundation/format/clip';
+import { isRecord, shownText } from '@/foundation/records/read';
 import type { AnswerBody, TransportFailure } from '@/foundation/api/transport';
 
-/** The one failure whose message is meant for the captain. Its text form is the message alone. */
+/**
+ * The one failure whose message is meant for the captain. Its text form is the message alone,
+ * cut as every shown text is: a runaway backend message never fills a page, sheet or dialog.
+ */
 export class ApiException extends Error {
   /** The HTTP status of the answer behind the failure; null when none arrived. */
   readonly status: number | null;
@@ -10,16 +14,24 @@ export class ApiException extends Error {
    * or the server failed (5xx). Sending it again may succeed; a refusal (4xx) will not.
    */
   readonly cutOff: boolean;
+  /**
+   * The backend itself turned the request down: a 4xx other than 401, 408 and 429 whose body is
+   * the backend's JSON object. Only then is it certain that the request changed nothing and that
+   * sending it again is answered the same; every other failure leaves the outcome open.
+   */
+  readonly refused: boolean;
 
   /** `cause`: the failure it was converted from, for the debug log. */
   constructor(
     message: string,
-    details: { status?: number | null; cutOff?: boolean; cause?: unknown } = {},
+    details: { status?: number | null; cutOff?: boolean; refused?: boolean; cause?: unknown } = {},
   ) {
-    super(message, details.cause === undefined ? undefined : { cause: details.cause });
+    const shown = clippedText(message);
+    super(shown, details.cause === undefined ? undefined : { cause: details.cause });
     this.name = 'ApiException';
     this.status = details.status ?? null;
     this.cutOff = details.cutOff ?? false;
+    this.refused = details.refused ?? false;
   }
 
   override toString(): string {
@@ -51,27 +63,46 @@ export function answerMessage(status: number, body: AnswerBody | null): string {
 }
 
 /**
- * The body's "message" as text, when the body is a JSON object with a non-null "message". A
- * message that is empty or only white space counts as absent: the captain never gets a blank
- * message.
+ * The body's "message" as text, when the body is a JSON object with a non-null "message" (an
+ * object or list as its JSON text). A message that is empty or only white space, or one nested
+ * too deep to write, counts as absent: the captain never gets a blank message.
  */
 function bodyMessage(body: AnswerBody | null): string | null {
   if (!isRecord(body)) return null;
-  const message = readValue(body, 'message');
-  if (message === undefined || message === null) return null;
-  const text = typeof message === 'object' ? JSON.stringify(message) : String(message);
-  return text.trim() === '' ? null : text;
+  const text = shownText(body, 'message');
+  return text === null || text.trim() === '' ? null : text;
 }
+
+/**
+ * Statuses of 400 and more that do not say the backend judged the request: the token had
+ * expired at that moment (401), a proxy gave up waiting (408), or the request was throttled (429).
+ */
+const UNJUDGED = new Set([401, 408, 429]);
+
+/** Whether the failure is the backend's own refusal (see `ApiException.refused`). */
+function refusedByBackend(failure: TransportFailure): boolean {
+  const status = failure.status;
+  if (failure.kind !== 'badResponse' || status === null) return false;
+  return status >= 400 && status < 500 && !UNJUDGED.has(status) && isRecord(failure.body);
+}
+
+/** True when the failure is the backend's own refusal; any other failure leaves the outcome open. */
+export const isRefusal = (error: unknown): boolean =>
+  error instanceof ApiException && error.refused;
 
 /** Turns any failure of the HTTP client into the captain's message. */
 export function fromHttpError(failure: TransportFailure): ApiException {
   const details = {
     status: failure.status,
     cutOff: failure.kind !== 'badResponse' || failure.status === null || failure.status >= 500,
+    refused: refusedByBackend(failure),
   };
   const carried = failure.carried;
   if (carried instanceof ApiException) {
-    const same = carried.status === details.status && carried.cutOff === details.cutOff;
+    const same =
+      carried.status === details.status &&
+      carried.cutOff === details.cutOff &&
+      carried.refused === details.refused;
     return same ? carried : new ApiException(carried.message, details);
   }
   return new ApiException(refine(baseMessage(failure)), details);

@@ -33,6 +33,7 @@ export function apiFailure(error: unknown): ApiException {
     return new ApiException(converted.message, {
       status: converted.status,
       cutOff: converted.cutOff,
+      refused: converted.refused,
       cause: error,
     });
   }

@@ -34,17 +34,20 @@ export function createMemoryStore(initial: Record<string, string> = {}): MemoryS
   return store;
 }
 
-/** A store on one of the browser's Web Storage areas (localStorage, sessionStorage). */
-export function createWebStorageStore(storage: () => Storage): KeyValueStore {
+/**
+ * A store on one of the browser's Web Storage areas (localStorage, sessionStorage). Two stores
+ * that share an area keep apart by the prefix their keys are stored under.
+ */
+export function createWebStorageStore(storage: () => Storage, keyPrefix = ''): KeyValueStore {
   return {
     async getItem(key) {
-      return storage().getItem(key);
+      return storage().getItem(keyPrefix + key);
     },
     async setItem(key, value) {
-      storage().setItem(key, value);
+      storage().setItem(keyPrefix + key, value);
     },
     async removeItem(key) {
-      storage().removeItem(key);
+      storage().removeItem(keyPrefix + key);
     },
   };
 }

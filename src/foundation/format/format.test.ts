@@ -1,5 +1,4 @@
 import {
-  clippedText,
   customerDisplayName,
   formatDisplayAddress,
   initialsFromName,
@@ -35,16 +34,5 @@ describe('formatting helpers', () => {
     [null, 'Customer'],
   ])('customer name %j is shown as %j', (name, expected) => {
     expect(customerDisplayName(name)).toBe(expected);
-  });
-});
-
-describe('clippedText', () => {
-  it.each<[string, string, number, string]>([
-    ['a text within the limit', 'MG Road', 7, 'MG Road'],
-    ['a text one over the limit', 'MG Roads', 7, 'MG Roa…'],
-    ['emoji, counted whole', '🚕🚕🚕🚕', 3, '🚕🚕…'],
-    ['an empty text', '', 3, ''],
-  ])('%s', (_, text, max, expected) => {
-    expect(clippedText(text, max)).toBe(expected);
   });
 });

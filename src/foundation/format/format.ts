@@ -31,23 +31,6 @@ export function customerDisplayName(name: string | null | undefined): string {
   return shown;
 }
 
-/** The longest title or body a notification carries; a runaway backend text is cut. */
-export const NOTIFICATION_TEXT_MAX_CHARS = 200;
-
-/**
- * A text cut to at most `max` characters, ending in "…" when it was cut; for texts from the
- * backend that land in a notification or a message, where a runaway value must not go whole.
- */
-export function clippedText(text: string, max: number): string {
-  if (text.length <= max) return text;
-  const chars: string[] = [];
-  for (const char of text) {
-    if (chars.length === max) return chars.slice(0, max - 1).join('') + '…';
-    chars.push(char);
-  }
-  return text;
-}
-
 function firstChar(text: string): string {
   return Array.from(text)[0] ?? '';
 }

@@ -1,4 +1,4 @@
-import { asRecord, readList, readText } from '@/foundation/records/read';
+import { asRecord, readList, readShown, readText } from '@/foundation/records/read';
 import type { JsonRecord } from '@/foundation/records/read';
 
 /** The documents answer: the account's verification status and the uploaded type codes. */
@@ -15,7 +15,7 @@ export function decodeDocumentStatus(record: JsonRecord | null): DocumentStatus 
     const type = readText(asRecord(item), 'type');
     if (type !== null) uploaded.add(type);
   }
-  return { status: readText(record, 'status') ?? 'pending', uploaded };
+  return { status: readShown(record, 'status') ?? 'pending', uploaded };
 }
 
 /** Before any answer: status "pending", nothing uploaded. */

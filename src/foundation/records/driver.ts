@@ -1,11 +1,13 @@
 import {
   readFlag,
   readNumber,
+  readShown,
+  readShownOr,
   readText,
-  readTextOr,
   readValue,
   shownText,
 } from '@/foundation/records/read';
+import { amountDigits } from '@/foundation/format/money';
 import type { JsonRecord } from '@/foundation/records/read';
 
 /**
@@ -43,20 +45,20 @@ export const isApproved = (driver: Driver | null): boolean => driver?.status ===
 export function decodeDriver(record: JsonRecord): Driver {
   return {
     id: readText(record, 'id'),
-    name: readText(record, 'name'),
-    phone: readTextOr(record, 'phone', ''),
-    status: readText(record, 'status'),
+    name: readShown(record, 'name'),
+    phone: readShownOr(record, 'phone', ''),
+    status: readShown(record, 'status'),
     isOnline: readFlag(record, 'is_online'),
-    vehicleType: readTextOr(record, 'vehicle_type', ''),
-    vehicleNumber: readTextOr(record, 'vehicle_number', ''),
+    vehicleType: readShownOr(record, 'vehicle_type', ''),
+    vehicleNumber: readShownOr(record, 'vehicle_number', ''),
     ratingAvg: readNumber(record, 'rating_avg'),
     profileImageUrl: readText(record, 'profile_image_url'),
     intercityRouteEnabled: readFlag(record, 'intercity_route_enabled'),
     intercityPrice: shownText(record, 'intercity_price'),
     intercityFare: fareText(record, 'intercity_price'),
     intercityAdminEnabled: readFlag(record, 'intercity_admin_enabled'),
-    intercityRouteLabel: shownText(record, 'intercity_route_label'),
-    intercityDetectedRoute: shownText(record, 'intercity_detected_route'),
+    intercityRouteLabel: readShown(record, 'intercity_route_label'),
+    intercityDetectedRoute: readShown(record, 'intercity_detected_route'),
   };
 }
 
@@ -69,6 +71,6 @@ export function roundHalfAway(value: number): number {
 /** A fixed fare as shown: a JSON number rounded to a whole one, anything else verbatim. */
 export function fareText(record: JsonRecord, key: string): string | null {
   const value = readValue(record, key);
-  if (typeof value === 'number' && Number.isFinite(value)) return String(roundHalfAway(value));
+  if (typeof value === 'number' && Number.isFinite(value)) return amountDigits(value, 0);
   return shownText(record, key);
 }

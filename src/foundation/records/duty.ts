@@ -1,8 +1,8 @@
 import type { LatLng } from '@/foundation/contracts/map';
+import { clippedText } from '@/foundation/format/clip';
 import {
   asList,
   asRecord,
-  displayValue,
   numericOf,
   readFlag,
   readId,
@@ -10,7 +10,7 @@ import {
   readNumber,
   readNumeric,
   readRecord,
-  readText,
+  readShown,
   readValue,
   readWhole,
   shownText,
@@ -45,9 +45,9 @@ export function decodeIntercity(record: JsonRecord): Intercity {
     enabled: readFlag(record, 'enabled'),
     adminEnabled: readFlag(record, 'admin_enabled'),
     fare: fareText(record, 'price'),
-    detectedRoute: shownText(record, 'detected_route'),
-    detectedRouteLabel: shownText(record, 'detected_route_label'),
-    routeLabel: shownText(record, 'route_label'),
+    detectedRoute: readShown(record, 'detected_route'),
+    detectedRouteLabel: readShown(record, 'detected_route_label'),
+    routeLabel: readShown(record, 'route_label'),
   };
 }
 
@@ -128,8 +128,8 @@ export function decodeDashboard(record: JsonRecord): Dashboard {
     activeRideUnreadable:
       activeValue !== undefined && activeValue !== null && activeRideId === null,
     activeRide: {
-      reference: readText(active, 'reference') ?? 'Active trip',
-      status: readText(active, 'status') ?? 'in progress',
+      reference: readShown(active, 'reference') ?? 'Active trip',
+      status: readShown(active, 'status') ?? 'in progress',
     },
     intercity: intercityOf(record, 'intercity'),
   };
@@ -198,11 +198,9 @@ function vehicleTypesOf(record: JsonRecord): VehicleType[] {
     }
     const entry = asRecord(item);
     if (!entry) continue;
-    const code = displayValue(entry, 'code', displayValue(entry, 'value', ''))
-      .trim()
-      .toLowerCase();
+    const code = (readShown(entry, 'code') ?? readShown(entry, 'value') ?? '').trim().toLowerCase();
     if (code === '') continue;
-    const name = displayValue(entry, 'name', displayValue(entry, 'label', titleCase(code)));
+    const name = readShown(entry, 'name') ?? readShown(entry, 'label') ?? titleCase(code);
     types.push({ code, name });
   }
   return types;
@@ -234,7 +232,7 @@ export function decodeOnlineAnswer(record: JsonRecord): OnlineAnswer {
   return {
     intercity: intercityOf(record, 'intercity'),
     pendingOffersSynced: readWhole(record, 'pending_offers_synced') ?? 0,
-    message: typeof message === 'string' ? message : null,
+    message: typeof message === 'string' ? clippedText(message) : null,
   };
 }
 

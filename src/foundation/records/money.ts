@@ -3,9 +3,11 @@ import {
   readFlag,
   readNumber,
   readRecord,
+  readShown,
+  readShownAmount,
+  readShownOr,
   readText,
   readTextOr,
-  shownText,
 } from '@/foundation/records/read';
 import type { JsonRecord } from '@/foundation/records/read';
 import { checkoutOptions } from '@/foundation/contracts/checkout';
@@ -84,12 +86,12 @@ export interface StatementEntry {
 }
 
 export function decodeStatementEntry(record: JsonRecord): StatementEntry {
-  const type = readText(record, 'type');
+  const type = readShown(record, 'type');
   return {
     credit: type === 'credit',
-    description: readText(record, 'description') ?? type ?? '',
-    createdAt: readTextOr(record, 'created_at', ''),
-    amountText: shownText(record, 'amount') ?? '',
+    description: readShown(record, 'description') ?? type ?? '',
+    createdAt: readShownOr(record, 'created_at', ''),
+    amountText: readShownAmount(record, 'amount') ?? '',
   };
 }
 
@@ -104,8 +106,8 @@ export interface Payout {
 
 export function decodePayout(record: JsonRecord): Payout {
   return {
-    status: readTextOr(record, 'status', ''),
-    transactionReference: readTextOr(record, 'transaction_reference', ''),
+    status: readShownOr(record, 'status', ''),
+    transactionReference: readShownOr(record, 'transaction_reference', ''),
     amount: readNumber(record, 'amount'),
   };
 }
@@ -116,7 +118,7 @@ export interface MessageAnswer {
 }
 
 export function decodeMessageAnswer(record: JsonRecord): MessageAnswer {
-  const message = readText(record, 'message');
+  const message = readShown(record, 'message');
   return { message: message !== null && message.trim() !== '' ? message : null };
 }
 

@@ -1,18 +1,23 @@
+import { SHOWN_TEXT_MAX_CHARS } from '@/foundation/format/clip';
 import {
   currencySymbol,
   displayValue,
+  NO_FIGURE,
   readFlag,
   readId,
   readList,
   readNumber,
   readNumeric,
   readRecord,
+  readShown,
+  readShownAmount,
   readText,
   readTextOr,
   readValue,
   readWhole,
+  shownText,
 } from '@/foundation/records/read';
-import type { JsonRecord } from '@/foundation/records/read';
+import type { JsonRecord, JsonValue } from '@/foundation/records/read';
 
 describe('reading backend records', () => {
   const record: JsonRecord = {
@@ -98,5 +103,57 @@ describe('reading own keys only', () => {
   it('a "__proto__" key the backend sent is read as its own value', () => {
     expect(readRecord(parsed, '__proto__')).toEqual({ status: 'approved' });
     expect(readText(parsed, 'status')).toBeNull();
+  });
+});
+
+/** A value nested `depth` levels deep, as a hostile answer may carry it. */
+function nested(depth: number): JsonValue {
+  let value: JsonValue = 'core';
+  for (let i = 0; i < depth; i++) value = [value];
+  return value;
+}
+
+describe('texts as shown', () => {
+  it.each<[string, JsonValue, string | null]>([
+    ['a whole number too large for plain digits', 1e21, '1000000000000000000000'],
+    ['a negative one', -1e21, '-1000000000000000000000'],
+    ['a tiny fraction', 1.5e-7, '0.00000015'],
+    ['a negative tiny fraction', -2e-9, '-0.000000002'],
+    ['an ordinary fraction', 120.5, '120.5'],
+    ['minus zero', -0, '0'],
+  ])('the text of %s is in digits', (_name, value, expected) => {
+    expect(readText({ value }, 'value')).toBe(expected);
+  });
+
+  it.each<[string, JsonValue, string | null]>([
+    ['a text', 'Lal Chowk', 'Lal Chowk'],
+    ['a number', 1e21, '1000000000000000000000'],
+    ['an object, which is no text', { CODE: 'BIKE' }, null],
+    ['a list', ['BIKE'], null],
+  ])('a text field given %s reads as %p', (_name, value, expected) => {
+    expect(readShown({ value }, 'value')).toBe(expected);
+  });
+
+  it('cuts every shown text to the snack-bar length, and keeps what travels on whole', () => {
+    const record: JsonRecord = { message: 'x'.repeat(10_000_000), list: ['y'.repeat(1000)] };
+    const shown = readShown(record, 'message') ?? '';
+    expect(shown).toHaveLength(SHOWN_TEXT_MAX_CHARS);
+    expect(shown.endsWith('…')).toBe(true);
+    expect(shownText(record, 'list')).toHaveLength(SHOWN_TEXT_MAX_CHARS);
+    expect(readText(record, 'message')).toHaveLength(10_000_000);
+  });
+
+  it('shows a number too large for a double as "—", in verbatim and amount fields alike', () => {
+    const record = JSON.parse('{"amount": 1e400, "label": 1e400}') as JsonRecord;
+    expect(shownText(record, 'amount')).toBe(NO_FIGURE);
+    expect(readShownAmount(record, 'amount')).toBe(NO_FIGURE);
+    expect(readShown(record, 'label')).toBeNull();
+  });
+
+  it('fails a verbatim field nested too deep to write, and only that field', () => {
+    const record: JsonRecord = { deep: nested(200_000), near: nested(3) };
+    expect(shownText(record, 'deep')).toBeNull();
+    expect(displayValue(record, 'deep', '0')).toBe('0');
+    expect(shownText(record, 'near')).toBe('[[["core"]]]');
   });
 });

@@ -1,5 +1,10 @@
 import { decodeDriver } from '@/foundation/records/driver';
+import { decodeDashboard, decodeIntercity, decodeOffer } from '@/foundation/records/duty';
+import { decodeStatementEntry } from '@/foundation/records/money';
+import type { JsonRecord, JsonValue } from '@/foundation/records/read';
 import { decodeRide, rideOf } from '@/foundation/records/ride';
+import { offerSheetFigures } from '@/features/dashboard/offerSheetFormat';
+import { tripSummary } from '@/features/trip/tripRecords';
 
 describe('the ride record', () => {
   it('reads numbers from numeric texts, keeps verbatim texts and falls back where a key is absent', () => {
@@ -84,5 +89,58 @@ describe('the driver record', () => {
       ratingAvg: null,
       intercityPrice: '{"amount":900}',
     });
+  });
+});
+
+describe('text fields given as objects', () => {
+  const bike = { CODE: 'BIKE' };
+
+  it('a vehicle kind given as an object is absent on the offer sheet and on the trip', () => {
+    const ride = decodeRide({ id: 3, vehicle_type: bike, driver_earning: 50 });
+    expect(ride.vehicleType).toBe('');
+    const sheet = offerSheetFigures(decodeOffer({ id: 1, ride: { vehicle_type: bike } }));
+    expect(sheet.vehicle).toBeNull();
+    expect(sheet.announcement).not.toContain('CODE');
+    expect(tripSummary(ride, 3).vehicleLine).toBe('Ride');
+  });
+
+  it.each<[string, () => unknown, unknown]>([
+    ['a ride reference', () => decodeRide({ reference: bike }).reference, null],
+    [
+      'a pickup area, which falls to the city',
+      () => decodeRide({ pickup_area: bike, pickup_city: 'Srinagar' }).pickupPlace,
+      'Srinagar',
+    ],
+    ['an address', () => decodeRide({ pickup_address: bike }).pickupAddress, null],
+    ['a customer name', () => decodeRide({ customer: { name: bike } }).offerCustomer?.name, null],
+    ['a driver name', () => decodeDriver({ name: bike }).name, null],
+    ['a route label', () => decodeIntercity({ route_label: bike }).routeLabel, null],
+    [
+      'a statement description, which falls to the type',
+      () => decodeStatementEntry({ description: bike, type: 'debit' }).description,
+      'debit',
+    ],
+  ])('%s given as an object is absent', (_name, read, expected) => {
+    expect(read()).toEqual(expected);
+  });
+});
+
+describe('a field nested too deep to write', () => {
+  function nested(depth: number): JsonValue {
+    let value: JsonValue = 1;
+    for (let i = 0; i < depth; i++) value = { next: value };
+    return value;
+  }
+
+  it('fails that field only: the dashboard answer that carries it still decodes', () => {
+    const answer: JsonRecord = {
+      driver: { name: 'Aamir', intercity_price: nested(200_000) },
+      wallet_balance: 40,
+      intercity: { enabled: true, price: nested(200_000) },
+    };
+    const dashboard = decodeDashboard(answer);
+    expect(dashboard.driver).toMatchObject({ name: 'Aamir', intercityPrice: null });
+    expect(dashboard.intercity).toMatchObject({ enabled: true, fare: null });
+    expect(dashboard.walletBalance).toBe(40);
   });
 });

@@ -4,13 +4,14 @@ import {
   readFlag,
   readList,
   readNumber,
-  readText,
-  readTextOr,
+  readShown,
+  readShownOr,
   readValue,
   readWhole,
 } from '@/foundation/records/read';
 import type { JsonRecord } from '@/foundation/records/read';
 import { recordsOf } from '@/foundation/records/lists';
+import { clippedText } from '@/foundation/format/clip';
 
 /** Referrals needed for the bonus when the answer names no number. */
 export const DEFAULT_MIN_REFERRALS = 10;
@@ -48,22 +49,28 @@ const textOnly = (record: JsonRecord | null, key: string): string | null => {
   return typeof value === 'string' ? value : null;
 };
 
+/** A text only, cut as every shown text is. */
+const shownTextOnly = (record: JsonRecord | null, key: string): string | null => {
+  const text = textOnly(record, key);
+  return text === null ? null : clippedText(text);
+};
+
 export function decodeReferrals(record: JsonRecord | null): Referrals {
   return {
-    code: readTextOr(record, 'code', ''),
+    code: readShownOr(record, 'code', ''),
     totalReferrals: displayValue(record, 'total_referrals', '0'),
     totalEarned: readNumber(record, 'total_earned') ?? 0,
     referrals: recordsOf(readList(record, 'referrals') ?? []).map((entry) => ({
-      name: readText(entry, 'name') ?? 'Vozovav',
-      date: readTextOr(entry, 'date', ''),
-      credited: readText(entry, 'status') === 'credited',
+      name: readShown(entry, 'name') ?? 'Vozovav',
+      date: readShownOr(entry, 'date', ''),
+      credited: readShown(entry, 'status') === 'credited',
       amount: readNumber(entry, 'amount') ?? 0,
     })),
     neededForBonus: readWhole(record, 'referrals_needed_for_bonus') ?? 0,
     minReferrals: readWhole(record, 'min_referrals_for_bonus') ?? DEFAULT_MIN_REFERRALS,
     reward: readNumber(record, 'reward_amount') ?? 0,
     bonusEligible: readFlag(record, 'bonus_eligible'),
-    bonusMessage: textOnly(record, 'bonus_message'),
+    bonusMessage: shownTextOnly(record, 'bonus_message'),
     shareMessage: textOnly(record, 'share_message'),
     symbol: currencySymbol(record),
   };

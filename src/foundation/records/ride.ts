@@ -4,10 +4,11 @@ import {
   numericOf,
   readNumeric,
   readRecord,
+  readShown,
+  readShownAmount,
   readText,
   readValue,
   readWhole,
-  shownText,
 } from '@/foundation/records/read';
 import type { JsonRecord } from '@/foundation/records/read';
 import { rideStatusOf } from '@/foundation/records/rideStatus';
@@ -64,7 +65,7 @@ function point(record: JsonRecord, latKey: string, lngKey: string): LatLng | nul
 
 function place(record: JsonRecord, keys: readonly string[]): string {
   for (const key of keys) {
-    const text = shownText(record, key);
+    const text = readShown(record, key);
     if (text !== null) return text;
   }
   return '—';
@@ -72,7 +73,7 @@ function place(record: JsonRecord, keys: readonly string[]): string {
 
 function customerOf(record: JsonRecord | null): RideCustomer | null {
   if (!record) return null;
-  return { name: readText(record, 'name'), phone: readText(record, 'phone') };
+  return { name: readShown(record, 'name'), phone: readText(record, 'phone') };
 }
 
 /** The ride id of a record: a number with its fraction dropped, or a numeric text. */
@@ -86,21 +87,21 @@ export function decodeRide(record: JsonRecord): Ride {
   const customer = readRecord(record, 'customer');
   return {
     id: rideIdOf(record),
-    idText: shownText(record, 'id') ?? '',
-    reference: readText(record, 'reference'),
-    status: rideStatusOf(readText(record, 'status') ?? ''),
+    idText: readShown(record, 'id') ?? '',
+    reference: readShown(record, 'reference'),
+    status: rideStatusOf(readShown(record, 'status') ?? ''),
     pickup: point(record, 'pickup_lat', 'pickup_lng'),
     dropOff: point(record, 'drop_lat', 'drop_lng'),
-    pickupAddress: readText(record, 'pickup_address'),
-    dropoffAddress: readText(record, 'dropoff_address'),
+    pickupAddress: readShown(record, 'pickup_address'),
+    dropoffAddress: readShown(record, 'dropoff_address'),
     pickupPlace: place(record, ['pickup_area', 'pickup_city', 'pickup_address']),
     dropoffPlace: place(record, ['dropoff_area', 'dropoff_city', 'dropoff_address']),
     distanceKm: readNumeric(record, 'distance_km') ?? 0,
     durationMinutes: readWhole(record, 'duration_minutes') ?? 0,
     driverEarning: readNumeric(record, 'driver_earning'),
     totalFare: readNumeric(record, 'total_fare'),
-    earningText: shownText(record, 'driver_earning') ?? shownText(record, 'total_fare'),
-    vehicleType: shownText(record, 'vehicle_type') ?? '',
+    earningText: readShownAmount(record, 'driver_earning') ?? readShownAmount(record, 'total_fare'),
+    vehicleType: readShown(record, 'vehicle_type') ?? '',
     customer: customerOf(user ?? customer),
     offerCustomer: customerOf(customer),
   };

@@ -4,6 +4,7 @@ import {
   currencySymbol,
   readFlag,
   readNumeric,
+  readShown,
   readText,
   readValue,
 } from '@/foundation/records/read';
@@ -16,7 +17,7 @@ export interface RideOtpResend {
 }
 
 export function decodeRideOtpResend(record: JsonRecord): RideOtpResend {
-  return { ride: rideOf(readValue(record, 'ride')), message: readText(record, 'message') };
+  return { ride: rideOf(readValue(record, 'ride')), message: readShown(record, 'message') };
 }
 
 export const DEFAULT_MERCHANT = 'Zelvo Ride';
@@ -33,7 +34,7 @@ export interface PaymentQr {
 }
 
 export function decodePaymentQr(record: JsonRecord): PaymentQr {
-  const merchant = (readText(record, 'merchant_name') ?? '').trim();
+  const merchant = (readShown(record, 'merchant_name') ?? '').trim();
   return {
     imageUrl: readText(record, 'image_url') ?? '',
     amountRupees: readNumeric(record, 'amount_rupees'),

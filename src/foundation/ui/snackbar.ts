@@ -2,13 +2,13 @@ import { Observable } from '@/foundation/registry/observable';
 import { entry } from '@/foundation/registry/registry';
 import { clockProvider, systemClock } from '@/foundation/time/clock';
 import type { CancelTimer, Clock } from '@/foundation/time/clock';
-import { clippedText } from '@/foundation/format/format';
+import { clippedText, SHOWN_TEXT_MAX_CHARS } from '@/foundation/format/clip';
 
 /** How long a snack-bar message stays on screen. */
 export const SNACKBAR_DURATION_MS = 4_000;
 
 /** The longest message text shown; a longer one (a runaway backend message) is cut. */
-export const SNACKBAR_MAX_CHARS = 300;
+export const SNACKBAR_MAX_CHARS = SHOWN_TEXT_MAX_CHARS;
 
 /** Plain messages, failures (deep red) and confirmations (amber). */
 export type SnackbarTone = 'plain' | 'failure' | 'confirm';
@@ -45,7 +45,7 @@ export class Snackbar {
    * only gets its full time anew, and one already waiting is not queued twice.
    */
   show(text: string, tone: SnackbarTone = 'plain'): void {
-    const clipped = clippedText(text, SNACKBAR_MAX_CHARS);
+    const clipped = clippedText(text);
     const same = (m: SnackbarMessage) => m.text === clipped && m.tone === tone;
     const onScreen = this.current.value;
     if (onScreen && same(onScreen)) {

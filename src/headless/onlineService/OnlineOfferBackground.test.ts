@@ -6,7 +6,7 @@ import {
   SEEN_OFFER_IDS_KEY,
 } from '@/headless/onlineService/OnlineOfferBackground';
 import { SEEN_OFFER_LIMIT } from '@/headless/onlineService/seenOffers';
-import { NOTIFICATION_TEXT_MAX_CHARS } from '@/foundation/format/format';
+import { NOTIFICATION_TEXT_MAX_CHARS } from '@/foundation/format/clip';
 import {
   createFakeForegroundServiceRunner,
   createFakeLocalNotifications,

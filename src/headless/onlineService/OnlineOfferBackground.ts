@@ -2,7 +2,7 @@ import { debugLog } from '@/foundation/log';
 import { decodeOffersPage } from '@/foundation/records/duty';
 import type { Offer } from '@/foundation/records/duty';
 import { asRecord } from '@/foundation/records/read';
-import { clippedText, NOTIFICATION_TEXT_MAX_CHARS } from '@/foundation/format/format';
+import { clippedText, NOTIFICATION_TEXT_MAX_CHARS } from '@/foundation/format/clip';
 import type { KeyValueStore } from '@/foundation/contracts/keyValueStore';
 import type {
   ForegroundServiceRunner,

@@ -2,6 +2,7 @@ import { useSyncExternalStore } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Button, Dialog, Text } from 'react-native-paper';
 
+import { formatMoney } from '@/foundation/format/money';
 import { numberOf, readText } from '@/foundation/records/read';
 import { ACCENT, filledButtonStyle, useAppTheme } from '@/foundation/theme/AppTheme';
 import { AppDialog } from '@/foundation/ui/AppDialog';
@@ -24,7 +25,7 @@ export function CheckoutHost() {
   const amount = numberOf(options.amount);
   const currency = readText(options, 'currency') ?? '';
   const amountText =
-    amount === null ? '—' : `${currency} ${(amount / SUBUNITS_PER_UNIT).toFixed(2)}`.trim();
+    amount === null ? '—' : formatMoney(`${currency} `, amount / SUBUNITS_PER_UNIT, 2).trim();
 
   const title = 'Test checkout — no real payment';
   return (

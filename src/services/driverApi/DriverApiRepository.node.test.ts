@@ -497,18 +497,23 @@ describe('lenient and list answers', () => {
     { op: 'walletStatement', call: (r) => r.walletStatement(), decode: decodeStatementEntry },
     { op: 'payoutRequests', call: (r) => r.payoutRequests(), decode: decodePayout },
   ])(
-    'given $op, when "data" is a list, absent, null or not a list, then its records decoded or []',
+    'given $op, when "data" is a list, absent or null, then its records decoded or []; any other "data" fails',
     async ({ call, decode }) => {
       const entries: JsonRecord[] = [{ id: 1, reference: 'ZR-1', amount: 5 }, { id: 2 }];
       const cases: [JsonValue, unknown[]][] = [
         [{ data: [...entries, 'not a record'], page: 1 }, entries.map(decode)],
         [{}, []],
         [{ data: null }, []],
-        [{ data: { id: 1 } }, []],
       ];
       for (const [body, list] of cases) {
         server.respond(json(200, body));
         expect(await call(repo)).toEqual(list);
+      }
+      for (const data of [{ id: 1 }, 'rides', 0, false]) {
+        server.respond(json(200, { data }));
+        const error = await outcome(call(repo));
+        expect(error).toBeInstanceOf(FormatError);
+        expect(error).toHaveProperty('message', expect.stringContaining('Unexpected answer'));
       }
     },
   );

@@ -7,7 +7,8 @@ import type {
 import { converted, requireObject } from '@/foundation/api/answers';
 import { ApiException, fromHttpError } from '@/foundation/api/ApiException';
 import { isTransportFailure } from '@/foundation/api/transport';
-import { asRecord, readList, readValue } from '@/foundation/records/read';
+import { FormatError } from '@/foundation/errors';
+import { asList, asRecord, readValue } from '@/foundation/records/read';
 import type { JsonRecord } from '@/foundation/records/read';
 import { recordsOf } from '@/foundation/records/lists';
 import { decodeDocumentStatus } from '@/foundation/records/documents';
@@ -247,8 +248,9 @@ export class DriverApiRepository {
   }
 
   /**
-   * Sends a commission payment's proof; the answer is not read. A failure's `cutOff` tells
-   * whether the same proof may be sent again.
+   * Sends a commission payment's proof; the answer is not read (an answer that is not a JSON
+   * object fails, its outcome unknown). Only a failure that is `refused` makes the same proof
+   * worthless; after any other it may be sent again.
    */
   async commissionVerify(
     orderId: string,
@@ -320,8 +322,10 @@ export class DriverApiRepository {
   }
 
   /**
-   * The records of the list under the answer's "data", each decoded; absent, null or not a list
-   * gives an empty list, and items that are not objects are left out.
+   * The records of the list under the answer's "data", each decoded; absent or null gives an
+   * empty list, and items that are not objects are left out. A "data" of any other kind is not
+   * an empty list but an answer of the wrong shape, so the page fails rather than saying
+   * "nothing yet".
    */
   private _list<T>(
     path: string,
@@ -329,8 +333,15 @@ export class DriverApiRepository {
     options?: RequestOptions,
   ): Promise<T[]> {
     return converted(async () => {
-      const answer = await this._send('GET', path, undefined, options);
-      return recordsOf(readList(requireObject(answer, `GET ${path}`), 'data') ?? []).map(decode);
+      const answer = requireObject(
+        await this._send('GET', path, undefined, options),
+        `GET ${path}`,
+      );
+      const data = readValue(answer, 'data');
+      if (data === undefined || data === null) return [];
+      const list = asList(data);
+      if (list === null) throw new FormatError(`Unexpected answer from GET ${path}`);
+      return recordsOf(list).map(decode);
     });
   }
 }

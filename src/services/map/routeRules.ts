@@ -1,4 +1,4 @@
-import { kmText } from '@/services/map/numberText';
+import { formatDistance } from '@/foundation/format/distance';
 import type { Ride } from '@/foundation/records/ride';
 import { isOnTheWayToPickup, isRideStarted } from '@/foundation/records/rideStatus';
 import { samePoint, samePoints } from '@/foundation/contracts/map';
@@ -64,7 +64,7 @@ export function rideMapInput(
     // On the way to the pickup its own distance; otherwise the ride's length.
     const heading = ride !== null && isOnTheWayToPickup(ride.status);
     const km = (heading ? pickupKm : ride?.distanceKm) ?? 0;
-    const title = km > 0 ? `Pickup ${kmText(km)}` : 'Pickup';
+    const title = km > 0 ? `Pickup ${formatDistance(km)}` : 'Pickup';
     stops.push({ position: shownPickup, title: title.trim() });
   }
   if (drop) stops.push({ position: drop, title: 'Drop-off' });

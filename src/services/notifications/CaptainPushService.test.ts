@@ -5,7 +5,7 @@ import {
   pushNotificationFor,
 } from '@/headless/firebaseMessagingBackgroundHandler';
 import { TokenStorage } from '@/foundation/storage/TokenStorage';
-import { NOTIFICATION_TEXT_MAX_CHARS } from '@/foundation/format/format';
+import { NOTIFICATION_TEXT_MAX_CHARS } from '@/foundation/format/clip';
 import { createFakeLocalNotifications } from '@/platform/foregroundService/fake';
 import { createMemoryStore } from '@/foundation/contracts/keyValueStore';
 import { createFakePushMessaging } from '@/platform/push/fake';

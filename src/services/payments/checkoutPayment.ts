@@ -1,8 +1,9 @@
-import { ApiException, fromHttpError } from '@/foundation/api/ApiException';
+import { fromHttpError, isRefusal } from '@/foundation/api/ApiException';
 import { isTransportFailure } from '@/foundation/api/transport';
 import type { PaymentProof, PaymentProofKeeper } from '@/services/payments/paymentProofs';
 import type { PaymentOrder } from '@/foundation/records/money';
 import {
+  hasCheckoutKey,
   PAYMENT_ERROR,
   PAYMENT_EXTERNAL_WALLET,
   PAYMENT_SUCCESS,
@@ -21,8 +22,8 @@ export interface CheckoutPaymentDeps<A> {
   proofs: PaymentProofKeeper;
   createOrder(): Promise<PaymentOrder>;
   /**
-   * Sends the proof. An `ApiException` that was cut off (no answer, a server error) keeps the
-   * proof for the next try; any other failure drops it.
+   * Sends the proof. Only the backend's own refusal (`ApiException.refused`) drops the proof;
+   * every other failure keeps it for the next try.
    */
   verify(proof: PaymentProof): Promise<A>;
 }
@@ -35,9 +36,11 @@ export interface CheckoutPaymentHandlers {
 }
 
 /**
- * How a verification ended. `kept`: it could not be finished (no connection, time-out, server
- * error) and the proof waits for the next try; `refused`: the backend turned the proof down
- * and it is dropped, so the next try is a new order. The error is the captain's message.
+ * How a verification ended. `refused`: the backend turned the proof down (a 4xx with its own
+ * answer) and it is dropped, so the next try is a new order. `kept`: anything else (no
+ * connection, a time-out, a 5xx, a 401, 408 or 429, an answer that is not the backend's JSON
+ * object): the money may have been taken and even booked, so the proof waits for the next try
+ * and the page's figures are worth reloading. The error is the captain's message.
  */
 export type Verification<A> =
   | { status: 'verified'; answer: A }
@@ -48,8 +51,13 @@ export type Verification<A> =
 const shownFailure = (error: unknown): unknown =>
   isTransportFailure(error) ? fromHttpError(error) : error;
 
-/** Whether a failed verification may succeed when the same proof is sent again. */
-const worthRetrying = (shown: unknown): boolean => shown instanceof ApiException && shown.cutOff;
+/** Why a checkout did not open: the order answer had no key for it. */
+export class CheckoutNotOpened extends Error {
+  constructor() {
+    super('The payment order has no checkout key');
+    this.name = 'CheckoutNotOpened';
+  }
+}
 
 /**
  * One Razorpay payment of a screen: the order, the checkout, the verification and the proof
@@ -78,8 +86,8 @@ export class CheckoutPayment<A> {
   }
 
   /** The proof of this captain's payment that still waits for its verification. */
-  get keptProof(): PaymentProof | null {
-    return this._deps.proofs.kept;
+  keptProof(): Promise<PaymentProof | null> {
+    return this._deps.proofs.kept();
   }
 
   /** The order id of the last order created here. */
@@ -89,35 +97,37 @@ export class CheckoutPayment<A> {
 
   /**
    * Creates an order and opens the checkout on it (the outcome arrives later at the handlers).
-   * `amountOf` gives the amount the verification sends along.
+   * `amountOf` gives the amount the verification sends along. An order the checkout cannot open
+   * (no key) fails with `CheckoutNotOpened`.
    */
   async start(amountOf: (order: PaymentOrder) => number | null = () => null): Promise<void> {
     const order = await this._deps.createOrder();
     this._orderId = order.orderId;
     this._amount = amountOf(order);
+    if (!hasCheckoutKey(order.checkout)) throw new CheckoutNotOpened();
     // A screen closed meanwhile has no client: nothing opens.
     this._client?.open(order.checkout);
   }
 
-  /** Sends the proof; it is kept until the backend has answered it. */
+  /** Sends the proof; it is kept, in the encrypted store, until the backend has judged it. */
   async verify(proof: PaymentProof): Promise<Verification<A>> {
     const proofs = this._deps.proofs;
-    proofs.keep(proof);
+    const owner = await proofs.keep(proof);
     try {
       const answer = await this._deps.verify(proof);
-      proofs.forget();
+      await proofs.forget(owner);
       return { status: 'verified', answer };
     } catch (error) {
       const shown = shownFailure(error);
-      const retry = worthRetrying(shown);
-      if (!retry) proofs.forget();
-      return retry ? { status: 'kept', error: shown } : { status: 'refused', error: shown };
+      if (!isRefusal(shown)) return { status: 'kept', error: shown };
+      await proofs.forget(owner);
+      return { status: 'refused', error: shown };
     }
   }
 
-  /** Forgets a kept proof (the backend owes nothing any more). */
-  forgetProof(): void {
-    this._deps.proofs.forget();
+  /** Forgets the captain's kept proof (the backend owes nothing any more). */
+  forgetProof(): Promise<void> {
+    return this._deps.proofs.forget();
   }
 
   /** The proof of a success event; a missing order id is the last order's. */

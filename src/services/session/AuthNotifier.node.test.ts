@@ -276,6 +276,56 @@ describe('sign-in, sign-out and the driver record', () => {
   });
 });
 
+describe('reading the account again', () => {
+  const paidFee = { required: false, amount: 499, razorpay_enabled: true };
+
+  it('takes the driver record and the fee of the "me" answer', async () => {
+    server.respond(json(200, { driver: fresh, registration_fee: paidFee }));
+    const { notifier, prefs, fee, state } = setup();
+    state.set({ status: 'settled', driver: decodeDriver(cached) });
+    fee.set(decodeRegistrationFee({ required: true }));
+    await notifier.reloadAccount();
+    expect(fee.value).toEqual(decodeRegistrationFee(paidFee));
+    expect(state.value).toEqual({ status: 'settled', driver: decodeDriver(fresh) });
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(JSON.parse(prefs.entries.get(DRIVER_CACHE_KEY) ?? '')).toEqual(fresh);
+  });
+
+  it.each<{ given: string; run: (n: AuthNotifier) => Promise<void> }>([
+    { given: 'the captain signs out meanwhile', run: (n) => n.logout() },
+    {
+      given: 'another driver record is set meanwhile',
+      run: async (n) => n.setDriver(receiveDriver(cached)),
+    },
+  ])('takes nothing of an answer that arrives after $given', async ({ run }) => {
+    const { notifier, fee, state } = setup();
+    state.set({ status: 'settled', driver: decodeDriver(cached) });
+    const taken: unknown[] = [];
+    fee.subscribe((value) => taken.push(value));
+    state.subscribe((value) => taken.push(value.driver));
+    let changed: Promise<void> = Promise.resolve();
+    server.respond((request) => {
+      // The change is made while the "me" request is at the backend.
+      if (request.path.endsWith('/driver/auth/me')) changed = run(notifier);
+      return json(200, { driver: fresh, registration_fee: paidFee });
+    });
+    await notifier.reloadAccount();
+    await changed;
+    expect(taken).not.toContainEqual(decodeRegistrationFee(paidFee));
+    expect(taken).not.toContainEqual(decodeDriver(fresh));
+  });
+
+  it('changes nothing while signed out or without an answer', async () => {
+    const { notifier, fee, state } = setup({ baseUrl: await closedPortUrl() });
+    await notifier.reloadAccount();
+    state.set({ status: 'settled', driver: decodeDriver(cached) });
+    fee.set(decodeRegistrationFee({ required: true }));
+    await notifier.reloadAccount();
+    expect(fee.value).toEqual(decodeRegistrationFee({ required: true }));
+    expect(state.value.driver).toEqual(decodeDriver(cached));
+  });
+});
+
 describe('a token the backend refuses mid-session', () => {
   const unauthenticated = { message: 'Unauthenticated.' };
 

@@ -193,6 +193,20 @@ export class AuthNotifier {
     this.fee.set(null);
   }
 
+  /**
+   * Asks the backend again for the signed-in captain's driver record and fee, as the restore
+   * takes them (after a payment whose outcome is unknown). No answer changes nothing, and
+   * neither does one that arrives after a sign-in, a sign-out or another change of the session.
+   */
+  async reloadAccount(): Promise<void> {
+    if (!hasDriver(this.state.value)) return;
+    const changes = this._changes;
+    const answer = await this._auth.me();
+    if (answer === null || changes !== this._changes) return;
+    this._syncFee(answer.registrationFee);
+    if (answer.driver) this.setDriver(answer.driver);
+  }
+
   private async _restore(changes: number, saves: number): Promise<Driver | null> {
     const token = await this._tokens.read();
     if (!token) {

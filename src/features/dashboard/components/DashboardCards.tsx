@@ -8,7 +8,7 @@ import { MIN_TOUCH_SIZE } from '@/foundation/ui/touchTarget';
 import { vehicleIcon } from '@/foundation/format/vehicleIcon';
 
 import type { DashboardState } from '../dashboardHost';
-import { rideSummaryLines } from '../dashboardFormat';
+import { intercityFareLine, rideSummaryLines } from '../dashboardFormat';
 
 function CardShell({
   children,
@@ -199,9 +199,7 @@ export function IntercityCard({
           {title}
         </Text>
         <Text variant="bodyMedium" style={{ color: colors.mutedText }}>
-          {fare === null
-            ? 'Customers within 5 km can book this route'
-            : `Fixed fare ₹${fare} · customers within 5 km can book`}
+          {intercityFareLine(fare)}
         </Text>
         {!online ? (
           <Text variant="bodySmall" style={{ color: colors.accentText }}>
@@ -344,8 +342,8 @@ export function GlanceRow({
 }) {
   return (
     <View style={styles.glance}>
-      <GlanceTile icon="cash" label="Today" value={`₹${today}`} />
-      <GlanceTile icon="wallet-outline" label="Wallet" value={`₹${wallet}`} />
+      <GlanceTile icon="cash" label="Today" value={today} />
+      <GlanceTile icon="wallet-outline" label="Wallet" value={wallet} />
       <GlanceTile icon="flag-checkered" label="Rides" value={String(rides)} />
     </View>
   );
