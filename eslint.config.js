@@ -85,11 +85,13 @@ const PRESENTATION_EDGES = [
 ];
 
 // The barrel of @expo/vector-icons brings every icon family's glyph map and font into the
-// bundle; import the one family by its own path.
-const iconBarrel = {
-  name: '@expo/vector-icons',
-  message: "Import one icon family by its path: '@expo/vector-icons/MaterialCommunityIcons'.",
-};
+// bundle, and the full Material Design Icons family 7,000 glyphs; the app draws its icons with
+// its own subset of that family.
+const ICONS_MESSAGE = "Draw icons with the app's own family: '@/foundation/ui/icons/AppIcons'.";
+const iconBarrel = [
+  { name: '@expo/vector-icons', message: ICONS_MESSAGE },
+  { name: '@expo/vector-icons/MaterialCommunityIcons', message: ICONS_MESSAGE },
+];
 
 // Views (screens and components) draw state and call controller operations; they never reach
 // the HTTP client, repositories, registry entries, app state or platform modules directly.
@@ -110,7 +112,7 @@ const VIEW_ZONES = [
 ];
 const viewRestrictions = {
   paths: [
-    iconBarrel,
+    ...iconBarrel,
     { name: 'axios', message: 'Only ApiClient and the plain HTTP clients use axios.' },
   ],
 };
@@ -278,7 +280,7 @@ module.exports = defineConfig([
   },
   {
     files: ['src/**/*.ts', 'src/**/*.tsx', 'app/**/*.ts', 'app/**/*.tsx', 'index.ts'],
-    rules: { 'no-restricted-imports': ['error', { paths: [iconBarrel] }] },
+    rules: { 'no-restricted-imports': ['error', { paths: iconBarrel }] },
   },
   {
     files: ['src/**/*.ts', 'src/**/*.tsx', 'app/**/*.ts', 'app/**/*.tsx', 'index.ts'],

@@ -1,16 +1,22 @@
-// Duty figures, printed; no thresholds.
+// Duty figures, checked against bench/budget.json ("duty"; a missed goal fails the script).
 //   npx tsx bench/duty.ts              the shift on the fake clock, then the browser figures
 //   npx tsx bench/duty.ts --shift-only the shift alone (no build, no browser)
 //
-// 1. A simulated 12-hour shift of the dashboard controller on the fake clock, per hour: the
-//    counts of live timers, lifecycle listeners, subscriptions and seen offer ids should stay
-//    flat from the first hour to the last.
+// 1. A simulated 12-hour shift of the dashboard controller on the fake clock, per hour: live
+//    timers, lifecycle listeners and owned subscriptions stay flat from the first hour to the
+//    last; the decided and the stored offer ids grow with the offers but stay within their caps.
 // 2. In headless Chromium against the stand-in (web build): 2 minutes online on Home (offer
 //    polls and location pushes per minute, the most polls in flight at once, main-thread time
-//    a minute, React commits a second), then 2 minutes offline (the same page figures); offer
+//    and React commits a minute), then 2 minutes offline (the same page figures); offer
 //    created → sheet visible, p50 and p95 over 20 offers (polls sent while a sheet is open),
-//    then over 10 offers each announced by a foreground push at the moment it is created.
-import { parseSeenOfferIds, withSeenOfferIds } from '@/headless/onlineService/seenOffers';
+//    then over 10 offers each announced by a foreground push at the moment it is created; and
+//    a rejection → the next listed offer's sheet, over 10 pairs of offers.
+import {
+  parseSeenOfferIds,
+  SEEN_OFFER_LIMIT as STORED_SEEN_LIMIT,
+  withSeenOfferIds,
+} from '@/headless/onlineService/seenOffers';
+import { SEEN_OFFER_LIMIT } from '@/features/dashboard/OfferPoll';
 import type { JsonRecord } from '@/foundation/records/read';
 import { WEB_PUSH_MESSAGE_EVENT } from '@/platform/push/index.web';
 import type { PushMessage } from '@/foundation/contracts/push';
@@ -31,6 +37,9 @@ import {
   withWebBuild,
 } from './support';
 import type { WebBench } from './support';
+import { Budget } from './budget';
+
+const budget = new Budget('duty');
 
 const HOURS = 12;
 const STEP_MS = 1_000;
@@ -181,22 +190,33 @@ const PUSHED_OFFERS_TIMED = 10;
 const REQUEST_WINDOW_MS = 2 * 60_000;
 const SETTLE_MS = 5_000;
 const SHEET_OPEN_WINDOW_MS = 20_000;
-const MAIN_THREAD_GOAL_MS_PER_MIN = 1_000;
+const NEXT_OFFERS_TIMED = 10;
 
 /**
  * Runs in the page: notes (wall clock) the first frame in which the offer sheet's title is
- * visible, and clears the note when it goes. Plain JavaScript text, as in bench/support.ts.
- * It looks at every frame, so the main-thread figures come from a page without it.
+ * visible, and clears the note when it goes; counts the sheets seen (`sheetsShown`, the last
+ * first seen at `sheetShownAt`): each sheet is drawn anew, so a title element not seen before
+ * is a new sheet, even one that replaces another in the same frame. Plain JavaScript text,
+ * as in bench/support.ts. It looks at every frame, so the main-thread figures come from a page
+ * without it.
  */
 const MARK_SHEET_VISIBLE = `
 (function () {
+  var counted = new WeakSet();
+  window.sheetsShown = 0;
   function check() {
     var shown = false;
     var headings = document.querySelectorAll('[role="heading"]');
     for (var i = 0; i < headings.length; i++) {
       if ((headings[i].textContent || '').trim() !== 'New ride request') continue;
       var box = headings[i].getBoundingClientRect();
-      if (box.width > 0 && box.height > 0) shown = true;
+      if (box.width === 0 || box.height === 0) continue;
+      shown = true;
+      if (!counted.has(headings[i])) {
+        counted.add(headings[i]);
+        window.sheetsShown += 1;
+        window.sheetShownAt = Date.now();
+      }
     }
     if (shown && !window.sheetVisibleAt) window.sheetVisibleAt = Date.now();
     if (!shown) window.sheetVisibleAt = 0;
@@ -205,6 +225,11 @@ const MARK_SHEET_VISIBLE = `
   requestAnimationFrame(check);
 })();
 `;
+
+interface SheetWindow extends Window {
+  sheetsShown?: number;
+  sheetShownAt?: number;
+}
 
 /** A foreground push as the backend would send it for a new offer. */
 function offerPush(offerId: number, rideId: number): PushMessage {
@@ -263,9 +288,12 @@ async function homeFigures({ standIn, browser }: WebBench): Promise<void> {
         `${pushesPerMinute.toFixed(1)} location pushes/min, at most ${mostInFlight} poll(s) in ` +
         `flight`,
     );
-    console.log(`Home online, ${minutes} min:  ${online}`);
-    console.log(`  goal: main thread ≤ ${MAIN_THREAD_GOAL_MS_PER_MIN} ms/min online`);
-    console.log(`Home offline, ${minutes} min: ${offline}`);
+    console.log(`Home online with nothing new, ${minutes} min:  ${online.text}`);
+    console.log(
+      `  main thread ${budget.check('home_online_main_thread_ms_per_min', online.taskMsPerMinute)}, ` +
+        `React commits ${budget.check('home_online_commits_per_min', online.commitsPerMinute)}`,
+    );
+    console.log(`Home offline, ${minutes} min: ${offline.text}`);
   } finally {
     await context.close();
   }
@@ -319,14 +347,53 @@ async function offerFigures({ standIn, browser }: WebBench): Promise<void> {
       `p95 ${percentile(latencies, 95).toFixed(0)} ms over ${latencies.length} offers ` +
       `(max ${Math.max(...latencies).toFixed(0)} ms)`;
 
+    /** Two offers at once; the first rejected on its sheet, timed to the second's sheet. */
+    const timeNextOffers = async (count: number): Promise<number[]> => {
+      const latencies: number[] = [];
+      for (let i = 0; i < count; i++) {
+        standIn.server.controls.createOffer(driverId);
+        standIn.server.controls.createOffer(driverId);
+        await heading(page, 'New ride request').waitFor({ timeout: 30_000 });
+        const shown = await page.evaluate(() => (window as SheetWindow).sheetsShown ?? 0);
+        const decided = Date.now();
+        await button(page, 'Reject').click();
+        const next = await page.waitForFunction(
+          (before) => {
+            const w = window as SheetWindow;
+            return (w.sheetsShown ?? 0) > before ? (w.sheetShownAt ?? null) : null;
+          },
+          shown,
+          { timeout: 30_000, polling: 'raf' },
+        );
+        latencies.push(Number(await next.jsonValue()) - decided);
+        await button(page, 'Reject').click();
+        await heading(page, 'New ride request').waitFor({ state: 'detached' });
+      }
+      return latencies;
+    };
+
     const polled = await timeOffers(OFFERS_TIMED, false);
     const pushed = await timeOffers(PUSHED_OFFERS_TIMED, true);
+    const roundTrips: number[] = [];
+    page.on('requestfinished', (request) => {
+      const end = request.timing().responseEnd;
+      if (isPoll(request.url(), request.method()) && end > 0) roundTrips.push(end);
+    });
+    const nextOffers = await timeNextOffers(NEXT_OFFERS_TIMED);
     console.log('');
     console.log(`Offer created → sheet visible: ${describe(polled)}`);
     console.log(
       `  ${pollsWhileOpen} poll(s) during ${SHEET_OPEN_WINDOW_MS / 1000} s with a sheet open`,
     );
     console.log(`Offer created + foreground push → sheet visible: ${describe(pushed)}`);
+    console.log(
+      `Rejected with another offer listed → the next sheet visible: ${describe(nextOffers)}`,
+    );
+    console.log(
+      `  p95 ${budget.check('next_offer_after_decision_p95_ms', percentile(nextOffers, 95))}; ` +
+        `an offers request takes p50 ${percentile(roundTrips, 50).toFixed(0)} ms here ` +
+        `(the poll period is 4 s)`,
+    );
   } finally {
     await context.close();
   }
@@ -341,14 +408,15 @@ async function browserFigures(): Promise<void> {
   });
 }
 
-async function main(): Promise<void> {
-  const began = Date.now();
-  const hours = await shift();
+/** The shift's hourly table, and its flat and bounded columns checked against the budget. */
+function reportShift(hours: readonly Hour[]): void {
   console.log(
     'Simulated 12-hour shift on the fake clock (dashboard controller, fakes at the edges)',
   );
   console.log(
-    'hour | live timers | lifecycle listeners | owned timers+subscriptions | seen ids (memory) | stored seen ids | offers | accepted | offer polls | location pushes',
+    'hour | live timers | lifecycle listeners | owned timers+subscriptions | ' +
+      `seen ids in memory (≤ ${SEEN_OFFER_LIMIT}) | stored seen ids (≤ ${STORED_SEEN_LIMIT}) | ` +
+      'offers | accepted | offer polls | location pushes',
   );
   for (const h of hours) {
     const label = h.hour === -1 ? 'closed' : String(h.hour).padStart(4);
@@ -367,8 +435,52 @@ async function main(): Promise<void> {
       ].join(' | '),
     );
   }
+  const open = hours.filter((h) => h.hour !== -1);
+  const first = open[0];
+  const last = open[open.length - 1];
+  const closed = hours.find((h) => h.hour === -1);
+  const growth = (pick: (h: Hour) => number) =>
+    first && last ? pick(last) - pick(first) : Number.NaN;
+  const most = (pick: (h: Hour) => number) => Math.max(...open.map(pick));
+  console.log(
+    '  flat from the first hour to the last: live timers ' +
+      `${budget.check(
+        'shift_timers_growth',
+        growth((h) => h.timers),
+      )}, lifecycle listeners ` +
+      `${budget.check(
+        'shift_listeners_growth',
+        growth((h) => h.listeners),
+      )}, owned ` +
+      budget.check(
+        'shift_owned_growth',
+        growth((h) => h.owned),
+      ),
+  );
+  console.log(
+    '  bounded: seen ids in memory at most ' +
+      `${most((h) => h.seenInMemory)} ${budget.check(
+        'shift_seen_in_memory',
+        most((h) => h.seenInMemory),
+      )}, ` +
+      `stored seen ids at most ${most((h) => h.storedSeen)} ` +
+      budget.check(
+        'shift_seen_stored',
+        most((h) => h.storedSeen),
+      ),
+  );
+  const left = closed ? closed.timers + closed.listeners + closed.owned : Number.NaN;
+  console.log(
+    `  left once the screen closed: ${left} ${budget.check('shift_left_after_close', left)}`,
+  );
+}
+
+async function main(): Promise<void> {
+  const began = Date.now();
+  reportShift(await shift());
   console.log(`(simulated in ${((Date.now() - began) / 1000).toFixed(1)} s)`);
   if (!process.argv.includes('--shift-only')) await browserFigures();
+  budget.report();
 }
 
 main().catch((error: unknown) => {

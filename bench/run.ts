@@ -1,7 +1,17 @@
-// Bundle sizes, asset sizes and start times of the app, next to a blank Expo SDK 56 app built
-// the same way in the same run; printed with their goals, no thresholds.
+// Bundle sizes, asset sizes and start times of the app, next to Expo's default template (the
+// router-based peer) and the blank template (the floor), built the same way in the same run;
+// each figure printed for the three with both ratios, and checked against bench/budget.json
+// (a missed goal fails the script).
 //   npm run bench:bundles
-import { mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, statSync } from 'node:fs';
+import {
+  existsSync,
+  mkdirSync,
+  mkdtempSync,
+  readdirSync,
+  readFileSync,
+  rmSync,
+  statSync,
+} from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
@@ -11,38 +21,23 @@ import type { Browser } from 'playwright-core';
 import { launchChromium } from '../e2e/support/chromium';
 import { expoExport } from '../e2e/support/expoExport';
 import { StandIn } from '../e2e/support/standIn';
-import {
-  firstVisibleAt,
-  kib,
-  markFirstVisible,
-  median,
-  ratioAgainst,
-  timed,
-  VIEWPORT,
-} from './support';
-import { blankTemplateProject, TEMPLATE_FIRST_SCREEN } from './template';
+import { Budget } from './budget';
+import { firstVisibleAt, kib, markFirstVisible, median, timed, VIEWPORT } from './support';
+import { BLANK_TEMPLATE, DEFAULT_TEMPLATE, installedSdk, templateProject } from './template';
+import type { Template } from './template';
 
 const COLD_START_RUNS = 5;
-/** Slow-phone starts of each build, taken in turns (app, template, app, …). */
+/** Slow-phone starts of each build, taken in turns (app, default, blank, app, …). */
 const SLOW_PHONE_RUNS = 5;
 const FIRST_SCREEN_TIMEOUT_MS = 60_000;
 const SLOW_FIRST_SCREEN_TIMEOUT_MS = 180_000;
-/** A slow phone: four times slower than this machine, on a slow 4G link. */
-const SLOW_PHONE = {
-  cpuSlowdown: 4,
-  network: {
-    offline: false,
-    latency: 150,
-    downloadThroughput: 1_600_000 / 8,
-    uploadThroughput: 750_000 / 8,
-  },
-};
-const GOALS = { bytecode: 1.15, assets: 1.8, slowStart: 1.1 };
+/**
+ * A slow phone: the CPU four times slower than this machine. The network is left as it is: a
+ * phone does not download its bundle (it ships in the app), so a slow link would only measure
+ * the download, which the web build alone pays.
+ */
+const SLOW_CPU = 4;
 const APP_FIRST_SCREEN = markFirstVisible('[role="button"], button', 'Sign in');
-const TEMPLATE_FIRST_SCREEN_MARK = markFirstVisible(
-  TEMPLATE_FIRST_SCREEN.selector,
-  TEMPLATE_FIRST_SCREEN.text,
-);
 
 interface Sizes {
   files: number;
@@ -81,6 +76,8 @@ function startScriptsSizes(webDir: string): Sizes {
 function treeSize(folder: string): { files: number; bytes: number } {
   let files = 0;
   let bytes = 0;
+  // A project without fonts or images (the blank template) exports no assets folder.
+  if (!existsSync(folder)) return { files, bytes };
   for (const entry of readdirSync(folder, { withFileTypes: true, recursive: true })) {
     if (!entry.isFile()) continue;
     files += 1;
@@ -89,11 +86,9 @@ function treeSize(folder: string): { files: number; bytes: number } {
   return { files, bytes };
 }
 
-const describeSizes = (s: Sizes) =>
-  `${kib(s.raw)} raw, ${kib(s.gzip)} gzip (${s.files} file${s.files === 1 ? '' : 's'})`;
-
 interface StartOptions {
   mark: string;
+  /** CPU slowed, as on a slow phone. */
   slowPhone: boolean;
 }
 
@@ -105,9 +100,7 @@ async function coldStart(browser: Browser, origin: string, options: StartOptions
     const page = await context.newPage();
     if (options.slowPhone) {
       const devTools = await context.newCDPSession(page);
-      await devTools.send('Emulation.setCPUThrottlingRate', { rate: SLOW_PHONE.cpuSlowdown });
-      await devTools.send('Network.enable');
-      await devTools.send('Network.emulateNetworkConditions', SLOW_PHONE.network);
+      await devTools.send('Emulation.setCPUThrottlingRate', { rate: SLOW_CPU });
     }
     await page.goto(`${origin}/`, { waitUntil: 'commit' });
     return await firstVisibleAt(
@@ -119,39 +112,23 @@ async function coldStart(browser: Browser, origin: string, options: StartOptions
   }
 }
 
-async function coldStarts(
+/**
+ * Cold starts of several builds taken in turns, so that a change in the machine's load during
+ * the runs falls on all of them alike rather than on whichever build ran then.
+ */
+async function coldStartsInTurns(
   browser: Browser,
-  origin: string,
   runs: number,
-  options: StartOptions,
-): Promise<number[]> {
-  const times: number[] = [];
-  for (let run = 0; run < runs; run++) times.push(await coldStart(browser, origin, options));
+  targets: readonly { origin: string; options: StartOptions }[],
+): Promise<number[][]> {
+  const times = targets.map((): number[] => []);
+  for (let run = 0; run < runs; run++) {
+    for (const [i, target] of targets.entries()) {
+      times[i]!.push(await coldStart(browser, target.origin, target.options));
+    }
+  }
   return times;
 }
-
-/**
- * Cold starts of two builds taken in turns, so that a change in the machine's load during the
- * runs falls on both alike rather than on whichever build ran then.
- */
-async function pairedColdStarts(
-  browser: Browser,
-  runs: number,
-  first: { origin: string; options: StartOptions },
-  second: { origin: string; options: StartOptions },
-): Promise<[number[], number[]]> {
-  const a: number[] = [];
-  const b: number[] = [];
-  for (let run = 0; run < runs; run++) {
-    a.push(await coldStart(browser, first.origin, first.options));
-    b.push(await coldStart(browser, second.origin, second.options));
-  }
-  return [a, b];
-}
-
-const describeRuns = (runs: readonly number[]) =>
-  `median ${median(runs).toFixed(0)} ms over ${runs.length} fresh contexts ` +
-  `(runs: ${runs.map((ms) => ms.toFixed(0)).join(', ')} ms)`;
 
 interface Build {
   web: Sizes;
@@ -195,68 +172,151 @@ async function exportProject(
   };
 }
 
+interface Peer {
+  template: Template;
+  root: string;
+  standIn: StandIn;
+  build: Build | null;
+}
+
+/** One figure of the app beside both templates: "app 1.0 MiB · default … · blank … · ratios". */
+function figureLine(
+  label: string,
+  values: { app: number; default: number; blank: number },
+  show: (value: number) => string,
+  goal?: string,
+): string {
+  const toDefault = values.app / values.default;
+  const verdict = goal ? ` ${budget.check(goal, toDefault)}` : '';
+  const ratio = (baseline: number) =>
+    baseline > 0 ? `${(values.app / baseline).toFixed(2)}×` : '— (the template has none)';
+  return (
+    `${label}\n    app ${show(values.app)} · default template ${show(values.default)} · ` +
+    `blank template ${show(values.blank)}\n    app / default ${ratio(values.default)}${verdict}, ` +
+    `app / blank ${ratio(values.blank)}`
+  );
+}
+
+const budget = new Budget('bundles');
+
 async function main(): Promise<void> {
-  const templateRoot = blankTemplateProject();
+  const sdk = installedSdk();
+  const templates = [DEFAULT_TEMPLATE, BLANK_TEMPLATE].map((template) => ({
+    template,
+    root: templateProject(template, sdk),
+  }));
   // Everything goes to a temp folder outside the repository, removed at the end.
   const outDir = mkdtempSync(join(tmpdir(), 'zelvo-bench-'));
   const standIns: StandIn[] = [];
   let browser: Browser | null = null;
   try {
-    // The app's stand-in is its backend; the template's only serves its web build the same way.
+    // The app's stand-in is its backend; the templates' only serve their web builds the same way.
     const app = await StandIn.start(join(outDir, 'app-web'));
     standIns.push(app);
-    const template = await StandIn.start(join(outDir, 'template-web'));
-    standIns.push(template);
-    console.log('Building the web and Android bundles of the app and of the blank template…');
+    const peers: Peer[] = [];
+    for (const { template, root } of templates) {
+      const standIn = await StandIn.start(join(outDir, `${template.name}-web`));
+      standIns.push(standIn);
+      peers.push({ template, root, standIn, build: null });
+    }
+    console.log(
+      `Building the web and Android bundles of the app and of both SDK ${sdk} templates…`,
+    );
     const appBuild = await exportProject('app', outDir, app.origin);
-    const templateBuild = await exportProject('template', outDir, template.origin, templateRoot);
+    for (const peer of peers) {
+      peer.build = await exportProject(peer.template.name, outDir, peer.standIn.origin, peer.root);
+    }
+    const [defaultPeer, blankPeer] = peers as [Peer, Peer];
+    const defaultBuild = defaultPeer.build!;
+    const blankBuild = blankPeer.build!;
+    const three = (pick: (b: Build) => number) => ({
+      app: pick(appBuild),
+      default: pick(defaultBuild),
+      blank: pick(blankBuild),
+    });
 
     browser = await launchChromium();
-    const fast = await coldStarts(browser, app.origin, COLD_START_RUNS, {
-      mark: APP_FIRST_SCREEN,
-      slowPhone: false,
+    const targets = (slowPhone: boolean) => [
+      { origin: app.origin, options: { mark: APP_FIRST_SCREEN, slowPhone } },
+      ...peers.map((peer) => ({
+        origin: peer.standIn.origin,
+        options: {
+          mark: markFirstVisible(
+            peer.template.firstScreen.selector,
+            peer.template.firstScreen.text,
+          ),
+          slowPhone,
+        },
+      })),
+    ];
+    const fast = (await coldStartsInTurns(browser, COLD_START_RUNS, targets(false))).map(median);
+    const slow = (await coldStartsInTurns(browser, SLOW_PHONE_RUNS, targets(true))).map(median);
+    const starts = (medians: number[]) => ({
+      app: medians[0]!,
+      default: medians[1]!,
+      blank: medians[2]!,
     });
-    const [slowApp, slowTemplate] = await pairedColdStarts(
-      browser,
-      SLOW_PHONE_RUNS,
-      { origin: app.origin, options: { mark: APP_FIRST_SCREEN, slowPhone: true } },
-      { origin: template.origin, options: { mark: TEMPLATE_FIRST_SCREEN_MARK, slowPhone: true } },
-    );
+    const ms = (value: number) => `${value.toFixed(0)} ms`;
+    const size = (value: number) => kib(value);
 
-    const assets = (a: Build['assets']) => `${kib(a.bytes)} (${a.files} files)`;
     console.log('');
-    console.log(`Web bundle (JS):              ${describeSizes(appBuild.web)}`);
-    console.log(`  blank template:             ${describeSizes(templateBuild.web)}`);
-    console.log(`  app, loaded at start:       ${describeSizes(appBuild.webAtStart)}`);
-    console.log(`  template, loaded at start:  ${describeSizes(templateBuild.webAtStart)}`);
-    console.log(`Android Hermes bundle:        ${describeSizes(appBuild.bytecode)}`);
-    console.log(`  blank template:             ${describeSizes(templateBuild.bytecode)}`);
     console.log(
-      `  app / template (raw):       ` +
-        ratioAgainst(appBuild.bytecode.raw, templateBuild.bytecode.raw, GOALS.bytecode),
+      figureLine(
+        'Web bundle, every script (gzip):',
+        three((b) => b.web.gzip),
+        size,
+      ),
     );
-    console.log(`Android assets:               ${assets(appBuild.assets)}`);
-    console.log(`  blank template:             ${assets(templateBuild.assets)}`);
     console.log(
-      `  app / template:             ` +
-        ratioAgainst(appBuild.assets.bytes, templateBuild.assets.bytes, GOALS.assets),
+      figureLine(
+        'Web scripts loaded at start (gzip; screens behind sign-in are chunks fetched on use):',
+        three((b) => b.webAtStart.gzip),
+        size,
+        'web_start_gzip_vs_default',
+      ),
     );
-    console.log(`Web cold start to "Sign in":  ${describeRuns(fast)}`);
     console.log(
-      `Slow phone (CPU ÷${SLOW_PHONE.cpuSlowdown}, 1.6 Mbps, ${SLOW_PHONE.network.latency} ms ` +
-        `RTT) to the first screen:`,
+      figureLine(
+        'Android Hermes bundle (raw):',
+        three((b) => b.bytecode.raw),
+        size,
+        'android_bytecode_vs_default',
+      ),
     );
-    console.log(`  app ("Sign in"):            ${describeRuns(slowApp)}`);
-    console.log(`  blank template:             ${describeRuns(slowTemplate)}`);
     console.log(
-      `  app / template:             ` +
-        ratioAgainst(median(slowApp), median(slowTemplate), GOALS.slowStart),
+      figureLine(
+        'Android assets (fonts, images, every density):',
+        three((b) => b.assets.bytes),
+        size,
+        'android_assets_vs_default',
+      ),
+    );
+    console.log(
+      figureLine(
+        `Web cold start to the first screen (median of ${COLD_START_RUNS}):`,
+        starts(fast),
+        ms,
+      ),
+    );
+    console.log(
+      figureLine(
+        `Slow phone, CPU ÷${SLOW_CPU}, to the first screen (median of ${SLOW_PHONE_RUNS}, in turns):`,
+        starts(slow),
+        ms,
+        'slow_start_cpu_vs_default',
+      ),
+    );
+    console.log(
+      `  (first screens: the app's "Sign in" button; the default template's ` +
+        `"${DEFAULT_TEMPLATE.firstScreen.text}"; the blank template's ` +
+        `"${BLANK_TEMPLATE.firstScreen.text}")`,
     );
   } finally {
     await browser?.close();
     for (const standIn of standIns) await standIn.stop();
     rmSync(outDir, { recursive: true, force: true });
   }
+  budget.report();
 }
 
 main().catch((error: unknown) => {

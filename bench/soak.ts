@@ -1,11 +1,14 @@
-// A real-time soak of the web app, printed beside its goal; no thresholds.
-//   npm run bench:soak                 30 minutes
-//   npm run bench:soak -- --minutes 6  a shorter run
+// A real-time soak of the web app, checked against bench/budget.json ("soak"; a missed goal
+// fails the script). It runs twice: first with V8's JIT off, as on the phone's engine (Hermes
+// has none), which is the headline figure and has the goal; then with the JIT on, whose slope
+// also counts the code V8 optimises as functions grow hot, printed beside it.
+//   npm run bench:soak                 30 minutes each
+//   npm run bench:soak -- --minutes 6  shorter runs
 //   --offer-every S    an offer every S seconds (S ≤ 60) instead of one a minute, to see what
 //                      each offer leaves behind sooner
-//   --snapshots DIR    keeps the heap snapshots there (.heapsnapshot, for DevTools' Memory tab)
-//   --jitless          V8 without its JIT, as on an engine that has none (Android's Hermes):
-//                      the optimised code of functions that grow hot no longer counts
+//   --snapshots DIR    keeps the heap snapshots there (.heapsnapshot, for DevTools' Memory tab),
+//                      under jitless/ and jit/
+//   --no-jit           the JIT-off run alone
 //
 // The seeded approved captain stays online on Home for N minutes in headless Chromium against
 // the stand-in; an offer is created for him every minute and he rejects it on its sheet.
@@ -22,12 +25,12 @@ import { APPROVED } from '../e2e/support/signIns';
 import { growthByClass, objectIds, retainerPaths, sizesByClass, slope } from './heapSnapshot';
 import { captainContext, kib, signInOnline, sleep, withWebBuild } from './support';
 import type { WebBench } from './support';
+import { Budget } from './budget';
 
 const DEFAULT_MINUTES = 30;
 const MINUTE_MS = 60_000;
 /** The longest warm-up; a short run warms up for a third of its time. */
 const WARM_UP_MINUTES = 3;
-const GOAL_MB_PER_HOUR = 0.5;
 const TOP_CLASSES = 12;
 /** The grown classes whose new objects' retainer paths are printed. */
 const TRACED_CLASSES = 6;
@@ -40,8 +43,14 @@ interface Options {
   minutes: number;
   offerEverySeconds: number;
   snapshotDir: string | null;
+  /** Leave out the second run, with V8's JIT on. */
+  noJit: boolean;
+}
+
+interface Run {
   /** V8 without its JIT, as on an engine that has none (Android's Hermes). */
   jitless: boolean;
+  snapshotDir: string | null;
 }
 
 function numberOption(argv: readonly string[], name: string, fallback: number): number {
@@ -58,7 +67,7 @@ function options(argv: readonly string[]): Options {
     throw new Error('--offer-every takes a number of seconds from 5 to 60');
   const at = argv.indexOf('--snapshots');
   const snapshotDir = at === -1 ? null : (argv[at + 1] ?? null);
-  return { minutes, offerEverySeconds, snapshotDir, jitless: argv.includes('--jitless') };
+  return { minutes, offerEverySeconds, snapshotDir, noJit: argv.includes('--no-jit') };
 }
 
 interface HeapReading {
@@ -91,8 +100,10 @@ async function heapSnapshot(devTools: CDPSession): Promise<string> {
   return chunks.join('');
 }
 
-async function soak({ standIn, browser }: WebBench, opts: Options): Promise<void> {
-  const { minutes, offerEverySeconds, snapshotDir } = opts;
+/** One soak; gives the JS heap's slope after the warm-up, MB/h. */
+async function soak({ standIn, browser }: WebBench, opts: Options, run: Run): Promise<number> {
+  const { minutes, offerEverySeconds } = opts;
+  const { snapshotDir } = run;
   const context = await captainContext(browser, standIn.origin);
   try {
     const page = await context.newPage();
@@ -164,14 +175,14 @@ async function soak({ standIn, browser }: WebBench, opts: Options): Promise<void
     console.log(
       `Soak, ${minutes} min online on Home, ${offers} offers, one every ` +
         `${periodMs / 1000} s (${rejected} rejected on the sheet)` +
-        (opts.jitless ? ', V8 without its JIT' : ''),
+        (run.jitless ? ', V8 without its JIT' : ', V8 with its JIT'),
     );
     const js = series((r) => r.js);
+    const heapSlope = slope(js);
     console.log(
       `JS heap after GC: ${js[0]!.y.toFixed(2)} MB after the warm-up, ` +
         `${js[js.length - 1]!.y.toFixed(2)} MB at the end; slope ` +
-        `${slope(js).toFixed(2)} MB/h over ${js.length} samples ` +
-        `(goal < ${GOAL_MB_PER_HOUR} MB/h)`,
+        `${heapSlope.toFixed(2)} MB/h over ${js.length} samples`,
     );
     console.log(
       `Blink's heap (not in the figure above): slope ${slope(series((r) => r.embedder)).toFixed(2)} MB/h`,
@@ -205,17 +216,43 @@ async function soak({ standIn, browser }: WebBench, opts: Options): Promise<void
       console.log(`  ${p.name}: ${p.added} new objects`);
       for (const { path, objects } of p.paths) console.log(`    ${objects}×  ${path}`);
     }
+    return heapSlope;
   } finally {
     await context.close();
   }
 }
 
-const opts = options(process.argv);
-withWebBuild(
-  'soak',
-  (bench) => soak(bench, opts),
-  opts.jitless ? ['--js-flags=--jitless'] : [],
-).catch((error: unknown) => {
+const budget = new Budget('soak');
+
+async function main(): Promise<void> {
+  const opts = options(process.argv);
+  const under = (name: string) => (opts.snapshotDir ? join(opts.snapshotDir, name) : null);
+  console.log(`Soak with V8's JIT off (the headline), ${opts.minutes} min:`);
+  const jitless = await withWebBuild(
+    'soak-jitless',
+    (bench) => soak(bench, opts, { jitless: true, snapshotDir: under('jitless') }),
+    ['--js-flags=--jitless'],
+  );
+  let jit: number | null = null;
+  if (!opts.noJit) {
+    console.log('');
+    console.log(`Soak with V8's JIT on, ${opts.minutes} min:`);
+    jit = await withWebBuild('soak', (bench) =>
+      soak(bench, opts, { jitless: false, snapshotDir: under('jit') }),
+    );
+  }
+  console.log('');
+  console.log(
+    `JS heap growth after the warm-up: ${jitless.toFixed(2)} MB/h with the JIT off, as on ` +
+      `Hermes ${budget.check('jitless_heap_mb_per_hour', jitless)}` +
+      (jit === null
+        ? ''
+        : `; ${jit.toFixed(2)} MB/h with V8's JIT (its optimised code counted, no goal)`),
+  );
+  budget.report();
+}
+
+main().catch((error: unknown) => {
   console.error(error);
   process.exitCode = 1;
 });

@@ -1,4 +1,5 @@
-// The stand-in backend under many captains, printed beside its goal; no thresholds.
+// The stand-in backend under many captains, checked against bench/budget.json ("standin"; a
+// missed goal fails the script).
 //   npm run bench:standin                  200 captains polling offers every 4 s for 10 minutes
 //   npm run bench:standin -- --minutes 2   a shorter run
 //   --captains N                           another number of captains
@@ -16,13 +17,13 @@ import { Agent, request } from 'node:http';
 import { SRINAGAR } from '../devserver/src/geo';
 import { UNUSABLE_PASSWORD_HASH } from '../devserver/src/secrets';
 import { buildServer } from '../devserver/src/server';
+import { Budget } from './budget';
 import { median, percentile } from './support';
 
 const POLL_EVERY_MS = 4_000;
 const POLL_TIMEOUT_MS = 20_000;
 const DEFAULT_MINUTES = 10;
 const DEFAULT_CAPTAINS = 200;
-const GOAL_P95_MS = 100;
 const MINUTE_MS = 60_000;
 
 /** What the stand-in's process tells the bench. */
@@ -167,6 +168,7 @@ const ms = (value: number) => `${value.toFixed(1)} ms`;
 async function main(): Promise<void> {
   const options = readOptions(process.argv.slice(2));
   if (process.argv.includes('--serve')) return serve(options.captains);
+  const budget = new Budget('standin');
 
   const child = fork(__filename, ['--serve', '--captains', String(options.captains)], {
     stdio: ['ignore', 'inherit', 'inherit', 'ipc'],
@@ -193,11 +195,11 @@ async function main(): Promise<void> {
     );
     console.log(
       `  polls: ${polls.length}, errors: ${errors.length}${kinds ? ` (${kinds})` : ''} ` +
-        '(goal: none)',
+        budget.check('errors', errors.length),
     );
     console.log(
       `  latency: p50 ${ms(median(answered))}, p95 ${ms(percentile(answered, 95))} ` +
-        `(goal ≤ ${GOAL_P95_MS} ms), max ${ms(Math.max(...answered))}`,
+        `${budget.check('poll_p95_ms', percentile(answered, 95))}, max ${ms(Math.max(...answered))}`,
     );
     const minutes = Math.ceil(options.minutes);
     const perMinute = Array.from({ length: minutes }, (_, minute) => {
@@ -216,6 +218,7 @@ async function main(): Promise<void> {
       `  offers table at the end: ${table.offers} offers (${table.open} open), ` +
         `${table.rides} rides`,
     );
+    budget.report();
   } finally {
     child.disconnect();
   }

@@ -39,10 +39,6 @@ export function percentile(values: readonly number[], p: number): number {
 
 export const kib = (bytes: number) => `${(bytes / 1024).toFixed(1)} KiB`;
 
-/** "1.23× (goal ≤ 1.15×)". */
-export const ratioAgainst = (value: number, baseline: number, goal: number) =>
-  `${(value / baseline).toFixed(2)}× (goal ≤ ${goal.toFixed(2)}×)`;
-
 export async function timed<T>(label: string, work: () => Promise<T>): Promise<T> {
   const started = Date.now();
   const result = await work();
@@ -271,23 +267,35 @@ export async function mainThread(devTools: CDPSession): Promise<MainThread> {
   };
 }
 
-/** What the page did over a window: main-thread ms a minute and React commits a second. */
+/** What the page did over a window: main-thread ms a minute and React commits a minute. */
+export interface PageWindow {
+  /** Main-thread busy time a minute, ms. */
+  taskMsPerMinute: number;
+  commitsPerMinute: number;
+  /** The figures as one line. */
+  text: string;
+}
+
 export async function measureWindow(
   page: Page,
   devTools: CDPSession,
   windowMs: number,
-): Promise<string> {
+): Promise<PageWindow> {
   const before = await mainThread(devTools);
   const commitsBefore = await reactCounts(page);
   await sleep(windowMs);
   const after = await mainThread(devTools);
   const commitsAfter = await reactCounts(page);
   const minutes = windowMs / 60_000;
-  const perMinute = (key: keyof MainThread) =>
-    `${(((after[key] - before[key]) * 1000) / minutes).toFixed(0)} ms`;
-  const commits = (commitsAfter.commits - commitsBefore.commits) / (windowMs / 1000);
-  return (
-    `main thread ${perMinute('task')}/min (script ${perMinute('script')}, layout ` +
-    `${perMinute('layout')}, style ${perMinute('style')}), ${commits.toFixed(2)} React commits/s`
-  );
+  const msPerMinute = (key: keyof MainThread) => ((after[key] - before[key]) * 1000) / minutes;
+  const perMinute = (key: keyof MainThread) => `${msPerMinute(key).toFixed(0)} ms`;
+  const commitsPerMinute = (commitsAfter.commits - commitsBefore.commits) / minutes;
+  return {
+    taskMsPerMinute: msPerMinute('task'),
+    commitsPerMinute,
+    text:
+      `main thread ${perMinute('task')}/min (script ${perMinute('script')}, layout ` +
+      `${perMinute('layout')}, style ${perMinute('style')}), ` +
+      `${commitsPerMinute.toFixed(1)} React commits/min`,
+  };
 }

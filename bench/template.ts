@@ -1,6 +1,11 @@
-// The comparison baseline: a blank app made from Expo's default SDK 56 template
-// (expo-template-default from the npm registry), installed once under the OS temp folder and
-// reused by later runs. Its web output is set to "single", as the app's is.
+// The comparison baselines, built the same way as the app in the same run, for the Expo SDK the
+// app has installed (read from node_modules/expo, so an SDK upgrade moves them along):
+// - Expo's default template (expo-template-default): the router-based peer, a new app as
+//   `create-expo-app` makes it;
+// - the blank template (expo-template-blank-typescript) with what a web build needs added
+//   (`expo install react-dom react-native-web @expo/metro-runtime`): the floor.
+// Each is installed once under the OS temp folder and reused by later runs; its web output is
+// set to "single", as the app's is.
 import { execFileSync } from 'node:child_process';
 import {
   existsSync,
@@ -14,30 +19,64 @@ import {
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-const TEMPLATE = 'expo-template-default@~56.0.0';
-const PROJECT_DIR = join(tmpdir(), 'zelvo-bench-blank-expo-56');
-/** Written once the install finished; a half-done folder is made again. */
-const INSTALLED_MARK = join(PROJECT_DIR, '.bench-installed');
+export interface Template {
+  /** Short name for logs and folders. */
+  name: 'default' | 'blank';
+  label: string;
+  /** The npm package the project is made from. */
+  packageName: string;
+  /** What its first screen shows: an element's text, laid out and visible. */
+  firstScreen: { selector: string; text: string };
+  /** Packages added with `expo install` after the template's own install. */
+  extras: readonly string[];
+}
 
-/** What the template's first screen shows: its title's text, laid out and visible. */
-export const TEMPLATE_FIRST_SCREEN = { selector: 'div', text: 'get started' } as const;
+export const DEFAULT_TEMPLATE: Template = {
+  name: 'default',
+  label: "Expo's default template",
+  packageName: 'expo-template-default',
+  firstScreen: { selector: 'div', text: 'get started' },
+  extras: [],
+};
 
-/** The template project's folder, made and installed (npm pack + npm install) when missing. */
-export function blankTemplateProject(): string {
-  if (existsSync(INSTALLED_MARK)) return PROJECT_DIR;
-  console.log(`Installing the blank Expo template (${TEMPLATE}) under ${PROJECT_DIR}…`);
-  rmSync(PROJECT_DIR, { recursive: true, force: true });
-  const packDir = `${PROJECT_DIR}-pack`;
+export const BLANK_TEMPLATE: Template = {
+  name: 'blank',
+  label: 'blank template',
+  packageName: 'expo-template-blank-typescript',
+  firstScreen: { selector: 'div', text: 'Open up App.tsx to start working on your app!' },
+  extras: ['react-dom', 'react-native-web', '@expo/metro-runtime'],
+};
+
+/** The major version of the Expo SDK installed for the app. */
+export function installedSdk(): number {
+  const manifest = JSON.parse(
+    readFileSync(join(__dirname, '..', 'node_modules', 'expo', 'package.json'), 'utf8'),
+  ) as { version: string };
+  const major = Number(manifest.version.split('.')[0]);
+  if (!Number.isInteger(major)) throw new Error(`Unreadable Expo version ${manifest.version}`);
+  return major;
+}
+
+/** The template's project folder, made and installed (npm pack + npm install) when missing. */
+export function templateProject(template: Template, sdk: number = installedSdk()): string {
+  const spec = `${template.packageName}@~${sdk}.0.0`;
+  const projectDir = join(tmpdir(), `zelvo-bench-${template.name}-expo-${sdk}`);
+  // Written once the install finished; a half-done folder is made again.
+  const installedMark = join(projectDir, '.bench-installed');
+  if (existsSync(installedMark)) return projectDir;
+  console.log(`Installing ${template.label} (${spec}) under ${projectDir}…`);
+  rmSync(projectDir, { recursive: true, force: true });
+  const packDir = `${projectDir}-pack`;
   rmSync(packDir, { recursive: true, force: true });
   mkdirSync(packDir, { recursive: true });
-  execFileSync('npm', ['pack', TEMPLATE, '--silent'], { cwd: packDir, stdio: 'pipe' });
+  execFileSync('npm', ['pack', spec, '--silent'], { cwd: packDir, stdio: 'pipe' });
   const tarball = readdirSync(packDir).find((name) => name.endsWith('.tgz'));
-  if (!tarball) throw new Error(`npm pack ${TEMPLATE} gave no tarball`);
+  if (!tarball) throw new Error(`npm pack ${spec} gave no tarball`);
   execFileSync('tar', ['-xzf', tarball], { cwd: packDir });
-  renameSync(join(packDir, 'package'), PROJECT_DIR);
+  renameSync(join(packDir, 'package'), projectDir);
   rmSync(packDir, { recursive: true, force: true });
 
-  const appJson = join(PROJECT_DIR, 'app.json');
+  const appJson = join(projectDir, 'app.json');
   const config = JSON.parse(readFileSync(appJson, 'utf8')) as {
     expo: { web?: Record<string, unknown> };
   };
@@ -45,9 +84,16 @@ export function blankTemplateProject(): string {
   writeFileSync(appJson, JSON.stringify(config, null, 2));
 
   execFileSync('npm', ['install', '--no-audit', '--no-fund', '--loglevel=error'], {
-    cwd: PROJECT_DIR,
+    cwd: projectDir,
     stdio: 'inherit',
   });
-  writeFileSync(INSTALLED_MARK, new Date().toISOString());
-  return PROJECT_DIR;
+  if (template.extras.length > 0) {
+    execFileSync('npx', ['expo', 'install', ...template.extras], {
+      cwd: projectDir,
+      stdio: 'inherit',
+      env: { ...process.env, CI: '1' },
+    });
+  }
+  writeFileSync(installedMark, new Date().toISOString());
+  return projectDir;
 }

@@ -1,4 +1,4 @@
-// Trip figures, printed beside their goals; no thresholds.
+// Trip figures, checked against bench/budget.json ("trip"; a missed goal fails the script).
 //   npx tsx bench/trip.ts              the fake-clock figures, then the browser figures
 //   npx tsx bench/trip.ts --clock-only the fake-clock figures alone (no build, no browser)
 //
@@ -12,6 +12,7 @@
 import type { Page } from 'playwright-core';
 
 import { distanceMetres } from '@/services/map/coordinates';
+import { straightRoute } from '@/services/map/OsrmRouteService';
 import { decodeRide } from '@/foundation/records/ride';
 import { decodePaymentQr } from '@/foundation/records/tripAnswers';
 import { TripController } from '@/features/trip/TripController';
@@ -32,6 +33,7 @@ import {
   withWebBuild,
 } from './support';
 import type { WebBench } from './support';
+import { Budget } from './budget';
 
 const MINUTES = 2;
 const STEP_MS = 250;
@@ -88,7 +90,7 @@ async function run(label: string, speed: number): Promise<Run> {
     routes: {
       roadRoute: (from, to) => {
         sent += 1;
-        const straight = { points: [from, to], distanceMetres: null, durationSeconds: null };
+        const straight = straightRoute(from, to);
         return new Promise((resolve) => clock.after(ROUTE_LATENCY_MS, () => resolve(straight)));
       },
     },
@@ -122,7 +124,7 @@ const SETTLE_MS = 5_000;
 const MOVE_EVERY_MS = 2_000;
 /** The trip screen reads the position every 5 s. */
 const LOCATION_READ_MS = 5_000;
-const GOALS = { standingRendersPerMin: 0, rendersPerRead: 2, pushesPerMin: 12 };
+const budget = new Budget('trip');
 
 /** Map renders, React commits and location pushes of one window on the open trip screen. */
 async function tripWindow(
@@ -178,20 +180,23 @@ async function browserFigures({ standIn, browser }: WebBench): Promise<void> {
     console.log(
       `Trip screen in the browser, ${minutes} min standing still, then ${minutes} min moving`,
     );
+    const standingPerMinute = standing.mapRenders / minutes;
+    const perRead = moving.mapRenders / reads;
+    const pushesPerMinute = (standing.pushes + moving.pushes) / 2 / minutes;
     console.log(
       `  map renders/min: standing ${perMinute(standing.mapRenders)} ` +
-        `(goal ≈ ${GOALS.standingRendersPerMin}), moving ${perMinute(moving.mapRenders)} ` +
-        `= ${(moving.mapRenders / reads).toFixed(2)} per location read ` +
-        `(goal ≤ ${GOALS.rendersPerRead}; ${moving.pushes} reads, one planned every ` +
-        `${LOCATION_READ_MS / 1000} s)`,
+        `${budget.check('standing_map_renders_per_min', standingPerMinute)}, moving ` +
+        `${perMinute(moving.mapRenders)} = ${perRead.toFixed(2)} per location read ` +
+        `${budget.check('moving_map_renders_per_read', perRead)} (${moving.pushes} reads, one ` +
+        `planned every ${LOCATION_READ_MS / 1000} s)`,
     );
     console.log(
-      `  React commits/s: standing ${(standing.commits / (BROWSER_WINDOW_MS / 1000)).toFixed(2)}, ` +
-        `moving ${(moving.commits / (BROWSER_WINDOW_MS / 1000)).toFixed(2)}`,
+      `  React commits/min: standing ${perMinute(standing.commits)}, ` +
+        `moving ${perMinute(moving.commits)}`,
     );
     console.log(
-      `  location pushes/min: ${perMinute((standing.pushes + moving.pushes) / 2)} ` +
-        `(goal ${GOALS.pushesPerMin})`,
+      `  location pushes/min: ${pushesPerMinute.toFixed(1)} ` +
+        budget.check('location_pushes_per_min', pushesPerMinute),
     );
   } finally {
     await context.close();
@@ -210,6 +215,7 @@ async function main(): Promise<void> {
     );
   }
   if (!process.argv.includes('--clock-only')) await withWebBuild('trip', browserFigures);
+  budget.report();
 }
 
 main().catch((error: unknown) => {

@@ -203,16 +203,22 @@ it.each([
   expect(found.filter((m) => m.ruleId === 'local/controller-file-name')).toHaveLength(expected);
 });
 
-it.each(['src/shell/tabs/ProbeBar.tsx', 'src/features/trip/components/ProbeChip.tsx'])(
-  'refuses the icon barrel in %s',
-  async (file) => {
-    const source =
-      "import { MaterialCommunityIcons } from '@expo/vector-icons';\nexport default MaterialCommunityIcons;\n";
-    const [result] = await eslint.lintText(source, { filePath: path.join(ROOT, file) });
-    const found = must(result, `a lint result for ${file}`).messages;
-    expect(found.map((m) => m.ruleId)).toContain('no-restricted-imports');
-  },
-);
+it.each([
+  ['src/shell/tabs/ProbeBar.tsx', "import { MaterialCommunityIcons } from '@expo/vector-icons';"],
+  [
+    'src/features/trip/components/ProbeChip.tsx',
+    "import { MaterialCommunityIcons } from '@expo/vector-icons';",
+  ],
+  [
+    'src/features/trip/components/ProbeChip.tsx',
+    "import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';",
+  ],
+])('refuses the full icon families in %s (%s)', async (file, line) => {
+  const source = `${line}\nexport default MaterialCommunityIcons;\n`;
+  const [result] = await eslint.lintText(source, { filePath: path.join(ROOT, file) });
+  const found = must(result, `a lint result for ${file}`).messages;
+  expect(found.map((m) => m.ruleId)).toContain('no-restricted-imports');
+});
 
 describe('import cycles', () => {
   let dir: string;

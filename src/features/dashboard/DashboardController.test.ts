@@ -419,11 +419,13 @@ describe('offer poll', () => {
     listed = [offer(9)];
     await f.clock.advance(4_000);
     expect(f.sheet.withdrawn).toEqual([7]);
-    expect(f.sheet.isOpen).toBe(false);
-    expect(f.controller.state.shownOfferId).toBeNull();
-    // the next tick brings the newer offer; 7 counts as decided if it comes back
+    // the next listed offer is asked for at once; 7 counts as decided if it comes back
+    expect(f.sheet.shown.map((s) => s.offer.id)).toEqual([7, 9]);
+    expect(f.controller.state.shownOfferId).toBe(9);
     listed = [offer(7), offer(9)];
+    f.sheet.decide(false);
     await f.clock.advance(4_000);
+    expect(f.controller.state.shownOfferId).toBeNull();
     expect(f.sheet.shown.map((s) => s.offer.id)).toEqual([7, 9]);
   });
 
@@ -669,6 +671,125 @@ describe('home menu refresh', () => {
     f.api.handlers.dashboard = async () => ({ driver: approvedDriver(true) });
     await f.controller.refreshFromMenu();
     expect(f.messages).toEqual(['Server is busy']);
+  });
+});
+
+describe('with nothing new', () => {
+  /** A settled online captain and a count of the notifications from then on. */
+  async function watched(setup: (f: DashboardFixture) => void) {
+    const f = online([offer(7), offer(9)], { mount: false });
+    setup(f);
+    f.controller.mount();
+    await settle(f);
+    await f.clock.advance(12_000);
+    const told = jest.fn();
+    f.controller.subscribe(told);
+    return { f, told, before: f.controller.state };
+  }
+
+  it.each<[string, (f: DashboardFixture) => void]>([
+    ['the same offers answer under an open sheet', () => {}],
+    [
+      'the same answer with no offer',
+      (f) => (f.api.handlers.offersPayload = async () => ({ pending_count: 0, offers: [] })),
+    ],
+    [
+      'the same intercity block on every location push',
+      (f) => (f.api.handlers.updateLocation = async () => ({ intercity: { enabled: true } })),
+    ],
+  ])('notifies nobody for a minute of polls and pushes with %s', async (_name, setup) => {
+    const { f, told, before } = await watched(setup);
+    const polls = f.api.count('offersPayload');
+    const pushes = f.api.count('updateLocation');
+    await f.clock.advance(60_000);
+    expect(f.api.count('offersPayload')).toBe(polls + 15);
+    expect(f.api.count('updateLocation')).toBe(pushes + 5);
+    expect(told).not.toHaveBeenCalled();
+    expect(f.controller.state).toBe(before);
+  });
+
+  it.each<[string, (f: DashboardFixture) => void, Partial<Record<string, unknown>>]>([
+    [
+      'a new pending count',
+      (f) => (f.api.handlers.offersPayload = async () => ({ pending_count: 3, offers: [] })),
+      { pendingCount: 3 },
+    ],
+    [
+      'a moved captain',
+      (f) => (f.location.position = { ...f.location.position!, latitude: 34.2 }),
+      { lat: 34.2 },
+    ],
+  ])('notifies once for %s', async (_name, change, expected) => {
+    const { f, told } = await watched(
+      (g) => (g.api.handlers.offersPayload = async () => ({ pending_count: 0, offers: [] })),
+    );
+    change(f);
+    await f.clock.advance(12_000);
+    expect(f.controller.state).toMatchObject(expected);
+    expect(told).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('the next offer', () => {
+  it.each<[string, (f: DashboardFixture) => void]>([
+    ['declined', (f) => f.sheet.decide(false)],
+    [
+      'gone from the list',
+      (f) => {
+        f.api.handlers.offersPayload = async () => ({ pending_count: 1, offers: [offer(9)] });
+        void f.controller.offers.poll();
+      },
+    ],
+  ])('shows at once, without waiting for a tick, once the shown one is %s', async (_n, end) => {
+    let listed = [offer(7), offer(9)];
+    const f = online([], { mount: false });
+    f.api.handlers.offersPayload = async () => ({ pending_count: listed.length, offers: listed });
+    f.api.handlers.declineOffer = async () => {
+      listed = listed.filter((o) => o.id !== 7);
+      return {};
+    };
+    f.controller.mount();
+    await settle(f);
+    expect(f.sheet.shown.map((s) => s.offer.id)).toEqual([7]);
+    const polls = f.api.count('offersPayload');
+    end(f);
+    await settle(f);
+    expect(f.sheet.shown.map((s) => s.offer.id)).toEqual([7, 9]);
+    expect(f.api.count('offersPayload')).toBeLessThanOrEqual(polls + 2);
+  });
+
+  it.each<[string, JsonRecord[], (f: DashboardFixture) => void]>([
+    ['the last answer listed only the decided one', [offer(7)], (f) => f.sheet.decide(false)],
+    ['the sheet went back undecided', [offer(7), offer(9)], (f) => f.sheet.closeAll()],
+    [
+      'the cooldown began',
+      [offer(7), offer(9)],
+      (f) => {
+        f.cooldown.active = true;
+        f.sheet.decide(false);
+      },
+    ],
+  ])('waits for the next tick when %s', async (_name, offers, end) => {
+    const f = online(offers);
+    await settle(f);
+    const polls = f.api.count('offersPayload');
+    end(f);
+    await settle(f);
+    expect(f.api.count('offersPayload')).toBe(polls);
+    expect(f.sheet.shown).toHaveLength(1);
+  });
+
+  it('lets an acceptance reload the dashboard rather than ask for the next offer', async () => {
+    const f = online([offer(7), offer(9)]);
+    await settle(f);
+    const polls = f.api.count('offersPayload');
+    const loads = f.api.count('dashboard');
+    f.api.handlers.dashboard = async () => ({ driver: approvedDriver(true), active_ride_id: 507 });
+    f.sheet.decide(true);
+    await settle(f);
+    expect(f.api.count('dashboard')).toBe(loads + 1);
+    expect(f.api.count('offersPayload')).toBe(polls);
+    expect(f.sheet.shown).toHaveLength(1);
   });
 });
 

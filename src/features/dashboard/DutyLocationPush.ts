@@ -1,4 +1,5 @@
 import type { LocationService } from '@/foundation/contracts/location';
+import { sameIntercityKept } from '@/foundation/records/duty';
 import type { LocationAnswer } from '@/foundation/records/duty';
 import type { CaptainLocationPermissions } from '@/services/location/CaptainLocationPermissions';
 import type { OpenTripScreen } from '@/services/offers/openTripScreen';
@@ -50,10 +51,15 @@ export class DutyLocationPush {
     this.timer = null;
   }
 
+  /**
+   * One push: the fix, then the backend. What it shows changes in one update at its end, and
+   * not at all when the position, the hint and the intercity block are what is shown already.
+   */
   async push(): Promise<void> {
     if (this.pushing) return;
     const host = this.host;
     this.pushing = true;
+    let fix: { lat: number; lng: number } | null = null;
     try {
       const granted = await this.deps.permissions.hasLocationAccess();
       if (!granted) {
@@ -61,12 +67,17 @@ export class DutyLocationPush {
         return;
       }
       const position = await this.deps.location.currentPosition(LOCATION_FIX_TIMEOUT_MS);
-      if (host.alive()) host.update({ lat: position.latitude, lng: position.longitude });
-      const answer = await this.deps.api.updateLocation(position.latitude, position.longitude);
+      fix = { lat: position.latitude, lng: position.longitude };
+      const answer = await this.deps.api.updateLocation(fix.lat, fix.lng);
       if (!host.alive()) return;
-      host.update({ locationHint: null, intercity: answer.intercity ?? host.state().intercity });
+      const held = host.state().intercity;
+      host.update({
+        ...fix,
+        locationHint: null,
+        intercity: sameIntercityKept(held, answer.intercity ?? held),
+      });
     } catch {
-      if (host.alive()) host.update({ locationHint: GPS_FAILED_HINT });
+      if (host.alive()) host.update({ ...fix, locationHint: GPS_FAILED_HINT });
     } finally {
       this.pushing = false;
     }

@@ -34,6 +34,10 @@ export class OfferPoll {
   private readonly seenOfferIds = new Set<number>();
   /** An offers request is under way; a tick meanwhile sends nothing. */
   private polling = false;
+  /** The offers of the last answer, as listed. */
+  private lastListed: readonly Offer[] = [];
+  /** The sheet's offer was decided while the last answer listed another: ask again when it closes. */
+  private askWhenClosed = false;
 
   constructor(
     private readonly host: DashboardHost,
@@ -93,6 +97,7 @@ export class OfferPoll {
     try {
       page = await this.deps.api.offersPayload();
       if (!host.alive()) return;
+      this.lastListed = page.offers;
       this.closeIfGone(page);
       const dashboard = host.state().dashboard;
       host.update({
@@ -116,9 +121,22 @@ export class OfferPoll {
   private async present(offer: Offer, id: number): Promise<void> {
     const host = this.host;
     host.update({ shownOfferId: id });
+    this.askWhenClosed = false;
     void this.deps.haptics.pulse('heavy');
     await this.deps.sheet.show(offer, (offerId, accepted) => this.onHandled(offerId, accepted));
     if (host.alive() && host.state().shownOfferId === id) host.update({ shownOfferId: null });
+    // The next waiting offer now rather than at the next tick (the poll's guards still hold).
+    if (this.askWhenClosed) {
+      this.askWhenClosed = false;
+      void this.poll();
+    }
+  }
+
+  /** Whether the last answer listed an undecided offer besides this one. */
+  private listedBesides(offerId: number): boolean {
+    return this.lastListed.some(
+      (o) => o.id !== null && o.id !== offerId && o.ride !== null && !this.seenOfferIds.has(o.id),
+    );
   }
 
   /**
@@ -130,6 +148,7 @@ export class OfferPoll {
     if (shown === null || !page.complete) return;
     if (page.offers.some((o) => o.id === shown)) return;
     this.rememberDecided(shown);
+    this.askWhenClosed = this.listedBesides(shown);
     this.deps.sheet.withdraw(shown);
   }
 
@@ -142,8 +161,13 @@ export class OfferPoll {
     if (oldest.done !== true) this.seenOfferIds.delete(oldest.value);
   }
 
+  /**
+   * The captain's decision reached the backend. After a decline the next listed offer is asked
+   * for as soon as the sheet closes; an acceptance reloads the dashboard, which finds the ride.
+   */
   onHandled(offerId: number, accepted = false): void {
     this.rememberDecided(offerId);
+    this.askWhenClosed = !accepted && this.listedBesides(offerId);
     if (this.host.alive()) this.host.update({ shownOfferId: null });
     if (accepted) this.accepted();
   }

@@ -1,4 +1,6 @@
 import { decodeRide } from '@/foundation/records/ride';
+import { boundsOf } from '@/foundation/contracts/mapLine';
+import type { LatLngBounds } from '@/foundation/contracts/mapLine';
 import { locationDisclosureProvider, locationServiceProvider } from '@/entries/locationEntries';
 import { offerCooldownProvider } from '@/entries/offerEntries';
 import { openTripScreenProvider } from '@/services/offers/openTripScreen';
@@ -47,16 +49,30 @@ class FakeRoutes {
     from: LatLng;
     to: LatLng;
     answer: (points: LatLng[], distanceMetres?: number) => void;
+    /** An answer whose line was thinned: its box is the whole line's. */
+    answerWithBounds: (points: LatLng[], bounds: LatLngBounds) => void;
   }[] = [];
+  lastAnswer: LatLng[] | null = null;
   roadRoute = (from: LatLng, to: LatLng) =>
-    new Promise<RoadRoute>((resolve) =>
+    new Promise<RoadRoute>((resolve) => {
+      const answer = (route: RoadRoute) => {
+        this.lastAnswer = route.points;
+        resolve(route);
+      };
       this.asked.push({
         from,
         to,
         answer: (points, distanceMetres) =>
-          resolve({ points, distanceMetres: distanceMetres ?? null, durationSeconds: null }),
-      }),
-    );
+          answer({
+            points,
+            bounds: boundsOf(points)!,
+            distanceMetres: distanceMetres ?? null,
+            durationSeconds: null,
+          }),
+        answerWithBounds: (points, bounds) =>
+          answer({ points, bounds, distanceMetres: null, durationSeconds: null }),
+      });
+    });
 }
 
 let services: TestServices;
@@ -614,6 +630,27 @@ describe('the road route', () => {
     await flush();
     expect(c.state.routeFallback).toBe(true);
     expect(c.map.mapInput().dashed).toBe(true);
+  });
+
+  it('keeps the line it was given and fits the camera to the whole route’s box', async () => {
+    location.state = 'whileInUse';
+    const c = await open(ride());
+    const map = createFakeMapHandle();
+    c.map.onMapReady(map);
+    await until(() => routes.asked.length === 2);
+    const box = {
+      southWest: { latitude: 33.5, longitude: 74.9 },
+      northEast: { latitude: 33.8, longitude: 75.2 },
+    };
+    routes.asked.forEach((r) => r.answerWithBounds(ROAD, box));
+    await fixture.clock.advance(1);
+    expect(c.state.routePoints).toBe(routes.lastAnswer);
+    expect(c.state.routeBounds).toEqual(box);
+    expect(map.moves.at(-1)).toEqual({ kind: 'bounds', ...box, padding: 80 });
+    // a map made ready later (the screen drawn again) starts on the same box
+    const later = createFakeMapHandle();
+    c.map.onMapReady(later);
+    expect(later.moves).toEqual([{ kind: 'bounds', ...box, padding: 80 }]);
   });
 
   it('the re-centre button fits the captain and the route', async () => {

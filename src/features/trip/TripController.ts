@@ -71,6 +71,7 @@ export class TripController extends ScreenController<TripState> {
         error: null,
         driverPosition: null,
         routePoints: [],
+        routeBounds: null,
         routeFallback: false,
         pickupRoad: null,
         resendingOtp: false,

@@ -1,6 +1,6 @@
 import type { ComponentType } from 'react';
 
-import { fitMapToPoints } from '@/services/map/fitMapToPoints';
+import { fitMapToBounds, fitMapToPoints } from '@/services/map/fitMapToPoints';
 import { RouteRequests } from '@/services/map/routeRequests';
 import { keepUnchanged, rideMapInput, routeEndPoints } from '@/services/map/routeRules';
 import type { RideMapInput, RouteEnds } from '@/services/map/routeRules';
@@ -8,6 +8,8 @@ import { distanceMetres } from '@/services/map/coordinates';
 import type { RoadRoute } from '@/services/map/OsrmRouteService';
 import type { Ride } from '@/foundation/records/ride';
 import { isOnTheWayToPickup } from '@/foundation/records/rideStatus';
+import { boundsOf, sameBounds } from '@/foundation/contracts/mapLine';
+import type { LatLngBounds } from '@/foundation/contracts/mapLine';
 import { samePoint, samePoints } from '@/foundation/contracts/map';
 import type { LatLng, MapHandle, RideGoogleMapProps } from '@/foundation/contracts/map';
 import type { TripDeps } from '@/features/trip/tripDeps';
@@ -20,7 +22,10 @@ export interface PickupRoad {
 
 /** What the map and the road route put on the trip screen. */
 export interface TripRouteState {
+  /** The route's line as the map draws it (a long road route thinned when it arrived). */
   routePoints: LatLng[];
+  /** The box of the whole road route; null while no route has arrived. */
+  routeBounds: LatLngBounds | null;
   /** The route is only the two requested end points: no road route could be had. */
   routeFallback: boolean;
   /** The road route's figures while it runs from the captain to the pickup. */
@@ -75,6 +80,7 @@ export class TripMap {
     const points = route.points;
     const next = {
       routePoints: points,
+      routeBounds: route.bounds,
       routeFallback: isStraightPair(points, ends),
       pickupRoad: this.pickupRoadOf(ends, route),
     };
@@ -82,24 +88,36 @@ export class TripMap {
     const s = host.state();
     const unchanged =
       samePoints(s.routePoints, points) &&
+      sameBounds(s.routeBounds, next.routeBounds) &&
       s.routeFallback === next.routeFallback &&
       JSON.stringify(s.pickupRoad) === JSON.stringify(next.pickupRoad);
     if (!unchanged) host.showRoute(next);
     // In the same step as the new route: a map that redraws for its camera draws both at once.
-    if (points.length >= 2 && this.mapController) fitMapToPoints(this.mapController, points);
+    if (points.length >= 2 && this.mapController) fitMapToBounds(this.mapController, route.bounds);
   }
 
   recenterOnTrip(): void {
-    const { driverPosition: driver, routePoints: route } = this.host.state();
+    const { driverPosition: driver, routePoints: route, routeBounds } = this.host.state();
+    if (!this.mapController) return;
+    if (route.length >= 2 && routeBounds) {
+      const corners = [routeBounds.southWest, routeBounds.northEast];
+      fitMapToBounds(this.mapController, boundsOf(driver ? [driver, ...corners] : corners)!);
+      return;
+    }
     let points: readonly LatLng[] = driver ? [driver, ...route] : route;
     if (points.length === 0) points = this.mapInput().fitPoints;
-    if (points.length > 0 && this.mapController) fitMapToPoints(this.mapController, points);
+    if (points.length > 0) fitMapToPoints(this.mapController, points);
   }
 
   /** One function for the screen's life, so the map's props stay the same between redraws. */
   readonly onMapReady = (map: MapHandle): void => {
     if (this.host.gone()) return;
     this.mapController = map;
+    const { routePoints, routeBounds } = this.host.state();
+    if (routePoints.length >= 2 && routeBounds) {
+      fitMapToBounds(map, routeBounds);
+      return;
+    }
     const points = this.mapInput().fitPoints;
     if (points.length > 0) fitMapToPoints(map, points);
   };

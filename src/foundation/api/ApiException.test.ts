@@ -1,4 +1,4 @@
-import { kindOfAxiosCode } from '@/foundation/api/ApiClient';
+import { kindOfAxiosCode } from '@/foundation/api/axiosHttp';
 import { ApiException, answerMessage, fromHttpError } from '@/foundation/api/ApiException';
 import { TransportFailure } from '@/foundation/api/transport';
 import type { AnswerBody, TransportFailureInit } from '@/foundation/api/transport';

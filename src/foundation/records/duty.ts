@@ -51,6 +51,16 @@ export function decodeIntercity(record: JsonRecord): Intercity {
   };
 }
 
+/** `next`, or `held` when the two say the same: a repeated answer keeps the record as it is. */
+export function sameIntercityKept(
+  held: Intercity | null,
+  next: Intercity | null,
+): Intercity | null {
+  if (held === null || next === null) return next;
+  const keys = Object.keys(next) as (keyof Intercity)[];
+  return keys.every((key) => held[key] === next[key]) ? held : next;
+}
+
 const intercityOf = (record: JsonRecord | null, key: string): Intercity | null => {
   const block = readRecord(record, key);
   return block ? decodeIntercity(block) : null;
@@ -136,10 +146,11 @@ export function decodeDashboard(record: JsonRecord): Dashboard {
 }
 
 /** A dashboard record with another count of waiting offers. */
-export const withPendingOffers = (dashboard: Dashboard, pendingOffers: number): Dashboard => ({
-  ...dashboard,
-  stats: { ...dashboard.stats, pendingOffers },
-});
+/** The dashboard with the pending count of an offers answer; the same record when unchanged. */
+export const withPendingOffers = (dashboard: Dashboard, pendingOffers: number): Dashboard =>
+  dashboard.stats.pendingOffers === pendingOffers
+    ? dashboard
+    : { ...dashboard, stats: { ...dashboard.stats, pendingOffers } };
 
 /**
  * What stands in for a dashboard answer that did not come: the driver given, the figures of

@@ -47,6 +47,42 @@ describe('ScreenController timers', () => {
   });
 });
 
+class Form extends ScreenController<{ name: string; items: readonly string[]; busy: boolean }> {
+  constructor() {
+    super({ name: 'Aamir', items: [], busy: false }, new FakeClock());
+  }
+  change(patch: Partial<Form['state']>) {
+    this.setState(patch);
+  }
+}
+
+describe('ScreenController state', () => {
+  it.each<[string, (f: Form) => Partial<Form['state']>]>([
+    ['an empty patch', () => ({})],
+    ['the same text and flag', () => ({ name: 'Aamir', busy: false })],
+    ['the same list object', (f) => ({ items: f.state.items })],
+  ])('keeps the snapshot and tells nobody for %s', (_name, patch) => {
+    const form = new Form();
+    const told = jest.fn();
+    form.subscribe(told);
+    const before = form.snapshot();
+    form.change(patch(form));
+    expect(form.snapshot()).toBe(before);
+    expect(told).not.toHaveBeenCalled();
+  });
+
+  it('makes one new snapshot, telling once, when any field of the patch differs', () => {
+    const form = new Form();
+    const told = jest.fn();
+    form.subscribe(told);
+    // an equal list that is another object counts as a change: records are kept, not compared
+    form.change({ name: 'Aamir', items: [] });
+    form.change({ busy: true });
+    expect(told).toHaveBeenCalledTimes(2);
+    expect(form.state).toEqual({ name: 'Aamir', items: [], busy: true });
+  });
+});
+
 describe('PendingResult', () => {
   it('resolves with the completed value, and a second open cancels the first', async () => {
     const pending = new PendingResult<string | null>(null);

@@ -108,7 +108,14 @@ export abstract class ScreenController<S extends object> {
   /** Stops what `onMount` started. */
   protected onDispose(): void {}
 
+  /**
+   * Changes the listed fields together. A patch whose every value is the one already held
+   * (`Object.is`) changes nothing: the snapshot stays the same object and nobody is told.
+   */
   protected setState(patch: Partial<S>): void {
-    this._state.set({ ...this._state.value, ...patch });
+    const current = this._state.value;
+    const keys = Object.keys(patch) as (keyof S)[];
+    if (keys.every((key) => Object.is(current[key], patch[key]))) return;
+    this._state.set({ ...current, ...patch });
   }
 }

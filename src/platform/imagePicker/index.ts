@@ -1,5 +1,5 @@
-import { expoImagePicker } from '@/platform/imagePicker/expoImagePicker';
+import { lazyImagePicker } from '@/platform/imagePicker/lazyImagePicker';
 import type { ImagePicker } from '@/foundation/contracts/imagePicker';
 
 /** Android: the system camera and photo picker. */
-export const imagePicker = expoImagePicker satisfies ImagePicker;
+export const imagePicker = lazyImagePicker satisfies ImagePicker;

@@ -4,7 +4,7 @@ import type * as ReactModule from 'react';
 import { longRoute } from '@/testing/longRoute';
 
 import { RideGoogleMap } from './index';
-import { MAX_DRAWN_POINTS } from './thinLine';
+import { MAX_DRAWN_POINTS } from '@/foundation/contracts/mapLine';
 import type { MapHandle, RideGoogleMapProps } from '@/foundation/contracts/map';
 
 // react-native-maps needs its native module to load; these stand-ins keep what the map is

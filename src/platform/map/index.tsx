@@ -15,7 +15,7 @@ import {
   START_ZOOM,
   STOP_MARKER_ID_PREFIX,
 } from '@/foundation/contracts/map';
-import { MAX_DRAWN_POINTS, thinLine } from './thinLine';
+import { MAX_DRAWN_POINTS, thinLine } from '@/foundation/contracts/mapLine';
 import type { MapHandle, RideGoogleMapProps } from '@/foundation/contracts/map';
 
 /** The map stays light in both schemes, so it takes the light theme's map colours. */

@@ -5,7 +5,7 @@ import type { LayoutChangeEvent } from 'react-native';
 
 import { AppTheme } from '@/foundation/theme/AppTheme';
 
-import { thinLine } from './thinLine';
+import { thinLine } from '@/foundation/contracts/mapLine';
 import {
   DRIVER_MARKER_ID,
   samePoint,

@@ -85,7 +85,7 @@ type Method = 'GET' | 'POST' | 'PATCH';
  */
 export class DriverApiRepository {
   constructor(
-    private readonly _api: ApiClient,
+    private readonly _api: Pick<ApiClient, 'http'>,
     private readonly _files: UploadFileReader,
   ) {}
 

@@ -1,4 +1,6 @@
-import { OsrmRouteService } from '@/services/map/OsrmRouteService';
+import { MAX_DRAWN_POINTS } from '@/foundation/contracts/mapLine';
+import { OsrmRouteService, straightRoute } from '@/services/map/OsrmRouteService';
+import { longRoute } from '@/testing/longRoute';
 import { createFetchRouteClient } from '@/services/map/routeHttpClient';
 import { json, startTestServer, text } from '@/testing/httpServer';
 import type { TestServer } from '@/testing/httpServer';
@@ -64,11 +66,44 @@ describe('road route requests against an OSRM server', () => {
 
   it('gives the straight pair without a length when the server has no route', async () => {
     server.respond(json(200, { routes: [{ distance: 10, geometry: { coordinates: [] } }] }));
-    expect(await service.roadRoute(FROM, TO)).toEqual({
+    expect(await service.roadRoute(FROM, TO)).toEqual(straightRoute(FROM, TO));
+    expect(straightRoute(FROM, TO)).toEqual({
       points: [FROM, TO],
+      bounds: {
+        southWest: { latitude: -12.5, longitude: 74.812345678901 },
+        northEast: { latitude: 33.7, longitude: 75 },
+      },
       distanceMetres: null,
       durationSeconds: null,
     });
+  });
+
+  it('thins a long line once, to the points the map draws, and keeps the whole line’s box', async () => {
+    const line = longRoute(100_000);
+    // a far point that the thinned line leaves out still widens the box
+    line[12_345] = { latitude: 35.5, longitude: 73.1 };
+    const coordinates = line.map((p) => [p.longitude, p.latitude]);
+    server.respond(json(200, { routes: [{ distance: 9000, geometry: { coordinates } }] }));
+    const route = await service.roadRoute(FROM, TO);
+    expect(route.points).toHaveLength(MAX_DRAWN_POINTS);
+    expect(route.points[0]).toEqual(line[0]);
+    expect(route.points.at(-1)).toEqual(line.at(-1));
+    expect(route.points).not.toContainEqual(line[12_345]);
+    expect(route.bounds).toEqual({
+      southWest: { latitude: 33, longitude: 73.1 },
+      northEast: { latitude: 35.5, longitude: 75 },
+    });
+    expect(route.distanceMetres).toBe(9000);
+  });
+
+  it('falls back to the two points on a bad pair that the thinned line would leave out', async () => {
+    const coordinates: (number | string)[][] = longRoute(10_000).map((p) => [
+      p.longitude,
+      p.latitude,
+    ]);
+    coordinates[4_321] = ['x', 1];
+    server.respond(json(200, { routes: [{ geometry: { coordinates } }] }));
+    expect(await service.drivingRoute(FROM, TO)).toEqual([FROM, TO]);
   });
 
   it.each([

@@ -1,3 +1,5 @@
+import { boundsOf } from '@/foundation/contracts/mapLine';
+import type { LatLngBounds } from '@/foundation/contracts/mapLine';
 import type { LatLng, MapHandle } from '@/foundation/contracts/map';
 
 export const SINGLE_POINT_ZOOM = 16;
@@ -11,14 +13,11 @@ export function fitMapToPoints(map: MapHandle, points: readonly LatLng[]): void 
     map.animateTo(first, SINGLE_POINT_ZOOM);
     return;
   }
-  // A loop, not Math.min(...): a spread of a long road route overflows the call stack.
-  const southWest = { ...first };
-  const northEast = { ...first };
-  for (const { latitude, longitude } of points) {
-    if (latitude < southWest.latitude) southWest.latitude = latitude;
-    if (longitude < southWest.longitude) southWest.longitude = longitude;
-    if (latitude > northEast.latitude) northEast.latitude = latitude;
-    if (longitude > northEast.longitude) northEast.longitude = longitude;
-  }
-  map.fitBounds(southWest, northEast, FIT_PADDING_PX);
+  const box = boundsOf(points);
+  if (box) fitMapToBounds(map, box);
+}
+
+/** Moves the camera to show the box (a road route's, kept when it arrived). */
+export function fitMapToBounds(map: MapHandle, box: LatLngBounds): void {
+  map.fitBounds({ ...box.southWest }, { ...box.northEast }, FIT_PADDING_PX);
 }

@@ -2,7 +2,8 @@ import { DarkTheme, DefaultTheme, ThemeProvider } from 'expo-router';
 import type { Theme } from 'expo-router';
 import { useEffect, useMemo, useState } from 'react';
 import { StyleSheet, Text, View, useColorScheme } from 'react-native';
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import AppIcons from '@/foundation/ui/icons/AppIcons';
+import type { AppIconName } from '@/foundation/ui/icons/AppIcons';
 import { PaperProvider } from 'react-native-paper';
 
 import { getAppRegistry } from '@/shell/app/appRegistry';
@@ -21,12 +22,7 @@ import { appDocument } from '@/platform/document';
 /** Paper's icons are decorative (their controls carry the labels): hidden from assistive tech. */
 const PAPER_SETTINGS = {
   icon: ({ name, color, size }: { name: string; color?: string; size: number }) => (
-    <MaterialCommunityIcons
-      name={name as keyof typeof MaterialCommunityIcons.glyphMap}
-      color={color}
-      size={size}
-      aria-hidden
-    />
+    <AppIcons name={name as AppIconName} color={color} size={size} aria-hidden />
   ),
 };
 

@@ -5,8 +5,8 @@ import type { ServiceRegistry } from '@/foundation/registry/registry';
 import type { StartupModules } from '@/shell/app/startupServices';
 
 /**
- * What the start-up services prepare after the first frame, evaluated only then: the sign-in
- * page needs none of it (the code is still part of the start bundle on the web and the phone).
+ * What the start-up services prepare after the first frame, loaded only then: the sign-in page
+ * needs none of it.
  */
 export function startupModules(registry: ServiceRegistry): StartupModules {
   return {

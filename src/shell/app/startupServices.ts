@@ -2,11 +2,11 @@ import type { OnlineService } from '@/foundation/contracts/onlineService';
 import { errorLog } from '@/foundation/log';
 import type { Observable } from '@/foundation/registry/observable';
 import type { ServiceRegistry } from '@/foundation/registry/registry';
+import { apiClientProvider } from '@/entries/appEntries';
 import { authStateProvider } from '@/entries/authEntries';
 import { hasDriver } from '@/services/session/session';
 import type { SessionState } from '@/services/session/session';
 import type { AppNativeModules } from '@/foundation/contracts/nativeModules';
-import type { startupModules } from '@/shell/app/startupModules';
 
 /** What start-up needs of the push service. */
 export interface StartupPush {
@@ -107,15 +107,12 @@ export class StartupServices {
 export function startupServicesFor(registry: ServiceRegistry): StartupServices {
   const auth = registry.read(authStateProvider);
   return new StartupServices({
-    // Required on first use: the module and what it imports are evaluated only then, after
-    // the first frame (an `import()` would also leave it out of the web start bundle, but
-    // Jest here cannot load one).
+    // Loaded on first use, after the first frame: a chunk of its own in a web build, and
+    // evaluated only then on the phone.
+    // The HTTP client's code is fetched then too, ahead of the sign-in.
     load: async () => {
-      // eslint-disable-next-line @typescript-eslint/no-require-imports
-      const loaded = require('@/shell/app/startupModules') as {
-        startupModules: typeof startupModules;
-      };
-      return loaded.startupModules(registry);
+      registry.read(apiClientProvider).prepare();
+      return (await import('@/shell/app/startupModules')).startupModules(registry);
     },
     session: auth.state,
     auth,

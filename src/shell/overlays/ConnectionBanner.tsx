@@ -1,4 +1,4 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import AppIcons from '@/foundation/ui/icons/AppIcons';
 import { StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -26,7 +26,7 @@ export function ConnectionBanner() {
       aria-live="polite"
       style={[styles.banner, { paddingTop: insets.top + 6, backgroundColor: colors.warningTint }]}
     >
-      <MaterialCommunityIcons name="wifi-off" size={18} color={colors.warningText} aria-hidden />
+      <AppIcons name="wifi-off" size={18} color={colors.warningText} aria-hidden />
       <Text style={[styles.text, { color: colors.warningText }]}>{OFFLINE_TEXT}</Text>
     </View>
   );

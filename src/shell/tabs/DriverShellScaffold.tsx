@@ -1,4 +1,4 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import AppIcons from '@/foundation/ui/icons/AppIcons';
 import { useEffect } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -54,7 +54,7 @@ export function DriverShellScaffold({ currentIndex, onSelect }: DriverShellScaff
             style={styles.destination}
           >
             <View style={[styles.mark, selected && { backgroundColor: colors.tabSelectionMark }]}>
-              <MaterialCommunityIcons
+              <AppIcons
                 name={selected ? tab.icon : tab.iconOutline}
                 size={24}
                 color={selected ? colors.accent : colors.tabUnselected}

@@ -1,6 +1,6 @@
 import { longRoute } from '@/testing/longRoute';
 
-import { MAX_DRAWN_POINTS, thinLine } from './thinLine';
+import { boundsOf, MAX_DRAWN_POINTS, sameBounds, thinLine } from '@/foundation/contracts/mapLine';
 
 describe('thinning a long route line', () => {
   it('draws a 200k-point route through at most the limit, in order, with both ends', () => {
@@ -20,5 +20,23 @@ describe('thinning a long route line', () => {
   it.each([0, 1, 2, MAX_DRAWN_POINTS])('gives a line of %p points back as it is', (count) => {
     const route = longRoute(count);
     expect(thinLine(route, MAX_DRAWN_POINTS)).toBe(route);
+  });
+});
+
+describe('the box of a line', () => {
+  it('runs from the smallest to the largest latitude and longitude, and is none without points', () => {
+    const box = boundsOf([
+      { latitude: 33.7, longitude: 75.3 },
+      { latitude: 34.1, longitude: 74.8 },
+      { latitude: 33.9, longitude: 75.0 },
+    ]);
+    expect(box).toEqual({
+      southWest: { latitude: 33.7, longitude: 74.8 },
+      northEast: { latitude: 34.1, longitude: 75.3 },
+    });
+    expect(boundsOf([])).toBeNull();
+    expect(sameBounds(box, boundsOf([box!.northEast, box!.southWest]))).toBe(true);
+    expect(sameBounds(box, boundsOf([box!.northEast]))).toBe(false);
+    expect(sameBounds(box, null)).toBe(false);
   });
 });
