@@ -215,6 +215,9 @@ function routeViewsBlock() {
   };
 }
 
+/** The ride status texts the app tells apart (and the other spelling of a cancellation). */
+const RIDE_STATUS_TEXT = '/^(accepted|arriving|started|completed|cancelled|canceled)$/';
+
 /** Rules of our own that no plugin has. */
 const local = {
   rules: {
@@ -307,5 +310,22 @@ module.exports = defineConfig([
   {
     files: ['src/features/**/*Screen.tsx', 'src/features/**/components/**/*.tsx', 'app/**/*.tsx'],
     rules: { 'no-restricted-imports': ['error', viewRestrictions] },
+  },
+  {
+    // Ride statuses are compared in one module; everywhere else asks its predicates.
+    files: ['src/**/*.ts', 'src/**/*.tsx', 'app/**/*.ts', 'app/**/*.tsx'],
+    ignores: ['src/foundation/records/rideStatus.ts', ...testFiles],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        ...[
+          `BinaryExpression[operator=/^[!=]==?$/] > Literal[value=${RIDE_STATUS_TEXT}]`,
+          `SwitchCase > Literal.test[value=${RIDE_STATUS_TEXT}]`,
+        ].map((selector) => ({
+          selector,
+          message: 'Ask foundation/records/rideStatus.ts about a ride status instead.',
+        })),
+      ],
+    },
   },
 ]);

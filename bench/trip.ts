@@ -78,7 +78,7 @@ async function run(label: string, speed: number): Promise<Run> {
       activeRide: async () => null,
       updateRideStatus: async () => ({ ...RIDE }),
       resendRideOtp: async () => ({ ride: null, message: null }),
-      updateLocation: async () => ({}),
+      updateLocation: async () => ({ intercity: null }),
       ridePaymentQr: async () => decodePaymentQr({}),
       ridePaymentStatus: async () => ({ paid: false }),
     },

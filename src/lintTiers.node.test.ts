@@ -268,3 +268,38 @@ it('puts every app file in a tier', async () => {
   }
   expect(unplaced).toEqual([]);
 });
+
+describe('ride status texts', () => {
+  /** How many status comparisons lint refuses in `source` as the file `file`. */
+  async function refusedComparisons(file: string, source: string): Promise<number> {
+    const [result] = await eslint.lintText(source, { filePath: path.join(ROOT, file) });
+    return must(result, `a lint result for ${file}`).messages.filter(
+      (m) => m.ruleId === 'no-restricted-syntax',
+    ).length;
+  }
+
+  const comparisons = [
+    "export const a = (s: string): boolean => s === 'started' || 'arriving' !== s;",
+    "export const b = (s: string): boolean => s == 'canceled';",
+    "export function c(s: string): number {\n  switch (s) {\n    case 'completed':\n      return 1;\n    default:\n      return 0;\n  }\n}",
+  ].join('\n');
+
+  it.each([
+    ['src/features/trip/probe.ts', 4],
+    ['src/services/map/probe.ts', 4],
+    ['app/probe.tsx', 4],
+    // The status module itself, and tests, which spell the texts out.
+    ['src/foundation/records/rideStatus.ts', 0],
+    ['src/features/trip/probe.test.ts', 0],
+  ])('comparing them in %s is refused %p times', async (file, expected) => {
+    expect(await refusedComparisons(file, `${comparisons}\n`)).toBe(expected);
+  });
+
+  it('leaves other texts and status values that are only passed on alone', async () => {
+    const source = [
+      "export const d = (s: string): boolean => s === 'approved';",
+      "export const e = (set: (s: string) => void): void => set('arriving');",
+    ].join('\n');
+    expect(await refusedComparisons('src/features/trip/probe.ts', `${source}\n`)).toBe(0);
+  });
+});

@@ -1,5 +1,5 @@
 import type { ServiceRegistry } from '@/foundation/registry/registry';
-import type { JsonRecord } from '@/foundation/records/read';
+import type { NavigationExtra } from '@/foundation/navigation/extras';
 import type { ScreenContext } from '@/foundation/ui/useScreenController';
 import { FakeClock } from '@/testing/fakeClock';
 import { createFakeNavigator } from '@/testing/fakeNavigator';
@@ -26,7 +26,10 @@ export interface ControllerFixture<C> {
 export function mountController<C extends Mountable>(
   registry: ServiceRegistry,
   create: (context: ScreenContext, clock: FakeClock) => C,
-  { extra = null, clock = new FakeClock() }: { extra?: JsonRecord | null; clock?: FakeClock } = {},
+  {
+    extra = null,
+    clock = new FakeClock(),
+  }: { extra?: NavigationExtra | null; clock?: FakeClock } = {},
 ): ControllerFixture<C> {
   const navigator = createFakeNavigator();
   const controller = create({ registry, navigator, extra }, clock);

@@ -1,4 +1,4 @@
-import type { JsonRecord } from '@/foundation/records/read';
+import type { NavigationExtra } from '@/foundation/navigation/extras';
 import type { AppNavigator } from '@/foundation/navigation/navigation';
 
 export interface FakeNavigator extends AppNavigator {
@@ -6,7 +6,7 @@ export interface FakeNavigator extends AppNavigator {
   readonly calls: {
     verb: 'go' | 'push' | 'back';
     location?: string;
-    extra?: JsonRecord | null;
+    extra?: NavigationExtra | null;
   }[];
 }
 

@@ -1,3 +1,4 @@
+import { decodeRegistrationFee } from '@/foundation/records/account';
 import { LoginController, loginDeps } from '@/features/auth/LoginController';
 import { ok, refused } from '@/testing/fakeBackend';
 import type { FakeReply } from '@/testing/fakeBackend';
@@ -93,7 +94,11 @@ describe('signing in', () => {
     controller.setPassword('secret');
     await controller.submit();
     expect(navigator.calls).toEqual([
-      { verb: 'go', location: '/registration-fee', extra: { ...fee, currency_symbol: '₹' } },
+      {
+        verb: 'go',
+        location: '/registration-fee',
+        extra: { registrationFee: decodeRegistrationFee(fee) },
+      },
     ]);
   });
 

@@ -1,5 +1,4 @@
 import { errorMessage } from '@/foundation/errors';
-import { registrationFeeRecord } from '@/foundation/records/account';
 import type { AppNavigator } from '@/foundation/navigation/navigation';
 import type { FieldProblem } from '@/foundation/ui/fieldProblem';
 import { ScreenController } from '@/foundation/ui/ScreenController';
@@ -98,7 +97,7 @@ export class LoginController extends ScreenController<LoginState> {
       const answer = await this.deps.auth.login(phone, password);
       if (this.disposed) return;
       const fee = answer.registrationFee;
-      if (fee?.required) navigator.go('/registration-fee', registrationFeeRecord(fee));
+      if (fee?.required) navigator.go('/registration-fee', { registrationFee: fee });
       else navigator.go('/home');
     } catch (error) {
       if (!this.disposed) snackbar.show(errorMessage(error), 'failure');

@@ -1,3 +1,4 @@
+import { decodeRegistrationFee } from '@/foundation/records/account';
 import type { JsonRecord } from '@/foundation/records/read';
 import { decodeDriver } from '@/foundation/records/driver';
 import { RegisterController, registerDeps } from '@/features/auth/RegisterController';
@@ -273,7 +274,11 @@ describe('registering', () => {
     expect(upload?.get('type')).toBe('profile_photo');
     expect(services.files.reads).toEqual([PHOTO]);
     expect(navigator.calls).toEqual([
-      { verb: 'go', location: '/registration-fee', extra: { ...FEE, currency_symbol: '₹' } },
+      {
+        verb: 'go',
+        location: '/registration-fee',
+        extra: { registrationFee: decodeRegistrationFee(FEE) },
+      },
     ]);
     expect(controller.state).toMatchObject({ busy: false, busyLabel: 'Register' });
   });
@@ -353,7 +358,11 @@ describe('registering', () => {
     });
     expect(services.auth.state.value.driver).toEqual(decodeDriver(DRIVER));
     expect(navigator.calls).toEqual([
-      { verb: 'go', location: '/registration-fee', extra: { ...FEE, currency_symbol: '₹' } },
+      {
+        verb: 'go',
+        location: '/registration-fee',
+        extra: { registrationFee: decodeRegistrationFee(FEE) },
+      },
     ]);
   });
 

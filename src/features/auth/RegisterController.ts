@@ -1,6 +1,5 @@
 import { errorMessage } from '@/foundation/errors';
 import { clockProvider } from '@/entries/appEntries';
-import { registrationFeeRecord } from '@/foundation/records/account';
 import type { JsonRecord } from '@/foundation/records/read';
 import type { AppNavigator } from '@/foundation/navigation/navigation';
 import type { Clock } from '@/foundation/time/clock';
@@ -231,7 +230,7 @@ export class RegisterController extends ScreenController<RegisterState> {
 
       this.setState({ busyLabel: 'Opening payment…' });
       const fee = answer.registrationFee;
-      this.deps.navigator.go('/registration-fee', fee ? registrationFeeRecord(fee) : null);
+      this.deps.navigator.go('/registration-fee', fee ? { registrationFee: fee } : null);
     } catch (error) {
       if (!this.disposed) snackbar.show(errorMessage(error), 'failure');
     } finally {

@@ -43,13 +43,13 @@ beforeEach(async () => {
 const feeState = () => services.registry.read(registrationFeeProvider);
 const message = () => services.snackbar.current.value?.text;
 
-/** The fee page shown with the given fee state and navigation extra. */
-function openFeePage(state: JsonRecord | null, extra: JsonRecord | null = null) {
+/** The fee page shown with the given fee state and the fee the navigation handed over. */
+function openFeePage(state: JsonRecord | null, handed: JsonRecord | null = null) {
   feeState().set(state && decodeRegistrationFee(state));
   const fixture = mountController(
     services.registry,
     (ctx) => new RegistrationFeeController(registrationFeeDeps(ctx)),
-    { extra },
+    { extra: handed && { registrationFee: decodeRegistrationFee(handed) } },
   );
   navigator = fixture.navigator;
   return fixture.controller;

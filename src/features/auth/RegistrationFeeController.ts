@@ -1,15 +1,14 @@
 import { prefixedMessageOr } from '@/foundation/errors';
 import { formatMoney } from '@/foundation/format/money';
 import { CheckoutPayment } from '@/services/payments/checkoutPayment';
-import { decodePaymentOrder } from '@/foundation/records/money';
 import { registrationFeeProofProvider } from '@/entries/paymentEntries';
 import type { PaymentProof, PaymentProofKeeper } from '@/services/payments/paymentProofs';
 import { checkoutProvider } from '@/entries/deviceEntries';
 import type { Observable } from '@/foundation/registry/observable';
-import { decodeRegistrationFee } from '@/foundation/records/account';
+import { NO_REGISTRATION_FEE } from '@/foundation/records/account';
 import type { FeeVerification, RegistrationFee } from '@/foundation/records/account';
-import type { JsonRecord } from '@/foundation/records/read';
 import type { AppNavigator } from '@/foundation/navigation/navigation';
+import { extraRegistrationFee } from '@/foundation/navigation/extras';
 import { ScreenController } from '@/foundation/ui/ScreenController';
 import { snackbarProvider } from '@/foundation/ui/snackbar';
 import type { Snackbar } from '@/foundation/ui/snackbar';
@@ -45,8 +44,8 @@ export interface RegistrationFeeDeps {
   auth: Pick<AuthNotifier, 'clearRegistrationFee' | 'setDriver' | 'logout' | 'reloadAccount'>;
   /** The registration-fee state. */
   feeState: Observable<RegistrationFee | null>;
-  /** The fee record the navigation brought, if any. */
-  extra: JsonRecord | null;
+  /** The fee the navigation brought, if any. */
+  handedFee: RegistrationFee | null;
   checkout: Checkout;
   /** The paid fee whose verification is still owed. */
   proofs: PaymentProofKeeper;
@@ -62,7 +61,7 @@ export const registrationFeeDeps = ({
   authRepository: registry.read(authRepositoryProvider),
   auth: registry.read(authStateProvider),
   feeState: registry.read(registrationFeeProvider),
-  extra,
+  handedFee: extraRegistrationFee(extra),
   checkout: registry.read(checkoutProvider),
   proofs: registry.read(registrationFeeProofProvider),
   navigator,
@@ -79,22 +78,21 @@ export class RegistrationFeeController extends ScreenController<RegistrationFeeS
     this.payment = new CheckoutPayment({
       checkout: deps.checkout,
       proofs: deps.proofs,
-      createOrder: async () => decodePaymentOrder(await repository.registrationFeeOrder()),
+      createOrder: () => repository.registrationFeeOrder(),
       verify: (proof) =>
         repository.registrationFeeVerify(proof.orderId, proof.paymentId, proof.signature),
     });
     this.setState(this.figures());
   }
 
-  /** The registration-fee state when it holds a record, otherwise the screen's extra. */
+  /** The registration-fee state when it holds a record, otherwise the fee handed over. */
   private get fee(): RegistrationFee {
-    return this.deps.feeState.value ?? decodeRegistrationFee(this.deps.extra ?? {});
+    return this.deps.feeState.value ?? this.deps.handedFee ?? NO_REGISTRATION_FEE;
   }
 
   /** A fee record that does not say the fee is required: it has been paid. */
   private get feePaid(): boolean {
-    const record =
-      this.deps.feeState.value ?? (this.deps.extra && decodeRegistrationFee(this.deps.extra));
+    const record = this.deps.feeState.value ?? this.deps.handedFee;
     return record !== null && !record.required;
   }
 

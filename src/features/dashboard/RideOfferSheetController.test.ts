@@ -1,3 +1,4 @@
+import { decodeRide } from '@/foundation/records/ride';
 import { ApiException } from '@/foundation/api/ApiException';
 import { FormatError } from '@/foundation/errors';
 import { OpenTripScreen } from '@/services/offers/openTripScreen';
@@ -62,6 +63,7 @@ describe('ride offer sheet', () => {
       '/trip/42',
       { id: 42, status: 'accepted' },
     ],
+    // The trip gets the ride as decoded here: the id as a number, the text as it came.
     ['an id as numeric text', { ride: { id: '42' } }, '/trip/42', { id: '42' }],
     ['no id', { ride: { status: 'accepted' } }, null, null],
     ['no ride', {}, null, null],
@@ -74,7 +76,10 @@ describe('ride offer sheet', () => {
       expect(s.api.calls).toEqual([{ op: 'acceptOffer', args: [7] }]);
       expect(s.handled).toEqual([[7, true]]);
       expect(s.events).toEqual(['handled', 'closed']);
-      expect(s.navigator.calls).toEqual(location ? [{ verb: 'push', location, extra }] : []);
+      const handed = extra && { ride: decodeRide(extra) };
+      expect(s.navigator.calls).toEqual(
+        location ? [{ verb: 'push', location, extra: handed }] : [],
+      );
       expect(s.openTrip.rideId.value).toBe(location ? 42 : null);
       expect(s.snackbar.current.value).toBeNull();
       expect(s.ringer.ringing).toBe(false);
@@ -232,7 +237,9 @@ describe('ride offer sheet', () => {
     controller.mount();
     await controller.accept();
     expect(controller.state.error).toBeNull();
-    expect(s.navigator.calls).toEqual([{ verb: 'push', location: '/trip/42', extra: { id: 42 } }]);
+    expect(s.navigator.calls).toEqual([
+      { verb: 'push', location: '/trip/42', extra: { ride: decodeRide({ id: 42 }) } },
+    ]);
   });
 
   it('closes quietly with a plain message once the offer is gone, undecided', () => {

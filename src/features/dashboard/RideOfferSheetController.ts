@@ -3,7 +3,6 @@ import { errorMessage } from '@/foundation/errors';
 import { debugLog } from '@/foundation/log';
 import type { OpenTripScreen } from '@/services/offers/openTripScreen';
 import type { Observable } from '@/foundation/registry/observable';
-import type { JsonRecord } from '@/foundation/records/read';
 import { ApiException } from '@/foundation/api/ApiException';
 import type { AcceptAnswer, Offer } from '@/foundation/records/duty';
 import type { Ride } from '@/foundation/records/ride';
@@ -112,11 +111,11 @@ export class RideOfferSheetController extends ScreenController<RideOfferSheetSta
       return;
     }
     // From here the ride is the captain's: nothing below may count as a failed accept.
-    const rideId = answer.ride?.id ?? null;
+    const ride = answer.ride;
     this.tell(true);
     if (this.disposed) return;
     this.deps.close();
-    if (answer.rideRecord !== null && rideId !== null) this.openTrip(rideId, answer.rideRecord);
+    if (ride !== null && ride.id !== null) this.openTrip(ride.id, ride);
   }
 
   /** The id of the captain's ride in progress, or null when there is none or it cannot be told. */
@@ -129,9 +128,9 @@ export class RideOfferSheetController extends ScreenController<RideOfferSheetSta
     }
   }
 
-  private openTrip(rideId: number, record: JsonRecord | null): void {
+  private openTrip(rideId: number, ride: Ride | null): void {
     this.deps.openTrip.opened(rideId);
-    this.deps.navigator.push(`/trip/${rideId}`, record);
+    this.deps.navigator.push(`/trip/${rideId}`, ride ? { ride } : null);
   }
 
   async reject(): Promise<void> {

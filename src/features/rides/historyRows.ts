@@ -1,6 +1,6 @@
 import { moneyAsGiven } from '@/foundation/format/money';
 import { RUPEE } from '@/foundation/records/read';
-import { isCancelledRide } from '@/foundation/records/ride';
+import { isRideCancelled } from '@/foundation/records/rideStatus';
 import type { Ride } from '@/foundation/records/ride';
 
 export interface HistoryRow {
@@ -14,7 +14,7 @@ export interface HistoryRow {
 
 /** One row of the ride history: the backend's values as they come. */
 export function historyRow(ride: Ride): HistoryRow {
-  const cancelled = isCancelledRide(ride);
+  const cancelled = isRideCancelled(ride.status);
   return {
     title: ride.reference ?? `Ride #${ride.idText}`,
     subtitle: `${ride.pickupAddress ?? ''} → ${ride.dropoffAddress ?? ''}`,

@@ -1,3 +1,4 @@
+import { decodeRide } from '@/foundation/records/ride';
 import { boundsOf } from '@/foundation/contracts/mapLine';
 import type { LatLngBounds } from '@/foundation/contracts/mapLine';
 import { locationDisclosureProvider, locationServiceProvider } from '@/entries/locationEntries';
@@ -81,6 +82,7 @@ let routes: FakeRoutes;
 let fixture: ControllerFixture<TripController>;
 
 async function open(initialRide: JsonRecord | null = null, clock = new FakeClock()) {
+  // The ride as the offer sheet hands it over: decoded once.
   fixture = mountController(
     services.registry,
     (ctx, c) =>
@@ -89,7 +91,7 @@ async function open(initialRide: JsonRecord | null = null, clock = new FakeClock
         clock: c,
         routes,
       }),
-    { clock, extra: initialRide },
+    { clock, extra: initialRide && { ride: decodeRide(initialRide) } },
   );
   await flush();
   return fixture.controller;

@@ -1,5 +1,7 @@
 import { errorMessage } from '@/foundation/errors';
 import type { Ride } from '@/foundation/records/ride';
+import { isRideCompleted } from '@/foundation/records/rideStatus';
+import type { SettableRideStatus } from '@/foundation/records/rideStatus';
 import { PendingResult } from '@/foundation/ui/PendingResult';
 import { ScreenController } from '@/foundation/ui/ScreenController';
 import type { RideStatusUpdate } from '@/services/driverApi/DriverApiRepository';
@@ -165,7 +167,8 @@ export class TripController extends ScreenController<TripState> {
     if (same && !s.loading && s.error === null) return true;
     // Completed without this phone (the operator, another device): offers pause as after a
     // ride completed here; how it was paid is not known, so Home has no summary of it.
-    if (ride.status === 'completed' && s.ride?.status !== 'completed') this.deps.cooldown.pause();
+    const wasCompleted = s.ride !== null && isRideCompleted(s.ride.status);
+    if (isRideCompleted(ride.status) && !wasCompleted) this.deps.cooldown.pause();
     this.setState({ ride: same ? s.ride : ride, loading: false, error: null });
     return true;
   }
@@ -178,7 +181,7 @@ export class TripController extends ScreenController<TripState> {
   // Status changes.
 
   /** "Heading to pickup" and the like: one status change, ignored while another action runs. */
-  status(status: string, otp?: string): Promise<void> {
+  status(status: SettableRideStatus, otp?: string): Promise<void> {
     return this.guarded(() => this.changeStatus(status, otp));
   }
 
@@ -246,7 +249,7 @@ export class TripController extends ScreenController<TripState> {
     }
   }
 
-  private async changeStatus(status: string, otp?: string): Promise<void> {
+  private async changeStatus(status: SettableRideStatus, otp?: string): Promise<void> {
     try {
       const update = this.statusBase(status);
       if (otp !== undefined) update.otp = otp;
@@ -260,7 +263,7 @@ export class TripController extends ScreenController<TripState> {
     }
   }
 
-  private statusBase(status: string): RideStatusUpdate {
+  private statusBase(status: SettableRideStatus): RideStatusUpdate {
     const update: RideStatusUpdate = { rideId: this.rideId, status };
     const position = this.state.driverPosition;
     if (position) {

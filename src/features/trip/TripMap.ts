@@ -7,6 +7,7 @@ import type { RideMapInput, RouteEnds } from '@/services/map/routeRules';
 import { distanceMetres } from '@/services/map/coordinates';
 import type { RoadRoute } from '@/services/map/OsrmRouteService';
 import type { Ride } from '@/foundation/records/ride';
+import { isOnTheWayToPickup } from '@/foundation/records/rideStatus';
 import { boundsOf, sameBounds } from '@/foundation/contracts/mapLine';
 import type { LatLngBounds } from '@/foundation/contracts/mapLine';
 import { samePoint, samePoints } from '@/foundation/contracts/map';
@@ -141,7 +142,7 @@ export class TripMap {
    */
   pickupDistanceKm(): number | null {
     const { ride, driverPosition, pickupRoad } = this.host.state();
-    if (!ride || !isHeadingToPickup(ride.status)) return null;
+    if (!ride || !isOnTheWayToPickup(ride.status)) return null;
     if (pickupRoad) return pickupRoad.km;
     if (!driverPosition || !ride.pickup) return null;
     return distanceMetres(driverPosition, ride.pickup) / 1000;
@@ -154,7 +155,7 @@ export class TripMap {
       ride?.pickup &&
       driverPosition &&
       samePoint(ends.to, ride.pickup) &&
-      isHeadingToPickup(ride.status);
+      isOnTheWayToPickup(ride.status);
     if (!toPickup || route.distanceMetres === null) return null;
     const minutes = route.durationSeconds === null ? null : Math.round(route.durationSeconds / 60);
     return { km: route.distanceMetres / 1000, minutes };
@@ -166,6 +167,3 @@ function isStraightPair(points: readonly LatLng[], ends: RouteEnds): boolean {
   const [a, b] = points;
   return points.length === 2 && !!a && !!b && samePoint(a, ends.from) && samePoint(b, ends.to);
 }
-
-const isHeadingToPickup = (status: string): boolean =>
-  status === 'accepted' || status === 'arriving';

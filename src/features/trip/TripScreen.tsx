@@ -89,7 +89,6 @@ function RidePage({
   });
   const map = controller.map.mapInput();
   const tone = statusToneColors(colors, summary.statusTone);
-  const onTheWay = summary.status === 'accepted' || summary.status === 'arriving';
 
   return (
     <View style={styles.page}>
@@ -136,7 +135,7 @@ function RidePage({
               onPress={() => controller.showHelpSheet()}
             />
           </View>
-          {onTheWay && state.locationGranted ? (
+          {summary.onTheWay && state.locationGranted ? (
             <View style={[styles.banner, { backgroundColor: colors.accent }]}>
               <Icon source="map-marker-radius" size={18} color={colors.onAccent} />
               <Text style={[styles.bannerText, { color: colors.onAccent }]}>
@@ -211,7 +210,7 @@ function TripSheet({
   const { colors } = useAppTheme();
   const { colors: theme } = useAppTheme();
   const tone = statusToneColors(colors, summary.statusTone);
-  const status = summary.status;
+  const { status, nextAction } = summary;
   const busy = state.busy;
 
   const resend = (
@@ -286,12 +285,12 @@ function TripSheet({
           <TripStopTile color={colors.dropMark} label="DROP-OFF" address={summary.dropoffAddress} />
         </View>
         <View style={styles.actions}>
-          {status === 'arriving' || status === 'started' ? navigate : null}
-          {status === 'accepted' || status === 'arriving' ? resend : null}
+          {summary.showsNavigate ? navigate : null}
+          {summary.showsResend ? resend : null}
         </View>
       </ScrollView>
       <PrimaryBar focusKey={busy ? null : status}>
-        {status === 'accepted' ? (
+        {nextAction === 'headToPickup' ? (
           <FilledButton
             label="Heading to pickup"
             icon="navigation"
@@ -299,7 +298,7 @@ function TripSheet({
             onPress={() => void controller.status('arriving')}
           />
         ) : null}
-        {status === 'arriving' ? (
+        {nextAction === 'startWithOtp' ? (
           <FilledButton
             label="Verify OTP & start ride"
             icon="shield-check"
@@ -307,7 +306,7 @@ function TripSheet({
             onPress={() => void controller.startWithOtp()}
           />
         ) : null}
-        {status === 'started' ? (
+        {nextAction === 'completeRide' ? (
           <FilledButton
             label="Complete ride"
             icon="check-circle"
@@ -315,7 +314,7 @@ function TripSheet({
             onPress={() => void controller.completeRide()}
           />
         ) : null}
-        {summary.overBanner ? (
+        {nextAction === 'backToDuty' ? (
           <FilledButton
             label="Back to duty"
             icon="home"

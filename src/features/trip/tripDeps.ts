@@ -13,20 +13,20 @@ import { openTripScreenProvider } from '@/services/offers/openTripScreen';
 import { urlLauncherProvider } from '@/entries/deviceEntries';
 import { clockProvider, settingsProvider } from '@/entries/appEntries';
 import type { Ride } from '@/foundation/records/ride';
+import type { LocationAnswer } from '@/foundation/records/duty';
 import type { TripPaymentDeps } from '@/features/trip/TripPayment';
 import type { PaymentQr, PaymentStatus, RideOtpResend } from '@/foundation/records/tripAnswers';
-import type { JsonRecord } from '@/foundation/records/read';
 import type { AppNavigator } from '@/foundation/navigation/navigation';
 import type { Clock } from '@/foundation/time/clock';
 import { snackbarProvider } from '@/foundation/ui/snackbar';
 import type { SnackbarTone } from '@/foundation/ui/snackbar';
 import type { ScreenContext } from '@/foundation/ui/useScreenController';
+import { extraRide } from '@/foundation/navigation/extras';
 import { driverApiProvider } from '@/entries/driverApiEntries';
 import type { CaptainLocationResult } from '@/services/location/CaptainLocationPermissions';
 import type { RideStatusUpdate } from '@/services/driverApi/DriverApiRepository';
 import type { LatLng, RideGoogleMapProps } from '@/foundation/contracts/map';
 import type { PaymentQrDeps, PaymentQrResult } from '@/features/trip/PaymentQrController';
-import { handedOverRide } from '@/features/trip/tripRecords';
 
 /** What the trip screen needs of the driver API. */
 export interface TripApi {
@@ -34,7 +34,8 @@ export interface TripApi {
   activeRide(): Promise<Ride | null>;
   updateRideStatus(update: RideStatusUpdate): Promise<Ride>;
   resendRideOtp(rideId: number): Promise<RideOtpResend>;
-  updateLocation(lat: number, lng: number): Promise<JsonRecord>;
+  /** The answer's intercity block is the dashboard's; the trip only sends. */
+  updateLocation(lat: number, lng: number): Promise<LocationAnswer>;
   ridePaymentQr(rideId: number): Promise<PaymentQr>;
   ridePaymentStatus(rideId: number): Promise<PaymentStatus>;
 }
@@ -67,13 +68,13 @@ export interface TripDeps {
 
 /**
  * The trip controller's services; each screen gets its own route service and HTTP client. The
- * navigation's extra is the accepted ride, decoded here once when it came as a JSON record.
+ * navigation's extra is the accepted ride, as the offer sheet decoded it.
  */
 export function tripDeps({ registry, navigator, extra }: ScreenContext, rideId: number): TripDeps {
   const settings = registry.read(settingsProvider);
   return {
     rideId,
-    initialRide: handedOverRide(extra),
+    initialRide: extraRide(extra),
     api: registry.read(driverApiProvider),
     permissions: registry.read(captainLocationPermissionsProvider),
     position: registry.read(locationServiceProvider),

@@ -1,12 +1,8 @@
 import type { JsonRecord } from '@/foundation/records/read';
 import { decodeRide, rideIdOf } from '@/foundation/records/ride';
+import { rideStatusOf } from '@/foundation/records/rideStatus';
 import { decodePaymentQr } from '@/foundation/records/tripAnswers';
-import {
-  handedOverRide,
-  navButtonLabel,
-  paymentQrParams,
-  tripSummary,
-} from '@/features/trip/tripRecords';
+import { navButtonLabel, paymentQrParams, tripSummary } from '@/features/trip/tripRecords';
 
 describe('what the trip view shows of a ride', () => {
   it.each<[string, JsonRecord, Partial<ReturnType<typeof tripSummary>>]>([
@@ -30,24 +26,53 @@ describe('what the trip view shows of a ride', () => {
     [
       'a cancelled ride: its own word, grey',
       { status: 'cancelled' },
-      { statusLabel: 'cancelled', headerStatus: 'cancelled', statusTone: 'grey' },
+      {
+        statusLabel: 'cancelled',
+        headerStatus: 'cancelled',
+        statusTone: 'grey',
+        nextAction: 'backToDuty',
+        onTheWay: false,
+        showsNavigate: false,
+        showsResend: false,
+      },
     ],
     [
       'accepted',
       { status: 'accepted' },
-      { statusLabel: 'Accepted', headerStatus: 'On the way', statusTone: 'blue' },
+      {
+        statusLabel: 'Accepted',
+        headerStatus: 'On the way',
+        statusTone: 'blue',
+        nextAction: 'headToPickup',
+        onTheWay: true,
+        showsNavigate: false,
+        showsResend: true,
+      },
     ],
     [
       'arriving',
       { status: 'arriving' },
-      { statusLabel: 'Heading to pickup', headerStatus: 'On the way', statusTone: 'amber' },
+      {
+        statusLabel: 'Heading to pickup',
+        headerStatus: 'On the way',
+        statusTone: 'amber',
+        nextAction: 'startWithOtp',
+        onTheWay: true,
+        showsNavigate: true,
+        showsResend: true,
+      },
     ],
-    ['completed', { status: 'completed' }, { statusLabel: 'Completed', statusTone: 'green' }],
+    [
+      'completed',
+      { status: 'completed' },
+      { statusLabel: 'Completed', statusTone: 'green', nextAction: null, showsNavigate: false },
+    ],
     [
       'the customer from "customer" when "user" is not an object',
       { user: 'x', customer: { name: ' Rider ' } },
       { customerName: 'Customer' },
     ],
+    ['a number for a name, in its text form', { user: { name: 7 } }, { customerName: '7' }],
     [
       'addresses tidied',
       { pickup_address: 'current LOCATION', dropoff_address: '  lal   chowk ' },
@@ -76,7 +101,7 @@ describe('what the trip view shows of a ride', () => {
     ['started', null, 'Navigate to Drop · 13.6 km'],
   ])('the navigation button for %s, %p km to the pickup, reads %p', (status, km, label) => {
     // The ride itself is 13.6 km long: only the drop-off's button shows that.
-    expect(navButtonLabel(status, 13.6, km)).toBe(label);
+    expect(navButtonLabel(rideStatusOf(status), 13.6, km)).toBe(label);
   });
 
   it.each<[string, string, { km: number | null; minutes: number | null }, string]>([
@@ -165,15 +190,5 @@ describe('a ride record’s id', () => {
     [null, null],
   ])('%p gives %p', (id, expected) => {
     expect(rideIdOf({ id: id as never })).toBe(expected);
-  });
-});
-
-describe('the ride handed over with the navigation', () => {
-  it('takes a decoded ride as it is, decodes a JSON record once, and ignores anything else', () => {
-    const ride = decodeRide({ id: 42, status: 'accepted' });
-    expect(handedOverRide(ride)).toBe(ride);
-    expect(handedOverRide({ id: 42, status: 'accepted' })).toEqual(ride);
-    expect(handedOverRide(null)).toBeNull();
-    expect(handedOverRide('ride')).toBeNull();
   });
 });

@@ -2,30 +2,21 @@ import { coordinateText } from '@/services/map/coordinates';
 import { formatDistance } from '@/foundation/format/distance';
 import { amountDigits, formatMoney } from '@/foundation/format/money';
 import { RUPEE } from '@/foundation/records/read';
-import { isCancelledRide, rideOf } from '@/foundation/records/ride';
 import type { Ride } from '@/foundation/records/ride';
+import {
+  isOnTheWayToPickup,
+  isRideCancelled,
+  isRideCompleted,
+  isRideOver,
+  isRideStarted,
+  offersNavigation,
+  offersOtpResend,
+  rideNextAction,
+  rideStatusTexts,
+} from '@/foundation/records/rideStatus';
+import type { RideNextAction, RideStatus, RideStatusTone } from '@/foundation/records/rideStatus';
 import type { PaymentQr } from '@/foundation/records/tripAnswers';
 import { customerDisplayName, formatDisplayAddress } from '@/foundation/format/format';
-
-/**
- * The ride handed over with the navigation: a decoded ride, or the ride's JSON record (decoded
- * here, once); anything else is none.
- */
-export function handedOverRide(extra: unknown): Ride | null {
-  if (isRide(extra)) return extra;
-  return rideOf(extra);
-}
-
-function isRide(value: unknown): value is Ride {
-  if (typeof value !== 'object' || value === null) return false;
-  const ride = value as Partial<Record<keyof Ride, unknown>>;
-  return (
-    typeof ride.idText === 'string' &&
-    typeof ride.status === 'string' &&
-    typeof ride.distanceKm === 'number' &&
-    typeof ride.pickupPlace === 'string'
-  );
-}
 
 /**
  * The maps directions link to the ride's next stop (the drop-off once started, else the pickup):
@@ -33,7 +24,7 @@ function isRide(value: unknown): value is Ride {
  */
 export function directionsLink(mapsBaseUrl: string, ride: Ride | null): string | null {
   if (!ride) return null;
-  const started = ride.status === 'started';
+  const started = isRideStarted(ride.status);
   const point = started ? ride.dropOff : ride.pickup;
   const base = `${mapsBaseUrl.replace(/\/+$/, '')}/maps/dir/?api=1&destination=`;
   const tail = '&travelmode=driving';
@@ -65,7 +56,7 @@ export function paymentQrParams(rideId: number, qr: PaymentQr, fare: number): Pa
 
 /** Everything the trip view shows of a ride, read once per repaint. */
 export interface TripSummary {
-  status: string;
+  status: RideStatus;
   statusLabel: string;
   headerStatus: string;
   statusTone: RideStatusTone;
@@ -90,6 +81,12 @@ export interface TripSummary {
   cancelled: boolean;
   /** What the banner of a ride that is over says, or null while it runs. */
   overBanner: { text: string; summary: string | null } | null;
+  /** What the captain is offered next, if anything. */
+  nextAction: RideNextAction | null;
+  /** Accepted or arriving. */
+  onTheWay: boolean;
+  showsNavigate: boolean;
+  showsResend: boolean;
 }
 
 /** How far the pickup is while the captain heads there, as far as it is known. */
@@ -103,22 +100,16 @@ const NO_WAY: PickupWay = { km: null, minutes: null };
 export const RIDE_CANCELLED = 'This ride was cancelled';
 export const RIDE_COMPLETED = 'This ride was completed';
 
-export type RideStatusTone = 'blue' | 'amber' | 'green' | 'grey';
-
-/** By the backend's status text; a Map, so that "constructor" and the like are just unknown. */
-const STATUS_TEXTS = new Map<string, { label: string; header: string; tone: RideStatusTone }>([
-  ['accepted', { label: 'Accepted', header: 'On the way', tone: 'blue' }],
-  ['arriving', { label: 'Heading to pickup', header: 'On the way', tone: 'amber' }],
-  ['started', { label: 'Trip in progress', header: 'Trip in progress', tone: 'amber' }],
-  ['completed', { label: 'Completed', header: 'Completed', tone: 'green' }],
-]);
-
 /**
  * "Navigate to Drop · " and the ride's length once started; before, "Navigate to Pickup · " and
  * the way to the pickup, or "Navigate to Pickup" alone while that is not known.
  */
-export function navButtonLabel(status: string, rideKm: number, pickupKm: number | null): string {
-  if (status === 'started') return `Navigate to Drop · ${formatDistance(rideKm)}`;
+export function navButtonLabel(
+  status: RideStatus,
+  rideKm: number,
+  pickupKm: number | null,
+): string {
+  if (isRideStarted(status)) return `Navigate to Drop · ${formatDistance(rideKm)}`;
   return pickupKm === null
     ? 'Navigate to Pickup'
     : `Navigate to Pickup · ${formatDistance(pickupKm)}`;
@@ -130,8 +121,8 @@ export function navButtonLabel(status: string, rideKm: number, pickupKm: number 
  */
 function headerEta(ride: Ride, pickup: PickupWay): string {
   const status = ride.status;
-  if (status === 'completed' || isCancelledRide(ride)) return '';
-  if (status === 'accepted' || status === 'arriving') {
+  if (isRideOver(status)) return '';
+  if (isOnTheWayToPickup(status)) {
     const minutes = pickup.minutes ?? 0;
     return minutes >= 1 ? ` · Pickup in ${amountDigits(minutes, 0)} min` : '';
   }
@@ -141,9 +132,9 @@ function headerEta(ride: Ride, pickup: PickupWay): string {
 
 export function tripSummary(ride: Ride, rideId: number, pickup: PickupWay = NO_WAY): TripSummary {
   const status = ride.status;
-  const cancelled = isCancelledRide(ride);
-  const completed = status === 'completed';
-  const texts = STATUS_TEXTS.get(status) ?? { label: status, header: status, tone: 'grey' };
+  const cancelled = isRideCancelled(status);
+  const completed = isRideCompleted(status);
+  const texts = rideStatusTexts(status);
   const duration = ride.durationMinutes;
   const earning = ride.driverEarning ?? ride.totalFare ?? 0;
   const earningText = formatMoney(RUPEE, earning, 0);
@@ -154,7 +145,7 @@ export function tripSummary(ride: Ride, rideId: number, pickup: PickupWay = NO_W
     headerStatus: texts.header,
     statusTone: texts.tone,
     title: ride.reference ?? `Trip #${rideId}`,
-    customerName: customerDisplayName({ name: ride.customer?.name ?? null }),
+    customerName: customerDisplayName(ride.customer?.name),
     distanceText: formatDistance(ride.distanceKm),
     etaText: duration >= 1 ? `${amountDigits(duration, 0)} min` : '—',
     durationMinutes: duration,
@@ -163,7 +154,7 @@ export function tripSummary(ride: Ride, rideId: number, pickup: PickupWay = NO_W
       ? 'Earning'
       : completed
         ? 'Earned'
-        : status === 'started'
+        : isRideStarted(status)
           ? 'Live earn'
           : 'You earn',
     vehicleLine: vehicle === '' ? 'Ride' : `${vehicle.toUpperCase()} Delivery`,
@@ -180,5 +171,9 @@ export function tripSummary(ride: Ride, rideId: number, pickup: PickupWay = NO_W
             summary: `You earned ${earningText} · ${formatDistance(ride.distanceKm)}`,
           }
         : null,
+    nextAction: rideNextAction(status),
+    onTheWay: isOnTheWayToPickup(status),
+    showsNavigate: offersNavigation(status),
+    showsResend: offersOtpResend(status),
   };
 }

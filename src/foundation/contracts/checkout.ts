@@ -39,7 +39,7 @@ export interface CheckoutClient {
    * Opens the checkout with the options and returns at once; the outcome arrives later as
    * exactly one event. Options without "key" open nothing and report nothing to the handlers.
    */
-  open(options: JsonRecord): void;
+  open(options: CheckoutOptions): void;
   /** Removes the handlers; a payment that finishes later reaches no one. */
   clear(): void;
 }
@@ -54,7 +54,7 @@ export const CHECKOUT_CANCELLED_CODE = 2;
 export const CHECKOUT_UNKNOWN_ERROR_CODE = 100;
 
 /** True when the options carry a key; without one nothing is opened. */
-export function hasCheckoutKey(options: JsonRecord): boolean {
+export function hasCheckoutKey(options: CheckoutOptions): boolean {
   const key = options.key;
   return key !== undefined && key !== null && key !== '';
 }
@@ -62,11 +62,23 @@ export function hasCheckoutKey(options: JsonRecord): boolean {
 /** The checkout's brand colour for the app's payments. */
 export const CHECKOUT_THEME_COLOR = '#0D9488';
 
+/** What the checkout opens with: the order's values as the backend sent them, and the theme. */
+export type CheckoutOptions = {
+  readonly key: JsonValue;
+  readonly amount: JsonValue;
+  readonly currency: JsonValue;
+  readonly order_id: JsonValue;
+  readonly name: JsonValue;
+  readonly description: JsonValue;
+  readonly prefill: JsonValue;
+  readonly theme: { readonly color: string };
+};
+
 /**
  * The checkout options of an order answer (registration fee or commission): exactly these keys,
  * in this order, each passed on unread.
  */
-export function checkoutOptions(order: JsonRecord): JsonRecord {
+export function checkoutOptions(order: JsonRecord): CheckoutOptions {
   const passOn = (key: string): JsonValue => order[key] ?? null;
   return {
     key: passOn('key_id'),

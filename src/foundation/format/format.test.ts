@@ -26,14 +26,13 @@ describe('formatting helpers', () => {
   });
 
   it.each([
-    [{ name: '  Rider ' }, 'Customer'],
-    [{ name: 'RIDER' }, 'Customer'],
-    [{}, 'Customer'],
-    [{ name: '   ' }, 'Customer'],
-    [{ name: 7 }, '7'],
-    [{ name: ' Sana Mir ' }, 'Sana Mir'],
+    ['  Rider ', 'Customer'],
+    ['RIDER', 'Customer'],
+    [undefined, 'Customer'],
+    ['   ', 'Customer'],
+    [' Sana Mir ', 'Sana Mir'],
     [null, 'Customer'],
-  ])('customer %j is shown as %j', (customer, expected) => {
-    expect(customerDisplayName(customer)).toBe(expected);
+  ])('customer name %j is shown as %j', (name, expected) => {
+    expect(customerDisplayName(name)).toBe(expected);
   });
 });

@@ -1,6 +1,3 @@
-import { readText } from '@/foundation/records/read';
-import type { JsonRecord } from '@/foundation/records/read';
-
 const WHITE_SPACE = /\s+/;
 
 /** One or two capital letters for a name, or "?" when there is none. */
@@ -28,10 +25,10 @@ export function formatDisplayAddress(address: string | null | undefined): string
 }
 
 /** The customer's name as shown to the captain; "Customer" when none or a placeholder. */
-export function customerDisplayName(customer: JsonRecord | null | undefined): string {
-  const name = readText(customer, 'name')?.trim() ?? '';
-  if (name === '' || name.toLowerCase() === 'rider') return 'Customer';
-  return name;
+export function customerDisplayName(name: string | null | undefined): string {
+  const shown = name?.trim() ?? '';
+  if (shown === '' || shown.toLowerCase() === 'rider') return 'Customer';
+  return shown;
 }
 
 function firstChar(text: string): string {

@@ -2,8 +2,8 @@ import { router, useNavigationContainerRef, usePathname } from 'expo-router';
 import { useMemo } from 'react';
 
 import { useEntry } from '@/foundation/registry/RegistryContext';
-import type { JsonRecord } from '@/foundation/records/read';
 import { navigationExtrasProvider } from '@/foundation/navigation/extras';
+import type { ExtraFor, NavigationExtra } from '@/foundation/navigation/extras';
 import { rootRouteFor } from '@/foundation/navigation/locations';
 import type { AppLocation, RouteTarget } from '@/foundation/navigation/locations';
 import type { AppNavigator } from '@/foundation/navigation/navigation';
@@ -95,13 +95,13 @@ export function useAppNavigator(): AppNavigator {
   const rebuild = useEntry(navigationRebuildProvider);
   return useMemo<AppNavigator>(
     () => ({
-      go(location: AppLocation, extra?: JsonRecord | null) {
+      go<L extends AppLocation>(location: L, extra?: ExtraFor<L> | null) {
         extras.put(location, extra ?? null);
         // A change of the session was just made: the rebuild that follows decides the stack.
         if (rebuild.pending) return;
         resetTo(container, location);
       },
-      push(location: AppLocation, extra?: JsonRecord | null) {
+      push<L extends AppLocation>(location: L, extra?: ExtraFor<L> | null) {
         extras.put(location, extra ?? null);
         router.push(location);
       },
@@ -113,8 +113,8 @@ export function useAppNavigator(): AppNavigator {
   );
 }
 
-/** The extra that the navigation to the current location passed, if it was a JSON object. */
-export function useNavigationExtra(): JsonRecord | null {
+/** The extra that the navigation to the current location passed, if any. */
+export function useNavigationExtra(): NavigationExtra | null {
   const pathname = usePathname();
   return useEntry(navigationExtrasProvider).get(pathname);
 }

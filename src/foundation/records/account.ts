@@ -31,15 +31,8 @@ export function decodeRegistrationFee(record: JsonRecord): RegistrationFee {
   };
 }
 
-/** The fee as a navigation extra; `decodeRegistrationFee` reads it back unchanged. */
-export function registrationFeeRecord(fee: RegistrationFee): JsonRecord {
-  return {
-    required: fee.required,
-    amount: fee.amount,
-    currency_symbol: fee.currencySymbol,
-    razorpay_enabled: fee.razorpayEnabled,
-  };
-}
+/** What the fee page reads when no fee is known: an empty block. */
+export const NO_REGISTRATION_FEE: RegistrationFee = decodeRegistrationFee({});
 
 /** A driver as decoded, with the backend's record it came from (what the profile cache keeps). */
 export interface ReceivedDriver {

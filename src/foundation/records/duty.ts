@@ -341,13 +341,12 @@ export function decodeOffersPage(record: JsonRecord): OffersPage {
   return { pendingCount: readWhole(record, 'pending_count') ?? 0, offers, complete };
 }
 
-/** The accepted ride: typed, and as the backend sent it for the trip screen's first draw. */
+/** The accepted ride, handed to the trip screen for its first draw. */
 export interface AcceptAnswer {
   readonly ride: Ride | null;
-  readonly rideRecord: JsonRecord | null;
 }
 
 export function decodeAcceptAnswer(record: JsonRecord): AcceptAnswer {
   const ride = readRecord(record, 'ride');
-  return { ride: ride ? decodeRide(ride) : null, rideRecord: ride ? { ...ride } : null };
+  return { ride: ride ? decodeRide(ride) : null };
 }

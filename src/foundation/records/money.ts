@@ -10,6 +10,8 @@ import {
   readTextOr,
 } from '@/foundation/records/read';
 import type { JsonRecord } from '@/foundation/records/read';
+import { checkoutOptions } from '@/foundation/contracts/checkout';
+import type { CheckoutOptions } from '@/foundation/contracts/checkout';
 
 /** The smallest withdrawal when the wallet answer names none, in rupees. */
 export const DEFAULT_MIN_WITHDRAWAL = 100;
@@ -120,21 +122,19 @@ export function decodeMessageAnswer(record: JsonRecord): MessageAnswer {
   return { message: message !== null && message.trim() !== '' ? message : null };
 }
 
-/**
- * A payment order (registration fee or commission). The checkout's options are taken from the
- * answer as it came, so it travels along unread.
- */
+/** A payment order (registration fee or commission). */
 export interface PaymentOrder {
   readonly orderId: string | null;
   /** The commission order's amount due; null when absent. */
   readonly due: number | null;
-  readonly answer: JsonRecord;
+  /** What the checkout opens with, taken from the answer unread. */
+  readonly checkout: CheckoutOptions;
 }
 
 export function decodePaymentOrder(record: JsonRecord): PaymentOrder {
   return {
     orderId: readText(record, 'order_id'),
     due: readNumber(record, 'due'),
-    answer: record,
+    checkout: checkoutOptions(record),
   };
 }

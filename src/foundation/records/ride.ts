@@ -11,6 +11,8 @@ import {
   readWhole,
 } from '@/foundation/records/read';
 import type { JsonRecord } from '@/foundation/records/read';
+import { rideStatusOf } from '@/foundation/records/rideStatus';
+import type { RideStatus } from '@/foundation/records/rideStatus';
 
 /** The customer of a ride as the backend names them. */
 export interface RideCustomer {
@@ -31,7 +33,7 @@ export interface Ride {
   readonly idText: string;
   readonly reference: string | null;
   /** '' when absent; any value the app does not know is kept as it comes. */
-  readonly status: string;
+  readonly status: RideStatus;
   readonly pickup: LatLng | null;
   readonly dropOff: LatLng | null;
   readonly pickupAddress: string | null;
@@ -87,7 +89,7 @@ export function decodeRide(record: JsonRecord): Ride {
     id: rideIdOf(record),
     idText: readShown(record, 'id') ?? '',
     reference: readShown(record, 'reference'),
-    status: readShown(record, 'status') ?? '',
+    status: rideStatusOf(readShown(record, 'status') ?? ''),
     pickup: point(record, 'pickup_lat', 'pickup_lng'),
     dropOff: point(record, 'drop_lat', 'drop_lng'),
     pickupAddress: readShown(record, 'pickup_address'),
@@ -104,10 +106,6 @@ export function decodeRide(record: JsonRecord): Ride {
     offerCustomer: customerOf(customer),
   };
 }
-
-/** The ride was called off (either spelling): nothing is left to do on it, nothing earned. */
-export const isCancelledRide = (ride: Ride): boolean =>
-  ride.status === 'cancelled' || ride.status === 'canceled';
 
 /** A ride of an answer's value: decoded when it is an object, else null. */
 export function rideOf(value: unknown): Ride | null {

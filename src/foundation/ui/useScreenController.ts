@@ -2,7 +2,7 @@ import { useEffect, useState, useSyncExternalStore } from 'react';
 
 import { useRegistry } from '@/foundation/registry/RegistryContext';
 import type { ServiceRegistry } from '@/foundation/registry/registry';
-import type { JsonRecord } from '@/foundation/records/read';
+import type { NavigationExtra } from '@/foundation/navigation/extras';
 import type { AppNavigator } from '@/foundation/navigation/navigation';
 import { useAppNavigator, useNavigationExtra } from '@/foundation/navigation/useAppNavigator';
 
@@ -10,8 +10,8 @@ import { useAppNavigator, useNavigationExtra } from '@/foundation/navigation/use
 export interface ScreenContext {
   registry: ServiceRegistry;
   navigator: AppNavigator;
-  /** The JSON record the navigation to this screen carried, if any. */
-  extra: JsonRecord | null;
+  /** The decoded record the navigation to this screen carried, if any. */
+  extra: NavigationExtra | null;
 }
 
 /** What the hook needs of a screen controller (see ScreenController). */

@@ -286,7 +286,11 @@ describe('money, document and referral answers', () => {
       op: 'commissionOrder',
       call: (r) => r.commissionOrder(),
       body: { order_id: 'order_9', key_id: 'k' },
-      read: { orderId: 'order_9', due: null, answer: { order_id: 'order_9', key_id: 'k' } },
+      read: {
+        orderId: 'order_9',
+        due: null,
+        checkout: { key: 'k', order_id: 'order_9', amount: null, prefill: null },
+      },
     },
     {
       op: 'kycStatus',
@@ -340,7 +344,6 @@ describe('duty answers', () => {
     server.respond(json(200, { ride: { id: 9, status: 'accepted' } }));
     expect(await repo.acceptOffer(7)).toMatchObject({
       ride: { id: 9, status: 'accepted' },
-      rideRecord: { id: 9, status: 'accepted' },
     });
   });
 });
@@ -536,7 +539,7 @@ describe('failure conversion', () => {
     { op: 'fetchRide', call: (r) => r.fetchRide(1) },
     {
       op: 'updateRideStatus',
-      call: (r) => r.updateRideStatus({ rideId: 1, status: 's' }),
+      call: (r) => r.updateRideStatus({ rideId: 1, status: 'arriving' }),
     },
     { op: 'ridePaymentQr', call: (r) => r.ridePaymentQr(1) },
     { op: 'ridePaymentStatus', call: (r) => r.ridePaymentStatus(1) },

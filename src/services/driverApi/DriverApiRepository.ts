@@ -31,6 +31,7 @@ import { decodeReferrals } from '@/foundation/records/referrals';
 import type { Referrals } from '@/foundation/records/referrals';
 import { decodeRide, rideOf } from '@/foundation/records/ride';
 import type { Ride } from '@/foundation/records/ride';
+import type { SettableRideStatus } from '@/foundation/records/rideStatus';
 import {
   decodePaymentQr,
   decodePaymentStatus,
@@ -60,7 +61,7 @@ import type {
 /** A ride status change; each optional key goes into the body only when given. */
 export interface RideStatusUpdate {
   rideId: number;
-  status: string;
+  status: SettableRideStatus;
   lat?: number;
   lng?: number;
   otp?: string;

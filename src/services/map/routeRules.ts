@@ -1,5 +1,6 @@
 import { formatDistance } from '@/foundation/format/distance';
 import type { Ride } from '@/foundation/records/ride';
+import { isOnTheWayToPickup, isRideStarted } from '@/foundation/records/rideStatus';
 import { samePoint, samePoints } from '@/foundation/contracts/map';
 import type { LatLng, RideMapMarker } from '@/foundation/contracts/map';
 
@@ -19,11 +20,11 @@ export interface RouteEnds {
 export function routeEndPoints(ride: Ride | null, driver: LatLng | null): RouteEnds | null {
   if (!ride) return null;
   const { status, pickup, dropOff: drop } = ride;
-  if (status === 'started') {
+  if (isRideStarted(status)) {
     if (driver && drop) return { from: driver, to: drop };
     if (pickup && drop) return { from: pickup, to: drop };
   }
-  if ((status === 'accepted' || status === 'arriving') && driver && pickup) {
+  if (isOnTheWayToPickup(status) && driver && pickup) {
     return { from: driver, to: pickup };
   }
   if (pickup && drop) return { from: pickup, to: drop };
@@ -53,7 +54,7 @@ export function rideMapInput(
   routeIsFallback = false,
   pickupKm: number | null = null,
 ): RideMapInput {
-  const started = ride?.status === 'started';
+  const started = ride !== null && isRideStarted(ride.status);
   const pickup = ride?.pickup ?? null;
   const shownPickup = pickup && !started ? pickup : null;
   const drop = ride?.dropOff ?? null;
@@ -61,7 +62,7 @@ export function rideMapInput(
   const stops: RideMapMarker[] = [];
   if (shownPickup) {
     // On the way to the pickup its own distance; otherwise the ride's length.
-    const heading = ride?.status === 'accepted' || ride?.status === 'arriving';
+    const heading = ride !== null && isOnTheWayToPickup(ride.status);
     const km = (heading ? pickupKm : ride?.distanceKm) ?? 0;
     const title = km > 0 ? `Pickup ${formatDistance(km)}` : 'Pickup';
     stops.push({ position: shownPickup, title: title.trim() });

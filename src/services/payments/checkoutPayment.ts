@@ -1,10 +1,8 @@
 import { fromHttpError, isRefusal } from '@/foundation/api/ApiException';
 import { isTransportFailure } from '@/foundation/api/transport';
 import type { PaymentProof, PaymentProofKeeper } from '@/services/payments/paymentProofs';
-import type { JsonRecord } from '@/foundation/records/read';
 import type { PaymentOrder } from '@/foundation/records/money';
 import {
-  checkoutOptions,
   hasCheckoutKey,
   PAYMENT_ERROR,
   PAYMENT_EXTERNAL_WALLET,
@@ -18,7 +16,7 @@ import type {
   PaymentSuccess,
 } from '@/foundation/contracts/checkout';
 
-export interface CheckoutPaymentDeps<A = JsonRecord> {
+export interface CheckoutPaymentDeps<A> {
   checkout: Checkout;
   /** Where an unverified proof waits for the next try. */
   proofs: PaymentProofKeeper;
@@ -44,7 +42,7 @@ export interface CheckoutPaymentHandlers {
  * object): the money may have been taken and even booked, so the proof waits for the next try
  * and the page's figures are worth reloading. The error is the captain's message.
  */
-export type Verification<A = JsonRecord> =
+export type Verification<A> =
   | { status: 'verified'; answer: A }
   | { status: 'kept'; error: unknown }
   | { status: 'refused'; error: unknown };
@@ -66,7 +64,7 @@ export class CheckoutNotOpened extends Error {
  * kept when that verification could not be finished. The screen keeps its busy flag and
  * messages; the kept proof outlives the screen.
  */
-export class CheckoutPayment<A = JsonRecord> {
+export class CheckoutPayment<A> {
   private _client: CheckoutClient | null = null;
   private _orderId: string | null = null;
   private _amount: number | null = null;
@@ -106,10 +104,9 @@ export class CheckoutPayment<A = JsonRecord> {
     const order = await this._deps.createOrder();
     this._orderId = order.orderId;
     this._amount = amountOf(order);
-    const options = checkoutOptions(order.answer);
-    if (!hasCheckoutKey(options)) throw new CheckoutNotOpened();
+    if (!hasCheckoutKey(order.checkout)) throw new CheckoutNotOpened();
     // A screen closed meanwhile has no client: nothing opens.
-    this._client?.open(options);
+    this._client?.open(order.checkout);
   }
 
   /** Sends the proof; it is kept, in the encrypted store, until the backend has judged it. */

@@ -190,7 +190,8 @@ describe('AuthRepository', () => {
     server.respond(json(200, { order_id: 'order_1', key_id: 'rzp_test_x' }));
     const repository = repositoryAt(server.baseUrl);
     await expect(repository.registrationFeeOrder()).resolves.toMatchObject({
-      order_id: 'order_1',
+      orderId: 'order_1',
+      checkout: { key: 'rzp_test_x', order_id: 'order_1' },
     });
     await repository.registrationFeeVerify('order_1', 'pay_1', 'sig');
     expect(server.requests.map((r) => `${r.method} ${r.path}`)).toEqual([

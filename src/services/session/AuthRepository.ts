@@ -9,6 +9,8 @@ import {
   decodeSignIn,
 } from '@/foundation/records/account';
 import type { AccountAnswer, FeeVerification } from '@/foundation/records/account';
+import { decodePaymentOrder } from '@/foundation/records/money';
+import type { PaymentOrder } from '@/foundation/records/money';
 import { isRecord } from '@/foundation/records/read';
 import type { JsonRecord } from '@/foundation/records/read';
 import type { TokenStorage } from '@/foundation/storage/TokenStorage';
@@ -156,11 +158,11 @@ export class AuthRepository {
     );
   }
 
-  /** The order answer, handed on unread to the checkout (its keys are Razorpay's options). */
-  registrationFeeOrder(): Promise<JsonRecord> {
+  /** The fee's order; its Razorpay options are handed on to the checkout unread. */
+  registrationFeeOrder(): Promise<PaymentOrder> {
     return captainFacing(async () => {
       const answer = await this._api.http.post('/driver/registration-fee/order');
-      return requireObject(answer, 'POST /driver/registration-fee/order');
+      return decodePaymentOrder(requireObject(answer, 'POST /driver/registration-fee/order'));
     });
   }
 

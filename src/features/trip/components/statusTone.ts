@@ -1,5 +1,5 @@
 import type { AppColors, AppThemeColors } from '@/foundation/theme/AppTheme';
-import type { RideStatusTone } from '@/features/trip/tripRecords';
+import type { RideStatusTone } from '@/foundation/records/rideStatus';
 
 /** The theme roles of each status tone: the dot and pill text, and the pill's tint. */
 const TONE_ROLES: Record<RideStatusTone, { text: keyof AppColors; tint: keyof AppColors }> = {
