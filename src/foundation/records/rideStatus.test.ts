@@ -33,7 +33,7 @@ describe('what a ride status means', () => {
     ['accepted', { ...none, onTheWay: true, resend: true, next: 'headToPickup' }],
     ['arriving', { ...none, onTheWay: true, navigate: true, resend: true, next: 'startWithOtp' }],
     ['started', { ...none, started: true, navigate: true, next: 'completeRide' }],
-    ['completed', { ...none, over: true, next: null }],
+    ['completed', { ...none, over: true, next: 'backToDuty' }],
     ['cancelled', { ...none, over: true, cancelled: true, next: 'backToDuty' }],
     // The other spelling the backend uses is a cancellation too, though shown as it comes.
     ['canceled', { ...none, over: true, cancelled: true, next: 'backToDuty' }],
