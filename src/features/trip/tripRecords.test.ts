@@ -65,7 +65,12 @@ describe('what the trip view shows of a ride', () => {
     [
       'completed',
       { status: 'completed' },
-      { statusLabel: 'Completed', statusTone: 'green', nextAction: 'backToDuty', showsNavigate: false },
+      {
+        statusLabel: 'Completed',
+        statusTone: 'green',
+        nextAction: 'backToDuty',
+        showsNavigate: false,
+      },
     ],
     [
       'the customer from "customer" when "user" is not an object',
