@@ -1,5 +1,5 @@
 import { Stack, router, useNavigationContainerRef, usePathname } from 'expo-router';
-import { useCallback, useEffect, useSyncExternalStore } from 'react';
+import { useCallback, useEffect, useMemo, useSyncExternalStore } from 'react';
 
 import { useEntry } from '@/foundation/registry/RegistryContext';
 import { ROOT_SCREENS } from '@/foundation/navigation/locations';
@@ -22,7 +22,7 @@ const SHELL_ROUTE = '(shell)';
 export function RootNavigator() {
   const sessionRouter = useEntry(routerProvider);
   const rebuild = useEntry(navigationRebuildProvider);
-  const allowed = useAllowedScreens(sessionRouter);
+  const redirects = useScreenRedirects(sessionRouter);
   const container = useNavigationContainerRef();
   const pathname = usePathname();
 
@@ -42,7 +42,7 @@ export function RootNavigator() {
   // already fallen back to an allowed screen; the rebuild brings the address in line.
   useEffect(() => {
     if (sessionRouter.redirect(pathname) !== null) rebuild.request();
-  }, [sessionRouter, rebuild, pathname, allowed]);
+  }, [sessionRouter, rebuild, pathname, redirects]);
 
   return (
     <Stack
@@ -52,11 +52,21 @@ export function RootNavigator() {
         <InertWhenCovered main={route.name !== SHELL_ROUTE}>{children}</InertWhenCovered>
       )}
     >
-      {ROOT_SCREENS.map(({ route }, index) => (
-        <Stack.Protected key={route} guard={allowed[index] === ALLOWED}>
-          <Stack.Screen name={route} />
-        </Stack.Protected>
-      ))}
+      {ROOT_SCREENS.map(({ route }, index) => {
+        const target = redirects[index] ?? ALLOWED;
+        // A refused screen leads where the rules send its location: without a target the
+        // router falls back to a screen of its own choosing, which the rules may allow too
+        // (a captain who owes the fee asking for /wallet landed on /register).
+        return (
+          <Stack.Protected
+            key={route}
+            guard={target === ALLOWED}
+            redirectTo={target === ALLOWED ? undefined : target}
+          >
+            <Stack.Screen name={route} />
+          </Stack.Protected>
+        );
+      })}
     </Stack>
   );
 }
@@ -64,17 +74,16 @@ export function RootNavigator() {
 const ALLOWED = '+';
 
 /**
- * Which root screens the rules allow now, one mark per screen of `ROOT_SCREENS`. A change of
- * the states that allows the same screens (the restore settling on the signed-out state shown
- * while it ran) gives the same text, so the stack is not drawn again.
+ * Where the rules send each root screen of `ROOT_SCREENS` now: `ALLOWED` for a screen they let
+ * stay, else its target. A change of the states that gives the same verdicts (the restore
+ * settling on the signed-out state shown while it ran) gives the same text, so the stack is not
+ * drawn again.
  */
-function useAllowedScreens(sessionRouter: SessionRouter): string {
+function useScreenRedirects(sessionRouter: SessionRouter): readonly string[] {
   const snapshot = useCallback(
-    () =>
-      ROOT_SCREENS.map(({ location }) =>
-        sessionRouter.redirect(location) === null ? ALLOWED : '-',
-      ).join(''),
+    () => ROOT_SCREENS.map(({ location }) => sessionRouter.redirect(location) ?? ALLOWED).join(' '),
     [sessionRouter],
   );
-  return useSyncExternalStore(sessionRouter.subscribe, snapshot, snapshot);
+  const verdicts = useSyncExternalStore(sessionRouter.subscribe, snapshot, snapshot);
+  return useMemo(() => verdicts.split(' '), [verdicts]);
 }
