@@ -26,9 +26,13 @@ export function SnackbarHost({ inPortal = true }: { inPortal?: boolean }) {
   const snackbar = useEntry(snackbarProvider);
   const message = useObservable(snackbar.current);
   const bottomInset = useObservable(snackbar.bottomInset);
+  // A page opened while a message shows (Home's "You are online" over the wallet) brings its
+  // own main buttons: the message moves clear of them too.
+  const targetsChanged = useObservable(snackbar.clearTargetsChanged);
   const { colors } = useAppTheme();
   const { height } = useWindowDimensions();
-  // Each message is placed above the page's main buttons where they are when it comes.
+  // Each message is placed above the page's main buttons where they are when it comes, and
+  // again when buttons come or go.
   const [lift, setLift] = useState(bottomInset);
   useEffect(() => {
     let current = true;
@@ -36,7 +40,7 @@ export function SnackbarHost({ inPortal = true }: { inPortal?: boolean }) {
     return () => {
       current = false;
     };
-  }, [snackbar, message, height, bottomInset]);
+  }, [snackbar, message, height, bottomInset, targetsChanged]);
   const [background, text] = TONES[message?.tone ?? 'plain'];
 
   const bar = (

@@ -127,4 +127,15 @@ describe('where a message sits', () => {
     release();
     expect(await snackbar.lift(640)).toBe(10);
   });
+
+  it('tells the host when a page brings or takes away its buttons, so a message on screen moves', () => {
+    const snackbar = new Snackbar(new FakeClock());
+    const changes: number[] = [];
+    snackbar.clearTargetsChanged.subscribe(() => changes.push(snackbar.clearTargetsChanged.value));
+    snackbar.show('You are online. Ride requests will appear here.');
+    const release = snackbar.keepClear(async () => button(580));
+    release();
+    release();
+    expect(changes).toEqual([1, 2]);
+  });
 });

@@ -66,6 +66,8 @@ export class Snackbar {
   readonly bottomInset = new Observable<number>(0);
   private readonly _waiting: SnackbarMessage[] = [];
   private readonly _clearTargets = new Set<ClearTarget>();
+  /** Counts the changes of the controls kept clear of: a message on screen is placed again. */
+  readonly clearTargetsChanged = new Observable<number>(0);
   private _cancelTimer: CancelTimer | null = null;
   private _nextId = 1;
 
@@ -75,7 +77,14 @@ export class Snackbar {
   /** Keeps messages clear of a control until the returned function is called. */
   keepClear(target: ClearTarget): () => void {
     this._clearTargets.add(target);
-    return () => void this._clearTargets.delete(target);
+    this._clearTargetsChanged();
+    return () => {
+      if (this._clearTargets.delete(target)) this._clearTargetsChanged();
+    };
+  }
+
+  private _clearTargetsChanged(): void {
+    this.clearTargetsChanged.set(this.clearTargetsChanged.value + 1);
   }
 
   /** How far above the window's bottom a message goes now (see `messageLift`). */
