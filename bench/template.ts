@@ -19,6 +19,9 @@ import {
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
+/** Packages a template gets at the SDK's own version whatever it names. */
+const SAME_AS_SDK: ReadonlySet<string> = new Set(['react', 'react-dom']);
+
 const readJson = <T>(file: string) => JSON.parse(readFileSync(file, 'utf8')) as T;
 
 export interface Template {
@@ -90,7 +93,9 @@ export function templateProject(template: Template, sdk: number = installedSdk()
     join(__dirname, '..', 'node_modules', 'expo', 'bundledNativeModules.json'),
   );
   for (const [name, range] of Object.entries(manifest.dependencies)) {
-    if (!range.includes('-')) continue;
+    // React and its DOM renderer must be the very same version (the web build's
+    // `expo install react-dom` takes the SDK's): SDK 58's blank template still names React 19.2.
+    if (!range.includes('-') && !SAME_AS_SDK.has(name)) continue;
     const version = name === 'expo' ? expoVersion : sdkVersions[name];
     if (version) manifest.dependencies[name] = version;
   }
