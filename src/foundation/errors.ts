@@ -65,3 +65,25 @@ export function prefixedMessageOr(error: unknown, fallback: string): string {
   const text = errorTextForm(error);
   return text.startsWith(EXCEPTION_PREFIX) ? text.slice(EXCEPTION_PREFIX.length) : fallback;
 }
+
+/**
+ * What each page says when a reload fails while it shows data (the data stays): nothing, or a
+ * failure message built from the captain's text of the failure.
+ */
+export const RELOAD_FAILURE_TEXT = {
+  wallet: null,
+  documents: null,
+  /** Home's pull-down; its menu's "Refresh" says why. */
+  dashboard: null,
+  dashboardMenu: (reason: string) => reason,
+  referrals: (reason: string) => reason,
+  rideHistory: (reason: string) => `Could not refresh the ride history: ${reason}`,
+} satisfies Record<string, ((reason: string) => string) | null>;
+
+export type ReloadPage = keyof typeof RELOAD_FAILURE_TEXT;
+
+/** The text a page shows for a failed reload over its data, or null when it stays silent. */
+export function reloadFailureText(page: ReloadPage, reason: string): string | null {
+  const rule: ((reason: string) => string) | null = RELOAD_FAILURE_TEXT[page];
+  return rule === null ? null : rule(reason);
+}

@@ -131,19 +131,25 @@ describe('the referral page', () => {
 
   it('a failed first load shows the failure, and its retry loads the page', async () => {
     const controller = await openPage({ status: 502, text: '' });
-    expect(controller.state).toMatchObject({ loading: false, error: 'Request failed (502)' });
+    expect(controller.state.referrals).toMatchObject({
+      loading: false,
+      error: 'Request failed (502)',
+    });
     services.backend.on('GET', REFERRALS, ok(ANSWER));
     await controller.retry();
-    expect(controller.state).toMatchObject({ error: null, referrals: decodeReferrals(ANSWER) });
+    expect(controller.state.referrals).toMatchObject({
+      error: null,
+      data: decodeReferrals(ANSWER),
+    });
   });
 
   it('a failed pull-down keeps the page and tells the failure as a message', async () => {
     const controller = await openPage();
     services.backend.on('GET', REFERRALS, refused(500, 'Referrals are down'));
     await controller.refresh();
-    expect(controller.state).toMatchObject({
+    expect(controller.state.referrals).toMatchObject({
       error: null,
-      referrals: decodeReferrals(ANSWER),
+      data: decodeReferrals(ANSWER),
       refreshing: false,
     });
     expect(message()).toMatchObject({ text: 'Referrals are down', tone: 'failure' });

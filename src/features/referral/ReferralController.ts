@@ -1,4 +1,4 @@
-import { errorMessage } from '@/foundation/errors';
+import { errorMessage, reloadFailureText } from '@/foundation/errors';
 import { clipboardProvider, shareSheetProvider } from '@/entries/moneyEntries';
 import { useScreenController } from '@/foundation/ui/useScreenController';
 import type { ScreenContext } from '@/foundation/ui/useScreenController';
@@ -6,6 +6,8 @@ import { NO_REFERRALS } from '@/foundation/records/referrals';
 import type { Referrals } from '@/foundation/records/referrals';
 import { debugLog } from '@/foundation/log';
 import { ScreenController } from '@/foundation/ui/ScreenController';
+import { loadingPage } from '@/foundation/ui/resource';
+import type { Loaded, Resource } from '@/foundation/ui/resource';
 import { snackbarProvider } from '@/foundation/ui/snackbar';
 import type { Snackbar } from '@/foundation/ui/snackbar';
 import type { DriverApiRepository } from '@/services/driverApi/DriverApiRepository';
@@ -15,14 +17,8 @@ import type { Clipboard } from '@/foundation/contracts/clipboard';
 import type { ShareSheet } from '@/foundation/contracts/share';
 
 export interface ReferralState {
-  /** The last referrals answer. */
-  referrals: Referrals | null;
-  /** The first load has not finished. */
-  loading: boolean;
-  /** A pull-down reload is under way. */
-  refreshing: boolean;
-  /** Why the page could not be loaded, while no answer has arrived. */
-  error: string | null;
+  /** The referrals answer, as the page shows it. */
+  referrals: Loaded<Referrals>;
 }
 
 export interface ReferralDeps {
@@ -41,46 +37,37 @@ export const referralDeps = ({ registry }: ScreenContext): ReferralDeps => ({
 
 /** The referral page: the code to copy and share, the bonus progress and the referred captains. */
 export class ReferralController extends ScreenController<ReferralState> {
+  private readonly referrals: Resource<Referrals>;
+
   constructor(private readonly deps: ReferralDeps) {
-    super({ referrals: null, loading: true, refreshing: false, error: null });
+    super({ referrals: loadingPage() });
+    this.referrals = this.resource('referrals', {
+      fetch: (signal) => deps.driverApi.referrals({ signal }),
+      failedOverData: (reason) => this.tellReloadFailure(reason),
+    });
   }
 
   protected override onMount(first: boolean): void {
-    if (first) void this.load();
-  }
-
-  private async load(): Promise<void> {
-    try {
-      const answer = await this.deps.driverApi.referrals();
-      if (this.disposed) return;
-      this.setState({ referrals: answer, loading: false, error: null });
-    } catch (error) {
-      if (this.disposed) return;
-      if (this.state.referrals) {
-        // A failed refresh keeps the good page and says why.
-        this.setState({ loading: false });
-        this.deps.snackbar.show(errorMessage(error), 'failure');
-      } else {
-        this.setState({ loading: false, error: errorMessage(error) });
-      }
-    }
+    if (first) void this.referrals.load();
   }
 
   /** The pull-down action. */
   async refresh(): Promise<void> {
-    this.setState({ refreshing: true });
-    await this.load();
-    if (!this.disposed) this.setState({ refreshing: false });
+    await this.referrals.refresh();
   }
 
   /** The error page's retry. */
   async retry(): Promise<void> {
-    this.setState({ loading: true, error: null });
-    await this.load();
+    await this.referrals.retry();
+  }
+
+  private tellReloadFailure(reason: string): void {
+    const text = reloadFailureText('referrals', reason);
+    if (text !== null) this.deps.snackbar.show(text, 'failure');
   }
 
   async share(): Promise<void> {
-    const text = referralFigures(this.state.referrals ?? NO_REFERRALS).shareText;
+    const text = referralFigures(this.referrals.data ?? NO_REFERRALS).shareText;
     try {
       const outcome = await this.deps.share.shareText(text);
       if (this.disposed) return;
@@ -95,9 +82,7 @@ export class ReferralController extends ScreenController<ReferralState> {
 
   async copyCode(): Promise<void> {
     try {
-      await this.deps.clipboard.copyText(
-        referralFigures(this.state.referrals ?? NO_REFERRALS).code,
-      );
+      await this.deps.clipboard.copyText(referralFigures(this.referrals.data ?? NO_REFERRALS).code);
       if (this.disposed) return;
       this.deps.snackbar.show('Referral code copied');
     } catch (error) {

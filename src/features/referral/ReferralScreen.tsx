@@ -1,135 +1,131 @@
 import { FlatList, Pressable, RefreshControl, StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Icon, Text } from 'react-native-paper';
+import { Icon, Text } from 'react-native-paper';
 
 import { useAppTheme } from '@/foundation/theme/AppTheme';
 import type { AppThemeColors } from '@/foundation/theme/AppTheme';
 import { useAppNavigator } from '@/foundation/navigation/useAppNavigator';
 import { EmptyLine, ListRow, RowAmount } from '@/foundation/ui/ListRow';
-import { LoadFailure, loadFailureTitle } from '@/foundation/ui/LoadFailure';
+import { loadFailureTitle } from '@/foundation/ui/LoadFailure';
 import { AppBarHeader } from '@/foundation/ui/AppBarHeader';
 import { PartHeading } from '@/foundation/ui/Heading';
 import { FilledButton } from '@/foundation/ui/FilledButton';
 import { ThemeGradient } from '@/foundation/ui/ThemeGradient';
 import { useReferrals } from '@/features/referral/ReferralController';
+import type { ReferralController } from '@/features/referral/ReferralController';
+import { LoadedPage } from '@/foundation/ui/LoadedPage';
 import { NO_REFERRALS } from '@/foundation/records/referrals';
+import type { Referrals } from '@/foundation/records/referrals';
 import { referralFigures, referralRows } from '@/features/referral/referralTexts';
 
 export function ReferralScreen() {
   const navigator = useAppNavigator();
   const [controller, state] = useReferrals();
-  const { colors } = useAppTheme();
-  const page = [styles.page, { backgroundColor: colors.pageBackground }];
-  const header = <AppBarHeader title="Refer & Earn" onBack={() => navigator.back()} />;
-
-  if (state.loading) {
-    return (
-      <View style={page}>
-        {header}
-        <View style={styles.centre}>
-          <ActivityIndicator size="large" accessibilityLabel="Loading referrals" />
-        </View>
-      </View>
-    );
-  }
-
-  if (state.error !== null) {
-    return (
-      <View style={page}>
-        {header}
-        <LoadFailure
-          title={loadFailureTitle('your referrals')}
-          message={state.error}
-          onRetry={() => void controller.retry()}
+  return (
+    <LoadedPage
+      page={state.referrals}
+      header={<AppBarHeader title="Refer & Earn" onBack={() => navigator.back()} />}
+      loadingLabel="Loading referrals"
+      failureTitle={loadFailureTitle('your referrals')}
+      onRetry={() => void controller.retry()}
+    >
+      {(answer) => (
+        <ReferralList
+          controller={controller}
+          answer={answer ?? NO_REFERRALS}
+          refreshing={state.referrals.refreshing}
         />
-      </View>
-    );
-  }
+      )}
+    </LoadedPage>
+  );
+}
 
-  const answer = state.referrals ?? NO_REFERRALS;
+/** The code, the bonus progress and the referred captains, as one scrolled list. */
+function ReferralList({
+  controller,
+  answer,
+  refreshing,
+}: {
+  controller: ReferralController;
+  answer: Referrals;
+  refreshing: boolean;
+}) {
+  const { colors } = useAppTheme();
   const f = referralFigures(answer);
   const rows = referralRows(answer);
 
   return (
-    <View style={page}>
-      {header}
-      <FlatList
-        // The list is read by scrolling it: keyboard users need to reach it too.
-        tabIndex={0}
-        accessibilityLabel="Your referral code and referrals"
-        data={rows}
-        keyExtractor={(_, index) => String(index)}
-        contentContainerStyle={styles.column}
-        refreshControl={
-          <RefreshControl
-            refreshing={state.refreshing}
-            onRefresh={() => void controller.refresh()}
-          />
-        }
-        ListEmptyComponent={
-          <EmptyLine text="No referrals yet. Share your code to start earning!" />
-        }
-        renderItem={({ item: row }) => (
-          <ListRow
-            title={row.name}
-            subtitle={row.date}
-            start={<Icon source="account-circle" size={36} color={colors.onSurfaceVariant} />}
-            end={<RowAmount text={row.amount} tone={row.credited ? 'success' : 'warning'} />}
-          />
-        )}
-        ListHeaderComponent={
-          <View style={styles.header}>
-            <ThemeGradient name="referralBanner" style={styles.banner}>
-              <Icon source="gift" size={36} color={colors.onReferralBanner} />
-              <Text variant="titleLarge" style={[styles.bold, { color: colors.onReferralBanner }]}>
-                {f.title}
-              </Text>
-              <Text style={{ color: colors.onReferralBanner }}>{f.text}</Text>
-              {f.progress !== null ? (
-                <View style={[styles.highlight, { backgroundColor: colors.referralHighlight }]}>
-                  <Text style={[styles.bold, { color: colors.onReferralHighlight }]}>
-                    {f.progress}
-                  </Text>
-                </View>
-              ) : null}
-            </ThemeGradient>
+    <FlatList
+      // The list is read by scrolling it: keyboard users need to reach it too.
+      tabIndex={0}
+      accessibilityLabel="Your referral code and referrals"
+      data={rows}
+      keyExtractor={(_, index) => String(index)}
+      contentContainerStyle={styles.column}
+      refreshControl={
+        <RefreshControl refreshing={refreshing} onRefresh={() => void controller.refresh()} />
+      }
+      ListEmptyComponent={<EmptyLine text="No referrals yet. Share your code to start earning!" />}
+      renderItem={({ item: row }) => (
+        <ListRow
+          title={row.name}
+          subtitle={row.date}
+          start={<Icon source="account-circle" size={36} color={colors.onSurfaceVariant} />}
+          end={<RowAmount text={row.amount} tone={row.credited ? 'success' : 'warning'} />}
+        />
+      )}
+      ListHeaderComponent={
+        <View style={styles.header}>
+          <ThemeGradient name="referralBanner" style={styles.banner}>
+            <Icon source="gift" size={36} color={colors.onReferralBanner} />
+            <Text variant="titleLarge" style={[styles.bold, { color: colors.onReferralBanner }]}>
+              {f.title}
+            </Text>
+            <Text style={{ color: colors.onReferralBanner }}>{f.text}</Text>
+            {f.progress !== null ? (
+              <View style={[styles.highlight, { backgroundColor: colors.referralHighlight }]}>
+                <Text style={[styles.bold, { color: colors.onReferralHighlight }]}>
+                  {f.progress}
+                </Text>
+              </View>
+            ) : null}
+          </ThemeGradient>
 
-            <PartHeading>Your referral code</PartHeading>
-            <Pressable
-              onPress={() => void controller.copyCode()}
-              accessibilityRole="button"
-              accessibilityLabel={`Copy referral code ${f.code}`}
-              style={[
-                styles.codeBox,
-                { backgroundColor: colors.warmCard, borderColor: colors.accent },
-              ]}
+          <PartHeading>Your referral code</PartHeading>
+          <Pressable
+            onPress={() => void controller.copyCode()}
+            accessibilityRole="button"
+            accessibilityLabel={`Copy referral code ${f.code}`}
+            style={[
+              styles.codeBox,
+              { backgroundColor: colors.warmCard, borderColor: colors.accent },
+            ]}
+          >
+            <Text
+              variant="headlineSmall"
+              style={[styles.code, { color: colors.onWarmCard }]}
+              selectable
             >
-              <Text
-                variant="headlineSmall"
-                style={[styles.code, { color: colors.onWarmCard }]}
-                selectable
-              >
-                {f.code}
-              </Text>
-              <Icon source="content-copy" size={24} color={colors.onWarmCard} />
-            </Pressable>
+              {f.code}
+            </Text>
+            <Icon source="content-copy" size={24} color={colors.onWarmCard} />
+          </Pressable>
 
-            <FilledButton
-              label="Share referral link"
-              icon="share-variant"
-              busy={false}
-              onPress={() => void controller.share()}
-            />
+          <FilledButton
+            label="Share referral link"
+            icon="share-variant"
+            busy={false}
+            onPress={() => void controller.share()}
+          />
 
-            <View style={styles.stats}>
-              <Stat figure={f.totalReferrals} caption="Referrals" colors={colors} />
-              <Stat figure={f.totalEarned} caption="Earned" colors={colors} />
-            </View>
-
-            <PartHeading>Your referrals</PartHeading>
+          <View style={styles.stats}>
+            <Stat figure={f.totalReferrals} caption="Referrals" colors={colors} />
+            <Stat figure={f.totalEarned} caption="Earned" colors={colors} />
           </View>
-        }
-      />
-    </View>
+
+          <PartHeading>Your referrals</PartHeading>
+        </View>
+      }
+    />
   );
 }
 

@@ -15,7 +15,12 @@ export interface RequestOptions {
   sendTimeoutMs?: number;
   /** Time allowed for the answer once the request is under way. */
   receiveTimeoutMs?: number;
+  /** Cancels the request (its screen closed, a newer request replaced it). */
+  signal?: AbortSignal;
 }
+
+/** What a read that its screen may cancel takes. */
+export type Abortable = Pick<RequestOptions, 'signal'>;
 
 export interface HttpAnswer {
   status: number;

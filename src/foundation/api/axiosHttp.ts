@@ -137,6 +137,7 @@ function wrap(instance: AxiosInstance): HttpClient {
       params: options.query,
       headers,
       timeout: timeoutFor(options),
+      signal: options.signal,
     });
     return {
       status: response.status,

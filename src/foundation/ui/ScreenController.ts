@@ -1,6 +1,15 @@
 import { Observable } from '@/foundation/registry/observable';
+import { Resource } from '@/foundation/ui/resource';
+import type { Loaded, ResourceOptions } from '@/foundation/ui/resource';
 import { systemClock } from '@/foundation/time/clock';
 import type { CancelTimer, Clock } from '@/foundation/time/clock';
+
+/** The state fields that hold a `Loaded` value. */
+type LoadedKey<S> = {
+  [K in keyof S]: S[K] extends Loaded<unknown> ? K : never;
+}[keyof S];
+
+type LoadedData<L> = L extends Loaded<infer T> ? T : never;
 
 /**
  * The base of every screen controller: an immutable state snapshot for the view
@@ -16,6 +25,8 @@ export abstract class ScreenController<S extends object> {
 
   /** Timers and subscriptions that end with the screen. */
   private readonly _owned = new Set<() => void>();
+  /** The server state the screen shows; their requests end with the screen. */
+  private readonly _resources: Resource<unknown>[] = [];
 
   protected constructor(
     initial: S,
@@ -51,6 +62,7 @@ export abstract class ScreenController<S extends object> {
     const first = !this._mounted;
     this._mounted = true;
     this.onMount(first);
+    for (const resource of this._resources) resource.resume();
     return () => this.dispose();
   }
 
@@ -60,6 +72,26 @@ export abstract class ScreenController<S extends object> {
     this.onDispose();
     for (const cancel of [...this._owned]) cancel();
     this._owned.clear();
+    for (const resource of this._resources) resource.abort();
+  }
+
+  /**
+   * The server state kept in the state field `key` (a `Loaded` value): see `Resource`. Its
+   * request in flight is aborted when the screen closes and sent again if it is shown again.
+   */
+  protected resource<K extends LoadedKey<S>>(
+    key: K,
+    options: ResourceOptions<LoadedData<S[K]>>,
+  ): Resource<LoadedData<S[K]>> {
+    const resource = new Resource<LoadedData<S[K]>>(
+      {
+        read: () => this.state[key] as Loaded<LoadedData<S[K]>>,
+        write: (next) => this.setState({ [key]: next } as unknown as Partial<S>),
+      },
+      options,
+    );
+    this._resources.push(resource as Resource<unknown>);
+    return resource;
   }
 
   /**

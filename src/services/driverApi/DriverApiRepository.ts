@@ -1,4 +1,5 @@
 import type {
+  Abortable,
   ApiClient,
   HttpAnswer,
   RequestBody,
@@ -91,12 +92,16 @@ export class DriverApiRepository {
 
   // Duty, offers and rides.
 
-  appConfig(): Promise<AppConfig> {
-    return converted(async () => decodeAppConfig(await this._object('GET', '/app/config/driver')));
+  appConfig(options?: Abortable): Promise<AppConfig> {
+    return converted(async () =>
+      decodeAppConfig(await this._object('GET', '/app/config/driver', undefined, options)),
+    );
   }
 
-  dashboard(): Promise<Dashboard> {
-    return converted(async () => decodeDashboard(await this._object('GET', '/driver/dashboard')));
+  dashboard(options?: Abortable): Promise<Dashboard> {
+    return converted(async () =>
+      decodeDashboard(await this._object('GET', '/driver/dashboard', undefined, options)),
+    );
   }
 
   setOnline(online: boolean): Promise<OnlineAnswer> {
@@ -131,16 +136,16 @@ export class DriverApiRepository {
   }
 
   /** The ride in progress, or null when the answer's "ride" is not a JSON object. */
-  activeRide(): Promise<Ride | null> {
+  activeRide(options?: Abortable): Promise<Ride | null> {
     return converted(async () => {
-      const answer = await this._object('GET', '/driver/rides/active');
+      const answer = await this._object('GET', '/driver/rides/active', undefined, options);
       return rideOf(readValue(answer, 'ride'));
     });
   }
 
-  fetchRide(rideId: number): Promise<Ride> {
+  fetchRide(rideId: number, options?: Abortable): Promise<Ride> {
     return converted(async () => {
-      const answer = await this._send('GET', `/driver/rides/${idText(rideId)}`);
+      const answer = await this._send('GET', `/driver/rides/${idText(rideId)}`, undefined, options);
       return decodeRide(validated(answer, INVALID_RIDE));
     });
   }
@@ -192,8 +197,8 @@ export class DriverApiRepository {
   }
 
   /** The first page of the ride history (the list under "data", empty when there is none). */
-  rideHistory(): Promise<Ride[]> {
-    return this._list('/driver/rides', decodeRide, { query: { page: 1 } });
+  rideHistory(options?: Abortable): Promise<Ride[]> {
+    return this._list('/driver/rides', decodeRide, { ...options, query: { page: 1 } });
   }
 
   setIntercityRoute(enabled: boolean): Promise<IntercityAnswer> {
@@ -204,18 +209,20 @@ export class DriverApiRepository {
 
   // Money, documents and referrals. Every failure of these is the captain's ApiException.
 
-  wallet(): Promise<Wallet> {
-    return converted(async () => decodeWallet(await this._object('GET', '/driver/wallet')));
+  wallet(options?: Abortable): Promise<Wallet> {
+    return converted(async () =>
+      decodeWallet(await this._object('GET', '/driver/wallet', undefined, options)),
+    );
   }
 
   /** The wallet statement's entries (the list under "data", empty when there is none). */
-  walletStatement(): Promise<StatementEntry[]> {
-    return this._list('/driver/wallet/statement', decodeStatementEntry);
+  walletStatement(options?: Abortable): Promise<StatementEntry[]> {
+    return this._list('/driver/wallet/statement', decodeStatementEntry, options);
   }
 
   /** The captain's payout requests (the list under "data", empty when there is none). */
-  payoutRequests(): Promise<Payout[]> {
-    return this._list('/driver/wallet/payouts', decodePayout);
+  payoutRequests(options?: Abortable): Promise<Payout[]> {
+    return this._list('/driver/wallet/payouts', decodePayout, options);
   }
 
   requestPayout(amount: number): Promise<MessageAnswer> {
@@ -268,9 +275,9 @@ export class DriverApiRepository {
   }
 
   /** What was uploaded and the account's review state. */
-  kycStatus(): Promise<DocumentStatus> {
+  kycStatus(options?: Abortable): Promise<DocumentStatus> {
     return converted(async () =>
-      decodeDocumentStatus(await this._object('GET', '/driver/documents')),
+      decodeDocumentStatus(await this._object('GET', '/driver/documents', undefined, options)),
     );
   }
 
@@ -293,8 +300,10 @@ export class DriverApiRepository {
     await converted(() => this._send('POST', '/driver/documents', form, options));
   }
 
-  referrals(): Promise<Referrals> {
-    return converted(async () => decodeReferrals(await this._object('GET', '/driver/referrals')));
+  referrals(options?: Abortable): Promise<Referrals> {
+    return converted(async () =>
+      decodeReferrals(await this._object('GET', '/driver/referrals', undefined, options)),
+    );
   }
 
   // Requests and unwrapping.
@@ -317,8 +326,13 @@ export class DriverApiRepository {
   }
 
   /** An answer that must be a JSON object. */
-  private async _object(method: Method, path: string, body?: JsonRecord): Promise<JsonRecord> {
-    return requireObject(await this._send(method, path, body), `${method} ${path}`);
+  private async _object(
+    method: Method,
+    path: string,
+    body?: JsonRecord,
+    options?: RequestOptions,
+  ): Promise<JsonRecord> {
+    return requireObject(await this._send(method, path, body, options), `${method} ${path}`);
   }
 
   /**
