@@ -149,8 +149,6 @@ function Stat({
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1 },
-  centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   column: { padding: 16, width: '100%', maxWidth: 560, alignSelf: 'center' },
   header: { gap: 16, paddingBottom: 4 },
   banner: { borderRadius: 20, padding: 20, gap: 10 },
