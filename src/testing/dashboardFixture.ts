@@ -3,7 +3,7 @@ import type { OnlineService, OnlineServiceStart } from '@/foundation/contracts/o
 import type { CaptainLocationResult } from '@/services/location/CaptainLocationPermissions';
 import { OpenTripScreen } from '@/services/offers/openTripScreen';
 import { Observable } from '@/foundation/registry/observable';
-import type { HttpAnswer, HttpClient } from '@/foundation/api/ApiClient';
+import type { Abortable, HttpAnswer, HttpClient } from '@/foundation/api/ApiClient';
 import { DriverApiRepository } from '@/services/driverApi/DriverApiRepository';
 import type { Offer } from '@/foundation/records/duty';
 import type { JsonRecord } from '@/foundation/records/read';
@@ -68,43 +68,45 @@ export class ScriptedApi {
   };
 
   /** The handler's answer to the operation being called, for the request the repository sends. */
-  private _answer: Promise<JsonRecord> | null = null;
-  private readonly _repository = new DriverApiRepository({ http: this._http() }, noFiles);
+  private pending: Promise<JsonRecord> | null = null;
+  private readonly repository = new DriverApiRepository({ http: this.http() }, noFiles);
 
   count(op: ApiName): number {
     return this.calls.filter((c) => c.op === op).length;
   }
 
-  dashboard = () => this._call('dashboard', [], (api) => api.dashboard());
-  appConfig = () => this._call('appConfig', [], (api) => api.appConfig());
+  dashboard = (options?: Abortable) =>
+    this.call('dashboard', [], (api) => api.dashboard(options));
+  appConfig = (options?: Abortable) =>
+    this.call('appConfig', [], (api) => api.appConfig(options));
   setOnline = (online: boolean) =>
-    this._call('setOnline', [online], (api) => api.setOnline(online));
+    this.call('setOnline', [online], (api) => api.setOnline(online));
   updateLocation = (lat: number, lng: number) =>
-    this._call('updateLocation', [lat, lng], (api) => api.updateLocation(lat, lng));
-  offersPayload = () => this._call('offersPayload', [], (api) => api.offersPayload());
+    this.call('updateLocation', [lat, lng], (api) => api.updateLocation(lat, lng));
+  offersPayload = () => this.call('offersPayload', [], (api) => api.offersPayload());
   setIntercityRoute = (enabled: boolean) =>
-    this._call('setIntercityRoute', [enabled], (api) => api.setIntercityRoute(enabled));
-  acceptOffer = (id: number) => this._call('acceptOffer', [id], (api) => api.acceptOffer(id));
-  declineOffer = (id: number) => this._call('declineOffer', [id], (api) => api.declineOffer(id));
-  activeRide = () => this._call('activeRide', [], (api) => api.activeRide());
+    this.call('setIntercityRoute', [enabled], (api) => api.setIntercityRoute(enabled));
+  acceptOffer = (id: number) => this.call('acceptOffer', [id], (api) => api.acceptOffer(id));
+  declineOffer = (id: number) => this.call('declineOffer', [id], (api) => api.declineOffer(id));
+  activeRide = () => this.call('activeRide', [], (api) => api.activeRide());
 
   /** Runs the repository's operation; the one request it sends gets the handler's answer. */
-  private _call<T>(op: ApiName, args: unknown[], send: (api: DriverApiRepository) => Promise<T>) {
+  private call<T>(op: ApiName, args: unknown[], send: (api: DriverApiRepository) => Promise<T>) {
     this.calls.push({ op, args });
-    this._answer = (this.handlers[op] as (...a: unknown[]) => Promise<JsonRecord>)(...args);
+    this.pending = (this.handlers[op] as (...a: unknown[]) => Promise<JsonRecord>)(...args);
     try {
-      return send(this._repository);
+      return send(this.repository);
     } finally {
       // An operation that refused its arguments before sending leaves the answer unread.
-      this._answer?.catch(() => undefined);
-      this._answer = null;
+      this.pending?.catch(() => undefined);
+      this.pending = null;
     }
   }
 
-  private _http(): HttpClient {
+  private http(): HttpClient {
     const answer = (): Promise<HttpAnswer> => {
-      const data = this._answer;
-      this._answer = null;
+      const data = this.pending;
+      this.pending = null;
       if (!data) return Promise.reject(new Error('A request outside a scripted operation.'));
       return data.then((json) => ({ status: 200, headers: {}, data: json }));
     };

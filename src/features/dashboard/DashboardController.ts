@@ -9,16 +9,14 @@ import { monotonicNow } from '@/foundation/time/clock';
 import { errorMessage } from '@/foundation/errors';
 import type { SessionState } from '@/services/session/session';
 
-import type { DashboardHost, DashboardState } from './dashboardHost';
+import type { DashboardDeps, DashboardHost, DashboardState } from './dashboardHost';
 import { isOnline } from './dashboardHost';
 import { DutyLocationPush } from './DutyLocationPush';
 import { DutyReadinessCard } from './DutyReadinessCard';
 import { IntercityMode } from './IntercityMode';
 import { OfferPoll } from './OfferPoll';
-import type { DashboardDeps } from './dashboardDeps';
 
-export type { DashboardState } from './dashboardHost';
-export type { DashboardDeps } from './dashboardDeps';
+export type { DashboardDeps, DashboardState } from './dashboardHost';
 export { isOnline } from './dashboardHost';
 export { ALLOW_LOCATION_HINT, GPS_FAILED_HINT } from './DutyLocationPush';
 export { SEEN_OFFER_LIMIT } from './OfferPoll';

@@ -2,7 +2,6 @@ import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Button, Text } from 'react-native-paper';
 
 import { useAppTheme } from '@/foundation/theme/AppTheme';
-import { useScreenController } from '@/foundation/ui/useScreenController';
 import { useKeyedGroup } from '@/foundation/ui/roleKeys';
 
 import { HomeSheet, SheetEntry } from './components/HomeSheet';
@@ -25,17 +24,14 @@ import { isApproved } from '@/foundation/records/driver';
 import { EMPTY_STATS } from '@/foundation/records/duty';
 
 import { isOnline } from './DashboardController';
-import { useDashboard } from './useDashboard';
+import { useDashboard, useHomeMenu } from './hooks';
 import { acceptanceLabel, initials, levelLabel, money, ratingText } from './dashboardFormat';
-import { HomeMenuController, homeMenuDeps } from './HomeMenuController';
 
 /** The home tab: who the captain is, duty on and off, offers, today's figures. */
 export function DashboardScreen() {
   const [controller, state, sheetHost] = useDashboard();
   const menuKeys = useKeyedGroup('menuitem', 4);
-  const [menu, menuState] = useScreenController(
-    (ctx) => new HomeMenuController(homeMenuDeps(ctx.registry, ctx.navigator)),
-  );
+  const [menu, menuState] = useHomeMenu();
   const { colors } = useAppTheme();
 
   if (state.loading) {

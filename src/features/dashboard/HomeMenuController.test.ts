@@ -1,4 +1,5 @@
-import { HomeMenuController, homeMenuDeps } from '@/features/dashboard/HomeMenuController';
+import { HomeMenuController } from '@/features/dashboard/HomeMenuController';
+import { homeMenuDeps } from '@/features/dashboard/hooks';
 import { receiveDriver } from '@/foundation/records/account';
 import { createFakeUrlLauncher } from '@/platform/urlLauncher/fake';
 import { ok } from '@/testing/fakeBackend';
@@ -11,7 +12,7 @@ describe('home menu', () => {
     services.backend.on('POST', '/driver/auth/logout', ok({}));
     services.auth.setDriver(receiveDriver({ name: 'Aamir', status: 'approved' }));
     const navigator = createFakeNavigator();
-    const controller = new HomeMenuController(homeMenuDeps(services.registry, navigator));
+    const controller = new HomeMenuController(homeMenuDeps({ registry: services.registry, navigator }));
     controller.mount();
 
     controller.openMenu();
@@ -27,7 +28,7 @@ describe('home menu', () => {
     const services = await createTestRegistry();
     const navigator = createFakeNavigator();
     const controller = new HomeMenuController({
-      ...homeMenuDeps(services.registry, navigator),
+      ...homeMenuDeps({ registry: services.registry, navigator }),
       auth: { logout: () => Promise.reject(new Error('store unavailable')) },
     });
     controller.mount();
@@ -44,7 +45,7 @@ describe('home menu', () => {
   it('given the page closed during sign-out, then it navigates nowhere', async () => {
     const services = await createTestRegistry();
     const navigator = createFakeNavigator();
-    const controller = new HomeMenuController(homeMenuDeps(services.registry, navigator));
+    const controller = new HomeMenuController(homeMenuDeps({ registry: services.registry, navigator }));
     controller.mount();
     const leaving = controller.logout();
     controller.dispose();
@@ -56,7 +57,7 @@ describe('home menu', () => {
     const services = await createTestRegistry();
     const links = createFakeUrlLauncher();
     const controller = new HomeMenuController({
-      ...homeMenuDeps(services.registry, createFakeNavigator()),
+      ...homeMenuDeps({ registry: services.registry, navigator: createFakeNavigator() }),
       links,
       support: { phone: '+91 98765 43210', email: 'help@zelvo.example' },
     });
@@ -73,7 +74,7 @@ describe('home menu', () => {
     const services = await createTestRegistry();
     const links = createFakeUrlLauncher();
     const controller = new HomeMenuController({
-      ...homeMenuDeps(services.registry, createFakeNavigator()),
+      ...homeMenuDeps({ registry: services.registry, navigator: createFakeNavigator() }),
       links,
       support: { phone: '', email: '' },
     });

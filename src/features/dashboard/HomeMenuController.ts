@@ -1,11 +1,6 @@
-import { urlLauncherProvider } from '@/entries/deviceEntries';
-import { settingsProvider } from '@/entries/appEntries';
-import type { ServiceRegistry } from '@/foundation/registry/registry';
 import type { AppNavigator } from '@/foundation/navigation/navigation';
 import { ScreenController } from '@/foundation/ui/ScreenController';
-import { snackbarProvider } from '@/foundation/ui/snackbar';
 import type { Snackbar } from '@/foundation/ui/snackbar';
-import { authStateProvider } from '@/entries/authEntries';
 import type { AuthNotifier } from '@/services/session/AuthNotifier';
 import { signOut } from '@/services/session/signOut';
 import type { UrlLauncher } from '@/foundation/contracts/urlLauncher';
@@ -25,17 +20,6 @@ export interface HomeMenuDeps {
   snackbar: Snackbar;
   support: { phone: string; email: string };
 }
-
-export const homeMenuDeps = (registry: ServiceRegistry, navigator: AppNavigator): HomeMenuDeps => ({
-  auth: registry.read(authStateProvider),
-  navigator,
-  links: registry.read(urlLauncherProvider),
-  snackbar: registry.read(snackbarProvider),
-  support: {
-    phone: registry.read(settingsProvider).supportPhone,
-    email: registry.read(settingsProvider).supportEmail,
-  },
-});
 
 /** The home page's menu (documents, help, refresh, sign-out) and its help sheet. */
 export class HomeMenuController extends ScreenController<HomeMenuState> {

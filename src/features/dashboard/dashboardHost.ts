@@ -1,3 +1,25 @@
+import type { AppLifecycle } from '@/foundation/contracts/appLifecycle';
+import type { Haptics } from '@/foundation/contracts/haptics';
+import type { LocationService } from '@/foundation/contracts/location';
+import type { OnlineService } from '@/foundation/contracts/onlineService';
+import type { AppNavigator } from '@/foundation/navigation/navigation';
+import type {
+  IntercityAnswer,
+  LocationAnswer,
+  OffersPage,
+  OnlineAnswer,
+} from '@/foundation/records/duty';
+import type { Observable } from '@/foundation/registry/observable';
+import type { Clock } from '@/foundation/time/clock';
+import type { Snackbar } from '@/foundation/ui/snackbar';
+import type { CaptainLocationPermissions } from '@/services/location/CaptainLocationPermissions';
+import type { OfferCooldown } from '@/services/offers/OfferCooldown';
+import type { OpenTripScreen } from '@/services/offers/openTripScreen';
+import type { SessionState } from '@/services/session/session';
+
+import type { DutyReadinessDeps } from './DutyReadinessCard';
+import type { OfferPollDeps } from './OfferPoll';
+import type { RideOfferSheetPresenter } from './offerSheetHost';
 import type { AppConfig, Dashboard, Intercity } from '@/foundation/records/duty';
 import type { Driver } from '@/foundation/records/driver';
 import type { RideSummary } from '@/services/offers/OfferCooldown';
@@ -60,3 +82,33 @@ export interface DashboardHost {
 }
 
 export const isOnline = (driver: Driver | null): boolean => driver?.isOnline === true;
+
+export interface DashboardDeps {
+  api: {
+    dashboard(): Promise<Dashboard>;
+    appConfig(): Promise<AppConfig>;
+    setOnline(online: boolean): Promise<OnlineAnswer>;
+    updateLocation(lat: number, lng: number): Promise<LocationAnswer>;
+    offersPayload(): Promise<OffersPage>;
+    setIntercityRoute(enabled: boolean): Promise<IntercityAnswer>;
+  };
+  permissions: Pick<
+    CaptainLocationPermissions,
+    'requestCaptainLocationPermissions' | 'hasLocationAccess'
+  >;
+  location: LocationService;
+  background: OnlineService;
+  session: Observable<SessionState>;
+  lifecycle: AppLifecycle;
+  openTrip: OpenTripScreen;
+  sheet: RideOfferSheetPresenter;
+  haptics: Haptics;
+  snackbar: Snackbar;
+  navigator: AppNavigator;
+  clock: Clock;
+  cooldown: Pick<OfferCooldown, 'isActive' | 'pausedUntil' | 'takeLastRide'>;
+  pushes: OfferPollDeps['pushes'];
+  /** Whether the offer sound may start (false in a browser page until its first tap). */
+  soundAllowed: Observable<boolean>;
+  readiness: DutyReadinessDeps['readiness'];
+}

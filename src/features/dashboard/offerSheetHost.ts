@@ -29,13 +29,13 @@ export interface OfferSheetRequest {
  */
 export class RideOfferSheetHost implements RideOfferSheetPresenter {
   readonly current = new Observable<OfferSheetRequest | null>(null);
-  private _nextKey = 1;
+  private nextKey = 1;
   private finish: (() => void) | null = null;
 
   show(offer: Offer, onHandled: OfferHandled): Promise<void> {
     this.closeAll();
     return new Promise<void>((resolve) => {
-      const key = this._nextKey++;
+      const key = this.nextKey++;
       this.finish = resolve;
       this.current.set({ key, offer, onHandled, withdrawn: new Observable(false) });
     });

@@ -10,12 +10,10 @@ import { useAppTheme } from '@/foundation/theme/AppTheme';
 import { FilledButton } from '@/foundation/ui/FilledButton';
 import { focusView } from '@/foundation/ui/focus';
 import { SnackbarHost } from '@/foundation/ui/SnackbarHost';
-import { useScreenController } from '@/foundation/ui/useScreenController';
 
-import { rideOfferSheetDeps } from '../dashboardDeps';
+import { useRideOfferSheet } from '../hooks';
 import { offerSheetFigures } from '../offerSheetFormat';
 import type { OfferSheetRequest, RideOfferSheetHost } from '../offerSheetHost';
-import { RideOfferSheetController } from '../RideOfferSheetController';
 
 /** Draws the host's offer sheet, one at a time. */
 export function RideOfferSheetLayer({ host }: { host: RideOfferSheetHost }) {
@@ -64,9 +62,7 @@ function RideOfferSheet({
   request: OfferSheetRequest;
   onClosed: () => void;
 }) {
-  const [controller, state] = useScreenController(
-    (ctx) => new RideOfferSheetController(rideOfferSheetDeps(ctx, request, onClosed)),
-  );
+  const [controller, state] = useRideOfferSheet(request, onClosed);
   const { colors } = useAppTheme();
   const insets = useSafeAreaInsets();
   const figures = offerSheetFigures(request.offer);
