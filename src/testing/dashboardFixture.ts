@@ -75,12 +75,9 @@ export class ScriptedApi {
     return this.calls.filter((c) => c.op === op).length;
   }
 
-  dashboard = (options?: Abortable) =>
-    this.call('dashboard', [], (api) => api.dashboard(options));
-  appConfig = (options?: Abortable) =>
-    this.call('appConfig', [], (api) => api.appConfig(options));
-  setOnline = (online: boolean) =>
-    this.call('setOnline', [online], (api) => api.setOnline(online));
+  dashboard = (options?: Abortable) => this.call('dashboard', [], (api) => api.dashboard(options));
+  appConfig = (options?: Abortable) => this.call('appConfig', [], (api) => api.appConfig(options));
+  setOnline = (online: boolean) => this.call('setOnline', [online], (api) => api.setOnline(online));
   updateLocation = (lat: number, lng: number) =>
     this.call('updateLocation', [lat, lng], (api) => api.updateLocation(lat, lng));
   offersPayload = () => this.call('offersPayload', [], (api) => api.offersPayload());

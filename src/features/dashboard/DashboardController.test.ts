@@ -16,6 +16,15 @@ import { approvedDriver, dashboardFixture, gate } from '@/testing/dashboardFixtu
 import type { DashboardFixture } from '@/testing/dashboardFixture';
 import { flush } from '@/testing/fakeClock';
 
+import { intercityFareLine } from './dashboardFormat';
+import {
+  intercityAdminEnabled,
+  intercityFare,
+  intercityOn,
+  intercityToggleLabel,
+  resolvedDetectedRoute,
+} from './IntercityMode';
+
 const offer = (id: number, extra: JsonRecord = {}): JsonRecord => ({
   id,
   ride: { id: 500 + id, driver_earning: 120 },
@@ -45,8 +54,7 @@ describe('dashboard load', () => {
       { sessionDriver: null },
     );
     await f.clock.advance(20_000);
-    expect(f.controller.state.loading).toBe(false);
-    expect(f.controller.state.dashboard).toBeNull();
+    expect(f.controller.state.dashboard).toMatchObject({ loading: false, data: null });
     expect(f.api.count('offersPayload')).toBe(0);
     expect(f.messages).toEqual([]);
   });
@@ -64,18 +72,22 @@ describe('dashboard load', () => {
       };
     });
     await settle(f);
-    expect(f.controller.state.dashboard).toMatchObject({
-      driver: { name: 'Aamir Khan', status: 'approved', isOnline: false },
-      stats: EMPTY_STATS,
-      walletBalance: 0,
-      activeRideId: null,
-      intercity: null,
+    expect(f.controller.state.dashboard.data).toBeNull();
+    expect(f.controller.driver).toMatchObject({
+      name: 'Aamir Khan',
+      status: 'approved',
+      isOnline: false,
+    });
+    expect(f.controller.state.home).toMatchObject({
+      header: { name: 'Aamir Khan', totalRides: '0', acceptance: '—' },
+      glance: { today: '₹0', wallet: '₹0', rides: '0' },
+      activeRide: null,
     });
     fail = false;
     await f.controller.load();
     fail = true;
     await f.controller.load();
-    expect(f.controller.state.dashboard).toMatchObject({
+    expect(f.controller.state.dashboard.data).toMatchObject({
       driver: { name: 'From answer', isOnline: true },
       stats: { ...EMPTY_STATS, totalRides: 4 },
       walletBalance: 80,
@@ -93,14 +105,17 @@ describe('dashboard load', () => {
       };
     });
     await settle(f);
-    expect(f.controller.state.loadError).toBe('Server is busy');
+    expect(f.controller.state.dashboard.error).toBe('Server is busy');
+    expect(f.controller.state.home.glanceFailure).toBe('Server is busy');
     fail = false;
     await f.controller.refresh();
-    expect(f.controller.state.loadError).toBeNull();
+    expect(f.controller.state.dashboard.error).toBeNull();
     fail = true;
     await f.controller.load();
-    expect(f.controller.state.loadError).toBeNull();
-    expect(f.controller.state.dashboard?.walletBalance).toBe(80);
+    expect(f.controller.state.dashboard.error).toBeNull();
+    expect(f.controller.state.home.glanceFailure).toBeNull();
+    expect(f.controller.state.dashboard.data?.walletBalance).toBe(80);
+    expect(f.controller.state.home.glance.wallet).toBe('₹80');
   });
 
   it.each<[string, JsonRecord['active_ride_id'], string | null]>([
@@ -159,7 +174,7 @@ describe('dashboard load', () => {
         s.api.handlers.dashboard = async () => ({ driver, active_ride_id: 42 });
       });
       await settle(f);
-      expect(f.controller.state.dashboard?.driver).toBeNull();
+      expect(f.controller.state.dashboard.data?.driver).toBeNull();
       expect(f.navigator.calls.map((c) => c.location)).toEqual(['/trip/42']);
     },
   );
@@ -239,7 +254,7 @@ describe('dashboard load', () => {
     const backgroundCalls = [...f.background.calls];
     first.resolve({ driver: approvedDriver(false), stats: { total_rides: 1 } });
     await settle(f);
-    expect(f.controller.state.dashboard?.stats).toEqual({ ...EMPTY_STATS, totalRides: 2 });
+    expect(f.controller.state.dashboard.data?.stats).toEqual({ ...EMPTY_STATS, totalRides: 2 });
     expect(f.background.calls).toEqual(backgroundCalls);
     expect(f.api.count('setOnline')).toBe(0);
   });
@@ -392,7 +407,7 @@ describe('offer poll', () => {
     expect(f.sheet.shown.map((s) => s.offer.id)).toEqual([7, 9]);
     expect(f.haptics.pulses).toEqual(['heavy', 'heavy']);
     expect(f.controller.state.pendingCount).toBe(2);
-    expect(f.controller.state.dashboard?.stats).toEqual({ ...EMPTY_STATS, pendingOffers: 2 });
+    expect(f.controller.state.dashboard.data?.stats).toEqual({ ...EMPTY_STATS, pendingOffers: 2 });
   });
 
   it('does not ring a declined offer again after a momentary empty page', async () => {
@@ -615,7 +630,7 @@ describe('offer poll', () => {
     f.sheet.decide(true);
     await settle(f);
     expect(f.navigator.calls).toEqual([]);
-    expect(f.controller.state.dashboard?.activeRideId).toBe(507);
+    expect(f.controller.state.dashboard.data?.activeRideId).toBe(507);
     expect(f.controller.state.shownOfferId).toBeNull();
   });
 });
@@ -971,9 +986,9 @@ describe('intercity mode', () => {
       }
     });
     await settle(f);
-    const driver = f.controller.driver;
-    const route = f.controller.intercity.resolvedDetectedRoute(driver);
-    return { f, route, label: f.controller.intercity.toggleLabel(driver, route) };
+    const { state, driver } = f.controller;
+    const route = resolvedDetectedRoute(state, driver);
+    return { f, route, label: intercityToggleLabel(state, driver, route) };
   }
 
   it.each<[string, Parameters<typeof withState>[0], string, string]>([
@@ -1024,9 +1039,10 @@ describe('intercity mode', () => {
       'Srinagar → Jammu',
     ],
   ])('%s', async (_name, patch, route, label) => {
-    const r = await withState(patch);
+    const r = await withState({ ...patch, intercity: { admin_enabled: true, ...patch.intercity } });
     expect(r.route).toBe(route);
     expect(r.label).toBe(label);
+    expect(r.f.controller.state.home.intercityCard?.title).toBe(label);
   });
 
   it.each<[string, Parameters<typeof withState>[0], boolean, string | null, boolean]>([
@@ -1060,10 +1076,15 @@ describe('intercity mode', () => {
     ['not allowed', { intercity: { admin_enabled: 'true' } }, false, null, false],
   ])('%s', async (_name, patch, allowed, fare, on) => {
     const { f } = await withState(patch);
-    const driver = f.controller.driver;
-    expect(f.controller.intercity.adminEnabled()).toBe(allowed);
-    expect(f.controller.intercity.fare(driver)).toBe(fare);
-    expect(f.controller.intercity.on(driver)).toBe(on);
+    const { state, driver } = f.controller;
+    expect(intercityAdminEnabled(state, driver)).toBe(allowed);
+    expect(intercityFare(state, driver)).toBe(fare);
+    expect(intercityOn(state, driver)).toBe(on);
+    expect(state.home.intercityCard).toEqual(
+      allowed
+        ? { title: expect.any(String), fare: intercityFareLine(fare), on, enabled: true }
+        : null,
+    );
   });
 
   it("sends only the wanted state, takes the answer's state and shows its message", async () => {

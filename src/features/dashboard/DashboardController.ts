@@ -2,11 +2,13 @@ import type { AppLifecycleState } from '@/foundation/contracts/appLifecycle';
 import { debugLog } from '@/foundation/log';
 import { isApproved } from '@/foundation/records/driver';
 import type { Driver } from '@/foundation/records/driver';
-import { fallbackDashboard } from '@/foundation/records/duty';
-import type { AppConfig, Dashboard } from '@/foundation/records/duty';
+import { fallbackDashboard, withPendingOffers } from '@/foundation/records/duty';
+import type { Dashboard } from '@/foundation/records/duty';
 import { ScreenController } from '@/foundation/ui/ScreenController';
+import { loadingPage } from '@/foundation/ui/resource';
+import type { LoadOutcome, Resource } from '@/foundation/ui/resource';
 import { monotonicNow } from '@/foundation/time/clock';
-import { errorMessage } from '@/foundation/errors';
+import { errorMessage, reloadFailureText } from '@/foundation/errors';
 import type { SessionState } from '@/services/session/session';
 
 import type { DashboardDeps, DashboardHost, DashboardState } from './dashboardHost';
@@ -15,6 +17,8 @@ import { DutyLocationPush } from './DutyLocationPush';
 import { DutyReadinessCard } from './DutyReadinessCard';
 import { IntercityMode } from './IntercityMode';
 import { OfferPoll } from './OfferPoll';
+import { homeView } from './homeView';
+import type { HomeInputs } from './homeView';
 
 export type { DashboardDeps, DashboardState } from './dashboardHost';
 export { isOnline } from './dashboardHost';
@@ -37,42 +41,37 @@ export class DashboardController extends ScreenController<DashboardState> {
   readonly locationPush: DutyLocationPush;
   readonly intercity: IntercityMode;
   readonly readiness: DutyReadinessCard;
+  /** The dashboard answer; a reload replaces the one under way, whose answer then changes nothing. */
+  private readonly dashboard: Resource<Dashboard>;
   private autoOnlineTried = false;
-  /** A dashboard answer has arrived in this screen's life. */
-  private answered = false;
   private userWentOffline = false;
-  /** Numbers the loads; an answer older than one already applied changes nothing. */
-  private loadsStarted = 0;
-  private loadApplied = 0;
-  /** Why the last dashboard request failed, if it did. */
-  private lastFailure: unknown = null;
 
   constructor(private readonly deps: DashboardDeps) {
-    super(
-      {
-        dashboard: null,
-        appConfig: null,
-        intercity: null,
-        lat: null,
-        lng: null,
-        loading: true,
-        shownOfferId: null,
-        locationHint: null,
-        pendingCount: 0,
-        togglingOnline: false,
-        togglingIntercity: false,
-        loadError: null,
-        sessionDriver: settledDriver(deps.session.value),
-        refreshing: false,
-        cooldownActive: deps.cooldown.isActive(),
-        lastRide: null,
-        soundLocked: !deps.soundAllowed.value,
-        backgroundOff: null,
-        retryingBackground: false,
-        ...DutyReadinessCard.initialState(deps),
-      },
-      deps.clock,
-    );
+    const initial: HomeInputs = {
+      dashboard: loadingPage(),
+      appConfig: null,
+      intercity: null,
+      lat: null,
+      lng: null,
+      shownOfferId: null,
+      locationHint: null,
+      pendingCount: 0,
+      togglingOnline: false,
+      togglingIntercity: false,
+      sessionDriver: settledDriver(deps.session.value),
+      cooldownActive: deps.cooldown.isActive(),
+      lastRide: null,
+      soundLocked: !deps.soundAllowed.value,
+      backgroundOff: null,
+      retryingBackground: false,
+      ...DutyReadinessCard.initialState(deps),
+    };
+    super({ ...initial, home: homeView(initial, null) }, deps.clock);
+    this.dashboard = this.resource('dashboard', {
+      fetch: (signal) => this.fetchDashboard(signal),
+      failedOverData: () => this.keepFiguresOnly(),
+      resend: () => void this.load(),
+    });
     const host: DashboardHost = {
       state: () => this.state,
       update: (patch) => this.setState(patch),
@@ -81,6 +80,12 @@ export class DashboardController extends ScreenController<DashboardState> {
       own: (cleanup) => void this.own(cleanup),
       driver: () => this.driver,
       load: () => this.load(),
+      showPending: (count) => {
+        const held = this.dashboard.data;
+        const next = held && withPendingOffers(held, count);
+        if (next === null) this.setState({ pendingCount: count });
+        else this.reviseAnswer(next, { pendingCount: count });
+      },
     };
     this.offers = new OfferPoll(host, deps, () => void this.load());
     this.locationPush = new DutyLocationPush(host, deps);
@@ -88,12 +93,19 @@ export class DashboardController extends ScreenController<DashboardState> {
     this.readiness = new DutyReadinessCard(host, deps);
   }
 
+  /** Every change of state brings the page's view along. */
+  protected override setState(patch: Partial<DashboardState>): void {
+    const next = { ...this.state, ...patch };
+    super.setState({ ...patch, home: homeView(next, this.state.home) });
+  }
+
   /** The driver record shown: the dashboard's, else the session's. */
   get driver(): Driver | null {
-    return this.state.dashboard?.driver ?? this.authDriver();
+    return this.dashboard.data?.driver ?? this.authDriver();
   }
 
   protected override onMount(first: boolean): void {
+    this.setState({ sessionDriver: settledDriver(this.deps.session.value) });
     this.own(this.deps.lifecycle.subscribe((state) => this.onLifecycle(state)));
     this.own(
       this.deps.session.subscribe((next) => this.setState({ sessionDriver: settledDriver(next) })),
@@ -168,59 +180,70 @@ export class DashboardController extends ScreenController<DashboardState> {
 
   /**
    * Reloads the dashboard. `tripClosedFor` is the ride whose trip screen has just closed: this
-   * load does not open that trip again.
+   * load does not open that trip again. False when it failed.
    */
   async load(tripClosedFor: number | null = null): Promise<boolean> {
-    const seq = ++this.loadsStarted;
+    const outcome = await this.followed(this.dashboard.reload(), tripClosedFor);
+    return outcome.kind !== 'failed';
+  }
+
+  /** The dashboard and the app's settings, asked together; the settings' failure is not one. */
+  private async fetchDashboard(signal: AbortSignal): Promise<Dashboard> {
     let answer: Dashboard | null = null;
-    let config: AppConfig | null = null;
-    let failure: unknown = null;
+    let failure: { error: unknown } | null = null;
     try {
-      answer = await this.deps.api.dashboard();
+      answer = await this.deps.api.dashboard({ signal });
     } catch (error) {
-      answer = null;
-      failure = error;
+      failure = { error };
     }
-    this.lastFailure = failure;
-    try {
-      config = await this.deps.api.appConfig();
-    } catch {
-      config = null;
-    }
-    if (this.disposed || seq < this.loadApplied) return answer !== null;
-    this.loadApplied = seq;
-    const current = () => !this.disposed && this.loadApplied === seq;
-    const appConfig = config ?? this.state.appConfig;
+    const config = await this.deps.api.appConfig({ signal }).catch(() => null);
+    if (!signal.aborted && config !== null) this.setState({ appConfig: config });
+    if (failure !== null || answer === null) throw failure?.error;
+    return answer;
+  }
 
-    if (answer === null) {
-      const previous = this.state.dashboard;
-      const driver = previous?.driver ?? this.authDriver();
-      // Figures never seen are not zeros: until a first answer, the page says why instead.
-      const loadError = this.answered ? null : errorMessage(failure);
-      if (driver === null) {
-        this.setState({ loading: false, appConfig, loadError });
-        return false;
-      }
-      const dashboard = fallbackDashboard(driver, previous);
-      this.setState({ loading: false, appConfig, dashboard, loadError });
-      return false;
-    }
-    this.answered = true;
+  /**
+   * A reload failed over an answer: the figures of that answer stay, with no ride in progress
+   * and no intercity block (figures never seen are not zeros: before a first answer the page
+   * says why instead).
+   */
+  private keepFiguresOnly(): void {
+    const held = this.dashboard.data;
+    const driver = held?.driver ?? this.authDriver();
+    if (held !== null && driver !== null) this.reviseAnswer(fallbackDashboard(driver, held));
+  }
 
-    this.setState({
-      dashboard: answer,
-      appConfig,
-      intercity: answer.intercity ?? this.state.intercity,
-      loading: false,
-      loadError: null,
-    });
+  /** Changes the answer shown (with `patch`, in one change) and leaves the requests under way. */
+  private reviseAnswer(next: Dashboard, patch: Partial<DashboardState> = {}): void {
+    const page = this.state.dashboard;
+    this.setState({ ...patch, dashboard: page.data === next ? page : { ...page, data: next } });
+  }
+
+  /** What an answer starts, once the load that brought it has ended. */
+  private async followed(
+    pending: Promise<LoadOutcome<Dashboard>>,
+    tripClosedFor: number | null,
+  ): Promise<LoadOutcome<Dashboard>> {
+    const outcome = await pending;
+    if (outcome.kind === 'loaded') await this.afterAnswer(outcome.data, tripClosedFor);
+    return outcome;
+  }
+
+  /**
+   * Opens the ride in progress, or else follows the captain's duty with the location push and
+   * the online service, and takes an approved captain online by itself once.
+   */
+  private async afterAnswer(answer: Dashboard, tripClosedFor: number | null): Promise<void> {
+    const version = this.dashboard.version;
+    const current = () => !this.disposed && this.dashboard.version === version;
+    this.setState({ intercity: answer.intercity ?? this.state.intercity });
     if (answer.activeRideUnreadable) debugLog('dashboard active ride id is not a whole number');
     const rideId = answer.activeRideId;
     if (rideId !== null) {
       if (rideId !== tripClosedFor && this.deps.openTrip.rideId.value !== rideId) {
         this.openTrip(rideId);
       }
-      return true;
+      return;
     }
 
     try {
@@ -229,27 +252,26 @@ export class DashboardController extends ScreenController<DashboardState> {
       this.locationPush.sync(online && approved);
       if (online && approved) {
         const allowed = await this.requestLocationForGoOnline();
-        if (!current()) return true;
+        if (!current()) return;
         if (allowed) {
           await this.deps.background.setAppInForeground(this.deps.lifecycle.current() === 'active');
           await this.startBackground();
-          if (!current()) return true;
+          if (!current()) return;
           void this.offers.poll();
         } else {
           void this.toggleOnline(false);
         }
       } else {
         await this.stopBackground();
-        if (!current()) return true;
+        if (!current()) return;
       }
       if (approved && !online && !this.userWentOffline && !this.autoOnlineTried) {
         this.autoOnlineTried = true;
         await this.toggleOnline(true);
       }
     } catch {
-      if (!this.disposed) this.setState({ loading: false });
+      // A start or stop that failed leaves the page as it is; the next answer tries again.
     }
-    return true;
   }
 
   /**
@@ -280,19 +302,19 @@ export class DashboardController extends ScreenController<DashboardState> {
 
   /** Pull to refresh (and the failure line's retry): a load with the refresh indicator. */
   async refresh(): Promise<void> {
-    this.setState({ refreshing: true });
-    try {
-      await this.load();
-    } finally {
-      if (!this.disposed) this.setState({ refreshing: false });
-    }
+    await this.refreshAs('dashboard');
   }
 
   /** The home menu's "Refresh": like a pull, and a failed reload says why. */
   async refreshFromMenu(): Promise<void> {
-    await this.refresh();
-    if (this.disposed || this.lastFailure === null) return;
-    this.deps.snackbar.show(errorMessage(this.lastFailure), 'failure');
+    await this.refreshAs('dashboardMenu');
+  }
+
+  private async refreshAs(page: 'dashboard' | 'dashboardMenu'): Promise<void> {
+    const outcome = await this.followed(this.dashboard.refresh(), null);
+    if (outcome.kind !== 'failed') return;
+    const text = reloadFailureText(page, outcome.reason);
+    if (text !== null) this.deps.snackbar.show(text, 'failure');
   }
 
   async toggleOnline(online: boolean): Promise<void> {
@@ -348,10 +370,10 @@ export class DashboardController extends ScreenController<DashboardState> {
    * still shows the old state: the confirmed state wins until the next good reload.
    */
   private keepAnsweredDuty(online: boolean): void {
-    const dashboard = this.state.dashboard;
+    const dashboard = this.dashboard.data;
     const driver = dashboard?.driver ?? null;
     if (dashboard === null || driver === null || driver.isOnline === online) return;
-    this.setState({ dashboard: { ...dashboard, driver: { ...driver, isOnline: online } } });
+    this.reviseAnswer({ ...dashboard, driver: { ...driver, isOnline: online } });
     this.locationPush.sync(this.onlineAndApproved());
   }
 
@@ -394,7 +416,7 @@ export class DashboardController extends ScreenController<DashboardState> {
 
   /** Opens the trip of a ride in progress on top of the dashboard. */
   openActiveRide(): void {
-    const rideId = this.state.dashboard?.activeRideId ?? null;
+    const rideId = this.dashboard.data?.activeRideId ?? null;
     if (rideId !== null) this.openTrip(rideId);
   }
 

@@ -12,7 +12,9 @@ describe('home menu', () => {
     services.backend.on('POST', '/driver/auth/logout', ok({}));
     services.auth.setDriver(receiveDriver({ name: 'Aamir', status: 'approved' }));
     const navigator = createFakeNavigator();
-    const controller = new HomeMenuController(homeMenuDeps({ registry: services.registry, navigator }));
+    const controller = new HomeMenuController(
+      homeMenuDeps({ registry: services.registry, navigator }),
+    );
     controller.mount();
 
     controller.openMenu();
@@ -45,7 +47,9 @@ describe('home menu', () => {
   it('given the page closed during sign-out, then it navigates nowhere', async () => {
     const services = await createTestRegistry();
     const navigator = createFakeNavigator();
-    const controller = new HomeMenuController(homeMenuDeps({ registry: services.registry, navigator }));
+    const controller = new HomeMenuController(
+      homeMenuDeps({ registry: services.registry, navigator }),
+    );
     controller.mount();
     const leaving = controller.logout();
     controller.dispose();

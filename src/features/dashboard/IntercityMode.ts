@@ -9,7 +9,7 @@ import {
   SRINAGAR_JAMMU,
 } from '@/services/intercity/IntercityRouteHelper';
 
-import type { DashboardHost } from './dashboardHost';
+import type { DashboardHost, DashboardState } from './dashboardHost';
 
 export interface IntercityModeDeps {
   api: { setIntercityRoute(enabled: boolean): Promise<IntercityAnswer> };
@@ -19,44 +19,52 @@ export interface IntercityModeDeps {
 const nonEmpty = (text: string | null | undefined): string | null =>
   text === null || text === undefined || text === '' ? null : text;
 
-/** The intercity route mode on the dashboard: whether it is offered, its title, fare and switch. */
+/** What the intercity card is drawn from: the screen's state and the driver shown. */
+export type IntercityInputs = Pick<DashboardState, 'appConfig' | 'intercity' | 'lat' | 'lng'>;
+
+/** Whether the intercity service is offered to this captain at all. */
+export function intercityAdminEnabled(state: IntercityInputs, driver: Driver | null): boolean {
+  if (state.appConfig?.intercity?.enabled === true) return true;
+  if (state.intercity?.adminEnabled === true) return true;
+  return driver?.intercityAdminEnabled === true;
+}
+
+/** The route the captain is on: the backend's, else the one the position is nearer to. */
+export function resolvedDetectedRoute(state: IntercityInputs, driver: Driver | null): string {
+  const { intercity, lat, lng, appConfig } = state;
+  const fromBackend = intercity?.detectedRoute ?? driver?.intercityDetectedRoute ?? null;
+  if (fromBackend !== null && fromBackend !== '') return fromBackend;
+  if (lat === null || lng === null) return SRINAGAR_JAMMU;
+  return IntercityRouteHelper.detectRoute(appConfig?.intercity ?? null, lat, lng);
+}
+
+export function intercityToggleLabel(
+  state: IntercityInputs,
+  driver: Driver | null,
+  route: string,
+): string {
+  if (route === SRINAGAR_JAMMU || route === JAMMU_SRINAGAR) return ROUTE_LABELS[route] ?? route;
+  const { intercity } = state;
+  const label =
+    intercity?.detectedRouteLabel ?? intercity?.routeLabel ?? driver?.intercityRouteLabel ?? null;
+  return nonEmpty(label) ?? ROUTE_LABELS[SRINAGAR_JAMMU] ?? route;
+}
+
+/** The fixed fare as shown: a number rounded to a whole one, anything else as its text. */
+export function intercityFare(state: IntercityInputs, driver: Driver | null): string | null {
+  return state.intercity?.fare ?? driver?.intercityFare ?? null;
+}
+
+export function intercityOn(state: IntercityInputs, driver: Driver | null): boolean {
+  return state.intercity?.enabled === true || driver?.intercityRouteEnabled === true;
+}
+
+/** The intercity route switch on the dashboard. */
 export class IntercityMode {
   constructor(
     private readonly host: DashboardHost,
     private readonly deps: IntercityModeDeps,
   ) {}
-
-  adminEnabled(): boolean {
-    const { appConfig, intercity } = this.host.state();
-    if (appConfig?.intercity?.enabled === true) return true;
-    if (intercity?.adminEnabled === true) return true;
-    return this.host.driver()?.intercityAdminEnabled === true;
-  }
-
-  resolvedDetectedRoute(driver: Driver | null): string {
-    const { intercity, lat, lng, appConfig } = this.host.state();
-    const fromBackend = intercity?.detectedRoute ?? driver?.intercityDetectedRoute ?? null;
-    if (fromBackend !== null && fromBackend !== '') return fromBackend;
-    if (lat === null || lng === null) return SRINAGAR_JAMMU;
-    return IntercityRouteHelper.detectRoute(appConfig?.intercity ?? null, lat, lng);
-  }
-
-  toggleLabel(driver: Driver | null, route: string): string {
-    if (route === SRINAGAR_JAMMU || route === JAMMU_SRINAGAR) return ROUTE_LABELS[route] ?? route;
-    const { intercity } = this.host.state();
-    const label =
-      intercity?.detectedRouteLabel ?? intercity?.routeLabel ?? driver?.intercityRouteLabel ?? null;
-    return nonEmpty(label) ?? ROUTE_LABELS[SRINAGAR_JAMMU] ?? route;
-  }
-
-  /** The fixed fare as shown: a number rounded to a whole one, anything else as its text. */
-  fare(driver: Driver | null): string | null {
-    return this.host.state().intercity?.fare ?? driver?.intercityFare ?? null;
-  }
-
-  on(driver: Driver | null): boolean {
-    return this.host.state().intercity?.enabled === true || driver?.intercityRouteEnabled === true;
-  }
 
   async toggle(on: boolean): Promise<void> {
     const host = this.host;

@@ -2,7 +2,6 @@ import type { AppLifecycle } from '@/foundation/contracts/appLifecycle';
 import type { Haptics } from '@/foundation/contracts/haptics';
 import type { PushMessage } from '@/foundation/contracts/push';
 import { isApproved } from '@/foundation/records/driver';
-import { withPendingOffers } from '@/foundation/records/duty';
 import type { Offer, OffersPage } from '@/foundation/records/duty';
 import type { OpenTripScreen } from '@/services/offers/openTripScreen';
 
@@ -80,7 +79,7 @@ export class OfferPoll {
     if (this.deps.cooldown.isActive()) return false;
     const driver = this.host.driver();
     if (driver === null || !isApproved(driver) || !isOnline(driver)) return false;
-    if ((this.host.state().dashboard?.activeRideId ?? null) !== null) return false;
+    if ((this.host.state().dashboard.data?.activeRideId ?? null) !== null) return false;
     return this.deps.openTrip.rideId.value === null;
   }
 
@@ -99,11 +98,7 @@ export class OfferPoll {
       if (!host.alive()) return;
       this.lastListed = page.offers;
       this.closeIfGone(page);
-      const dashboard = host.state().dashboard;
-      host.update({
-        pendingCount: page.pendingCount,
-        dashboard: dashboard && withPendingOffers(dashboard, page.pendingCount),
-      });
+      host.showPending(page.pendingCount);
     } catch {
       return;
     } finally {

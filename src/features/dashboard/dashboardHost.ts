@@ -1,9 +1,14 @@
+import type { Abortable } from '@/foundation/api/ApiClient';
 import type { AppLifecycle } from '@/foundation/contracts/appLifecycle';
 import type { Haptics } from '@/foundation/contracts/haptics';
 import type { LocationService } from '@/foundation/contracts/location';
 import type { OnlineService } from '@/foundation/contracts/onlineService';
 import type { AppNavigator } from '@/foundation/navigation/navigation';
+import type { Driver } from '@/foundation/records/driver';
 import type {
+  AppConfig,
+  Dashboard,
+  Intercity,
   IntercityAnswer,
   LocationAnswer,
   OffersPage,
@@ -11,41 +16,34 @@ import type {
 } from '@/foundation/records/duty';
 import type { Observable } from '@/foundation/registry/observable';
 import type { Clock } from '@/foundation/time/clock';
+import type { Loaded } from '@/foundation/ui/resource';
 import type { Snackbar } from '@/foundation/ui/snackbar';
 import type { CaptainLocationPermissions } from '@/services/location/CaptainLocationPermissions';
-import type { OfferCooldown } from '@/services/offers/OfferCooldown';
+import type { OfferCooldown, RideSummary } from '@/services/offers/OfferCooldown';
 import type { OpenTripScreen } from '@/services/offers/openTripScreen';
-import type { SessionState } from '@/services/session/session';
-
-import type { DutyReadinessDeps } from './DutyReadinessCard';
-import type { OfferPollDeps } from './OfferPoll';
-import type { RideOfferSheetPresenter } from './offerSheetHost';
-import type { AppConfig, Dashboard, Intercity } from '@/foundation/records/duty';
-import type { Driver } from '@/foundation/records/driver';
-import type { RideSummary } from '@/services/offers/OfferCooldown';
 import type { ReadinessProblem } from '@/services/readiness/DutyReadiness';
 import type { KeepRunningGuide } from '@/services/readiness/keepRunningGuides';
+import type { SessionState } from '@/services/session/session';
 
-import type { ReadinessCardModel } from './DutyReadinessCard';
+import type { DutyReadinessDeps, ReadinessCardModel } from './DutyReadinessCard';
+import type { HomeView } from './homeView';
+import type { OfferPollDeps } from './OfferPoll';
+import type { RideOfferSheetPresenter } from './offerSheetHost';
 
 export interface DashboardState {
-  dashboard: Dashboard | null;
+  /** The dashboard answer as the page shows it (a failure before the first is the glance line's). */
+  dashboard: Loaded<Dashboard>;
   appConfig: AppConfig | null;
   intercity: Intercity | null;
   lat: number | null;
   lng: number | null;
-  loading: boolean;
   shownOfferId: number | null;
   locationHint: string | null;
   pendingCount: number;
   togglingOnline: boolean;
   togglingIntercity: boolean;
-  /** Why the first dashboard answer has not come; none once one has (later failures keep it). */
-  loadError: string | null;
   /** The session's driver record (settled sessions only), so the view follows it. */
   sessionDriver: Driver | null;
-  /** A pull to refresh is running. */
-  refreshing: boolean;
   /** Offers pause after a finished ride: the search card says they resume shortly. */
   cooldownActive: boolean;
   /** The ride just finished, said once during the pause that follows it. */
@@ -63,6 +61,8 @@ export interface DashboardState {
   /** The maker's steps to keep the app running, on phones known to stop it. */
   keepRunningGuide: KeepRunningGuide | null;
   guideOpen: boolean;
+  /** What the page draws, from the fields above. */
+  home: HomeView;
 }
 
 /** What the dashboard's parts (offer poll, location push, intercity mode) share of the screen. */
@@ -79,14 +79,16 @@ export interface DashboardHost {
   driver(): Driver | null;
   /** Reloads the dashboard. */
   load(): Promise<boolean>;
+  /** The backend's count of waiting requests (the held answer's count follows, in one change). */
+  showPending(count: number): void;
 }
 
 export const isOnline = (driver: Driver | null): boolean => driver?.isOnline === true;
 
 export interface DashboardDeps {
   api: {
-    dashboard(): Promise<Dashboard>;
-    appConfig(): Promise<AppConfig>;
+    dashboard(options: Abortable): Promise<Dashboard>;
+    appConfig(options: Abortable): Promise<AppConfig>;
     setOnline(online: boolean): Promise<OnlineAnswer>;
     updateLocation(lat: number, lng: number): Promise<LocationAnswer>;
     offersPayload(): Promise<OffersPage>;

@@ -99,4 +99,6 @@ export const useHomeMenu = () =>
 
 /** One offer sheet's controller; `close` is called once the sheet is to go. */
 export const useRideOfferSheet = (request: OfferSheetRequest, close: () => void) =>
-  useScreenController((ctx) => new RideOfferSheetController(rideOfferSheetDeps(ctx, request, close)));
+  useScreenController(
+    (ctx) => new RideOfferSheetController(rideOfferSheetDeps(ctx, request, close)),
+  );

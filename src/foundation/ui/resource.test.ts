@@ -139,4 +139,41 @@ describe('Resource', () => {
     await flush();
     expect(c.state.page.data).toEqual({ n: 2 });
   });
+
+  it('moves its version on with each outcome that reaches the page, not with a dropped one', async () => {
+    const c = opened();
+    const start = c.page.version;
+    const late = c.page.load();
+    void c.page.reload();
+    c.sent[0].answer({ n: 1 });
+    await expect(late).resolves.toEqual({ kind: 'dropped' });
+    expect(c.page.version).toBe(start);
+    c.sent[1].fail(new ApiException('No connection'));
+    await flush();
+    expect(c.page.version).toBe(start + 1);
+    c.page.set({ n: 3 });
+    expect(c.page.version).toBe(start + 2);
+  });
+
+  it('showing the screen again sends what the page names in place of the aborted request', () => {
+    const resent: number[] = [];
+    class Stepped extends PageController {
+      readonly steps: Resource<Answer> = this.resource('page', {
+        fetch: () => new Promise<Answer>(() => {}),
+        resend: () => resent.push(1),
+      });
+
+      protected override onMount(first: boolean): void {
+        if (first) void this.steps.load();
+      }
+    }
+    const c = new Stepped();
+    c.mount();
+    c.dispose();
+    c.mount();
+    expect(resent).toEqual([1]);
+    c.dispose();
+    c.mount();
+    expect(resent).toEqual([1]);
+  });
 });

@@ -40,6 +40,11 @@ export interface ResourceOptions<T> {
   same?(held: T, next: T): boolean;
   /** A failed load while data is shown (the data stays): how the page tells it, if at all. */
   failedOverData?(reason: string, error: unknown): void;
+  /**
+   * What showing the screen again sends in place of the request its closing aborted, for a
+   * page whose answers start more steps than the page's data (a plain `load` otherwise).
+   */
+  resend?(): void;
 }
 
 /** Where a resource keeps what it shows: a field of a controller's state. */
@@ -68,6 +73,8 @@ export class Resource<T> {
   private seq = 0;
   /** A request was aborted by the screen closing: showing it again sends it again. */
   private interrupted = false;
+  /** Counts the outcomes that reached the page (answers, failures, `set`). */
+  private applied = 0;
 
   constructor(
     private readonly host: ResourceHost<T>,
@@ -77,6 +84,14 @@ export class Resource<T> {
   /** The last good answer. */
   get data(): T | null {
     return this.host.read().data;
+  }
+
+  /**
+   * Moves on each time an outcome reaches the page (an answer, a failure, `set`): a step that
+   * follows an answer compares it to tell whether a newer outcome has replaced that answer.
+   */
+  get version(): number {
+    return this.applied;
   }
 
   /** A request is under way. */
@@ -114,6 +129,7 @@ export class Resource<T> {
   set(data: T): void {
     this.drop();
     this.seq += 1;
+    this.applied += 1;
     this.take(data);
   }
 
@@ -129,7 +145,8 @@ export class Resource<T> {
   resume(): void {
     if (!this.interrupted) return;
     this.interrupted = false;
-    void this.load();
+    if (this.options.resend) this.options.resend();
+    else void this.load();
   }
 
   private start(): Promise<LoadOutcome<T>> {
@@ -151,6 +168,7 @@ export class Resource<T> {
     }
     if (signal.aborted || seq !== this.seq) return { kind: 'dropped' };
     this.flight = null;
+    this.applied += 1;
     if (outcome.kind === 'loaded') {
       this.take(outcome.data);
       return outcome;

@@ -5,21 +5,10 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useAppTheme } from '@/foundation/theme/AppTheme';
 import { MIN_TOUCH_SIZE } from '@/foundation/ui/touchTarget';
 
-import { vehicleIcon } from '@/foundation/format/vehicleIcon';
-
-import { badgeText } from '../dashboardFormat';
+import type { HomeHeaderView } from '../homeView';
 
 export interface HomeHeaderProps {
-  name: string;
-  vehicle: string;
-  approved: boolean;
-  online: boolean;
-  rating: string;
-  acceptance: string;
-  totalRides: number;
-  level: string;
-  initials: string;
-  pending: number;
+  view: HomeHeaderView;
   onMenu: () => void;
   onBell: () => void;
   onDocuments: () => void;
@@ -73,50 +62,43 @@ function HeaderStat({ icon, value, label }: { icon: string; value: string; label
 }
 
 /** The dark top of the home tab: actions, who the captain is, and four figures. */
-export function HomeHeader(props: HomeHeaderProps) {
+export function HomeHeader({ view, onMenu, onBell, onDocuments }: HomeHeaderProps) {
   const { colors } = useAppTheme();
   const insets = useSafeAreaInsets();
-  const badge = badgeText(props.pending);
-  // The badge's own text is part of the name, as it is seen on the button.
-  const bellLabel = badge ? `Notifications, ${badge} ride request(s) waiting` : 'Notifications';
   return (
     <View style={[styles.header, { backgroundColor: colors.appBar, paddingTop: insets.top + 8 }]}>
       <View style={styles.row}>
-        <HeaderIconButton icon="menu" label="Menu" onPress={props.onMenu} />
+        <HeaderIconButton icon="menu" label="Menu" onPress={onMenu} />
         <View style={[styles.chip, { backgroundColor: colors.appBarRaised }]}>
-          <Icon source={vehicleIcon(props.vehicle)} size={18} color={colors.accent} />
+          <Icon source={view.vehicleIcon} size={18} color={colors.accent} />
           <Text variant="labelMedium" style={[styles.chipText, { color: colors.onAppBar }]}>
-            {props.vehicle === '' ? 'BIKE' : props.vehicle.toUpperCase()}
+            {view.vehicleLabel}
           </Text>
         </View>
         <View style={styles.spacer} />
         <HeaderIconButton
           icon="bell-outline"
-          label={bellLabel}
-          onPress={props.onBell}
-          badge={badge}
+          label={view.bellLabel}
+          onPress={onBell}
+          badge={view.badge}
         />
-        <HeaderIconButton
-          icon="shield-check-outline"
-          label="Documents"
-          onPress={props.onDocuments}
-        />
+        <HeaderIconButton icon="shield-check-outline" label="Documents" onPress={onDocuments} />
       </View>
 
       <View style={[styles.row, styles.identity]}>
         <View>
           <Avatar.Text
             size={56}
-            label={props.initials}
+            label={view.initials}
             style={{ backgroundColor: colors.accent }}
             color={colors.onAccent}
-            accessibilityLabel={`${props.name}, ${props.online ? 'online' : 'offline'}`}
+            accessibilityLabel={view.avatarLabel}
           />
           <View
             style={[
               styles.dot,
               {
-                backgroundColor: props.online ? colors.onlineDot : colors.offlineDot,
+                backgroundColor: view.online ? colors.onlineDot : colors.offlineDot,
                 borderColor: colors.appBar,
               },
             ]}
@@ -130,19 +112,19 @@ export function HomeHeader(props: HomeHeaderProps) {
             accessibilityRole="header"
             aria-level={1}
           >
-            {props.name}
+            {view.name}
           </Text>
           <View style={styles.subRow}>
             <Text variant="bodySmall" style={{ color: colors.mutedOnAppBar }}>
-              {props.approved ? 'Zelvo Ride Vozovav' : 'Awaiting approval'}
+              {view.tagline}
             </Text>
             <Icon source="star" size={14} color={colors.accent} />
             <Text variant="bodySmall" style={{ color: colors.mutedOnAppBar }}>
-              {props.rating}
+              {view.rating}
             </Text>
           </View>
         </View>
-        {props.approved ? (
+        {view.approved ? (
           <View style={[styles.verified, { backgroundColor: colors.appBarRaised }]}>
             <Icon source="check-decagram" size={16} color={colors.accent} />
             <Text variant="labelMedium" style={[styles.chipText, { color: colors.onAppBar }]}>
@@ -153,10 +135,10 @@ export function HomeHeader(props: HomeHeaderProps) {
       </View>
 
       <View style={[styles.stats, { backgroundColor: colors.appBarRaised }]}>
-        <HeaderStat icon="thumb-up-outline" value={props.acceptance} label="Acceptance" />
-        <HeaderStat icon="star-outline" value={props.rating} label="Rating" />
-        <HeaderStat icon="map-marker-path" value={String(props.totalRides)} label="Total Rides" />
-        <HeaderStat icon="trophy-outline" value={props.level} label="Level" />
+        <HeaderStat icon="thumb-up-outline" value={view.acceptance} label="Acceptance" />
+        <HeaderStat icon="star-outline" value={view.rating} label="Rating" />
+        <HeaderStat icon="map-marker-path" value={view.totalRides} label="Total Rides" />
+        <HeaderStat icon="trophy-outline" value={view.level} label="Level" />
       </View>
     </View>
   );
