@@ -259,6 +259,22 @@ describe('dashboard load', () => {
     expect(f.api.count('setOnline')).toBe(0);
   });
 
+  it('shown again before its first answer, loads again and goes on as after any answer', async () => {
+    const first = gate<JsonRecord>();
+    const f = dashboardFixture((s) => {
+      s.api.handlers.dashboard = () => first.promise;
+    });
+    f.controller.dispose();
+    f.api.handlers.dashboard = async () => ({ driver: approvedDriver(false), stats: {} });
+    f.controller.mount();
+    await settle(f);
+    first.resolve({ driver: approvedDriver(true), stats: {} });
+    await settle(f);
+    expect(f.api.count('dashboard')).toBeGreaterThanOrEqual(2);
+    expect(f.api.calls.filter((c) => c.op === 'setOnline').map((c) => c.args)).toEqual([[true]]);
+    expect(f.controller.state.dashboard.loading).toBe(false);
+  });
+
   it('takes a captain found online without location permission offline', async () => {
     const f = online([], { mount: false });
     f.permissions.result = 'foregroundDenied';

@@ -11,6 +11,8 @@ import { ScreenController } from '@/foundation/ui/ScreenController';
 import type { Snackbar } from '@/foundation/ui/snackbar';
 import type { Haptics } from '@/foundation/contracts/haptics';
 
+import { offerSheetFigures } from './offerSheetFormat';
+import type { OfferSheetFigures } from './offerSheetFormat';
 import type { OfferHandled } from './offerSheetHost';
 
 export const NO_LONGER_AVAILABLE = 'This ride is no longer available';
@@ -55,10 +57,13 @@ export interface RideOfferSheetDeps {
 export class RideOfferSheetController extends ScreenController<RideOfferSheetState> {
   /** The offer's id; the dashboard opens sheets only for offers that have one. */
   private readonly offerId: number;
+  /** What the sheet says of the offer; the offer does not change while it is shown. */
+  readonly figures: OfferSheetFigures;
 
   constructor(private readonly deps: RideOfferSheetDeps) {
     super({ accepting: false, rejecting: false, error: null });
     this.offerId = deps.offer.id ?? 0;
+    this.figures = offerSheetFigures(deps.offer);
   }
 
   get busy(): boolean {

@@ -12,7 +12,6 @@ import { focusView } from '@/foundation/ui/focus';
 import { SnackbarHost } from '@/foundation/ui/SnackbarHost';
 
 import { useRideOfferSheet } from '../hooks';
-import { offerSheetFigures } from '../offerSheetFormat';
 import type { OfferSheetRequest, RideOfferSheetHost } from '../offerSheetHost';
 
 /** Draws the host's offer sheet, one at a time. */
@@ -65,7 +64,7 @@ function RideOfferSheet({
   const [controller, state] = useRideOfferSheet(request, onClosed);
   const { colors } = useAppTheme();
   const insets = useSafeAreaInsets();
-  const figures = offerSheetFigures(request.offer);
+  const { figures } = controller;
   const busy = state.accepting || state.rejecting;
   const heading = useRef<ViewInstance>(null);
   useEffect(() => focusView(heading.current), []);
