@@ -14,6 +14,7 @@ import type { SessionState } from '@/services/session/session';
 import type { DashboardDeps, DashboardHost, DashboardState } from './dashboardHost';
 import { isOnline } from './dashboardHost';
 import { DutyLocationPush } from './DutyLocationPush';
+import { DutyOnlineService } from './DutyOnlineService';
 import { DutyReadinessCard } from './DutyReadinessCard';
 import { IntercityMode } from './IntercityMode';
 import { OfferPoll } from './OfferPoll';
@@ -21,7 +22,6 @@ import { homeView } from './homeView';
 import type { HomeInputs } from './homeView';
 
 export type { DashboardDeps, DashboardState } from './dashboardHost';
-export { isOnline } from './dashboardHost';
 export { ALLOW_LOCATION_HINT, GPS_FAILED_HINT } from './DutyLocationPush';
 export { SEEN_OFFER_LIMIT } from './OfferPoll';
 
@@ -41,6 +41,7 @@ export class DashboardController extends ScreenController<DashboardState> {
   readonly locationPush: DutyLocationPush;
   readonly intercity: IntercityMode;
   readonly readiness: DutyReadinessCard;
+  private readonly onlineService: DutyOnlineService;
   /** The dashboard answer; a reload replaces the one under way, whose answer then changes nothing. */
   private readonly dashboard: Resource<Dashboard>;
   private autoOnlineTried = false;
@@ -91,6 +92,7 @@ export class DashboardController extends ScreenController<DashboardState> {
     this.locationPush = new DutyLocationPush(host, deps);
     this.intercity = new IntercityMode(host, deps);
     this.readiness = new DutyReadinessCard(host, deps);
+    this.onlineService = new DutyOnlineService(host, deps);
   }
 
   /** Every change of state brings the page's view along. */
@@ -255,14 +257,14 @@ export class DashboardController extends ScreenController<DashboardState> {
         if (!current()) return;
         if (allowed) {
           await this.deps.background.setAppInForeground(this.deps.lifecycle.current() === 'active');
-          await this.startBackground();
+          await this.onlineService.start();
           if (!current()) return;
           void this.offers.poll();
         } else {
           void this.toggleOnline(false);
         }
       } else {
-        await this.stopBackground();
+        await this.onlineService.stop();
         if (!current()) return;
       }
       if (approved && !online && !this.userWentOffline && !this.autoOnlineTried) {
@@ -274,30 +276,9 @@ export class DashboardController extends ScreenController<DashboardState> {
     }
   }
 
-  /**
-   * Starts the online service; when it cannot start, Home says so with the reason (the
-   * foreground poll goes on meanwhile).
-   */
-  private async startBackground(): Promise<void> {
-    const outcome = await this.deps.background.start();
-    if (this.disposed) return;
-    this.setState({ backgroundOff: outcome.started ? null : outcome.reason });
-  }
-
-  private async stopBackground(): Promise<void> {
-    await this.deps.background.stop();
-    if (!this.disposed) this.setState({ backgroundOff: null });
-  }
-
   /** The "Offers in the background are off" line's retry. */
   async retryBackground(): Promise<void> {
-    if (this.state.retryingBackground || this.state.backgroundOff === null) return;
-    this.setState({ retryingBackground: true });
-    try {
-      await this.startBackground();
-    } finally {
-      if (!this.disposed) this.setState({ retryingBackground: false });
-    }
+    await this.onlineService.retry();
   }
 
   /** Pull to refresh (and the failure line's retry): a load with the refresh indicator. */
@@ -342,12 +323,12 @@ export class DashboardController extends ScreenController<DashboardState> {
           const reloaded = await this.load();
           if (this.disposed) return;
           if (!reloaded) this.keepAnsweredDuty(true);
-          await this.startBackground();
+          await this.onlineService.start();
           if (this.disposed) return;
           void this.offers.poll();
         } else {
           this.locationPush.cancel();
-          await this.stopBackground();
+          await this.onlineService.stop();
           if (this.disposed) return;
           const reloaded = await this.load();
           if (this.disposed) return;
