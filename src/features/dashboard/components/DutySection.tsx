@@ -2,21 +2,15 @@ import { Text } from 'react-native-paper';
 
 import { useAppTheme } from '@/foundation/theme/AppTheme';
 
-import type { DashboardController, DashboardState } from '../DashboardController';
 import { ActiveRideCard } from './ActiveRideCard';
 import { BackgroundOffLine } from './BackgroundOffLine';
 import { IntercityCard } from './IntercityCard';
 import { ListeningCard } from './ListeningCard';
 import { OnlineCard } from './OnlineCard';
+import type { HomeSectionProps } from './sectionProps';
 
 /** Duty: the online switch, the intercity route, the search for offers and a ride in progress. */
-export function DutySection({
-  controller,
-  state,
-}: {
-  controller: DashboardController;
-  state: DashboardState;
-}) {
+export function DutySection({ controller, state }: HomeSectionProps) {
   const { colors } = useAppTheme();
   const { home } = state;
   return (

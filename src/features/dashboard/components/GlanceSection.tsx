@@ -3,19 +3,13 @@ import { Button, Text } from 'react-native-paper';
 
 import { useAppTheme } from '@/foundation/theme/AppTheme';
 
-import type { DashboardController, DashboardState } from '../DashboardController';
 import { GlanceFailure } from './GlanceFailure';
 import { GlanceRow } from './GlanceRow';
 import { RewardsBanner } from './RewardsBanner';
+import type { HomeSectionProps } from './sectionProps';
 
 /** Today at a glance: the figures (or why they are missing) and the way to the rides. */
-export function GlanceSection({
-  controller,
-  state,
-}: {
-  controller: DashboardController;
-  state: DashboardState;
-}) {
+export function GlanceSection({ controller, state }: HomeSectionProps) {
   const { colors } = useAppTheme();
   const { home } = state;
   return (

@@ -2,10 +2,10 @@ import { View } from 'react-native';
 
 import { useKeyedGroup } from '@/foundation/ui/roleKeys';
 
-import type { DashboardController, DashboardState } from '../DashboardController';
 import type { HomeMenuController, HomeMenuState } from '../HomeMenuController';
 import { HomeSheet, SheetEntry } from './HomeSheet';
 import { KeepRunningGuideSheet } from './ReadinessCard';
+import type { HomeSectionProps } from './sectionProps';
 
 /** The home menu, its help sheet and the maker's keep-running steps. */
 export function HomeMenuSheets({
@@ -13,9 +13,7 @@ export function HomeMenuSheets({
   state,
   menu,
   menuState,
-}: {
-  controller: DashboardController;
-  state: DashboardState;
+}: HomeSectionProps & {
   menu: HomeMenuController;
   menuState: HomeMenuState;
 }) {

@@ -2,19 +2,13 @@ import { Text } from 'react-native-paper';
 
 import { useAppTheme } from '@/foundation/theme/AppTheme';
 
-import type { DashboardController, DashboardState } from '../DashboardController';
 import { AlertCard } from './AlertCard';
 import { LastRideCard } from './LastRideCard';
 import { ReadinessCard } from './ReadinessCard';
+import type { HomeSectionProps } from './sectionProps';
 
 /** What Home says before duty: the ride just finished, approval, location and readiness. */
-export function HomeNotices({
-  controller,
-  state,
-}: {
-  controller: DashboardController;
-  state: DashboardState;
-}) {
+export function HomeNotices({ controller, state }: HomeSectionProps) {
   const { colors } = useAppTheme();
   const { home } = state;
   return (

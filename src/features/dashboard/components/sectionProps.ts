@@ -1,0 +1,7 @@
+import type { DashboardController, DashboardState } from '../DashboardController';
+
+/** What each section of Home draws from and calls. */
+export interface HomeSectionProps {
+  controller: DashboardController;
+  state: DashboardState;
+}
