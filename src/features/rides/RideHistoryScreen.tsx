@@ -5,6 +5,9 @@ import { AppBarHeader } from '@/foundation/ui/AppBarHeader';
 import { loadFailureTitle } from '@/foundation/ui/LoadFailure';
 import { LoadedPage } from '@/foundation/ui/LoadedPage';
 import { useRideHistory } from '@/features/rides/hooks';
+import type { HistoryRow } from '@/features/rides/historyRows';
+
+const NO_ROWS: readonly HistoryRow[] = [];
 
 export function RideHistoryScreen() {
   const [controller, state] = useRideHistory();
@@ -19,7 +22,7 @@ export function RideHistoryScreen() {
     >
       {(rows) => (
         <FlatList
-          data={rows}
+          data={rows ?? NO_ROWS}
           // The list is read by scrolling it: keyboard users need to reach it too.
           tabIndex={0}
           accessibilityLabel="Past rides"
