@@ -41,6 +41,16 @@ function tickedOn(controller: KycController, code: string): boolean | undefined 
   return page.others.find((tile) => tile.code === code)?.uploaded;
 }
 
+/** The answers of `method` to the documents path wait for the returned function's call. */
+function hold(method: 'GET' | 'POST', reply: FakeReply): () => void {
+  let release: () => void = () => {};
+  const gate = new Promise<void>((resolve) => {
+    release = resolve;
+  });
+  services.backend.on(method, DOCUMENTS, async () => (await gate, reply));
+  return release;
+}
+
 async function openKyc(answer: FakeReply = ok({ status: 'approved', documents: [] })) {
   services.backend.on('GET', DOCUMENTS, answer);
   services.backend.on('POST', DOCUMENTS, ok({ message: 'Document uploaded.' }, 201));
@@ -181,16 +191,6 @@ describe('uploading', () => {
     expect(controller.state.uploading).toBe(false);
   });
 
-  /** The next documents answers wait until `release` is called. */
-  function holdReload(answer: JsonRecord): () => void {
-    let release: () => void = () => {};
-    const gate = new Promise<void>((resolve) => {
-      release = resolve;
-    });
-    services.backend.on('GET', DOCUMENTS, async () => (await gate, ok(answer)));
-    return release;
-  }
-
   async function uploadFromGallery(controller: KycController, code: string) {
     services.imagePicker.gallery.push(PHOTO);
     const tap = controller.onTap(code);
@@ -202,7 +202,7 @@ describe('uploading', () => {
 
   it('the page stays busy until the answer reloaded after an upload is in', async () => {
     const controller = await openKyc();
-    const release = holdReload({ documents: [{ type: 'pollution' }] });
+    const release = hold('GET', ok({ documents: [{ type: 'pollution' }] }));
     const { tap } = await uploadFromGallery(controller, 'pollution');
     expect(controller.state.uploading).toBe(true);
     expect(tickedOn(controller, 'pollution')).toBe(false);
@@ -219,7 +219,7 @@ describe('uploading', () => {
     services.backend.on('POST', DOCUMENTS, ok({}, 201));
     const fixture = mountController(services.registry, (ctx) => new KycController(kycDeps(ctx)));
     await settle();
-    const release = holdReload({ documents: [{ type: 'pollution' }] });
+    const release = hold('GET', ok({ documents: [{ type: 'pollution' }] }));
     const { tap } = await uploadFromGallery(fixture.controller, 'pollution');
     fixture.close();
     release();
@@ -254,11 +254,7 @@ describe('uploading', () => {
 
   it('one upload at a time: taps while a document is chosen or sent do nothing', async () => {
     const controller = await openKyc();
-    let release: () => void = () => {};
-    const gate = new Promise<void>((resolve) => {
-      release = resolve;
-    });
-    services.backend.on('POST', DOCUMENTS, async () => (await gate, ok({}, 201)));
+    const release = hold('POST', ok({}, 201));
     services.imagePicker.gallery.push(PHOTO);
     const first = controller.onTap('rc_back');
     await controller.onTap('rc_front');
