@@ -1,4 +1,5 @@
 import { ApiException } from '@/foundation/api/ApiException';
+import { must } from '@/testing/must';
 import { ScreenController } from '@/foundation/ui/ScreenController';
 import { loadingPage } from '@/foundation/ui/resource';
 import type { Loaded, Resource } from '@/foundation/ui/resource';
@@ -41,14 +42,9 @@ class PageController extends ScreenController<PageState> {
   }
 }
 
-const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
+const sent = (c: PageController, index: number): Sent => must(c.sent[index], `request ${index}`);
 
-/** The `index`th request the page sent. */
-function sentAt(c: PageController, index: number): Sent {
-  const sent = c.sent[index];
-  if (sent === undefined) throw new Error(`No request ${index} was sent`);
-  return sent;
-}
+const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 function opened(): PageController {
   const controller = new PageController();
@@ -60,13 +56,13 @@ describe('Resource', () => {
   it('shows the first failure, retries with the spinner, then shows the answer', async () => {
     const c = opened();
     expect(c.state.page).toEqual({ data: null, loading: true, refreshing: false, error: null });
-    sentAt(c, 0).fail(new ApiException('Wallet is down'));
+    sent(c, 0).fail(new ApiException('Wallet is down'));
     await flush();
     expect(c.state.page).toMatchObject({ data: null, loading: false, error: 'Wallet is down' });
 
     const retried = c.page.retry();
     expect(c.state.page).toMatchObject({ loading: true, error: null });
-    sentAt(c, 1).answer({ n: 1 });
+    sent(c, 1).answer({ n: 1 });
     await expect(retried).resolves.toEqual({ kind: 'loaded', data: { n: 1 } });
     expect(c.state.page).toEqual({
       data: { n: 1 },
@@ -78,11 +74,11 @@ describe('Resource', () => {
 
   it('keeps the data shown when a later load fails, and tells it only then', async () => {
     const c = opened();
-    sentAt(c, 0).answer({ n: 1 });
+    sent(c, 0).answer({ n: 1 });
     await flush();
     const refreshed = c.page.refresh();
     expect(c.state.page.refreshing).toBe(true);
-    sentAt(c, 1).fail(new ApiException('No connection'));
+    sent(c, 1).fail(new ApiException('No connection'));
     await expect(refreshed).resolves.toMatchObject({ kind: 'failed', reason: 'No connection' });
     expect(c.state.page).toEqual({
       data: { n: 1 },
@@ -100,9 +96,9 @@ describe('Resource', () => {
 
     const fresh = c.page.reload();
     expect(c.sent).toHaveLength(2);
-    expect(sentAt(c, 0).signal.aborted).toBe(true);
-    sentAt(c, 1).answer({ n: 2 });
-    sentAt(c, 0).answer({ n: 1 });
+    expect(sent(c, 0).signal.aborted).toBe(true);
+    sent(c, 1).answer({ n: 2 });
+    sent(c, 0).answer({ n: 1 });
     await expect(joined).resolves.toEqual({ kind: 'dropped' });
     await expect(fresh).resolves.toEqual({ kind: 'loaded', data: { n: 2 } });
     expect(c.state.page.data).toEqual({ n: 2 });
@@ -111,21 +107,21 @@ describe('Resource', () => {
   it('an answer got another way outranks the request under way', async () => {
     const c = opened();
     c.page.set({ n: 5 });
-    sentAt(c, 0).answer({ n: 1 });
+    sent(c, 0).answer({ n: 1 });
     await flush();
     expect(c.state.page).toMatchObject({ data: { n: 5 }, loading: false });
-    expect(sentAt(c, 0).signal.aborted).toBe(true);
+    expect(sent(c, 0).signal.aborted).toBe(true);
   });
 
   it('keeps the held record for an answer that says the same, so nothing redraws', async () => {
     const c = opened();
-    sentAt(c, 0).answer({ n: 1 });
+    sent(c, 0).answer({ n: 1 });
     await flush();
     const shown = c.state;
     let told = 0;
     c.subscribe(() => (told += 1));
     void c.page.load();
-    sentAt(c, 1).answer({ n: 1 });
+    sent(c, 1).answer({ n: 1 });
     await flush();
     expect(c.state).toBe(shown);
     expect(told).toBe(0);
@@ -135,14 +131,14 @@ describe('Resource', () => {
     const c = opened();
     const first = c.page.load();
     c.dispose();
-    expect(sentAt(c, 0).signal.aborted).toBe(true);
-    sentAt(c, 0).answer({ n: 1 });
+    expect(sent(c, 0).signal.aborted).toBe(true);
+    sent(c, 0).answer({ n: 1 });
     await expect(first).resolves.toEqual({ kind: 'dropped' });
     expect(c.state.page).toMatchObject({ data: null, loading: true });
 
     c.mount();
     expect(c.sent).toHaveLength(2);
-    sentAt(c, 1).answer({ n: 2 });
+    sent(c, 1).answer({ n: 2 });
     await flush();
     expect(c.state.page.data).toEqual({ n: 2 });
   });
@@ -152,10 +148,10 @@ describe('Resource', () => {
     const start = c.page.version;
     const late = c.page.load();
     void c.page.reload();
-    sentAt(c, 0).answer({ n: 1 });
+    sent(c, 0).answer({ n: 1 });
     await expect(late).resolves.toEqual({ kind: 'dropped' });
     expect(c.page.version).toBe(start);
-    sentAt(c, 1).fail(new ApiException('No connection'));
+    sent(c, 1).fail(new ApiException('No connection'));
     await flush();
     expect(c.page.version).toBe(start + 1);
     c.page.set({ n: 3 });
