@@ -4,7 +4,7 @@ import { useKeyedGroup } from '@/foundation/ui/roleKeys';
 
 import type { HomeMenuController, HomeMenuState } from '../HomeMenuController';
 import { HomeSheet, SheetEntry } from './HomeSheet';
-import { KeepRunningGuideSheet } from './ReadinessCard';
+import { KEEP_RUNNING_TITLE, KeepRunningGuideSheet } from './KeepRunningGuideSheet';
 import type { HomeSectionProps } from './sectionProps';
 
 /** The home menu, its help sheet and the maker's keep-running steps. */
@@ -88,7 +88,7 @@ export function HomeMenuSheets({
         {state.home.guideEntry !== null ? (
           <SheetEntry
             icon="cellphone-cog"
-            title="Keep the app running"
+            title={KEEP_RUNNING_TITLE}
             subtitle={state.home.guideEntry}
             onPress={() => {
               menu.closeHelp();

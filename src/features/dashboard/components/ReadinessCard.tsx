@@ -1,14 +1,13 @@
-import { ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { Button, Icon, Text } from 'react-native-paper';
 
 import { useAppTheme } from '@/foundation/theme/AppTheme';
 import { TextLinkButton } from '@/foundation/ui/TextLinkButton';
 import { MIN_TOUCH_SIZE } from '@/foundation/ui/touchTarget';
-import type { KeepRunningGuide, ReadinessCardModel, ReadinessProblem } from '../DutyReadinessCard';
-import { HomeSheet } from './HomeSheet';
+import type { ReadinessCardModel, ReadinessProblem } from '../DutyReadinessCard';
+import { KEEP_RUNNING_TITLE } from './KeepRunningGuideSheet';
 
 const READINESS_HEADING = 'Ride offers may not reach you';
-const KEEP_RUNNING_TITLE = 'Keep the app running';
 
 /** The web build reads a heading's level from "aria-level"; Android has only "header". */
 const CARD_LEVEL: Record<string, number> = { 'aria-level': 2 };
@@ -80,41 +79,6 @@ export function ReadinessCard({
   );
 }
 
-/** The maker's own steps that keep the app running in the background. */
-export function KeepRunningGuideSheet({
-  guide,
-  visible,
-  onClose,
-}: {
-  guide: KeepRunningGuide;
-  visible: boolean;
-  onClose: () => void;
-}) {
-  const { colors } = useAppTheme();
-  // The longest guides outgrow a small phone's sheet: they scroll within most of the screen.
-  const { height } = useWindowDimensions();
-  return (
-    <HomeSheet
-      visible={visible}
-      onClose={onClose}
-      title={KEEP_RUNNING_TITLE}
-      label={KEEP_RUNNING_TITLE}
-    >
-      <ScrollView style={{ maxHeight: height * 0.75 }} contentContainerStyle={styles.guide}>
-        <Text variant="bodyMedium" style={{ color: colors.mutedText }}>
-          {`On ${guide.maker} phones, the phone may close the app in the background and offers stop. To keep it running:`}
-        </Text>
-        {guide.steps.map((step, index) => (
-          <Text key={step} variant="bodyLarge" style={{ color: colors.strongText }}>
-            {`${index + 1}. ${step}`}
-          </Text>
-        ))}
-        <TextLinkButton label="Done" onPress={onClose} />
-      </ScrollView>
-    </HomeSheet>
-  );
-}
-
 const styles = StyleSheet.create({
   card: {
     gap: 8,
@@ -127,5 +91,4 @@ const styles = StyleSheet.create({
   line: { gap: 4, paddingTop: 4 },
   lineText: { fontWeight: '600' },
   touch: { minHeight: MIN_TOUCH_SIZE },
-  guide: { gap: 12, paddingHorizontal: 16, paddingBottom: 8 },
 });
