@@ -247,6 +247,8 @@ describe('dashboard screen', () => {
     expect(await screen.findByText("Could not load today's figures")).toBeOnTheScreen();
     expect(screen.getByText('Server is busy, try again')).toBeOnTheScreen();
     expect(screen.queryByLabelText('Wallet: ₹0')).toBeNull();
+    // The session's captain stands in for the answer that did not come.
+    expect(screen.getByLabelText('Aamir, offline')).toBeOnTheScreen();
     services.backend.on(
       'GET',
       '/driver/dashboard',
