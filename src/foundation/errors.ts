@@ -87,3 +87,12 @@ export function reloadFailureText(page: ReloadPage, reason: string): string | nu
   const rule: ((reason: string) => string) | null = RELOAD_FAILURE_TEXT[page];
   return rule === null ? null : rule(reason);
 }
+
+/**
+ * What a failed action tells the captain: an ApiException's message, a plain failure's text
+ * without its "Exception: " prefix, else the action's own fallback.
+ */
+export function actionFailureText(error: unknown, fallback: string): string {
+  if (error instanceof ApiException) return error.message;
+  return prefixedMessageOr(error, fallback);
+}

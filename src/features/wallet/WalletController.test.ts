@@ -3,7 +3,8 @@ import { AxiosError } from 'axios';
 import { receiveDriver } from '@/foundation/records/account';
 
 import type { JsonRecord } from '@/foundation/records/read';
-import { WalletController, walletDeps } from '@/features/wallet/WalletController';
+import { WalletController } from '@/features/wallet/WalletController';
+import { walletDeps } from '@/features/wallet/hooks';
 import { mountController } from '@/testing/controllerFixture';
 import { ok, refused } from '@/testing/fakeBackend';
 import type { FakeReply } from '@/testing/fakeBackend';
@@ -72,7 +73,7 @@ async function openWallet(wallet: JsonRecord = VERIFIED) {
 
 /** Lets the fake backend answer and the controller's steps run. */
 const settle = async (controller: WalletController) => {
-  for (let i = 0; i < 20 && (controller.state.loading || controller.state.savingBank); i++) {
+  for (let i = 0; i < 20 && (controller.state.wallet.loading || controller.state.savingBank); i++) {
     await new Promise((resolve) => setTimeout(resolve, 0));
   }
   await new Promise((resolve) => setTimeout(resolve, 0));
@@ -94,10 +95,18 @@ describe('loading', () => {
   it('a verified captain loads wallet, statement and payouts one after the other', async () => {
     const controller = await openWallet();
     expect(paths()).toEqual([`GET ${WALLET}`, `GET ${STATEMENT}`, `GET ${PAYOUTS}`]);
-    expect(controller.state).toMatchObject({ loading: false, loadError: null });
-    expect(controller.state.statement).toHaveLength(1);
-    expect(controller.state.payouts).toEqual([
-      { amount: 500, status: 'approved', transactionReference: '' },
+    expect(controller.state.wallet).toMatchObject({ loading: false, error: null });
+    expect(controller.state.wallet.data?.lines).toEqual([
+      { kind: 'heading', title: 'Withdrawal history' },
+      {
+        kind: 'payout',
+        title: '₹500.00',
+        subtitle: 'approved',
+        status: 'approved',
+        tone: 'success',
+      },
+      { kind: 'heading', title: 'Recent transactions' },
+      { kind: 'statement', title: 'Ride', subtitle: '', amount: '+₹120', tone: 'success' },
     ]);
   });
 
@@ -109,7 +118,10 @@ describe('loading', () => {
     });
     expect(paths()).toEqual([`GET ${WALLET}`, `GET ${STATEMENT}`]);
     expect(controller.state.bankNameField).toBe('');
-    expect(controller.state.payouts).toEqual([]);
+    expect(controller.state.wallet.data?.lines).toEqual([
+      { kind: 'heading', title: 'Recent transactions' },
+      { kind: 'statement', title: 'Ride', subtitle: '', amount: '+₹120', tone: 'success' },
+    ]);
   });
 
   it.each<{ given: string; reply: () => FakeReply; shown: string }>([
@@ -133,16 +145,15 @@ describe('loading', () => {
       (ctx) => new WalletController(walletDeps(ctx)),
     );
     await settle(controller);
-    expect(controller.state).toMatchObject({ loading: false, wallet: null, loadError: shown });
+    expect(controller.state.wallet).toMatchObject({ loading: false, data: null, error: shown });
   });
 
   it('a failed reload keeps what the page showed, without a message', async () => {
     const controller = await openWallet();
     services.backend.on('GET', STATEMENT, refused(500, 'down'));
     await controller.refresh();
-    expect(controller.state.wallet).toEqual(decodeWallet(VERIFIED));
-    expect(controller.state.loadError).toBeNull();
-    expect(controller.state.refreshing).toBe(false);
+    expect(controller.state.wallet.data?.wallet).toEqual(decodeWallet(VERIFIED));
+    expect(controller.state.wallet).toMatchObject({ error: null, refreshing: false });
     expect(message()).toBeUndefined();
   });
 });
@@ -300,9 +311,13 @@ describe('a money write whose outcome is unknown', () => {
       reload.release();
       await requesting;
       expect(services.backend.requestsTo('GET', WALLET)).toHaveLength(2);
-      expect(controller.state.payouts).toEqual([
-        { amount: 150, status: 'pending', transactionReference: '' },
-      ]);
+      expect(controller.state.wallet.data?.lines).toContainEqual({
+        kind: 'payout',
+        title: '₹150.00',
+        subtitle: 'pending',
+        status: 'pending',
+        tone: 'warning',
+      });
       expect(controller.state.withdrawing).toBe(false);
     },
   );
@@ -318,7 +333,7 @@ describe('a money write whose outcome is unknown', () => {
     controller.setBankField('ifscField', 'CNRB0000001');
     await controller.saveBank();
     expect(message()).toBe('Request failed (502)');
-    expect(controller.state.wallet?.hasBank).toBe(true);
+    expect(controller.state.wallet.data?.wallet.hasBank).toBe(true);
     expect(controller.state).toMatchObject({
       bankNameField: 'Canara',
       accountNameField: 'Aamir',
@@ -467,7 +482,11 @@ describe('commission payment', () => {
       [PAYOUTS, null],
     ]);
     expect(services.snackbar.newest?.text).toBe('Commission paid. Your wallet is settled.');
-    expect(controller.state).toMatchObject({ proofKept: false, paying: false, loading: false });
+    expect(controller.state).toMatchObject({
+      proofKept: false,
+      paying: false,
+      wallet: { loading: false },
+    });
     expect(services.secureStore.entries.size).toBe(0);
   });
 
@@ -476,8 +495,8 @@ describe('commission payment', () => {
     services.backend.on('POST', VERIFY, refused(422, 'Payment verification failed.'));
     const controller = await openWallet();
     expect(message()).toBe('Payment verification failed.');
-    expect(controller.state).toMatchObject({ proofKept: false, loading: false });
-    expect(controller.state.wallet).toEqual(decodeWallet(VERIFIED));
+    expect(controller.state).toMatchObject({ proofKept: false, wallet: { loading: false } });
+    expect(controller.state.wallet.data?.wallet).toEqual(decodeWallet(VERIFIED));
   });
 
   it('a kept proof is never handed to another captain on the phone', async () => {
@@ -507,7 +526,7 @@ describe('commission payment', () => {
       await settle(controller);
       expect(services.backend.requestsTo('GET', WALLET)).toHaveLength(2);
       expect(controller.state).toMatchObject({ proofKept: false, paying: false });
-      expect(controller.state.wallet?.commissionDue).toBe(0);
+      expect(controller.state.wallet.data?.wallet.commissionDue).toBe(0);
     },
   );
 
