@@ -5,6 +5,7 @@ import { receiveDriver } from '@/foundation/records/account';
 import type { JsonRecord } from '@/foundation/records/read';
 import { WalletController } from '@/features/wallet/WalletController';
 import { walletDeps } from '@/features/wallet/hooks';
+import { commissionProofProvider } from '@/entries/paymentEntries';
 import { mountController } from '@/testing/controllerFixture';
 import { ok, refused } from '@/testing/fakeBackend';
 import type { FakeReply } from '@/testing/fakeBackend';
@@ -156,6 +157,86 @@ describe('loading', () => {
     expect(controller.state.wallet).toMatchObject({ error: null, refreshing: false });
     expect(message()).toBeUndefined();
   });
+  it('an answer older than the reload a withdrawal started never replaces what it shows', async () => {
+    const controller = await openWallet();
+    // A pull-down still waits for its wallet answer, which says what the backend held before.
+    const before = held(ok(VERIFIED));
+    services.backend.on('GET', WALLET, before.handler);
+    const pulled = controller.refresh();
+    await new Promise((resolve) => setTimeout(resolve, 0));
+
+    services.backend.on('GET', WALLET, ok({ ...VERIFIED, withdrawable_balance: 850 }));
+    services.backend.on('POST', PAYOUT, ok({}));
+    controller.setAmount('150');
+    await controller.requestWithdraw();
+    expect(controller.state.wallet.data?.wallet.withdrawable).toBe(850);
+
+    before.release();
+    await pulled;
+    await settle(controller);
+    expect(controller.state.wallet.data?.wallet.withdrawable).toBe(850);
+    expect(controller.state.wallet.refreshing).toBe(false);
+  });
+
+  /** Holds one step of the page's load until the test releases it. */
+  const CUT_SHORT: { step: string; hold: () => () => void }[] = [
+    {
+      step: 'its wallet request',
+      hold: () => {
+        const answer = held(ok(VERIFIED));
+        services.backend.on('GET', WALLET, answer.handler);
+        return () => {
+          services.backend.on('GET', WALLET, ok(VERIFIED));
+          answer.release();
+        };
+      },
+    },
+    {
+      step: 'its last step, the look for a kept proof',
+      hold: () => {
+        const proofs = services.registry.read(commissionProofProvider);
+        const kept = proofs.kept.bind(proofs);
+        let release: () => void = () => {};
+        const gate = new Promise<void>((resolve) => {
+          release = resolve;
+        });
+        // The page's opening looks first; the load's own look waits.
+        jest
+          .spyOn(proofs, 'kept')
+          .mockImplementationOnce(kept)
+          .mockImplementationOnce(async () => (await gate, kept()));
+        return release;
+      },
+    },
+  ];
+
+  it.each(CUT_SHORT)(
+    'a load the closing of the page cut short at $step fills nothing; shown again, the page loads',
+    async ({ hold }) => {
+      backendWith();
+      const release = hold();
+      const fixture = mountController(
+        services.registry,
+        (ctx) => new WalletController(walletDeps(ctx)),
+      );
+      for (let i = 0; i < 5; i++) await new Promise((resolve) => setTimeout(resolve, 0));
+      fixture.close();
+      release();
+      await settle(fixture.controller);
+      expect(fixture.controller.state).toMatchObject({
+        wallet: { data: null, loading: true },
+        bankNameField: '',
+      });
+
+      fixture.controller.mount();
+      await settle(fixture.controller);
+      expect(fixture.controller.state).toMatchObject({
+        wallet: { loading: false, error: null },
+        bankNameField: 'SBI',
+      });
+      expect(fixture.controller.state.wallet.data?.wallet).toEqual(decodeWallet(VERIFIED));
+    },
+  );
 });
 
 describe('bank details', () => {
@@ -166,6 +247,25 @@ describe('bank details', () => {
       accountNameField: 'Aamir Lone',
       accountNumberField: '',
       ifscField: 'SBIN0001234',
+    });
+  });
+
+  it('the empty account number field has the hint of the masked saved number', async () => {
+    const controller = await openWallet();
+    const hint = 'Re-enter the full account number, ending 1234';
+    expect(controller.state.accountNumberHint).toBe(hint);
+    controller.setBankField('accountNumberField', '99887766551234');
+    expect(controller.state.accountNumberHint).toBeNull();
+    controller.setBankField('accountNumberField', '');
+    expect(controller.state.accountNumberHint).toBe(hint);
+
+    // Saved again in full, the number comes back unmasked: nothing to re-enter.
+    const full = { ...VERIFIED, bank: { account_number: '99887766551234' } };
+    services.backend.on('GET', WALLET, ok(full));
+    await controller.refresh();
+    expect(controller.state).toMatchObject({
+      accountNumberField: '99887766551234',
+      accountNumberHint: null,
     });
   });
 
@@ -341,6 +441,10 @@ describe('a money write whose outcome is unknown', () => {
       ifscField: 'CNRB0000001',
       savingBank: false,
     });
+
+    // The captain's typing was kept for that answer only: a pull-down shows what is saved.
+    await controller.refresh();
+    expect(controller.state).toMatchObject({ bankNameField: 'SBI', ifscField: 'SBIN0001234' });
   });
 });
 
