@@ -422,6 +422,32 @@ describe('a money write whose outcome is unknown', () => {
     },
   );
 
+  it('a pull-down during the reload after a withdrawal keeps it busy until that answer is shown', async () => {
+    const controller = await openWallet();
+    services.backend.on('POST', PAYOUT, { status: 502, text: '' });
+    const reload = held(ok(PENDING));
+    services.backend.on('GET', PAYOUTS, reload.handler);
+    controller.setAmount('150');
+    const requesting = controller.requestWithdraw();
+    for (let i = 0; i < 5; i++) await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(services.backend.requestsTo('GET', PAYOUTS)).toHaveLength(2);
+
+    const pullDown = held(ok(PENDING));
+    services.backend.on('GET', PAYOUTS, pullDown.handler);
+    const pulled = controller.refresh();
+    reload.release();
+    for (let i = 0; i < 5; i++) await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(services.backend.requestsTo('GET', PAYOUTS)).toHaveLength(3);
+    expect(controller.state.withdrawing).toBe(true);
+
+    pullDown.release();
+    await Promise.all([requesting, pulled]);
+    expect(controller.state.withdrawing).toBe(false);
+    expect(controller.state.wallet.data?.lines).toContainEqual(
+      expect.objectContaining({ kind: 'payout', subtitle: 'pending' }),
+    );
+  });
+
   it('a bank save after a 502 reloads the wallet and keeps what the captain typed', async () => {
     const controller = await openWallet({ ...VERIFIED, has_bank_details: false, bank: null });
     services.backend.on('PATCH', BANK, { status: 502, text: '' });

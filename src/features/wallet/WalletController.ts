@@ -184,10 +184,17 @@ export class WalletController extends ScreenController<WalletState> {
     return walletPage(wallet, payouts, statement);
   }
 
-  /** The page's reload after a change the captain made: an older answer may not show it. */
+  /**
+   * The page's reload after a change the captain made (an older answer may not show it). It
+   * ends when the page shows an answer sent after the change: a pull-down that replaced it is
+   * waited for, so the action's button stays busy until then.
+   */
   private async reload({ keepForm = false }: { keepForm?: boolean } = {}): Promise<void> {
     if (keepForm) this.keepBankForm = true;
-    await this.page.reload();
+    let outcome = await this.page.reload();
+    while (outcome.kind === 'dropped' && !this.disposed && this.page.inFlight) {
+      outcome = await this.page.load();
+    }
   }
 
   /** A failed reload over the page's data: the data stays and the wallet says nothing. */

@@ -11,6 +11,8 @@ import type { WalletController, WalletState } from '@/features/wallet/WalletCont
 import { EMPTY_WALLET_PAGE } from '@/features/wallet/walletFigures';
 import type { WalletLine, WalletPage } from '@/features/wallet/walletFigures';
 
+const FAILURE_TITLE = loadFailureTitle('your wallet');
+
 export function WalletScreen() {
   const [controller, state] = useWallet();
   return (
@@ -18,7 +20,7 @@ export function WalletScreen() {
       page={state.wallet}
       header={<AppBarHeader title="Wallet" />}
       loadingLabel="Loading wallet"
-      failureTitle={loadFailureTitle('your wallet')}
+      failureTitle={FAILURE_TITLE}
       onRetry={() => void controller.retry()}
     >
       {(page) => (
