@@ -95,12 +95,34 @@ export function commissionCard(f: Wallet) {
   };
 }
 
+/**
+ * A payout request's row: the amount, the status with its reference, and the status chip.
+ * A list may hold 100,000 of them: built once per answer, a row holds only what it draws.
+ */
+export interface PayoutLine {
+  readonly kind: 'payout';
+  readonly title: string;
+  readonly subtitle: string;
+  readonly status: string;
+  readonly tone: Tone;
+}
+
+/** A statement entry's row, its amount green for a credit and red otherwise. */
+export interface StatementLine {
+  readonly kind: 'statement';
+  readonly title: string;
+  readonly subtitle: string;
+  readonly amount: string;
+  readonly tone: Tone;
+}
+
 /** One row of the withdrawal history. */
-export function payoutRow(f: Wallet, entry: Payout) {
+export function payoutRow(f: Wallet, entry: Payout): PayoutLine {
   const { amount, status, transactionReference: reference } = entry;
   const tone: Tone =
     status === 'approved' ? 'success' : status === 'rejected' ? 'danger' : 'warning';
   return {
+    kind: 'payout',
     title: moneyOrSymbol(f, amount),
     subtitle: reference === '' ? status : `${status} · Ref: ${reference}`,
     status,
@@ -109,21 +131,21 @@ export function payoutRow(f: Wallet, entry: Payout) {
 }
 
 /** One row of the recent transactions; the amount is shown as the backend gives it. */
-export function statementRow(f: Wallet, entry: StatementEntry) {
-  const tone: Tone = entry.credit ? 'success' : 'danger';
+export function statementRow(f: Wallet, entry: StatementEntry): StatementLine {
   return {
+    kind: 'statement',
     title: entry.description,
     subtitle: entry.createdAt,
     amount: moneyAsGiven(`${entry.credit ? '+' : '-'}${f.symbol}`, entry.amountText),
-    tone,
+    tone: entry.credit ? 'success' : 'danger',
   };
 }
 
 /** One line of the wallet's list below its cards: a heading, an entry's row, or the empty line. */
 export type WalletLine =
   | { readonly kind: 'heading'; readonly title: string }
-  | ({ readonly kind: 'payout' } & ReturnType<typeof payoutRow>)
-  | ({ readonly kind: 'statement' } & ReturnType<typeof statementRow>)
+  | PayoutLine
+  | StatementLine
   | { readonly kind: 'empty'; readonly text: string };
 
 /**
@@ -139,11 +161,11 @@ export function walletLines(
   const lines: WalletLine[] = [];
   if (f.verified && payouts.length > 0) {
     lines.push({ kind: 'heading', title: 'Withdrawal history' });
-    for (const entry of payouts) lines.push({ kind: 'payout', ...payoutRow(f, entry) });
+    for (const entry of payouts) lines.push(payoutRow(f, entry));
   }
   lines.push({ kind: 'heading', title: 'Recent transactions' });
   if (statement.length === 0) lines.push({ kind: 'empty', text: 'No transactions yet' });
-  for (const entry of statement) lines.push({ kind: 'statement', ...statementRow(f, entry) });
+  for (const entry of statement) lines.push(statementRow(f, entry));
   return lines;
 }
 
