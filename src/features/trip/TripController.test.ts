@@ -7,8 +7,9 @@ import { openTripScreenProvider } from '@/services/offers/openTripScreen';
 import { urlLauncherProvider } from '@/entries/deviceEntries';
 import { override } from '@/foundation/registry/registry';
 import type { JsonRecord, JsonValue } from '@/foundation/records/read';
-import { LOCATION_REQUIRED, RIDE_NOT_FOUND, TripController } from '@/features/trip/TripController';
-import { tripDeps } from '@/features/trip/tripDeps';
+import { RIDE_NOT_FOUND, TripController } from '@/features/trip/TripController';
+import { LOCATION_REQUIRED } from '@/features/trip/TripLocation';
+import { tripDeps } from '@/features/trip/hooks';
 import { CASH_COLLECTED, QR_PAID } from '@/features/trip/TripPayment';
 import { createFakeLocationService } from '@/platform/location/fake';
 import type { FakeLocationService } from '@/platform/location/fake';
@@ -122,8 +123,8 @@ describe('loading the ride', () => {
   it('shows a handed-over ride at once, without the loading page, and still loads it', async () => {
     services.backend.on('GET', RIDE_PATH, gate(ok(ride({ status: 'arriving' }))).handler);
     const c = await open(ride());
-    expect(c.state.loading).toBe(false);
-    expect(c.state.ride?.status).toBe('accepted');
+    expect(c.state.ride.loading).toBe(false);
+    expect(c.state.ride.data?.status).toBe('accepted');
     await until(() => services.backend.requestsTo('GET', RIDE_PATH).length === 1);
   });
 
@@ -131,10 +132,10 @@ describe('loading the ride', () => {
     const pending = gate(ok(ride()));
     services.backend.on('GET', RIDE_PATH, pending.handler);
     const c = await open();
-    expect(c.state).toMatchObject({ loading: true, ride: null });
+    expect(c.state.ride).toMatchObject({ loading: true, data: null });
     pending.release();
-    await until(() => !c.state.loading);
-    expect(c.state.ride?.id).toBe(42);
+    await until(() => !c.state.ride.loading);
+    expect(c.state.ride.data?.id).toBe(42);
   });
 
   it.each<{ given: string; active: FakeReply; ride: boolean; error: string | null }>([
@@ -172,25 +173,26 @@ describe('loading the ride', () => {
     services.backend.on('GET', RIDE_PATH, refused(404, 'Not found'));
     services.backend.on('GET', '/driver/rides/active', active);
     const c = await open();
-    await until(() => !c.state.loading);
-    expect(c.state.ride !== null).toBe(shown);
-    expect(c.state.error).toBe(error);
+    await until(() => !c.state.ride.loading);
+    expect(c.state.ride.data !== null).toBe(shown);
+    expect(c.state.ride.error).toBe(error);
+    expect(c.state.reloadFailure).toBeNull();
   });
 
   it('keeps a shown ride when later loads fail, shows why, and clears it on the next good load', async () => {
     const c = await open();
-    await until(() => c.state.ride !== null);
+    await until(() => c.state.ride.data !== null);
     services.backend.on('GET', RIDE_PATH, refused(404, 'Not found'));
     services.backend.on('GET', '/driver/rides/active', ok({ ride: null }));
     await fixture.clock.advance(5_000);
-    await until(() => c.state.error !== null);
-    expect(c.state.ride?.id).toBe(42);
-    expect(c.state.error).toBe(RIDE_NOT_FOUND);
+    await until(() => c.state.reloadFailure !== null);
+    expect(c.state.ride.data?.id).toBe(42);
+    expect(c.state.reloadFailure).toBe(RIDE_NOT_FOUND);
 
     services.backend.on('GET', RIDE_PATH, ok(ride({ status: 'arriving' })));
     await fixture.clock.advance(5_000);
-    await until(() => c.state.error === null);
-    expect(c.state.ride?.status).toBe('arriving');
+    await until(() => c.state.reloadFailure === null);
+    expect(c.state.ride.data?.status).toBe('arriving');
   });
 
   it('reloads every 5 s while open and stops when the screen closes', async () => {
@@ -227,7 +229,7 @@ describe('loading the ride', () => {
       await fixture.clock.advance(5_000);
       await settle();
       expect(services.backend.requestsTo(method, path)).toHaveLength(sent + 1);
-      expect(c.state.ride?.id).toBe(42);
+      expect(c.state.ride.data?.id).toBe(42);
     },
   );
 
@@ -255,7 +257,7 @@ describe('status changes', () => {
     if (position) await until(() => c.state.driverPosition !== null);
     await c.status('arriving');
     expect(statusBodies()).toEqual([body]);
-    expect(c.state.ride?.status).toBe('arriving');
+    expect(c.state.ride.data?.status).toBe('arriving');
   });
 
   it.each([
@@ -288,7 +290,7 @@ describe('status changes', () => {
     c.otpDialog.complete('0000');
     await starting;
     expect(services.snackbar.current.value).toMatchObject({ text: 'Invalid OTP', tone: 'failure' });
-    expect(c.state.ride?.status).toBe('arriving');
+    expect(c.state.ride.data?.status).toBe('arriving');
     expect(c.state.busy).toBe(false);
   });
 
@@ -316,11 +318,11 @@ describe('status changes', () => {
     await fixture.clock.advance(5_000);
     services.backend.on('PATCH', STATUS_PATH, ok(ride({ status: 'arriving' })));
     await c.status('arriving');
-    expect(c.state.ride?.status).toBe('arriving');
+    expect(c.state.ride.data?.status).toBe('arriving');
     stale.release();
     await settle();
     expect(services.backend.requestsTo('GET', RIDE_PATH)).toHaveLength(2);
-    expect(c.state.ride?.status).toBe('arriving');
+    expect(c.state.ride.data?.status).toBe('arriving');
   });
 
   it('a reload answered while the status change runs neither undoes it nor outlasts it', async () => {
@@ -337,17 +339,17 @@ describe('status changes', () => {
     await fixture.clock.advance(5_000);
     patch.release();
     await tap;
-    expect(c.state.ride?.status).toBe('arriving');
+    expect(c.state.ride.data?.status).toBe('arriving');
     // A reload still on its way when the change's answer arrived is older than that answer.
     late.release();
     await settle();
-    expect(c.state.ride?.status).toBe('arriving');
+    expect(c.state.ride.data?.status).toBe('arriving');
     expect(services.backend.requestsTo('GET', RIDE_PATH)).toHaveLength(3);
 
     // A reload started afterwards is news again (the backend cancelled the ride, say).
     services.backend.on('GET', RIDE_PATH, ok(ride({ status: 'cancelled' })));
     await fixture.clock.advance(5_000);
-    await until(() => c.state.ride?.status === 'cancelled');
+    await until(() => c.state.ride.data?.status === 'cancelled');
   });
 });
 
@@ -366,7 +368,7 @@ describe('resending the customer’s code', () => {
       text: 'Code sent again',
       tone: 'confirm',
     });
-    expect(c.state.ride?.reference).toBe('ZR-2');
+    expect(c.state.ride.data?.reference).toBe('ZR-2');
     expect(c.state.resendingOtp).toBe(false);
   });
 
@@ -512,7 +514,7 @@ describe('completing and paying', () => {
       text: 'Server error',
       tone: 'failure',
     });
-    expect(c.state.ride?.status).toBe('started');
+    expect(c.state.ride.data?.status).toBe('started');
     expect(fixture.navigator.calls).toEqual([]);
     expect(services.registry.read(offerCooldownProvider).isActive()).toBe(false);
   });
@@ -636,7 +638,7 @@ describe('the road route', () => {
     asked?.answer([asked.from, asked.to]);
     await flush();
     expect(c.state.routeFallback).toBe(true);
-    expect(c.map.mapInput().dashed).toBe(true);
+    expect(c.state.mapInput.dashed).toBe(true);
   });
 
   it('keeps the line it was given and fits the camera to the whole route’s box', async () => {
@@ -741,7 +743,7 @@ describe('a ride that ended without this phone', () => {
     async (status) => {
       services.backend.on('GET', RIDE_PATH, ok(ride({ status })));
       const c = await open();
-      await until(() => c.state.ride?.status === status);
+      await until(() => c.state.ride.data?.status === status);
       c.backToDuty();
       expect(fixture.navigator.calls).toEqual([{ verb: 'go', location: '/home', extra: null }]);
     },
@@ -757,7 +759,7 @@ describe('a ride that ended without this phone', () => {
     expect(services.registry.read(offerCooldownProvider).isActive()).toBe(false);
     services.backend.on('GET', RIDE_PATH, ok(ride({ status })));
     await fixture.clock.advance(5_000);
-    await until(() => c.state.ride?.status === status);
+    await until(() => c.state.ride.data?.status === status);
     expect(services.registry.read(offerCooldownProvider).isActive()).toBe(paused);
     // No summary of its payment: how the customer paid is not known here.
     expect(services.registry.read(offerCooldownProvider).takeLastRide()).toBeNull();
@@ -770,9 +772,9 @@ describe('the way to the pickup', () => {
     // The ride itself is 7 km long; the captain is about 14 km from the pickup as the crow flies.
     const c = await open(ride({ status: 'arriving' }));
     await until(() => c.state.driverPosition !== null);
-    expect(c.map.pickupDistanceKm()).toBeCloseTo(14.2, 0);
+    expect(c.state.pickupKm).toBeCloseTo(14.2, 0);
     const toPickup = routes.asked.find((r) => r.to.latitude === 33.7);
     toPickup?.answer([c.state.driverPosition!, { latitude: 33.7, longitude: 75.1 }], 1900);
-    await until(() => c.map.pickupDistanceKm() === 1.9);
+    await until(() => c.state.pickupKm === 1.9);
   });
 });
