@@ -195,6 +195,49 @@ describe('loading the ride', () => {
     expect(c.state.ride.data?.status).toBe('arriving');
   });
 
+  it('the error page’s "Try again" shows the spinner, then the ride, and asks for its route', async () => {
+    services.backend.on('GET', RIDE_PATH, refused(404, 'Not found'));
+    services.backend.on('GET', '/driver/rides/active', ok({ ride: null }));
+    const c = await open();
+    await until(() => c.state.ride.error !== null);
+    services.backend.on('GET', RIDE_PATH, ok(ride()));
+    const retrying = c.retry();
+    expect(c.state.ride).toMatchObject({ loading: true, error: null, data: null });
+    await retrying;
+    expect(c.state.ride).toMatchObject({ loading: false, error: null });
+    expect(c.state.ride.data?.id).toBe(42);
+    expect(routes.asked).toHaveLength(1);
+  });
+
+  it('closing the screen during a reload that fails sends no fallback and changes nothing', async () => {
+    const refusal = gate(refused(404, 'Not found'));
+    services.backend.on('GET', RIDE_PATH, refusal.handler);
+    const c = await open(ride());
+    const shown = c.state;
+    fixture.close();
+    refusal.release();
+    await settle();
+    expect(services.backend.requestsTo('GET', '/driver/rides/active')).toHaveLength(0);
+    expect(c.state).toBe(shown);
+  });
+
+  it.each([
+    ['a status change’s answer', (c: TripController) => c.status('arriving')],
+    ['a resend’s ride', (c: TripController) => c.resendOtp()],
+  ])('%s takes the reload failure off the map', async (_case, act) => {
+    services.backend.on('PATCH', STATUS_PATH, ok(ride({ status: 'arriving' })));
+    services.backend.on('POST', '/driver/rides/42/resend-otp', ok({ ride: ride() }));
+    const c = await open();
+    await until(() => c.state.ride.data !== null);
+    services.backend.on('GET', RIDE_PATH, refused(503, 'Service busy'));
+    services.backend.on('GET', '/driver/rides/active', refused(503, 'Service busy'));
+    await fixture.clock.advance(5_000);
+    await until(() => c.state.reloadFailure !== null);
+    expect(c.state.reloadFailure).toBe('Service busy');
+    await act(c);
+    expect(c.state.reloadFailure).toBeNull();
+  });
+
   it('reloads every 5 s while open and stops when the screen closes', async () => {
     await open(ride());
     for (let tick = 0; tick < 3; tick++) {
@@ -386,6 +429,90 @@ describe('resending the customer’s code', () => {
     await c.resendOtp();
     expect(services.snackbar.current.value).toMatchObject({ text, tone });
     expect(c.state.resendingOtp).toBe(false);
+  });
+});
+
+describe('a resend’s ride among the reloads', () => {
+  const RESEND_PATH = '/driver/rides/42/resend-otp';
+
+  /** The trip with its first load answered and a resend under way, answered by `release`. */
+  async function resending() {
+    const resend = gate(ok({ ride: ride({ reference: 'ZR-RESENT' }) }));
+    services.backend.on('POST', RESEND_PATH, resend.handler);
+    const c = await open(ride());
+    await settle();
+    const done = c.resendOtp();
+    await settle();
+    return {
+      c,
+      answer: async () => {
+        resend.release();
+        await done;
+      },
+    };
+  }
+
+  it('loses to the answer of a reload sent after it', async () => {
+    const { c, answer } = await resending();
+    services.backend.on('GET', RIDE_PATH, ok(ride({ reference: 'ZR-NEWER' })));
+    await fixture.clock.advance(5_000);
+    await until(() => c.state.ride.data?.reference === 'ZR-NEWER');
+    await answer();
+    expect(c.state.ride.data?.reference).toBe('ZR-NEWER');
+  });
+
+  it('outranks a reload sent before it, and a reload sent after it still counts', async () => {
+    const before = gate(ok(ride({ reference: 'ZR-OLDER' })));
+    services.backend.on('GET', RIDE_PATH, before.handler);
+    const resend = gate(ok({ ride: ride({ reference: 'ZR-RESENT' }) }));
+    services.backend.on('POST', RESEND_PATH, resend.handler);
+    const c = await open(ride());
+    await settle();
+    // The first load is under way when the resend is sent.
+    const done = c.resendOtp();
+    await settle();
+    resend.release();
+    await done;
+    expect(c.state.ride.data?.reference).toBe('ZR-RESENT');
+    before.release();
+    await settle();
+    expect(c.state.ride.data?.reference).toBe('ZR-RESENT');
+
+    // A reload sent while the next resend runs is newer than it.
+    const after = gate(ok(ride({ reference: 'ZR-NEWER' })));
+    services.backend.on('GET', RIDE_PATH, after.handler);
+    const again = gate(ok({ ride: ride({ reference: 'ZR-RESENT-2' }) }));
+    services.backend.on('POST', RESEND_PATH, again.handler);
+    const second = c.resendOtp();
+    await fixture.clock.advance(5_000);
+    again.release();
+    await second;
+    expect(c.state.ride.data?.reference).toBe('ZR-RESENT-2');
+    after.release();
+    await until(() => c.state.ride.data?.reference === 'ZR-NEWER');
+  });
+});
+
+describe('what the page draws', () => {
+  it('a change elsewhere on the screen keeps the page’s and the map’s views as they are', async () => {
+    const c = await open(ride());
+    await settle();
+    const { summary, mapInput } = c.state;
+    expect(summary?.title).toBe('Trip #42');
+    c.showHelpSheet();
+    expect(c.state.helpOpen).toBe(true);
+    expect(c.state.summary).toBe(summary);
+    expect(c.state.mapInput).toBe(mapInput);
+  });
+
+  it('follows the ride: a status answer brings its summary and map along', async () => {
+    services.backend.on('PATCH', STATUS_PATH, ok(ride({ status: 'started' })));
+    const c = await open(ride({ status: 'arriving' }));
+    expect(c.state.summary?.nextAction).toBe('startWithOtp');
+    expect(c.state.mapInput.stops.map((stop) => stop.title)).toEqual(['Pickup', 'Drop-off']);
+    await c.status('started');
+    expect(c.state.summary).toMatchObject({ nextAction: 'completeRide', initials: 'IM' });
+    expect(c.state.mapInput.stops.map((stop) => stop.title)).toEqual(['Drop-off']);
   });
 });
 

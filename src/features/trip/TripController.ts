@@ -199,8 +199,8 @@ export class TripController extends ScreenController<TripState> {
   private async fetchRide(signal: AbortSignal): Promise<Ride> {
     try {
       return await this.deps.api.fetchRide(this.rideId, { signal });
-    } catch (error) {
-      if (signal.aborted) throw error;
+    } catch {
+      // A closed screen's signal fails this one too, before it is sent.
       const active = await this.deps.api.activeRide({ signal });
       if (active && active.id === this.rideId) return active;
       throw new AppException(RIDE_NOT_FOUND);
