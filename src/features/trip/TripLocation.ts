@@ -1,4 +1,4 @@
-import type { TripDeps, TripState } from '@/features/trip/TripController';
+import type { TripApi, TripDeps, TripState } from '@/features/trip/TripController';
 import { samePoint } from '@/foundation/contracts/map';
 
 /** How long one position fix may take. */
@@ -8,7 +8,9 @@ export const LOCATION_REQUIRED = 'Location permission is required to go online.'
 
 type TripLocationState = Pick<TripState, 'locationGranted' | 'driverPosition'>;
 
-export type TripLocationDeps = Pick<TripDeps, 'permissions' | 'position' | 'api' | 'snackbar'>;
+export interface TripLocationDeps extends Pick<TripDeps, 'permissions' | 'position' | 'snackbar'> {
+  api: Pick<TripApi, 'updateLocation'>;
+}
 
 /** What the location part needs of the trip screen that shows it. */
 export interface TripLocationHost {
