@@ -433,46 +433,38 @@ describe('resending the customer’s code', () => {
 });
 
 describe('a resend’s ride among the reloads', () => {
-  const RESEND_PATH = '/driver/rides/42/resend-otp';
-
-  /** The trip with its first load answered and a resend under way, answered by `release`. */
-  async function resending() {
-    const resend = gate(ok({ ride: ride({ reference: 'ZR-RESENT' }) }));
-    services.backend.on('POST', RESEND_PATH, resend.handler);
-    const c = await open(ride());
-    await settle();
+  /** Sends a resend whose answer carries the ride with `reference`; `answer` lets it arrive. */
+  async function resend(c: TripController, reference: string) {
+    const reply = gate(ok({ ride: ride({ reference }) }));
+    services.backend.on('POST', '/driver/rides/42/resend-otp', reply.handler);
     const done = c.resendOtp();
     await settle();
     return {
-      c,
       answer: async () => {
-        resend.release();
+        reply.release();
         await done;
       },
     };
   }
 
   it('loses to the answer of a reload sent after it', async () => {
-    const { c, answer } = await resending();
+    const c = await open(ride());
+    await settle();
+    const sent = await resend(c, 'ZR-RESENT');
     services.backend.on('GET', RIDE_PATH, ok(ride({ reference: 'ZR-NEWER' })));
     await fixture.clock.advance(5_000);
     await until(() => c.state.ride.data?.reference === 'ZR-NEWER');
-    await answer();
+    await sent.answer();
     expect(c.state.ride.data?.reference).toBe('ZR-NEWER');
   });
 
   it('outranks a reload sent before it, and a reload sent after it still counts', async () => {
     const before = gate(ok(ride({ reference: 'ZR-OLDER' })));
     services.backend.on('GET', RIDE_PATH, before.handler);
-    const resend = gate(ok({ ride: ride({ reference: 'ZR-RESENT' }) }));
-    services.backend.on('POST', RESEND_PATH, resend.handler);
     const c = await open(ride());
     await settle();
     // The first load is under way when the resend is sent.
-    const done = c.resendOtp();
-    await settle();
-    resend.release();
-    await done;
+    await (await resend(c, 'ZR-RESENT')).answer();
     expect(c.state.ride.data?.reference).toBe('ZR-RESENT');
     before.release();
     await settle();
@@ -481,12 +473,9 @@ describe('a resend’s ride among the reloads', () => {
     // A reload sent while the next resend runs is newer than it.
     const after = gate(ok(ride({ reference: 'ZR-NEWER' })));
     services.backend.on('GET', RIDE_PATH, after.handler);
-    const again = gate(ok({ ride: ride({ reference: 'ZR-RESENT-2' }) }));
-    services.backend.on('POST', RESEND_PATH, again.handler);
-    const second = c.resendOtp();
+    const second = await resend(c, 'ZR-RESENT-2');
     await fixture.clock.advance(5_000);
-    again.release();
-    await second;
+    await second.answer();
     expect(c.state.ride.data?.reference).toBe('ZR-RESENT-2');
     after.release();
     await until(() => c.state.ride.data?.reference === 'ZR-NEWER');
