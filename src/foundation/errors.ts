@@ -78,6 +78,8 @@ export const RELOAD_FAILURE_TEXT = {
   dashboardMenu: (reason: string) => reason,
   referrals: (reason: string) => reason,
   rideHistory: (reason: string) => `Could not refresh the ride history: ${reason}`,
+  /** The trip's banner over the map, until a reload succeeds. */
+  trip: (reason: string) => reason,
 } satisfies Record<string, ((reason: string) => string) | null>;
 
 export type ReloadPage = keyof typeof RELOAD_FAILURE_TEXT;
