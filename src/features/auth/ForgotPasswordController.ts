@@ -4,7 +4,7 @@ import { ScreenController } from '@/foundation/ui/ScreenController';
 import { useScreenController } from '@/foundation/ui/useScreenController';
 import type { ScreenContext } from '@/foundation/ui/useScreenController';
 import type { FieldProblem } from '@/foundation/ui/fieldProblem';
-import { snackbarProvider } from '@/foundation/ui/snackbar';
+import { snackbarProvider } from '@/entries/uiEntries';
 import type { Snackbar } from '@/foundation/ui/snackbar';
 import type { AuthRepository } from '@/services/session/AuthRepository';
 import { authRepositoryProvider } from '@/entries/authEntries';

@@ -4,7 +4,7 @@ import type { FieldProblem } from '@/foundation/ui/fieldProblem';
 import { ScreenController } from '@/foundation/ui/ScreenController';
 import { useScreenController } from '@/foundation/ui/useScreenController';
 import type { ScreenContext } from '@/foundation/ui/useScreenController';
-import { snackbarProvider } from '@/foundation/ui/snackbar';
+import { snackbarProvider } from '@/entries/uiEntries';
 import type { Snackbar } from '@/foundation/ui/snackbar';
 import { authStateProvider } from '@/entries/authEntries';
 import type { AuthNotifier } from '@/services/session/AuthNotifier';

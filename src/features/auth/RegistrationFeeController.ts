@@ -10,7 +10,7 @@ import type { FeeVerification, RegistrationFee } from '@/foundation/records/acco
 import type { AppNavigator } from '@/foundation/navigation/navigation';
 import { extraRegistrationFee } from '@/foundation/navigation/extras';
 import { ScreenController } from '@/foundation/ui/ScreenController';
-import { snackbarProvider } from '@/foundation/ui/snackbar';
+import { snackbarProvider } from '@/entries/uiEntries';
 import type { Snackbar } from '@/foundation/ui/snackbar';
 import { useScreenController } from '@/foundation/ui/useScreenController';
 import type { ScreenContext } from '@/foundation/ui/useScreenController';

@@ -5,10 +5,10 @@ import {
   locationServiceProvider,
 } from '@/entries/locationEntries';
 import { hapticsProvider, offerCooldownProvider } from '@/entries/offerEntries';
-import { openTripScreenProvider } from '@/services/offers/openTripScreen';
+import { openTripScreenProvider } from '@/entries/tripScreenEntries';
 import { appLifecycleProvider } from '@/entries/deviceEntries';
 import { clockProvider } from '@/entries/appEntries';
-import { snackbarProvider } from '@/foundation/ui/snackbar';
+import { snackbarProvider } from '@/entries/uiEntries';
 import type { ScreenContext } from '@/foundation/ui/useScreenController';
 import { authStateProvider } from '@/entries/authEntries';
 import { driverApiProvider } from '@/entries/driverApiEntries';

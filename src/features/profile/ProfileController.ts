@@ -6,7 +6,7 @@ import type { ScreenContext } from '@/foundation/ui/useScreenController';
 import type { Driver } from '@/foundation/records/driver';
 import type { AppNavigator } from '@/foundation/navigation/navigation';
 import { ScreenController } from '@/foundation/ui/ScreenController';
-import { snackbarProvider } from '@/foundation/ui/snackbar';
+import { snackbarProvider } from '@/entries/uiEntries';
 import type { Snackbar } from '@/foundation/ui/snackbar';
 import { signOut } from '@/services/session/signOut';
 import { authStateProvider } from '@/entries/authEntries';

@@ -8,7 +8,7 @@ import { debugLog } from '@/foundation/log';
 import { ScreenController } from '@/foundation/ui/ScreenController';
 import { loadingPage } from '@/foundation/ui/resource';
 import type { Loaded, Resource } from '@/foundation/ui/resource';
-import { snackbarProvider } from '@/foundation/ui/snackbar';
+import { snackbarProvider } from '@/entries/uiEntries';
 import type { Snackbar } from '@/foundation/ui/snackbar';
 import type { DriverApiRepository } from '@/services/driverApi/DriverApiRepository';
 import { driverApiProvider } from '@/entries/driverApiEntries';

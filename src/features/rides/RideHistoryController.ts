@@ -4,7 +4,7 @@ import type { ScreenContext } from '@/foundation/ui/useScreenController';
 import { debugLog } from '@/foundation/log';
 import type { Ride } from '@/foundation/records/ride';
 import { ScreenController } from '@/foundation/ui/ScreenController';
-import { snackbarProvider } from '@/foundation/ui/snackbar';
+import { snackbarProvider } from '@/entries/uiEntries';
 import type { Snackbar } from '@/foundation/ui/snackbar';
 import type { DriverApiRepository } from '@/services/driverApi/DriverApiRepository';
 import { driverApiProvider } from '@/entries/driverApiEntries';

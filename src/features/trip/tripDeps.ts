@@ -9,7 +9,7 @@ import { rideMapViewProvider, routeHttpClientFactoryProvider } from '@/entries/m
 import { OsrmRouteService } from '@/services/map/OsrmRouteService';
 import { offerCooldownProvider } from '@/entries/offerEntries';
 import type { RoadRoute } from '@/services/map/OsrmRouteService';
-import { openTripScreenProvider } from '@/services/offers/openTripScreen';
+import { openTripScreenProvider } from '@/entries/tripScreenEntries';
 import { urlLauncherProvider } from '@/entries/deviceEntries';
 import { clockProvider, settingsProvider } from '@/entries/appEntries';
 import type { Ride } from '@/foundation/records/ride';
@@ -18,7 +18,7 @@ import type { TripPaymentDeps } from '@/features/trip/TripPayment';
 import type { PaymentQr, PaymentStatus, RideOtpResend } from '@/foundation/records/tripAnswers';
 import type { AppNavigator } from '@/foundation/navigation/navigation';
 import type { Clock } from '@/foundation/time/clock';
-import { snackbarProvider } from '@/foundation/ui/snackbar';
+import { snackbarProvider } from '@/entries/uiEntries';
 import type { SnackbarTone } from '@/foundation/ui/snackbar';
 import type { ScreenContext } from '@/foundation/ui/useScreenController';
 import { extraRide } from '@/foundation/navigation/extras';

@@ -17,7 +17,7 @@ import type {
 } from '@/foundation/records/money';
 import { PendingResult } from '@/foundation/ui/PendingResult';
 import { ScreenController } from '@/foundation/ui/ScreenController';
-import { snackbarProvider } from '@/foundation/ui/snackbar';
+import { snackbarProvider } from '@/entries/uiEntries';
 import type { Snackbar } from '@/foundation/ui/snackbar';
 import type { DriverApiRepository } from '@/services/driverApi/DriverApiRepository';
 import { driverApiProvider } from '@/entries/driverApiEntries';

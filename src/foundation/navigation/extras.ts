@@ -1,4 +1,3 @@
-import { entry } from '@/foundation/registry/registry';
 import type { RegistrationFee } from '@/foundation/records/account';
 import type { Ride } from '@/foundation/records/ride';
 import type { AppLocation } from '@/foundation/navigation/locations';
@@ -38,8 +37,3 @@ export class NavigationExtras {
     return this._byLocation.get(location) ?? null;
   }
 }
-
-export const navigationExtrasProvider = entry(
-  'navigationExtrasProvider',
-  () => new NavigationExtras(),
-);

@@ -1,5 +1,3 @@
-import { entry } from '@/foundation/registry/registry';
-import { systemClock } from '@/foundation/time/clock';
 import type { CancelTimer, Clock } from '@/foundation/time/clock';
 
 /**
@@ -34,8 +32,3 @@ export class NavigationRebuild {
     };
   }
 }
-
-export const navigationRebuildProvider = entry(
-  'navigationRebuildProvider',
-  () => new NavigationRebuild(systemClock),
-);

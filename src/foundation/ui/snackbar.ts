@@ -1,6 +1,4 @@
 import { Observable } from '@/foundation/registry/observable';
-import { entry } from '@/foundation/registry/registry';
-import { clockProvider } from '@/foundation/time/clock';
 import type { CancelTimer, Clock } from '@/foundation/time/clock';
 import { clippedText, SHOWN_TEXT_MAX_CHARS } from '@/foundation/format/clip';
 
@@ -133,8 +131,3 @@ export class Snackbar {
     if (this.current.value !== message) this.current.set(message);
   }
 }
-
-export const snackbarProvider = entry(
-  'snackbarProvider',
-  (r) => new Snackbar(r.read(clockProvider)),
-);

@@ -1,7 +1,7 @@
 import type { RegistrationFee } from '@/foundation/records/account';
 import type { AppLocation } from '@/foundation/navigation/locations';
 import type { NavigationRebuild } from '@/foundation/navigation/rebuild';
-import { HOME, redirectFor, resolveLocation } from '@/shell/router/redirect';
+import { HOME, redirectFor, resolveLocation } from '@/services/session/redirect';
 import type { AuthNotifier } from '@/services/session/AuthNotifier';
 import type { SessionState } from '@/services/session/session';
 
