@@ -2,6 +2,7 @@ import { Observable } from '@/foundation/registry/observable';
 import { entry } from '@/foundation/registry/registry';
 import {
   apiClientProvider,
+  clockProvider,
   preferenceStoreProvider,
   tokenRefusalsProvider,
   tokenStorageProvider,
@@ -28,6 +29,7 @@ export const authRepositoryProvider = entry(
       r.read(apiClientProvider),
       r.read(tokenStorageProvider),
       r.read(phoneVerifierProvider),
+      r.read(clockProvider),
     ),
 );
 

@@ -3,11 +3,12 @@ import { ApiException } from '@/foundation/api/ApiException';
 import { TransportFailure } from '@/foundation/api/transport';
 import { decodeDriver } from '@/foundation/records/driver';
 import { TOKEN_KEY, TokenStorage } from '@/foundation/storage/TokenStorage';
-import { AuthRepository } from '@/services/session/AuthRepository';
+import { AuthRepository, VERIFICATION_GIVE_UP_MS } from '@/services/session/AuthRepository';
 import { createFakePhoneVerifier } from '@/platform/phoneVerification/fake';
 import type { FakePhoneVerifier } from '@/platform/phoneVerification/fake';
 import { createFakePreferenceStore } from '@/platform/preferences/fake';
 import { createFakeSecureStore } from '@/platform/secureStore/fake';
+import { FakeClock } from '@/testing/fakeClock';
 import { closedPortUrl, json, startTestServer } from '@/testing/httpServer';
 import type { TestServer } from '@/testing/httpServer';
 
@@ -15,10 +16,10 @@ let server: TestServer;
 let verifier: FakePhoneVerifier;
 let secure: ReturnType<typeof createFakeSecureStore>;
 
-function repositoryAt(baseUrl: string, giveUpMs?: number) {
+function repositoryAt(baseUrl: string, clock = new FakeClock()) {
   secure = createFakeSecureStore({ [TOKEN_KEY]: 'tok-1' });
   const tokens = new TokenStorage(secure, createFakePreferenceStore());
-  return new AuthRepository(new ApiClient(baseUrl, tokens), tokens, verifier, giveUpMs);
+  return new AuthRepository(new ApiClient(baseUrl, tokens), tokens, verifier, clock);
 }
 
 beforeEach(async () => {
@@ -129,17 +130,36 @@ describe('AuthRepository', () => {
     );
   });
 
-  it('gives up on a verification that never answers', async () => {
+  it('gives up on a verification that never answers, on the clock', async () => {
     verifier.behaviour = 'silent';
-    const failure = repositoryAt(server.baseUrl, 20).sendOtp('9000000009');
-    await expect(failure).rejects.toThrow(/^SMS Failed: /);
+    const clock = new FakeClock();
+    let failure: unknown = null;
+    const sending = repositoryAt(server.baseUrl, clock)
+      .sendOtp('9000000009')
+      .catch((error: unknown) => (failure = error));
+    await clock.advance(VERIFICATION_GIVE_UP_MS - 1);
+    expect(failure).toBeNull();
+    await clock.advance(1);
+    await sending;
+    expect(failure).toEqual(
+      new ApiException('SMS Failed: no answer from the verification service'),
+    );
+    expect(clock.pendingCount).toBe(0);
+  });
+
+  it('stops the give-up timer once the code is sent', async () => {
+    const clock = new FakeClock();
+    await repositoryAt(server.baseUrl, clock).sendOtp('9000000009');
+    expect(clock.pendingCount).toBe(0);
   });
 
   it('keeps the id of a retrieval time-out for the next registration', async () => {
     verifier.behaviour = 'silent';
-    const repository = repositoryAt(server.baseUrl, 20);
+    const clock = new FakeClock();
+    const repository = repositoryAt(server.baseUrl, clock);
     const sending = repository.sendOtp('9000000009');
     verifier.events?.autoRetrievalTimedOut('late-id');
+    await clock.advance(VERIFICATION_GIVE_UP_MS);
     await expect(sending).rejects.toThrow();
     server.respond(json(200, { token: 't', driver: {} }));
     await repository.register(fields);

@@ -15,6 +15,7 @@ import { isRecord } from '@/foundation/records/read';
 import type { JsonRecord } from '@/foundation/records/read';
 import type { TokenStorage } from '@/foundation/storage/TokenStorage';
 import type { PhoneVerifier } from '@/foundation/contracts/phoneVerification';
+import type { Clock } from '@/foundation/time/clock';
 
 /** Automatic SMS code retrieval gives up after this long. */
 export const CODE_RETRIEVAL_TIMEOUT_SECONDS = 30;
@@ -41,7 +42,7 @@ export class AuthRepository {
     private readonly _api: ApiClient,
     private readonly _tokens: TokenStorage,
     private readonly _verifier: PhoneVerifier,
-    private readonly _giveUpMs: number = VERIFICATION_GIVE_UP_MS,
+    private readonly _clock: Clock,
   ) {}
 
   get isDevelopmentVerifier(): boolean {
@@ -108,15 +109,13 @@ export class AuthRepository {
       const settle = (outcome: () => void) => {
         if (settled) return;
         settled = true;
-        clearTimeout(giveUp);
+        stopGiveUp();
         outcome();
       };
-      const giveUp = setTimeout(
-        () =>
-          settle(() =>
-            reject(new ApiException('SMS Failed: no answer from the verification service')),
-          ),
-        this._giveUpMs,
+      const stopGiveUp = this._clock.after(VERIFICATION_GIVE_UP_MS, () =>
+        settle(() =>
+          reject(new ApiException('SMS Failed: no answer from the verification service')),
+        ),
       );
       this._verifier
         .start(number, CODE_RETRIEVAL_TIMEOUT_SECONDS, {
