@@ -88,10 +88,6 @@ export class ForgotPasswordController extends ScreenController<ForgotPasswordSta
     return problem !== null;
   }
 
-  private msg(error: unknown): string {
-    return errorMessage(error);
-  }
-
   private snack(text: string): void {
     if (!this.disposed) this.deps.snackbar.show(text);
   }
@@ -108,7 +104,7 @@ export class ForgotPasswordController extends ScreenController<ForgotPasswordSta
       this.setState({ codeSent: true });
       this.snack('Reset code sent to your registered phone number.');
     } catch (error) {
-      this.snack(this.msg(error));
+      this.snack(errorMessage(error));
     } finally {
       if (!this.disposed) this.setState({ busy: false });
     }
@@ -136,7 +132,7 @@ export class ForgotPasswordController extends ScreenController<ForgotPasswordSta
       this.snack('Password updated. Please sign in with your new password.');
       this.deps.navigator.go('/login');
     } catch (error) {
-      this.snack(this.msg(error));
+      this.snack(errorMessage(error));
     } finally {
       if (!this.disposed) this.setState({ busy: false });
     }

@@ -1,4 +1,4 @@
-import { prefixedMessageOr } from '@/foundation/errors';
+import { checkoutFailureText, prefixedMessageOr } from '@/foundation/errors';
 import { formatMoney } from '@/foundation/format/money';
 import { CheckoutPayment } from '@/services/payments/checkoutPayment';
 import { registrationFeeProofProvider } from '@/entries/paymentEntries';
@@ -128,10 +128,6 @@ export class RegistrationFeeController extends ScreenController<RegistrationFeeS
     else await this.verify(kept);
   }
 
-  private msg(error: unknown, fallback: string): string {
-    return prefixedMessageOr(error, fallback);
-  }
-
   /** Every message of this page is plain. */
   private snack(text: string): void {
     if (!this.disposed) this.deps.snackbar.show(text);
@@ -158,7 +154,7 @@ export class RegistrationFeeController extends ScreenController<RegistrationFeeS
       if (this.disposed) return;
       this.setState({ orderId: this.payment.orderId });
     } catch (error) {
-      this.snack(this.msg(error, 'Could not start payment.'));
+      this.snack(prefixedMessageOr(error, 'Could not start payment.'));
     } finally {
       if (!this.disposed) this.setState({ busy: false });
     }
@@ -184,7 +180,10 @@ export class RegistrationFeeController extends ScreenController<RegistrationFeeS
       return;
     }
     this.snack(
-      this.msg(outcome.error, 'Payment received but verification failed. Contact support.'),
+      prefixedMessageOr(
+        outcome.error,
+        'Payment received but verification failed. Contact support.',
+      ),
     );
     if (outcome.status === 'kept') {
       // The backend may have booked the fee all the same: its own figures tell, before the
@@ -204,7 +203,7 @@ export class RegistrationFeeController extends ScreenController<RegistrationFeeS
   }
 
   private onError(event: PaymentFailure): void {
-    this.snack(event.message ? event.message : 'Payment cancelled.');
+    this.snack(checkoutFailureText(event));
   }
 
   private onExternal(event: ExternalWallet): void {

@@ -1,5 +1,5 @@
-import { fromHttpError, isRefusal } from '@/foundation/api/ApiException';
-import { isTransportFailure } from '@/foundation/api/transport';
+import { isRefusal } from '@/foundation/api/ApiException';
+import { withTransportConverted } from '@/foundation/errors';
 import type { PaymentProof, PaymentProofKeeper } from '@/services/payments/paymentProofs';
 import type { PaymentOrder } from '@/foundation/records/money';
 import {
@@ -46,10 +46,6 @@ export type Verification<A> =
   | { status: 'verified'; answer: A }
   | { status: 'kept'; error: unknown }
   | { status: 'refused'; error: unknown };
-
-/** The captain's message of a failed verification (a caller's unconverted failure converted). */
-const shownFailure = (error: unknown): unknown =>
-  isTransportFailure(error) ? fromHttpError(error) : error;
 
 /** Why a checkout did not open: the order answer had no key for it. */
 export class CheckoutNotOpened extends Error {
@@ -118,7 +114,7 @@ export class CheckoutPayment<A> {
       await proofs.forget(owner);
       return { status: 'verified', answer };
     } catch (error) {
-      const shown = shownFailure(error);
+      const shown = withTransportConverted(error);
       if (!isRefusal(shown)) return { status: 'kept', error: shown };
       await proofs.forget(owner);
       return { status: 'refused', error: shown };

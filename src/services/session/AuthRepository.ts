@@ -1,7 +1,7 @@
 import type { ApiClient } from '@/foundation/api/ApiClient';
 import { apiFailure, captainFacing, requireObject } from '@/foundation/api/answers';
 import { ApiException } from '@/foundation/api/ApiException';
-import { FormatError } from '@/foundation/errors';
+import { FormatError, phoneVerificationFailureText } from '@/foundation/errors';
 import { isTransportFailure } from '@/foundation/api/transport';
 import {
   decodeFeeVerification,
@@ -29,7 +29,6 @@ const MSG_REGISTER_EXPIRED = 'OTP session expired. Please request again.';
 const MSG_RESET_EXPIRED = 'OTP session expired.';
 const MSG_REGISTER_BAD_CODE = 'Invalid OTP code. Please check and try again.';
 const MSG_RESET_BAD_CODE = 'Invalid OTP code.';
-const MSG_BILLING = 'Service disable try again after some time';
 
 /**
  * Account endpoints and phone verification. Every answer is decoded here; every failure reaches
@@ -128,10 +127,7 @@ export class AuthRepository {
           },
           verificationCompleted: () => {},
           verificationFailed: (error) => {
-            const message = error.message ?? 'Unknown error';
-            const text = message.includes('BILLING_NOT_ENABLED')
-              ? MSG_BILLING
-              : `SMS Failed: ${message}`;
+            const text = phoneVerificationFailureText(error.message);
             settle(() => reject(new ApiException(text)));
           },
         })
