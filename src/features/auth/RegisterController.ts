@@ -1,6 +1,6 @@
 import { errorMessage } from '@/foundation/errors';
 import { clockProvider } from '@/entries/appEntries';
-import type { JsonRecord } from '@/foundation/records/read';
+import type { Registration } from '@/foundation/records/account';
 import type { AppNavigator } from '@/foundation/navigation/navigation';
 import type { Clock } from '@/foundation/time/clock';
 import type { FieldProblem } from '@/foundation/ui/fieldProblem';
@@ -216,7 +216,7 @@ export class RegisterController extends ScreenController<RegisterState> {
       if (!code) return;
 
       this.setState({ busy: true, busyLabel: 'Creating account…' });
-      const answer = await this.deps.auth.register(this.fields(code));
+      const answer = await this.deps.auth.register(this.registration(code));
       // The account exists now; the new session may close this screen, the photo goes anyway.
       if (!this.disposed) this.setState({ busyLabel: 'Saving photo…' });
       try {
@@ -238,25 +238,24 @@ export class RegisterController extends ScreenController<RegisterState> {
     }
   }
 
-  /** The fields record of the registration, keys in the backend's order. */
-  private fields(code: string): JsonRecord {
+  /** The registration as the form holds it, with the verified code. */
+  private registration(code: string): Registration {
     const s = this.state;
     const digits = s.phone.replace(/[^0-9]/g, '');
     const time = String(this.clock.now()).slice(USERNAME_TIME_PREFIX_LENGTH);
-    const fields: JsonRecord = {
+    const referral = s.referralCode.trim();
+    return {
       name: s.name.trim(),
       username: `cap_${digits}_${time}`,
       email: s.email.trim(),
       phone: s.phone.trim(),
       password: s.password,
-      password_confirmation: s.confirmPassword,
-      vehicle_type: s.vehicleType ?? '',
-      vehicle_number: s.vehicleNumber.trim(),
-      otp: code,
+      passwordConfirmation: s.confirmPassword,
+      vehicleType: s.vehicleType ?? '',
+      vehicleNumber: s.vehicleNumber.trim(),
+      code,
+      referralCode: referral === '' ? null : referral,
     };
-    const referral = s.referralCode.trim();
-    if (referral !== '') fields.referral_code = referral;
-    return fields;
   }
 
   // The code dialog, drawn by the view from `otpDialog`.

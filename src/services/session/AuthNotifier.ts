@@ -3,10 +3,14 @@ import type { TokenRefusals } from '@/foundation/api/tokenRefusals';
 import { AppException, FormatError } from '@/foundation/errors';
 import { debugLog } from '@/foundation/log';
 import { Observable } from '@/foundation/registry/observable';
-import { receivedDriver } from '@/foundation/records/account';
-import type { AccountAnswer, ReceivedDriver, RegistrationFee } from '@/foundation/records/account';
+import { storedDriver, storedDriverText } from '@/foundation/records/account';
+import type {
+  AccountAnswer,
+  ReceivedDriver,
+  Registration,
+  RegistrationFee,
+} from '@/foundation/records/account';
 import type { Driver } from '@/foundation/records/driver';
-import type { JsonRecord } from '@/foundation/records/read';
 import type { TokenStorage } from '@/foundation/storage/TokenStorage';
 import { TOKEN_REFUSED } from '@/services/session/AuthRepository';
 import type { AuthRepository } from '@/services/session/AuthRepository';
@@ -92,14 +96,14 @@ export class AuthNotifier {
     this._changes++;
     this._syncFee(answer.registrationFee);
     const driver = answer.driver;
-    if (driver) await this._cacheDriver(driver.record);
+    if (driver) await this._cacheDriver(driver);
     this.notice.set(null);
     this.state.set(settled(driver?.driver ?? null));
     return answer;
   }
 
-  async register(fields: JsonRecord): Promise<AccountAnswer> {
-    const answer = await this._auth.register(fields);
+  async register(registration: Registration): Promise<AccountAnswer> {
+    const answer = await this._auth.register(registration);
     const token = answer.token;
     if (token === null) throw new FormatError('Registration answer has no token');
     await this._saveToken(token);
@@ -107,7 +111,7 @@ export class AuthNotifier {
     const driver = answer.driver;
     if (!driver) throw new FormatError('Registration answer has no driver');
     this._changes++;
-    await this._cacheDriver(driver.record);
+    await this._cacheDriver(driver);
     this.notice.set(null);
     this.state.set(settled(driver.driver));
     return answer;
@@ -186,7 +190,7 @@ export class AuthNotifier {
   setDriver(driver: ReceivedDriver): void {
     this._changes++;
     this.state.set(settled(driver.driver));
-    void this._cacheDriver(driver.record);
+    void this._cacheDriver(driver);
   }
 
   clearRegistrationFee(): void {
@@ -228,7 +232,7 @@ export class AuthNotifier {
     if (changes !== this._changes) return null;
     this._syncFee(answer.registrationFee);
     const driver = answer.driver;
-    if (driver) await this._cacheDriver(driver.record);
+    if (driver) await this._cacheDriver(driver);
     return driver?.driver ?? null;
   }
 
@@ -245,10 +249,10 @@ export class AuthNotifier {
    * Writes the backend's driver record as received (or, for none, removes the cache); a failing
    * store is only logged.
    */
-  private async _cacheDriver(driver: JsonRecord | null): Promise<void> {
+  private async _cacheDriver(driver: ReceivedDriver | null): Promise<void> {
     try {
       if (driver === null) await this._prefs.removeItem(DRIVER_CACHE_KEY);
-      else await this._prefs.setItem(DRIVER_CACHE_KEY, JSON.stringify(driver));
+      else await this._prefs.setItem(DRIVER_CACHE_KEY, storedDriverText(driver));
     } catch (error) {
       debugLog('driver cache write failed: ', error);
     }
@@ -257,9 +261,7 @@ export class AuthNotifier {
   private async _readCachedDriver(): Promise<Driver | null> {
     try {
       const text = await this._prefs.getItem(DRIVER_CACHE_KEY);
-      if (!text) return null;
-      const parsed: unknown = JSON.parse(text);
-      return receivedDriver(parsed)?.driver ?? null;
+      return text ? storedDriver(text) : null;
     } catch {
       return null;
     }

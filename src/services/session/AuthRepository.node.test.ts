@@ -1,6 +1,7 @@
 import { ApiClient } from '@/foundation/api/ApiClient';
 import { ApiException } from '@/foundation/api/ApiException';
 import { TransportFailure } from '@/foundation/api/transport';
+import type { Registration } from '@/foundation/records/account';
 import { decodeDriver } from '@/foundation/records/driver';
 import { TOKEN_KEY, TokenStorage } from '@/foundation/storage/TokenStorage';
 import { AuthRepository, VERIFICATION_GIVE_UP_MS } from '@/services/session/AuthRepository';
@@ -28,17 +29,31 @@ beforeEach(async () => {
 });
 afterEach(() => server.close());
 
-const fields = {
+const fields: Registration = {
   name: 'Sana Mir',
   username: 'cap_9000000009_123456',
   email: 'sana@example.in',
   phone: '9000000009',
   password: 'secret1',
-  password_confirmation: 'secret1',
-  vehicle_type: 'bike',
-  vehicle_number: 'JK01AB1234',
-  otp: '123456',
+  passwordConfirmation: 'secret1',
+  vehicleType: 'bike',
+  vehicleNumber: 'JK01AB1234',
+  code: '123456',
+  referralCode: null,
 };
+
+/** The request fields of `fields`, in the backend's order. */
+const SENT_KEYS = [
+  'name',
+  'username',
+  'email',
+  'phone',
+  'password',
+  'password_confirmation',
+  'vehicle_type',
+  'vehicle_number',
+  'otp',
+];
 
 describe('AuthRepository', () => {
   it('signs in with the phone and password in that order and returns the answer', async () => {
@@ -69,16 +84,29 @@ describe('AuthRepository', () => {
     expect(verifier.started).toEqual([verified]);
   });
 
-  it('registers with the fields in order and the ID token at the end', async () => {
-    server.respond(json(200, { token: 't', driver: {} }));
-    const repository = repositoryAt(server.baseUrl);
-    await repository.sendOtp('9000000009');
-    await repository.register(fields);
-    const body = JSON.parse(server.requests[0]?.text ?? '{}') as Record<string, unknown>;
-    expect(Object.keys(body)).toEqual([...Object.keys(fields), 'firebase_token']);
-    expect(body.firebase_token).toBe('fake-id-token');
-    expect(body.otp).toBe('123456');
-  });
+  it.each<[string, string | null, string[]]>([
+    ['without a referral code', null, [...SENT_KEYS, 'firebase_token']],
+    ['with a referral code', 'REF42', [...SENT_KEYS, 'referral_code', 'firebase_token']],
+  ])(
+    'registers %s with the fields in order and the ID token at the end',
+    async (_name, referralCode, keys) => {
+      server.respond(json(200, { token: 't', driver: {} }));
+      const repository = repositoryAt(server.baseUrl);
+      await repository.sendOtp('9000000009');
+      await repository.register({ ...fields, referralCode });
+      const body = JSON.parse(server.requests[0]?.text ?? '{}') as Record<string, unknown>;
+      expect(Object.keys(body)).toEqual(keys);
+      expect(body).toMatchObject({
+        name: 'Sana Mir',
+        password_confirmation: 'secret1',
+        vehicle_type: 'bike',
+        vehicle_number: 'JK01AB1234',
+        otp: '123456',
+        firebase_token: 'fake-id-token',
+      });
+      expect(body.referral_code).toBe(referralCode ?? undefined);
+    },
+  );
 
   it('refuses to register without a verification in this process and sends nothing', async () => {
     await expect(repositoryAt(server.baseUrl).register(fields)).rejects.toEqual(
@@ -90,7 +118,7 @@ describe('AuthRepository', () => {
   it('refuses a wrong code without telling the backend', async () => {
     const repository = repositoryAt(server.baseUrl);
     await repository.sendOtp('9000000009');
-    await expect(repository.register({ ...fields, otp: '000000' })).rejects.toEqual(
+    await expect(repository.register({ ...fields, code: '000000' })).rejects.toEqual(
       new ApiException('Invalid OTP code. Please check and try again.'),
     );
     await expect(repository.resetPassword('000000', 'newpass12', '9000000009')).rejects.toEqual(

@@ -7,12 +7,12 @@ import {
   decodeFeeVerification,
   decodeRegistration,
   decodeSignIn,
+  encodeRegistration,
 } from '@/foundation/records/account';
-import type { AccountAnswer, FeeVerification } from '@/foundation/records/account';
+import type { AccountAnswer, FeeVerification, Registration } from '@/foundation/records/account';
 import { decodePaymentOrder } from '@/foundation/records/money';
 import type { PaymentOrder } from '@/foundation/records/money';
 import { isRecord } from '@/foundation/records/read';
-import type { JsonRecord } from '@/foundation/records/read';
 import type { TokenStorage } from '@/foundation/storage/TokenStorage';
 import type { PhoneVerifier } from '@/foundation/contracts/phoneVerification';
 import type { Clock } from '@/foundation/time/clock';
@@ -55,15 +55,11 @@ export class AuthRepository {
     });
   }
 
-  async register(fields: JsonRecord): Promise<AccountAnswer> {
+  async register(registration: Registration): Promise<AccountAnswer> {
     const verificationId = this._verificationId;
     if (verificationId === null) throw new ApiException(MSG_REGISTER_EXPIRED);
-    const code = fields.otp;
-    if (typeof code !== 'string') {
-      throw apiFailure(new FormatError('The registration form has no code'));
-    }
-    const idToken = await this._idToken(verificationId, code, MSG_REGISTER_BAD_CODE);
-    const body: JsonRecord = { ...fields, firebase_token: idToken };
+    const idToken = await this._idToken(verificationId, registration.code, MSG_REGISTER_BAD_CODE);
+    const body = encodeRegistration(registration, idToken);
     return captainFacing(async () => {
       const answer = await this._api.http.post('/driver/auth/register', body);
       return decodeRegistration(requireObject(answer, 'POST /driver/auth/register'));
