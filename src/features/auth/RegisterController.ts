@@ -1,19 +1,13 @@
 import { errorMessage } from '@/foundation/errors';
-import { clockProvider } from '@/entries/appEntries';
 import type { Registration } from '@/foundation/records/account';
 import type { AppNavigator } from '@/foundation/navigation/navigation';
 import type { Clock } from '@/foundation/time/clock';
 import type { FieldProblem } from '@/foundation/ui/fieldProblem';
 import { PendingResult } from '@/foundation/ui/PendingResult';
 import { ScreenController } from '@/foundation/ui/ScreenController';
-import { snackbarProvider } from '@/entries/uiEntries';
 import type { Snackbar } from '@/foundation/ui/snackbar';
-import { useScreenController } from '@/foundation/ui/useScreenController';
-import type { ScreenContext } from '@/foundation/ui/useScreenController';
 import type { AuthRepository } from '@/services/session/AuthRepository';
-import { authRepositoryProvider, authStateProvider } from '@/entries/authEntries';
 import type { AuthNotifier } from '@/services/session/AuthNotifier';
-import { driverApiProvider } from '@/entries/driverApiEntries';
 import {
   LONG_VEHICLE_TYPES,
   SHORT_VEHICLE_TYPES,
@@ -75,15 +69,6 @@ export interface RegisterDeps {
   /** Its time makes the username unique. */
   clock: Clock;
 }
-
-export const registerDeps = ({ registry, navigator }: ScreenContext): RegisterDeps => ({
-  driverApi: registry.read(driverApiProvider),
-  authRepository: registry.read(authRepositoryProvider),
-  auth: registry.read(authStateProvider),
-  navigator,
-  snackbar: registry.read(snackbarProvider),
-  clock: registry.read(clockProvider),
-});
 
 const characters = (text: string): number => Array.from(text).length;
 
@@ -308,7 +293,3 @@ export class RegisterController extends ScreenController<RegisterState> {
     this.photoResult.complete(path);
   }
 }
-
-/** The registration screen's controller and state, for its view. */
-export const useRegister = () =>
-  useScreenController((ctx) => new RegisterController(registerDeps(ctx)));

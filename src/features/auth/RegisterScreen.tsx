@@ -12,7 +12,8 @@ import { useFieldProblems } from '@/foundation/ui/fieldProblem';
 import { OtpDialog } from '@/features/auth/components/OtpDialog';
 import { PasswordField } from '@/foundation/ui/PasswordField';
 import { VehicleTypeMenu } from '@/features/auth/components/VehicleTypeMenu';
-import { OTP_LENGTH, useRegister } from '@/features/auth/RegisterController';
+import { OTP_LENGTH } from '@/features/auth/RegisterController';
+import { useRegister } from '@/features/auth/hooks';
 import type { RegisterState, RegisterTextField } from '@/features/auth/RegisterController';
 import { PhotoCaptureModal } from '@/features/kyc/components/PhotoCaptureModal';
 

@@ -3,10 +3,8 @@ import { AxiosError } from 'axios';
 import { decodeRegistrationFee, receiveDriver } from '@/foundation/records/account';
 import { decodeDriver } from '@/foundation/records/driver';
 import type { JsonRecord } from '@/foundation/records/read';
-import {
-  RegistrationFeeController,
-  registrationFeeDeps,
-} from '@/features/auth/RegistrationFeeController';
+import { RegistrationFeeController } from '@/features/auth/RegistrationFeeController';
+import { registrationFeeDeps } from '@/features/auth/hooks';
 import { registrationFeeProvider } from '@/entries/authEntries';
 import { mountController } from '@/testing/controllerFixture';
 import { ok, refused } from '@/testing/fakeBackend';

@@ -1,25 +1,14 @@
 import { checkoutFailureText, prefixedMessageOr } from '@/foundation/errors';
 import { formatMoney } from '@/foundation/format/money';
 import { CheckoutPayment } from '@/services/payments/checkoutPayment';
-import { registrationFeeProofProvider } from '@/entries/paymentEntries';
 import type { PaymentProof, PaymentProofKeeper } from '@/services/payments/paymentProofs';
-import { checkoutProvider } from '@/entries/deviceEntries';
 import type { Observable } from '@/foundation/registry/observable';
 import { NO_REGISTRATION_FEE } from '@/foundation/records/account';
 import type { FeeVerification, RegistrationFee } from '@/foundation/records/account';
 import type { AppNavigator } from '@/foundation/navigation/navigation';
-import { extraRegistrationFee } from '@/foundation/navigation/extras';
 import { ScreenController } from '@/foundation/ui/ScreenController';
-import { snackbarProvider } from '@/entries/uiEntries';
 import type { Snackbar } from '@/foundation/ui/snackbar';
-import { useScreenController } from '@/foundation/ui/useScreenController';
-import type { ScreenContext } from '@/foundation/ui/useScreenController';
 import type { AuthRepository } from '@/services/session/AuthRepository';
-import {
-  authRepositoryProvider,
-  authStateProvider,
-  registrationFeeProvider,
-} from '@/entries/authEntries';
 import type { AuthNotifier } from '@/services/session/AuthNotifier';
 import type {
   Checkout,
@@ -52,21 +41,6 @@ export interface RegistrationFeeDeps {
   navigator: AppNavigator;
   snackbar: Snackbar;
 }
-
-export const registrationFeeDeps = ({
-  registry,
-  navigator,
-  extra,
-}: ScreenContext): RegistrationFeeDeps => ({
-  authRepository: registry.read(authRepositoryProvider),
-  auth: registry.read(authStateProvider),
-  feeState: registry.read(registrationFeeProvider),
-  handedFee: extraRegistrationFee(extra),
-  checkout: registry.read(checkoutProvider),
-  proofs: registry.read(registrationFeeProofProvider),
-  navigator,
-  snackbar: registry.read(snackbarProvider),
-});
 
 /** The one-time registration fee, paid through Razorpay Checkout. */
 export class RegistrationFeeController extends ScreenController<RegistrationFeeState> {
@@ -221,7 +195,3 @@ export class RegistrationFeeController extends ScreenController<RegistrationFeeS
     return { amountText: formatMoney(`${this.symbol} `, this.amount, 0), paid: this.feePaid };
   }
 }
-
-/** The registration-fee screen's controller and state, for its view. */
-export const useRegistrationFee = () =>
-  useScreenController((ctx) => new RegistrationFeeController(registrationFeeDeps(ctx)));

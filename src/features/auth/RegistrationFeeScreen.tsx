@@ -8,7 +8,7 @@ import { FilledButton } from '@/foundation/ui/FilledButton';
 import { SectionHeading } from '@/foundation/ui/Heading';
 import { TextLinkButton } from '@/foundation/ui/TextLinkButton';
 import { ThemeGradient } from '@/foundation/ui/ThemeGradient';
-import { useRegistrationFee } from '@/features/auth/RegistrationFeeController';
+import { useRegistrationFee } from '@/features/auth/hooks';
 
 export function RegistrationFeeScreen() {
   const [controller, state] = useRegistrationFee();
