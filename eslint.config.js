@@ -218,6 +218,14 @@ function routeViewsBlock() {
 /** The ride status texts the app tells apart (and the other spelling of a cancellation). */
 const RIDE_STATUS_TEXT = '/^(accepted|arriving|started|completed|cancelled|canceled)$/';
 
+/** Features whose class members have not yet moved to one naming (they follow soon). */
+const NAMING_NOT_YET = [
+  ...['wallet', 'dashboard', 'trip', 'kyc', 'rides', 'referral'].map(
+    (feature) => `src/features/${feature}/**`,
+  ),
+  'src/testing/dashboardFixture.ts',
+];
+
 /** Rules of our own that no plugin has. */
 const local = {
   rules: {
@@ -316,6 +324,22 @@ module.exports = defineConfig([
     rules: { 'import/no-cycle': ['error', { ignoreExternal: true }] },
   },
   ...tierBlocks,
+  {
+    // Class members are named one way: `private`/`protected` say what is kept inside, never a
+    // leading underscore (an unused parameter may still be named `_x`).
+    files: ['src/**/*.ts', 'src/**/*.tsx', 'app/**/*.ts', 'app/**/*.tsx', 'index.ts'],
+    ignores: NAMING_NOT_YET,
+    rules: {
+      '@typescript-eslint/naming-convention': [
+        'error',
+        {
+          selector: ['classProperty', 'classMethod', 'accessor', 'parameterProperty'],
+          format: null,
+          leadingUnderscore: 'forbid',
+        },
+      ],
+    },
+  },
   {
     files: ['src/**/*.ts', 'src/**/*.tsx', 'app/**/*.ts', 'app/**/*.tsx', 'index.ts'],
     ignores: ['src/entries/**', ...testFiles],

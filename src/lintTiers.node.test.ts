@@ -203,6 +203,52 @@ it.each([
   expect(found.filter((m) => m.ruleId === 'local/controller-file-name')).toHaveLength(expected);
 });
 
+describe('class members', () => {
+  const source = [
+    'export class Probe {',
+    '  private _kept = 1;',
+    '  protected _shared = 2;',
+    '  _open = 3;',
+    '  constructor(private readonly _given: number) {}',
+    '  get _read(): number {',
+    '    return this._kept + this._shared + this._open + this._given;',
+    '  }',
+    '  private _step(): void {}',
+    '  run(_unused: number): void {',
+    '    this._step();',
+    '  }',
+    '}',
+  ].join('\n');
+  const refused = async (file: string) => {
+    const [result] = await eslint.lintText(`${source}\n`, { filePath: path.join(ROOT, file) });
+    return must(result, `a lint result for ${file}`)
+      .messages.filter((m) => m.ruleId === '@typescript-eslint/naming-convention')
+      .map((m) => source.split('\n')[m.line - 1]?.trim());
+  };
+
+  it.each([
+    'src/services/session/probe.ts',
+    'src/features/auth/probeController.ts',
+    'src/testing/probe.ts',
+  ])(
+    'may not start with an underscore in %s, whatever their access (an unused parameter may)',
+    async (file) => {
+      expect(await refused(file)).toEqual([
+        'private _kept = 1;',
+        'protected _shared = 2;',
+        '_open = 3;',
+        'constructor(private readonly _given: number) {}',
+        'get _read(): number {',
+        'private _step(): void {}',
+      ]);
+    },
+  );
+
+  it('are not yet held to it in the features that have not moved', async () => {
+    expect(await refused('src/features/wallet/probeController.ts')).toEqual([]);
+  });
+});
+
 describe('registry entries', () => {
   // The cycle search reads the importing file from disk, which a probe is not.
   const linter = new ESLint({

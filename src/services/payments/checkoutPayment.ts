@@ -61,34 +61,34 @@ export class CheckoutNotOpened extends Error {
  * messages; the kept proof outlives the screen.
  */
 export class CheckoutPayment<A> {
-  private _client: CheckoutClient | null = null;
-  private _orderId: string | null = null;
-  private _amount: number | null = null;
+  private client: CheckoutClient | null = null;
+  private currentOrderId: string | null = null;
+  private currentAmount: number | null = null;
 
-  constructor(private readonly _deps: CheckoutPaymentDeps<A>) {}
+  constructor(private readonly deps: CheckoutPaymentDeps<A>) {}
 
   /** Creates the screen's checkout client; the function returned clears it. */
   attach(handlers: CheckoutPaymentHandlers): () => void {
-    const client = this._deps.checkout.createCheckout({
+    const client = this.deps.checkout.createCheckout({
       [PAYMENT_SUCCESS]: (event) => handlers.paid(this.proofOf(event)),
       [PAYMENT_ERROR]: (event) => handlers.failed(event),
       [PAYMENT_EXTERNAL_WALLET]: (event) => handlers.externalWallet(event),
     });
-    this._client = client;
+    this.client = client;
     return () => {
       client.clear();
-      if (this._client === client) this._client = null;
+      if (this.client === client) this.client = null;
     };
   }
 
   /** The proof of this captain's payment that still waits for its verification. */
   keptProof(): Promise<PaymentProof | null> {
-    return this._deps.proofs.kept();
+    return this.deps.proofs.kept();
   }
 
   /** The order id of the last order created here. */
   get orderId(): string | null {
-    return this._orderId;
+    return this.currentOrderId;
   }
 
   /**
@@ -97,20 +97,20 @@ export class CheckoutPayment<A> {
    * (no key) fails with `CheckoutNotOpened`.
    */
   async start(amountOf: (order: PaymentOrder) => number | null = () => null): Promise<void> {
-    const order = await this._deps.createOrder();
-    this._orderId = order.orderId;
-    this._amount = amountOf(order);
+    const order = await this.deps.createOrder();
+    this.currentOrderId = order.orderId;
+    this.currentAmount = amountOf(order);
     if (!hasCheckoutKey(order.checkout)) throw new CheckoutNotOpened();
     // A screen closed meanwhile has no client: nothing opens.
-    this._client?.open(order.checkout);
+    this.client?.open(order.checkout);
   }
 
   /** Sends the proof; it is kept, in the encrypted store, until the backend has judged it. */
   async verify(proof: PaymentProof): Promise<Verification<A>> {
-    const proofs = this._deps.proofs;
+    const proofs = this.deps.proofs;
     const owner = await proofs.keep(proof);
     try {
-      const answer = await this._deps.verify(proof);
+      const answer = await this.deps.verify(proof);
       await proofs.forget(owner);
       return { status: 'verified', answer };
     } catch (error) {
@@ -123,16 +123,16 @@ export class CheckoutPayment<A> {
 
   /** Forgets the captain's kept proof (the backend owes nothing any more). */
   forgetProof(): Promise<void> {
-    return this._deps.proofs.forget();
+    return this.deps.proofs.forget();
   }
 
   /** The proof of a success event; a missing order id is the last order's. */
   proofOf(event: PaymentSuccess): PaymentProof {
     return {
-      orderId: event.orderId ?? this._orderId ?? '',
+      orderId: event.orderId ?? this.currentOrderId ?? '',
       paymentId: event.paymentId ?? '',
       signature: event.signature ?? '',
-      amount: this._amount,
+      amount: this.currentAmount,
     };
   }
 }
