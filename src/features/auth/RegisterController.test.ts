@@ -8,6 +8,7 @@ import { LONG_VEHICLE_TYPES, SHORT_VEHICLE_TYPES } from '@/features/auth/vehicle
 import { mountController } from '@/testing/controllerFixture';
 import { ok, refused } from '@/testing/fakeBackend';
 import type { FakeReply } from '@/testing/fakeBackend';
+import { REGISTRATION_FIELD_ORDER } from '@/testing/registrationFields';
 import { FakeClock, until } from '@/testing/fakeClock';
 import type { FakeNavigator } from '@/testing/fakeNavigator';
 import { must } from '@/testing/must';
@@ -248,18 +249,7 @@ describe('registering', () => {
     expect(services.phoneVerifier.started).toEqual(['+91 9876543210']);
     const body = must(services.backend.requestsTo('POST', REGISTER)[0], 'a register request')
       .json as JsonRecord;
-    expect(Object.keys(body)).toEqual([
-      'name',
-      'username',
-      'email',
-      'phone',
-      'password',
-      'password_confirmation',
-      'vehicle_type',
-      'vehicle_number',
-      'otp',
-      'firebase_token',
-    ]);
+    expect(Object.keys(body)).toEqual([...REGISTRATION_FIELD_ORDER, 'firebase_token']);
     expect(body).toMatchObject({
       name: 'Asha Rao',
       username: 'cap_919876543210_123456',

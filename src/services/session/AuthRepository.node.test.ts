@@ -10,6 +10,7 @@ import type { FakePhoneVerifier } from '@/platform/phoneVerification/fake';
 import { createFakePreferenceStore } from '@/platform/preferences/fake';
 import { createFakeSecureStore } from '@/platform/secureStore/fake';
 import { FakeClock } from '@/testing/fakeClock';
+import { REGISTRATION_FIELD_ORDER } from '@/testing/registrationFields';
 import { closedPortUrl, json, startTestServer } from '@/testing/httpServer';
 import type { TestServer } from '@/testing/httpServer';
 
@@ -42,19 +43,6 @@ const fields: Registration = {
   referralCode: null,
 };
 
-/** The request fields of `fields`, in the backend's order. */
-const SENT_KEYS = [
-  'name',
-  'username',
-  'email',
-  'phone',
-  'password',
-  'password_confirmation',
-  'vehicle_type',
-  'vehicle_number',
-  'otp',
-];
-
 describe('AuthRepository', () => {
   it('signs in with the phone and password in that order and returns the answer', async () => {
     server.respond(json(200, { token: 't', driver: { name: 'A' } }));
@@ -85,8 +73,12 @@ describe('AuthRepository', () => {
   });
 
   it.each<[string, string | null, string[]]>([
-    ['without a referral code', null, [...SENT_KEYS, 'firebase_token']],
-    ['with a referral code', 'REF42', [...SENT_KEYS, 'referral_code', 'firebase_token']],
+    ['without a referral code', null, [...REGISTRATION_FIELD_ORDER, 'firebase_token']],
+    [
+      'with a referral code',
+      'REF42',
+      [...REGISTRATION_FIELD_ORDER, 'referral_code', 'firebase_token'],
+    ],
   ])(
     'registers %s with the fields in order and the ID token at the end',
     async (_name, referralCode, keys) => {
