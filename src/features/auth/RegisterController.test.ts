@@ -141,7 +141,9 @@ describe('vehicle kinds', () => {
     'given $given, when the page opens, then its kinds are offered with the first chosen',
     async ({ config, offered }) => {
       const controller = await openRegistration(config);
-      expect(controller.state.vehicleTypes).toEqual(offered);
+      expect(controller.state.vehicleTypes.map(({ code, name }) => ({ code, name }))).toEqual(
+        offered,
+      );
       expect(controller.state.vehicleType).toBe(must(offered[0], 'an offered kind').code);
       expect(message()).toBeNull();
     },
@@ -151,6 +153,31 @@ describe('vehicle kinds', () => {
     const controller = await openRegistration(refused(500, 'Server down'));
     expect(controller.state.vehicleType).toBe('bike');
     expect(controller.state.vehicleTypes.map((t) => t.code)).toContain('suv');
+  });
+
+  it('offers each kind with the icon its code and name give', async () => {
+    const controller = await openRegistration(
+      ok({
+        vehicle_types: [
+          { code: 'bike', name: 'Bike' },
+          { code: 'auto', name: 'Auto' },
+          { code: 'mini_car', name: 'Mini' },
+          { code: 'suv', name: 'SUV' },
+        ],
+      }),
+    );
+    expect(controller.state.vehicleTypes.map((t) => [t.name, t.icon])).toEqual([
+      ['Bike', 'motorbike'],
+      ['Auto', 'rickshaw'],
+      ['Mini', 'car'],
+      ['SUV', 'car-estate'],
+    ]);
+  });
+
+  it("the bar's back arrow goes back", async () => {
+    const controller = await openRegistration();
+    controller.back();
+    expect(navigator.calls).toEqual([{ verb: 'back' }]);
   });
 });
 

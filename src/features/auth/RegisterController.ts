@@ -11,9 +11,10 @@ import type { AuthNotifier } from '@/services/session/AuthNotifier';
 import {
   LONG_VEHICLE_TYPES,
   SHORT_VEHICLE_TYPES,
+  vehicleChoices,
   vehicleTypesOf,
 } from '@/features/auth/vehicleTypes';
-import type { VehicleType } from '@/features/auth/vehicleTypes';
+import type { VehicleChoice } from '@/features/auth/vehicleTypes';
 import type { DriverApiRepository } from '@/services/driverApi/DriverApiRepository';
 
 export const REGISTER_PASSWORD_MIN_LENGTH = 6;
@@ -44,7 +45,7 @@ export interface RegisterState {
   confirmPassword: string;
   vehicleNumber: string;
   referralCode: string;
-  vehicleTypes: readonly VehicleType[];
+  vehicleTypes: readonly VehicleChoice[];
   /** The code of the chosen vehicle kind. */
   vehicleType: string | null;
   loadingTypes: boolean;
@@ -137,14 +138,14 @@ export class RegisterController extends ScreenController<RegisterState> {
       if (this.disposed) return;
       const offered = types.length > 0 ? types : SHORT_VEHICLE_TYPES;
       this.setState({
-        vehicleTypes: offered,
+        vehicleTypes: vehicleChoices(offered),
         vehicleType: offered[0]?.code ?? null,
         loadingTypes: false,
       });
     } catch {
       if (this.disposed) return;
       this.setState({
-        vehicleTypes: LONG_VEHICLE_TYPES,
+        vehicleTypes: vehicleChoices(LONG_VEHICLE_TYPES),
         vehicleType: 'bike',
         loadingTypes: false,
       });
@@ -258,6 +259,11 @@ export class RegisterController extends ScreenController<RegisterState> {
     this.setState({
       otpDialog: { ...dialog, code: Array.from(code).slice(0, OTP_LENGTH).join('') },
     });
+  }
+
+  /** The bar's back arrow. */
+  back(): void {
+    this.deps.navigator.back();
   }
 
   /** "Cancel": closes the dialog with no code. */

@@ -1,7 +1,6 @@
 import { KeyboardAvoidingView, ScrollView, StyleSheet, View } from 'react-native';
 import { HelperText, ProgressBar } from 'react-native-paper';
 
-import { useAppNavigator } from '@/foundation/navigation/useAppNavigator';
 import { useAppTheme } from '@/foundation/theme/AppTheme';
 import { AppBarHeader } from '@/foundation/ui/AppBarHeader';
 import { FilledButton } from '@/foundation/ui/FilledButton';
@@ -30,7 +29,6 @@ const TEXT_FIELDS: readonly TextFieldName[] = [
 ];
 
 export function RegisterScreen() {
-  const navigator = useAppNavigator();
   const [controller, state] = useRegister();
   const busy = state.busy;
   const { colors } = useAppTheme();
@@ -54,7 +52,7 @@ export function RegisterScreen() {
 
   return (
     <View style={[styles.page, { backgroundColor: colors.pageBackground }]}>
-      <AppBarHeader title="Driver registration" onBack={() => navigator.back()} />
+      <AppBarHeader title="Driver registration" onBack={() => controller.back()} />
       <KeyboardAvoidingView style={styles.page} behavior="padding">
         <ScrollView contentContainerStyle={styles.list} keyboardShouldPersistTaps="handled">
           {field('name', 'Full name', { autoComplete: 'name', textContentType: 'name' })}

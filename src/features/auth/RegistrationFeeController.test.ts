@@ -429,4 +429,18 @@ describe('lifecycle and sign-out', () => {
     expect(feeState().value).toBeNull();
     expect(navigator.calls).toEqual([{ verb: 'go', location: '/login', extra: null }]);
   });
+
+  it('when signing out fails, then it is logged and the page stays', async () => {
+    const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
+    feeState().set(decodeRegistrationFee(FEE));
+    const fixture = mountController(services.registry, (ctx) => {
+      const deps = registrationFeeDeps(ctx);
+      const failing = { ...deps.auth, logout: () => Promise.reject(new Error('storage locked')) };
+      return new RegistrationFeeController({ ...deps, auth: failing });
+    });
+    await expect(fixture.controller.logoutAndBack()).resolves.toBeUndefined();
+    expect(fixture.navigator.calls).toEqual([]);
+    expect(log).toHaveBeenCalledWith(expect.stringContaining('sign-out failed: '));
+    log.mockRestore();
+  });
 });

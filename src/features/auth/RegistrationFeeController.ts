@@ -1,4 +1,5 @@
 import { checkoutFailureText, prefixedMessageOr } from '@/foundation/errors';
+import { debugLog } from '@/foundation/log';
 import { formatMoney } from '@/foundation/format/money';
 import { CheckoutPayment } from '@/services/payments/checkoutPayment';
 import type { PaymentProof, PaymentProofKeeper } from '@/services/payments/paymentProofs';
@@ -185,9 +186,15 @@ export class RegistrationFeeController extends ScreenController<RegistrationFeeS
   }
 
   /** Sign out and pay later; a failure of the sign-out passes to the caller. */
+  /** "Pay later — sign out": back to the sign-in page; a failed sign-out is only logged. */
   async logoutAndBack(): Promise<void> {
     if (this.state.busy) return;
-    await this.deps.auth.logout();
+    try {
+      await this.deps.auth.logout();
+    } catch (error) {
+      debugLog('sign-out failed: ', error);
+      return;
+    }
     if (!this.disposed) this.deps.navigator.go('/login');
   }
 
