@@ -2,8 +2,9 @@ import { AxiosError } from 'axios';
 
 import { AppException } from '@/foundation/errors';
 import type { JsonRecord } from '@/foundation/records/read';
-import { KycController, kycDeps } from '@/features/kyc/KycController';
-import { DOCUMENT_TYPES } from '@/features/kyc/kycDocuments';
+import { KycController } from '@/features/kyc/KycController';
+import { kycDeps } from '@/features/kyc/hooks';
+import { DOCUMENT_TYPES, documentsPage } from '@/features/kyc/kycDocuments';
 import { decodeDocumentStatus } from '@/foundation/records/documents';
 import { CAMERA_PERMISSION_DENIED } from '@/foundation/contracts/imagePicker';
 import { mountController } from '@/testing/controllerFixture';
@@ -32,6 +33,23 @@ const message = () => services.snackbar.current.value?.text;
 const plain = (text: string) => ({ text, tone: 'plain' });
 const shown = () => services.snackbar.current.value;
 const uploads = () => services.backend.requestsTo('POST', DOCUMENTS);
+/** Whether the page shows the document of `code` as uploaded. */
+function tickedOn(controller: KycController, code: string): boolean | undefined {
+  const page = controller.state.documents.data;
+  if (page === null) return undefined;
+  if (page.photo.code === code) return page.photo.uploaded;
+  return page.others.find((tile) => tile.code === code)?.uploaded;
+}
+
+/** The answers of `method` to the documents path wait for the returned function's call. */
+function hold(method: 'GET' | 'POST', reply: FakeReply): () => void {
+  let release: () => void = () => {};
+  const gate = new Promise<void>((resolve) => {
+    release = resolve;
+  });
+  services.backend.on(method, DOCUMENTS, async () => (await gate, reply));
+  return release;
+}
 
 async function openKyc(answer: FakeReply = ok({ status: 'approved', documents: [] })) {
   services.backend.on('GET', DOCUMENTS, answer);
@@ -72,13 +90,47 @@ describe('what the documents answer shows', () => {
   });
 });
 
+describe('the page as it draws', () => {
+  it.each<{ given: string; status: string; uploaded: string[] }>([
+    { given: 'nothing uploaded', status: 'pending', uploaded: [] },
+    {
+      given: 'the profile photo, the insurance and a code the app does not know',
+      status: 'approved',
+      uploaded: ['profile_photo', 'insurance', 'selfie_video'],
+    },
+  ])('given $given', ({ status, uploaded }) => {
+    const page = documentsPage({ status, uploaded: new Set(uploaded) });
+    const photoDone = uploaded.includes('profile_photo');
+    expect(page.statusLine).toBe(`Account status: ${status}`);
+    expect(page.photo).toEqual({
+      code: 'profile_photo',
+      uploaded: photoDone,
+      title: photoDone ? 'Profile photo uploaded' : 'Profile photo',
+      hint: photoDone ? 'Tap to take a new camera photo' : 'Camera only · take a clear face photo',
+    });
+    expect(page.others.map((tile) => tile.code)).toEqual(
+      DOCUMENT_TYPES.slice(1).map((t) => t.code),
+    );
+    const insurance = page.others.find((tile) => tile.code === 'insurance');
+    expect(insurance).toEqual({
+      code: 'insurance',
+      label: 'Insurance',
+      uploaded: uploaded.includes('insurance'),
+      accessibilityLabel: uploaded.includes('insurance') ? 'Insurance, uploaded' : 'Insurance',
+    });
+    expect(page.others.filter((tile) => tile.uploaded).map((tile) => tile.code)).toEqual(
+      uploaded.filter((code) => code === 'insurance'),
+    );
+  });
+});
+
 describe('loading', () => {
   it('a failed first load is shown as a failure with a retry, not as "pending" with nothing uploaded', async () => {
     const controller = await openKyc({ status: 503, text: '' });
-    expect(controller.state).toMatchObject({
+    expect(controller.state.documents).toMatchObject({
       loading: false,
-      documents: null,
-      loadError: 'Request failed (503)',
+      data: null,
+      error: 'Request failed (503)',
     });
 
     services.backend.on(
@@ -87,25 +139,30 @@ describe('loading', () => {
       ok({ status: 'pending', documents: [{ type: 'insurance' }] }),
     );
     await controller.retry();
-    expect(controller.state.loadError).toBeNull();
-    expect(controller.state.documents?.uploaded.has('insurance')).toBe(true);
+    expect(controller.state.documents.error).toBeNull();
+    expect(tickedOn(controller, 'insurance')).toBe(true);
   });
 
   it('a documents answer of the wrong shape gives the general message, not the developer text', async () => {
     jest.spyOn(console, 'log').mockImplementation(() => undefined);
     const controller = await openKyc({ status: 200, text: '[]' });
-    expect(controller.state.loadError).toBe('Something went wrong. Please try again.');
+    expect(controller.state.documents.error).toBe('Something went wrong. Please try again.');
     jest.restoreAllMocks();
   });
 
-  it('a failed later load keeps the answer shown', async () => {
+  it('a failed later load keeps the answer shown, without a word of it', async () => {
     const controller = await openKyc();
+    services.imagePicker.gallery.push(PHOTO);
     services.backend.on('GET', DOCUMENTS, refused(500, 'down'));
-    await controller.load();
-    expect(controller.state).toMatchObject({
-      loadError: null,
-      documents: { status: 'approved' },
+    const tap = controller.onTap('rc_front');
+    controller.chooseSource('gallery');
+    await tap;
+    expect(services.backend.requestsTo('GET', DOCUMENTS)).toHaveLength(2);
+    expect(controller.state.documents).toMatchObject({
+      error: null,
+      data: { statusLine: 'Account status: approved' },
     });
+    expect(shown()).toMatchObject(plain('Uploaded'));
   });
 });
 
@@ -129,9 +186,46 @@ describe('uploading', () => {
     const form = uploads()[0]?.form;
     expect(form?.get('type')).toBe('rc_front');
     expect((form?.get('file') as File).name).toBe('doc-1.jpg');
-    expect(controller.state.documents?.uploaded.has('rc_front')).toBe(true);
+    expect(tickedOn(controller, 'rc_front')).toBe(true);
     expect(shown()).toMatchObject(plain('Uploaded'));
     expect(controller.state.uploading).toBe(false);
+  });
+
+  async function uploadFromGallery(controller: KycController, code: string) {
+    services.imagePicker.gallery.push(PHOTO);
+    const tap = controller.onTap(code);
+    controller.chooseSource('gallery');
+    await until(() => services.backend.requestsTo('GET', DOCUMENTS).length === 2);
+    // Wrapped, as an awaited promise would wait for the tap's end.
+    return { tap };
+  }
+
+  it('the page stays busy until the answer reloaded after an upload is in', async () => {
+    const controller = await openKyc();
+    const release = hold('GET', ok({ documents: [{ type: 'pollution' }] }));
+    const { tap } = await uploadFromGallery(controller, 'pollution');
+    expect(controller.state.uploading).toBe(true);
+    expect(tickedOn(controller, 'pollution')).toBe(false);
+    expect(shown()).toBeNull();
+    release();
+    await tap;
+    expect(controller.state.uploading).toBe(false);
+    expect(tickedOn(controller, 'pollution')).toBe(true);
+    expect(shown()).toMatchObject(plain('Uploaded'));
+  });
+
+  it('a page closed while it reloads after an upload says nothing', async () => {
+    services.backend.on('GET', DOCUMENTS, ok({ documents: [] }));
+    services.backend.on('POST', DOCUMENTS, ok({}, 201));
+    const fixture = mountController(services.registry, (ctx) => new KycController(kycDeps(ctx)));
+    await settle();
+    const release = hold('GET', ok({ documents: [{ type: 'pollution' }] }));
+    const { tap } = await uploadFromGallery(fixture.controller, 'pollution');
+    fixture.close();
+    release();
+    await tap;
+    expect(shown()).toBeNull();
+    expect(tickedOn(fixture.controller, 'pollution')).toBe(false);
   });
 
   it('the camera is asked for the back lens at quality 85, without scaling', async () => {
@@ -160,11 +254,7 @@ describe('uploading', () => {
 
   it('one upload at a time: taps while a document is chosen or sent do nothing', async () => {
     const controller = await openKyc();
-    let release: () => void = () => {};
-    const gate = new Promise<void>((resolve) => {
-      release = resolve;
-    });
-    services.backend.on('POST', DOCUMENTS, async () => (await gate, ok({}, 201)));
+    const release = hold('POST', ok({}, 201));
     services.imagePicker.gallery.push(PHOTO);
     const first = controller.onTap('rc_back');
     await controller.onTap('rc_front');
@@ -209,10 +299,10 @@ describe('uploading', () => {
       controller.photoCaptured(PHOTO);
       await tap;
       expect(shown()).toMatchObject(plain(text));
-      expect(controller.state).toMatchObject({
-        uploading: false,
-        documents: { uploaded: new Set() },
-      });
+      expect(controller.state.uploading).toBe(false);
+      expect(controller.state.documents.data).toEqual(
+        documentsPage({ status: 'approved', uploaded: new Set() }),
+      );
       expect(services.backend.requestsTo('GET', DOCUMENTS)).toHaveLength(1);
     },
   );
@@ -237,7 +327,7 @@ describe('uploading', () => {
       controller.chooseSource('gallery');
       await tap;
       expect(shown()).toMatchObject(plain(text));
-      expect(controller.state.documents?.uploaded.has('insurance')).toBe(true);
+      expect(tickedOn(controller, 'insurance')).toBe(true);
       expect(controller.state.uploading).toBe(false);
     },
   );

@@ -1,16 +1,13 @@
 import { isRefusal } from '@/foundation/api/ApiException';
-import { errorMessage } from '@/foundation/errors';
-import { imagePickerProvider } from '@/entries/deviceEntries';
-import { useScreenController } from '@/foundation/ui/useScreenController';
-import type { ScreenContext } from '@/foundation/ui/useScreenController';
-import type { DocumentStatus } from '@/foundation/records/documents';
+import { errorMessage, reloadFailureText } from '@/foundation/errors';
 import { PendingResult } from '@/foundation/ui/PendingResult';
 import { ScreenController } from '@/foundation/ui/ScreenController';
-import { snackbarProvider } from '@/entries/uiEntries';
+import { loadingPage } from '@/foundation/ui/resource';
+import type { Loaded, Resource } from '@/foundation/ui/resource';
 import type { Snackbar } from '@/foundation/ui/snackbar';
 import type { DriverApiRepository } from '@/services/driverApi/DriverApiRepository';
-import { driverApiProvider } from '@/entries/driverApiEntries';
-import { PROFILE_PHOTO } from '@/features/kyc/kycDocuments';
+import { documentsPage, PROFILE_PHOTO } from '@/features/kyc/kycDocuments';
+import type { DocumentsPage } from '@/features/kyc/kycDocuments';
 import {
   DOCUMENT_IMAGE_MAX_SIDE,
   DOCUMENT_IMAGE_QUALITY,
@@ -20,12 +17,11 @@ import type { ImagePicker } from '@/foundation/contracts/imagePicker';
 export type DocumentSource = 'camera' | 'gallery';
 
 export interface KycState {
-  /** The last documents answer. */
-  documents: DocumentStatus | null;
-  /** The first load has not finished. */
-  loading: boolean;
-  /** Why the documents could not be loaded, while no documents answer has arrived. */
-  loadError: string | null;
+  /**
+   * The documents answer, as the page draws it. Until an answer has arrived, "pending" and
+   * "missing" would be guesses: a failure then is the page's failure block.
+   */
+  documents: Loaded<DocumentsPage>;
   /** An upload is under way. */
   uploading: boolean;
   /** The camera-or-gallery sheet is open. */
@@ -40,32 +36,29 @@ export interface KycDeps {
   snackbar: Snackbar;
 }
 
-export const kycDeps = ({ registry }: ScreenContext): KycDeps => ({
-  driverApi: registry.read(driverApiProvider),
-  picker: registry.read(imagePickerProvider),
-  snackbar: registry.read(snackbarProvider),
-});
-
 /** The documents page: which documents are uploaded, and one upload at a time. */
 export class KycController extends ScreenController<KycState> {
   private readonly sourceSheet = new PendingResult<DocumentSource | null>(null);
   private readonly capture = new PendingResult<string | null>(null);
   /** A tap's whole course (sheet, picker, upload) is under way. */
   private tapRunning = false;
+  private readonly documents: Resource<DocumentsPage>;
 
   constructor(private readonly deps: KycDeps) {
     super({
-      documents: null,
-      loading: true,
-      loadError: null,
+      documents: loadingPage(),
       uploading: false,
       sourceSheetOpen: false,
       captureOpen: false,
     });
+    this.documents = this.resource('documents', {
+      fetch: async (signal) => documentsPage(await deps.driverApi.kycStatus({ signal })),
+      failedOverData: (reason) => this.tellReloadFailure(reason),
+    });
   }
 
   protected override onMount(first: boolean): void {
-    if (first) void this.load();
+    if (first) void this.documents.load();
   }
 
   protected override onDispose(): void {
@@ -73,26 +66,15 @@ export class KycController extends ScreenController<KycState> {
     this.capture.cancel();
   }
 
-  /** Loads the documents answer; a later failure keeps what the page shows. */
-  async load(): Promise<void> {
-    try {
-      const documents = await this.deps.driverApi.kycStatus();
-      if (this.disposed) return;
-      this.setState({ documents: documents, loading: false, loadError: null });
-    } catch (error) {
-      if (this.disposed) return;
-      // Until an answer has arrived, "pending" and "missing" would be guesses: say why instead.
-      this.setState({
-        loading: false,
-        loadError: this.state.documents ? null : errorMessage(error),
-      });
-    }
-  }
-
   /** The failure card's retry. */
   async retry(): Promise<void> {
-    this.setState({ loading: true, loadError: null });
-    await this.load();
+    await this.documents.retry();
+  }
+
+  /** A later load that fails keeps what the page shows. */
+  private tellReloadFailure(reason: string): void {
+    const text = reloadFailureText('documents', reason);
+    if (text !== null) this.deps.snackbar.show(text);
   }
 
   /** A tap on a document; ignored while another one's upload (or choice) runs. */
@@ -157,19 +139,16 @@ export class KycController extends ScreenController<KycState> {
     try {
       await this.deps.driverApi.uploadDocument(code, path);
       if (this.disposed) return;
-      await this.load();
-      if (this.disposed) return;
+      // The page shows what the backend stored; the button stays busy until then.
+      if ((await this.documents.reload()).kind === 'dropped') return;
       this.deps.snackbar.show(code === PROFILE_PHOTO ? 'Profile photo saved' : 'Uploaded');
     } catch (error) {
       if (this.disposed) return;
       this.deps.snackbar.show(errorMessage(error));
       // The backend may have stored the file all the same: its answer marks the tile.
-      if (!isRefusal(error)) await this.load();
+      if (!isRefusal(error)) await this.documents.reload();
     } finally {
       if (!this.disposed) this.setState({ uploading: false });
     }
   }
 }
-
-/** The documents page's controller and state, for its view. */
-export const useKyc = () => useScreenController((ctx) => new KycController(kycDeps(ctx)));

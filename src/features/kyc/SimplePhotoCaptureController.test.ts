@@ -1,9 +1,7 @@
 import { createFakeNavigator } from '@/testing/fakeNavigator';
 import { AppException } from '@/foundation/errors';
-import {
-  SimplePhotoCaptureController,
-  simplePhotoCaptureDeps,
-} from '@/features/kyc/SimplePhotoCaptureController';
+import { SimplePhotoCaptureController } from '@/features/kyc/SimplePhotoCaptureController';
+import { simplePhotoCaptureDeps } from '@/features/kyc/hooks';
 import { createTestRegistry } from '@/testing/testRegistry';
 import type { TestServices } from '@/testing/testRegistry';
 

@@ -1,9 +1,5 @@
 import { errorMessage } from '@/foundation/errors';
-import { imagePickerProvider } from '@/entries/deviceEntries';
-import { useScreenController } from '@/foundation/ui/useScreenController';
-import type { ScreenContext } from '@/foundation/ui/useScreenController';
 import { ScreenController } from '@/foundation/ui/ScreenController';
-import { snackbarProvider } from '@/entries/uiEntries';
 import type { Snackbar } from '@/foundation/ui/snackbar';
 import type { ImagePicker } from '@/foundation/contracts/imagePicker';
 
@@ -23,15 +19,6 @@ export interface SimplePhotoCaptureDeps {
   /** Closes the capture screen with the image's path, or null when cancelled. */
   close: (path: string | null) => void;
 }
-
-export const simplePhotoCaptureDeps = (
-  { registry }: ScreenContext,
-  close: (path: string | null) => void,
-): SimplePhotoCaptureDeps => ({
-  picker: registry.read(imagePickerProvider),
-  snackbar: registry.read(snackbarProvider),
-  close,
-});
 
 /** Takes the captain's face photo with the camera, or picks one from the gallery. */
 export class SimplePhotoCaptureController extends ScreenController<SimplePhotoCaptureState> {
@@ -86,9 +73,3 @@ export class SimplePhotoCaptureController extends ScreenController<SimplePhotoCa
     }
   }
 }
-
-/** The capture page's controller and state; `close` receives the photo's path or null. */
-export const useSimplePhotoCapture = (close: (path: string | null) => void) =>
-  useScreenController(
-    (ctx) => new SimplePhotoCaptureController(simplePhotoCaptureDeps(ctx, close)),
-  );

@@ -1,7 +1,8 @@
 import type { JsonRecord } from '@/foundation/records/read';
 import { shareSheetProvider, clipboardProvider } from '@/entries/moneyEntries';
 import { override } from '@/foundation/registry/registry';
-import { ReferralController, referralDeps } from '@/features/referral/ReferralController';
+import { ReferralController } from '@/features/referral/ReferralController';
+import { referralDeps } from '@/features/referral/hooks';
 import { referralFigures, referralRows } from '@/features/referral/referralTexts';
 import { decodeReferrals } from '@/foundation/records/referrals';
 

@@ -1,17 +1,12 @@
 import { errorMessage, reloadFailureText } from '@/foundation/errors';
-import { clipboardProvider, shareSheetProvider } from '@/entries/moneyEntries';
-import { useScreenController } from '@/foundation/ui/useScreenController';
-import type { ScreenContext } from '@/foundation/ui/useScreenController';
 import { NO_REFERRALS } from '@/foundation/records/referrals';
 import type { Referrals } from '@/foundation/records/referrals';
 import { debugLog } from '@/foundation/log';
 import { ScreenController } from '@/foundation/ui/ScreenController';
 import { loadingPage } from '@/foundation/ui/resource';
 import type { Loaded, Resource } from '@/foundation/ui/resource';
-import { snackbarProvider } from '@/entries/uiEntries';
 import type { Snackbar } from '@/foundation/ui/snackbar';
 import type { DriverApiRepository } from '@/services/driverApi/DriverApiRepository';
-import { driverApiProvider } from '@/entries/driverApiEntries';
 import { referralFigures } from '@/features/referral/referralTexts';
 import type { Clipboard } from '@/foundation/contracts/clipboard';
 import type { ShareSheet } from '@/foundation/contracts/share';
@@ -27,13 +22,6 @@ export interface ReferralDeps {
   clipboard: Clipboard;
   snackbar: Snackbar;
 }
-
-export const referralDeps = ({ registry }: ScreenContext): ReferralDeps => ({
-  driverApi: registry.read(driverApiProvider),
-  share: registry.read(shareSheetProvider),
-  clipboard: registry.read(clipboardProvider),
-  snackbar: registry.read(snackbarProvider),
-});
 
 /** The referral page: the code to copy and share, the bonus progress and the referred captains. */
 export class ReferralController extends ScreenController<ReferralState> {
@@ -94,7 +82,3 @@ export class ReferralController extends ScreenController<ReferralState> {
     }
   }
 }
-
-/** The referral page's controller and state, for its view. */
-export const useReferrals = () =>
-  useScreenController((ctx) => new ReferralController(referralDeps(ctx)));

@@ -1,7 +1,8 @@
 import type { JsonRecord } from '@/foundation/records/read';
 import { decodeRide } from '@/foundation/records/ride';
 import { historyRow } from '@/features/rides/historyRows';
-import { RideHistoryController, rideHistoryDeps } from '@/features/rides/RideHistoryController';
+import { RideHistoryController } from '@/features/rides/RideHistoryController';
+import { rideHistoryDeps } from '@/features/rides/hooks';
 import { mountController } from '@/testing/controllerFixture';
 import { ok, refused } from '@/testing/fakeBackend';
 import type { FakeReply } from '@/testing/fakeBackend';
@@ -114,14 +115,16 @@ describe('loading the history', () => {
   it('asks for the first page; a failed pull-down keeps the list and says so', async () => {
     const { services, controller } = await openHistory(ok({ data: [{ id: 1 }, { id: 2 }, 'x'] }));
     expect(services.backend.requests[0]?.query).toEqual({ page: '1' });
-    expect(controller.state).toMatchObject({ loading: false, rides: [{ id: 1 }, { id: 2 }] });
+    const shown = [{ title: 'Ride #1' }, { title: 'Ride #2' }];
+    expect(controller.state.history).toMatchObject({ loading: false, data: shown });
+    expect(controller.state.history.data).toHaveLength(2);
 
     services.backend.on('GET', RIDES, refused(500, 'down'));
     await controller.refresh();
-    expect(controller.state).toMatchObject({
+    expect(controller.state.history).toMatchObject({
       refreshing: false,
-      loadError: null,
-      rides: [{ id: 1 }, { id: 2 }],
+      error: null,
+      data: shown,
     });
     expect(services.snackbar.current.value).toMatchObject({
       text: 'Could not refresh the ride history: down',
@@ -131,11 +134,16 @@ describe('loading the history', () => {
 
   it('given the first load fails, then the page says why instead of "no rides", and its retry loads', async () => {
     const { services, controller } = await openHistory(refused(500, 'down'));
-    expect(controller.state).toMatchObject({ loading: false, loadError: 'down', rides: [] });
+    expect(controller.state.history).toEqual({
+      loading: false,
+      refreshing: false,
+      error: 'down',
+      data: null,
+    });
 
     services.backend.on('GET', RIDES, ok({ data: [] }));
     await controller.retry();
-    expect(controller.state).toMatchObject({ loading: false, loadError: null, rides: [] });
+    expect(controller.state.history).toMatchObject({ loading: false, error: null, data: [] });
     expect(services.snackbar.current.value).toBeNull();
   });
 
@@ -143,10 +151,10 @@ describe('loading the history', () => {
     'given "data" is %p, not a list, then the page fails with its retry, not "no rides"',
     async (data) => {
       const { controller } = await openHistory(ok({ data }));
-      expect(controller.state).toMatchObject({
+      expect(controller.state.history).toMatchObject({
         loading: false,
-        loadError: 'Something went wrong. Please try again.',
-        rides: [],
+        error: 'Something went wrong. Please try again.',
+        data: null,
       });
     },
   );

@@ -20,7 +20,9 @@ export interface RequestOptions {
 }
 
 /** What a read that its screen may cancel takes. */
-export type Abortable = Pick<RequestOptions, 'signal'>;
+export interface Abortable {
+  signal?: AbortSignal;
+}
 
 export interface HttpAnswer {
   status: number;

@@ -17,6 +17,3 @@ export function decodeDocumentStatus(record: JsonRecord | null): DocumentStatus 
   }
   return { status: readShown(record, 'status') ?? 'pending', uploaded };
 }
-
-/** Before any answer: status "pending", nothing uploaded. */
-export const NO_DOCUMENTS: DocumentStatus = decodeDocumentStatus(null);

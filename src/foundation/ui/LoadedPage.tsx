@@ -11,7 +11,7 @@ import type { Loaded } from '@/foundation/ui/resource';
  * The one frame of a page that loads from the backend: its header, then the spinner while the
  * first answer is awaited, the failure block when it could not load, else the content drawn
  * from the data. A page whose content says the failure itself (Home's glance line) passes
- * `failureInContent` and gets `null` data then.
+ * `failureInContent` and gets no data then.
  */
 export function LoadedPage<T>({
   page,

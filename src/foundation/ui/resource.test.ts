@@ -1,4 +1,5 @@
 import { ApiException } from '@/foundation/api/ApiException';
+import { must } from '@/testing/must';
 import { ScreenController } from '@/foundation/ui/ScreenController';
 import { loadingPage } from '@/foundation/ui/resource';
 import type { Loaded, Resource } from '@/foundation/ui/resource';
@@ -41,6 +42,8 @@ class PageController extends ScreenController<PageState> {
   }
 }
 
+const sent = (c: PageController, index: number): Sent => must(c.sent[index], `request ${index}`);
+
 const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 function opened(): PageController {
@@ -53,13 +56,13 @@ describe('Resource', () => {
   it('shows the first failure, retries with the spinner, then shows the answer', async () => {
     const c = opened();
     expect(c.state.page).toEqual({ data: null, loading: true, refreshing: false, error: null });
-    c.sent[0].fail(new ApiException('Wallet is down'));
+    sent(c, 0).fail(new ApiException('Wallet is down'));
     await flush();
     expect(c.state.page).toMatchObject({ data: null, loading: false, error: 'Wallet is down' });
 
     const retried = c.page.retry();
     expect(c.state.page).toMatchObject({ loading: true, error: null });
-    c.sent[1].answer({ n: 1 });
+    sent(c, 1).answer({ n: 1 });
     await expect(retried).resolves.toEqual({ kind: 'loaded', data: { n: 1 } });
     expect(c.state.page).toEqual({
       data: { n: 1 },
@@ -71,11 +74,11 @@ describe('Resource', () => {
 
   it('keeps the data shown when a later load fails, and tells it only then', async () => {
     const c = opened();
-    c.sent[0].answer({ n: 1 });
+    sent(c, 0).answer({ n: 1 });
     await flush();
     const refreshed = c.page.refresh();
     expect(c.state.page.refreshing).toBe(true);
-    c.sent[1].fail(new ApiException('No connection'));
+    sent(c, 1).fail(new ApiException('No connection'));
     await expect(refreshed).resolves.toMatchObject({ kind: 'failed', reason: 'No connection' });
     expect(c.state.page).toEqual({
       data: { n: 1 },
@@ -93,9 +96,9 @@ describe('Resource', () => {
 
     const fresh = c.page.reload();
     expect(c.sent).toHaveLength(2);
-    expect(c.sent[0].signal.aborted).toBe(true);
-    c.sent[1].answer({ n: 2 });
-    c.sent[0].answer({ n: 1 });
+    expect(sent(c, 0).signal.aborted).toBe(true);
+    sent(c, 1).answer({ n: 2 });
+    sent(c, 0).answer({ n: 1 });
     await expect(joined).resolves.toEqual({ kind: 'dropped' });
     await expect(fresh).resolves.toEqual({ kind: 'loaded', data: { n: 2 } });
     expect(c.state.page.data).toEqual({ n: 2 });
@@ -104,21 +107,21 @@ describe('Resource', () => {
   it('an answer got another way outranks the request under way', async () => {
     const c = opened();
     c.page.set({ n: 5 });
-    c.sent[0].answer({ n: 1 });
+    sent(c, 0).answer({ n: 1 });
     await flush();
     expect(c.state.page).toMatchObject({ data: { n: 5 }, loading: false });
-    expect(c.sent[0].signal.aborted).toBe(true);
+    expect(sent(c, 0).signal.aborted).toBe(true);
   });
 
   it('keeps the held record for an answer that says the same, so nothing redraws', async () => {
     const c = opened();
-    c.sent[0].answer({ n: 1 });
+    sent(c, 0).answer({ n: 1 });
     await flush();
     const shown = c.state;
     let told = 0;
     c.subscribe(() => (told += 1));
     void c.page.load();
-    c.sent[1].answer({ n: 1 });
+    sent(c, 1).answer({ n: 1 });
     await flush();
     expect(c.state).toBe(shown);
     expect(told).toBe(0);
@@ -128,14 +131,14 @@ describe('Resource', () => {
     const c = opened();
     const first = c.page.load();
     c.dispose();
-    expect(c.sent[0].signal.aborted).toBe(true);
-    c.sent[0].answer({ n: 1 });
+    expect(sent(c, 0).signal.aborted).toBe(true);
+    sent(c, 0).answer({ n: 1 });
     await expect(first).resolves.toEqual({ kind: 'dropped' });
     expect(c.state.page).toMatchObject({ data: null, loading: true });
 
     c.mount();
     expect(c.sent).toHaveLength(2);
-    c.sent[1].answer({ n: 2 });
+    sent(c, 1).answer({ n: 2 });
     await flush();
     expect(c.state.page.data).toEqual({ n: 2 });
   });

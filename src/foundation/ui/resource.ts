@@ -31,7 +31,7 @@ export type LoadOutcome<T> =
   | { readonly kind: 'dropped' };
 
 export interface ResourceOptions<T> {
-  /** The request; `signal` aborts when the screen closes or a newer request replaces it. */
+  /** The request; its signal aborts when the screen closes or a newer request replaces it. */
   fetch(signal: AbortSignal): Promise<T>;
   /**
    * An answer that says what the held one says keeps the held record, so nothing redraws.
@@ -57,7 +57,7 @@ interface Flight<T> {
 /**
  * One piece of server state on a screen: loads it, keeps the last good answer when a later
  * load fails, shows the first failure, refreshes and retries. At most one request is in
- * flight: `load` joins it, `reload` replaces it (the older one is aborted and its answer
+ * flight: `load()` joins it, `reload()` replaces it (the older one is aborted and its answer
  * dropped), and an answer got another way (`set`, e.g. a status change's) outranks every
  * request still under way. Closing the screen aborts the request in flight; showing the
  * screen again sends it again.

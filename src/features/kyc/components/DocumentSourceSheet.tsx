@@ -3,10 +3,9 @@ import { Icon, Text } from 'react-native-paper';
 
 import { useAppTheme } from '@/foundation/theme/AppTheme';
 import { BottomSheet } from '@/foundation/ui/BottomSheet';
+import type { DocumentSource } from '@/features/kyc/KycController';
 
-export type SheetSource = 'camera' | 'gallery';
-
-const ROWS: { source: SheetSource; label: string; icon: string }[] = [
+const ROWS: { source: DocumentSource; label: string; icon: string }[] = [
   { source: 'camera', label: 'Take photo', icon: 'camera' },
   { source: 'gallery', label: 'Choose from gallery', icon: 'image-multiple' },
 ];
@@ -17,7 +16,7 @@ export function DocumentSourceSheet({
   onAnswer,
 }: {
   visible: boolean;
-  onAnswer: (source: SheetSource | null) => void;
+  onAnswer: (source: DocumentSource | null) => void;
 }) {
   const { colors } = useAppTheme();
   return (

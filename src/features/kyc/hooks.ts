@@ -1,0 +1,33 @@
+import { imagePickerProvider } from '@/entries/deviceEntries';
+import { driverApiProvider } from '@/entries/driverApiEntries';
+import { snackbarProvider } from '@/entries/uiEntries';
+import { useScreenController } from '@/foundation/ui/useScreenController';
+import type { ScreenContext } from '@/foundation/ui/useScreenController';
+import { KycController } from '@/features/kyc/KycController';
+import type { KycDeps } from '@/features/kyc/KycController';
+import { SimplePhotoCaptureController } from '@/features/kyc/SimplePhotoCaptureController';
+import type { SimplePhotoCaptureDeps } from '@/features/kyc/SimplePhotoCaptureController';
+
+export const kycDeps = ({ registry }: ScreenContext): KycDeps => ({
+  driverApi: registry.read(driverApiProvider),
+  picker: registry.read(imagePickerProvider),
+  snackbar: registry.read(snackbarProvider),
+});
+
+/** The documents page's controller and state, for its view. */
+export const useKyc = () => useScreenController((ctx) => new KycController(kycDeps(ctx)));
+
+export const simplePhotoCaptureDeps = (
+  { registry }: ScreenContext,
+  close: (path: string | null) => void,
+): SimplePhotoCaptureDeps => ({
+  picker: registry.read(imagePickerProvider),
+  snackbar: registry.read(snackbarProvider),
+  close,
+});
+
+/** The capture page's controller and state; `close` receives the photo's path or null. */
+export const useSimplePhotoCapture = (close: (path: string | null) => void) =>
+  useScreenController(
+    (ctx) => new SimplePhotoCaptureController(simplePhotoCaptureDeps(ctx, close)),
+  );
