@@ -34,7 +34,7 @@ export class TestCheckout {
 
   constructor(
     private readonly payUrl: () => string,
-    private readonly fetch: Fetch = (url, init) => fetch(url, init),
+    private readonly request: Fetch = (url, init) => fetch(url, init),
   ) {}
 
   /** Shows the dialog; the handlers are read when the outcome arrives. */
@@ -98,7 +98,7 @@ export class TestCheckout {
   private async signedPayment(orderId: string): Promise<JsonRecord> {
     let response: Response;
     try {
-      response = await this.fetch(this.payUrl(), {
+      response = await this.request(this.payUrl(), {
         method: 'POST',
         headers: { 'Content-Type': 'application/json', Accept: 'application/json' },
         body: JSON.stringify({ order_id: orderId }),
