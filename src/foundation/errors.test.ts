@@ -3,6 +3,7 @@ import { TransportFailure } from '@/foundation/api/transport';
 import {
   AppException,
   FormatError,
+  actionFailureText,
   checkoutFailureText,
   errorMessage,
   phoneVerificationFailureText,
@@ -56,6 +57,28 @@ describe('what a screen shows for a failure', () => {
     [new Error('boom'), 'Payment failed'],
   ])('prefixedMessageOr(%s) gives %j', (error, shown) => {
     expect(prefixedMessageOr(error, 'Payment failed')).toBe(shown);
+  });
+
+  it.each<[string, unknown, string]>([
+    [
+      'an ApiException: its message',
+      new ApiException('The IFSC code is invalid.'),
+      'The IFSC code is invalid.',
+    ],
+    ['a plain failure: without "Exception: "', new AppException('No token'), 'No token'],
+    [
+      'a transport failure: the fallback',
+      new TransportFailure({ kind: 'receiveTimeout', requestUrl: 'https://b.test/api/v1/x' }),
+      'Withdrawal request failed.',
+    ],
+    [
+      'a programming error: the fallback',
+      new TypeError('x is undefined'),
+      'Withdrawal request failed.',
+    ],
+    ['a thrown text: the fallback', 'offline', 'Withdrawal request failed.'],
+  ])('a failed action with %s', (_name, error, shown) => {
+    expect(actionFailureText(error, 'Withdrawal request failed.')).toBe(shown);
   });
 });
 

@@ -110,6 +110,8 @@ export const RELOAD_FAILURE_TEXT = {
   dashboardMenu: (reason: string) => reason,
   referrals: (reason: string) => reason,
   rideHistory: (reason: string) => `Could not refresh the ride history: ${reason}`,
+  /** The trip's banner over the map, until a reload succeeds. */
+  trip: (reason: string) => reason,
 } satisfies Record<string, ((reason: string) => string) | null>;
 
 export type ReloadPage = keyof typeof RELOAD_FAILURE_TEXT;
@@ -118,4 +120,13 @@ export type ReloadPage = keyof typeof RELOAD_FAILURE_TEXT;
 export function reloadFailureText(page: ReloadPage, reason: string): string | null {
   const rule: ((reason: string) => string) | null = RELOAD_FAILURE_TEXT[page];
   return rule === null ? null : rule(reason);
+}
+
+/**
+ * What a failed action tells the captain: an ApiException's message, a plain failure's text
+ * without its "Exception: " prefix, else the action's own fallback.
+ */
+export function actionFailureText(error: unknown, fallback: string): string {
+  if (error instanceof ApiException) return error.message;
+  return prefixedMessageOr(error, fallback);
 }

@@ -7,8 +7,9 @@ import { openTripScreenProvider } from '@/entries/tripScreenEntries';
 import { urlLauncherProvider } from '@/entries/deviceEntries';
 import { override } from '@/foundation/registry/registry';
 import type { JsonRecord, JsonValue } from '@/foundation/records/read';
-import { LOCATION_REQUIRED, RIDE_NOT_FOUND, TripController } from '@/features/trip/TripController';
-import { tripDeps } from '@/features/trip/tripDeps';
+import { RIDE_NOT_FOUND, TripController } from '@/features/trip/TripController';
+import { LOCATION_REQUIRED } from '@/features/trip/TripLocation';
+import { tripDeps } from '@/features/trip/hooks';
 import { CASH_COLLECTED, QR_PAID } from '@/features/trip/TripPayment';
 import { createFakeLocationService } from '@/platform/location/fake';
 import type { FakeLocationService } from '@/platform/location/fake';
@@ -122,8 +123,8 @@ describe('loading the ride', () => {
   it('shows a handed-over ride at once, without the loading page, and still loads it', async () => {
     services.backend.on('GET', RIDE_PATH, gate(ok(ride({ status: 'arriving' }))).handler);
     const c = await open(ride());
-    expect(c.state.loading).toBe(false);
-    expect(c.state.ride?.status).toBe('accepted');
+    expect(c.state.ride.loading).toBe(false);
+    expect(c.state.ride.data?.status).toBe('accepted');
     await until(() => services.backend.requestsTo('GET', RIDE_PATH).length === 1);
   });
 
@@ -131,10 +132,10 @@ describe('loading the ride', () => {
     const pending = gate(ok(ride()));
     services.backend.on('GET', RIDE_PATH, pending.handler);
     const c = await open();
-    expect(c.state).toMatchObject({ loading: true, ride: null });
+    expect(c.state.ride).toMatchObject({ loading: true, data: null });
     pending.release();
-    await until(() => !c.state.loading);
-    expect(c.state.ride?.id).toBe(42);
+    await until(() => !c.state.ride.loading);
+    expect(c.state.ride.data?.id).toBe(42);
   });
 
   it.each<{ given: string; active: FakeReply; ride: boolean; error: string | null }>([
@@ -172,25 +173,69 @@ describe('loading the ride', () => {
     services.backend.on('GET', RIDE_PATH, refused(404, 'Not found'));
     services.backend.on('GET', '/driver/rides/active', active);
     const c = await open();
-    await until(() => !c.state.loading);
-    expect(c.state.ride !== null).toBe(shown);
-    expect(c.state.error).toBe(error);
+    await until(() => !c.state.ride.loading);
+    expect(c.state.ride.data !== null).toBe(shown);
+    expect(c.state.ride.error).toBe(error);
+    expect(c.state.reloadFailure).toBeNull();
   });
 
   it('keeps a shown ride when later loads fail, shows why, and clears it on the next good load', async () => {
     const c = await open();
-    await until(() => c.state.ride !== null);
+    await until(() => c.state.ride.data !== null);
     services.backend.on('GET', RIDE_PATH, refused(404, 'Not found'));
     services.backend.on('GET', '/driver/rides/active', ok({ ride: null }));
     await fixture.clock.advance(5_000);
-    await until(() => c.state.error !== null);
-    expect(c.state.ride?.id).toBe(42);
-    expect(c.state.error).toBe(RIDE_NOT_FOUND);
+    await until(() => c.state.reloadFailure !== null);
+    expect(c.state.ride.data?.id).toBe(42);
+    expect(c.state.reloadFailure).toBe(RIDE_NOT_FOUND);
 
     services.backend.on('GET', RIDE_PATH, ok(ride({ status: 'arriving' })));
     await fixture.clock.advance(5_000);
-    await until(() => c.state.error === null);
-    expect(c.state.ride?.status).toBe('arriving');
+    await until(() => c.state.reloadFailure === null);
+    expect(c.state.ride.data?.status).toBe('arriving');
+  });
+
+  it('the error page’s "Try again" shows the spinner, then the ride, and asks for its route', async () => {
+    services.backend.on('GET', RIDE_PATH, refused(404, 'Not found'));
+    services.backend.on('GET', '/driver/rides/active', ok({ ride: null }));
+    const c = await open();
+    await until(() => c.state.ride.error !== null);
+    services.backend.on('GET', RIDE_PATH, ok(ride()));
+    const retrying = c.retry();
+    expect(c.state.ride).toMatchObject({ loading: true, error: null, data: null });
+    await retrying;
+    expect(c.state.ride).toMatchObject({ loading: false, error: null });
+    expect(c.state.ride.data?.id).toBe(42);
+    expect(routes.asked).toHaveLength(1);
+  });
+
+  it('closing the screen during a reload that fails sends no fallback and changes nothing', async () => {
+    const refusal = gate(refused(404, 'Not found'));
+    services.backend.on('GET', RIDE_PATH, refusal.handler);
+    const c = await open(ride());
+    const shown = c.state;
+    fixture.close();
+    refusal.release();
+    await settle();
+    expect(services.backend.requestsTo('GET', '/driver/rides/active')).toHaveLength(0);
+    expect(c.state).toBe(shown);
+  });
+
+  it.each([
+    ['a status change’s answer', (c: TripController) => c.status('arriving')],
+    ['a resend’s ride', (c: TripController) => c.resendOtp()],
+  ])('%s takes the reload failure off the map', async (_case, act) => {
+    services.backend.on('PATCH', STATUS_PATH, ok(ride({ status: 'arriving' })));
+    services.backend.on('POST', '/driver/rides/42/resend-otp', ok({ ride: ride() }));
+    const c = await open();
+    await until(() => c.state.ride.data !== null);
+    services.backend.on('GET', RIDE_PATH, refused(503, 'Service busy'));
+    services.backend.on('GET', '/driver/rides/active', refused(503, 'Service busy'));
+    await fixture.clock.advance(5_000);
+    await until(() => c.state.reloadFailure !== null);
+    expect(c.state.reloadFailure).toBe('Service busy');
+    await act(c);
+    expect(c.state.reloadFailure).toBeNull();
   });
 
   it('reloads every 5 s while open and stops when the screen closes', async () => {
@@ -227,7 +272,7 @@ describe('loading the ride', () => {
       await fixture.clock.advance(5_000);
       await settle();
       expect(services.backend.requestsTo(method, path)).toHaveLength(sent + 1);
-      expect(c.state.ride?.id).toBe(42);
+      expect(c.state.ride.data?.id).toBe(42);
     },
   );
 
@@ -255,7 +300,7 @@ describe('status changes', () => {
     if (position) await until(() => c.state.driverPosition !== null);
     await c.status('arriving');
     expect(statusBodies()).toEqual([body]);
-    expect(c.state.ride?.status).toBe('arriving');
+    expect(c.state.ride.data?.status).toBe('arriving');
   });
 
   it.each([
@@ -288,7 +333,7 @@ describe('status changes', () => {
     c.otpDialog.complete('0000');
     await starting;
     expect(services.snackbar.current.value).toMatchObject({ text: 'Invalid OTP', tone: 'failure' });
-    expect(c.state.ride?.status).toBe('arriving');
+    expect(c.state.ride.data?.status).toBe('arriving');
     expect(c.state.busy).toBe(false);
   });
 
@@ -316,11 +361,11 @@ describe('status changes', () => {
     await fixture.clock.advance(5_000);
     services.backend.on('PATCH', STATUS_PATH, ok(ride({ status: 'arriving' })));
     await c.status('arriving');
-    expect(c.state.ride?.status).toBe('arriving');
+    expect(c.state.ride.data?.status).toBe('arriving');
     stale.release();
     await settle();
     expect(services.backend.requestsTo('GET', RIDE_PATH)).toHaveLength(2);
-    expect(c.state.ride?.status).toBe('arriving');
+    expect(c.state.ride.data?.status).toBe('arriving');
   });
 
   it('a reload answered while the status change runs neither undoes it nor outlasts it', async () => {
@@ -337,17 +382,17 @@ describe('status changes', () => {
     await fixture.clock.advance(5_000);
     patch.release();
     await tap;
-    expect(c.state.ride?.status).toBe('arriving');
+    expect(c.state.ride.data?.status).toBe('arriving');
     // A reload still on its way when the change's answer arrived is older than that answer.
     late.release();
     await settle();
-    expect(c.state.ride?.status).toBe('arriving');
+    expect(c.state.ride.data?.status).toBe('arriving');
     expect(services.backend.requestsTo('GET', RIDE_PATH)).toHaveLength(3);
 
     // A reload started afterwards is news again (the backend cancelled the ride, say).
     services.backend.on('GET', RIDE_PATH, ok(ride({ status: 'cancelled' })));
     await fixture.clock.advance(5_000);
-    await until(() => c.state.ride?.status === 'cancelled');
+    await until(() => c.state.ride.data?.status === 'cancelled');
   });
 });
 
@@ -366,7 +411,7 @@ describe('resending the customer’s code', () => {
       text: 'Code sent again',
       tone: 'confirm',
     });
-    expect(c.state.ride?.reference).toBe('ZR-2');
+    expect(c.state.ride.data?.reference).toBe('ZR-2');
     expect(c.state.resendingOtp).toBe(false);
   });
 
@@ -384,6 +429,79 @@ describe('resending the customer’s code', () => {
     await c.resendOtp();
     expect(services.snackbar.current.value).toMatchObject({ text, tone });
     expect(c.state.resendingOtp).toBe(false);
+  });
+});
+
+describe('a resend’s ride among the reloads', () => {
+  /** Sends a resend whose answer carries the ride with `reference`; `answer` lets it arrive. */
+  async function resend(c: TripController, reference: string) {
+    const reply = gate(ok({ ride: ride({ reference }) }));
+    services.backend.on('POST', '/driver/rides/42/resend-otp', reply.handler);
+    const done = c.resendOtp();
+    await settle();
+    return {
+      answer: async () => {
+        reply.release();
+        await done;
+      },
+    };
+  }
+
+  it('loses to the answer of a reload sent after it', async () => {
+    const c = await open(ride());
+    await settle();
+    const sent = await resend(c, 'ZR-RESENT');
+    services.backend.on('GET', RIDE_PATH, ok(ride({ reference: 'ZR-NEWER' })));
+    await fixture.clock.advance(5_000);
+    await until(() => c.state.ride.data?.reference === 'ZR-NEWER');
+    await sent.answer();
+    expect(c.state.ride.data?.reference).toBe('ZR-NEWER');
+  });
+
+  it('outranks a reload sent before it, and a reload sent after it still counts', async () => {
+    const before = gate(ok(ride({ reference: 'ZR-OLDER' })));
+    services.backend.on('GET', RIDE_PATH, before.handler);
+    const c = await open(ride());
+    await settle();
+    // The first load is under way when the resend is sent.
+    await (await resend(c, 'ZR-RESENT')).answer();
+    expect(c.state.ride.data?.reference).toBe('ZR-RESENT');
+    before.release();
+    await settle();
+    expect(c.state.ride.data?.reference).toBe('ZR-RESENT');
+
+    // A reload sent while the next resend runs is newer than it.
+    const after = gate(ok(ride({ reference: 'ZR-NEWER' })));
+    services.backend.on('GET', RIDE_PATH, after.handler);
+    const second = await resend(c, 'ZR-RESENT-2');
+    await fixture.clock.advance(5_000);
+    await second.answer();
+    expect(c.state.ride.data?.reference).toBe('ZR-RESENT-2');
+    after.release();
+    await until(() => c.state.ride.data?.reference === 'ZR-NEWER');
+  });
+});
+
+describe('what the page draws', () => {
+  it('a change elsewhere on the screen keeps the page’s and the map’s views as they are', async () => {
+    const c = await open(ride());
+    await settle();
+    const { summary, mapInput } = c.state;
+    expect(summary?.title).toBe('Trip #42');
+    c.showHelpSheet();
+    expect(c.state.helpOpen).toBe(true);
+    expect(c.state.summary).toBe(summary);
+    expect(c.state.mapInput).toBe(mapInput);
+  });
+
+  it('follows the ride: a status answer brings its summary and map along', async () => {
+    services.backend.on('PATCH', STATUS_PATH, ok(ride({ status: 'started' })));
+    const c = await open(ride({ status: 'arriving' }));
+    expect(c.state.summary?.nextAction).toBe('startWithOtp');
+    expect(c.state.mapInput.stops.map((stop) => stop.title)).toEqual(['Pickup', 'Drop-off']);
+    await c.status('started');
+    expect(c.state.summary).toMatchObject({ nextAction: 'completeRide', initials: 'IM' });
+    expect(c.state.mapInput.stops.map((stop) => stop.title)).toEqual(['Drop-off']);
   });
 });
 
@@ -512,7 +630,7 @@ describe('completing and paying', () => {
       text: 'Server error',
       tone: 'failure',
     });
-    expect(c.state.ride?.status).toBe('started');
+    expect(c.state.ride.data?.status).toBe('started');
     expect(fixture.navigator.calls).toEqual([]);
     expect(services.registry.read(offerCooldownProvider).isActive()).toBe(false);
   });
@@ -636,7 +754,7 @@ describe('the road route', () => {
     asked?.answer([asked.from, asked.to]);
     await flush();
     expect(c.state.routeFallback).toBe(true);
-    expect(c.map.mapInput().dashed).toBe(true);
+    expect(c.state.mapInput.dashed).toBe(true);
   });
 
   it('keeps the line it was given and fits the camera to the whole route’s box', async () => {
@@ -741,7 +859,7 @@ describe('a ride that ended without this phone', () => {
     async (status) => {
       services.backend.on('GET', RIDE_PATH, ok(ride({ status })));
       const c = await open();
-      await until(() => c.state.ride?.status === status);
+      await until(() => c.state.ride.data?.status === status);
       c.backToDuty();
       expect(fixture.navigator.calls).toEqual([{ verb: 'go', location: '/home', extra: null }]);
     },
@@ -757,7 +875,7 @@ describe('a ride that ended without this phone', () => {
     expect(services.registry.read(offerCooldownProvider).isActive()).toBe(false);
     services.backend.on('GET', RIDE_PATH, ok(ride({ status })));
     await fixture.clock.advance(5_000);
-    await until(() => c.state.ride?.status === status);
+    await until(() => c.state.ride.data?.status === status);
     expect(services.registry.read(offerCooldownProvider).isActive()).toBe(paused);
     // No summary of its payment: how the customer paid is not known here.
     expect(services.registry.read(offerCooldownProvider).takeLastRide()).toBeNull();
@@ -770,9 +888,9 @@ describe('the way to the pickup', () => {
     // The ride itself is 7 km long; the captain is about 14 km from the pickup as the crow flies.
     const c = await open(ride({ status: 'arriving' }));
     await until(() => c.state.driverPosition !== null);
-    expect(c.map.pickupDistanceKm()).toBeCloseTo(14.2, 0);
+    expect(c.state.pickupKm).toBeCloseTo(14.2, 0);
     const toPickup = routes.asked.find((r) => r.to.latitude === 33.7);
     toPickup?.answer([c.state.driverPosition!, { latitude: 33.7, longitude: 75.1 }], 1900);
-    await until(() => c.map.pickupDistanceKm() === 1.9);
+    await until(() => c.state.pickupKm === 1.9);
   });
 });

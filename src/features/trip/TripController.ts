@@ -1,34 +1,82 @@
-import { errorMessage } from '@/foundation/errors';
+import type { ComponentType } from 'react';
+
+import { AppException, errorMessage, reloadFailureText } from '@/foundation/errors';
 import type { Ride } from '@/foundation/records/ride';
 import { isRideCompleted } from '@/foundation/records/rideStatus';
 import type { SettableRideStatus } from '@/foundation/records/rideStatus';
+import type { AppNavigator } from '@/foundation/navigation/navigation';
+import type { Clock } from '@/foundation/time/clock';
 import { PendingResult } from '@/foundation/ui/PendingResult';
 import { ScreenController } from '@/foundation/ui/ScreenController';
-import type { RideStatusUpdate } from '@/services/driverApi/DriverApiRepository';
+import { loadingPage } from '@/foundation/ui/resource';
+import type { Loaded, LoadOutcome, Resource } from '@/foundation/ui/resource';
+import type { SnackbarTone } from '@/foundation/ui/snackbar';
+import type {
+  DriverApiRepository,
+  RideStatusUpdate,
+} from '@/services/driverApi/DriverApiRepository';
+import type { CaptainLocationPermissions } from '@/services/location/CaptainLocationPermissions';
+import type { RoadRoute } from '@/services/map/OsrmRouteService';
 import { CASH_COLLECTED, TripPayment } from '@/features/trip/TripPayment';
-import type { TripPaymentState } from '@/features/trip/TripPayment';
+import type { TripPaymentDeps, TripPaymentState } from '@/features/trip/TripPayment';
+import { TripLocation } from '@/features/trip/TripLocation';
 import { TripMap } from '@/features/trip/TripMap';
 import type { TripRouteState } from '@/features/trip/TripMap';
 import { directionsLink } from '@/features/trip/tripRecords';
-import type { TripDeps } from '@/features/trip/tripDeps';
-import { samePoint } from '@/foundation/contracts/map';
-import type { LatLng } from '@/foundation/contracts/map';
+import { sameContent, tripViews } from '@/features/trip/tripView';
+import type { TripViews } from '@/features/trip/tripView';
+import type { LatLng, RideGoogleMapProps } from '@/foundation/contracts/map';
 
 /** The ride is reloaded, and the position pushed, this often. */
 export const TRIP_REFRESH_MS = 5_000;
 export const TRIP_LOCATION_MS = 5_000;
-/** How long one position fix may take. */
-export const TRIP_FIX_TIMEOUT_MS = 20_000;
 
 export const RIDE_NOT_FOUND = 'Ride not found. It may have been cancelled.';
-export const LOCATION_REQUIRED = 'Location permission is required to go online.';
 export const PHONE_UNAVAILABLE = 'Customer phone not available';
 
-export interface TripState extends TripPaymentState, TripRouteState {
-  ride: Ride | null;
-  loading: boolean;
-  /** The last failed load's message; shown over the ride once one is held. */
-  error: string | null;
+/** What the trip screen needs of the driver API (it only sends its position). */
+export type TripApi = Pick<
+  DriverApiRepository,
+  | 'fetchRide'
+  | 'activeRide'
+  | 'updateRideStatus'
+  | 'resendRideOtp'
+  | 'updateLocation'
+  | 'ridePaymentQr'
+  | 'ridePaymentStatus'
+>;
+
+export type TripLocationAccess = Pick<
+  CaptainLocationPermissions,
+  'hasLocationAccess' | 'requestCaptainLocationPermissions'
+>;
+
+export interface TripDeps {
+  rideId: number;
+  /** The ride handed over with the navigation (from an accepted offer), if any. */
+  initialRide: Ride | null;
+  api: TripApi;
+  permissions: TripLocationAccess;
+  position: {
+    currentPosition(timeoutMs: number): Promise<{ latitude: number; longitude: number }>;
+  };
+  routes: { roadRoute(from: LatLng, to: LatLng): Promise<RoadRoute> };
+  cooldown: TripPaymentDeps['cooldown'];
+  openTrip: { opened(rideId: number): void; closed(rideId: number): void };
+  snackbar: { show(text: string, tone?: SnackbarTone): void };
+  navigator: AppNavigator;
+  links: { open(url: string): Promise<boolean> };
+  settings: { mapsBaseUrl: string; supportPhone: string; supportEmail: string };
+  clock: Clock;
+  /** The map view of the ride. */
+  mapView: ComponentType<RideGoogleMapProps>;
+}
+
+export interface TripState extends TripPaymentState, TripRouteState, TripViews {
+  /** The ride as last answered (or handed over with the navigation). */
+  ride: Loaded<Ride>;
+  /** Why the last reload failed over a shown ride (the banner over the map), until one is taken. */
+  reloadFailure: string | null;
   driverPosition: LatLng | null;
   resendingOtp: boolean;
   locationGranted: boolean;
@@ -36,6 +84,8 @@ export interface TripState extends TripPaymentState, TripRouteState {
   busy: boolean;
   otpDialogOpen: boolean;
   helpOpen: boolean;
+  /** The support phone and mail, as the help sheet names them. */
+  supportLine: string;
 }
 
 /**
@@ -45,50 +95,50 @@ export interface TripState extends TripPaymentState, TripRouteState {
  */
 export class TripController extends ScreenController<TripState> {
   private readonly deps: TripDeps;
-  private locationAsked = false;
   /**
-   * Ride answers are numbered as their requests start; an older answer never wins. A status
-   * change's answer is numbered when it arrives instead, so it outranks every reload that was
-   * already under way.
+   * The ride: one reload in flight, a tick meanwhile skipped. A status change's answer outranks
+   * every reload already under way (`set`); a resend's ride ranks as a reload sent with it.
    */
-  private issued = 0;
-  private applied = 0;
-  /** One reload and one position push in flight at a time; a tick meanwhile is skipped. */
-  private reloading = false;
-  private pushing = false;
+  private readonly ride: Resource<Ride>;
 
   readonly otpDialog = new PendingResult<string | null>(null);
   /** The fare's collection after "Complete ride". */
   readonly payment: TripPayment;
   /** The map, the road route and the way to the pickup. */
   readonly map: TripMap;
+  private readonly location: TripLocation;
 
   constructor(deps: TripDeps) {
-    const initial = deps.initialRide;
-    super(
-      {
-        ride: initial,
-        loading: initial === null,
-        error: null,
-        driverPosition: null,
-        routePoints: [],
-        routeBounds: null,
-        routeFallback: false,
-        pickupRoad: null,
-        resendingOtp: false,
-        locationGranted: false,
-        busy: false,
-        otpDialogOpen: false,
-        cashSheet: null,
-        paymentQr: null,
-        helpOpen: false,
-      },
-      deps.clock,
-    );
+    const { supportPhone, supportEmail } = deps.settings;
+    const sources = {
+      ride: loadingPage(deps.initialRide),
+      reloadFailure: null,
+      driverPosition: null,
+      routePoints: [],
+      routeBounds: null,
+      routeFallback: false,
+      pickupRoad: null,
+      resendingOtp: false,
+      locationGranted: false,
+      busy: false,
+      otpDialogOpen: false,
+      cashSheet: null,
+      paymentQr: null,
+      helpOpen: false,
+      supportLine: [supportPhone, supportEmail].filter((part) => part !== '').join(' · '),
+    };
+    super({ ...sources, ...tripViews(sources, deps.rideId, null) }, deps.clock);
     this.deps = deps;
+    this.ride = this.resource('ride', {
+      fetch: (signal) => this.fetchRide(signal),
+      same: sameRide,
+      failedOverData: (reason) =>
+        this.setState({ reloadFailure: reloadFailureText('trip', reason) }),
+      taken: (ride, held) => this.rideTaken(ride, held),
+    });
     this.payment = new TripPayment(deps, {
       gone: () => this.disposed,
-      ride: () => this.state.ride,
+      ride: () => this.ride.data,
       showPayment: (patch) => this.setState(patch),
       completeAs: () => this.completeAs(),
     });
@@ -96,6 +146,12 @@ export class TripController extends ScreenController<TripState> {
       state: () => this.state,
       showRoute: (patch) => this.setState(patch),
       gone: () => this.disposed,
+    });
+    this.location = new TripLocation(deps, {
+      state: () => this.state,
+      showLocation: (patch) => this.setState(patch),
+      gone: () => this.disposed,
+      moved: () => void this.map.fetchRoute(),
     });
   }
 
@@ -105,10 +161,10 @@ export class TripController extends ScreenController<TripState> {
 
   protected override onMount(first: boolean): void {
     this.deps.openTrip.opened(this.rideId);
-    if (first && this.state.ride) void this.map.fetchRoute();
-    void this.load();
-    this.every(TRIP_REFRESH_MS, () => void this.load());
-    this.every(TRIP_LOCATION_MS, () => void this.pushLocIfGranted());
+    if (first && this.ride.data) void this.map.fetchRoute();
+    void this.reload();
+    this.every(TRIP_REFRESH_MS, () => void this.reload());
+    this.every(TRIP_LOCATION_MS, () => void this.location.push());
   }
 
   protected override onDispose(): void {
@@ -118,64 +174,52 @@ export class TripController extends ScreenController<TripState> {
     this.payment.cancel();
   }
 
-  // Loading.
-
-  async load(): Promise<void> {
-    if (this.reloading) return;
-    this.reloading = true;
-    try {
-      await this.loadOnce();
-    } finally {
-      this.reloading = false;
-    }
-  }
-
-  private async loadOnce(): Promise<void> {
-    const ticket = ++this.issued;
-    let ride: Ride | null = null;
-    let failure: unknown = null;
-    try {
-      ride = await this.deps.api.fetchRide(this.rideId);
-    } catch {
-      try {
-        const active = await this.deps.api.activeRide();
-        ride = active && active.id === this.rideId ? active : null;
-      } catch (error) {
-        failure = error;
-      }
-    }
-    if (this.disposed || ticket < this.applied) return;
-    if (ride) {
-      this.applyRide(ticket, ride);
-      void this.map.fetchRoute();
-      void this.ensureTripLocationOnActiveRide();
-      return;
-    }
-    this.setState({
-      loading: false,
-      error: failure === null ? RIDE_NOT_FOUND : errorMessage(failure),
+  /** Every change of state brings the views along, each kept while it says the same. */
+  protected override setState(patch: Partial<TripState>): void {
+    super.setState({
+      ...patch,
+      ...tripViews({ ...this.state, ...patch }, this.rideId, this.state),
     });
   }
 
-  /** Takes a ride answer unless an answer of a later request was taken already. */
-  private applyRide(ticket: number, ride: Ride): boolean {
-    if (ticket < this.applied) return false;
-    this.applied = ticket;
-    // An unchanged answer keeps the ride shown as it is: nothing to redraw.
-    const same = this.state.ride !== null && sameRide(this.state.ride, ride);
-    const s = this.state;
-    if (same && !s.loading && s.error === null) return true;
-    // Completed without this phone (the operator, another device): offers pause as after a
-    // ride completed here; how it was paid is not known, so Home has no summary of it.
-    const wasCompleted = s.ride !== null && isRideCompleted(s.ride.status);
-    if (isRideCompleted(ride.status) && !wasCompleted) this.deps.cooldown.pause();
-    this.setState({ ride: same ? s.ride : ride, loading: false, error: null });
-    return true;
+  // Loading.
+
+  /** The error page's "Try again". */
+  retry(): Promise<void> {
+    return this.afterLoad(this.ride.retry());
   }
 
-  /** Takes the answer of a status change: it is newer than any reload still on its way. */
-  private applyStatusAnswer(ride: Ride): void {
-    this.applyRide(++this.issued, ride);
+  /** The 5 s reload; skipped while one is under way. */
+  private reload(): Promise<void> {
+    if (this.ride.inFlight) return Promise.resolve();
+    return this.afterLoad(this.ride.load());
+  }
+
+  /** The ride from the backend, else the active ride when it is this one. */
+  private async fetchRide(signal: AbortSignal): Promise<Ride> {
+    try {
+      return await this.deps.api.fetchRide(this.rideId, { signal });
+    } catch {
+      // A closed screen's signal fails this one too, before it is sent.
+      const active = await this.deps.api.activeRide({ signal });
+      if (active && active.id === this.rideId) return active;
+      throw new AppException(RIDE_NOT_FOUND);
+    }
+  }
+
+  /** A taken answer brings the route and, once, the location access along. */
+  private async afterLoad(loading: Promise<LoadOutcome<Ride>>): Promise<void> {
+    if ((await loading).kind !== 'loaded') return;
+    void this.map.fetchRoute();
+    void this.location.ensureAccess();
+  }
+
+  private rideTaken(ride: Ride, held: Ride | null): void {
+    // Completed without this phone (the operator, another device): offers pause as after a
+    // ride completed here; how it was paid is not known, so Home has no summary of it.
+    const wasCompleted = held !== null && isRideCompleted(held.status);
+    if (isRideCompleted(ride.status) && !wasCompleted) this.deps.cooldown.pause();
+    if (this.state.reloadFailure !== null) this.setState({ reloadFailure: null });
   }
 
   // Status changes.
@@ -198,7 +242,7 @@ export class TripController extends ScreenController<TripState> {
 
   /** "Complete ride": the payment step for the ride's fare. */
   completeRide(): Promise<void> {
-    const ride = this.state.ride;
+    const ride = this.ride.data;
     if (!ride) return Promise.resolve();
     return this.guarded(() => this.payment.collect(ride.totalFare ?? 0));
   }
@@ -211,8 +255,8 @@ export class TripController extends ScreenController<TripState> {
         paymentMethod: 'cash',
       });
       if (this.disposed) return;
-      this.applyStatusAnswer(ride);
-      this.deps.cooldown.pause(this.state.ride, 'cash');
+      this.ride.set(ride);
+      this.deps.cooldown.pause(this.ride.data, 'cash');
       this.deps.snackbar.show(CASH_COLLECTED, 'confirm');
       this.deps.navigator.go('/home');
     } catch (error) {
@@ -224,11 +268,11 @@ export class TripController extends ScreenController<TripState> {
   async resendOtp(): Promise<void> {
     if (this.state.resendingOtp) return;
     this.setState({ resendingOtp: true });
-    const ticket = ++this.issued;
+    const sent = this.ride.mark();
     try {
       const answer = await this.deps.api.resendRideOtp(this.rideId);
       if (this.disposed) return;
-      if (answer.ride) this.applyRide(ticket, answer.ride);
+      if (answer.ride) this.ride.setFrom(sent, answer.ride);
       this.deps.snackbar.show(answer.message ?? 'OTP resent', 'confirm');
     } catch (error) {
       if (this.disposed) return;
@@ -255,7 +299,7 @@ export class TripController extends ScreenController<TripState> {
       if (otp !== undefined) update.otp = otp;
       const ride = await this.deps.api.updateRideStatus(update);
       if (this.disposed) return;
-      this.applyStatusAnswer(ride);
+      this.ride.set(ride);
       void this.map.fetchRoute();
     } catch (error) {
       if (this.disposed) return;
@@ -273,62 +317,15 @@ export class TripController extends ScreenController<TripState> {
     return update;
   }
 
-  // Location.
-
-  private async ensureTripLocationOnActiveRide(): Promise<void> {
-    if (this.locationAsked || this.disposed) return;
-    this.locationAsked = true;
-    const permissions = this.deps.permissions;
-    if (await permissions.hasLocationAccess()) {
-      if (this.disposed) return;
-      this.setState({ locationGranted: true });
-      void this.pushLocIfGranted();
-      return;
-    }
-    if (this.disposed) return;
-    const result = await permissions.requestCaptainLocationPermissions(() => !this.disposed);
-    if (this.disposed) return;
-    if (result === 'granted') {
-      this.setState({ locationGranted: true });
-      void this.pushLocIfGranted();
-    } else {
-      this.deps.snackbar.show(LOCATION_REQUIRED);
-    }
-  }
-
-  /** A fix and its push; access is checked every time without asking, failures stay silent. */
-  private async pushLocIfGranted(): Promise<void> {
-    if (this.pushing) return;
-    this.pushing = true;
-    try {
-      const granted = await this.deps.permissions.hasLocationAccess();
-      if (this.disposed) return;
-      if (granted !== this.state.locationGranted) this.setState({ locationGranted: granted });
-      if (!granted) return;
-      const fix = await this.deps.position.currentPosition(TRIP_FIX_TIMEOUT_MS);
-      if (this.disposed) return;
-      const position = { latitude: fix.latitude, longitude: fix.longitude };
-      const before = this.state.driverPosition;
-      if (!before || !samePoint(before, position)) this.setState({ driverPosition: position });
-      await this.deps.api.updateLocation(position.latitude, position.longitude);
-      if (this.disposed) return;
-      void this.map.fetchRoute();
-    } catch {
-      // A failed fix or push keeps the previous position and route.
-    } finally {
-      this.pushing = false;
-    }
-  }
-
   // Links and the help sheet.
 
   async openNavToNextStop(): Promise<void> {
-    const link = directionsLink(this.deps.settings.mapsBaseUrl, this.state.ride);
+    const link = directionsLink(this.deps.settings.mapsBaseUrl, this.ride.data);
     if (link) await this.deps.links.open(link);
   }
 
   async callCustomer(): Promise<void> {
-    const phone = (this.state.ride?.customer?.phone ?? '').trim();
+    const phone = (this.ride.data?.customer?.phone ?? '').trim();
     if (phone === '') {
       this.deps.snackbar.show(PHONE_UNAVAILABLE);
       return;
@@ -360,14 +357,7 @@ export class TripController extends ScreenController<TripState> {
     if (supportPhone !== '') await this.deps.links.open(`tel:${supportPhone}`);
     else if (supportEmail !== '') await this.deps.links.open(`mailto:${supportEmail}`);
   }
-
-  get supportLine(): string {
-    const { supportPhone, supportEmail } = this.deps.settings;
-    return [supportPhone, supportEmail].filter((part) => part !== '').join(' · ');
-  }
 }
 
 /** Two decodings of the backend's ride with the same content. */
-function sameRide(a: Ride, b: Ride): boolean {
-  return a === b || JSON.stringify(a) === JSON.stringify(b);
-}
+const sameRide: (a: Ride, b: Ride) => boolean = sameContent;

@@ -2,17 +2,16 @@ import type { ComponentType } from 'react';
 
 import { fitMapToBounds, fitMapToPoints } from '@/services/map/fitMapToPoints';
 import { RouteRequests } from '@/services/map/routeRequests';
-import { keepUnchanged, rideMapInput, routeEndPoints } from '@/services/map/routeRules';
-import type { RideMapInput, RouteEnds } from '@/services/map/routeRules';
-import { distanceMetres } from '@/services/map/coordinates';
+import { routeEndPoints } from '@/services/map/routeRules';
+import type { RouteEnds } from '@/services/map/routeRules';
 import type { RoadRoute } from '@/services/map/OsrmRouteService';
-import type { Ride } from '@/foundation/records/ride';
 import { isOnTheWayToPickup } from '@/foundation/records/rideStatus';
 import { boundsOf, sameBounds } from '@/foundation/contracts/mapLine';
 import type { LatLngBounds } from '@/foundation/contracts/mapLine';
 import { samePoint, samePoints } from '@/foundation/contracts/map';
 import type { LatLng, MapHandle, RideGoogleMapProps } from '@/foundation/contracts/map';
-import type { TripDeps } from '@/features/trip/tripDeps';
+import type { TripDeps } from '@/features/trip/TripController';
+import type { TripViews, TripViewSources } from '@/features/trip/tripView';
 
 export interface PickupRoad {
   km: number;
@@ -36,7 +35,7 @@ export type TripMapDeps = Pick<TripDeps, 'routes' | 'clock' | 'mapView'>;
 
 /** What the map part needs of the trip screen that shows it. */
 export interface TripMapHost {
-  state(): TripRouteState & { ride: Ride | null; driverPosition: LatLng | null };
+  state(): TripViewSources & Pick<TripViews, 'mapInput'>;
   showRoute(patch: Partial<TripRouteState>): void;
   /** The trip screen has closed. */
   gone(): boolean;
@@ -49,7 +48,6 @@ export interface TripMapHost {
 export class TripMap {
   private readonly routeRequests: RouteRequests;
   private mapController: MapHandle | null = null;
-  private shownInput: RideMapInput | null = null;
 
   constructor(
     private readonly deps: TripMapDeps,
@@ -70,7 +68,7 @@ export class TripMap {
 
   async fetchRoute(): Promise<void> {
     const host = this.host;
-    const ends = routeEndPoints(host.state().ride, host.state().driverPosition);
+    const ends = routeEndPoints(host.state().ride.data, host.state().driverPosition);
     if (!ends) return;
     const ticket = this.routeRequests.begin(ends);
     // The route shown (or on its way) still serves: no request, and the camera stays put.
@@ -97,7 +95,7 @@ export class TripMap {
   }
 
   recenterOnTrip(): void {
-    const { driverPosition: driver, routePoints: route, routeBounds } = this.host.state();
+    const { driverPosition: driver, routePoints: route, routeBounds, mapInput } = this.host.state();
     if (!this.mapController) return;
     if (route.length >= 2 && routeBounds) {
       const corners = [routeBounds.southWest, routeBounds.northEast];
@@ -105,7 +103,7 @@ export class TripMap {
       return;
     }
     let points: readonly LatLng[] = driver ? [driver, ...route] : route;
-    if (points.length === 0) points = this.mapInput().fitPoints;
+    if (points.length === 0) points = mapInput.fitPoints;
     if (points.length > 0) fitMapToPoints(this.mapController, points);
   }
 
@@ -113,44 +111,19 @@ export class TripMap {
   readonly onMapReady = (map: MapHandle): void => {
     if (this.host.gone()) return;
     this.mapController = map;
-    const { routePoints, routeBounds } = this.host.state();
+    const { routePoints, routeBounds, mapInput } = this.host.state();
     if (routePoints.length >= 2 && routeBounds) {
       fitMapToBounds(map, routeBounds);
       return;
     }
-    const points = this.mapInput().fitPoints;
+    const points = mapInput.fitPoints;
     if (points.length > 0) fitMapToPoints(map, points);
   };
 
-  /**
-   * What the map shows now. Each part keeps its identity while what it shows is the same, and
-   * the whole input does while nothing it shows changes (whatever else changed on the screen).
-   */
-  mapInput(): RideMapInput {
-    const s = this.host.state();
-    const pickupKm = this.pickupDistanceKm();
-    const next = rideMapInput(s.ride, s.routePoints, s.driverPosition, s.routeFallback, pickupKm);
-    const input = this.shownInput ? keepUnchanged(this.shownInput, next) : next;
-    this.shownInput = input;
-    return input;
-  }
-
-  /**
-   * How far the pickup is while the captain heads there: the road route's length when the
-   * routing server gave one, else the straight line from the captain; null when neither is
-   * known or the ride is not on its way to the pickup.
-   */
-  pickupDistanceKm(): number | null {
-    const { ride, driverPosition, pickupRoad } = this.host.state();
-    if (!ride || !isOnTheWayToPickup(ride.status)) return null;
-    if (pickupRoad) return pickupRoad.km;
-    if (!driverPosition || !ride.pickup) return null;
-    return distanceMetres(driverPosition, ride.pickup) / 1000;
-  }
-
   /** The road figures of a route from the captain to the pickup; null for any other route. */
   private pickupRoadOf(ends: RouteEnds, route: RoadRoute): PickupRoad | null {
-    const { ride, driverPosition } = this.host.state();
+    const { ride: page, driverPosition } = this.host.state();
+    const ride = page.data;
     const toPickup =
       ride?.pickup &&
       driverPosition &&

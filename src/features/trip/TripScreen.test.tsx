@@ -373,6 +373,21 @@ describe('the trip screen', () => {
     expect(screen.getByRole('button', { name: 'Try again' })).toBeOnTheScreen();
     expect(screen.getByRole('button', { name: 'Home' })).toBeOnTheScreen();
   });
+
+  it('"Try again" on the error page shows the spinner, then the ride once it is back', async () => {
+    const { services } = await openTrip(null);
+    const retry = await screen.findByRole('button', { name: 'Try again' });
+    let release: () => void = () => {};
+    services.backend.on('GET', '/driver/rides/42', async () => {
+      await new Promise<void>((resolve) => (release = resolve));
+      return ok(ride());
+    });
+    fireEvent.press(retry);
+    expect(await screen.findByLabelText('Loading trip')).toBeOnTheScreen();
+    await act(async () => release());
+    expect(await screen.findByText('Irfan Mir')).toBeOnTheScreen();
+    expect(screen.queryByRole('button', { name: 'Try again' })).toBeNull();
+  });
 });
 
 describe('the payment QR screen', () => {

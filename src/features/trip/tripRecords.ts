@@ -16,7 +16,12 @@ import {
 } from '@/foundation/records/rideStatus';
 import type { RideNextAction, RideStatus, RideStatusTone } from '@/foundation/records/rideStatus';
 import type { PaymentQr } from '@/foundation/records/tripAnswers';
-import { customerDisplayName, formatDisplayAddress } from '@/foundation/format/format';
+import {
+  customerDisplayName,
+  formatDisplayAddress,
+  initialsFromName,
+} from '@/foundation/format/format';
+import type { AppColors } from '@/foundation/theme/AppTheme';
 
 /**
  * The maps directions link to the ride's next stop (the drop-off once started, else the pickup):
@@ -54,14 +59,32 @@ export function paymentQrParams(rideId: number, qr: PaymentQr, fare: number): Pa
   };
 }
 
-/** Everything the trip view shows of a ride, read once per repaint. */
+/** The theme roles of a status tone: the dot and pill text, and the pill's tint. */
+export interface StatusToneRoles {
+  text: keyof AppColors;
+  tint: keyof AppColors;
+}
+
+const TONE_ROLES: Record<RideStatusTone, StatusToneRoles> = {
+  blue: { text: 'infoText', tint: 'infoTint' },
+  amber: { text: 'onWarmTint', tint: 'warmTint' },
+  green: { text: 'successText', tint: 'successTint' },
+  grey: { text: 'mutedText', tint: 'neutralTint' },
+};
+
+/** Everything the trip view shows of a ride, made again when the ride or the way changes. */
 export interface TripSummary {
   status: RideStatus;
   statusLabel: string;
   headerStatus: string;
   statusTone: RideStatusTone;
+  toneRoles: StatusToneRoles;
+  /** The header's status line: the status and its time. */
+  headerLine: string;
   title: string;
   customerName: string;
+  /** The customer's initials in the avatar. */
+  initials: string;
   distanceText: string;
   /** "—" below one minute. */
   etaText: string;
@@ -139,13 +162,18 @@ export function tripSummary(ride: Ride, rideId: number, pickup: PickupWay = NO_W
   const earning = ride.driverEarning ?? ride.totalFare ?? 0;
   const earningText = formatMoney(RUPEE, earning, 0);
   const vehicle = ride.vehicleType;
+  const customerName = customerDisplayName(ride.customer?.name);
+  const eta = headerEta(ride, pickup);
   return {
     status,
     statusLabel: texts.label,
     headerStatus: texts.header,
     statusTone: texts.tone,
+    toneRoles: TONE_ROLES[texts.tone],
+    headerLine: texts.header + eta,
     title: ride.reference ?? `Trip #${rideId}`,
-    customerName: customerDisplayName(ride.customer?.name),
+    customerName,
+    initials: initialsFromName(customerName),
     distanceText: formatDistance(ride.distanceKm),
     etaText: duration >= 1 ? `${amountDigits(duration, 0)} min` : '—',
     durationMinutes: duration,
@@ -161,7 +189,7 @@ export function tripSummary(ride: Ride, rideId: number, pickup: PickupWay = NO_W
     pickupAddress: formatDisplayAddress(ride.pickupAddress),
     dropoffAddress: formatDisplayAddress(ride.dropoffAddress),
     navLabel: navButtonLabel(status, ride.distanceKm, pickup.km),
-    headerEta: headerEta(ride, pickup),
+    headerEta: eta,
     cancelled,
     overBanner: cancelled
       ? { text: RIDE_CANCELLED, summary: null }

@@ -3,7 +3,9 @@ import { AxiosError } from 'axios';
 import { receiveDriver } from '@/foundation/records/account';
 
 import type { JsonRecord } from '@/foundation/records/read';
-import { WalletController, walletDeps } from '@/features/wallet/WalletController';
+import { WalletController } from '@/features/wallet/WalletController';
+import { walletDeps } from '@/features/wallet/hooks';
+import { commissionProofProvider } from '@/entries/paymentEntries';
 import { mountController } from '@/testing/controllerFixture';
 import { ok, refused } from '@/testing/fakeBackend';
 import type { FakeReply } from '@/testing/fakeBackend';
@@ -72,7 +74,7 @@ async function openWallet(wallet: JsonRecord = VERIFIED) {
 
 /** Lets the fake backend answer and the controller's steps run. */
 const settle = async (controller: WalletController) => {
-  for (let i = 0; i < 20 && (controller.state.loading || controller.state.savingBank); i++) {
+  for (let i = 0; i < 20 && (controller.state.wallet.loading || controller.state.savingBank); i++) {
     await new Promise((resolve) => setTimeout(resolve, 0));
   }
   await new Promise((resolve) => setTimeout(resolve, 0));
@@ -94,10 +96,18 @@ describe('loading', () => {
   it('a verified captain loads wallet, statement and payouts one after the other', async () => {
     const controller = await openWallet();
     expect(paths()).toEqual([`GET ${WALLET}`, `GET ${STATEMENT}`, `GET ${PAYOUTS}`]);
-    expect(controller.state).toMatchObject({ loading: false, loadError: null });
-    expect(controller.state.statement).toHaveLength(1);
-    expect(controller.state.payouts).toEqual([
-      { amount: 500, status: 'approved', transactionReference: '' },
+    expect(controller.state.wallet).toMatchObject({ loading: false, error: null });
+    expect(controller.state.wallet.data?.lines).toEqual([
+      { kind: 'heading', title: 'Withdrawal history' },
+      {
+        kind: 'payout',
+        title: '₹500.00',
+        subtitle: 'approved',
+        status: 'approved',
+        tone: 'success',
+      },
+      { kind: 'heading', title: 'Recent transactions' },
+      { kind: 'statement', title: 'Ride', subtitle: '', amount: '+₹120', tone: 'success' },
     ]);
   });
 
@@ -109,7 +119,10 @@ describe('loading', () => {
     });
     expect(paths()).toEqual([`GET ${WALLET}`, `GET ${STATEMENT}`]);
     expect(controller.state.bankNameField).toBe('');
-    expect(controller.state.payouts).toEqual([]);
+    expect(controller.state.wallet.data?.lines).toEqual([
+      { kind: 'heading', title: 'Recent transactions' },
+      { kind: 'statement', title: 'Ride', subtitle: '', amount: '+₹120', tone: 'success' },
+    ]);
   });
 
   it.each<{ given: string; reply: () => FakeReply; shown: string }>([
@@ -133,18 +146,97 @@ describe('loading', () => {
       (ctx) => new WalletController(walletDeps(ctx)),
     );
     await settle(controller);
-    expect(controller.state).toMatchObject({ loading: false, wallet: null, loadError: shown });
+    expect(controller.state.wallet).toMatchObject({ loading: false, data: null, error: shown });
   });
 
   it('a failed reload keeps what the page showed, without a message', async () => {
     const controller = await openWallet();
     services.backend.on('GET', STATEMENT, refused(500, 'down'));
     await controller.refresh();
-    expect(controller.state.wallet).toEqual(decodeWallet(VERIFIED));
-    expect(controller.state.loadError).toBeNull();
-    expect(controller.state.refreshing).toBe(false);
+    expect(controller.state.wallet.data?.wallet).toEqual(decodeWallet(VERIFIED));
+    expect(controller.state.wallet).toMatchObject({ error: null, refreshing: false });
     expect(message()).toBeUndefined();
   });
+  it('an answer older than the reload a withdrawal started never replaces what it shows', async () => {
+    const controller = await openWallet();
+    // A pull-down still waits for its wallet answer, which says what the backend held before.
+    const before = held(ok(VERIFIED));
+    services.backend.on('GET', WALLET, before.handler);
+    const pulled = controller.refresh();
+    await new Promise((resolve) => setTimeout(resolve, 0));
+
+    services.backend.on('GET', WALLET, ok({ ...VERIFIED, withdrawable_balance: 850 }));
+    services.backend.on('POST', PAYOUT, ok({}));
+    controller.setAmount('150');
+    await controller.requestWithdraw();
+    expect(controller.state.wallet.data?.wallet.withdrawable).toBe(850);
+
+    before.release();
+    await pulled;
+    await settle(controller);
+    expect(controller.state.wallet.data?.wallet.withdrawable).toBe(850);
+    expect(controller.state.wallet.refreshing).toBe(false);
+  });
+
+  /** Holds one step of the page's load until the test releases it. */
+  const CUT_SHORT: { step: string; hold: () => () => void }[] = [
+    {
+      step: 'its wallet request',
+      hold: () => {
+        const answer = held(ok(VERIFIED));
+        services.backend.on('GET', WALLET, answer.handler);
+        return () => {
+          services.backend.on('GET', WALLET, ok(VERIFIED));
+          answer.release();
+        };
+      },
+    },
+    {
+      step: 'its last step, the look for a kept proof',
+      hold: () => {
+        const proofs = services.registry.read(commissionProofProvider);
+        const kept = proofs.kept.bind(proofs);
+        let release: () => void = () => {};
+        const gate = new Promise<void>((resolve) => {
+          release = resolve;
+        });
+        // The page's opening looks first; the load's own look waits.
+        jest
+          .spyOn(proofs, 'kept')
+          .mockImplementationOnce(kept)
+          .mockImplementationOnce(async () => (await gate, kept()));
+        return release;
+      },
+    },
+  ];
+
+  it.each(CUT_SHORT)(
+    'a load the closing of the page cut short at $step fills nothing; shown again, the page loads',
+    async ({ hold }) => {
+      backendWith();
+      const release = hold();
+      const fixture = mountController(
+        services.registry,
+        (ctx) => new WalletController(walletDeps(ctx)),
+      );
+      for (let i = 0; i < 5; i++) await new Promise((resolve) => setTimeout(resolve, 0));
+      fixture.close();
+      release();
+      await settle(fixture.controller);
+      expect(fixture.controller.state).toMatchObject({
+        wallet: { data: null, loading: true },
+        bankNameField: '',
+      });
+
+      fixture.controller.mount();
+      await settle(fixture.controller);
+      expect(fixture.controller.state).toMatchObject({
+        wallet: { loading: false, error: null },
+        bankNameField: 'SBI',
+      });
+      expect(fixture.controller.state.wallet.data?.wallet).toEqual(decodeWallet(VERIFIED));
+    },
+  );
 });
 
 describe('bank details', () => {
@@ -155,6 +247,25 @@ describe('bank details', () => {
       accountNameField: 'Aamir Lone',
       accountNumberField: '',
       ifscField: 'SBIN0001234',
+    });
+  });
+
+  it('the empty account number field has the hint of the masked saved number', async () => {
+    const controller = await openWallet();
+    const hint = 'Re-enter the full account number, ending 1234';
+    expect(controller.state.accountNumberHint).toBe(hint);
+    controller.setBankField('accountNumberField', '99887766551234');
+    expect(controller.state.accountNumberHint).toBeNull();
+    controller.setBankField('accountNumberField', '');
+    expect(controller.state.accountNumberHint).toBe(hint);
+
+    // Saved again in full, the number comes back unmasked: nothing to re-enter.
+    const full = { ...VERIFIED, bank: { account_number: '99887766551234' } };
+    services.backend.on('GET', WALLET, ok(full));
+    await controller.refresh();
+    expect(controller.state).toMatchObject({
+      accountNumberField: '99887766551234',
+      accountNumberHint: null,
     });
   });
 
@@ -300,12 +411,42 @@ describe('a money write whose outcome is unknown', () => {
       reload.release();
       await requesting;
       expect(services.backend.requestsTo('GET', WALLET)).toHaveLength(2);
-      expect(controller.state.payouts).toEqual([
-        { amount: 150, status: 'pending', transactionReference: '' },
-      ]);
+      expect(controller.state.wallet.data?.lines).toContainEqual({
+        kind: 'payout',
+        title: '₹150.00',
+        subtitle: 'pending',
+        status: 'pending',
+        tone: 'warning',
+      });
       expect(controller.state.withdrawing).toBe(false);
     },
   );
+
+  it('a pull-down during the reload after a withdrawal keeps it busy until that answer is shown', async () => {
+    const controller = await openWallet();
+    services.backend.on('POST', PAYOUT, { status: 502, text: '' });
+    const reload = held(ok(PENDING));
+    services.backend.on('GET', PAYOUTS, reload.handler);
+    controller.setAmount('150');
+    const requesting = controller.requestWithdraw();
+    for (let i = 0; i < 5; i++) await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(services.backend.requestsTo('GET', PAYOUTS)).toHaveLength(2);
+
+    const pullDown = held(ok(PENDING));
+    services.backend.on('GET', PAYOUTS, pullDown.handler);
+    const pulled = controller.refresh();
+    reload.release();
+    for (let i = 0; i < 5; i++) await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(services.backend.requestsTo('GET', PAYOUTS)).toHaveLength(3);
+    expect(controller.state.withdrawing).toBe(true);
+
+    pullDown.release();
+    await Promise.all([requesting, pulled]);
+    expect(controller.state.withdrawing).toBe(false);
+    expect(controller.state.wallet.data?.lines).toContainEqual(
+      expect.objectContaining({ kind: 'payout', subtitle: 'pending' }),
+    );
+  });
 
   it('a bank save after a 502 reloads the wallet and keeps what the captain typed', async () => {
     const controller = await openWallet({ ...VERIFIED, has_bank_details: false, bank: null });
@@ -318,7 +459,7 @@ describe('a money write whose outcome is unknown', () => {
     controller.setBankField('ifscField', 'CNRB0000001');
     await controller.saveBank();
     expect(message()).toBe('Request failed (502)');
-    expect(controller.state.wallet?.hasBank).toBe(true);
+    expect(controller.state.wallet.data?.wallet.hasBank).toBe(true);
     expect(controller.state).toMatchObject({
       bankNameField: 'Canara',
       accountNameField: 'Aamir',
@@ -326,6 +467,10 @@ describe('a money write whose outcome is unknown', () => {
       ifscField: 'CNRB0000001',
       savingBank: false,
     });
+
+    // The captain's typing was kept for that answer only: a pull-down shows what is saved.
+    await controller.refresh();
+    expect(controller.state).toMatchObject({ bankNameField: 'SBI', ifscField: 'SBIN0001234' });
   });
 });
 
@@ -467,7 +612,11 @@ describe('commission payment', () => {
       [PAYOUTS, null],
     ]);
     expect(services.snackbar.newest?.text).toBe('Commission paid. Your wallet is settled.');
-    expect(controller.state).toMatchObject({ proofKept: false, paying: false, loading: false });
+    expect(controller.state).toMatchObject({
+      proofKept: false,
+      paying: false,
+      wallet: { loading: false },
+    });
     expect(services.secureStore.entries.size).toBe(0);
   });
 
@@ -476,8 +625,8 @@ describe('commission payment', () => {
     services.backend.on('POST', VERIFY, refused(422, 'Payment verification failed.'));
     const controller = await openWallet();
     expect(message()).toBe('Payment verification failed.');
-    expect(controller.state).toMatchObject({ proofKept: false, loading: false });
-    expect(controller.state.wallet).toEqual(decodeWallet(VERIFIED));
+    expect(controller.state).toMatchObject({ proofKept: false, wallet: { loading: false } });
+    expect(controller.state.wallet.data?.wallet).toEqual(decodeWallet(VERIFIED));
   });
 
   it('a kept proof is never handed to another captain on the phone', async () => {
@@ -507,7 +656,7 @@ describe('commission payment', () => {
       await settle(controller);
       expect(services.backend.requestsTo('GET', WALLET)).toHaveLength(2);
       expect(controller.state).toMatchObject({ proofKept: false, paying: false });
-      expect(controller.state.wallet?.commissionDue).toBe(0);
+      expect(controller.state.wallet.data?.wallet.commissionDue).toBe(0);
     },
   );
 

@@ -1,44 +1,27 @@
-import { errorMessage, prefixedMessageOr } from '@/foundation/errors';
-import { ApiException, isRefusal } from '@/foundation/api/ApiException';
+import { actionFailureText, reloadFailureText } from '@/foundation/errors';
+import { isRefusal } from '@/foundation/api/ApiException';
 import { CheckoutPayment } from '@/services/payments/checkoutPayment';
 import type { Verification } from '@/services/payments/checkoutPayment';
-import { commissionProofProvider } from '@/entries/paymentEntries';
 import type { PaymentProof, PaymentProofKeeper } from '@/services/payments/paymentProofs';
-import { checkoutProvider } from '@/entries/deviceEntries';
-import { useScreenController } from '@/foundation/ui/useScreenController';
-import type { ScreenContext } from '@/foundation/ui/useScreenController';
 import { EMPTY_WALLET } from '@/foundation/records/money';
-import type {
-  BankAccount,
-  MessageAnswer,
-  Payout,
-  StatementEntry,
-  Wallet,
-} from '@/foundation/records/money';
+import type { BankAccount, MessageAnswer, Wallet } from '@/foundation/records/money';
 import { PendingResult } from '@/foundation/ui/PendingResult';
 import { ScreenController } from '@/foundation/ui/ScreenController';
-import { snackbarProvider } from '@/entries/uiEntries';
+import { loadingPage } from '@/foundation/ui/resource';
+import type { Loaded, Resource } from '@/foundation/ui/resource';
 import type { Snackbar } from '@/foundation/ui/snackbar';
 import type { DriverApiRepository } from '@/services/driverApi/DriverApiRepository';
-import { driverApiProvider } from '@/entries/driverApiEntries';
 import { parseAmount, twoDecimals } from '@/foundation/format/money';
-import { cardRefusal, sheetRefusal } from '@/features/wallet/walletFigures';
+import { cardRefusal, sheetRefusal, walletPage } from '@/features/wallet/walletFigures';
+import type { WalletPage } from '@/features/wallet/walletFigures';
 import type { Checkout, PaymentFailure, PaymentSuccess } from '@/foundation/contracts/checkout';
 
 export const BANK_FIELDS_MISSING =
   'Fill in the bank name, account holder name, account number and IFSC code.';
 
 export interface WalletState {
-  /** The last wallet answer. */
-  wallet: Wallet | null;
-  statement: StatementEntry[];
-  payouts: Payout[];
-  /** The first load has not finished. */
-  loading: boolean;
-  /** A pull-down reload is under way. */
-  refreshing: boolean;
-  /** Why the wallet could not be loaded, while no wallet answer has arrived. */
-  loadError: string | null;
+  /** The wallet, its statement and payout requests, as the page draws them. */
+  wallet: Loaded<WalletPage>;
   savingBank: boolean;
   withdrawing: boolean;
   paying: boolean;
@@ -46,6 +29,8 @@ export interface WalletState {
   accountNameField: string;
   accountNumberField: string;
   ifscField: string;
+  /** The hint under the account number field: shown while the field is empty. */
+  accountNumberHint: string | null;
   /** The withdrawal amount, shared by the withdraw card and the withdraw sheet. */
   amountField: string;
   sheetOpen: boolean;
@@ -72,27 +57,18 @@ export interface WalletDeps {
   proofs: PaymentProofKeeper;
 }
 
-export const walletDeps = ({ registry }: ScreenContext): WalletDeps => ({
-  driverApi: registry.read(driverApiProvider),
-  checkout: registry.read(checkoutProvider),
-  snackbar: registry.read(snackbarProvider),
-  proofs: registry.read(commissionProofProvider),
-});
-
 /** The wallet page: balance, statement, bank details, withdrawals and the commission payment. */
 export class WalletController extends ScreenController<WalletState> {
   private readonly payment: CheckoutPayment<void>;
   private detachCheckout: (() => void) | null = null;
   private readonly sheet = new PendingResult<boolean>(false);
+  private readonly page: Resource<WalletPage>;
+  /** The next answer leaves the bank form as the captain typed it. */
+  private keepBankForm = false;
 
   constructor(private readonly deps: WalletDeps) {
     super({
-      wallet: null,
-      statement: [],
-      payouts: [],
-      loading: true,
-      refreshing: false,
-      loadError: null,
+      wallet: loadingPage(),
       savingBank: false,
       withdrawing: false,
       paying: false,
@@ -100,6 +76,7 @@ export class WalletController extends ScreenController<WalletState> {
       accountNameField: '',
       accountNumberField: '',
       ifscField: '',
+      accountNumberHint: null,
       amountField: '',
       sheetOpen: false,
       proofKept: false,
@@ -112,11 +89,27 @@ export class WalletController extends ScreenController<WalletState> {
       verify: (proof) =>
         api.commissionVerify(proof.orderId, proof.paymentId, proof.signature, proof.amount ?? 0),
     });
+    this.page = this.resource('wallet', {
+      fetch: (signal) => this.fetchPage(signal),
+      failedOverData: (reason) => this.tellReloadFailure(reason),
+    });
   }
 
   /** The figures of the last wallet answer (every fallback before the first). */
   private get figures(): Wallet {
-    return this.state.wallet ?? EMPTY_WALLET;
+    return this.page.data?.wallet ?? EMPTY_WALLET;
+  }
+
+  /** Every change keeps the account number's hint in step with its field and the last answer. */
+  protected override setState(patch: Partial<WalletState>): void {
+    const next = { ...this.state, ...patch };
+    const hint =
+      next.accountNumberField === ''
+        ? (next.wallet.data?.cards.bank.accountNumberHint ?? null)
+        : null;
+    super.setState(
+      hint === this.state.accountNumberHint ? patch : { ...patch, accountNumberHint: hint },
+    );
   }
 
   protected override onMount(first: boolean): void {
@@ -135,7 +128,7 @@ export class WalletController extends ScreenController<WalletState> {
     // A tap meanwhile has found the same proof; a verification reloads the figures itself
     // unless the proof was refused.
     if (kept && !this.state.paying && (await this.verify(kept)) !== 'refused') return;
-    await this.load();
+    await this.page.load();
   }
 
   protected override onDispose(): void {
@@ -161,61 +154,53 @@ export class WalletController extends ScreenController<WalletState> {
 
   /** The pull-down action. */
   async refresh(): Promise<void> {
-    this.setState({ refreshing: true });
-    await this.load();
-    if (!this.disposed) this.setState({ refreshing: false });
+    await this.page.refresh();
+  }
+
+  /** The failure block's retry. */
+  async retry(): Promise<void> {
+    await this.page.retry();
   }
 
   /**
    * The wallet, then the statement, then (verified captains only) the payout requests. The
-   * saved bank details fill the form unless `keepForm` (the captain's typing after a save that
-   * may not have arrived).
+   * saved bank details fill the form unless the captain's typing is kept (after a save that may
+   * not have arrived).
    */
-  private async load({ keepForm = false }: { keepForm?: boolean } = {}): Promise<void> {
+  private async fetchPage(signal: AbortSignal): Promise<WalletPage> {
     const api = this.deps.driverApi;
-    try {
-      const wallet = await api.wallet();
-      if (this.disposed) return;
-      const statement = await api.walletStatement();
-      if (this.disposed) return;
-      let payouts: Payout[] = [];
-      if (wallet.verified) {
-        payouts = await api.payoutRequests();
-        if (this.disposed) return;
-        if (!keepForm) this.fillBankFields(wallet.bank);
-      }
-      // Nothing left to verify once the backend owes no commission any more.
-      if (wallet.commissionDue <= 0) await this.payment.forgetProof();
-      const kept = await this.payment.keptProof();
-      if (this.disposed) return;
-      this.setState({
-        wallet: wallet,
-        statement: statement,
-        payouts: payouts,
-        loading: false,
-        loadError: null,
-        proofKept: kept !== null,
-      });
-    } catch (error) {
-      if (this.disposed) return;
-      // A page with data keeps it; one without says why instead of showing zeros as fact.
-      this.setState({
-        loading: false,
-        loadError: this.state.wallet ? null : errorMessage(error),
-      });
+    const wallet = await api.wallet({ signal });
+    const statement = await api.walletStatement({ signal });
+    const payouts = wallet.verified ? await api.payoutRequests({ signal }) : [];
+    // Nothing left to verify once the backend owes no commission any more.
+    if (wallet.commissionDue <= 0) await this.payment.forgetProof();
+    const kept = await this.payment.keptProof();
+    // A newer request or the screen closing dropped this answer: it changes nothing.
+    if (!signal.aborted) {
+      const fill = wallet.verified && !this.keepBankForm;
+      this.keepBankForm = false;
+      this.setState({ proofKept: kept !== null, ...(fill ? bankFormOf(wallet.bank) : {}) });
+    }
+    return walletPage(wallet, payouts, statement);
+  }
+
+  /**
+   * The page's reload after a change the captain made (an older answer may not show it). It
+   * ends when the page shows an answer sent after the change: a pull-down that replaced it is
+   * waited for, so the action's button stays busy until then.
+   */
+  private async reload({ keepForm = false }: { keepForm?: boolean } = {}): Promise<void> {
+    if (keepForm) this.keepBankForm = true;
+    let outcome = await this.page.reload();
+    while (outcome.kind === 'dropped' && !this.disposed && this.page.inFlight) {
+      outcome = await this.page.load();
     }
   }
 
-  /** Puts saved bank details into the form; a masked account number is never put back. */
-  private fillBankFields(bank: BankAccount | null): void {
-    if (!bank) return;
-    const patch: Partial<WalletState> = {
-      bankNameField: bank.bankName,
-      accountNameField: bank.accountName,
-      ifscField: bank.ifsc,
-    };
-    if (!bank.accountNumber.includes('*')) patch.accountNumberField = bank.accountNumber;
-    this.setState(patch);
+  /** A failed reload over the page's data: the data stays and the wallet says nothing. */
+  private tellReloadFailure(reason: string): void {
+    const text = reloadFailureText('wallet', reason);
+    if (text !== null) this.snack(text);
   }
 
   // Bank details.
@@ -242,11 +227,11 @@ export class WalletController extends ScreenController<WalletState> {
       );
       if (this.disposed) return;
       this.snack(messageOf(answer, 'Bank details saved.'));
-      await this.load();
+      await this.reload();
     } catch (error) {
-      this.snack(this.msg(error, 'Could not save bank details.'));
+      this.snack(actionFailureText(error, 'Could not save bank details.'));
       // The backend may have saved them all the same: the page shows what it holds now.
-      if (!this.disposed && !isRefusal(error)) await this.load({ keepForm: true });
+      if (!this.disposed && !isRefusal(error)) await this.reload({ keepForm: true });
     } finally {
       if (!this.disposed) this.setState({ savingBank: false });
     }
@@ -300,12 +285,12 @@ export class WalletController extends ScreenController<WalletState> {
       if (this.disposed) return;
       this.snack(messageOf(answer, 'Withdrawal requested.'));
       this.setState({ amountField: '' });
-      await this.load();
+      await this.reload();
     } catch (error) {
-      this.snack(this.msg(error, 'Withdrawal request failed.'));
+      this.snack(actionFailureText(error, 'Withdrawal request failed.'));
       // The backend may have taken the request all the same: the reloaded payouts and balance
       // show it (a pending withdrawal) before the captain can tap again.
-      if (!this.disposed && !isRefusal(error)) await this.load();
+      if (!this.disposed && !isRefusal(error)) await this.reload();
     } finally {
       if (!this.disposed) this.setState({ withdrawing: false });
     }
@@ -334,7 +319,7 @@ export class WalletController extends ScreenController<WalletState> {
       // The amount of the order being paid goes with its proof.
       await this.payment.start((order) => order.due ?? figures.commissionDue);
     } catch (error) {
-      this.snack(this.msg(error, 'Could not start payment.'));
+      this.snack(actionFailureText(error, 'Could not start payment.'));
     } finally {
       if (!this.disposed) this.setState({ paying: false });
     }
@@ -358,23 +343,20 @@ export class WalletController extends ScreenController<WalletState> {
       this.snack('Commission paid. Your wallet is settled.');
     } else {
       this.snack(
-        this.msg(outcome.error, 'Payment received but verification failed. Contact support.'),
+        actionFailureText(
+          outcome.error,
+          'Payment received but verification failed. Contact support.',
+        ),
       );
     }
     // After an unknown outcome the backend may have settled the commission all the same: its
     // figures tell (and a settled one drops the proof) before the captain can tap again.
-    if (outcome.status !== 'refused') await this.load();
+    if (outcome.status !== 'refused') await this.reload();
     if (!this.disposed) this.setState({ paying: false });
     return outcome.status;
   }
 
   // Messages.
-
-  /** An ApiException's message, a "Exception: " text without its prefix, else the fallback. */
-  private msg(error: unknown, fallback: string): string {
-    if (error instanceof ApiException) return error.message;
-    return prefixedMessageOr(error, fallback);
-  }
 
   /** The wallet's messages, failures too, are plain. */
   private snack(text: string): void {
@@ -387,5 +369,14 @@ function messageOf(answer: MessageAnswer, fallback: string): string {
   return answer.message ?? fallback;
 }
 
-/** The wallet page's controller and state, for its view. */
-export const useWallet = () => useScreenController((ctx) => new WalletController(walletDeps(ctx)));
+/** Saved bank details as the form's fields; a masked account number is never put back. */
+function bankFormOf(bank: BankAccount | null): Partial<Pick<WalletState, BankField>> {
+  if (!bank) return {};
+  const form: Partial<Pick<WalletState, BankField>> = {
+    bankNameField: bank.bankName,
+    accountNameField: bank.accountName,
+    ifscField: bank.ifsc,
+  };
+  if (!bank.accountNumber.includes('*')) form.accountNumberField = bank.accountNumber;
+  return form;
+}

@@ -10,6 +10,8 @@ import {
   pendingLine,
   sheetRefusal,
   statementRow,
+  walletCards,
+  walletLines,
   withdrawCard,
 } from '@/features/wallet/walletFigures';
 
@@ -162,24 +164,24 @@ describe('rows and cards', () => {
     expect(payoutRow(f, decodePayout(entry))).toMatchObject({ title, subtitle, tone });
   });
 
-  it.each<{ given: string; entry: JsonRecord; title: string; amount: string; credit: boolean }>([
+  it.each<{ given: string; entry: JsonRecord; title: string; amount: string; tone: string }>([
     {
       given: 'a credit',
       entry: { type: 'credit', description: 'Ride ZR-1', amount: 120.5, created_at: '2026-12-01' },
       title: 'Ride ZR-1',
       amount: '+₹120.5',
-      credit: true,
+      tone: 'success',
     },
     {
       given: 'a debit without description',
       entry: { type: 'commission', amount: '12.00' },
       title: 'commission',
       amount: '-₹12.00',
-      credit: false,
+      tone: 'danger',
     },
-    { given: 'nothing', entry: {}, title: '', amount: '-₹', credit: false },
-  ])('statement row of $given', ({ entry, title, amount, credit }) => {
-    expect(statementRow(f, decodeStatementEntry(entry))).toMatchObject({ title, amount, credit });
+    { given: 'nothing', entry: {}, title: '', amount: '-₹', tone: 'danger' },
+  ])('statement row of $given', ({ entry, title, amount, tone }) => {
+    expect(statementRow(f, decodeStatementEntry(entry))).toMatchObject({ title, amount, tone });
   });
 
   it('the pending line and the commission card', () => {
@@ -204,5 +206,75 @@ describe('the account number hint', () => {
     { given: 'no bank details', bank: null, hint: null },
   ])('given $given: $hint', ({ bank, hint }) => {
     expect(accountNumberHint(decodeWallet(bank ? { bank } : {}))).toBe(hint);
+  });
+});
+
+describe('what the page shows of one answer', () => {
+  const payouts = [decodePayout({ amount: 500, status: 'approved' })];
+  const statement = [decodeStatementEntry({ type: 'credit', amount: 120, description: 'Ride' })];
+  const kinds = (wallet: JsonRecord, p = payouts, st = statement) =>
+    walletLines(decodeWallet(wallet), p, st).map((line) =>
+      line.kind === 'heading' ? line.title : line.kind,
+    );
+
+  it.each<{
+    given: string;
+    wallet: JsonRecord;
+    entries: [typeof payouts, typeof statement];
+    lines: string[];
+  }>([
+    {
+      given: 'a verified captain with payouts',
+      wallet: BANKED,
+      entries: [payouts, statement],
+      lines: ['Withdrawal history', 'payout', 'Recent transactions', 'statement'],
+    },
+    {
+      given: 'a verified captain without payouts',
+      wallet: BANKED,
+      entries: [[], statement],
+      lines: ['Recent transactions', 'statement'],
+    },
+    {
+      given: 'an unverified captain whose payouts came anyway',
+      wallet: { is_verified: false },
+      entries: [payouts, statement],
+      lines: ['Recent transactions', 'statement'],
+    },
+    {
+      given: 'no transactions',
+      wallet: BANKED,
+      entries: [[], []],
+      lines: ['Recent transactions', 'empty'],
+    },
+  ])('given $given, the list reads $lines', ({ wallet, entries, lines }) => {
+    expect(kinds(wallet, ...entries)).toEqual(lines);
+  });
+
+  it.each<{ given: string; wallet: JsonRecord; commission: boolean; pending: string | null }>([
+    { given: 'nothing due and no request', wallet: BANKED, commission: false, pending: null },
+    {
+      given: 'commission due',
+      wallet: { ...BANKED, commission_due: 0.4 },
+      commission: true,
+      pending: null,
+    },
+    {
+      given: 'an open request',
+      wallet: { ...BANKED, pending_payout: { amount: 200 } },
+      commission: false,
+      pending: '₹200.00 · awaiting admin approval',
+    },
+  ])('given $given, the cards show as they should', ({ wallet, commission, pending }) => {
+    const cards = walletCards(decodeWallet(wallet));
+    expect(cards.commission !== null).toBe(commission);
+    expect(cards.pending).toBe(pending);
+  });
+
+  it.each<{ given: string; wallet: JsonRecord; button: string }>([
+    { given: 'no bank details', wallet: { is_verified: true }, button: 'Save bank details' },
+    { given: 'saved bank details', wallet: BANKED, button: 'Update bank details' },
+  ])('given $given, the bank form\'s button reads "$button"', ({ wallet, button }) => {
+    expect(walletCards(decodeWallet(wallet)).bank.button).toBe(button);
   });
 });

@@ -1,5 +1,6 @@
 import { formatMoney, moneyAsGiven } from '@/foundation/format/money';
 import type { Tone } from '@/foundation/ui/ListRow';
+import { EMPTY_WALLET } from '@/foundation/records/money';
 import type { Payout, PendingPayout, StatementEntry, Wallet } from '@/foundation/records/money';
 
 /**
@@ -94,12 +95,34 @@ export function commissionCard(f: Wallet) {
   };
 }
 
+/**
+ * A payout request's row: the amount, the status with its reference, and the status chip.
+ * A list may hold 100,000 of them: built once per answer, a row holds only what it draws.
+ */
+export interface PayoutLine {
+  readonly kind: 'payout';
+  readonly title: string;
+  readonly subtitle: string;
+  readonly status: string;
+  readonly tone: Tone;
+}
+
+/** A statement entry's row, its amount green for a credit and red otherwise. */
+export interface StatementLine {
+  readonly kind: 'statement';
+  readonly title: string;
+  readonly subtitle: string;
+  readonly amount: string;
+  readonly tone: Tone;
+}
+
 /** One row of the withdrawal history. */
-export function payoutRow(f: Wallet, entry: Payout) {
+export function payoutRow(f: Wallet, entry: Payout): PayoutLine {
   const { amount, status, transactionReference: reference } = entry;
   const tone: Tone =
     status === 'approved' ? 'success' : status === 'rejected' ? 'danger' : 'warning';
   return {
+    kind: 'payout',
     title: moneyOrSymbol(f, amount),
     subtitle: reference === '' ? status : `${status} · Ref: ${reference}`,
     status,
@@ -108,20 +131,21 @@ export function payoutRow(f: Wallet, entry: Payout) {
 }
 
 /** One row of the recent transactions; the amount is shown as the backend gives it. */
-export function statementRow(f: Wallet, entry: StatementEntry) {
+export function statementRow(f: Wallet, entry: StatementEntry): StatementLine {
   return {
+    kind: 'statement',
     title: entry.description,
     subtitle: entry.createdAt,
     amount: moneyAsGiven(`${entry.credit ? '+' : '-'}${f.symbol}`, entry.amountText),
-    credit: entry.credit,
+    tone: entry.credit ? 'success' : 'danger',
   };
 }
 
-/** One line of the wallet's list below its cards: a heading, an entry, or the empty line. */
-export type WalletListItem =
+/** One line of the wallet's list below its cards: a heading, an entry's row, or the empty line. */
+export type WalletLine =
   | { readonly kind: 'heading'; readonly title: string }
-  | { readonly kind: 'payout'; readonly entry: Payout }
-  | { readonly kind: 'statement'; readonly entry: StatementEntry }
+  | PayoutLine
+  | StatementLine
   | { readonly kind: 'empty'; readonly text: string };
 
 /**
@@ -129,18 +153,81 @@ export type WalletListItem =
  * one), then the recent transactions or the line saying there are none. One flat list, so that
  * only the lines on screen are drawn however long the answers are.
  */
-export function walletListItems(
+export function walletLines(
   f: Wallet,
   payouts: readonly Payout[],
   statement: readonly StatementEntry[],
-): WalletListItem[] {
-  const items: WalletListItem[] = [];
+): WalletLine[] {
+  const lines: WalletLine[] = [];
   if (f.verified && payouts.length > 0) {
-    items.push({ kind: 'heading', title: 'Withdrawal history' });
-    for (const entry of payouts) items.push({ kind: 'payout', entry });
+    lines.push({ kind: 'heading', title: 'Withdrawal history' });
+    for (const entry of payouts) lines.push(payoutRow(f, entry));
   }
-  items.push({ kind: 'heading', title: 'Recent transactions' });
-  if (statement.length === 0) items.push({ kind: 'empty', text: 'No transactions yet' });
-  for (const entry of statement) items.push({ kind: 'statement', entry });
-  return items;
+  lines.push({ kind: 'heading', title: 'Recent transactions' });
+  if (statement.length === 0) lines.push({ kind: 'empty', text: 'No transactions yet' });
+  for (const entry of statement) lines.push(statementRow(f, entry));
+  return lines;
 }
+
+/** What the cards above the list show, from one wallet answer. */
+export interface WalletCards {
+  /** A verified captain's page: withdrawals and the bank form; else the verification card. */
+  readonly verified: boolean;
+  readonly balance: ReturnType<typeof balanceCard>;
+  /** The commission card, while commission is due. */
+  readonly commission: ReturnType<typeof commissionCard> | null;
+  readonly bank: {
+    readonly button: string;
+    /** The empty account number field's hint (see `accountNumberHint`). */
+    readonly accountNumberHint: string | null;
+  };
+  /** The pending request's line, shown in place of the withdraw card; null without one. */
+  readonly pending: string | null;
+  readonly withdraw: ReturnType<typeof withdrawCard>;
+  /** The amount field's label and hint, on the withdraw card and in the sheet. */
+  readonly amount: ReturnType<typeof amountField>;
+  /** The sheet's "Available: " line. */
+  readonly sheetAvailable: string;
+}
+
+export function walletCards(f: Wallet): WalletCards {
+  return {
+    verified: f.verified,
+    balance: balanceCard(f),
+    commission: f.commissionDue > 0 ? commissionCard(f) : null,
+    bank: {
+      button: f.hasBank ? 'Update bank details' : 'Save bank details',
+      accountNumberHint: accountNumberHint(f),
+    },
+    pending: f.pendingPayout ? pendingLine(f, f.pendingPayout) : null,
+    withdraw: withdrawCard(f),
+    amount: amountField(f),
+    sheetAvailable: sheetAvailable(f),
+  };
+}
+
+/**
+ * The wallet page as it is drawn, from one load: the wallet answer (its figures decide the
+ * page's actions), the cards' texts and the list's lines. The entries themselves are not kept:
+ * their lines say all the page shows of them.
+ */
+export interface WalletPage {
+  readonly wallet: Wallet;
+  readonly cards: WalletCards;
+  readonly lines: readonly WalletLine[];
+}
+
+export function walletPage(
+  wallet: Wallet,
+  payouts: readonly Payout[],
+  statement: readonly StatementEntry[],
+): WalletPage {
+  return {
+    wallet,
+    cards: walletCards(wallet),
+    lines: walletLines(wallet, payouts, statement),
+  };
+}
+
+/** The page before any answer (every figure at its fallback). */
+export const EMPTY_WALLET_PAGE: WalletPage = walletPage(EMPTY_WALLET, [], []);

@@ -23,6 +23,8 @@ interface PageState {
 class PageController extends ScreenController<PageState> {
   readonly sent: Sent[] = [];
   readonly toldOverData: string[] = [];
+  /** Each taken answer with what was shown before it. */
+  readonly taken: [Answer, Answer | null][] = [];
   readonly page: Resource<Answer>;
 
   constructor() {
@@ -34,6 +36,7 @@ class PageController extends ScreenController<PageState> {
         }),
       same: (held, next) => held.n === next.n,
       failedOverData: (reason) => this.toldOverData.push(reason),
+      taken: (data, held) => this.taken.push([data, held]),
     });
   }
 
@@ -141,5 +144,72 @@ describe('Resource', () => {
     sent(c, 1).answer({ n: 2 });
     await flush();
     expect(c.state.page.data).toEqual({ n: 2 });
+  });
+
+  it('tells each taken answer with what was shown before, the same answer too, and no failure', async () => {
+    const c = opened();
+    sent(c, 0).answer({ n: 1 });
+    await flush();
+    const first = c.state.page.data;
+    void c.page.load();
+    sent(c, 1).answer({ n: 1 });
+    await flush();
+    void c.page.load();
+    sent(c, 2).fail(new ApiException('No connection'));
+    await flush();
+    c.page.set({ n: 3 });
+    expect(c.taken).toEqual([
+      [{ n: 1 }, null],
+      [{ n: 1 }, { n: 1 }],
+      [{ n: 3 }, { n: 1 }],
+    ]);
+    // The answer that says the same is the held record itself.
+    expect(c.taken[1]?.[0]).toBe(first);
+  });
+
+  describe('an answer of a request sent another way (setFrom)', () => {
+    it('outranks the load sent before it, which is aborted', async () => {
+      const c = opened();
+      const mark = c.page.mark();
+      expect(c.page.setFrom(mark, { n: 7 })).toBe(true);
+      expect(sent(c, 0).signal.aborted).toBe(true);
+      sent(c, 0).answer({ n: 1 });
+      await flush();
+      expect(c.state.page).toMatchObject({ data: { n: 7 }, loading: false });
+    });
+
+    it('loses to the taken answer of a load sent after it', async () => {
+      const c = opened();
+      sent(c, 0).answer({ n: 1 });
+      await flush();
+      const mark = c.page.mark();
+      void c.page.load();
+      sent(c, 1).answer({ n: 2 });
+      await flush();
+      expect(c.page.setFrom(mark, { n: 7 })).toBe(false);
+      expect(c.state.page.data).toEqual({ n: 2 });
+    });
+
+    it('lets a load sent after it go on, and takes that load’s answer in turn', async () => {
+      const c = opened();
+      sent(c, 0).answer({ n: 1 });
+      await flush();
+      const mark = c.page.mark();
+      const later = c.page.load();
+      expect(c.page.setFrom(mark, { n: 7 })).toBe(true);
+      expect(c.state.page.data).toEqual({ n: 7 });
+      expect(sent(c, 1).signal.aborted).toBe(false);
+      sent(c, 1).answer({ n: 2 });
+      await expect(later).resolves.toEqual({ kind: 'loaded', data: { n: 2 } });
+      expect(c.state.page.data).toEqual({ n: 2 });
+    });
+
+    it('loses to an answer got another way since', () => {
+      const c = opened();
+      const mark = c.page.mark();
+      c.page.set({ n: 5 });
+      expect(c.page.setFrom(mark, { n: 7 })).toBe(false);
+      expect(c.state.page.data).toEqual({ n: 5 });
+    });
   });
 });

@@ -40,6 +40,11 @@ export interface ResourceOptions<T> {
   same?(held: T, next: T): boolean;
   /** A failed load while data is shown (the data stays): how the page tells it, if at all. */
   failedOverData?(reason: string, error: unknown): void;
+  /**
+   * An answer became the page's data (a load's, or one got another way); `held` is what the
+   * page showed before it. Called for an answer that says the same too (then `data` is `held`).
+   */
+  taken?(data: T, held: T | null): void;
 }
 
 /** Where a resource keeps what it shows: a field of a controller's state. */
@@ -66,6 +71,8 @@ export class Resource<T> {
   private flight: Flight<T> | null = null;
   /** Numbers requests and taken answers; only the newest may change the page. */
   private seq = 0;
+  /** The number of the request (or answer got another way) whose answer the page shows. */
+  private takenSeq = 0;
   /** A request was aborted by the screen closing: showing it again sends it again. */
   private interrupted = false;
 
@@ -114,7 +121,28 @@ export class Resource<T> {
   set(data: T): void {
     this.drop();
     this.seq += 1;
-    this.take(data);
+    this.take(this.seq, data);
+  }
+
+  /**
+   * Where this resource's requests stand now: for a request sent another way whose answer
+   * carries the data too (`setFrom`).
+   */
+  mark(): number {
+    return this.seq;
+  }
+
+  /**
+   * The data carried by the answer of a request sent another way at `mark`, taken as the answer
+   * of a load sent then would be: it outranks the loads sent before it (one still under way is
+   * aborted), and loses to the answer of any load sent after it (then it is dropped: false). A
+   * load sent after it and still under way goes on, and its answer is taken in turn.
+   */
+  setFrom(mark: number, data: T): boolean {
+    if (this.takenSeq > mark) return false;
+    if (this.flight && this.flight.seq <= mark) this.drop();
+    this.take(mark, data);
+    return true;
   }
 
   /** The screen closed: the request under way is aborted. */
@@ -152,7 +180,7 @@ export class Resource<T> {
     if (signal.aborted || seq !== this.seq) return { kind: 'dropped' };
     this.flight = null;
     if (outcome.kind === 'loaded') {
-      this.take(outcome.data);
+      this.take(seq, outcome.data);
       return outcome;
     }
     const held = this.host.read();
@@ -165,10 +193,12 @@ export class Resource<T> {
     return outcome;
   }
 
-  private take(data: T): void {
+  private take(seq: number, data: T): void {
+    this.takenSeq = seq;
     const held = this.host.read().data;
     const kept = held !== null && this.options.same?.(held, data) === true ? held : data;
     this.patch({ data: kept, loading: false, refreshing: false, error: null });
+    this.options.taken?.(kept, held);
   }
 
   private drop(): void {
