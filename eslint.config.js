@@ -238,6 +238,32 @@ const local = {
         };
       },
     },
+    // Registry entries are declared in src/entries/ only: a call of the registry's `entry`
+    // anywhere else is refused, whatever name it was imported under.
+    'entries-in-entries-folder': {
+      meta: { type: 'problem', schema: [] },
+      create(context) {
+        const names = new Set();
+        return {
+          ImportDeclaration(node) {
+            if (!/(^|\/)foundation\/registry\/registry$/.test(node.source.value)) return;
+            for (const specifier of node.specifiers) {
+              if (specifier.type === 'ImportSpecifier' && specifier.imported.name === 'entry') {
+                names.add(specifier.local.name);
+              }
+            }
+          },
+          CallExpression(node) {
+            if (node.callee.type === 'Identifier' && names.has(node.callee.name)) {
+              context.report({
+                node,
+                message: 'Declare registry entries in an entry file under src/entries/.',
+              });
+            }
+          },
+        };
+      },
+    },
   },
 };
 
@@ -290,6 +316,27 @@ module.exports = defineConfig([
     rules: { 'import/no-cycle': ['error', { ignoreExternal: true }] },
   },
   ...tierBlocks,
+  {
+    // Class members are named one way: `private`/`protected` say what is kept inside, never a
+    // leading underscore (an unused parameter may still be named `_x`).
+    files: ['src/**/*.ts', 'src/**/*.tsx', 'app/**/*.ts', 'app/**/*.tsx', 'index.ts'],
+    rules: {
+      '@typescript-eslint/naming-convention': [
+        'error',
+        {
+          selector: ['classProperty', 'classMethod', 'accessor', 'parameterProperty'],
+          format: null,
+          leadingUnderscore: 'forbid',
+        },
+      ],
+    },
+  },
+  {
+    files: ['src/**/*.ts', 'src/**/*.tsx', 'app/**/*.ts', 'app/**/*.tsx', 'index.ts'],
+    ignores: ['src/entries/**', ...testFiles],
+    plugins: { local },
+    rules: { 'local/entries-in-entries-folder': 'error' },
+  },
   {
     files: ['src/features/**/*.ts', 'src/features/**/*.tsx'],
     plugins: { local },

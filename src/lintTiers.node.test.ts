@@ -52,7 +52,7 @@ describe('imports that run the wrong way fail the lint', () => {
       '@/features/auth/LoginController',
       'registry entries → features',
     ],
-    ['src/entries/probeEntries.ts', '@/shell/router/SessionRouter', 'registry entries → shell'],
+    ['src/entries/probeEntries.ts', '@/shell/router/RootNavigator', 'registry entries → shell'],
     ['src/features/wallet/probeController.ts', '@/platform/checkout', 'features → platform'],
     ['src/features/wallet/probeController.ts', '@/shell/router/RootNavigator', 'features → shell'],
     [
@@ -201,6 +201,85 @@ it.each([
   const [result] = await eslint.lintText('export {};\n', { filePath: path.join(ROOT, file) });
   const found = must(result, `a lint result for ${file}`).messages;
   expect(found.filter((m) => m.ruleId === 'local/controller-file-name')).toHaveLength(expected);
+});
+
+describe('class members', () => {
+  const source = [
+    'export class Probe {',
+    '  private _kept = 1;',
+    '  protected _shared = 2;',
+    '  _open = 3;',
+    '  constructor(private readonly _given: number) {}',
+    '  get _read(): number {',
+    '    return this._kept + this._shared + this._open + this._given;',
+    '  }',
+    '  private _step(): void {}',
+    '  run(_unused: number): void {',
+    '    this._step();',
+    '  }',
+    '}',
+  ].join('\n');
+  const refused = async (file: string) => {
+    const [result] = await eslint.lintText(`${source}\n`, { filePath: path.join(ROOT, file) });
+    return must(result, `a lint result for ${file}`)
+      .messages.filter((m) => m.ruleId === '@typescript-eslint/naming-convention')
+      .map((m) => source.split('\n')[m.line - 1]?.trim());
+  };
+
+  it.each([
+    'src/services/session/probe.ts',
+    'src/features/auth/probeController.ts',
+    'src/features/wallet/components/probe.tsx',
+    'src/testing/probe.ts',
+  ])(
+    'may not start with an underscore in %s, whatever their access (an unused parameter may)',
+    async (file) => {
+      expect(await refused(file)).toEqual([
+        'private _kept = 1;',
+        'protected _shared = 2;',
+        '_open = 3;',
+        'constructor(private readonly _given: number) {}',
+        'get _read(): number {',
+        'private _step(): void {}',
+      ]);
+    },
+  );
+});
+
+describe('registry entries', () => {
+  // The cycle search reads the importing file from disk, which a probe is not.
+  const linter = new ESLint({
+    cwd: ROOT,
+    overrideConfigFile: true,
+    overrideConfig: [...config, { rules: { 'import/no-cycle': 'off' } }],
+  });
+  const declaring = (from: string) =>
+    `import { entry } from '${from}';\nexport const probeProvider = entry('probeProvider', () => 1);\n`;
+
+  it.each([
+    ['src/foundation/ui/probe.ts', '@/foundation/registry/registry', 1],
+    ['src/services/offers/probe.ts', '../../foundation/registry/registry', 1],
+    ['src/shell/router/probeEntries.ts', '@/foundation/registry/registry', 1],
+    ['src/features/wallet/probeController.ts', '@/foundation/registry/registry', 1],
+    ['src/entries/probeEntries.ts', '@/foundation/registry/registry', 0],
+    ['src/features/wallet/probe.test.ts', '@/foundation/registry/registry', 0],
+  ])('declared in %s (from %s): refused %p times', async (file, from, expected) => {
+    const [result] = await linter.lintText(declaring(from), { filePath: path.join(ROOT, file) });
+    const found = must(result, `a lint result for ${file}`).messages;
+    expect(found.filter((m) => m.ruleId === 'local/entries-in-entries-folder')).toHaveLength(
+      expected,
+    );
+  });
+
+  it('refuses an entry declared under another name', async () => {
+    const source =
+      "import { entry as declare } from '@/foundation/registry/registry';\nexport const p = declare('p', () => 1);\n";
+    const [result] = await linter.lintText(source, {
+      filePath: path.join(ROOT, 'src/foundation/ui/probe.ts'),
+    });
+    const found = must(result, 'a lint result').messages;
+    expect(found.map((m) => m.ruleId)).toContain('local/entries-in-entries-folder');
+  });
 });
 
 it.each([

@@ -4,14 +4,16 @@ import { getSettings } from '@/foundation/config/settings';
 import type { Settings } from '@/foundation/config/settings';
 import { entry } from '@/foundation/registry/registry';
 import { TokenStorage } from '@/foundation/storage/TokenStorage';
+import { systemClock } from '@/foundation/time/clock';
+import type { Clock } from '@/foundation/time/clock';
 import { uploadFileReader } from '@/platform/files';
 import type { UploadFileReader } from '@/foundation/contracts/files';
 import type { KeyValueStore } from '@/foundation/contracts/keyValueStore';
 import { preferenceStore } from '@/platform/preferences';
 import { secureStore } from '@/platform/secureStore';
 
-// The clock's entry lives beside the clock, so the UI kit's services can read it too.
-export { clockProvider } from '@/foundation/time/clock';
+/** The time source of controllers and services (a fake clock in tests). */
+export const clockProvider = entry<Clock>('clockProvider', () => systemClock);
 
 export const settingsProvider = entry<Settings>('settingsProvider', () => getSettings());
 export const secureStoreProvider = entry<KeyValueStore>('secureStoreProvider', () => secureStore);

@@ -2,6 +2,7 @@ import { Observable } from '@/foundation/registry/observable';
 import { entry } from '@/foundation/registry/registry';
 import {
   apiClientProvider,
+  clockProvider,
   preferenceStoreProvider,
   tokenRefusalsProvider,
   tokenStorageProvider,
@@ -9,6 +10,8 @@ import {
 import type { RegistrationFee } from '@/foundation/records/account';
 import { AuthRepository } from '@/services/session/AuthRepository';
 import { AuthNotifier } from '@/services/session/AuthNotifier';
+import { SessionRouter } from '@/services/session/SessionRouter';
+import { navigationRebuildProvider } from '@/entries/uiEntries';
 import { INITIAL_SESSION } from '@/services/session/session';
 import type { SessionState } from '@/services/session/session';
 import { phoneVerifier } from '@/platform/phoneVerification';
@@ -26,6 +29,7 @@ export const authRepositoryProvider = entry(
       r.read(apiClientProvider),
       r.read(tokenStorageProvider),
       r.read(phoneVerifierProvider),
+      r.read(clockProvider),
     ),
 );
 
@@ -52,3 +56,9 @@ export const authStateProvider = entry('authStateProvider', (r) => {
   );
   return notifier;
 });
+
+/** The redirect rules bound to the session; reading it starts the session restore. */
+export const routerProvider = entry(
+  'routerProvider',
+  (r) => new SessionRouter(r.read(authStateProvider), r.read(navigationRebuildProvider)),
+);

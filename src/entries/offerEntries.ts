@@ -1,5 +1,5 @@
 import { entry } from '@/foundation/registry/registry';
-import { clockProvider } from '@/foundation/time/clock';
+import { clockProvider } from '@/entries/appEntries';
 import { haptics } from '@/platform/haptics';
 import type { Haptics } from '@/foundation/contracts/haptics';
 import { OfferCooldown } from '@/services/offers/OfferCooldown';

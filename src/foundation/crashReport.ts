@@ -77,47 +77,47 @@ export function crashReportOf(
  * sends the same context at most once per `REPEAT_REPORT_MS`.
  */
 export class CrashReporter {
-  private readonly _lastSent = new Map<string, number>();
+  private readonly lastSent = new Map<string, number>();
 
   constructor(
-    private readonly _reports: CrashReports,
+    private readonly reports: CrashReports,
     /** The captain's personal values to withhold (name, phone), read at each report. */
-    private readonly _withheld: () => readonly string[] = () => [],
-    private readonly _now: () => number = () => Date.now(),
+    private readonly withheld: () => readonly string[] = () => [],
+    private readonly now: () => number = () => Date.now(),
   ) {}
 
   /** Starts collecting (or not), and clears uncaught errors before they are reported. */
   async start(collect: boolean): Promise<void> {
-    this._reports.cleanUncaughtErrors((error) => this.cleanError(error));
-    await this._reports.setCollectionEnabled(collect);
+    this.reports.cleanUncaughtErrors((error) => this.cleanError(error));
+    await this.reports.setCollectionEnabled(collect);
   }
 
   /** A failure the app goes on after. */
   record(error: unknown, context: string): void {
-    this._send(error, context, false);
+    this.send(error, context, false);
   }
 
   /** A failure the app cannot go on after (the root error page). */
   recordFatal(error: unknown, context: string): void {
-    this._send(error, context, true);
+    this.send(error, context, true);
   }
 
   /** An error with the same stack and a cleared message, for the platform's own handler. */
   cleanError(error: unknown): Error {
-    const report = crashReportOf(error, '', true, this._withheld());
+    const report = crashReportOf(error, '', true, this.withheld());
     const clean = new Error(report.message);
     clean.name = report.name;
     clean.stack = report.stack ?? `${report.name}: ${report.message}`;
     return clean;
   }
 
-  private _send(error: unknown, context: string, fatal: boolean): void {
-    const now = this._now();
-    const last = this._lastSent.get(context);
+  private send(error: unknown, context: string, fatal: boolean): void {
+    const now = this.now();
+    const last = this.lastSent.get(context);
     if (!fatal && last !== undefined && now - last < REPEAT_REPORT_MS) return;
-    this._lastSent.set(context, now);
+    this.lastSent.set(context, now);
     try {
-      this._reports.record(crashReportOf(error, context, fatal, this._withheld()));
+      this.reports.record(crashReportOf(error, context, fatal, this.withheld()));
     } catch {
       // Reporting must never be the failure.
     }

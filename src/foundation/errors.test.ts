@@ -4,8 +4,11 @@ import {
   AppException,
   FormatError,
   actionFailureText,
+  checkoutFailureText,
   errorMessage,
+  phoneVerificationFailureText,
   prefixedMessageOr,
+  withTransportConverted,
 } from '@/foundation/errors';
 
 const GENERAL = 'Something went wrong. Please try again.';
@@ -89,5 +92,46 @@ describe('failure texts bounded', () => {
 
   it('given a plain failure with a runaway text, then its text without the prefix is cut too', () => {
     expect(prefixedMessageOr(new AppException('y'.repeat(100_000)), 'fallback')).toHaveLength(300);
+  });
+});
+
+describe('the named failure rules', () => {
+  it.each<[string | null, string]>([
+    ['Card declined', 'Card declined'],
+    ['', 'Payment cancelled.'],
+    [null, 'Payment cancelled.'],
+  ])('a checkout failing with the message %j shows %j', (message, shown) => {
+    expect(checkoutFailureText({ code: 2, message })).toBe(shown);
+  });
+
+  it.each<[string | null, string]>([
+    [
+      'The format of the phone number provided is incorrect.',
+      'SMS Failed: The format of the phone number provided is incorrect.',
+    ],
+    [
+      'An internal error occurred. [ BILLING_NOT_ENABLED ]',
+      'Service disable try again after some time',
+    ],
+    [null, 'SMS Failed: Unknown error'],
+    ['', 'SMS Failed: '],
+  ])('a phone verification failing with %j shows %j', (message, shown) => {
+    expect(phoneVerificationFailureText(message)).toBe(shown);
+  });
+
+  it('converts a transport failure for its text and keeps any other failure as it is', () => {
+    const timedOut = new TransportFailure({
+      kind: 'receiveTimeout',
+      requestUrl: 'https://b.test/x',
+    });
+    const converted = withTransportConverted(timedOut);
+    expect(converted).toBeInstanceOf(ApiException);
+    expect(errorMessage(converted)).toBe('Request timed out — try again');
+    const plain = new AppException('Card declined');
+    expect(withTransportConverted(plain)).toBe(plain);
+    // A plain failure keeps the prefix that prefixedMessageOr reads.
+    expect(prefixedMessageOr(withTransportConverted(plain), 'Payment failed')).toBe(
+      'Card declined',
+    );
   });
 });

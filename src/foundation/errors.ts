@@ -1,5 +1,6 @@
 import { ApiException, fromHttpError, MSG_GENERIC } from '@/foundation/api/ApiException';
 import { isTransportFailure } from '@/foundation/api/transport';
+import type { PaymentFailure } from '@/foundation/contracts/checkout';
 import { debugLog } from '@/foundation/log';
 import { clippedText } from '@/foundation/format/clip';
 
@@ -64,6 +65,37 @@ export function errorMessage(error: unknown): string {
 export function prefixedMessageOr(error: unknown, fallback: string): string {
   const text = errorTextForm(error);
   return text.startsWith(EXCEPTION_PREFIX) ? text.slice(EXCEPTION_PREFIX.length) : fallback;
+}
+
+/**
+ * A failure as a screen reads it for its text: a transport failure converted by the conversion
+ * rule (so it carries the captain's message), any other failure as it is. Unlike `apiFailure`,
+ * a plain failure keeps its own type, so `prefixedMessageOr` still tells it apart.
+ */
+export function withTransportConverted(error: unknown): unknown {
+  return isTransportFailure(error) ? fromHttpError(error) : error;
+}
+
+/**
+ * What a failed checkout shows: the checkout's own message, or "Payment cancelled." when it
+ * gives none (the captain closed it).
+ */
+export function checkoutFailureText(failure: PaymentFailure): string {
+  return failure.message ? failure.message : 'Payment cancelled.';
+}
+
+const MSG_VERIFICATION_UNAVAILABLE = 'Service disable try again after some time';
+
+/**
+ * What a failed phone verification (sending the SMS code) shows: the service's billing refusal
+ * as the service being unavailable for now, anything else as "SMS Failed: " and the service's
+ * message ("Unknown error" when it gives none).
+ */
+export function phoneVerificationFailureText(message: string | null): string {
+  const text = message ?? 'Unknown error';
+  return text.includes('BILLING_NOT_ENABLED')
+    ? MSG_VERIFICATION_UNAVAILABLE
+    : `SMS Failed: ${text}`;
 }
 
 /**

@@ -137,13 +137,13 @@ export class FakeBackgroundService implements OnlineService {
 export class FakePermissions {
   result: CaptainLocationResult = 'granted';
   requests = 0;
-  constructor(private readonly _location: FakeLocationService) {}
+  constructor(private readonly location: FakeLocationService) {}
   async requestCaptainLocationPermissions(isAlive: () => boolean): Promise<CaptainLocationResult> {
     this.requests += 1;
     return isAlive() ? this.result : 'disclosureDeclined';
   }
   async hasLocationAccess(): Promise<boolean> {
-    return this._location.state === 'whileInUse' || this._location.state === 'always';
+    return this.location.state === 'whileInUse' || this.location.state === 'always';
   }
 }
 

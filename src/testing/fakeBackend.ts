@@ -39,13 +39,13 @@ export const refused = (status: number, message: string): FakeReply => ({
  */
 export class FakeBackend {
   readonly requests: FakeRequest[] = [];
-  private readonly _routes = new Map<string, FakeHandler>();
+  private readonly routes = new Map<string, FakeHandler>();
 
   constructor(readonly baseUrl: string) {}
 
   /** Sets the answer of a route; a function is asked anew for each request. */
   on(method: string, path: string, answer: FakeReply | FakeHandler): this {
-    this._routes.set(routeKey(method, path), typeof answer === 'function' ? answer : () => answer);
+    this.routes.set(routeKey(method, path), typeof answer === 'function' ? answer : () => answer);
     return this;
   }
 
@@ -55,16 +55,16 @@ export class FakeBackend {
   }
 
   readonly transport: TestTransport = async (request) => {
-    const received = this._decode(request);
+    const received = this.decode(request);
     this.requests.push(received);
-    const handler = this._routes.get(routeKey(received.method, received.path));
+    const handler = this.routes.get(routeKey(received.method, received.path));
     const reply = handler
       ? await handler(received)
       : refused(404, `No route for ${received.method} ${received.path}`);
     return encode(reply);
   };
 
-  private _decode(request: OutgoingRequest): FakeRequest {
+  private decode(request: OutgoingRequest): FakeRequest {
     const url = new URL(request.url);
     const base = new URL(this.baseUrl).pathname.replace(/\/+$/, '');
     const path = url.pathname.startsWith(base) ? url.pathname.slice(base.length) : url.pathname;

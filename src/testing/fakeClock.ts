@@ -21,73 +21,73 @@ export async function flush(rounds = 10): Promise<void> {
  */
 export class FakeClock implements Clock {
   /** The monotonic reading; timers fall due on it. */
-  private _now = 0;
+  private elapsed = 0;
   /** What the wall clock adds to the monotonic reading. */
-  private _wallOffset: number;
-  private _nextId = 1;
-  private readonly _timers = new Map<number, Scheduled>();
+  private wallOffset: number;
+  private nextId = 1;
+  private readonly timers = new Map<number, Scheduled>();
 
   constructor(start = Date.UTC(2026, 11, 20, 9, 0, 0)) {
-    this._wallOffset = start;
+    this.wallOffset = start;
   }
 
   now(): number {
-    return this._now + this._wallOffset;
+    return this.elapsed + this.wallOffset;
   }
 
   monotonic(): number {
-    return this._now;
+    return this.elapsed;
   }
 
   /** Sets the wall clock to `wallMs`; timers and the monotonic reading stay as they are. */
   setWallClock(wallMs: number): void {
-    this._wallOffset = wallMs - this._now;
+    this.wallOffset = wallMs - this.elapsed;
   }
 
   after(ms: number, fn: () => void): CancelTimer {
-    return this._schedule(ms, fn, null);
+    return this.schedule(ms, fn, null);
   }
 
   every(ms: number, fn: () => void): CancelTimer {
-    return this._schedule(ms, fn, Math.max(1, ms));
+    return this.schedule(ms, fn, Math.max(1, ms));
   }
 
   /** Timers waiting to fire now. */
   get pendingCount(): number {
-    return this._timers.size;
+    return this.timers.size;
   }
 
   /** Moves the clock on by `ms`, firing what falls due on the way. */
   async advance(ms: number): Promise<void> {
-    const end = this._now + ms;
+    const end = this.elapsed + ms;
     await flush();
     for (;;) {
-      const next = this._due(end);
+      const next = this.due(end);
       if (!next) break;
-      this._now = Math.max(this._now, next.at);
-      if (next.period === null) this._timers.delete(next.id);
+      this.elapsed = Math.max(this.elapsed, next.at);
+      if (next.period === null) this.timers.delete(next.id);
       else next.at += next.period;
       next.fn();
       await flush();
     }
-    this._now = end;
+    this.elapsed = end;
     await flush();
   }
 
-  private _due(end: number): Scheduled | null {
+  private due(end: number): Scheduled | null {
     let best: Scheduled | null = null;
-    for (const timer of this._timers.values()) {
+    for (const timer of this.timers.values()) {
       if (timer.at > end) continue;
       if (!best || timer.at < best.at || (timer.at === best.at && timer.id < best.id)) best = timer;
     }
     return best;
   }
 
-  private _schedule(ms: number, fn: () => void, period: number | null): CancelTimer {
-    const id = this._nextId++;
-    this._timers.set(id, { id, at: this._now + Math.max(0, ms), fn, period });
+  private schedule(ms: number, fn: () => void, period: number | null): CancelTimer {
+    const id = this.nextId++;
+    this.timers.set(id, { id, at: this.elapsed + Math.max(0, ms), fn, period });
     return () => {
-      this._timers.delete(id);
+      this.timers.delete(id);
     };
   }
 }

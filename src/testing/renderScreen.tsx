@@ -2,7 +2,7 @@ import { renderRouter } from 'expo-router/testing-library';
 import type { ComponentType, ReactNode } from 'react';
 import { PaperProvider } from 'react-native-paper';
 
-import { RegistryScope } from '@/foundation/registry/RegistryContext';
+import { RegistryScope } from '@/entries/RegistryScope';
 import { AppTheme } from '@/foundation/theme/AppTheme';
 import { SnackbarHost } from '@/foundation/ui/SnackbarHost';
 import type { TestServices } from '@/testing/testRegistry';

@@ -8,6 +8,7 @@ import {
 } from '@/entries/deviceEntries';
 import {
   apiClientProvider,
+  clockProvider,
   preferenceStoreProvider,
   secureStoreProvider,
   settingsProvider,
@@ -18,7 +19,7 @@ import {
 import { override, ServiceRegistry } from '@/foundation/registry/registry';
 import type { Override } from '@/foundation/registry/registry';
 import { TokenStorage } from '@/foundation/storage/TokenStorage';
-import { snackbarProvider } from '@/foundation/ui/snackbar';
+import { snackbarProvider } from '@/entries/uiEntries';
 import type { Snackbar } from '@/foundation/ui/snackbar';
 import { authStateProvider, phoneVerifierProvider } from '@/entries/authEntries';
 import type { AuthNotifier } from '@/services/session/AuthNotifier';
@@ -39,7 +40,6 @@ import { networkStatusProvider } from '@/entries/networkEntries';
 import { createFakeNetworkStatus } from '@/platform/network/fake';
 import type { FakeNetworkStatus } from '@/platform/network/fake';
 import { crashReportsProvider } from '@/entries/crashEntries';
-import { clockProvider } from '@/foundation/time/clock';
 import { FakeClock } from '@/testing/fakeClock';
 import { createFakeCrashReports } from '@/platform/crashReports/fake';
 import type { FakeCrashReports } from '@/platform/crashReports/fake';

@@ -1,7 +1,5 @@
-import {
-  ForgotPasswordController,
-  forgotPasswordDeps,
-} from '@/features/auth/ForgotPasswordController';
+import { ForgotPasswordController } from '@/features/auth/ForgotPasswordController';
+import { forgotPasswordDeps } from '@/features/auth/hooks';
 import { ok, refused } from '@/testing/fakeBackend';
 import { createFakeNavigator } from '@/testing/fakeNavigator';
 import { must } from '@/testing/must';

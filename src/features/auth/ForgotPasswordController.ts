@@ -1,13 +1,9 @@
 import { errorMessage } from '@/foundation/errors';
 import type { AppNavigator } from '@/foundation/navigation/navigation';
 import { ScreenController } from '@/foundation/ui/ScreenController';
-import { useScreenController } from '@/foundation/ui/useScreenController';
-import type { ScreenContext } from '@/foundation/ui/useScreenController';
 import type { FieldProblem } from '@/foundation/ui/fieldProblem';
-import { snackbarProvider } from '@/foundation/ui/snackbar';
 import type { Snackbar } from '@/foundation/ui/snackbar';
 import type { AuthRepository } from '@/services/session/AuthRepository';
-import { authRepositoryProvider } from '@/entries/authEntries';
 
 export const RESET_CODE_LENGTH = 6;
 export const RESET_PASSWORD_MIN_LENGTH = 8;
@@ -38,12 +34,6 @@ export interface ForgotPasswordDeps {
   navigator: AppNavigator;
   snackbar: Snackbar;
 }
-
-export const forgotPasswordDeps = ({ registry, navigator }: ScreenContext): ForgotPasswordDeps => ({
-  authRepository: registry.read(authRepositoryProvider),
-  navigator,
-  snackbar: registry.read(snackbarProvider),
-});
 
 const characters = (text: string): number => Array.from(text).length;
 
@@ -88,10 +78,6 @@ export class ForgotPasswordController extends ScreenController<ForgotPasswordSta
     return problem !== null;
   }
 
-  private msg(error: unknown): string {
-    return errorMessage(error);
-  }
-
   private snack(text: string): void {
     if (!this.disposed) this.deps.snackbar.show(text);
   }
@@ -108,7 +94,7 @@ export class ForgotPasswordController extends ScreenController<ForgotPasswordSta
       this.setState({ codeSent: true });
       this.snack('Reset code sent to your registered phone number.');
     } catch (error) {
-      this.snack(this.msg(error));
+      this.snack(errorMessage(error));
     } finally {
       if (!this.disposed) this.setState({ busy: false });
     }
@@ -136,7 +122,7 @@ export class ForgotPasswordController extends ScreenController<ForgotPasswordSta
       this.snack('Password updated. Please sign in with your new password.');
       this.deps.navigator.go('/login');
     } catch (error) {
-      this.snack(this.msg(error));
+      this.snack(errorMessage(error));
     } finally {
       if (!this.disposed) this.setState({ busy: false });
     }
@@ -147,7 +133,3 @@ export class ForgotPasswordController extends ScreenController<ForgotPasswordSta
     this.deps.navigator.go('/login');
   }
 }
-
-/** The password reset screen's controller and state, for its view. */
-export const useForgotPassword = () =>
-  useScreenController((ctx) => new ForgotPasswordController(forgotPasswordDeps(ctx)));

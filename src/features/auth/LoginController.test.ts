@@ -1,5 +1,6 @@
 import { decodeRegistrationFee } from '@/foundation/records/account';
-import { LoginController, loginDeps } from '@/features/auth/LoginController';
+import { LoginController } from '@/features/auth/LoginController';
+import { loginDeps } from '@/features/auth/hooks';
 import { ok, refused } from '@/testing/fakeBackend';
 import type { FakeReply } from '@/testing/fakeBackend';
 import { createFakeNavigator } from '@/testing/fakeNavigator';

@@ -2,11 +2,7 @@ import { errorMessage } from '@/foundation/errors';
 import type { AppNavigator } from '@/foundation/navigation/navigation';
 import type { FieldProblem } from '@/foundation/ui/fieldProblem';
 import { ScreenController } from '@/foundation/ui/ScreenController';
-import { useScreenController } from '@/foundation/ui/useScreenController';
-import type { ScreenContext } from '@/foundation/ui/useScreenController';
-import { snackbarProvider } from '@/foundation/ui/snackbar';
 import type { Snackbar } from '@/foundation/ui/snackbar';
-import { authStateProvider } from '@/entries/authEntries';
 import type { AuthNotifier } from '@/services/session/AuthNotifier';
 
 export interface LoginState {
@@ -27,12 +23,6 @@ export interface LoginDeps {
   navigator: AppNavigator;
   snackbar: Snackbar;
 }
-
-export const loginDeps = ({ registry, navigator }: ScreenContext): LoginDeps => ({
-  auth: registry.read(authStateProvider),
-  navigator,
-  snackbar: registry.read(snackbarProvider),
-});
 
 /** The sign-in screen: phone number and password. */
 export class LoginController extends ScreenController<LoginState> {
@@ -106,6 +96,3 @@ export class LoginController extends ScreenController<LoginState> {
     }
   }
 }
-
-/** The sign-in screen's controller and state, for its view. */
-export const useLogin = () => useScreenController((ctx) => new LoginController(loginDeps(ctx)));

@@ -1,12 +1,14 @@
 import { decodeRegistrationFee } from '@/foundation/records/account';
 import type { JsonRecord } from '@/foundation/records/read';
 import { decodeDriver } from '@/foundation/records/driver';
-import { RegisterController, registerDeps } from '@/features/auth/RegisterController';
+import { RegisterController } from '@/features/auth/RegisterController';
+import { registerDeps } from '@/features/auth/hooks';
 import type { RegisterState } from '@/features/auth/RegisterController';
 import { LONG_VEHICLE_TYPES, SHORT_VEHICLE_TYPES } from '@/features/auth/vehicleTypes';
 import { mountController } from '@/testing/controllerFixture';
 import { ok, refused } from '@/testing/fakeBackend';
 import type { FakeReply } from '@/testing/fakeBackend';
+import { REGISTRATION_FIELD_ORDER } from '@/testing/registrationFields';
 import { FakeClock, until } from '@/testing/fakeClock';
 import type { FakeNavigator } from '@/testing/fakeNavigator';
 import { must } from '@/testing/must';
@@ -139,7 +141,9 @@ describe('vehicle kinds', () => {
     'given $given, when the page opens, then its kinds are offered with the first chosen',
     async ({ config, offered }) => {
       const controller = await openRegistration(config);
-      expect(controller.state.vehicleTypes).toEqual(offered);
+      expect(controller.state.vehicleTypes.map(({ code, name }) => ({ code, name }))).toEqual(
+        offered,
+      );
       expect(controller.state.vehicleType).toBe(must(offered[0], 'an offered kind').code);
       expect(message()).toBeNull();
     },
@@ -149,6 +153,31 @@ describe('vehicle kinds', () => {
     const controller = await openRegistration(refused(500, 'Server down'));
     expect(controller.state.vehicleType).toBe('bike');
     expect(controller.state.vehicleTypes.map((t) => t.code)).toContain('suv');
+  });
+
+  it('offers each kind with the icon its code and name give', async () => {
+    const controller = await openRegistration(
+      ok({
+        vehicle_types: [
+          { code: 'bike', name: 'Bike' },
+          { code: 'auto', name: 'Auto' },
+          { code: 'mini_car', name: 'Mini' },
+          { code: 'suv', name: 'SUV' },
+        ],
+      }),
+    );
+    expect(controller.state.vehicleTypes.map((t) => [t.name, t.icon])).toEqual([
+      ['Bike', 'motorbike'],
+      ['Auto', 'rickshaw'],
+      ['Mini', 'car'],
+      ['SUV', 'car-estate'],
+    ]);
+  });
+
+  it("the bar's back arrow goes back", async () => {
+    const controller = await openRegistration();
+    controller.back();
+    expect(navigator.calls).toEqual([{ verb: 'back' }]);
   });
 });
 
@@ -247,18 +276,7 @@ describe('registering', () => {
     expect(services.phoneVerifier.started).toEqual(['+91 9876543210']);
     const body = must(services.backend.requestsTo('POST', REGISTER)[0], 'a register request')
       .json as JsonRecord;
-    expect(Object.keys(body)).toEqual([
-      'name',
-      'username',
-      'email',
-      'phone',
-      'password',
-      'password_confirmation',
-      'vehicle_type',
-      'vehicle_number',
-      'otp',
-      'firebase_token',
-    ]);
+    expect(Object.keys(body)).toEqual([...REGISTRATION_FIELD_ORDER, 'firebase_token']);
     expect(body).toMatchObject({
       name: 'Asha Rao',
       username: 'cap_919876543210_123456',

@@ -1,25 +1,20 @@
 import { errorMessage } from '@/foundation/errors';
-import { clockProvider } from '@/entries/appEntries';
-import type { JsonRecord } from '@/foundation/records/read';
+import type { Registration } from '@/foundation/records/account';
 import type { AppNavigator } from '@/foundation/navigation/navigation';
 import type { Clock } from '@/foundation/time/clock';
 import type { FieldProblem } from '@/foundation/ui/fieldProblem';
 import { PendingResult } from '@/foundation/ui/PendingResult';
 import { ScreenController } from '@/foundation/ui/ScreenController';
-import { snackbarProvider } from '@/foundation/ui/snackbar';
 import type { Snackbar } from '@/foundation/ui/snackbar';
-import { useScreenController } from '@/foundation/ui/useScreenController';
-import type { ScreenContext } from '@/foundation/ui/useScreenController';
 import type { AuthRepository } from '@/services/session/AuthRepository';
-import { authRepositoryProvider, authStateProvider } from '@/entries/authEntries';
 import type { AuthNotifier } from '@/services/session/AuthNotifier';
-import { driverApiProvider } from '@/entries/driverApiEntries';
 import {
   LONG_VEHICLE_TYPES,
   SHORT_VEHICLE_TYPES,
+  vehicleChoices,
   vehicleTypesOf,
 } from '@/features/auth/vehicleTypes';
-import type { VehicleType } from '@/features/auth/vehicleTypes';
+import type { VehicleChoice } from '@/features/auth/vehicleTypes';
 import type { DriverApiRepository } from '@/services/driverApi/DriverApiRepository';
 
 export const REGISTER_PASSWORD_MIN_LENGTH = 6;
@@ -50,7 +45,7 @@ export interface RegisterState {
   confirmPassword: string;
   vehicleNumber: string;
   referralCode: string;
-  vehicleTypes: readonly VehicleType[];
+  vehicleTypes: readonly VehicleChoice[];
   /** The code of the chosen vehicle kind. */
   vehicleType: string | null;
   loadingTypes: boolean;
@@ -75,15 +70,6 @@ export interface RegisterDeps {
   /** Its time makes the username unique. */
   clock: Clock;
 }
-
-export const registerDeps = ({ registry, navigator }: ScreenContext): RegisterDeps => ({
-  driverApi: registry.read(driverApiProvider),
-  authRepository: registry.read(authRepositoryProvider),
-  auth: registry.read(authStateProvider),
-  navigator,
-  snackbar: registry.read(snackbarProvider),
-  clock: registry.read(clockProvider),
-});
 
 const characters = (text: string): number => Array.from(text).length;
 
@@ -152,14 +138,14 @@ export class RegisterController extends ScreenController<RegisterState> {
       if (this.disposed) return;
       const offered = types.length > 0 ? types : SHORT_VEHICLE_TYPES;
       this.setState({
-        vehicleTypes: offered,
+        vehicleTypes: vehicleChoices(offered),
         vehicleType: offered[0]?.code ?? null,
         loadingTypes: false,
       });
     } catch {
       if (this.disposed) return;
       this.setState({
-        vehicleTypes: LONG_VEHICLE_TYPES,
+        vehicleTypes: vehicleChoices(LONG_VEHICLE_TYPES),
         vehicleType: 'bike',
         loadingTypes: false,
       });
@@ -216,7 +202,7 @@ export class RegisterController extends ScreenController<RegisterState> {
       if (!code) return;
 
       this.setState({ busy: true, busyLabel: 'Creating account…' });
-      const answer = await this.deps.auth.register(this.fields(code));
+      const answer = await this.deps.auth.register(this.registration(code));
       // The account exists now; the new session may close this screen, the photo goes anyway.
       if (!this.disposed) this.setState({ busyLabel: 'Saving photo…' });
       try {
@@ -238,25 +224,24 @@ export class RegisterController extends ScreenController<RegisterState> {
     }
   }
 
-  /** The fields record of the registration, keys in the backend's order. */
-  private fields(code: string): JsonRecord {
+  /** The registration as the form holds it, with the verified code. */
+  private registration(code: string): Registration {
     const s = this.state;
     const digits = s.phone.replace(/[^0-9]/g, '');
     const time = String(this.clock.now()).slice(USERNAME_TIME_PREFIX_LENGTH);
-    const fields: JsonRecord = {
+    const referral = s.referralCode.trim();
+    return {
       name: s.name.trim(),
       username: `cap_${digits}_${time}`,
       email: s.email.trim(),
       phone: s.phone.trim(),
       password: s.password,
-      password_confirmation: s.confirmPassword,
-      vehicle_type: s.vehicleType ?? '',
-      vehicle_number: s.vehicleNumber.trim(),
-      otp: code,
+      passwordConfirmation: s.confirmPassword,
+      vehicleType: s.vehicleType ?? '',
+      vehicleNumber: s.vehicleNumber.trim(),
+      code,
+      referralCode: referral === '' ? null : referral,
     };
-    const referral = s.referralCode.trim();
-    if (referral !== '') fields.referral_code = referral;
-    return fields;
   }
 
   // The code dialog, drawn by the view from `otpDialog`.
@@ -274,6 +259,11 @@ export class RegisterController extends ScreenController<RegisterState> {
     this.setState({
       otpDialog: { ...dialog, code: Array.from(code).slice(0, OTP_LENGTH).join('') },
     });
+  }
+
+  /** The bar's back arrow. */
+  back(): void {
+    this.deps.navigator.back();
   }
 
   /** "Cancel": closes the dialog with no code. */
@@ -309,7 +299,3 @@ export class RegisterController extends ScreenController<RegisterState> {
     this.photoResult.complete(path);
   }
 }
-
-/** The registration screen's controller and state, for its view. */
-export const useRegister = () =>
-  useScreenController((ctx) => new RegisterController(registerDeps(ctx)));

@@ -1,7 +1,6 @@
 import { KeyboardAvoidingView, ScrollView, StyleSheet, View } from 'react-native';
 import { HelperText, ProgressBar } from 'react-native-paper';
 
-import { useAppNavigator } from '@/foundation/navigation/useAppNavigator';
 import { useAppTheme } from '@/foundation/theme/AppTheme';
 import { AppBarHeader } from '@/foundation/ui/AppBarHeader';
 import { FilledButton } from '@/foundation/ui/FilledButton';
@@ -12,7 +11,8 @@ import { useFieldProblems } from '@/foundation/ui/fieldProblem';
 import { OtpDialog } from '@/features/auth/components/OtpDialog';
 import { PasswordField } from '@/foundation/ui/PasswordField';
 import { VehicleTypeMenu } from '@/features/auth/components/VehicleTypeMenu';
-import { OTP_LENGTH, useRegister } from '@/features/auth/RegisterController';
+import { OTP_LENGTH } from '@/features/auth/RegisterController';
+import { useRegister } from '@/features/auth/hooks';
 import type { RegisterState, RegisterTextField } from '@/features/auth/RegisterController';
 import { PhotoCaptureModal } from '@/features/kyc/components/PhotoCaptureModal';
 
@@ -29,7 +29,6 @@ const TEXT_FIELDS: readonly TextFieldName[] = [
 ];
 
 export function RegisterScreen() {
-  const navigator = useAppNavigator();
   const [controller, state] = useRegister();
   const busy = state.busy;
   const { colors } = useAppTheme();
@@ -53,7 +52,7 @@ export function RegisterScreen() {
 
   return (
     <View style={[styles.page, { backgroundColor: colors.pageBackground }]}>
-      <AppBarHeader title="Driver registration" onBack={() => navigator.back()} />
+      <AppBarHeader title="Driver registration" onBack={() => controller.back()} />
       <KeyboardAvoidingView style={styles.page} behavior="padding">
         <ScrollView contentContainerStyle={styles.list} keyboardShouldPersistTaps="handled">
           {field('name', 'Full name', { autoComplete: 'name', textContentType: 'name' })}

@@ -3,10 +3,8 @@ import { AxiosError } from 'axios';
 import { decodeRegistrationFee, receiveDriver } from '@/foundation/records/account';
 import { decodeDriver } from '@/foundation/records/driver';
 import type { JsonRecord } from '@/foundation/records/read';
-import {
-  RegistrationFeeController,
-  registrationFeeDeps,
-} from '@/features/auth/RegistrationFeeController';
+import { RegistrationFeeController } from '@/features/auth/RegistrationFeeController';
+import { registrationFeeDeps } from '@/features/auth/hooks';
 import { registrationFeeProvider } from '@/entries/authEntries';
 import { mountController } from '@/testing/controllerFixture';
 import { ok, refused } from '@/testing/fakeBackend';
@@ -430,5 +428,19 @@ describe('lifecycle and sign-out', () => {
     expect(services.auth.state.value.driver).toBeNull();
     expect(feeState().value).toBeNull();
     expect(navigator.calls).toEqual([{ verb: 'go', location: '/login', extra: null }]);
+  });
+
+  it('when signing out fails, then it is logged and the page stays', async () => {
+    const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
+    feeState().set(decodeRegistrationFee(FEE));
+    const fixture = mountController(services.registry, (ctx) => {
+      const deps = registrationFeeDeps(ctx);
+      const failing = { ...deps.auth, logout: () => Promise.reject(new Error('storage locked')) };
+      return new RegistrationFeeController({ ...deps, auth: failing });
+    });
+    await expect(fixture.controller.logoutAndBack()).resolves.toBeUndefined();
+    expect(fixture.navigator.calls).toEqual([]);
+    expect(log).toHaveBeenCalledWith(expect.stringContaining('sign-out failed: '));
+    log.mockRestore();
   });
 });

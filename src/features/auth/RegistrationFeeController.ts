@@ -1,25 +1,15 @@
-import { prefixedMessageOr } from '@/foundation/errors';
+import { checkoutFailureText, prefixedMessageOr } from '@/foundation/errors';
+import { debugLog } from '@/foundation/log';
 import { formatMoney } from '@/foundation/format/money';
 import { CheckoutPayment } from '@/services/payments/checkoutPayment';
-import { registrationFeeProofProvider } from '@/entries/paymentEntries';
 import type { PaymentProof, PaymentProofKeeper } from '@/services/payments/paymentProofs';
-import { checkoutProvider } from '@/entries/deviceEntries';
 import type { Observable } from '@/foundation/registry/observable';
 import { NO_REGISTRATION_FEE } from '@/foundation/records/account';
 import type { FeeVerification, RegistrationFee } from '@/foundation/records/account';
 import type { AppNavigator } from '@/foundation/navigation/navigation';
-import { extraRegistrationFee } from '@/foundation/navigation/extras';
 import { ScreenController } from '@/foundation/ui/ScreenController';
-import { snackbarProvider } from '@/foundation/ui/snackbar';
 import type { Snackbar } from '@/foundation/ui/snackbar';
-import { useScreenController } from '@/foundation/ui/useScreenController';
-import type { ScreenContext } from '@/foundation/ui/useScreenController';
 import type { AuthRepository } from '@/services/session/AuthRepository';
-import {
-  authRepositoryProvider,
-  authStateProvider,
-  registrationFeeProvider,
-} from '@/entries/authEntries';
 import type { AuthNotifier } from '@/services/session/AuthNotifier';
 import type {
   Checkout,
@@ -52,21 +42,6 @@ export interface RegistrationFeeDeps {
   navigator: AppNavigator;
   snackbar: Snackbar;
 }
-
-export const registrationFeeDeps = ({
-  registry,
-  navigator,
-  extra,
-}: ScreenContext): RegistrationFeeDeps => ({
-  authRepository: registry.read(authRepositoryProvider),
-  auth: registry.read(authStateProvider),
-  feeState: registry.read(registrationFeeProvider),
-  handedFee: extraRegistrationFee(extra),
-  checkout: registry.read(checkoutProvider),
-  proofs: registry.read(registrationFeeProofProvider),
-  navigator,
-  snackbar: registry.read(snackbarProvider),
-});
 
 /** The one-time registration fee, paid through Razorpay Checkout. */
 export class RegistrationFeeController extends ScreenController<RegistrationFeeState> {
@@ -128,10 +103,6 @@ export class RegistrationFeeController extends ScreenController<RegistrationFeeS
     else await this.verify(kept);
   }
 
-  private msg(error: unknown, fallback: string): string {
-    return prefixedMessageOr(error, fallback);
-  }
-
   /** Every message of this page is plain. */
   private snack(text: string): void {
     if (!this.disposed) this.deps.snackbar.show(text);
@@ -158,7 +129,7 @@ export class RegistrationFeeController extends ScreenController<RegistrationFeeS
       if (this.disposed) return;
       this.setState({ orderId: this.payment.orderId });
     } catch (error) {
-      this.snack(this.msg(error, 'Could not start payment.'));
+      this.snack(prefixedMessageOr(error, 'Could not start payment.'));
     } finally {
       if (!this.disposed) this.setState({ busy: false });
     }
@@ -184,7 +155,10 @@ export class RegistrationFeeController extends ScreenController<RegistrationFeeS
       return;
     }
     this.snack(
-      this.msg(outcome.error, 'Payment received but verification failed. Contact support.'),
+      prefixedMessageOr(
+        outcome.error,
+        'Payment received but verification failed. Contact support.',
+      ),
     );
     if (outcome.status === 'kept') {
       // The backend may have booked the fee all the same: its own figures tell, before the
@@ -204,7 +178,7 @@ export class RegistrationFeeController extends ScreenController<RegistrationFeeS
   }
 
   private onError(event: PaymentFailure): void {
-    this.snack(event.message ? event.message : 'Payment cancelled.');
+    this.snack(checkoutFailureText(event));
   }
 
   private onExternal(event: ExternalWallet): void {
@@ -212,9 +186,15 @@ export class RegistrationFeeController extends ScreenController<RegistrationFeeS
   }
 
   /** Sign out and pay later; a failure of the sign-out passes to the caller. */
+  /** "Pay later — sign out": back to the sign-in page; a failed sign-out is only logged. */
   async logoutAndBack(): Promise<void> {
     if (this.state.busy) return;
-    await this.deps.auth.logout();
+    try {
+      await this.deps.auth.logout();
+    } catch (error) {
+      debugLog('sign-out failed: ', error);
+      return;
+    }
     if (!this.disposed) this.deps.navigator.go('/login');
   }
 
@@ -222,7 +202,3 @@ export class RegistrationFeeController extends ScreenController<RegistrationFeeS
     return { amountText: formatMoney(`${this.symbol} `, this.amount, 0), paid: this.feePaid };
   }
 }
-
-/** The registration-fee screen's controller and state, for its view. */
-export const useRegistrationFee = () =>
-  useScreenController((ctx) => new RegistrationFeeController(registrationFeeDeps(ctx)));

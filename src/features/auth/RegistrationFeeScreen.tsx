@@ -1,14 +1,13 @@
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Icon, Text } from 'react-native-paper';
 
-import { debugLog } from '@/foundation/log';
 import { useAppTheme } from '@/foundation/theme/AppTheme';
 import { AppBarHeader } from '@/foundation/ui/AppBarHeader';
 import { FilledButton } from '@/foundation/ui/FilledButton';
 import { SectionHeading } from '@/foundation/ui/Heading';
 import { TextLinkButton } from '@/foundation/ui/TextLinkButton';
 import { ThemeGradient } from '@/foundation/ui/ThemeGradient';
-import { useRegistrationFee } from '@/features/auth/RegistrationFeeController';
+import { useRegistrationFee } from '@/features/auth/hooks';
 
 export function RegistrationFeeScreen() {
   const [controller, state] = useRegistrationFee();
@@ -75,11 +74,7 @@ export function RegistrationFeeScreen() {
               label="Pay later — sign out"
               color={colors.strongText}
               busy={busy}
-              onPress={() => {
-                controller.logoutAndBack().catch((error: unknown) => {
-                  debugLog('sign-out failed: ', error);
-                });
-              }}
+              onPress={() => void controller.logoutAndBack()}
             />
           </>
         )}

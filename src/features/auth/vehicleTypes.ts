@@ -1,3 +1,5 @@
+import { vehicleIcon } from '@/foundation/format/vehicleIcon';
+import type { VehicleIcon } from '@/foundation/format/vehicleIcon';
 import type { AppConfig, VehicleType } from '@/foundation/records/duty';
 
 export type { VehicleType };
@@ -20,3 +22,12 @@ export const LONG_VEHICLE_TYPES: readonly VehicleType[] = [
 export function vehicleTypesOf(config: AppConfig): VehicleType[] {
   return [...config.vehicleTypes];
 }
+
+/** A vehicle kind as the drop-down offers it, with the icon drawn beside it. */
+export interface VehicleChoice extends VehicleType {
+  readonly icon: VehicleIcon;
+}
+
+/** The drop-down's entries for the offered kinds, each with the icon its code and name give. */
+export const vehicleChoices = (types: readonly VehicleType[]): VehicleChoice[] =>
+  types.map((type) => ({ ...type, icon: vehicleIcon(`${type.code} ${type.name}`) }));

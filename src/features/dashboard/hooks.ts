@@ -7,25 +7,28 @@ import {
   locationServiceProvider,
 } from '@/entries/locationEntries';
 import { hapticsProvider, offerCooldownProvider } from '@/entries/offerEntries';
+import { openTripScreenProvider } from '@/entries/tripScreenEntries';
 import { appLifecycleProvider, urlLauncherProvider } from '@/entries/deviceEntries';
 import { clockProvider, settingsProvider } from '@/entries/appEntries';
+import { snackbarProvider } from '@/entries/uiEntries';
 import { authStateProvider } from '@/entries/authEntries';
 import { driverApiProvider } from '@/entries/driverApiEntries';
 import { captainPushProvider } from '@/entries/pushEntries';
 import { dutyReadinessProvider } from '@/entries/readinessEntries';
-import { snackbarProvider } from '@/foundation/ui/snackbar';
 import { useScreenController } from '@/foundation/ui/useScreenController';
 import type { ScreenContext } from '@/foundation/ui/useScreenController';
-import { openTripScreenProvider } from '@/services/offers/openTripScreen';
 
-import { DashboardController } from './DashboardController';
-import type { DashboardDeps, DashboardState } from './dashboardHost';
-import { HomeMenuController } from './HomeMenuController';
-import type { HomeMenuDeps } from './HomeMenuController';
-import { RideOfferSheetHost } from './offerSheetHost';
-import type { OfferSheetRequest, RideOfferSheetPresenter } from './offerSheetHost';
-import { RideOfferSheetController } from './RideOfferSheetController';
-import type { RideOfferSheetDeps } from './RideOfferSheetController';
+import { DashboardController } from '@/features/dashboard/DashboardController';
+import type { DashboardDeps, DashboardState } from '@/features/dashboard/dashboardHost';
+import { HomeMenuController } from '@/features/dashboard/HomeMenuController';
+import type { HomeMenuDeps } from '@/features/dashboard/HomeMenuController';
+import { RideOfferSheetHost } from '@/features/dashboard/offerSheetHost';
+import type {
+  OfferSheetRequest,
+  RideOfferSheetPresenter,
+} from '@/features/dashboard/offerSheetHost';
+import { RideOfferSheetController } from '@/features/dashboard/RideOfferSheetController';
+import type { RideOfferSheetDeps } from '@/features/dashboard/RideOfferSheetController';
 
 export function dashboardDeps(
   { registry, navigator }: Pick<ScreenContext, 'registry' | 'navigator'>,

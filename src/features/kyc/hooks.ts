@@ -1,6 +1,6 @@
 import { imagePickerProvider } from '@/entries/deviceEntries';
 import { driverApiProvider } from '@/entries/driverApiEntries';
-import { snackbarProvider } from '@/foundation/ui/snackbar';
+import { snackbarProvider } from '@/entries/uiEntries';
 import { useScreenController } from '@/foundation/ui/useScreenController';
 import type { ScreenContext } from '@/foundation/ui/useScreenController';
 import { KycController } from '@/features/kyc/KycController';

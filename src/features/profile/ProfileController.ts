@@ -1,17 +1,9 @@
-import { settingsProvider, tokenStorageProvider } from '@/entries/appEntries';
-import { remotePhotoProvider } from '@/entries/moneyEntries';
-import type { Observable } from '@/foundation/registry/observable';
-import { useScreenController } from '@/foundation/ui/useScreenController';
-import type { ScreenContext } from '@/foundation/ui/useScreenController';
 import type { Driver } from '@/foundation/records/driver';
 import type { AppNavigator } from '@/foundation/navigation/navigation';
 import { ScreenController } from '@/foundation/ui/ScreenController';
-import { snackbarProvider } from '@/foundation/ui/snackbar';
 import type { Snackbar } from '@/foundation/ui/snackbar';
 import { signOut } from '@/services/session/signOut';
-import { authStateProvider } from '@/entries/authEntries';
 import type { AuthNotifier } from '@/services/session/AuthNotifier';
-import type { SessionState } from '@/services/session/session';
 import { avatarLetter, photoRequest } from '@/features/profile/captainPhoto';
 import type { PhotoRequest } from '@/features/profile/captainPhoto';
 import type { RemotePhotoView } from '@/foundation/contracts/image';
@@ -21,8 +13,20 @@ export interface ProfileState {
   token: string | null;
   /** The captain's record from the session; none while it is restored or signed out. */
   driver: Driver | null;
+  /** The avatars' model: the record's photo and name, or "C" without a record. */
+  avatar: AvatarModel;
+  /** The record's rows as shown; none without a record. */
+  rows: ProfileRows | null;
   /** A sign-out is under way. */
   loggingOut: boolean;
+}
+
+/** The profile rows of a driver record, as shown. */
+export interface ProfileRows {
+  name: string;
+  phone: string;
+  vehicle: string;
+  status: string;
 }
 
 export interface ProfileDeps {
@@ -36,28 +40,10 @@ export interface ProfileDeps {
   snackbar: Snackbar;
 }
 
-export const profileDeps = ({ registry, navigator }: ScreenContext): ProfileDeps => {
-  const auth = registry.read(authStateProvider);
-  return {
-    tokens: registry.read(tokenStorageProvider),
-    captain: captainRecordOf(auth.state),
-    auth,
-    apiBaseUrl: registry.read(settingsProvider).apiBaseUrl,
-    photoView: registry.read(remotePhotoProvider),
-    navigator,
-    snackbar: registry.read(snackbarProvider),
-  };
-};
-
 /** The captain's record as the session holds it. */
 export interface CaptainRecord {
   current(): Driver | null;
   subscribe(onChange: (driver: Driver | null) => void): () => void;
-}
-
-function captainRecordOf(session: Observable<SessionState>): CaptainRecord {
-  const current = (): Driver | null => session.value.driver;
-  return { current, subscribe: (onChange) => session.subscribe(() => onChange(current())) };
 }
 
 /** What an avatar draws: its letter, and the photo request when there is a photo. */
@@ -69,7 +55,7 @@ export interface AvatarModel {
 /** The profile page: the captain's record, the way to referrals and documents, sign-out. */
 export class ProfileController extends ScreenController<ProfileState> {
   constructor(private readonly deps: ProfileDeps) {
-    super({ token: null, driver: deps.captain.current(), loggingOut: false });
+    super({ ...profileView(deps.captain.current(), null, deps.apiBaseUrl), loggingOut: false });
   }
 
   /** The view that draws network photos on this platform. */
@@ -78,8 +64,8 @@ export class ProfileController extends ScreenController<ProfileState> {
   }
 
   protected override onMount(first: boolean): void {
-    this.setState({ driver: this.deps.captain.current() });
-    this.own(this.deps.captain.subscribe((driver) => this.setState({ driver: driver })));
+    this.show(this.deps.captain.current(), this.state.token);
+    this.own(this.deps.captain.subscribe((driver) => this.show(driver, this.state.token)));
     if (first) void this.readToken();
   }
 
@@ -92,17 +78,13 @@ export class ProfileController extends ScreenController<ProfileState> {
       token = null;
     }
     if (this.disposed) return;
-    this.setState({ token: token });
+    this.show(this.state.driver, token);
   }
 
-  /** The avatars' model: the driver record's photo and name, or "C" without a record. */
-  avatar(): AvatarModel {
-    const driver = this.state.driver;
-    if (!driver) return { letter: 'C', photo: null };
-    return {
-      letter: avatarLetter(driver.name),
-      photo: photoRequest(driver.profileImageUrl, this.state.token, this.deps.apiBaseUrl),
-    };
+  /** Publishes what the page shows of the record and token, when either changed. */
+  private show(driver: Driver | null, token: string | null): void {
+    if (driver === this.state.driver && token === this.state.token) return;
+    this.setState(profileView(driver, token, this.deps.apiBaseUrl));
   }
 
   openReferrals(): void {
@@ -124,16 +106,25 @@ export class ProfileController extends ScreenController<ProfileState> {
   }
 }
 
-/** The profile rows of a driver record. */
-export function profileRows(driver: Driver) {
+/** What the page shows of the captain's record and the stored token. */
+function profileView(
+  driver: Driver | null,
+  token: string | null,
+  apiBaseUrl: string,
+): Pick<ProfileState, 'token' | 'driver' | 'avatar' | 'rows'> {
+  if (!driver) return { token, driver, avatar: { letter: 'C', photo: null }, rows: null };
   return {
-    name: driver.name ?? 'Vozovav',
-    phone: driver.phone,
-    vehicle: `${driver.vehicleType} · ${driver.vehicleNumber}`,
-    status: driver.status ?? '',
+    token,
+    driver,
+    avatar: {
+      letter: avatarLetter(driver.name),
+      photo: photoRequest(driver.profileImageUrl, token, apiBaseUrl),
+    },
+    rows: {
+      name: driver.name ?? 'Vozovav',
+      phone: driver.phone,
+      vehicle: `${driver.vehicleType} · ${driver.vehicleNumber}`,
+      status: driver.status ?? '',
+    },
   };
 }
-
-/** The profile page's controller and state, for its view. */
-export const useProfile = () =>
-  useScreenController((ctx) => new ProfileController(profileDeps(ctx)));

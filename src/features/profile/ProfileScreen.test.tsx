@@ -8,7 +8,8 @@ import type { JsonRecord } from '@/foundation/records/read';
 import { AppTheme } from '@/foundation/theme/AppTheme';
 import { settled } from '@/services/session/session';
 import { CaptainAvatar } from '@/features/profile/components/CaptainAvatar';
-import { ProfileController, profileDeps } from '@/features/profile/ProfileController';
+import { ProfileController } from '@/features/profile/ProfileController';
+import { profileDeps } from '@/features/profile/hooks';
 import { ProfileScreen } from '@/features/profile/ProfileScreen';
 import { createFakeRemotePhoto } from '@/platform/image/fake';
 import type { FakeRemotePhoto } from '@/platform/image/fake';
@@ -49,15 +50,37 @@ describe('the profile controller', () => {
   it('reads the token once and follows the session: no record gives the letter "C"', async () => {
     const { controller } = openProfile();
     await settle();
-    expect(controller.avatar()).toEqual({
+    expect(controller.state.avatar).toEqual({
       letter: 'A',
       photo: {
         uri: `${ORIGIN}/files/aamir.png`,
         headers: { Authorization: 'Bearer tok-1', Accept: 'image/*' },
       },
     });
+    expect(controller.state.rows).toEqual({
+      name: '  aamir Lone',
+      phone: '9000000001',
+      vehicle: 'bike · JK01AB1234',
+      status: 'approved',
+    });
     services.auth.state.set({ status: 'loading', driver: null });
-    expect(controller.avatar()).toEqual({ letter: 'C', photo: null });
+    expect(controller.state.avatar).toEqual({ letter: 'C', photo: null });
+    expect(controller.state.rows).toBeNull();
+  });
+
+  it('names a record without a name "Vozovav" and shows no status for none', async () => {
+    services.auth.state.set(settled(decodeDriver({ ...DRIVER, name: null, status: null })));
+    const { controller } = openProfile();
+    await settle();
+    expect(controller.state.rows).toMatchObject({ name: 'Vozovav', status: '' });
+  });
+
+  it('publishes nothing new when the session tells of the same record again', async () => {
+    const { controller } = openProfile();
+    await settle();
+    const shown = controller.state;
+    services.auth.state.set(settled(shown.driver));
+    expect(controller.state).toBe(shown);
   });
 
   it('opens referrals and documents on top of the profile', () => {

@@ -5,16 +5,14 @@ import { useAppTheme } from '@/foundation/theme/AppTheme';
 import type { AppThemeColors } from '@/foundation/theme/AppTheme';
 import { AppBarHeader } from '@/foundation/ui/AppBarHeader';
 import { CaptainAvatar } from '@/features/profile/components/CaptainAvatar';
-import { profileRows, useProfile } from '@/features/profile/ProfileController';
+import { useProfile } from '@/features/profile/hooks';
 
 export function ProfileScreen() {
   const [controller, state] = useProfile();
   const { colors } = useAppTheme();
-  const avatar = controller.avatar();
+  const { avatar, rows } = state;
   const text = { color: colors.onSurface };
   const muted = { color: colors.onSurfaceVariant };
-  const driver = state.driver;
-  const rows = driver ? profileRows(driver) : null;
 
   return (
     <View style={[styles.page, { backgroundColor: colors.pageBackground }]}>

@@ -1,6 +1,6 @@
 import { driverApiProvider } from '@/entries/driverApiEntries';
 import { clipboardProvider, shareSheetProvider } from '@/entries/moneyEntries';
-import { snackbarProvider } from '@/foundation/ui/snackbar';
+import { snackbarProvider } from '@/entries/uiEntries';
 import { useScreenController } from '@/foundation/ui/useScreenController';
 import type { ScreenContext } from '@/foundation/ui/useScreenController';
 import { ReferralController } from '@/features/referral/ReferralController';

@@ -1,5 +1,5 @@
 import { driverApiProvider } from '@/entries/driverApiEntries';
-import { snackbarProvider } from '@/foundation/ui/snackbar';
+import { snackbarProvider } from '@/entries/uiEntries';
 import { useScreenController } from '@/foundation/ui/useScreenController';
 import type { ScreenContext } from '@/foundation/ui/useScreenController';
 import { RideHistoryController } from '@/features/rides/RideHistoryController';

@@ -3,7 +3,7 @@ import { boundsOf } from '@/foundation/contracts/mapLine';
 import type { LatLngBounds } from '@/foundation/contracts/mapLine';
 import { locationDisclosureProvider, locationServiceProvider } from '@/entries/locationEntries';
 import { offerCooldownProvider } from '@/entries/offerEntries';
-import { openTripScreenProvider } from '@/services/offers/openTripScreen';
+import { openTripScreenProvider } from '@/entries/tripScreenEntries';
 import { urlLauncherProvider } from '@/entries/deviceEntries';
 import { override } from '@/foundation/registry/registry';
 import type { JsonRecord, JsonValue } from '@/foundation/records/read';

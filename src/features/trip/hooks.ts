@@ -7,10 +7,10 @@ import {
 import { rideMapViewProvider, routeHttpClientFactoryProvider } from '@/entries/mapEntries';
 import { OsrmRouteService } from '@/services/map/OsrmRouteService';
 import { offerCooldownProvider } from '@/entries/offerEntries';
-import { openTripScreenProvider } from '@/services/offers/openTripScreen';
+import { openTripScreenProvider } from '@/entries/tripScreenEntries';
 import { urlLauncherProvider } from '@/entries/deviceEntries';
 import { clockProvider, settingsProvider } from '@/entries/appEntries';
-import { snackbarProvider } from '@/foundation/ui/snackbar';
+import { snackbarProvider } from '@/entries/uiEntries';
 import { useScreenController } from '@/foundation/ui/useScreenController';
 import type { ScreenContext } from '@/foundation/ui/useScreenController';
 import { extraRide } from '@/foundation/navigation/extras';

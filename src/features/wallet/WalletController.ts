@@ -1,4 +1,4 @@
-import { actionFailureText, reloadFailureText } from '@/foundation/errors';
+import { actionFailureText, checkoutFailureText, reloadFailureText } from '@/foundation/errors';
 import { isRefusal } from '@/foundation/api/ApiException';
 import { CheckoutPayment } from '@/services/payments/checkoutPayment';
 import type { Verification } from '@/services/payments/checkoutPayment';
@@ -330,7 +330,7 @@ export class WalletController extends ScreenController<WalletState> {
   }
 
   private onPayError(event: PaymentFailure): void {
-    this.snack(event.message ? event.message : 'Payment cancelled.');
+    this.snack(checkoutFailureText(event));
   }
 
   /** Verifies the proof; the figures are reloaded unless the backend refused it. */

@@ -1,7 +1,7 @@
 import { commissionProofProvider } from '@/entries/paymentEntries';
 import { checkoutProvider } from '@/entries/deviceEntries';
 import { driverApiProvider } from '@/entries/driverApiEntries';
-import { snackbarProvider } from '@/foundation/ui/snackbar';
+import { snackbarProvider } from '@/entries/uiEntries';
 import { useScreenController } from '@/foundation/ui/useScreenController';
 import type { ScreenContext } from '@/foundation/ui/useScreenController';
 import { WalletController } from '@/features/wallet/WalletController';

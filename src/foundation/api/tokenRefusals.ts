@@ -11,30 +11,30 @@ export type TokenRefusalListener = (token: string, status: 401 | 403, request: n
  * never signs anyone out. The token is handed on in memory only, never logged.
  */
 export class TokenRefusals {
-  private readonly _listeners = new Set<TokenRefusalListener>();
-  private _sent = 0;
+  private readonly listeners = new Set<TokenRefusalListener>();
+  private sentSoFar = 0;
 
   /** Numbers a request as it is sent. */
   sent(): number {
-    this._sent += 1;
-    return this._sent;
+    this.sentSoFar += 1;
+    return this.sentSoFar;
   }
 
   /** How many requests have been sent so far: a later refusal with a lower number was sent before. */
   get sentCount(): number {
-    return this._sent;
+    return this.sentSoFar;
   }
 
   /** Gives the function that stops listening. */
   subscribe(listener: TokenRefusalListener): () => void {
-    this._listeners.add(listener);
+    this.listeners.add(listener);
     return () => {
-      this._listeners.delete(listener);
+      this.listeners.delete(listener);
     };
   }
 
   tell(token: string, status: 401 | 403, request: number): void {
-    for (const listener of [...this._listeners]) {
+    for (const listener of [...this.listeners]) {
       try {
         listener(token, status, request);
       } catch {

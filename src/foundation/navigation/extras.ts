@@ -1,4 +1,3 @@
-import { entry } from '@/foundation/registry/registry';
 import type { RegistrationFee } from '@/foundation/records/account';
 import type { Ride } from '@/foundation/records/ride';
 import type { AppLocation } from '@/foundation/navigation/locations';
@@ -26,20 +25,15 @@ export const extraRegistrationFee = (extra: NavigationExtra | null): Registratio
 
 /** Extras handed to the screen of a location by the navigation that opened it. */
 export class NavigationExtras {
-  private readonly _byLocation = new Map<string, NavigationExtra>();
+  private readonly byLocation = new Map<string, NavigationExtra>();
 
   /** Keeps the extra for the location; none clears it. */
   put(location: string, extra: NavigationExtra | null): void {
-    if (extra) this._byLocation.set(location, extra);
-    else this._byLocation.delete(location);
+    if (extra) this.byLocation.set(location, extra);
+    else this.byLocation.delete(location);
   }
 
   get(location: string): NavigationExtra | null {
-    return this._byLocation.get(location) ?? null;
+    return this.byLocation.get(location) ?? null;
   }
 }
-
-export const navigationExtrasProvider = entry(
-  'navigationExtrasProvider',
-  () => new NavigationExtras(),
-);

@@ -1,5 +1,3 @@
-import { entry } from '@/foundation/registry/registry';
-import { systemClock } from '@/foundation/time/clock';
 import type { CancelTimer, Clock } from '@/foundation/time/clock';
 
 /**
@@ -9,33 +7,28 @@ import type { CancelTimer, Clock } from '@/foundation/time/clock';
  * without waiting. A `go` asked for while the rebuild is pending is superseded by it.
  */
 export class NavigationRebuild {
-  private _cancel: CancelTimer | null = null;
-  private readonly _listeners = new Set<() => void>();
+  private cancel: CancelTimer | null = null;
+  private readonly listeners = new Set<() => void>();
 
-  constructor(private readonly _clock: Clock) {}
+  constructor(private readonly clock: Clock) {}
 
   get pending(): boolean {
-    return this._cancel !== null;
+    return this.cancel !== null;
   }
 
   request(): void {
-    if (this._cancel !== null) return;
-    this._cancel = this._clock.after(0, () => {
-      this._cancel = null;
-      for (const listener of [...this._listeners]) listener();
+    if (this.cancel !== null) return;
+    this.cancel = this.clock.after(0, () => {
+      this.cancel = null;
+      for (const listener of [...this.listeners]) listener();
     });
   }
 
   /** Runs the listener at every rebuild; returns the unsubscribe. */
   onRebuild(listener: () => void): () => void {
-    this._listeners.add(listener);
+    this.listeners.add(listener);
     return () => {
-      this._listeners.delete(listener);
+      this.listeners.delete(listener);
     };
   }
 }
-
-export const navigationRebuildProvider = entry(
-  'navigationRebuildProvider',
-  () => new NavigationRebuild(systemClock),
-);

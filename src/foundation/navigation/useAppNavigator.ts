@@ -1,13 +1,11 @@
 import { router, useNavigationContainerRef, usePathname } from 'expo-router';
 import { useMemo } from 'react';
 
-import { useEntry } from '@/foundation/registry/RegistryContext';
-import { navigationExtrasProvider } from '@/foundation/navigation/extras';
+import { useUiServices } from '@/foundation/registry/RegistryContext';
 import type { ExtraFor, NavigationExtra } from '@/foundation/navigation/extras';
 import { rootRouteFor } from '@/foundation/navigation/locations';
 import type { AppLocation, RouteTarget } from '@/foundation/navigation/locations';
 import type { AppNavigator } from '@/foundation/navigation/navigation';
-import { navigationRebuildProvider } from '@/foundation/navigation/rebuild';
 
 type ContainerRef = ReturnType<typeof useNavigationContainerRef>;
 
@@ -91,8 +89,7 @@ function shellShows(tabs: ShownState | undefined, target: RouteTarget): boolean 
 
 export function useAppNavigator(): AppNavigator {
   const container = useNavigationContainerRef();
-  const extras = useEntry(navigationExtrasProvider);
-  const rebuild = useEntry(navigationRebuildProvider);
+  const { navigationExtras: extras, navigationRebuild: rebuild } = useUiServices();
   return useMemo<AppNavigator>(
     () => ({
       go<L extends AppLocation>(location: L, extra?: ExtraFor<L> | null) {
@@ -116,5 +113,5 @@ export function useAppNavigator(): AppNavigator {
 /** The extra that the navigation to the current location passed, if any. */
 export function useNavigationExtra(): NavigationExtra | null {
   const pathname = usePathname();
-  return useEntry(navigationExtrasProvider).get(pathname);
+  return useUiServices().navigationExtras.get(pathname);
 }

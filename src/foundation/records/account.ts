@@ -51,6 +51,46 @@ export function receivedDriver(value: unknown): ReceivedDriver | null {
   return record === null ? null : receiveDriver(record);
 }
 
+/** The profile cache's text of a driver: the backend's record as it came. */
+export const storedDriverText = (driver: ReceivedDriver): string => JSON.stringify(driver.record);
+
+/** The driver of a profile cache's text; none when it is not a JSON object (throws on bad JSON). */
+export const storedDriver = (text: string): Driver | null =>
+  receivedDriver(JSON.parse(text) as unknown)?.driver ?? null;
+
+/** What the registration form sends, with the SMS code it was verified with. */
+export interface Registration {
+  readonly name: string;
+  readonly username: string;
+  readonly email: string;
+  readonly phone: string;
+  readonly password: string;
+  readonly passwordConfirmation: string;
+  readonly vehicleType: string;
+  readonly vehicleNumber: string;
+  readonly code: string;
+  /** None leaves the key out. */
+  readonly referralCode: string | null;
+}
+
+/** The registration's request fields, in the backend's order; the ID token goes last. */
+export function encodeRegistration(registration: Registration, idToken: string): JsonRecord {
+  const r = registration;
+  return {
+    name: r.name,
+    username: r.username,
+    email: r.email,
+    phone: r.phone,
+    password: r.password,
+    password_confirmation: r.passwordConfirmation,
+    vehicle_type: r.vehicleType,
+    vehicle_number: r.vehicleNumber,
+    otp: r.code,
+    ...(r.referralCode === null ? {} : { referral_code: r.referralCode }),
+    firebase_token: idToken,
+  };
+}
+
 /** The sign-in, registration and "me" answers. */
 export interface AccountAnswer {
   /** The token's text; null when absent, null or not a scalar (the registration: not a text). */

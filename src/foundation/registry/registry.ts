@@ -22,25 +22,25 @@ export function override<T>(target: Entry<T>, value: T): Override {
 }
 
 export class ServiceRegistry {
-  private readonly _instances = new Map<Entry<unknown>, unknown>();
-  private readonly _creating = new Set<Entry<unknown>>();
+  private readonly instances = new Map<Entry<unknown>, unknown>();
+  private readonly creating = new Set<Entry<unknown>>();
 
   constructor(overrides: readonly Override[] = []) {
-    for (const o of overrides) this._instances.set(o.entry, o.value);
+    for (const o of overrides) this.instances.set(o.entry, o.value);
   }
 
   read<T>(target: Entry<T>): T {
-    if (this._instances.has(target)) return this._instances.get(target) as T;
-    if (this._creating.has(target)) {
+    if (this.instances.has(target)) return this.instances.get(target) as T;
+    if (this.creating.has(target)) {
       throw new Error(`Registry entry ${target.name} depends on itself`);
     }
-    this._creating.add(target);
+    this.creating.add(target);
     try {
       const value = target.create(this);
-      this._instances.set(target, value);
+      this.instances.set(target, value);
       return value;
     } finally {
-      this._creating.delete(target);
+      this.creating.delete(target);
     }
   }
 }

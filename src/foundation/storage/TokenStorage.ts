@@ -25,40 +25,40 @@ export const REFUSED_TOKEN_KEY = 'driver_token_refused';
  */
 export class TokenStorage {
   /** A token the encrypted store could not take. */
-  private _unsaved: string | null = null;
+  private unsaved: string | null = null;
   /** The token last read from or written to the encrypted store, for when it fails to read. */
-  private _lastKnown: string | null = null;
+  private lastKnown: string | null = null;
   /** Counts saves and clears, so that a read can tell whether one happened since it began. */
-  private _epoch = 0;
+  private epoch = 0;
   /** A clear could not remove the plain copy: it must never be moved back. */
-  private _plainCopyRevoked = false;
-  private _queue: Promise<unknown> = Promise.resolve();
+  private plainCopyRevoked = false;
+  private queue: Promise<unknown> = Promise.resolve();
 
   constructor(
-    private readonly _secure: KeyValueStore,
-    private readonly _plain: KeyValueStore,
+    private readonly secure: KeyValueStore,
+    private readonly plain: KeyValueStore,
   ) {}
 
   async read(): Promise<string | null> {
-    const epoch = this._epoch;
+    const epoch = this.epoch;
     let current: string | null;
     try {
-      const stored = await this._secure.getItem(TOKEN_KEY);
-      if (epoch === this._epoch) this._lastKnown = stored || null;
-      current = this._unsaved ?? stored;
+      const stored = await this.secure.getItem(TOKEN_KEY);
+      if (epoch === this.epoch) this.lastKnown = stored || null;
+      current = this.unsaved ?? stored;
     } catch {
-      current = this._unsaved ?? this._lastKnown;
+      current = this.unsaved ?? this.lastKnown;
     }
-    const legacy = await this._takeLegacyCopy(current ? null : epoch);
+    const legacy = await this.takeLegacyCopy(current ? null : epoch);
     if (current) return current;
     return legacy ?? current;
   }
 
   save(token: string): Promise<void> {
-    return this._serial(async () => {
-      this._epoch++;
-      await this._write(token);
-      await this._forgetRefusal();
+    return this.serial(async () => {
+      this.epoch++;
+      await this.write(token);
+      await this.forgetRefusal();
     });
   }
 
@@ -67,10 +67,10 @@ export class TokenStorage {
    * has replaced it otherwise). Never fails; a record that cannot be written is only missing.
    */
   markRefused(token: string): Promise<void> {
-    return this._serial(async () => {
+    return this.serial(async () => {
       try {
-        if ((await this._secure.getItem(TOKEN_KEY)) !== token) return;
-        await this._secure.setItem(REFUSED_TOKEN_KEY, token);
+        if ((await this.secure.getItem(TOKEN_KEY)) !== token) return;
+        await this.secure.setItem(REFUSED_TOKEN_KEY, token);
       } catch {
         // The app then learns of the refusal from its own next request.
       }
@@ -81,8 +81,8 @@ export class TokenStorage {
   async refused(): Promise<boolean> {
     try {
       const [token, refused] = await Promise.all([
-        this._secure.getItem(TOKEN_KEY),
-        this._secure.getItem(REFUSED_TOKEN_KEY),
+        this.secure.getItem(TOKEN_KEY),
+        this.secure.getItem(REFUSED_TOKEN_KEY),
       ]);
       return token !== null && token !== '' && token === refused;
     } catch {
@@ -92,47 +92,47 @@ export class TokenStorage {
 
   /** Never fails: a store that cannot delete is left with nothing this process reads back. */
   clear(): Promise<void> {
-    return this._serial(async () => {
-      this._epoch++;
-      this._unsaved = null;
-      this._lastKnown = null;
+    return this.serial(async () => {
+      this.epoch++;
+      this.unsaved = null;
+      this.lastKnown = null;
       try {
-        await this._secure.removeItem(TOKEN_KEY);
+        await this.secure.removeItem(TOKEN_KEY);
       } catch {
         // A broken encrypted store holds nothing we could still read back.
       }
       try {
-        await this._plain.removeItem(TOKEN_KEY);
+        await this.plain.removeItem(TOKEN_KEY);
       } catch {
         // Only an older install's copy can be there; it is removed at a later read.
-        this._plainCopyRevoked = true;
+        this.plainCopyRevoked = true;
       }
-      await this._forgetRefusal();
+      await this.forgetRefusal();
     });
   }
 
-  private async _forgetRefusal(): Promise<void> {
+  private async forgetRefusal(): Promise<void> {
     try {
-      await this._secure.removeItem(REFUSED_TOKEN_KEY);
+      await this.secure.removeItem(REFUSED_TOKEN_KEY);
     } catch {
       // A record that stays names a token no longer stored: `refused` ignores it.
     }
   }
 
-  private async _write(token: string): Promise<void> {
+  private async write(token: string): Promise<void> {
     try {
-      await this._secure.setItem(TOKEN_KEY, token);
-      this._unsaved = null;
-      this._lastKnown = token;
+      await this.secure.setItem(TOKEN_KEY, token);
+      this.unsaved = null;
+      this.lastKnown = token;
     } catch {
-      this._unsaved = token;
+      this.unsaved = token;
     }
   }
 
   /** Runs the step after every step asked for before it, whatever their outcome. */
-  private _serial<T>(step: () => Promise<T>): Promise<T> {
-    const run = this._queue.then(step, step);
-    this._queue = run.catch(() => undefined);
+  private serial<T>(step: () => Promise<T>): Promise<T> {
+    const run = this.queue.then(step, step);
+    this.queue = run.catch(() => undefined);
     return run;
   }
 
@@ -142,36 +142,36 @@ export class TokenStorage {
    * without one the plain copy only goes away. The move runs in turn with saves and clears and
    * is dropped when one came after the read began.
    */
-  private async _takeLegacyCopy(readAtEpoch: number | null): Promise<string | null> {
-    const legacy = await this._plainCopy();
+  private async takeLegacyCopy(readAtEpoch: number | null): Promise<string | null> {
+    const legacy = await this.plainCopy();
     if (legacy === null) return null;
     if (legacy === '' || readAtEpoch === null) {
-      await this._removePlainCopy();
+      await this.removePlainCopy();
       return null;
     }
-    return this._serial(async () => {
-      const still = await this._plainCopy();
+    return this.serial(async () => {
+      const still = await this.plainCopy();
       const move =
-        still !== null && still !== '' && readAtEpoch === this._epoch && !this._plainCopyRevoked;
-      if (move) await this._write(still);
-      await this._removePlainCopy();
+        still !== null && still !== '' && readAtEpoch === this.epoch && !this.plainCopyRevoked;
+      if (move) await this.write(still);
+      await this.removePlainCopy();
       return move ? still : null;
     });
   }
 
-  private async _plainCopy(): Promise<string | null> {
+  private async plainCopy(): Promise<string | null> {
     try {
-      return await this._plain.getItem(TOKEN_KEY);
+      return await this.plain.getItem(TOKEN_KEY);
     } catch {
       // The plain store only ever holds an old copy; without it there is nothing to move.
       return null;
     }
   }
 
-  private async _removePlainCopy(): Promise<void> {
+  private async removePlainCopy(): Promise<void> {
     try {
-      await this._plain.removeItem(TOKEN_KEY);
-      this._plainCopyRevoked = false;
+      await this.plain.removeItem(TOKEN_KEY);
+      this.plainCopyRevoked = false;
     } catch {
       // Tried again at the next read.
     }

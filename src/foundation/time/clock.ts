@@ -1,5 +1,3 @@
-import { entry } from '@/foundation/registry/registry';
-
 /** Cancels a timer; cancelling twice, or after a one-shot timer fired, does nothing. */
 export type CancelTimer = () => void;
 
@@ -62,6 +60,3 @@ export function monotonicNow(clock: Clock): number {
 export function delay(clock: Clock, ms: number): Promise<void> {
   return new Promise((resolve) => clock.after(ms, resolve));
 }
-
-/** The time source of controllers and services (a fake clock in tests). */
-export const clockProvider = entry<Clock>('clockProvider', () => systemClock);

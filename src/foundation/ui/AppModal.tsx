@@ -2,9 +2,8 @@ import { useLayoutEffect, useState } from 'react';
 import { Modal } from 'react-native';
 import type { ModalProps } from 'react-native';
 
-import { useEntry } from '@/foundation/registry/RegistryContext';
+import { useUiServices } from '@/foundation/registry/RegistryContext';
 import { focusedElement } from '@/foundation/ui/focus';
-import { pageCoversProvider } from '@/foundation/ui/pageCovers';
 
 /**
  * The platform's modal, counted as a layer over the page while it is shown: the page under
@@ -12,7 +11,7 @@ import { pageCoversProvider } from '@/foundation/ui/pageCovers';
  * opener when the last layer closes (`PageCovers`). Every modal of the app is one of these.
  */
 export function AppModal(props: ModalProps) {
-  const covers = useEntry(pageCoversProvider);
+  const covers = useUiServices().pageCovers;
   const visible = props.visible !== false;
   // The opener is read as the modal comes to be drawn, before anything inside it mounts and
   // takes the focus (a field's autofocus, the modal's focus trap).

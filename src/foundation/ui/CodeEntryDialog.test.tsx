@@ -2,7 +2,7 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 
-import { RegistryScope } from '@/foundation/registry/RegistryContext';
+import { RegistryScope } from '@/entries/RegistryScope';
 import { ServiceRegistry } from '@/foundation/registry/registry';
 import { AppTheme } from '@/foundation/theme/AppTheme';
 import { CodeEntryDialog } from '@/foundation/ui/CodeEntryDialog';

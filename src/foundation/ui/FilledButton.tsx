@@ -5,8 +5,7 @@ import type { ViewInstance } from 'react-native';
 import { ActivityIndicator, Button } from 'react-native-paper';
 
 import { filledButtonStyle, useAppTheme } from '@/foundation/theme/AppTheme';
-import { useEntry } from '@/foundation/registry/RegistryContext';
-import { snackbarProvider } from '@/foundation/ui/snackbar';
+import { useUiServices } from '@/foundation/registry/RegistryContext';
 import type { WindowSpan } from '@/foundation/ui/snackbar';
 import { MIN_TOUCH_SIZE } from '@/foundation/ui/touchTarget';
 
@@ -77,7 +76,7 @@ type PaperButtonRef = ComponentRef<typeof Button> & ViewInstance;
 
 /** A page's main button: snack-bar messages are placed so that they never cover it. */
 function useKeptClearOfMessages() {
-  const snackbar = useEntry(snackbarProvider);
+  const snackbar = useUiServices().snackbar;
   const ref = useRef<PaperButtonRef>(null);
   useEffect(
     () =>

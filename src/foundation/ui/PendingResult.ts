@@ -4,28 +4,28 @@
  * screen closing, or opening the same page again), which resolves with the cancel value.
  */
 export class PendingResult<T> {
-  private _resolve: ((value: T) => void) | null = null;
+  private resolveOpen: ((value: T) => void) | null = null;
 
-  constructor(private readonly _cancelValue: T) {}
+  constructor(private readonly cancelValue: T) {}
 
   get isOpen(): boolean {
-    return this._resolve !== null;
+    return this.resolveOpen !== null;
   }
 
   open(): Promise<T> {
     this.cancel();
     return new Promise<T>((resolve) => {
-      this._resolve = resolve;
+      this.resolveOpen = resolve;
     });
   }
 
   complete(value: T): void {
-    const resolve = this._resolve;
-    this._resolve = null;
+    const resolve = this.resolveOpen;
+    this.resolveOpen = null;
     resolve?.(value);
   }
 
   cancel(): void {
-    this.complete(this._cancelValue);
+    this.complete(this.cancelValue);
   }
 }

@@ -6,17 +6,17 @@ import { createFakeAppLifecycle } from '@/platform/appLifecycle/fake';
 class Ticker extends ScreenController<{ ticks: number; fired: boolean }> {
   constructor(
     clock: FakeClock,
-    private readonly _lifecycle = createFakeAppLifecycle(),
+    private readonly appLifecycle = createFakeAppLifecycle(),
   ) {
     super({ ticks: 0, fired: false }, clock);
   }
   protected override onMount(): void {
     this.every(1_000, () => this.setState({ ticks: this.state.ticks + 1 }));
     this.after(2_500, () => this.setState({ fired: true }));
-    this.own(this._lifecycle.subscribe(() => {}));
+    this.own(this.appLifecycle.subscribe(() => {}));
   }
   get lifecycle() {
-    return this._lifecycle;
+    return this.appLifecycle;
   }
 }
 

@@ -18,39 +18,39 @@ type LoadedData<L> = L extends Loaded<infer T> ? T : never;
  * disposes it when the screen closes.
  */
 export abstract class ScreenController<S extends object> {
-  private readonly _state: Observable<S>;
-  private _mounted = false;
+  private readonly stateStore: Observable<S>;
+  private everMounted = false;
   /** True once the screen is no longer shown; nothing then changes state, shows or navigates. */
   protected disposed = false;
 
   /** Timers and subscriptions that end with the screen. */
-  private readonly _owned = new Set<() => void>();
+  private readonly ownedCleanups = new Set<() => void>();
   /** The server state the screen shows; their requests end with the screen. */
-  private readonly _resources: Resource<unknown>[] = [];
+  private readonly heldResources: Resource<unknown>[] = [];
 
   protected constructor(
     initial: S,
     protected readonly clock: Clock = systemClock,
   ) {
-    this._state = new Observable<S>(initial);
+    this.stateStore = new Observable<S>(initial);
   }
 
   /** How many timers and subscriptions the controller holds now (0 after dispose). */
   get ownedCount(): number {
-    return this._owned.size;
+    return this.ownedCleanups.size;
   }
 
   /** The current state snapshot. */
   get state(): S {
-    return this._state.value;
+    return this.stateStore.value;
   }
 
   get isDisposed(): boolean {
     return this.disposed;
   }
 
-  readonly subscribe = (onChange: () => void): (() => void) => this._state.subscribe(onChange);
-  readonly snapshot = (): S => this._state.value;
+  readonly subscribe = (onChange: () => void): (() => void) => this.stateStore.subscribe(onChange);
+  readonly snapshot = (): S => this.stateStore.value;
 
   /**
    * Called by the view when the screen is shown; returns the dispose function. Mounting again
@@ -59,10 +59,10 @@ export abstract class ScreenController<S extends object> {
    */
   mount(): () => void {
     this.disposed = false;
-    const first = !this._mounted;
-    this._mounted = true;
+    const first = !this.everMounted;
+    this.everMounted = true;
     this.onMount(first);
-    for (const resource of this._resources) resource.resume();
+    for (const resource of this.heldResources) resource.resume();
     return () => this.dispose();
   }
 
@@ -70,9 +70,9 @@ export abstract class ScreenController<S extends object> {
     if (this.disposed) return;
     this.disposed = true;
     this.onDispose();
-    for (const cancel of [...this._owned]) cancel();
-    this._owned.clear();
-    for (const resource of this._resources) resource.abort();
+    for (const cancel of [...this.ownedCleanups]) cancel();
+    this.ownedCleanups.clear();
+    for (const resource of this.heldResources) resource.abort();
   }
 
   /**
@@ -90,7 +90,7 @@ export abstract class ScreenController<S extends object> {
       },
       options,
     );
-    this._resources.push(resource as Resource<unknown>);
+    this.heldResources.push(resource as Resource<unknown>);
     return resource;
   }
 
@@ -123,14 +123,14 @@ export abstract class ScreenController<S extends object> {
     const release = () => {
       if (done) return;
       done = true;
-      this._owned.delete(release);
+      this.ownedCleanups.delete(release);
       cleanup();
     };
-    if (this.disposed && this._mounted) {
+    if (this.disposed && this.everMounted) {
       release();
       return release;
     }
-    this._owned.add(release);
+    this.ownedCleanups.add(release);
     return release;
   }
 
@@ -145,9 +145,9 @@ export abstract class ScreenController<S extends object> {
    * (`Object.is`) changes nothing: the snapshot stays the same object and nobody is told.
    */
   protected setState(patch: Partial<S>): void {
-    const current = this._state.value;
+    const current = this.stateStore.value;
     const keys = Object.keys(patch) as (keyof S)[];
     if (keys.every((key) => Object.is(current[key], patch[key]))) return;
-    this._state.set({ ...current, ...patch });
+    this.stateStore.set({ ...current, ...patch });
   }
 }

@@ -2,10 +2,9 @@ import { useEffect, useState } from 'react';
 import { StyleSheet, useWindowDimensions } from 'react-native';
 import { Portal, Snackbar as PaperSnackbar } from 'react-native-paper';
 
-import { useEntry, useObservable } from '@/foundation/registry/RegistryContext';
+import { useObservable, useUiServices } from '@/foundation/registry/RegistryContext';
 import { useAppTheme } from '@/foundation/theme/AppTheme';
 import type { AppColors } from '@/foundation/theme/AppTheme';
-import { snackbarProvider } from '@/foundation/ui/snackbar';
 import type { SnackbarTone } from '@/foundation/ui/snackbar';
 
 /** Each tone's background and text colour roles. */
@@ -23,7 +22,7 @@ const TONES: Record<SnackbarTone, [keyof AppColors, keyof AppColors]> = {
  * for it (`Snackbar.keepClear`: every filled button).
  */
 export function SnackbarHost({ inPortal = true }: { inPortal?: boolean }) {
-  const snackbar = useEntry(snackbarProvider);
+  const snackbar = useUiServices().snackbar;
   const message = useObservable(snackbar.current);
   const bottomInset = useObservable(snackbar.bottomInset);
   // A page opened while a message shows (Home's "You are online" over the wallet) brings its

@@ -1,5 +1,4 @@
 import { Observable } from '@/foundation/registry/observable';
-import { entry } from '@/foundation/registry/registry';
 import { focusTopHeading, focusedElement, isHeading, reachable } from '@/foundation/ui/focus';
 
 type Opener = NonNullable<ReturnType<typeof focusedElement>>;
@@ -58,5 +57,3 @@ export class PageCovers {
     }, 0);
   }
 }
-
-export const pageCoversProvider = entry('pageCoversProvider', () => new PageCovers());

@@ -1,6 +1,4 @@
 import { Observable } from '@/foundation/registry/observable';
-import { entry } from '@/foundation/registry/registry';
-import { clockProvider } from '@/foundation/time/clock';
 import type { CancelTimer, Clock } from '@/foundation/time/clock';
 import { clippedText, SHOWN_TEXT_MAX_CHARS } from '@/foundation/format/clip';
 
@@ -64,39 +62,39 @@ export class Snackbar {
   readonly current = new Observable<SnackbarMessage | null>(null);
   /** Room kept free at the bottom (the tab shell's bar), so messages never cover it. */
   readonly bottomInset = new Observable<number>(0);
-  private readonly _waiting: SnackbarMessage[] = [];
-  private readonly _clearTargets = new Set<ClearTarget>();
+  private readonly waiting: SnackbarMessage[] = [];
+  private readonly clearTargets = new Set<ClearTarget>();
   /** Counts the changes of the controls kept clear of: a message on screen is placed again. */
   readonly clearTargetsChanged = new Observable<number>(0);
-  private _cancelTimer: CancelTimer | null = null;
-  private _nextId = 1;
+  private cancelTimer: CancelTimer | null = null;
+  private nextId = 1;
 
   // No default clock: a snack-bar built in a test on the real one leaves a 4 s timer running.
   constructor(private readonly clock: Clock) {}
 
   /** Keeps messages clear of a control until the returned function is called. */
   keepClear(target: ClearTarget): () => void {
-    this._clearTargets.add(target);
-    this._clearTargetsChanged();
+    this.clearTargets.add(target);
+    this.tellClearTargetsChanged();
     return () => {
-      if (this._clearTargets.delete(target)) this._clearTargetsChanged();
+      if (this.clearTargets.delete(target)) this.tellClearTargetsChanged();
     };
   }
 
-  private _clearTargetsChanged(): void {
+  private tellClearTargetsChanged(): void {
     this.clearTargetsChanged.set(this.clearTargetsChanged.value + 1);
   }
 
   /** How far above the window's bottom a message goes now (see `messageLift`). */
   async lift(windowHeight: number): Promise<number> {
-    const spans = await Promise.all([...this._clearTargets].map((measure) => measure()));
+    const spans = await Promise.all([...this.clearTargets].map((measure) => measure()));
     const shown = spans.filter((span): span is WindowSpan => span !== null);
     return messageLift(shown, windowHeight, this.bottomInset.value);
   }
 
   /** The message given last: the last one waiting, else the one on screen. */
   get newest(): SnackbarMessage | null {
-    return this._waiting[this._waiting.length - 1] ?? this.current.value;
+    return this.waiting[this.waiting.length - 1] ?? this.current.value;
   }
 
   /**
@@ -108,33 +106,28 @@ export class Snackbar {
     const same = (m: SnackbarMessage) => m.text === clipped && m.tone === tone;
     const onScreen = this.current.value;
     if (onScreen && same(onScreen)) {
-      this._present(onScreen);
+      this.present(onScreen);
       return;
     }
-    if (this._waiting.some(same)) return;
-    const message = { id: this._nextId++, text: clipped, tone };
-    if (onScreen) this._waiting.push(message);
-    else this._present(message);
+    if (this.waiting.some(same)) return;
+    const message = { id: this.nextId++, text: clipped, tone };
+    if (onScreen) this.waiting.push(message);
+    else this.present(message);
   }
 
   /** Ends the message with this id and shows the next one waiting; another id does nothing. */
   dismiss(id: number): void {
     if (this.current.value?.id !== id) return;
-    this._cancelTimer?.();
-    this._cancelTimer = null;
-    const next = this._waiting.shift();
-    if (next) this._present(next);
+    this.cancelTimer?.();
+    this.cancelTimer = null;
+    const next = this.waiting.shift();
+    if (next) this.present(next);
     else this.current.set(null);
   }
 
-  private _present(message: SnackbarMessage): void {
-    this._cancelTimer?.();
-    this._cancelTimer = this.clock.after(SNACKBAR_DURATION_MS, () => this.dismiss(message.id));
+  private present(message: SnackbarMessage): void {
+    this.cancelTimer?.();
+    this.cancelTimer = this.clock.after(SNACKBAR_DURATION_MS, () => this.dismiss(message.id));
     if (this.current.value !== message) this.current.set(message);
   }
 }
-
-export const snackbarProvider = entry(
-  'snackbarProvider',
-  (r) => new Snackbar(r.read(clockProvider)),
-);

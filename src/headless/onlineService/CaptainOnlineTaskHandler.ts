@@ -9,36 +9,36 @@ import type { OnlineOfferBackground } from './OnlineOfferBackground';
  * arrive after a newer one.
  */
 export class CaptainOnlineTaskHandler implements ForegroundTaskHandler {
-  private _pushing: Promise<void> | null = null;
-  private _polling: Promise<void> | null = null;
+  private pushing: Promise<void> | null = null;
+  private polling: Promise<void> | null = null;
 
-  constructor(private readonly _background: OnlineOfferBackground) {}
+  constructor(private readonly background: OnlineOfferBackground) {}
 
   async onStart(): Promise<void> {
-    await this._push();
-    await this._poll();
+    await this.push();
+    await this.poll();
   }
 
   onRepeatEvent(): void {
-    void this._push();
-    void this._poll();
+    void this.push();
+    void this.poll();
   }
 
   async onDestroy(): Promise<void> {
     // Nothing to release: the runner stops the repeat.
   }
 
-  private _push(): Promise<void> {
-    this._pushing ??= this._background.pushLocationIfPossible().finally(() => {
-      this._pushing = null;
+  private push(): Promise<void> {
+    this.pushing ??= this.background.pushLocationIfPossible().finally(() => {
+      this.pushing = null;
     });
-    return this._pushing;
+    return this.pushing;
   }
 
-  private _poll(): Promise<void> {
-    this._polling ??= this._background.pollOffersInBackground().finally(() => {
-      this._polling = null;
+  private poll(): Promise<void> {
+    this.polling ??= this.background.pollOffersInBackground().finally(() => {
+      this.polling = null;
     });
-    return this._polling;
+    return this.polling;
   }
 }

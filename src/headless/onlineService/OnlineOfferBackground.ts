@@ -75,41 +75,41 @@ export interface OnlineOfferBackgroundDeps {
  * the two share only the preference store, the token and the notification channels.
  */
 export class OnlineOfferBackground {
-  private _notificationsReady = false;
-  private _taskConfigured = false;
+  private notificationsReady = false;
+  private taskConfigured = false;
   /** The token the backend refused in this context: nothing more is sent with it. */
-  private _refusedToken: string | null = null;
-  private _meCheck: { token: string; refused: Promise<boolean> } | null = null;
+  private refusedToken: string | null = null;
+  private meCheck: { token: string; refused: Promise<boolean> } | null = null;
 
-  constructor(private readonly _deps: OnlineOfferBackgroundDeps) {}
+  constructor(private readonly deps: OnlineOfferBackgroundDeps) {}
 
   // ---- app side ----
 
   async init(): Promise<void> {
-    await this._init();
+    await this.prepare();
   }
 
   /** Sets up the notifications once; false when that failed (it is tried again next time). */
-  private async _init(): Promise<boolean> {
-    if (this._notificationsReady) return true;
+  private async prepare(): Promise<boolean> {
+    if (this.notificationsReady) return true;
     try {
-      const { notifications } = this._deps;
+      const { notifications } = this.deps;
       await notifications.initialise(DEFAULT_NOTIFICATION_ICON);
       await notifications.createChannel(RIDE_OFFERS_CHANNEL);
       await notifications.createChannel(CAPTAIN_ONLINE_CHANNEL);
-      this._notificationsReady = true;
+      this.notificationsReady = true;
     } catch (error) {
       logWithStack('OnlineOfferBackground.init failed: ', error);
     }
-    return this._notificationsReady;
+    return this.notificationsReady;
   }
 
   async start(): Promise<OnlineServiceStart> {
-    const notificationsReady = await this._init();
+    const notificationsReady = await this.prepare();
     try {
-      const { notifications, runner } = this._deps;
+      const { notifications, runner } = this.deps;
       if ((await notifications.permission()) === 'denied') await notifications.requestPermission();
-      this._ensureTaskConfig();
+      this.ensureTaskConfig();
       if (await runner.isRunning()) {
         await runner.update(ONLINE_NOTIFICATION);
       } else {
@@ -125,7 +125,7 @@ export class OnlineOfferBackground {
 
   async stop(): Promise<void> {
     try {
-      const { runner } = this._deps;
+      const { runner } = this.deps;
       if (await runner.isRunning()) await runner.stop();
     } catch (error) {
       logWithStack('OnlineOfferBackground.stop failed: ', error);
@@ -134,15 +134,15 @@ export class OnlineOfferBackground {
 
   async setAppInForeground(inForeground: boolean): Promise<void> {
     try {
-      await this._deps.preferences.setItem(APP_IN_FOREGROUND_KEY, JSON.stringify(inForeground));
+      await this.deps.preferences.setItem(APP_IN_FOREGROUND_KEY, JSON.stringify(inForeground));
     } catch {
       // The task then reads the last value it could.
     }
   }
 
-  private _ensureTaskConfig(): void {
-    if (this._taskConfigured) return;
-    this._deps.runner.configure({
+  private ensureTaskConfig(): void {
+    if (this.taskConfigured) return;
+    this.deps.runner.configure({
       channel: {
         id: CAPTAIN_ONLINE_CHANNEL.id,
         name: CAPTAIN_ONLINE_CHANNEL.name,
@@ -155,7 +155,7 @@ export class OnlineOfferBackground {
       holdWakeLock: true,
       holdWifiLock: true,
     });
-    this._taskConfigured = true;
+    this.taskConfigured = true;
   }
 
   // ---- task side ----
@@ -167,20 +167,20 @@ export class OnlineOfferBackground {
    */
   async pollOffersInBackground(): Promise<void> {
     try {
-      const inForeground = await this._appInForeground();
+      const inForeground = await this.appInForeground();
       const offers = await this.fetchPendingOffers();
       if (offers.length === 0) return;
       // A list that cannot be read ends the poll: announcing every offer again is worse.
-      const seen = await this._readSeenOfferIds();
+      const seen = await this.readSeenOfferIds();
       const fresh = offers.filter((offer) => !seen.has(idTextOf(offer)));
       if (fresh.length === 0) return;
       try {
-        await this._storeSeen(seen, fresh.map(idTextOf), offers.map(idTextOf));
+        await this.storeSeen(seen, fresh.map(idTextOf), offers.map(idTextOf));
       } catch {
         // Not stored: a later poll announces them again, replacing these notifications.
       }
       if (inForeground) return;
-      await this._announce(fresh);
+      await this.announce(fresh);
     } catch (error) {
       debugLog('bg offer poll failed: ', error);
     }
@@ -189,7 +189,7 @@ export class OnlineOfferBackground {
   /** The offers listed now, read as the dashboard reads them; empty on any failure. */
   async fetchPendingOffers(): Promise<Offer[]> {
     try {
-      const answer = await this._authorised('/driver/offers', { method: 'GET' }, OFFERS_TIMEOUT_MS);
+      const answer = await this.authorised('/driver/offers', { method: 'GET' }, OFFERS_TIMEOUT_MS);
       if (answer === null || answer.status < 200 || answer.status >= 300) return [];
       const record = asRecord(JSON.parse(answer.body));
       return record ? [...decodeOffersPage(record).offers] : [];
@@ -201,7 +201,7 @@ export class OnlineOfferBackground {
   /** The handled offer ids as decimal texts, in stored order; empty when they cannot be read. */
   async seenOfferIds(): Promise<Set<string>> {
     try {
-      return await this._readSeenOfferIds();
+      return await this.readSeenOfferIds();
     } catch {
       return new Set();
     }
@@ -210,14 +210,14 @@ export class OnlineOfferBackground {
   async markOfferSeen(id: string): Promise<void> {
     try {
       // A failed read throws here, so the stored list is never replaced by a shorter one.
-      await this._storeSeen(await this._readSeenOfferIds(), [id], []);
+      await this.storeSeen(await this.readSeenOfferIds(), [id], []);
     } catch {
       // Not stored: the offer may be announced once more by a later poll.
     }
   }
 
   async showRideOfferNotification(pickup: string, id: string): Promise<void> {
-    await this._post({
+    await this.post({
       id: Number(id),
       channelId: RIDE_OFFERS_CHANNEL.id,
       title: 'New ride request',
@@ -226,21 +226,21 @@ export class OnlineOfferBackground {
     });
   }
 
-  private async _post(notification: OfferNotificationSpec): Promise<void> {
+  private async post(notification: OfferNotificationSpec): Promise<void> {
     await this.init();
     try {
-      await this._deps.notifications.showOfferNotification(notification);
+      await this.deps.notifications.showOfferNotification(notification);
     } catch (error) {
       logWithStack('showRideOfferNotification failed: ', error);
     }
   }
 
   /** The newest offers one by one (the newest posted last, on top), then one line for the rest. */
-  private async _announce(fresh: readonly Offer[]): Promise<void> {
+  private async announce(fresh: readonly Offer[]): Promise<void> {
     const newestFirst = [...fresh].sort((a, b) => (b.id ?? 0) - (a.id ?? 0));
     const rest = newestFirst.length - ANNOUNCED_PER_POLL;
     if (rest > 0) {
-      await this._post({
+      await this.post({
         id: MORE_OFFERS_NOTIFICATION_ID,
         channelId: RIDE_OFFERS_CHANNEL.id,
         title: RIDE_OFFERS_CHANNEL.name,
@@ -257,30 +257,30 @@ export class OnlineOfferBackground {
   }
 
   /** Stores the seen list with `fresh` added; ids still `listed` are never the ones dropped. */
-  private async _storeSeen(
+  private async storeSeen(
     seen: ReadonlySet<string>,
     fresh: readonly string[],
     listed: readonly string[],
   ): Promise<void> {
-    await this._deps.preferences.setItem(
+    await this.deps.preferences.setItem(
       SEEN_OFFER_IDS_KEY,
       JSON.stringify(withSeenOfferIds(seen, fresh, new Set(listed))),
     );
   }
 
-  private async _readSeenOfferIds(): Promise<Set<string>> {
-    return parseSeenOfferIds(await this._deps.preferences.getItem(SEEN_OFFER_IDS_KEY));
+  private async readSeenOfferIds(): Promise<Set<string>> {
+    return parseSeenOfferIds(await this.deps.preferences.getItem(SEEN_OFFER_IDS_KEY));
   }
 
   async pushLocationIfPossible(): Promise<void> {
     try {
-      const token = await this._deps.readToken();
-      if (!token || token === this._refusedToken) return;
-      const { location } = this._deps;
+      const token = await this.deps.readToken();
+      if (!token || token === this.refusedToken) return;
+      const { location } = this.deps;
       const permission = await location.permission();
       if (permission === 'denied' || permission === 'deniedForever') return;
       const position = await location.currentPosition(LOCATION_FIX_TIMEOUT_MS);
-      await this._authorised(
+      await this.authorised(
         '/driver/location',
         {
           method: 'POST',
@@ -299,16 +299,16 @@ export class OnlineOfferBackground {
    * session; a 403 does when the backend's "me" refuses the same token too. Either way the
    * service stops and the refusal is recorded for the app.
    */
-  private async _authorised(
+  private async authorised(
     path: string,
     init: { method: 'GET' | 'POST'; headers?: Record<string, string>; body?: string },
     timeoutMs: number,
   ): Promise<PlainAnswer | null> {
-    const token = await this._deps.readToken();
-    if (!token || token === this._refusedToken) return null;
+    const token = await this.deps.readToken();
+    if (!token || token === this.refusedToken) return null;
     const answer = await plainRequest(
-      this._deps.fetch,
-      `${this._deps.apiBaseUrl()}${path}`,
+      this.deps.fetch,
+      `${this.deps.apiBaseUrl()}${path}`,
       {
         method: init.method,
         headers: { Accept: 'application/json', ...init.headers, Authorization: `Bearer ${token}` },
@@ -316,43 +316,43 @@ export class OnlineOfferBackground {
       },
       timeoutMs,
     );
-    if (answer.status === 401) await this._sessionRefused(token);
-    else if (answer.status === 403 && (await this._meRefuses(token))) {
-      await this._sessionRefused(token);
+    if (answer.status === 401) await this.sessionRefused(token);
+    else if (answer.status === 403 && (await this.meRefuses(token))) {
+      await this.sessionRefused(token);
     }
     return answer;
   }
 
   /** Asks "me" with `token` once, however many 403s arrive together. */
-  private _meRefuses(token: string): Promise<boolean> {
-    const running = this._meCheck;
+  private meRefuses(token: string): Promise<boolean> {
+    const running = this.meCheck;
     if (running && running.token === token) return running.refused;
     const refused = plainRequest(
-      this._deps.fetch,
-      `${this._deps.apiBaseUrl()}/driver/auth/me`,
+      this.deps.fetch,
+      `${this.deps.apiBaseUrl()}/driver/auth/me`,
       { method: 'GET', headers: { Accept: 'application/json', Authorization: `Bearer ${token}` } },
       OFFERS_TIMEOUT_MS,
     )
       .then((me) => me.status === 401 || me.status === 403)
       .catch(() => false)
       .finally(() => {
-        if (this._meCheck?.refused === refused) this._meCheck = null;
+        if (this.meCheck?.refused === refused) this.meCheck = null;
       });
-    this._meCheck = { token, refused };
+    this.meCheck = { token, refused };
     return refused;
   }
 
   /** The session of `token` is over: record it, and stop the service (locks, notification). */
-  private async _sessionRefused(token: string): Promise<void> {
-    if (this._refusedToken === token) return;
-    this._refusedToken = token;
+  private async sessionRefused(token: string): Promise<void> {
+    if (this.refusedToken === token) return;
+    this.refusedToken = token;
     debugLog('bg session refused: the online service stops');
-    await this._deps.markTokenRefused(token);
+    await this.deps.markTokenRefused(token);
     await this.stop();
   }
 
-  private async _appInForeground(): Promise<boolean> {
-    return (await this._deps.preferences.getItem(APP_IN_FOREGROUND_KEY)) === 'true';
+  private async appInForeground(): Promise<boolean> {
+    return (await this.deps.preferences.getItem(APP_IN_FOREGROUND_KEY)) === 'true';
   }
 }
 

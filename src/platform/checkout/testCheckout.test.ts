@@ -37,6 +37,36 @@ const json = (status: number, body: unknown) =>
   );
 
 describe('the web test checkout', () => {
+  it("pays through the platform's fetch when none is given", async () => {
+    const answer = {
+      razorpay_payment_id: 'pay_1',
+      razorpay_order_id: 'order_5',
+      razorpay_signature: 'sig_1',
+    };
+    const platformFetch = jest
+      .spyOn(globalThis, 'fetch')
+      .mockImplementation(() => json(200, answer));
+    try {
+      const outcomes: Outcome[] = [];
+      const checkout = new TestCheckout(() => PAY_URL);
+      checkout.open(OPTIONS, () => ({
+        'payment.success': (e) => outcomes.push(['payment.success', e]),
+        'payment.error': (e) => outcomes.push(['payment.error', e]),
+        'payment.external_wallet': (e) => outcomes.push(['payment.external_wallet', e]),
+      }));
+      await checkout.pay();
+      expect(platformFetch).toHaveBeenCalledWith(
+        PAY_URL,
+        expect.objectContaining({ method: 'POST' }),
+      );
+      expect(outcomes).toEqual([
+        ['payment.success', { paymentId: 'pay_1', orderId: 'order_5', signature: 'sig_1' }],
+      ]);
+    } finally {
+      platformFetch.mockRestore();
+    }
+  });
+
   it('given the development endpoint, when "Pay (test success)" is chosen, then its signed payment is reported', async () => {
     const { checkout, outcomes, requests } = setUp(() =>
       json(200, {

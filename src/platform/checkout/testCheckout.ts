@@ -29,25 +29,25 @@ type Fetch = (url: string, init: RequestInit) => Promise<Response>;
  */
 export class TestCheckout {
   readonly pending = new Observable<PendingTestCheckout | null>(null);
-  private _handlers: (() => CheckoutHandlers | null) | null = null;
-  private _nextId = 1;
+  private handlers: (() => CheckoutHandlers | null) | null = null;
+  private nextId = 1;
 
   constructor(
-    private readonly _payUrl: () => string,
-    private readonly _fetch: Fetch = (url, init) => fetch(url, init),
+    private readonly payUrl: () => string,
+    private readonly request: Fetch = (url, init) => fetch(url, init),
   ) {}
 
   /** Shows the dialog; the handlers are read when the outcome arrives. */
   open(options: JsonRecord, handlers: () => CheckoutHandlers | null): number {
-    this._handlers = handlers;
-    const id = this._nextId++;
+    this.handlers = handlers;
+    const id = this.nextId++;
     this.pending.set({ id, options, paying: false });
     return id;
   }
 
   /** Closes the dialog of a checkout whose screen has gone. */
   drop(id: number): void {
-    if (this.pending.value?.id === id) this._finish();
+    if (this.pending.value?.id === id) this.finish();
   }
 
   async pay(): Promise<void> {
@@ -57,7 +57,7 @@ export class TestCheckout {
     const orderId = readText(current.options, 'order_id') ?? '';
     let outcome: (handlers: CheckoutHandlers) => void;
     try {
-      const proof = await this._signedPayment(orderId);
+      const proof = await this.signedPayment(orderId);
       outcome = (h) =>
         h[PAYMENT_SUCCESS]({
           paymentId: readText(proof, 'razorpay_payment_id'),
@@ -69,36 +69,36 @@ export class TestCheckout {
       outcome = (h) => h[PAYMENT_ERROR]({ code: CHECKOUT_UNKNOWN_ERROR_CODE, message });
     }
     if (this.pending.value?.id !== current.id) return;
-    this._deliver(outcome);
+    this.deliver(outcome);
   }
 
   fail(): void {
-    this._deliver((h) =>
+    this.deliver((h) =>
       h[PAYMENT_ERROR]({ code: CHECKOUT_UNKNOWN_ERROR_CODE, message: TEST_PAYMENT_FAILED }),
     );
   }
 
   /** As Razorpay reports a closed checkout: the cancel code and no message. */
   cancel(): void {
-    this._deliver((h) => h[PAYMENT_ERROR]({ code: CHECKOUT_CANCELLED_CODE, message: null }));
+    this.deliver((h) => h[PAYMENT_ERROR]({ code: CHECKOUT_CANCELLED_CODE, message: null }));
   }
 
-  private _deliver(outcome: (handlers: CheckoutHandlers) => void): void {
+  private deliver(outcome: (handlers: CheckoutHandlers) => void): void {
     if (!this.pending.value) return;
-    const handlers = this._handlers?.() ?? null;
-    this._finish();
+    const handlers = this.handlers?.() ?? null;
+    this.finish();
     if (handlers) outcome(handlers);
   }
 
-  private _finish(): void {
-    this._handlers = null;
+  private finish(): void {
+    this.handlers = null;
     this.pending.set(null);
   }
 
-  private async _signedPayment(orderId: string): Promise<JsonRecord> {
+  private async signedPayment(orderId: string): Promise<JsonRecord> {
     let response: Response;
     try {
-      response = await this._fetch(this._payUrl(), {
+      response = await this.request(this.payUrl(), {
         method: 'POST',
         headers: { 'Content-Type': 'application/json', Accept: 'application/json' },
         body: JSON.stringify({ order_id: orderId }),

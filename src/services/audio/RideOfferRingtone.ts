@@ -18,79 +18,79 @@ export const BOOST_DELAY_MS = 180;
  */
 export class RideOfferRingtone implements OfferRinger {
   /** The last call was a `start`: set by `start`, cleared by `stop` as soon as they are called. */
-  private _ringing = false;
+  private isRinging = false;
   /** Counts the stops; a start that sees another value than its own was stopped. */
-  private _generation = 0;
+  private generation = 0;
   /** Counts the starts that got past the ringing check. */
-  private _starts = 0;
-  private _player: OfferSoundPlayer | null = null;
-  private _playerBoost: OfferSoundPlayer | null = null;
+  private starts = 0;
+  private player: OfferSoundPlayer | null = null;
+  private playerBoost: OfferSoundPlayer | null = null;
   /** Settles once every stop called so far has finished its calls. */
-  private _quiet: Promise<void> = Promise.resolve();
+  private quiet: Promise<void> = Promise.resolve();
 
   constructor(
-    private readonly _audio: RingtoneAudio,
-    private readonly _haptics: Haptics,
-    private readonly _clock: Clock,
+    private readonly audio: RingtoneAudio,
+    private readonly haptics: Haptics,
+    private readonly clock: Clock,
   ) {}
 
   get ringing(): boolean {
-    return this._ringing;
+    return this.isRinging;
   }
 
   async start(): Promise<void> {
-    if (this._ringing) return;
-    this._ringing = true;
-    const generation = this._generation;
-    const thisStart = ++this._starts;
-    const cancelled = () => generation !== this._generation;
+    if (this.isRinging) return;
+    this.isRinging = true;
+    const generation = this.generation;
+    const thisStart = ++this.starts;
+    const cancelled = () => generation !== this.generation;
     // Undoes a step that a stop overtook; a newer start owns the sources once it runs.
     const undo = async (step: () => Promise<void>) => {
-      if (this._starts === thisStart) await step().catch(() => undefined);
+      if (this.starts === thisStart) await step().catch(() => undefined);
     };
 
     // A stop still telling the sources to stop would silence what this start plays.
-    await this._quiet;
+    await this.quiet;
     if (cancelled()) return;
 
-    await this._haptics.pulse('heavy');
+    await this.haptics.pulse('heavy');
     if (cancelled()) return;
 
-    await this._holdFocus();
+    await this.holdFocus();
     if (cancelled()) {
-      await undo(() => this._audio.releaseRingFocus());
+      await undo(() => this.audio.releaseRingFocus());
       return;
     }
 
-    await this._maxDeviceVolume();
+    await this.maxDeviceVolume();
     if (cancelled()) {
-      await undo(() => this._audio.restoreRingVolume());
+      await undo(() => this.audio.restoreRingVolume());
       return;
     }
 
     try {
-      await this._audio.playSystemRingtone();
+      await this.audio.playSystemRingtone();
     } catch (error) {
       debugLog('RideOfferRingtone system ringtone failed: ', error);
     }
     if (cancelled()) {
-      await undo(() => this._audio.stopSystemRingtone());
+      await undo(() => this.audio.stopSystemRingtone());
       return;
     }
 
-    const [player, boost] = this._players();
+    const [player, boost] = this.players();
     try {
       await player.stop();
       await boost.stop();
-      await this._configureLoud(player);
-      await this._configureLoud(boost);
+      await this.configureLoud(player);
+      await this.configureLoud(boost);
       if (cancelled()) return;
       await player.play();
       if (cancelled()) {
         await undo(() => player.stop());
         return;
       }
-      await delay(this._clock, BOOST_DELAY_MS);
+      await delay(this.clock, BOOST_DELAY_MS);
       if (cancelled()) return;
       await boost.play();
       if (cancelled()) await undo(() => boost.stop());
@@ -100,11 +100,11 @@ export class RideOfferRingtone implements OfferRinger {
   }
 
   stop(): Promise<void> {
-    this._generation += 1;
-    const wasRinging = this._ringing;
-    this._ringing = false;
-    const silenced = this._silence(wasRinging);
-    this._quiet = Promise.all([this._quiet, silenced]).then(() => undefined);
+    this.generation += 1;
+    const wasRinging = this.isRinging;
+    this.isRinging = false;
+    const silenced = this.silence(wasRinging);
+    this.quiet = Promise.all([this.quiet, silenced]).then(() => undefined);
     return silenced;
   }
 
@@ -112,18 +112,18 @@ export class RideOfferRingtone implements OfferRinger {
    * Tells every source to stop, then puts the volumes back and gives the focus up; logs the
    * failures only when a ring was on.
    */
-  private async _silence(wasRinging: boolean): Promise<void> {
-    const [player, boost] = this._players();
+  private async silence(wasRinging: boolean): Promise<void> {
+    const [player, boost] = this.players();
     if (!wasRinging) {
-      await this._audio.stopSystemRingtone().catch(() => undefined);
+      await this.audio.stopSystemRingtone().catch(() => undefined);
       await player.stop().catch(() => undefined);
       await boost.stop().catch(() => undefined);
-      await this._audio.restoreRingVolume().catch(() => undefined);
-      await this._audio.releaseRingFocus().catch(() => undefined);
+      await this.audio.restoreRingVolume().catch(() => undefined);
+      await this.audio.releaseRingFocus().catch(() => undefined);
       return;
     }
     try {
-      await this._audio.stopSystemRingtone();
+      await this.audio.stopSystemRingtone();
     } catch (error) {
       debugLog('RideOfferRingtone.stop system failed: ', error);
     }
@@ -134,41 +134,41 @@ export class RideOfferRingtone implements OfferRinger {
       debugLog('RideOfferRingtone.stop asset failed: ', error);
     }
     try {
-      await this._audio.restoreRingVolume();
+      await this.audio.restoreRingVolume();
     } catch (error) {
       debugLog('RideOfferRingtone.stop volume restore failed: ', error);
     }
     try {
-      await this._audio.releaseRingFocus();
+      await this.audio.releaseRingFocus();
     } catch (error) {
       debugLog('RideOfferRingtone.stop audio focus failed: ', error);
     }
   }
 
-  private async _configureLoud(player: OfferSoundPlayer): Promise<void> {
+  private async configureLoud(player: OfferSoundPlayer): Promise<void> {
     await player.configureLoud();
   }
 
-  private async _holdFocus(): Promise<void> {
+  private async holdFocus(): Promise<void> {
     try {
-      await this._audio.acquireRingFocus();
+      await this.audio.acquireRingFocus();
     } catch (error) {
       debugLog('RideOfferRingtone audio focus failed: ', error);
     }
   }
 
-  private async _maxDeviceVolume(): Promise<void> {
+  private async maxDeviceVolume(): Promise<void> {
     try {
-      await this._audio.maxRingVolume();
+      await this.audio.maxRingVolume();
     } catch (error) {
       debugLog('RideOfferRingtone max volume failed: ', error);
     }
   }
 
   /** The two players, created on first use and kept for the life of the ringer. */
-  private _players(): [OfferSoundPlayer, OfferSoundPlayer] {
-    this._player ??= this._audio.createOfferSoundPlayer();
-    this._playerBoost ??= this._audio.createOfferSoundPlayer();
-    return [this._player, this._playerBoost];
+  private players(): [OfferSoundPlayer, OfferSoundPlayer] {
+    this.player ??= this.audio.createOfferSoundPlayer();
+    this.playerBoost ??= this.audio.createOfferSoundPlayer();
+    return [this.player, this.playerBoost];
   }
 }

@@ -86,66 +86,66 @@ type Method = 'GET' | 'POST' | 'PATCH';
  */
 export class DriverApiRepository {
   constructor(
-    private readonly _api: Pick<ApiClient, 'http'>,
-    private readonly _files: UploadFileReader,
+    private readonly api: Pick<ApiClient, 'http'>,
+    private readonly files: UploadFileReader,
   ) {}
 
   // Duty, offers and rides.
 
   appConfig(options?: Abortable): Promise<AppConfig> {
     return converted(async () =>
-      decodeAppConfig(await this._object('GET', '/app/config/driver', undefined, options)),
+      decodeAppConfig(await this.object('GET', '/app/config/driver', undefined, options)),
     );
   }
 
   dashboard(options?: Abortable): Promise<Dashboard> {
     return converted(async () =>
-      decodeDashboard(await this._object('GET', '/driver/dashboard', undefined, options)),
+      decodeDashboard(await this.object('GET', '/driver/dashboard', undefined, options)),
     );
   }
 
   setOnline(online: boolean): Promise<OnlineAnswer> {
     return converted(async () =>
-      decodeOnlineAnswer(await this._object('PATCH', '/driver/online', { online })),
+      decodeOnlineAnswer(await this.object('PATCH', '/driver/online', { online })),
     );
   }
 
   /** Sends the captain's position; an answer that is not a JSON object reads as empty. */
   updateLocation(lat: number, lng: number): Promise<LocationAnswer> {
     return converted(async () => {
-      const answer = await this._send('POST', '/driver/location', { lat, lng });
+      const answer = await this.send('POST', '/driver/location', { lat, lng });
       return decodeLocationAnswer(asRecord(answer.data));
     });
   }
 
   offersPayload(): Promise<OffersPage> {
-    return converted(async () => decodeOffersPage(await this._object('GET', '/driver/offers')));
+    return converted(async () => decodeOffersPage(await this.object('GET', '/driver/offers')));
   }
 
   acceptOffer(offerId: number): Promise<AcceptAnswer> {
     return converted(async () =>
-      decodeAcceptAnswer(await this._object('POST', `/driver/offers/${idText(offerId)}/accept`)),
+      decodeAcceptAnswer(await this.object('POST', `/driver/offers/${idText(offerId)}/accept`)),
     );
   }
 
   /** The answer is ignored, whatever it is. */
   declineOffer(offerId: number): Promise<void> {
     return converted(async () => {
-      await this._send('POST', `/driver/offers/${idText(offerId)}/decline`);
+      await this.send('POST', `/driver/offers/${idText(offerId)}/decline`);
     });
   }
 
   /** The ride in progress, or null when the answer's "ride" is not a JSON object. */
   activeRide(options?: Abortable): Promise<Ride | null> {
     return converted(async () => {
-      const answer = await this._object('GET', '/driver/rides/active', undefined, options);
+      const answer = await this.object('GET', '/driver/rides/active', undefined, options);
       return rideOf(readValue(answer, 'ride'));
     });
   }
 
   fetchRide(rideId: number, options?: Abortable): Promise<Ride> {
     return converted(async () => {
-      const answer = await this._send('GET', `/driver/rides/${idText(rideId)}`, undefined, options);
+      const answer = await this.send('GET', `/driver/rides/${idText(rideId)}`, undefined, options);
       return decodeRide(validated(answer, INVALID_RIDE));
     });
   }
@@ -159,7 +159,7 @@ export class DriverApiRepository {
       if (update.lat !== undefined) body.lat = update.lat;
       if (update.lng !== undefined) body.lng = update.lng;
       if (update.paymentMethod !== undefined) body.payment_method = update.paymentMethod;
-      return decodeRide(validated(await this._send('PATCH', path, body), INVALID_RIDE));
+      return decodeRide(validated(await this.send('PATCH', path, body), INVALID_RIDE));
     });
   }
 
@@ -171,12 +171,12 @@ export class DriverApiRepository {
     const id = idText(rideId);
     let answer: HttpAnswer;
     try {
-      answer = await this._send('POST', `/driver/rides/${id}/resend-otp`);
+      answer = await this.send('POST', `/driver/rides/${id}/resend-otp`);
     } catch (error) {
       if (!isTransportFailure(error)) throw error;
       if (error.status !== 404) throw fromHttpError(error);
       answer = await converted(() =>
-        this._send('PATCH', `/driver/rides/${id}/status`, { action: 'resend_otp' }),
+        this.send('PATCH', `/driver/rides/${id}/status`, { action: 'resend_otp' }),
       );
     }
     return decodeRideOtpResend(validated(answer, INVALID_RESPONSE));
@@ -184,26 +184,26 @@ export class DriverApiRepository {
 
   ridePaymentQr(rideId: number): Promise<PaymentQr> {
     return converted(async () =>
-      decodePaymentQr(await this._object('POST', `/driver/rides/${idText(rideId)}/payment/qr`)),
+      decodePaymentQr(await this.object('POST', `/driver/rides/${idText(rideId)}/payment/qr`)),
     );
   }
 
   ridePaymentStatus(rideId: number): Promise<PaymentStatus> {
     return converted(async () =>
       decodePaymentStatus(
-        await this._object('GET', `/driver/rides/${idText(rideId)}/payment/status`),
+        await this.object('GET', `/driver/rides/${idText(rideId)}/payment/status`),
       ),
     );
   }
 
   /** The first page of the ride history (the list under "data", empty when there is none). */
   rideHistory(options?: Abortable): Promise<Ride[]> {
-    return this._list('/driver/rides', decodeRide, { ...options, query: { page: 1 } });
+    return this.list('/driver/rides', decodeRide, { ...options, query: { page: 1 } });
   }
 
   setIntercityRoute(enabled: boolean): Promise<IntercityAnswer> {
     return converted(async () =>
-      decodeIntercityAnswer(await this._object('PATCH', '/driver/intercity-route', { enabled })),
+      decodeIntercityAnswer(await this.object('PATCH', '/driver/intercity-route', { enabled })),
     );
   }
 
@@ -211,23 +211,23 @@ export class DriverApiRepository {
 
   wallet(options?: Abortable): Promise<Wallet> {
     return converted(async () =>
-      decodeWallet(await this._object('GET', '/driver/wallet', undefined, options)),
+      decodeWallet(await this.object('GET', '/driver/wallet', undefined, options)),
     );
   }
 
   /** The wallet statement's entries (the list under "data", empty when there is none). */
   walletStatement(options?: Abortable): Promise<StatementEntry[]> {
-    return this._list('/driver/wallet/statement', decodeStatementEntry, options);
+    return this.list('/driver/wallet/statement', decodeStatementEntry, options);
   }
 
   /** The captain's payout requests (the list under "data", empty when there is none). */
   payoutRequests(options?: Abortable): Promise<Payout[]> {
-    return this._list('/driver/wallet/payouts', decodePayout, options);
+    return this.list('/driver/wallet/payouts', decodePayout, options);
   }
 
   requestPayout(amount: number): Promise<MessageAnswer> {
     return converted(async () =>
-      decodeMessageAnswer(await this._object('POST', '/driver/wallet/payout', { amount })),
+      decodeMessageAnswer(await this.object('POST', '/driver/wallet/payout', { amount })),
     );
   }
 
@@ -244,13 +244,13 @@ export class DriverApiRepository {
       ifsc,
     };
     return converted(async () =>
-      decodeMessageAnswer(await this._object('PATCH', '/driver/wallet/bank', body)),
+      decodeMessageAnswer(await this.object('PATCH', '/driver/wallet/bank', body)),
     );
   }
 
   commissionOrder(): Promise<PaymentOrder> {
     return converted(async () =>
-      decodePaymentOrder(await this._object('POST', '/driver/wallet/commission/order')),
+      decodePaymentOrder(await this.object('POST', '/driver/wallet/commission/order')),
     );
   }
 
@@ -271,13 +271,13 @@ export class DriverApiRepository {
       signature,
       amount,
     };
-    await converted(() => this._object('POST', '/driver/wallet/commission/verify', body));
+    await converted(() => this.object('POST', '/driver/wallet/commission/verify', body));
   }
 
   /** What was uploaded and the account's review state. */
   kycStatus(options?: Abortable): Promise<DocumentStatus> {
     return converted(async () =>
-      decodeDocumentStatus(await this._object('GET', '/driver/documents', undefined, options)),
+      decodeDocumentStatus(await this.object('GET', '/driver/documents', undefined, options)),
     );
   }
 
@@ -287,7 +287,7 @@ export class DriverApiRepository {
    * own error and nothing is sent.
    */
   async uploadDocument(type: string, path: string): Promise<void> {
-    const part = await this._files.read(path, fileNameOf(path));
+    const part = await this.files.read(path, fileNameOf(path));
     const form = new FormData();
     form.append('type', type);
     part.appendTo(form, 'file');
@@ -297,24 +297,24 @@ export class DriverApiRepository {
       sendTimeoutMs: UPLOAD_TIMEOUT_MS,
       receiveTimeoutMs: UPLOAD_TIMEOUT_MS,
     };
-    await converted(() => this._send('POST', '/driver/documents', form, options));
+    await converted(() => this.send('POST', '/driver/documents', form, options));
   }
 
   referrals(options?: Abortable): Promise<Referrals> {
     return converted(async () =>
-      decodeReferrals(await this._object('GET', '/driver/referrals', undefined, options)),
+      decodeReferrals(await this.object('GET', '/driver/referrals', undefined, options)),
     );
   }
 
   // Requests and unwrapping.
 
-  private _send(
+  private send(
     method: Method,
     path: string,
     body?: RequestBody,
     options?: RequestOptions,
   ): Promise<HttpAnswer> {
-    const http = this._api.http;
+    const http = this.api.http;
     switch (method) {
       case 'GET':
         return http.get(path, options);
@@ -326,13 +326,13 @@ export class DriverApiRepository {
   }
 
   /** An answer that must be a JSON object. */
-  private async _object(
+  private async object(
     method: Method,
     path: string,
     body?: JsonRecord,
     options?: RequestOptions,
   ): Promise<JsonRecord> {
-    return requireObject(await this._send(method, path, body, options), `${method} ${path}`);
+    return requireObject(await this.send(method, path, body, options), `${method} ${path}`);
   }
 
   /**
@@ -341,16 +341,13 @@ export class DriverApiRepository {
    * an empty list but an answer of the wrong shape, so the page fails rather than saying
    * "nothing yet".
    */
-  private _list<T>(
+  private list<T>(
     path: string,
     decode: (record: JsonRecord) => T,
     options?: RequestOptions,
   ): Promise<T[]> {
     return converted(async () => {
-      const answer = requireObject(
-        await this._send('GET', path, undefined, options),
-        `GET ${path}`,
-      );
+      const answer = requireObject(await this.send('GET', path, undefined, options), `GET ${path}`);
       const data = readValue(answer, 'data');
       if (data === undefined || data === null) return [];
       const list = asList(data);

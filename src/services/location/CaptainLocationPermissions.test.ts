@@ -1,6 +1,6 @@
 import { createFakeLocationService } from '@/platform/location/fake';
 import type { LocationPermissionState } from '@/foundation/contracts/location';
-import { flush } from '@/testing/fakeClock';
+import { FakeClock, flush } from '@/testing/fakeClock';
 
 import { CaptainLocationPermissions } from './CaptainLocationPermissions';
 import type { CaptainLocationEvent, CaptainLocationResult } from './CaptainLocationPermissions';
@@ -8,14 +8,15 @@ import { DISCLOSURE_WATCH_MS, LocationDisclosure } from './LocationDisclosure';
 
 function setup(state: LocationPermissionState) {
   const location = createFakeLocationService(state);
-  const disclosure = new LocationDisclosure();
+  const clock = new FakeClock();
+  const disclosure = new LocationDisclosure(clock);
   const events: CaptainLocationEvent[] = [];
   const permissions = new CaptainLocationPermissions({
     location,
     disclosure,
     log: (event) => events.push(event),
   });
-  return { location, disclosure, events, permissions };
+  return { location, disclosure, events, permissions, clock };
 }
 
 /** Runs the flow, answering the disclosure (when it appears) with `answer`. */
@@ -149,21 +150,20 @@ describe('CaptainLocationPermissions.requestCaptainLocationPermissions', () => {
   });
 
   it('closes the dialog undecided when the calling screen goes away meanwhile', async () => {
-    jest.useFakeTimers();
-    try {
-      const s = setup('denied');
-      let alive = true;
-      const result = s.permissions.requestCaptainLocationPermissions(() => alive);
-      await flush();
-      expect(s.disclosure.visible.value).toBe(true);
-      alive = false;
-      jest.advanceTimersByTime(DISCLOSURE_WATCH_MS);
-      expect(await result).toBe('disclosureDeclined');
-      expect(s.disclosure.visible.value).toBe(false);
-      expect(s.location.calls.request).toBe(0);
-    } finally {
-      jest.useRealTimers();
-    }
+    const s = setup('denied');
+    let alive = true;
+    const result = s.permissions.requestCaptainLocationPermissions(() => alive);
+    await flush();
+    expect(s.disclosure.visible.value).toBe(true);
+    await s.clock.advance(DISCLOSURE_WATCH_MS * 4);
+    expect(s.disclosure.visible.value).toBe(true);
+    alive = false;
+    await s.clock.advance(DISCLOSURE_WATCH_MS);
+    expect(await result).toBe('disclosureDeclined');
+    expect(s.disclosure.visible.value).toBe(false);
+    expect(s.location.calls.request).toBe(0);
+    // The watch ends with the dialog.
+    expect(s.clock.pendingCount).toBe(0);
   });
 
   it('treats a failing permission read as not granted and still asks after "Continue"', async () => {

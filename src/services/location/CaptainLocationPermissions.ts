@@ -38,19 +38,19 @@ function isGrantedState(state: LocationPermissionState): boolean {
 }
 
 export class CaptainLocationPermissions {
-  private readonly _location: LocationService;
-  private readonly _disclosure: LocationDisclosure;
-  private readonly _logSink: (event: CaptainLocationEvent) => void;
+  private readonly location: LocationService;
+  private readonly disclosure: LocationDisclosure;
+  private readonly logSink: (event: CaptainLocationEvent) => void;
 
   constructor(deps: CaptainLocationPermissionsDeps) {
-    this._location = deps.location;
-    this._disclosure = deps.disclosure;
-    this._logSink = deps.log ?? ((event) => debugLog(`CaptainLocation: ${event}`));
+    this.location = deps.location;
+    this.disclosure = deps.disclosure;
+    this.logSink = deps.log ?? ((event) => debugLog(`CaptainLocation: ${event}`));
   }
 
   async hasLocationAccess(): Promise<boolean> {
     try {
-      return isGrantedState(await this._location.permission());
+      return isGrantedState(await this.location.permission());
     } catch {
       return false;
     }
@@ -59,62 +59,62 @@ export class CaptainLocationPermissions {
   /** True only for "Continue"; "Not Now", the back action or a closed screen give false. */
   async showBackgroundLocationDisclosure(isAlive: () => boolean): Promise<boolean> {
     if (!isAlive()) return false;
-    return (await this._disclosure.ask(isAlive)) === true;
+    return (await this.disclosure.ask(isAlive)) === true;
   }
 
   async requestCaptainLocationPermissions(isAlive: () => boolean): Promise<CaptainLocationResult> {
-    const initial = await this._readPermission();
+    const initial = await this.readPermission();
     if (isGrantedState(initial)) {
-      this._log('background_location_granted');
+      this.log('background_location_granted');
       return 'granted';
     }
     if (initial === 'deniedForever') {
-      this._log('foreground_location_denied');
+      this.log('foreground_location_denied');
       return 'deniedForever';
     }
     if (!isAlive()) return 'disclosureDeclined';
 
-    this._log('disclosure_shown');
+    this.log('disclosure_shown');
     const answer = await this.showBackgroundLocationDisclosure(isAlive);
     if (!answer) {
-      this._log('disclosure_not_now_clicked');
+      this.log('disclosure_not_now_clicked');
       return 'disclosureDeclined';
     }
-    this._log('disclosure_continue_clicked');
+    this.log('disclosure_continue_clicked');
 
     // Neither granted nor denied for good: the system is asked (never asked yet reads as
     // denied or undetermined, and neither may pass as granted without a request).
-    const state = await this._request();
+    const state = await this.request();
     if (state === 'deniedForever') {
-      this._log('foreground_location_denied');
+      this.log('foreground_location_denied');
       return 'deniedForever';
     }
     if (!isGrantedState(state)) {
-      this._log('foreground_location_denied');
+      this.log('foreground_location_denied');
       return 'foregroundDenied';
     }
-    this._log('foreground_location_granted');
-    this._log('background_location_granted');
+    this.log('foreground_location_granted');
+    this.log('background_location_granted');
     return 'granted';
   }
 
-  private async _readPermission(): Promise<LocationPermissionState> {
+  private async readPermission(): Promise<LocationPermissionState> {
     try {
-      return await this._location.permission();
+      return await this.location.permission();
     } catch {
       return 'denied';
     }
   }
 
-  private async _request(): Promise<LocationPermissionState> {
+  private async request(): Promise<LocationPermissionState> {
     try {
-      return await this._location.requestPermission();
+      return await this.location.requestPermission();
     } catch {
       return 'denied';
     }
   }
 
-  private _log(event: CaptainLocationEvent): void {
-    this._logSink(event);
+  private log(event: CaptainLocationEvent): void {
+    this.logSink(event);
   }
 }

@@ -1,4 +1,5 @@
 import { Observable } from '@/foundation/registry/observable';
+import type { Clock } from '@/foundation/time/clock';
 import { PendingResult } from '@/foundation/ui/PendingResult';
 
 /** How often an open dialog checks that the screen that asked is still shown. */
@@ -12,23 +13,25 @@ export const DISCLOSURE_WATCH_MS = 250;
  */
 export class LocationDisclosure {
   readonly visible = new Observable<boolean>(false);
-  private readonly _pending = new PendingResult<boolean | null>(null);
+  private readonly pending = new PendingResult<boolean | null>(null);
+
+  constructor(private readonly clock: Clock) {}
 
   async ask(isAlive: () => boolean = () => true): Promise<boolean | null> {
-    const result = this._pending.open();
+    const result = this.pending.open();
     this.visible.set(true);
-    const watch = setInterval(() => {
-      if (!isAlive()) this._pending.cancel();
-    }, DISCLOSURE_WATCH_MS);
+    const stopWatch = this.clock.every(DISCLOSURE_WATCH_MS, () => {
+      if (!isAlive()) this.pending.cancel();
+    });
     try {
       return await result;
     } finally {
-      clearInterval(watch);
-      if (!this._pending.isOpen) this.visible.set(false);
+      stopWatch();
+      if (!this.pending.isOpen) this.visible.set(false);
     }
   }
 
   answer(value: boolean | null): void {
-    this._pending.complete(value);
+    this.pending.complete(value);
   }
 }

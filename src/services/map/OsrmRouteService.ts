@@ -23,14 +23,14 @@ export interface RoadRoute {
 /** Road routes from an OSRM server, through a plain HTTP client of its own. */
 export class OsrmRouteService {
   constructor(
-    private readonly _baseUrl: string,
-    private readonly _http: RouteHttpClient,
+    private readonly baseUrl: string,
+    private readonly http: RouteHttpClient,
   ) {}
 
   /** The URL of the route request; longitude first in each pair. */
   routeUrl(from: LatLng, to: LatLng): string {
     const pair = (p: LatLng) => `${coordinateText(p.longitude)},${coordinateText(p.latitude)}`;
-    return `${this._baseUrl.replace(/\/+$/, '')}${ROUTE_PATH}${pair(from)};${pair(to)}${ROUTE_QUERY}`;
+    return `${this.baseUrl.replace(/\/+$/, '')}${ROUTE_PATH}${pair(from)};${pair(to)}${ROUTE_QUERY}`;
   }
 
   /**
@@ -45,7 +45,7 @@ export class OsrmRouteService {
   async roadRoute(from: LatLng, to: LatLng): Promise<RoadRoute> {
     const straight = straightRoute(from, to);
     try {
-      const answer = await this._http.getJson(this.routeUrl(from, to));
+      const answer = await this.http.getJson(this.routeUrl(from, to));
       const line = parseOsrmRoute(answer);
       if (!line) return straight;
       const first = asRecord(asList(asRecord(answer)?.routes)?.[0]);

@@ -15,15 +15,15 @@ export const ROUTE_REUSE_MS = 30_000;
  * old answer never replaces a newer route.
  */
 export class RouteRequests {
-  private _last: { ends: RouteEnds; at: number } | null = null;
-  private _latest = 0;
+  private last: { ends: RouteEnds; at: number } | null = null;
+  private latest = 0;
 
-  constructor(private readonly _clock: Clock) {}
+  constructor(private readonly clock: Clock) {}
 
   /** A ticket for a new request, or null when the last route still serves these ends. */
   begin(ends: RouteEnds): number | null {
-    const now = monotonicNow(this._clock);
-    const last = this._last;
+    const now = monotonicNow(this.clock);
+    const last = this.last;
     if (
       last &&
       now - last.at < ROUTE_REUSE_MS &&
@@ -32,12 +32,12 @@ export class RouteRequests {
     ) {
       return null;
     }
-    this._last = { ends, at: now };
-    return ++this._latest;
+    this.last = { ends, at: now };
+    return ++this.latest;
   }
 
   /** True while no request was started after the one with this ticket. */
   isLatest(ticket: number): boolean {
-    return ticket === this._latest;
+    return ticket === this.latest;
   }
 }

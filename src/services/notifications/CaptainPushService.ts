@@ -27,37 +27,37 @@ export interface CaptainPushDeps {
  * registration then sends nothing, or takes its token back once it has been stored.
  */
 export class CaptainPushService {
-  private _initialised = false;
+  private isInitialised = false;
   /** Counts the sign-outs; a registration that sees another value was overtaken by one. */
-  private _signOuts = 0;
-  private readonly _registrations = new Set<Promise<void>>();
+  private signOuts = 0;
+  private readonly registrations = new Set<Promise<void>>();
 
-  constructor(private readonly _deps: CaptainPushDeps) {}
+  constructor(private readonly deps: CaptainPushDeps) {}
 
   get initialised(): boolean {
-    return this._initialised;
+    return this.isInitialised;
   }
 
   async init(): Promise<void> {
-    const { messaging, notifications } = this._deps;
+    const { messaging, notifications } = this.deps;
     try {
       await messaging.start();
     } catch (error) {
       debugLog('Vozovav Firebase init skipped: ', error);
       return;
     }
-    messaging.setBackgroundHandler(this._deps.backgroundHandler);
+    messaging.setBackgroundHandler(this.deps.backgroundHandler);
     await notifications.initialise(PUSH_ICON);
     await notifications.createChannel(PUSH_CHANNEL);
     await messaging.requestPermission();
     // Android presents foreground pushes only through _showForeground.
     messaging.onMessage((message) => {
-      void this._showForeground(message).catch(() => undefined);
+      void this.showForeground(message).catch(() => undefined);
     });
     messaging.onTokenRefresh((token) => {
       void this.registerTokenWithBackend(token);
     });
-    this._initialised = true;
+    this.isInitialised = true;
   }
 
   /**
@@ -66,7 +66,7 @@ export class CaptainPushService {
    */
   onForegroundMessage(listener: (message: PushMessage) => void): () => void {
     try {
-      return this._deps.messaging.onMessage(listener);
+      return this.deps.messaging.onMessage(listener);
     } catch (error) {
       debugLog('Vozovav FCM foreground subscription skipped: ', error);
       return () => undefined;
@@ -74,9 +74,9 @@ export class CaptainPushService {
   }
 
   async syncTokenAfterLogin(): Promise<void> {
-    if (!this._initialised) return;
+    if (!this.isInitialised) return;
     try {
-      const token = await this._deps.messaging.getToken();
+      const token = await this.deps.messaging.getToken();
       if (token) await this.registerTokenWithBackend(token);
     } catch (error) {
       debugLog('Vozovav FCM getToken failed: ', error);
@@ -84,63 +84,63 @@ export class CaptainPushService {
   }
 
   registerTokenWithBackend(pushToken: string): Promise<void> {
-    const registration = this._register(pushToken).finally(() => {
-      this._registrations.delete(registration);
+    const registration = this.register(pushToken).finally(() => {
+      this.registrations.delete(registration);
     });
-    this._registrations.add(registration);
+    this.registrations.add(registration);
     return registration;
   }
 
   async clearTokenOnLogout(): Promise<void> {
-    this._signOuts += 1;
+    this.signOuts += 1;
     try {
-      const bearer = await this._deps.readToken();
-      if (bearer) await this._withdraw(bearer);
+      const bearer = await this.deps.readToken();
+      if (bearer) await this.withdraw(bearer);
     } catch {
       // The backend drops the token itself when the session ends.
     }
     // Registrations under way see the sign-out and take back what they stored.
-    await Promise.allSettled([...this._registrations]);
-    if (!this._initialised) return;
+    await Promise.allSettled([...this.registrations]);
+    if (!this.isInitialised) return;
     try {
-      await this._deps.messaging.deleteToken();
+      await this.deps.messaging.deleteToken();
     } catch {
       // A token that could not be deleted is replaced at the next sign-in.
     }
   }
 
-  async _showForeground(message: PushMessage): Promise<void> {
+  async showForeground(message: PushMessage): Promise<void> {
     const shown = pushNotificationFor(message);
     if (!shown) return;
-    await this._deps.notifications.showPushNotification(shown);
+    await this.deps.notifications.showPushNotification(shown);
   }
 
-  private async _register(pushToken: string): Promise<void> {
-    const signOuts = this._signOuts;
-    const overtaken = () => signOuts !== this._signOuts;
+  private async register(pushToken: string): Promise<void> {
+    const signOuts = this.signOuts;
+    const overtaken = () => signOuts !== this.signOuts;
     try {
-      const bearer = await this._deps.readToken();
+      const bearer = await this.deps.readToken();
       if (!bearer || overtaken()) return;
-      await this._deps.http.post(FCM_TOKEN_PATH, { fcm_token: pushToken, platform: 'android' });
-      if (overtaken()) await this._withdrawAfterSignOut(bearer);
+      await this.deps.http.post(FCM_TOKEN_PATH, { fcm_token: pushToken, platform: 'android' });
+      if (overtaken()) await this.withdrawAfterSignOut(bearer);
     } catch (error) {
       debugLog('Vozovav FCM token register failed: ', httpMessage(error));
     }
   }
 
   /** Withdraws with the session the registration used, unless another captain signed in since. */
-  private async _withdrawAfterSignOut(bearer: string): Promise<void> {
+  private async withdrawAfterSignOut(bearer: string): Promise<void> {
     try {
-      const current = await this._deps.readToken();
+      const current = await this.deps.readToken();
       if (current && current !== bearer) return;
-      await this._withdraw(bearer);
+      await this.withdraw(bearer);
     } catch {
       // Ignored like every withdrawal.
     }
   }
 
-  private async _withdraw(bearer: string): Promise<void> {
-    await this._deps.http.delete(FCM_TOKEN_PATH, undefined, {
+  private async withdraw(bearer: string): Promise<void> {
+    await this.deps.http.delete(FCM_TOKEN_PATH, undefined, {
       headers: { Authorization: `Bearer ${bearer}` },
     });
   }

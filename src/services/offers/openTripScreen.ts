@@ -1,5 +1,4 @@
 import { Observable } from '@/foundation/registry/observable';
-import { entry } from '@/foundation/registry/registry';
 
 /**
  * The ride whose trip screen is open now (process-wide), or null. The trip screen sets it while
@@ -18,5 +17,3 @@ export class OpenTripScreen {
     if (this.rideId.value === rideId) this.rideId.set(null);
   }
 }
-
-export const openTripScreenProvider = entry('openTripScreenProvider', () => new OpenTripScreen());

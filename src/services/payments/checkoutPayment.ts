@@ -1,5 +1,5 @@
-import { fromHttpError, isRefusal } from '@/foundation/api/ApiException';
-import { isTransportFailure } from '@/foundation/api/transport';
+import { isRefusal } from '@/foundation/api/ApiException';
+import { withTransportConverted } from '@/foundation/errors';
 import type { PaymentProof, PaymentProofKeeper } from '@/services/payments/paymentProofs';
 import type { PaymentOrder } from '@/foundation/records/money';
 import {
@@ -47,10 +47,6 @@ export type Verification<A> =
   | { status: 'kept'; error: unknown }
   | { status: 'refused'; error: unknown };
 
-/** The captain's message of a failed verification (a caller's unconverted failure converted). */
-const shownFailure = (error: unknown): unknown =>
-  isTransportFailure(error) ? fromHttpError(error) : error;
-
 /** Why a checkout did not open: the order answer had no key for it. */
 export class CheckoutNotOpened extends Error {
   constructor() {
@@ -65,34 +61,34 @@ export class CheckoutNotOpened extends Error {
  * messages; the kept proof outlives the screen.
  */
 export class CheckoutPayment<A> {
-  private _client: CheckoutClient | null = null;
-  private _orderId: string | null = null;
-  private _amount: number | null = null;
+  private client: CheckoutClient | null = null;
+  private currentOrderId: string | null = null;
+  private currentAmount: number | null = null;
 
-  constructor(private readonly _deps: CheckoutPaymentDeps<A>) {}
+  constructor(private readonly deps: CheckoutPaymentDeps<A>) {}
 
   /** Creates the screen's checkout client; the function returned clears it. */
   attach(handlers: CheckoutPaymentHandlers): () => void {
-    const client = this._deps.checkout.createCheckout({
+    const client = this.deps.checkout.createCheckout({
       [PAYMENT_SUCCESS]: (event) => handlers.paid(this.proofOf(event)),
       [PAYMENT_ERROR]: (event) => handlers.failed(event),
       [PAYMENT_EXTERNAL_WALLET]: (event) => handlers.externalWallet(event),
     });
-    this._client = client;
+    this.client = client;
     return () => {
       client.clear();
-      if (this._client === client) this._client = null;
+      if (this.client === client) this.client = null;
     };
   }
 
   /** The proof of this captain's payment that still waits for its verification. */
   keptProof(): Promise<PaymentProof | null> {
-    return this._deps.proofs.kept();
+    return this.deps.proofs.kept();
   }
 
   /** The order id of the last order created here. */
   get orderId(): string | null {
-    return this._orderId;
+    return this.currentOrderId;
   }
 
   /**
@@ -101,24 +97,24 @@ export class CheckoutPayment<A> {
    * (no key) fails with `CheckoutNotOpened`.
    */
   async start(amountOf: (order: PaymentOrder) => number | null = () => null): Promise<void> {
-    const order = await this._deps.createOrder();
-    this._orderId = order.orderId;
-    this._amount = amountOf(order);
+    const order = await this.deps.createOrder();
+    this.currentOrderId = order.orderId;
+    this.currentAmount = amountOf(order);
     if (!hasCheckoutKey(order.checkout)) throw new CheckoutNotOpened();
     // A screen closed meanwhile has no client: nothing opens.
-    this._client?.open(order.checkout);
+    this.client?.open(order.checkout);
   }
 
   /** Sends the proof; it is kept, in the encrypted store, until the backend has judged it. */
   async verify(proof: PaymentProof): Promise<Verification<A>> {
-    const proofs = this._deps.proofs;
+    const proofs = this.deps.proofs;
     const owner = await proofs.keep(proof);
     try {
-      const answer = await this._deps.verify(proof);
+      const answer = await this.deps.verify(proof);
       await proofs.forget(owner);
       return { status: 'verified', answer };
     } catch (error) {
-      const shown = shownFailure(error);
+      const shown = withTransportConverted(error);
       if (!isRefusal(shown)) return { status: 'kept', error: shown };
       await proofs.forget(owner);
       return { status: 'refused', error: shown };
@@ -127,16 +123,16 @@ export class CheckoutPayment<A> {
 
   /** Forgets the captain's kept proof (the backend owes nothing any more). */
   forgetProof(): Promise<void> {
-    return this._deps.proofs.forget();
+    return this.deps.proofs.forget();
   }
 
   /** The proof of a success event; a missing order id is the last order's. */
   proofOf(event: PaymentSuccess): PaymentProof {
     return {
-      orderId: event.orderId ?? this._orderId ?? '',
+      orderId: event.orderId ?? this.currentOrderId ?? '',
       paymentId: event.paymentId ?? '',
       signature: event.signature ?? '',
-      amount: this._amount,
+      amount: this.currentAmount,
     };
   }
 }

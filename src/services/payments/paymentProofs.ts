@@ -65,34 +65,34 @@ function decodeProof(text: string | null): PaymentProof | null {
  */
 export class PaymentProofKeeper {
   /** The proof in hand, with its captain. */
-  private _held: { owner: ProofOwner; proof: PaymentProof } | null = null;
+  private held: { owner: ProofOwner; proof: PaymentProof } | null = null;
 
   constructor(
-    private readonly _purpose: PaymentPurpose,
-    private readonly _store: KeyValueStore,
-    private readonly _session: Observable<SessionState>,
+    private readonly purpose: PaymentPurpose,
+    private readonly store: KeyValueStore,
+    private readonly session: Observable<SessionState>,
   ) {
-    _session.subscribe((next) => {
-      if (this._held && ownerOf(next) !== this._held.owner) this._held = null;
+    session.subscribe((next) => {
+      if (this.held && ownerOf(next) !== this.held.owner) this.held = null;
     });
   }
 
   /** The signed-in captain's proof still waiting for the backend's answer, or none. */
   async kept(): Promise<PaymentProof | null> {
-    const owner = ownerOf(this._session.value);
-    const held = this._held;
+    const owner = ownerOf(this.session.value);
+    const held = this.held;
     if (held && held.owner === owner) return held.proof;
     if (typeof owner !== 'string') return null;
     let stored: PaymentProof | null;
     try {
-      stored = decodeProof(await this._store.getItem(proofKey(this._purpose, owner)));
+      stored = decodeProof(await this.store.getItem(proofKey(this.purpose, owner)));
     } catch (error) {
       debugLog('payment proof read failed: ', error);
       return null;
     }
     // The session may have changed while the store was read.
-    if (stored === null || ownerOf(this._session.value) !== owner) return null;
-    this._held = { owner, proof: stored };
+    if (stored === null || ownerOf(this.session.value) !== owner) return null;
+    this.held = { owner, proof: stored };
     return stored;
   }
 
@@ -101,11 +101,11 @@ export class PaymentProofKeeper {
    * for `forget`, whoever is signed in by then.
    */
   async keep(proof: PaymentProof): Promise<ProofOwner> {
-    const owner = ownerOf(this._session.value);
-    this._held = { owner, proof };
+    const owner = ownerOf(this.session.value);
+    this.held = { owner, proof };
     if (typeof owner === 'string') {
       try {
-        await this._store.setItem(proofKey(this._purpose, owner), encodeProof(proof));
+        await this.store.setItem(proofKey(this.purpose, owner), encodeProof(proof));
       } catch (error) {
         debugLog('payment proof write failed: ', error);
       }
@@ -117,11 +117,11 @@ export class PaymentProofKeeper {
    * Drops a captain's proof (the backend has accepted or refused it): the one `keep` named, or
    * the signed-in captain's.
    */
-  async forget(owner: ProofOwner = ownerOf(this._session.value)): Promise<void> {
-    if (this._held?.owner === owner) this._held = null;
+  async forget(owner: ProofOwner = ownerOf(this.session.value)): Promise<void> {
+    if (this.held?.owner === owner) this.held = null;
     if (typeof owner !== 'string') return;
     try {
-      await this._store.removeItem(proofKey(this._purpose, owner));
+      await this.store.removeItem(proofKey(this.purpose, owner));
     } catch (error) {
       debugLog('payment proof removal failed: ', error);
     }

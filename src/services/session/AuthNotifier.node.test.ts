@@ -8,6 +8,7 @@ import { ApiException } from '@/foundation/api/ApiException';
 import { decodeDriver } from '@/foundation/records/driver';
 import type { JsonRecord } from '@/foundation/records/read';
 import { TOKEN_KEY, TokenStorage } from '@/foundation/storage/TokenStorage';
+import { FakeClock } from '@/testing/fakeClock';
 import { AuthRepository, TOKEN_REFUSED } from '@/services/session/AuthRepository';
 import { AuthNotifier, DRIVER_CACHE_KEY } from '@/services/session/AuthNotifier';
 import { INITIAL_SESSION } from '@/services/session/session';
@@ -37,7 +38,7 @@ function setup({
   const tokens = new TokenStorage(secure, prefs);
   const refusals = new TokenRefusals();
   const api = new ApiClient(baseUrl, tokens, { refusals });
-  const auth = new AuthRepository(api, tokens, createFakePhoneVerifier());
+  const auth = new AuthRepository(api, tokens, createFakePhoneVerifier(), new FakeClock());
   const state = new Observable<SessionState>(INITIAL_SESSION);
   const fee = new Observable<RegistrationFee | null>(null);
   const notifier = new AuthNotifier(auth, tokens, prefs, state, fee, refusals);

@@ -3,10 +3,14 @@ import type { TokenRefusals } from '@/foundation/api/tokenRefusals';
 import { AppException, FormatError } from '@/foundation/errors';
 import { debugLog } from '@/foundation/log';
 import { Observable } from '@/foundation/registry/observable';
-import { receivedDriver } from '@/foundation/records/account';
-import type { AccountAnswer, ReceivedDriver, RegistrationFee } from '@/foundation/records/account';
+import { storedDriver, storedDriverText } from '@/foundation/records/account';
+import type {
+  AccountAnswer,
+  ReceivedDriver,
+  Registration,
+  RegistrationFee,
+} from '@/foundation/records/account';
 import type { Driver } from '@/foundation/records/driver';
-import type { JsonRecord } from '@/foundation/records/read';
 import type { TokenStorage } from '@/foundation/storage/TokenStorage';
 import { TOKEN_REFUSED } from '@/services/session/AuthRepository';
 import type { AuthRepository } from '@/services/session/AuthRepository';
@@ -24,35 +28,35 @@ export const DRIVER_CACHE_KEY = 'driver_profile_cache';
  */
 export class AuthNotifier {
   /** Counts sign-ins, registrations, sign-outs and `setDriver`, which the restore yields to. */
-  private _changes = 0;
+  private changes = 0;
   /** Counts token saves, so that the restore never clears a token saved after it began. */
-  private _saves = 0;
+  private saves = 0;
 
   /**
    * The last "me" check: while it runs every 403 for its token joins it; once it has answered,
    * its verdict stands for every 403 to a request sent before it answered.
    */
-  private _meCheck: { token: string; refused: Promise<boolean>; covers: number } | null = null;
+  private meCheck: { token: string; refused: Promise<boolean>; covers: number } | null = null;
 
   /** A line for the sign-in screen about why the captain was signed out, or none. */
   readonly notice = new Observable<string | null>(null);
 
   constructor(
-    private readonly _auth: AuthRepository,
-    private readonly _tokens: TokenStorage,
-    private readonly _prefs: KeyValueStore,
+    private readonly auth: AuthRepository,
+    private readonly tokens: TokenStorage,
+    private readonly prefs: KeyValueStore,
     readonly state: Observable<SessionState>,
     readonly fee: Observable<RegistrationFee | null>,
     /** Numbers the requests sent, so a "me" check covers every 403 to a request sent before it. */
-    private readonly _requests: Pick<TokenRefusals, 'sentCount'> = { sentCount: 0 },
+    private readonly requests: Pick<TokenRefusals, 'sentCount'> = { sentCount: 0 },
   ) {}
 
-  private _restoring: Promise<Driver | null> | null = null;
+  private restoring: Promise<Driver | null> | null = null;
 
   /** Starts the start-up restore the first time it is asked for; later calls share it. */
   restore(): Promise<Driver | null> {
-    this._restoring ??= this.build();
-    return this._restoring;
+    this.restoring ??= this.build();
+    return this.restoring;
   }
 
   /**
@@ -63,51 +67,51 @@ export class AuthNotifier {
    * the newer token nor replaces the session or the fee state.
    */
   private async build(): Promise<Driver | null> {
-    const changes = this._changes;
-    const saves = this._saves;
+    const changes = this.changes;
+    const saves = this.saves;
     let driver: Driver | null;
     try {
-      driver = await this._restore(changes, saves);
+      driver = await this.restoreSession(changes, saves);
     } catch {
       try {
-        const token = await this._tokens.read();
-        driver = token ? await this._readCachedDriver() : null;
+        const token = await this.tokens.read();
+        driver = token ? await this.readCachedDriver() : null;
       } catch (error) {
-        if (changes === this._changes) {
+        if (changes === this.changes) {
           this.state.set({ status: 'failed', driver: this.state.value.driver, error });
         }
         return null;
       }
     }
-    if (changes !== this._changes) return this.state.value.driver;
+    if (changes !== this.changes) return this.state.value.driver;
     this.state.set(settled(driver));
     return driver;
   }
 
   async login(phone: string, password: string): Promise<AccountAnswer> {
-    const answer = await this._auth.login(phone, password);
+    const answer = await this.auth.login(phone, password);
     const token = answer.token;
     if (!token) throw new AppException('Login succeeded but no token was returned');
-    await this._saveToken(token);
-    this._changes++;
-    this._syncFee(answer.registrationFee);
+    await this.saveToken(token);
+    this.changes++;
+    this.syncFee(answer.registrationFee);
     const driver = answer.driver;
-    if (driver) await this._cacheDriver(driver.record);
+    if (driver) await this.cacheDriver(driver);
     this.notice.set(null);
     this.state.set(settled(driver?.driver ?? null));
     return answer;
   }
 
-  async register(fields: JsonRecord): Promise<AccountAnswer> {
-    const answer = await this._auth.register(fields);
+  async register(registration: Registration): Promise<AccountAnswer> {
+    const answer = await this.auth.register(registration);
     const token = answer.token;
     if (token === null) throw new FormatError('Registration answer has no token');
-    await this._saveToken(token);
-    this._syncFee(answer.registrationFee);
+    await this.saveToken(token);
+    this.syncFee(answer.registrationFee);
     const driver = answer.driver;
     if (!driver) throw new FormatError('Registration answer has no driver');
-    this._changes++;
-    await this._cacheDriver(driver.record);
+    this.changes++;
+    await this.cacheDriver(driver);
     this.notice.set(null);
     this.state.set(settled(driver.driver));
     return answer;
@@ -115,11 +119,11 @@ export class AuthNotifier {
 
   /** Always ends signed out; a failure on the way still passes to the caller afterwards. */
   async logout(): Promise<void> {
-    this._changes++;
+    this.changes++;
     try {
-      await this._auth.logout();
+      await this.auth.logout();
     } finally {
-      await this._cacheDriver(null);
+      await this.cacheDriver(null);
       this.fee.set(null);
       this.notice.set(null);
       this.state.set(settled(null));
@@ -140,53 +144,53 @@ export class AuthNotifier {
     request: number = Number.MAX_SAFE_INTEGER,
   ): Promise<void> {
     if (!hasDriver(this.state.value)) return;
-    if (status === 403 && !(await this._meRefuses(token, request))) return;
-    if (!(await this._stillSignedInWith(token))) return;
-    this._changes++;
+    if (status === 403 && !(await this.meRefuses(token, request))) return;
+    if (!(await this.stillSignedInWith(token))) return;
+    this.changes++;
     // Both are asked for before the session changes, so a sign-in that follows saves after them.
-    const cleared = Promise.all([this._tokens.clear(), this._cacheDriver(null)]);
+    const cleared = Promise.all([this.tokens.clear(), this.cacheDriver(null)]);
     this.fee.set(null);
     this.notice.set(MSG_SESSION);
     this.state.set(settled(null));
     await cleared.catch((error: unknown) => debugLog('session end clean-up failed: ', error));
   }
 
-  private async _stillSignedInWith(token: string): Promise<boolean> {
+  private async stillSignedInWith(token: string): Promise<boolean> {
     if (!hasDriver(this.state.value)) return false;
-    const changes = this._changes;
-    const saves = this._saves;
+    const changes = this.changes;
+    const saves = this.saves;
     let stored: string | null;
     try {
-      stored = await this._tokens.read();
+      stored = await this.tokens.read();
     } catch {
       return false;
     }
-    return changes === this._changes && saves === this._saves && stored === token;
+    return changes === this.changes && saves === this.saves && stored === token;
   }
 
   /**
    * One "me" check of `token`, shared by every 403 that arrives while it runs (the check's own
    * 403 among them). It is asked only while `token` is still the signed-in captain's.
    */
-  private _meRefuses(token: string, request: number): Promise<boolean> {
-    const last = this._meCheck;
+  private meRefuses(token: string, request: number): Promise<boolean> {
+    const last = this.meCheck;
     if (last !== null && last.token === token && request <= last.covers) return last.refused;
     const refused = (async () => {
-      if (!(await this._stillSignedInWith(token))) return false;
-      return (await this._auth.meOrRefusal()) === TOKEN_REFUSED;
+      if (!(await this.stillSignedInWith(token))) return false;
+      return (await this.auth.meOrRefusal()) === TOKEN_REFUSED;
     })().catch(() => false);
     const check = { token, refused, covers: Number.MAX_SAFE_INTEGER };
-    this._meCheck = check;
+    this.meCheck = check;
     void refused.then(() => {
-      check.covers = this._requests.sentCount;
+      check.covers = this.requests.sentCount;
     });
     return refused;
   }
 
   setDriver(driver: ReceivedDriver): void {
-    this._changes++;
+    this.changes++;
     this.state.set(settled(driver.driver));
-    void this._cacheDriver(driver.record);
+    void this.cacheDriver(driver);
   }
 
   clearRegistrationFee(): void {
@@ -200,44 +204,44 @@ export class AuthNotifier {
    */
   async reloadAccount(): Promise<void> {
     if (!hasDriver(this.state.value)) return;
-    const changes = this._changes;
-    const answer = await this._auth.me();
-    if (answer === null || changes !== this._changes) return;
-    this._syncFee(answer.registrationFee);
+    const changes = this.changes;
+    const answer = await this.auth.me();
+    if (answer === null || changes !== this.changes) return;
+    this.syncFee(answer.registrationFee);
     if (answer.driver) this.setDriver(answer.driver);
   }
 
-  private async _restore(changes: number, saves: number): Promise<Driver | null> {
-    const token = await this._tokens.read();
+  private async restoreSession(changes: number, saves: number): Promise<Driver | null> {
+    const token = await this.tokens.read();
     if (!token) {
-      if (saves === this._saves) await this._cacheDriver(null);
+      if (saves === this.saves) await this.cacheDriver(null);
       return null;
     }
     // The background task may have found the token refused while the app was closed.
-    const answer = (await this._tokens.refused()) ? TOKEN_REFUSED : await this._auth.meOrRefusal();
+    const answer = (await this.tokens.refused()) ? TOKEN_REFUSED : await this.auth.meOrRefusal();
     if (answer === TOKEN_REFUSED) {
       // Only the refused token goes: one saved by a sign-in meanwhile stays.
-      if (saves === this._saves) {
-        await this._tokens.clear();
-        await this._cacheDriver(null);
+      if (saves === this.saves) {
+        await this.tokens.clear();
+        await this.cacheDriver(null);
       }
-      if (changes === this._changes) this.notice.set(MSG_SESSION);
+      if (changes === this.changes) this.notice.set(MSG_SESSION);
       return null;
     }
-    if (answer === null) return this._readCachedDriver();
-    if (changes !== this._changes) return null;
-    this._syncFee(answer.registrationFee);
+    if (answer === null) return this.readCachedDriver();
+    if (changes !== this.changes) return null;
+    this.syncFee(answer.registrationFee);
     const driver = answer.driver;
-    if (driver) await this._cacheDriver(driver.record);
+    if (driver) await this.cacheDriver(driver);
     return driver?.driver ?? null;
   }
 
-  private _saveToken(token: string): Promise<void> {
-    this._saves++;
-    return this._tokens.save(token);
+  private saveToken(token: string): Promise<void> {
+    this.saves++;
+    return this.tokens.save(token);
   }
 
-  private _syncFee(fee: RegistrationFee | null): void {
+  private syncFee(fee: RegistrationFee | null): void {
     this.fee.set(fee);
   }
 
@@ -245,21 +249,19 @@ export class AuthNotifier {
    * Writes the backend's driver record as received (or, for none, removes the cache); a failing
    * store is only logged.
    */
-  private async _cacheDriver(driver: JsonRecord | null): Promise<void> {
+  private async cacheDriver(driver: ReceivedDriver | null): Promise<void> {
     try {
-      if (driver === null) await this._prefs.removeItem(DRIVER_CACHE_KEY);
-      else await this._prefs.setItem(DRIVER_CACHE_KEY, JSON.stringify(driver));
+      if (driver === null) await this.prefs.removeItem(DRIVER_CACHE_KEY);
+      else await this.prefs.setItem(DRIVER_CACHE_KEY, storedDriverText(driver));
     } catch (error) {
       debugLog('driver cache write failed: ', error);
     }
   }
 
-  private async _readCachedDriver(): Promise<Driver | null> {
+  private async readCachedDriver(): Promise<Driver | null> {
     try {
-      const text = await this._prefs.getItem(DRIVER_CACHE_KEY);
-      if (!text) return null;
-      const parsed: unknown = JSON.parse(text);
-      return receivedDriver(parsed)?.driver ?? null;
+      const text = await this.prefs.getItem(DRIVER_CACHE_KEY);
+      return text ? storedDriver(text) : null;
     } catch {
       return null;
     }

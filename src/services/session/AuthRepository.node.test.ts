@@ -1,13 +1,16 @@
 import { ApiClient } from '@/foundation/api/ApiClient';
 import { ApiException } from '@/foundation/api/ApiException';
 import { TransportFailure } from '@/foundation/api/transport';
+import type { Registration } from '@/foundation/records/account';
 import { decodeDriver } from '@/foundation/records/driver';
 import { TOKEN_KEY, TokenStorage } from '@/foundation/storage/TokenStorage';
-import { AuthRepository } from '@/services/session/AuthRepository';
+import { AuthRepository, VERIFICATION_GIVE_UP_MS } from '@/services/session/AuthRepository';
 import { createFakePhoneVerifier } from '@/platform/phoneVerification/fake';
 import type { FakePhoneVerifier } from '@/platform/phoneVerification/fake';
 import { createFakePreferenceStore } from '@/platform/preferences/fake';
 import { createFakeSecureStore } from '@/platform/secureStore/fake';
+import { FakeClock } from '@/testing/fakeClock';
+import { REGISTRATION_FIELD_ORDER } from '@/testing/registrationFields';
 import { closedPortUrl, json, startTestServer } from '@/testing/httpServer';
 import type { TestServer } from '@/testing/httpServer';
 
@@ -15,10 +18,10 @@ let server: TestServer;
 let verifier: FakePhoneVerifier;
 let secure: ReturnType<typeof createFakeSecureStore>;
 
-function repositoryAt(baseUrl: string, giveUpMs?: number) {
+function repositoryAt(baseUrl: string, clock = new FakeClock()) {
   secure = createFakeSecureStore({ [TOKEN_KEY]: 'tok-1' });
   const tokens = new TokenStorage(secure, createFakePreferenceStore());
-  return new AuthRepository(new ApiClient(baseUrl, tokens), tokens, verifier, giveUpMs);
+  return new AuthRepository(new ApiClient(baseUrl, tokens), tokens, verifier, clock);
 }
 
 beforeEach(async () => {
@@ -27,16 +30,17 @@ beforeEach(async () => {
 });
 afterEach(() => server.close());
 
-const fields = {
+const fields: Registration = {
   name: 'Sana Mir',
   username: 'cap_9000000009_123456',
   email: 'sana@example.in',
   phone: '9000000009',
   password: 'secret1',
-  password_confirmation: 'secret1',
-  vehicle_type: 'bike',
-  vehicle_number: 'JK01AB1234',
-  otp: '123456',
+  passwordConfirmation: 'secret1',
+  vehicleType: 'bike',
+  vehicleNumber: 'JK01AB1234',
+  code: '123456',
+  referralCode: null,
 };
 
 describe('AuthRepository', () => {
@@ -68,16 +72,33 @@ describe('AuthRepository', () => {
     expect(verifier.started).toEqual([verified]);
   });
 
-  it('registers with the fields in order and the ID token at the end', async () => {
-    server.respond(json(200, { token: 't', driver: {} }));
-    const repository = repositoryAt(server.baseUrl);
-    await repository.sendOtp('9000000009');
-    await repository.register(fields);
-    const body = JSON.parse(server.requests[0]?.text ?? '{}') as Record<string, unknown>;
-    expect(Object.keys(body)).toEqual([...Object.keys(fields), 'firebase_token']);
-    expect(body.firebase_token).toBe('fake-id-token');
-    expect(body.otp).toBe('123456');
-  });
+  it.each<[string, string | null, string[]]>([
+    ['without a referral code', null, [...REGISTRATION_FIELD_ORDER, 'firebase_token']],
+    [
+      'with a referral code',
+      'REF42',
+      [...REGISTRATION_FIELD_ORDER, 'referral_code', 'firebase_token'],
+    ],
+  ])(
+    'registers %s with the fields in order and the ID token at the end',
+    async (_name, referralCode, keys) => {
+      server.respond(json(200, { token: 't', driver: {} }));
+      const repository = repositoryAt(server.baseUrl);
+      await repository.sendOtp('9000000009');
+      await repository.register({ ...fields, referralCode });
+      const body = JSON.parse(server.requests[0]?.text ?? '{}') as Record<string, unknown>;
+      expect(Object.keys(body)).toEqual(keys);
+      expect(body).toMatchObject({
+        name: 'Sana Mir',
+        password_confirmation: 'secret1',
+        vehicle_type: 'bike',
+        vehicle_number: 'JK01AB1234',
+        otp: '123456',
+        firebase_token: 'fake-id-token',
+      });
+      expect(body.referral_code).toBe(referralCode ?? undefined);
+    },
+  );
 
   it('refuses to register without a verification in this process and sends nothing', async () => {
     await expect(repositoryAt(server.baseUrl).register(fields)).rejects.toEqual(
@@ -89,7 +110,7 @@ describe('AuthRepository', () => {
   it('refuses a wrong code without telling the backend', async () => {
     const repository = repositoryAt(server.baseUrl);
     await repository.sendOtp('9000000009');
-    await expect(repository.register({ ...fields, otp: '000000' })).rejects.toEqual(
+    await expect(repository.register({ ...fields, code: '000000' })).rejects.toEqual(
       new ApiException('Invalid OTP code. Please check and try again.'),
     );
     await expect(repository.resetPassword('000000', 'newpass12', '9000000009')).rejects.toEqual(
@@ -129,17 +150,36 @@ describe('AuthRepository', () => {
     );
   });
 
-  it('gives up on a verification that never answers', async () => {
+  it('gives up on a verification that never answers, on the clock', async () => {
     verifier.behaviour = 'silent';
-    const failure = repositoryAt(server.baseUrl, 20).sendOtp('9000000009');
-    await expect(failure).rejects.toThrow(/^SMS Failed: /);
+    const clock = new FakeClock();
+    let failure: unknown = null;
+    const sending = repositoryAt(server.baseUrl, clock)
+      .sendOtp('9000000009')
+      .catch((error: unknown) => (failure = error));
+    await clock.advance(VERIFICATION_GIVE_UP_MS - 1);
+    expect(failure).toBeNull();
+    await clock.advance(1);
+    await sending;
+    expect(failure).toEqual(
+      new ApiException('SMS Failed: no answer from the verification service'),
+    );
+    expect(clock.pendingCount).toBe(0);
+  });
+
+  it('stops the give-up timer once the code is sent', async () => {
+    const clock = new FakeClock();
+    await repositoryAt(server.baseUrl, clock).sendOtp('9000000009');
+    expect(clock.pendingCount).toBe(0);
   });
 
   it('keeps the id of a retrieval time-out for the next registration', async () => {
     verifier.behaviour = 'silent';
-    const repository = repositoryAt(server.baseUrl, 20);
+    const clock = new FakeClock();
+    const repository = repositoryAt(server.baseUrl, clock);
     const sending = repository.sendOtp('9000000009');
     verifier.events?.autoRetrievalTimedOut('late-id');
+    await clock.advance(VERIFICATION_GIVE_UP_MS);
     await expect(sending).rejects.toThrow();
     server.respond(json(200, { token: 't', driver: {} }));
     await repository.register(fields);

@@ -1,20 +1,21 @@
 import type { ApiClient } from '@/foundation/api/ApiClient';
 import { apiFailure, captainFacing, requireObject } from '@/foundation/api/answers';
 import { ApiException } from '@/foundation/api/ApiException';
-import { FormatError } from '@/foundation/errors';
+import { FormatError, phoneVerificationFailureText } from '@/foundation/errors';
 import { isTransportFailure } from '@/foundation/api/transport';
 import {
   decodeFeeVerification,
   decodeRegistration,
   decodeSignIn,
+  encodeRegistration,
 } from '@/foundation/records/account';
-import type { AccountAnswer, FeeVerification } from '@/foundation/records/account';
+import type { AccountAnswer, FeeVerification, Registration } from '@/foundation/records/account';
 import { decodePaymentOrder } from '@/foundation/records/money';
 import type { PaymentOrder } from '@/foundation/records/money';
 import { isRecord } from '@/foundation/records/read';
-import type { JsonRecord } from '@/foundation/records/read';
 import type { TokenStorage } from '@/foundation/storage/TokenStorage';
 import type { PhoneVerifier } from '@/foundation/contracts/phoneVerification';
+import type { Clock } from '@/foundation/time/clock';
 
 /** Automatic SMS code retrieval gives up after this long. */
 export const CODE_RETRIEVAL_TIMEOUT_SECONDS = 30;
@@ -28,44 +29,39 @@ const MSG_REGISTER_EXPIRED = 'OTP session expired. Please request again.';
 const MSG_RESET_EXPIRED = 'OTP session expired.';
 const MSG_REGISTER_BAD_CODE = 'Invalid OTP code. Please check and try again.';
 const MSG_RESET_BAD_CODE = 'Invalid OTP code.';
-const MSG_BILLING = 'Service disable try again after some time';
 
 /**
  * Account endpoints and phone verification. Every answer is decoded here; every failure reaches
  * the caller as an `ApiException` (a transport failure keeps itself as the exception's cause).
  */
 export class AuthRepository {
-  private _verificationId: string | null = null;
+  private verificationId: string | null = null;
 
   constructor(
-    private readonly _api: ApiClient,
-    private readonly _tokens: TokenStorage,
-    private readonly _verifier: PhoneVerifier,
-    private readonly _giveUpMs: number = VERIFICATION_GIVE_UP_MS,
+    private readonly api: ApiClient,
+    private readonly tokens: TokenStorage,
+    private readonly verifier: PhoneVerifier,
+    private readonly clock: Clock,
   ) {}
 
   get isDevelopmentVerifier(): boolean {
-    return this._verifier.isDevelopmentVerifier;
+    return this.verifier.isDevelopmentVerifier;
   }
 
   login(phone: string, password: string): Promise<AccountAnswer> {
     return captainFacing(async () => {
-      const answer = await this._api.http.post('/driver/auth/login', { phone, password });
+      const answer = await this.api.http.post('/driver/auth/login', { phone, password });
       return decodeSignIn(requireObject(answer, 'POST /driver/auth/login'));
     });
   }
 
-  async register(fields: JsonRecord): Promise<AccountAnswer> {
-    const verificationId = this._verificationId;
+  async register(registration: Registration): Promise<AccountAnswer> {
+    const verificationId = this.verificationId;
     if (verificationId === null) throw new ApiException(MSG_REGISTER_EXPIRED);
-    const code = fields.otp;
-    if (typeof code !== 'string') {
-      throw apiFailure(new FormatError('The registration form has no code'));
-    }
-    const idToken = await this._idToken(verificationId, code, MSG_REGISTER_BAD_CODE);
-    const body: JsonRecord = { ...fields, firebase_token: idToken };
+    const idToken = await this.idToken(verificationId, registration.code, MSG_REGISTER_BAD_CODE);
+    const body = encodeRegistration(registration, idToken);
     return captainFacing(async () => {
-      const answer = await this._api.http.post('/driver/auth/register', body);
+      const answer = await this.api.http.post('/driver/auth/register', body);
       return decodeRegistration(requireObject(answer, 'POST /driver/auth/register'));
     });
   }
@@ -82,7 +78,7 @@ export class AuthRepository {
    */
   async meOrRefusal(): Promise<AccountAnswer | typeof TOKEN_REFUSED | null> {
     try {
-      const answer = await this._api.http.get('/driver/auth/me');
+      const answer = await this.api.http.get('/driver/auth/me');
       return isRecord(answer.data) ? decodeSignIn(answer.data) : null;
     } catch (error) {
       const refused = isTransportFailure(error) && (error.status === 401 || error.status === 403);
@@ -93,11 +89,11 @@ export class AuthRepository {
   /** Tells the backend (whose failure is ignored), then clears the stored token. */
   async logout(): Promise<void> {
     try {
-      await this._api.http.post('/driver/auth/logout');
+      await this.api.http.post('/driver/auth/logout');
     } catch {
       // Signing out must work offline too.
     }
-    await captainFacing(() => this._tokens.clear());
+    await captainFacing(() => this.tokens.clear());
   }
 
   /** Sends a six-digit code by SMS; completes once it has been sent. */
@@ -108,31 +104,26 @@ export class AuthRepository {
       const settle = (outcome: () => void) => {
         if (settled) return;
         settled = true;
-        clearTimeout(giveUp);
+        stopGiveUp();
         outcome();
       };
-      const giveUp = setTimeout(
-        () =>
-          settle(() =>
-            reject(new ApiException('SMS Failed: no answer from the verification service')),
-          ),
-        this._giveUpMs,
+      const stopGiveUp = this.clock.after(VERIFICATION_GIVE_UP_MS, () =>
+        settle(() =>
+          reject(new ApiException('SMS Failed: no answer from the verification service')),
+        ),
       );
-      this._verifier
+      this.verifier
         .start(number, CODE_RETRIEVAL_TIMEOUT_SECONDS, {
           codeSent: (verificationId) => {
-            this._verificationId = verificationId;
+            this.verificationId = verificationId;
             settle(resolve);
           },
           autoRetrievalTimedOut: (verificationId) => {
-            this._verificationId = verificationId;
+            this.verificationId = verificationId;
           },
           verificationCompleted: () => {},
           verificationFailed: (error) => {
-            const message = error.message ?? 'Unknown error';
-            const text = message.includes('BILLING_NOT_ENABLED')
-              ? MSG_BILLING
-              : `SMS Failed: ${message}`;
+            const text = phoneVerificationFailureText(error.message);
             settle(() => reject(new ApiException(text)));
           },
         })
@@ -145,11 +136,11 @@ export class AuthRepository {
   }
 
   async resetPassword(code: string, newPassword: string, phone: string): Promise<void> {
-    const verificationId = this._verificationId;
+    const verificationId = this.verificationId;
     if (verificationId === null) throw new ApiException(MSG_RESET_EXPIRED);
-    const idToken = await this._idToken(verificationId, code, MSG_RESET_BAD_CODE);
+    const idToken = await this.idToken(verificationId, code, MSG_RESET_BAD_CODE);
     await captainFacing(() =>
-      this._api.http.post('/driver/auth/reset-password', {
+      this.api.http.post('/driver/auth/reset-password', {
         phone,
         firebase_token: idToken,
         password: newPassword,
@@ -161,7 +152,7 @@ export class AuthRepository {
   /** The fee's order; its Razorpay options are handed on to the checkout unread. */
   registrationFeeOrder(): Promise<PaymentOrder> {
     return captainFacing(async () => {
-      const answer = await this._api.http.post('/driver/registration-fee/order');
+      const answer = await this.api.http.post('/driver/registration-fee/order');
       return decodePaymentOrder(requireObject(answer, 'POST /driver/registration-fee/order'));
     });
   }
@@ -176,7 +167,7 @@ export class AuthRepository {
     signature: string,
   ): Promise<FeeVerification> {
     return captainFacing(async () => {
-      const answer = await this._api.http.post('/driver/registration-fee/verify', {
+      const answer = await this.api.http.post('/driver/registration-fee/verify', {
         order_id: orderId,
         payment_id: paymentId,
         signature,
@@ -186,10 +177,10 @@ export class AuthRepository {
   }
 
   /** Signs in with the code and returns the ID token; a missing user passes unchanged. */
-  private async _idToken(verificationId: string, code: string, badCode: string): Promise<string> {
+  private async idToken(verificationId: string, code: string, badCode: string): Promise<string> {
     let user;
     try {
-      user = await this._verifier.signIn(verificationId, code);
+      user = await this.verifier.signIn(verificationId, code);
     } catch {
       throw new ApiException(badCode);
     }

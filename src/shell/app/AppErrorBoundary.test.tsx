@@ -3,7 +3,7 @@ import { Text } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 
 import { CrashReporter } from '@/foundation/crashReport';
-import { RegistryScope } from '@/foundation/registry/RegistryContext';
+import { RegistryScope } from '@/entries/RegistryScope';
 import { ServiceRegistry } from '@/foundation/registry/registry';
 import { AppTheme } from '@/foundation/theme/AppTheme';
 import { createFakeCrashReports } from '@/platform/crashReports/fake';

@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 
 import { useEntry, useObservable } from '@/foundation/registry/RegistryContext';
-import { pageCoversProvider } from '@/foundation/ui/pageCovers';
+import { pageCoversProvider } from '@/entries/uiEntries';
 import { authStateProvider } from '@/entries/authEntries';
 import { hasDriver, isLoading } from '@/services/session/session';
 import { ScreenLoading } from '@/shell/router/lazyScreen';

@@ -10,7 +10,7 @@ import { getAppRegistry } from '@/shell/app/appRegistry';
 import { startupServicesFor } from '@/shell/app/startupServices';
 import { SettingsError } from '@/foundation/config/settings';
 import { settingsProvider } from '@/entries/appEntries';
-import { RegistryScope } from '@/foundation/registry/RegistryContext';
+import { RegistryScope } from '@/entries/RegistryScope';
 import type { ServiceRegistry } from '@/foundation/registry/registry';
 import { RootNavigator } from '@/shell/router/RootNavigator';
 import { PageRoot } from '@/shell/app/PageRoot';

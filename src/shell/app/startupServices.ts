@@ -35,14 +35,14 @@ export interface StartupDeps {
  * follows every sign-in and sign-out for the rest of the app's life.
  */
 export class StartupServices {
-  private _modules: Promise<StartupModules> | null = null;
+  private loadedModules: Promise<StartupModules> | null = null;
 
-  constructor(private readonly _deps: StartupDeps) {}
+  constructor(private readonly deps: StartupDeps) {}
 
   /** The services, loaded once; later calls share the first load. */
-  private _services(): Promise<StartupModules> {
-    this._modules ??= this._deps.load();
-    return this._modules;
+  private services(): Promise<StartupModules> {
+    this.loadedModules ??= this.deps.load();
+    return this.loadedModules;
   }
 
   /**
@@ -50,7 +50,7 @@ export class StartupServices {
    * when the restore has settled.
    */
   restoreSession(): Promise<void> {
-    return this._deps.auth.restore().then(
+    return this.deps.auth.restore().then(
       () => undefined,
       () => undefined,
     );
@@ -61,10 +61,10 @@ export class StartupServices {
    * and the push service; never fails, shows nothing.
    */
   async bootstrap(): Promise<void> {
-    const { session } = this._deps;
+    const { session } = this.deps;
     let modules: StartupModules;
     try {
-      modules = await this._services();
+      modules = await this.services();
     } catch {
       return; // A build that cannot load them runs without them, as when they fail below.
     }
@@ -93,16 +93,16 @@ export class StartupServices {
    * wake lock outlives the session. Calls are not awaited.
    */
   listen(): () => void {
-    const { session } = this._deps;
+    const { session } = this.deps;
     return session.subscribe((next, previous) => {
       const before = hasDriver(previous);
       const after = hasDriver(next);
       if (!before && after) {
-        void this._services()
+        void this.services()
           .then(({ push }) => push.syncTokenAfterLogin())
           .catch(() => undefined);
       } else if (before && !after) {
-        const services = this._services();
+        const services = this.services();
         void services.then(({ background }) => background.stop()).catch(() => undefined);
         void services.then(({ push }) => push.clearTokenOnLogout()).catch(() => undefined);
       }

@@ -3,10 +3,10 @@ import { useCallback, useEffect, useMemo, useSyncExternalStore } from 'react';
 
 import { useEntry } from '@/foundation/registry/RegistryContext';
 import { ROOT_SCREENS } from '@/foundation/navigation/locations';
-import { navigationRebuildProvider } from '@/foundation/navigation/rebuild';
-import { routerProvider } from '@/shell/router/routerEntries';
+import { navigationRebuildProvider } from '@/entries/uiEntries';
+import { routerProvider } from '@/entries/authEntries';
 import { isShowing, resetTo } from '@/foundation/navigation/useAppNavigator';
-import type { SessionRouter } from '@/shell/router/SessionRouter';
+import type { SessionRouter } from '@/services/session/SessionRouter';
 import { InertWhenCovered } from '@/shell/tabs/InertWhenCovered';
 
 /** The root route of the tab shell. */

@@ -7,7 +7,7 @@ import { useEntry } from '@/foundation/registry/RegistryContext';
 import { SHELL_TABS } from '@/foundation/navigation/locations';
 import { useAppTheme } from '@/foundation/theme/AppTheme';
 import { useKeyedGroup } from '@/foundation/ui/roleKeys';
-import { snackbarProvider } from '@/foundation/ui/snackbar';
+import { snackbarProvider } from '@/entries/uiEntries';
 
 export const SHELL_BAR_HEIGHT = 68;
 

@@ -3,14 +3,16 @@ import { PaperProvider } from 'react-native-paper';
 
 import { AppTheme } from '@/foundation/theme/AppTheme';
 
+import { vehicleChoices } from '@/features/auth/vehicleTypes';
+
 import { VehicleTypeMenu } from './VehicleTypeMenu';
 
-const TYPES = [
+const TYPES = vehicleChoices([
   { code: 'bike', name: 'Bike' },
   { code: 'auto', name: 'Auto' },
   { code: 'mini_car', name: 'Mini' },
   { code: 'suv', name: 'SUV' },
-];
+]);
 
 /** The icon glyphs drawn inside an element. */
 const glyphs = (label: string) =>
@@ -32,4 +34,13 @@ it('shows each vehicle kind with its own icon, and the chosen one on the button'
   expect(glyphs('Auto')).toEqual(expect.arrayContaining(['rickshaw', 'check']));
   expect(glyphs('Mini')).toContain('car');
   expect(glyphs('SUV')).toContain('car-estate');
+});
+
+it('shows a car on the button while no kind is chosen', () => {
+  render(
+    <PaperProvider theme={AppTheme.light}>
+      <VehicleTypeMenu types={TYPES} selected={null} disabled={false} onSelect={() => {}} />
+    </PaperProvider>,
+  );
+  expect(glyphs('Vehicle type: Select')).toContain('car');
 });

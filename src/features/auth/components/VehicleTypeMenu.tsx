@@ -2,15 +2,10 @@ import { useState } from 'react';
 import { StyleSheet } from 'react-native';
 import { Button, Menu } from 'react-native-paper';
 
-import { vehicleIcon } from '@/foundation/format/vehicleIcon';
 import { useAppTheme } from '@/foundation/theme/AppTheme';
 import { AppMenu } from '@/foundation/ui/AppMenu';
 import { MIN_TOUCH_SIZE } from '@/foundation/ui/touchTarget';
-
-export interface VehicleTypeOption {
-  code: string;
-  name: string;
-}
+import type { VehicleChoice } from '@/features/auth/vehicleTypes';
 
 /** The vehicle kind drop-down: shows the chosen kind, lists the offered ones by name. */
 export function VehicleTypeMenu({
@@ -19,7 +14,7 @@ export function VehicleTypeMenu({
   disabled,
   onSelect,
 }: {
-  types: readonly VehicleTypeOption[];
+  types: readonly VehicleChoice[];
   selected: string | null;
   disabled: boolean;
   onSelect: (code: string) => void;
@@ -36,7 +31,7 @@ export function VehicleTypeMenu({
       anchor={
         <Button
           mode="outlined"
-          icon={vehicleIcon(chosenType ? `${chosenType.code} ${chosenType.name}` : 'car')}
+          icon={chosenType?.icon ?? 'car'}
           onPress={() => setOpen(true)}
           disabled={disabled}
           accessibilityRole="button"
@@ -55,7 +50,7 @@ export function VehicleTypeMenu({
           // The offered list may name a kind twice; both entries stay.
           key={`${index}:${type.code}`}
           title={type.name}
-          leadingIcon={vehicleIcon(`${type.code} ${type.name}`)}
+          leadingIcon={type.icon}
           trailingIcon={type.code === selected ? 'check' : undefined}
           onPress={() => {
             setOpen(false);

@@ -4,7 +4,7 @@ import type { TextStyle, ViewStyle } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import type { ReactTestInstance } from 'react-test-renderer';
 
-import { RegistryScope } from '@/foundation/registry/RegistryContext';
+import { RegistryScope } from '@/entries/RegistryScope';
 import { ServiceRegistry } from '@/foundation/registry/registry';
 import { AppTheme } from '@/foundation/theme/AppTheme';
 import { contrastRatio } from '@/foundation/theme/contrast';

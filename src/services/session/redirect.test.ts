@@ -1,4 +1,4 @@
-import { redirectFor, resolveLocation } from '@/shell/router/redirect';
+import { redirectFor, resolveLocation } from '@/services/session/redirect';
 import type { JsonRecord } from '@/foundation/records/read';
 import type { SessionState } from '@/services/session/session';
 import { decodeRegistrationFee } from '@/foundation/records/account';

@@ -1,7 +1,7 @@
 import type { RegistrationFee } from '@/foundation/records/account';
 import type { AppLocation } from '@/foundation/navigation/locations';
 import type { NavigationRebuild } from '@/foundation/navigation/rebuild';
-import { HOME, redirectFor, resolveLocation } from '@/shell/router/redirect';
+import { HOME, redirectFor, resolveLocation } from '@/services/session/redirect';
 import type { AuthNotifier } from '@/services/session/AuthNotifier';
 import type { SessionState } from '@/services/session/session';
 
@@ -11,18 +11,18 @@ import type { SessionState } from '@/services/session/session';
  */
 export class SessionRouter {
   constructor(
-    private readonly _auth: AuthNotifier,
+    private readonly auth: AuthNotifier,
     rebuild: NavigationRebuild,
   ) {
     const changed = () => rebuild.request();
-    _auth.state.subscribe(changed);
-    _auth.fee.subscribe(changed);
+    auth.state.subscribe(changed);
+    auth.fee.subscribe(changed);
   }
 
   /** Tells `onChange` of every change of either state; returns the unsubscribe. */
   readonly subscribe = (onChange: () => void): (() => void) => {
-    const stopSession = this._auth.state.subscribe(onChange);
-    const stopFee = this._auth.fee.subscribe(onChange);
+    const stopSession = this.auth.state.subscribe(onChange);
+    const stopFee = this.auth.fee.subscribe(onChange);
     return () => {
       stopSession();
       stopFee();
@@ -30,11 +30,11 @@ export class SessionRouter {
   };
 
   get session(): SessionState {
-    return this._auth.state.value;
+    return this.auth.state.value;
   }
 
   get fee(): RegistrationFee | null {
-    return this._auth.fee.value;
+    return this.auth.fee.value;
   }
 
   /** Where a navigation to the location ends instead, or null to stay. */
