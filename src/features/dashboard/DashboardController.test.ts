@@ -11,19 +11,19 @@ import {
   GPS_FAILED_HINT,
   LOCATION_REQUIRED,
   SEEN_OFFER_LIMIT,
-} from './DashboardController';
+} from '@/features/dashboard/DashboardController';
 import { approvedDriver, dashboardFixture, gate } from '@/testing/dashboardFixture';
 import type { DashboardFixture } from '@/testing/dashboardFixture';
 import { flush } from '@/testing/fakeClock';
 
-import { intercityFareLine } from './dashboardFormat';
+import { intercityFareLine } from '@/features/dashboard/dashboardFormat';
 import {
   intercityAdminEnabled,
   intercityFare,
   intercityOn,
   intercityToggleLabel,
   resolvedDetectedRoute,
-} from './IntercityMode';
+} from '@/features/dashboard/IntercityMode';
 
 const offer = (id: number, extra: JsonRecord = {}): JsonRecord => ({
   id,

@@ -11,19 +11,23 @@ import { monotonicNow } from '@/foundation/time/clock';
 import { errorMessage, reloadFailureText } from '@/foundation/errors';
 import type { SessionState } from '@/services/session/session';
 
-import type { DashboardDeps, DashboardHost, DashboardState } from './dashboardHost';
-import { isOnline } from './dashboardHost';
-import { DutyLocationPush } from './DutyLocationPush';
-import { DutyOnlineService } from './DutyOnlineService';
-import { DutyReadinessCard } from './DutyReadinessCard';
-import { IntercityMode } from './IntercityMode';
-import { OfferPoll } from './OfferPoll';
-import { homeView } from './homeView';
-import type { HomeInputs } from './homeView';
+import type {
+  DashboardDeps,
+  DashboardHost,
+  DashboardState,
+} from '@/features/dashboard/dashboardHost';
+import { isOnline } from '@/features/dashboard/dashboardHost';
+import { DutyLocationPush } from '@/features/dashboard/DutyLocationPush';
+import { DutyOnlineService } from '@/features/dashboard/DutyOnlineService';
+import { DutyReadinessCard } from '@/features/dashboard/DutyReadinessCard';
+import { IntercityMode } from '@/features/dashboard/IntercityMode';
+import { OfferPoll } from '@/features/dashboard/OfferPoll';
+import { homeView } from '@/features/dashboard/homeView';
+import type { HomeInputs } from '@/features/dashboard/homeView';
 
-export type { DashboardDeps, DashboardState } from './dashboardHost';
-export { ALLOW_LOCATION_HINT, GPS_FAILED_HINT } from './DutyLocationPush';
-export { SEEN_OFFER_LIMIT } from './OfferPoll';
+export type { DashboardDeps, DashboardState } from '@/features/dashboard/dashboardHost';
+export { ALLOW_LOCATION_HINT, GPS_FAILED_HINT } from '@/features/dashboard/DutyLocationPush';
+export { SEEN_OFFER_LIMIT } from '@/features/dashboard/OfferPoll';
 
 export const LOCATION_REQUIRED = 'Location permission is required to go online.';
 

@@ -25,7 +25,7 @@ import { createTestRegistry, TEST_API_BASE_URL } from '@/testing/testRegistry';
 import { parseSettings } from '@/foundation/config/settings';
 import type { SettingsEnv } from '@/foundation/config/settings';
 
-import { DashboardScreen } from './DashboardScreen';
+import { DashboardScreen } from '@/features/dashboard/DashboardScreen';
 
 const Kyc = () => <Text>KYC page</Text>;
 

@@ -3,13 +3,13 @@ import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { useAppTheme } from '@/foundation/theme/AppTheme';
 import { LoadedPage } from '@/foundation/ui/LoadedPage';
 
-import { DutySection } from './components/DutySection';
-import { GlanceSection } from './components/GlanceSection';
-import { HomeHeader } from './components/HomeHeader';
-import { HomeMenuSheets } from './components/HomeMenuSheets';
-import { HomeNotices } from './components/HomeNotices';
-import { RideOfferSheetLayer } from './components/RideOfferSheet';
-import { useDashboard, useHomeMenu } from './hooks';
+import { DutySection } from '@/features/dashboard/components/DutySection';
+import { GlanceSection } from '@/features/dashboard/components/GlanceSection';
+import { HomeHeader } from '@/features/dashboard/components/HomeHeader';
+import { HomeMenuSheets } from '@/features/dashboard/components/HomeMenuSheets';
+import { HomeNotices } from '@/features/dashboard/components/HomeNotices';
+import { RideOfferSheetLayer } from '@/features/dashboard/components/RideOfferSheet';
+import { useDashboard, useHomeMenu } from '@/features/dashboard/hooks';
 
 /** The home tab: who the captain is, duty on and off, offers, today's figures. */
 export function DashboardScreen() {

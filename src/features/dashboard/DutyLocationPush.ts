@@ -4,7 +4,7 @@ import type { LocationAnswer } from '@/foundation/records/duty';
 import type { CaptainLocationPermissions } from '@/services/location/CaptainLocationPermissions';
 import type { OpenTripScreen } from '@/services/offers/openTripScreen';
 
-import type { DashboardHost } from './dashboardHost';
+import type { DashboardHost } from '@/features/dashboard/dashboardHost';
 
 export const LOCATION_PUSH_MS = 12_000;
 export const LOCATION_FIX_TIMEOUT_MS = 25_000;

@@ -1,6 +1,6 @@
 import type { OnlineService } from '@/foundation/contracts/onlineService';
 
-import type { DashboardHost } from './dashboardHost';
+import type { DashboardHost } from '@/features/dashboard/dashboardHost';
 
 /**
  * The online service that brings offers in the background, started and stopped with duty; when

@@ -4,7 +4,7 @@ import type { Snackbar } from '@/foundation/ui/snackbar';
 import type { ReadinessLine, ReadinessProblem } from '@/services/readiness/DutyReadiness';
 import type { KeepRunningGuide } from '@/services/readiness/keepRunningGuides';
 
-import type { DashboardHost, DashboardState } from './dashboardHost';
+import type { DashboardHost, DashboardState } from '@/features/dashboard/dashboardHost';
 
 export type { KeepRunningGuide, ReadinessLine, ReadinessProblem };
 

@@ -9,7 +9,7 @@ import {
   SRINAGAR_JAMMU,
 } from '@/services/intercity/IntercityRouteHelper';
 
-import type { DashboardHost, DashboardState } from './dashboardHost';
+import type { DashboardHost, DashboardState } from '@/features/dashboard/dashboardHost';
 
 export interface IntercityModeDeps {
   api: { setIntercityRoute(enabled: boolean): Promise<IntercityAnswer> };

@@ -5,9 +5,9 @@ import { isApproved } from '@/foundation/records/driver';
 import type { Offer, OffersPage } from '@/foundation/records/duty';
 import type { OpenTripScreen } from '@/services/offers/openTripScreen';
 
-import type { DashboardHost } from './dashboardHost';
-import { isOnline } from './dashboardHost';
-import type { RideOfferSheetPresenter } from './offerSheetHost';
+import type { DashboardHost } from '@/features/dashboard/dashboardHost';
+import { isOnline } from '@/features/dashboard/dashboardHost';
+import type { RideOfferSheetPresenter } from '@/features/dashboard/offerSheetHost';
 
 export const OFFER_POLL_MS = 4_000;
 /** Decided offers kept until the next duty change: the most recent ones, so a shift stays flat. */

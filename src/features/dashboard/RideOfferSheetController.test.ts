@@ -11,7 +11,10 @@ import { createFakeHaptics } from '@/platform/haptics/fake';
 import { FakeRinger, ScriptedApi, gate } from '@/testing/dashboardFixture';
 import { createFakeNavigator } from '@/testing/fakeNavigator';
 
-import { NO_LONGER_AVAILABLE, RideOfferSheetController } from './RideOfferSheetController';
+import {
+  NO_LONGER_AVAILABLE,
+  RideOfferSheetController,
+} from '@/features/dashboard/RideOfferSheetController';
 
 function sheet(offer: JsonRecord = { id: 7, ride: { id: 42, driver_earning: 120 } }) {
   const api = new ScriptedApi();

@@ -11,9 +11,9 @@ import { ScreenController } from '@/foundation/ui/ScreenController';
 import type { Snackbar } from '@/foundation/ui/snackbar';
 import type { Haptics } from '@/foundation/contracts/haptics';
 
-import { offerSheetFigures } from './offerSheetFormat';
-import type { OfferSheetFigures } from './offerSheetFormat';
-import type { OfferHandled } from './offerSheetHost';
+import { offerSheetFigures } from '@/features/dashboard/offerSheetFormat';
+import type { OfferSheetFigures } from '@/features/dashboard/offerSheetFormat';
+import type { OfferHandled } from '@/features/dashboard/offerSheetHost';
 
 export const NO_LONGER_AVAILABLE = 'This ride is no longer available';
 

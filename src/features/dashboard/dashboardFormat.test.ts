@@ -10,7 +10,7 @@ import {
   money,
   ratingText,
   rideSummaryLines,
-} from './dashboardFormat';
+} from '@/features/dashboard/dashboardFormat';
 import type { RideSummary } from '@/services/offers/OfferCooldown';
 
 describe('dashboard figures', () => {

@@ -25,10 +25,10 @@ import type { ReadinessProblem } from '@/services/readiness/DutyReadiness';
 import type { KeepRunningGuide } from '@/services/readiness/keepRunningGuides';
 import type { SessionState } from '@/services/session/session';
 
-import type { DutyReadinessDeps, ReadinessCardModel } from './DutyReadinessCard';
-import type { HomeView } from './homeView';
-import type { OfferPollDeps } from './OfferPoll';
-import type { RideOfferSheetPresenter } from './offerSheetHost';
+import type { DutyReadinessDeps, ReadinessCardModel } from '@/features/dashboard/DutyReadinessCard';
+import type { HomeView } from '@/features/dashboard/homeView';
+import type { OfferPollDeps } from '@/features/dashboard/OfferPoll';
+import type { RideOfferSheetPresenter } from '@/features/dashboard/offerSheetHost';
 
 export interface DashboardState {
   /** The dashboard answer as the page shows it (a failure before the first is the glance line's). */

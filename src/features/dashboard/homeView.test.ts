@@ -1,7 +1,7 @@
 import { approvedDriver, dashboardFixture } from '@/testing/dashboardFixture';
 import { flush } from '@/testing/fakeClock';
 
-import { homeView } from './homeView';
+import { homeView } from '@/features/dashboard/homeView';
 
 async function settledHome() {
   const f = dashboardFixture((s) => {

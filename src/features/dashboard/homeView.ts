@@ -3,8 +3,8 @@ import type { Driver } from '@/foundation/records/driver';
 import { EMPTY_STATS } from '@/foundation/records/duty';
 import { vehicleIcon } from '@/foundation/format/vehicleIcon';
 
-import type { DashboardState } from './dashboardHost';
-import { isOnline } from './dashboardHost';
+import type { DashboardState } from '@/features/dashboard/dashboardHost';
+import { isOnline } from '@/features/dashboard/dashboardHost';
 import {
   acceptanceLabel,
   badgeText,
@@ -14,14 +14,14 @@ import {
   money,
   rideSummaryLines,
   ratingText,
-} from './dashboardFormat';
+} from '@/features/dashboard/dashboardFormat';
 import {
   intercityAdminEnabled,
   intercityFare,
   intercityOn,
   intercityToggleLabel,
   resolvedDetectedRoute,
-} from './IntercityMode';
+} from '@/features/dashboard/IntercityMode';
 
 export interface HomeHeaderView {
   readonly name: string;

@@ -1,8 +1,8 @@
 import { decodeOffer } from '@/foundation/records/duty';
 import type { JsonRecord } from '@/foundation/records/read';
 
-import { offerSheetFigures } from './offerSheetFormat';
-import type { OfferSheetFigures } from './offerSheetFormat';
+import { offerSheetFigures } from '@/features/dashboard/offerSheetFormat';
+import type { OfferSheetFigures } from '@/features/dashboard/offerSheetFormat';
 
 describe('offer sheet figures', () => {
   it.each<[string, JsonRecord, Partial<OfferSheetFigures>]>([

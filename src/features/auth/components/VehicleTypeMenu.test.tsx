@@ -5,7 +5,7 @@ import { AppTheme } from '@/foundation/theme/AppTheme';
 
 import { vehicleChoices } from '@/features/auth/vehicleTypes';
 
-import { VehicleTypeMenu } from './VehicleTypeMenu';
+import { VehicleTypeMenu } from '@/features/auth/components/VehicleTypeMenu';
 
 const TYPES = vehicleChoices([
   { code: 'bike', name: 'Bike' },

@@ -3,8 +3,8 @@ import { Icon, Text } from 'react-native-paper';
 
 import { useAppTheme } from '@/foundation/theme/AppTheme';
 
-import type { ActiveRideView } from '../homeView';
-import { CardShell, CardText, cardStyles } from './CardShell';
+import type { ActiveRideView } from '@/features/dashboard/homeView';
+import { CardShell, CardText, cardStyles } from '@/features/dashboard/components/CardShell';
 
 /** The ride in progress, opening its trip. */
 export function ActiveRideCard({ ride, onPress }: { ride: ActiveRideView; onPress: () => void }) {

@@ -2,7 +2,7 @@ import { Icon } from 'react-native-paper';
 
 import { useAppTheme } from '@/foundation/theme/AppTheme';
 
-import { CardShell, CardText } from './CardShell';
+import { CardShell, CardText } from '@/features/dashboard/components/CardShell';
 
 /** Until the documents are approved: why the captain cannot go online, and the way to them. */
 export function AlertCard({ onPress }: { onPress: () => void }) {

@@ -2,12 +2,12 @@ import { Text } from 'react-native-paper';
 
 import { useAppTheme } from '@/foundation/theme/AppTheme';
 
-import { ActiveRideCard } from './ActiveRideCard';
-import { BackgroundOffLine } from './BackgroundOffLine';
-import { IntercityCard } from './IntercityCard';
-import { ListeningCard } from './ListeningCard';
-import { OnlineCard } from './OnlineCard';
-import type { HomeSectionProps } from './sectionProps';
+import { ActiveRideCard } from '@/features/dashboard/components/ActiveRideCard';
+import { BackgroundOffLine } from '@/features/dashboard/components/BackgroundOffLine';
+import { IntercityCard } from '@/features/dashboard/components/IntercityCard';
+import { ListeningCard } from '@/features/dashboard/components/ListeningCard';
+import { OnlineCard } from '@/features/dashboard/components/OnlineCard';
+import type { HomeSectionProps } from '@/features/dashboard/components/sectionProps';
 
 /** Duty: the online switch, the intercity route, the search for offers and a ride in progress. */
 export function DutySection({ controller, state }: HomeSectionProps) {

@@ -1,6 +1,6 @@
 import { LoadFailure } from '@/foundation/ui/LoadFailure';
 
-import { CardShell } from './CardShell';
+import { CardShell } from '@/features/dashboard/components/CardShell';
 
 /** In place of the figures until a first dashboard answer arrives: why, and a retry. */
 export function GlanceFailure({

@@ -3,8 +3,8 @@ import { Icon, Text } from 'react-native-paper';
 
 import { useAppTheme } from '@/foundation/theme/AppTheme';
 
-import type { GlanceView } from '../homeView';
-import { cardStyles } from './CardShell';
+import type { GlanceView } from '@/features/dashboard/homeView';
+import { cardStyles } from '@/features/dashboard/components/CardShell';
 
 function GlanceTile({ icon, label, value }: { icon: string; label: string; value: string }) {
   const { colors } = useAppTheme();

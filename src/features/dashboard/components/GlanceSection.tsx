@@ -3,10 +3,10 @@ import { Button, Text } from 'react-native-paper';
 
 import { useAppTheme } from '@/foundation/theme/AppTheme';
 
-import { GlanceFailure } from './GlanceFailure';
-import { GlanceRow } from './GlanceRow';
-import { RewardsBanner } from './RewardsBanner';
-import type { HomeSectionProps } from './sectionProps';
+import { GlanceFailure } from '@/features/dashboard/components/GlanceFailure';
+import { GlanceRow } from '@/features/dashboard/components/GlanceRow';
+import { RewardsBanner } from '@/features/dashboard/components/RewardsBanner';
+import type { HomeSectionProps } from '@/features/dashboard/components/sectionProps';
 
 /** Today at a glance: the figures (or why they are missing) and the way to the rides. */
 export function GlanceSection({ controller, state }: HomeSectionProps) {

@@ -5,7 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useAppTheme } from '@/foundation/theme/AppTheme';
 import { MIN_TOUCH_SIZE } from '@/foundation/ui/touchTarget';
 
-import type { HomeHeaderView } from '../homeView';
+import type { HomeHeaderView } from '@/features/dashboard/homeView';
 
 export interface HomeHeaderProps {
   view: HomeHeaderView;

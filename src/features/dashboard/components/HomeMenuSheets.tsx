@@ -2,10 +2,13 @@ import { View } from 'react-native';
 
 import { useKeyedGroup } from '@/foundation/ui/roleKeys';
 
-import type { HomeMenuController, HomeMenuState } from '../HomeMenuController';
-import { HomeSheet, SheetEntry } from './HomeSheet';
-import { KEEP_RUNNING_TITLE, KeepRunningGuideSheet } from './KeepRunningGuideSheet';
-import type { HomeSectionProps } from './sectionProps';
+import type { HomeMenuController, HomeMenuState } from '@/features/dashboard/HomeMenuController';
+import { HomeSheet, SheetEntry } from '@/features/dashboard/components/HomeSheet';
+import {
+  KEEP_RUNNING_TITLE,
+  KeepRunningGuideSheet,
+} from '@/features/dashboard/components/KeepRunningGuideSheet';
+import type { HomeSectionProps } from '@/features/dashboard/components/sectionProps';
 
 /** The home menu, its help sheet and the maker's keep-running steps. */
 export function HomeMenuSheets({

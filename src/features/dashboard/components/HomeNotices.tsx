@@ -2,10 +2,10 @@ import { Text } from 'react-native-paper';
 
 import { useAppTheme } from '@/foundation/theme/AppTheme';
 
-import { AlertCard } from './AlertCard';
-import { LastRideCard } from './LastRideCard';
-import { ReadinessCard } from './ReadinessCard';
-import type { HomeSectionProps } from './sectionProps';
+import { AlertCard } from '@/features/dashboard/components/AlertCard';
+import { LastRideCard } from '@/features/dashboard/components/LastRideCard';
+import { ReadinessCard } from '@/features/dashboard/components/ReadinessCard';
+import type { HomeSectionProps } from '@/features/dashboard/components/sectionProps';
 
 /** What Home says before duty: the ride just finished, approval, location and readiness. */
 export function HomeNotices({ controller, state }: HomeSectionProps) {

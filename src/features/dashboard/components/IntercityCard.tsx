@@ -3,9 +3,9 @@ import { Icon, Text } from 'react-native-paper';
 
 import { useAppTheme } from '@/foundation/theme/AppTheme';
 
-import type { IntercityCardView } from '../homeView';
-import { CardShell, cardStyles } from './CardShell';
-import { DutySwitch } from './DutySwitch';
+import type { IntercityCardView } from '@/features/dashboard/homeView';
+import { CardShell, cardStyles } from '@/features/dashboard/components/CardShell';
+import { DutySwitch } from '@/features/dashboard/components/DutySwitch';
 
 /** The intercity route: its title, fare and switch (online only). */
 export function IntercityCard({

@@ -3,8 +3,8 @@ import { Text } from 'react-native-paper';
 
 import { useAppTheme } from '@/foundation/theme/AppTheme';
 import { TextLinkButton } from '@/foundation/ui/TextLinkButton';
-import type { KeepRunningGuide } from '../DutyReadinessCard';
-import { HomeSheet } from './HomeSheet';
+import type { KeepRunningGuide } from '@/features/dashboard/DutyReadinessCard';
+import { HomeSheet } from '@/features/dashboard/components/HomeSheet';
 
 export const KEEP_RUNNING_TITLE = 'Keep the app running';
 

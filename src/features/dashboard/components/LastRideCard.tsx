@@ -3,8 +3,8 @@ import { Icon } from 'react-native-paper';
 
 import { useAppTheme } from '@/foundation/theme/AppTheme';
 
-import type { LastRideView } from '../homeView';
-import { CardShell, CardText } from './CardShell';
+import type { LastRideView } from '@/features/dashboard/homeView';
+import { CardShell, CardText } from '@/features/dashboard/components/CardShell';
 
 /** The ride just finished: earning, fare and how it was paid. */
 export function LastRideCard({ ride }: { ride: LastRideView }) {

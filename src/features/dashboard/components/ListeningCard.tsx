@@ -2,8 +2,8 @@ import { Icon } from 'react-native-paper';
 
 import { useAppTheme } from '@/foundation/theme/AppTheme';
 
-import type { ListeningView } from '../homeView';
-import { CardShell, CardText } from './CardShell';
+import type { ListeningView } from '@/features/dashboard/homeView';
+import { CardShell, CardText } from '@/features/dashboard/components/CardShell';
 
 /** Online: the search for offers, or the pause after a finished ride. */
 export function ListeningCard({ view }: { view: ListeningView }) {

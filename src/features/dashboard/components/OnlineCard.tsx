@@ -2,9 +2,9 @@ import { Icon } from 'react-native-paper';
 
 import { useAppTheme } from '@/foundation/theme/AppTheme';
 
-import type { DutyCardView } from '../homeView';
-import { CardShell, CardText } from './CardShell';
-import { DutySwitch } from './DutySwitch';
+import type { DutyCardView } from '@/features/dashboard/homeView';
+import { CardShell, CardText } from '@/features/dashboard/components/CardShell';
+import { DutySwitch } from '@/features/dashboard/components/DutySwitch';
 
 /** Duty on and off. */
 export function OnlineCard({

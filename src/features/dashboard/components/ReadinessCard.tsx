@@ -4,8 +4,8 @@ import { Button, Icon, Text } from 'react-native-paper';
 import { useAppTheme } from '@/foundation/theme/AppTheme';
 import { TextLinkButton } from '@/foundation/ui/TextLinkButton';
 import { MIN_TOUCH_SIZE } from '@/foundation/ui/touchTarget';
-import type { ReadinessCardModel, ReadinessProblem } from '../DutyReadinessCard';
-import { KEEP_RUNNING_TITLE } from './KeepRunningGuideSheet';
+import type { ReadinessCardModel, ReadinessProblem } from '@/features/dashboard/DutyReadinessCard';
+import { KEEP_RUNNING_TITLE } from '@/features/dashboard/components/KeepRunningGuideSheet';
 
 const READINESS_HEADING = 'Ride offers may not reach you';
 

@@ -3,7 +3,7 @@ import { Icon, Text } from 'react-native-paper';
 
 import { useAppTheme } from '@/foundation/theme/AppTheme';
 
-import { CardShell, cardStyles } from './CardShell';
+import { CardShell, cardStyles } from '@/features/dashboard/components/CardShell';
 
 export function RewardsBanner({ onPress }: { onPress: () => void }) {
   const { colors } = useAppTheme();

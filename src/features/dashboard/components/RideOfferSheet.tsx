@@ -11,8 +11,8 @@ import { FilledButton } from '@/foundation/ui/FilledButton';
 import { focusView } from '@/foundation/ui/focus';
 import { SnackbarHost } from '@/foundation/ui/SnackbarHost';
 
-import { useRideOfferSheet } from '../hooks';
-import type { OfferSheetRequest, RideOfferSheetHost } from '../offerSheetHost';
+import { useRideOfferSheet } from '@/features/dashboard/hooks';
+import type { OfferSheetRequest, RideOfferSheetHost } from '@/features/dashboard/offerSheetHost';
 
 /** Draws the host's offer sheet, one at a time. */
 export function RideOfferSheetLayer({ host }: { host: RideOfferSheetHost }) {

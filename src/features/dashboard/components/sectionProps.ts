@@ -1,4 +1,4 @@
-import type { DashboardController, DashboardState } from '../DashboardController';
+import type { DashboardController, DashboardState } from '@/features/dashboard/DashboardController';
 
 /** What each section of Home draws from and calls. */
 export interface HomeSectionProps {
