@@ -7,7 +7,6 @@ import type { Dashboard } from '@/foundation/records/duty';
 import { ScreenController } from '@/foundation/ui/ScreenController';
 import { loadingPage } from '@/foundation/ui/resource';
 import type { LoadOutcome, Resource } from '@/foundation/ui/resource';
-import { monotonicNow } from '@/foundation/time/clock';
 import { errorMessage, reloadFailureText } from '@/foundation/errors';
 import type { SessionState } from '@/services/session/session';
 
@@ -18,6 +17,7 @@ import type {
 } from '@/features/dashboard/dashboardHost';
 import { isOnline } from '@/features/dashboard/dashboardHost';
 import { DutyLocationPush } from '@/features/dashboard/DutyLocationPush';
+import { DutyCooldown } from '@/features/dashboard/DutyCooldown';
 import { DutyOnlineService } from '@/features/dashboard/DutyOnlineService';
 import { DutyReadinessCard } from '@/features/dashboard/DutyReadinessCard';
 import { IntercityMode } from '@/features/dashboard/IntercityMode';
@@ -46,6 +46,7 @@ export class DashboardController extends ScreenController<DashboardState> {
   readonly intercity: IntercityMode;
   readonly readiness: DutyReadinessCard;
   private readonly onlineService: DutyOnlineService;
+  private readonly cooldown: DutyCooldown;
   /** The dashboard answer; a reload replaces the one under way, whose answer then changes nothing. */
   private readonly dashboard: Resource<Dashboard>;
   private autoOnlineTried = false;
@@ -82,6 +83,7 @@ export class DashboardController extends ScreenController<DashboardState> {
       update: (patch) => this.setState(patch),
       alive: () => !this.disposed,
       every: (ms, fn) => this.every(ms, fn),
+      after: (ms, fn) => this.after(ms, fn),
       own: (cleanup) => void this.own(cleanup),
       driver: () => this.driver,
       load: () => this.load(),
@@ -97,6 +99,7 @@ export class DashboardController extends ScreenController<DashboardState> {
     this.intercity = new IntercityMode(host, deps);
     this.readiness = new DutyReadinessCard(host, deps);
     this.onlineService = new DutyOnlineService(host, deps);
+    this.cooldown = new DutyCooldown(host, deps, () => void this.offers.poll());
   }
 
   /** Every change of state brings the page's view along. */
@@ -122,48 +125,20 @@ export class DashboardController extends ScreenController<DashboardState> {
         // ended once this screen is the one shown (a home screen closing with the trip never is).
         if (next === null && previous !== null) {
           void this.load(previous);
-          this.after(0, () => this.followCooldown());
+          this.after(0, () => this.cooldown.follow());
         }
       }),
     );
-    this.own(this.deps.cooldown.pausedUntil.subscribe(() => this.followCooldown()));
+    this.own(this.deps.cooldown.pausedUntil.subscribe(() => this.cooldown.follow()));
     this.own(
       this.deps.soundAllowed.subscribe((allowed) => this.setState({ soundLocked: !allowed })),
     );
     this.setState({ soundLocked: !this.deps.soundAllowed.value });
-    this.followCooldown();
+    this.cooldown.follow();
     this.offers.start();
     this.readiness.start();
     if (first) void this.load();
     else this.locationPush.sync(this.onlineAndApproved());
-  }
-
-  private cooldownTimer: (() => void) | null = null;
-
-  /**
-   * Shows the pause while it runs, with the finished ride's summary (taken once, while no trip
-   * screen covers this one, so a later screen does not show it again), and looks for offers
-   * again as soon as it ends.
-   */
-  private followCooldown(): void {
-    this.cooldownTimer?.();
-    this.cooldownTimer = null;
-    const until = this.deps.cooldown.pausedUntil.value;
-    const active = this.deps.cooldown.isActive();
-    const covered = this.deps.openTrip.rideId.value !== null;
-    const finished = covered ? null : this.deps.cooldown.takeLastRide();
-    const lastRide = active ? (finished ?? this.state.lastRide) : null;
-    this.setState({ cooldownActive: active, lastRide });
-    if (!active || until === null) return;
-    this.cooldownTimer = this.after(Math.max(0, until - monotonicNow(this.clock)), () => {
-      this.cooldownTimer = null;
-      const stillActive = this.deps.cooldown.isActive();
-      this.setState({
-        cooldownActive: stillActive,
-        lastRide: stillActive ? this.state.lastRide : null,
-      });
-      void this.offers.poll();
-    });
   }
 
   protected override onDispose(): void {

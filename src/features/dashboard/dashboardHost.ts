@@ -73,6 +73,8 @@ export interface DashboardHost {
   alive(): boolean;
   /** A repeating timer on the screen's clock, cancelled at the latest when the screen goes. */
   every(ms: number, fn: () => void): () => void;
+  /** A timer that runs once on the screen's clock, cancelled at the latest when the screen goes. */
+  after(ms: number, fn: () => void): () => void;
   /** Keeps a subscription until the screen goes. */
   own(cleanup: () => void): void;
   /** The driver record shown: the dashboard's, else the session's. */
