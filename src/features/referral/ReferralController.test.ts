@@ -3,7 +3,7 @@ import { shareSheetProvider, clipboardProvider } from '@/entries/moneyEntries';
 import { override } from '@/foundation/registry/registry';
 import { ReferralController } from '@/features/referral/ReferralController';
 import { referralDeps } from '@/features/referral/hooks';
-import { referralFigures, referralRows } from '@/features/referral/referralTexts';
+import { referralFigures, referralPage, referralRows } from '@/features/referral/referralTexts';
 import { decodeReferrals } from '@/foundation/records/referrals';
 
 import { createFakeClipboard } from '@/platform/clipboard/fake';
@@ -140,7 +140,7 @@ describe('the referral page', () => {
     await controller.retry();
     expect(controller.state.referrals).toMatchObject({
       error: null,
-      data: decodeReferrals(ANSWER),
+      data: referralPage(decodeReferrals(ANSWER)),
     });
   });
 
@@ -150,7 +150,7 @@ describe('the referral page', () => {
     await controller.refresh();
     expect(controller.state.referrals).toMatchObject({
       error: null,
-      data: decodeReferrals(ANSWER),
+      data: referralPage(decodeReferrals(ANSWER)),
       refreshing: false,
     });
     expect(message()).toMatchObject({ text: 'Referrals are down', tone: 'failure' });

@@ -1,19 +1,18 @@
 import { errorMessage, reloadFailureText } from '@/foundation/errors';
-import { NO_REFERRALS } from '@/foundation/records/referrals';
-import type { Referrals } from '@/foundation/records/referrals';
 import { debugLog } from '@/foundation/log';
 import { ScreenController } from '@/foundation/ui/ScreenController';
 import { loadingPage } from '@/foundation/ui/resource';
 import type { Loaded, Resource } from '@/foundation/ui/resource';
 import type { Snackbar } from '@/foundation/ui/snackbar';
 import type { DriverApiRepository } from '@/services/driverApi/DriverApiRepository';
-import { referralFigures } from '@/features/referral/referralTexts';
+import { EMPTY_REFERRAL_PAGE, referralPage } from '@/features/referral/referralTexts';
+import type { ReferralPage } from '@/features/referral/referralTexts';
 import type { Clipboard } from '@/foundation/contracts/clipboard';
 import type { ShareSheet } from '@/foundation/contracts/share';
 
 export interface ReferralState {
-  /** The referrals answer, as the page shows it. */
-  referrals: Loaded<Referrals>;
+  /** The referrals answer, as the page draws it. */
+  referrals: Loaded<ReferralPage>;
 }
 
 export interface ReferralDeps {
@@ -25,12 +24,12 @@ export interface ReferralDeps {
 
 /** The referral page: the code to copy and share, the bonus progress and the referred captains. */
 export class ReferralController extends ScreenController<ReferralState> {
-  private readonly referrals: Resource<Referrals>;
+  private readonly referrals: Resource<ReferralPage>;
 
   constructor(private readonly deps: ReferralDeps) {
     super({ referrals: loadingPage() });
     this.referrals = this.resource('referrals', {
-      fetch: (signal) => deps.driverApi.referrals({ signal }),
+      fetch: async (signal) => referralPage(await deps.driverApi.referrals({ signal })),
       failedOverData: (reason) => this.tellReloadFailure(reason),
     });
   }
@@ -54,8 +53,13 @@ export class ReferralController extends ScreenController<ReferralState> {
     if (text !== null) this.deps.snackbar.show(text, 'failure');
   }
 
+  /** The figures shown (the empty answer's before a first answer). */
+  private get figures(): ReferralPage['figures'] {
+    return (this.referrals.data ?? EMPTY_REFERRAL_PAGE).figures;
+  }
+
   async share(): Promise<void> {
-    const text = referralFigures(this.referrals.data ?? NO_REFERRALS).shareText;
+    const text = this.figures.shareText;
     try {
       const outcome = await this.deps.share.shareText(text);
       if (this.disposed) return;
@@ -70,7 +74,7 @@ export class ReferralController extends ScreenController<ReferralState> {
 
   async copyCode(): Promise<void> {
     try {
-      await this.deps.clipboard.copyText(referralFigures(this.referrals.data ?? NO_REFERRALS).code);
+      await this.deps.clipboard.copyText(this.figures.code);
       if (this.disposed) return;
       this.deps.snackbar.show('Referral code copied');
     } catch (error) {

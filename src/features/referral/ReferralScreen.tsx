@@ -13,9 +13,8 @@ import { ThemeGradient } from '@/foundation/ui/ThemeGradient';
 import { useReferrals } from '@/features/referral/hooks';
 import type { ReferralController } from '@/features/referral/ReferralController';
 import { LoadedPage } from '@/foundation/ui/LoadedPage';
-import { NO_REFERRALS } from '@/foundation/records/referrals';
-import type { Referrals } from '@/foundation/records/referrals';
-import { referralFigures, referralRows } from '@/features/referral/referralTexts';
+import { EMPTY_REFERRAL_PAGE } from '@/features/referral/referralTexts';
+import type { ReferralPage } from '@/features/referral/referralTexts';
 
 export function ReferralScreen() {
   const navigator = useAppNavigator();
@@ -31,7 +30,7 @@ export function ReferralScreen() {
       {(answer) => (
         <ReferralList
           controller={controller}
-          answer={answer ?? NO_REFERRALS}
+          page={answer ?? EMPTY_REFERRAL_PAGE}
           refreshing={state.referrals.refreshing}
         />
       )}
@@ -42,16 +41,15 @@ export function ReferralScreen() {
 /** The code, the bonus progress and the referred captains, as one scrolled list. */
 function ReferralList({
   controller,
-  answer,
+  page,
   refreshing,
 }: {
   controller: ReferralController;
-  answer: Referrals;
+  page: ReferralPage;
   refreshing: boolean;
 }) {
   const { colors } = useAppTheme();
-  const f = referralFigures(answer);
-  const rows = referralRows(answer);
+  const { figures: f, rows } = page;
 
   return (
     <FlatList

@@ -1,4 +1,5 @@
 import { formatMoney } from '@/foundation/format/money';
+import { NO_REFERRALS } from '@/foundation/records/referrals';
 import type { Referrals } from '@/foundation/records/referrals';
 
 /** What the referral page shows of a referrals answer. */
@@ -38,3 +39,16 @@ export function referralRows(answer: Referrals) {
     amount: entry.credited ? `+${formatMoney(answer.symbol, entry.amount, 0)}` : 'Pending',
   }));
 }
+
+/** What the referral page draws: its figures and its rows, built once per answer. */
+export interface ReferralPage {
+  figures: ReturnType<typeof referralFigures>;
+  rows: ReturnType<typeof referralRows>;
+}
+
+export function referralPage(answer: Referrals): ReferralPage {
+  return { figures: referralFigures(answer), rows: referralRows(answer) };
+}
+
+/** The page before any answer: no code, no referrals. */
+export const EMPTY_REFERRAL_PAGE: ReferralPage = referralPage(NO_REFERRALS);
