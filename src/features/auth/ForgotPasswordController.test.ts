@@ -1,5 +1,5 @@
 import { ForgotPasswordController } from '@/features/auth/ForgotPasswordController';
-import { forgotPasswordDeps } from '@/features/auth/hooks';
+import { forgotPasswordDeps } from '@/features/auth/useForgotPassword';
 import { ok, refused } from '@/testing/fakeBackend';
 import { createFakeNavigator } from '@/testing/fakeNavigator';
 import { must } from '@/testing/must';

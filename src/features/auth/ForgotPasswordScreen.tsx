@@ -13,7 +13,7 @@ import { PhoneField } from '@/foundation/ui/PhoneField';
 import { TextLinkButton } from '@/foundation/ui/TextLinkButton';
 import { DevelopmentVerifierNote } from '@/features/auth/components/DevelopmentVerifierNote';
 import { RESET_CODE_LENGTH } from '@/features/auth/ForgotPasswordController';
-import { useForgotPassword } from '@/features/auth/hooks';
+import { useForgotPassword } from '@/features/auth/useForgotPassword';
 import type { ResetField } from '@/features/auth/ForgotPasswordController';
 
 const RESET_FIELDS: readonly ResetField[] = ['phone', 'code', 'newPassword', 'confirmPassword'];

@@ -1,6 +1,6 @@
 import { decodeRegistrationFee } from '@/foundation/records/account';
 import { LoginController } from '@/features/auth/LoginController';
-import { loginDeps } from '@/features/auth/hooks';
+import { loginDeps } from '@/features/auth/useLogin';
 import { ok, refused } from '@/testing/fakeBackend';
 import type { FakeReply } from '@/testing/fakeBackend';
 import { createFakeNavigator } from '@/testing/fakeNavigator';

@@ -6,7 +6,7 @@ import { FilledButton } from '@/foundation/ui/FilledButton';
 import { PasswordField } from '@/foundation/ui/PasswordField';
 import { PhoneField } from '@/foundation/ui/PhoneField';
 import { useFieldProblems } from '@/foundation/ui/fieldProblem';
-import { useLogin } from '@/features/auth/hooks';
+import { useLogin } from '@/features/auth/useLogin';
 import { TextLinkButton } from '@/foundation/ui/TextLinkButton';
 import { ThemeGradient } from '@/foundation/ui/ThemeGradient';
 

@@ -2,7 +2,7 @@ import { decodeRegistrationFee } from '@/foundation/records/account';
 import type { JsonRecord } from '@/foundation/records/read';
 import { decodeDriver } from '@/foundation/records/driver';
 import { RegisterController } from '@/features/auth/RegisterController';
-import { registerDeps } from '@/features/auth/hooks';
+import { registerDeps } from '@/features/auth/useRegister';
 import type { RegisterState } from '@/features/auth/RegisterController';
 import { LONG_VEHICLE_TYPES, SHORT_VEHICLE_TYPES } from '@/features/auth/vehicleTypes';
 import { mountController } from '@/testing/controllerFixture';

@@ -12,7 +12,7 @@ import { OtpDialog } from '@/features/auth/components/OtpDialog';
 import { PasswordField } from '@/foundation/ui/PasswordField';
 import { VehicleTypeMenu } from '@/features/auth/components/VehicleTypeMenu';
 import { OTP_LENGTH } from '@/features/auth/RegisterController';
-import { useRegister } from '@/features/auth/hooks';
+import { useRegister } from '@/features/auth/useRegister';
 import type { RegisterState, RegisterTextField } from '@/features/auth/RegisterController';
 import { PhotoCaptureModal } from '@/features/kyc/components/PhotoCaptureModal';
 

@@ -4,7 +4,7 @@ import { decodeRegistrationFee, receiveDriver } from '@/foundation/records/accou
 import { decodeDriver } from '@/foundation/records/driver';
 import type { JsonRecord } from '@/foundation/records/read';
 import { RegistrationFeeController } from '@/features/auth/RegistrationFeeController';
-import { registrationFeeDeps } from '@/features/auth/hooks';
+import { registrationFeeDeps } from '@/features/auth/useRegistrationFee';
 import { registrationFeeProvider } from '@/entries/authEntries';
 import { mountController } from '@/testing/controllerFixture';
 import { ok, refused } from '@/testing/fakeBackend';

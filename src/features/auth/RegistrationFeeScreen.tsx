@@ -7,7 +7,7 @@ import { FilledButton } from '@/foundation/ui/FilledButton';
 import { SectionHeading } from '@/foundation/ui/Heading';
 import { TextLinkButton } from '@/foundation/ui/TextLinkButton';
 import { ThemeGradient } from '@/foundation/ui/ThemeGradient';
-import { useRegistrationFee } from '@/features/auth/hooks';
+import { useRegistrationFee } from '@/features/auth/useRegistrationFee';
 
 export function RegistrationFeeScreen() {
   const [controller, state] = useRegistrationFee();

@@ -9,7 +9,8 @@ import { HomeHeader } from '@/features/dashboard/components/HomeHeader';
 import { HomeMenuSheets } from '@/features/dashboard/components/HomeMenuSheets';
 import { HomeNotices } from '@/features/dashboard/components/HomeNotices';
 import { RideOfferSheetLayer } from '@/features/dashboard/components/RideOfferSheet';
-import { useDashboard, useHomeMenu } from '@/features/dashboard/hooks';
+import { useDashboard } from '@/features/dashboard/useDashboard';
+import { useHomeMenu } from '@/features/dashboard/useHomeMenu';
 
 /** The home tab: who the captain is, duty on and off, offers, today's figures. */
 export function DashboardScreen() {

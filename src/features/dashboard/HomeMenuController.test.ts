@@ -1,5 +1,5 @@
 import { HomeMenuController } from '@/features/dashboard/HomeMenuController';
-import { homeMenuDeps } from '@/features/dashboard/hooks';
+import { homeMenuDeps } from '@/features/dashboard/useHomeMenu';
 import { receiveDriver } from '@/foundation/records/account';
 import { createFakeUrlLauncher } from '@/platform/urlLauncher/fake';
 import { ok } from '@/testing/fakeBackend';

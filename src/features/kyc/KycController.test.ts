@@ -3,7 +3,7 @@ import { AxiosError } from 'axios';
 import { AppException } from '@/foundation/errors';
 import type { JsonRecord } from '@/foundation/records/read';
 import { KycController } from '@/features/kyc/KycController';
-import { kycDeps } from '@/features/kyc/hooks';
+import { kycDeps } from '@/features/kyc/useKyc';
 import { DOCUMENT_TYPES, documentsPage } from '@/features/kyc/kycDocuments';
 import { decodeDocumentStatus } from '@/foundation/records/documents';
 import { CAMERA_PERMISSION_DENIED } from '@/foundation/contracts/imagePicker';

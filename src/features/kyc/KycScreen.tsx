@@ -10,7 +10,7 @@ import { OtherDocuments } from '@/features/kyc/components/OtherDocuments';
 import { PhotoCaptureModal } from '@/features/kyc/components/PhotoCaptureModal';
 import { ProfilePhotoTile } from '@/features/kyc/components/ProfilePhotoTile';
 import { UploadOverlay } from '@/features/kyc/components/UploadOverlay';
-import { useKyc } from '@/features/kyc/hooks';
+import { useKyc } from '@/features/kyc/useKyc';
 
 export function KycScreen() {
   const navigator = useAppNavigator();

@@ -1,7 +1,7 @@
 import { createFakeNavigator } from '@/testing/fakeNavigator';
 import { AppException } from '@/foundation/errors';
 import { SimplePhotoCaptureController } from '@/features/kyc/SimplePhotoCaptureController';
-import { simplePhotoCaptureDeps } from '@/features/kyc/hooks';
+import { simplePhotoCaptureDeps } from '@/features/kyc/useSimplePhotoCapture';
 import { createTestRegistry } from '@/testing/testRegistry';
 import type { TestServices } from '@/testing/testRegistry';
 

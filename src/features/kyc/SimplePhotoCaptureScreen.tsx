@@ -6,7 +6,7 @@ import { AppBarHeader } from '@/foundation/ui/AppBarHeader';
 import { FilledButton } from '@/foundation/ui/FilledButton';
 import { SectionHeading } from '@/foundation/ui/Heading';
 import { MIN_TOUCH_SIZE } from '@/foundation/ui/touchTarget';
-import { useSimplePhotoCapture } from '@/features/kyc/hooks';
+import { useSimplePhotoCapture } from '@/features/kyc/useSimplePhotoCapture';
 
 /**
  * The profile photo page, dark navy with white text in both schemes. `onClose` receives the

@@ -9,7 +9,7 @@ import { AppTheme } from '@/foundation/theme/AppTheme';
 import { settled } from '@/services/session/session';
 import { CaptainAvatar } from '@/features/profile/components/CaptainAvatar';
 import { ProfileController } from '@/features/profile/ProfileController';
-import { profileDeps } from '@/features/profile/hooks';
+import { profileDeps } from '@/features/profile/useProfile';
 import { ProfileScreen } from '@/features/profile/ProfileScreen';
 import { createFakeRemotePhoto } from '@/platform/image/fake';
 import type { FakeRemotePhoto } from '@/platform/image/fake';

@@ -5,7 +5,7 @@ import { useAppTheme } from '@/foundation/theme/AppTheme';
 import type { AppThemeColors } from '@/foundation/theme/AppTheme';
 import { AppBarHeader } from '@/foundation/ui/AppBarHeader';
 import { CaptainAvatar } from '@/features/profile/components/CaptainAvatar';
-import { useProfile } from '@/features/profile/hooks';
+import { useProfile } from '@/features/profile/useProfile';
 
 export function ProfileScreen() {
   const [controller, state] = useProfile();

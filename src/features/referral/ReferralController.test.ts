@@ -2,7 +2,7 @@ import type { JsonRecord } from '@/foundation/records/read';
 import { shareSheetProvider, clipboardProvider } from '@/entries/moneyEntries';
 import { override } from '@/foundation/registry/registry';
 import { ReferralController } from '@/features/referral/ReferralController';
-import { referralDeps } from '@/features/referral/hooks';
+import { referralDeps } from '@/features/referral/useReferrals';
 import { referralFigures, referralPage, referralRows } from '@/features/referral/referralTexts';
 import { decodeReferrals } from '@/foundation/records/referrals';
 

@@ -10,7 +10,7 @@ import { AppBarHeader } from '@/foundation/ui/AppBarHeader';
 import { PartHeading } from '@/foundation/ui/Heading';
 import { FilledButton } from '@/foundation/ui/FilledButton';
 import { ThemeGradient } from '@/foundation/ui/ThemeGradient';
-import { useReferrals } from '@/features/referral/hooks';
+import { useReferrals } from '@/features/referral/useReferrals';
 import type { ReferralController } from '@/features/referral/ReferralController';
 import { LoadedPage } from '@/foundation/ui/LoadedPage';
 import { EMPTY_REFERRAL_PAGE } from '@/features/referral/referralTexts';

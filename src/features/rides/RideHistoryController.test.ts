@@ -2,7 +2,7 @@ import type { JsonRecord } from '@/foundation/records/read';
 import { decodeRide } from '@/foundation/records/ride';
 import { historyRow } from '@/features/rides/historyRows';
 import { RideHistoryController } from '@/features/rides/RideHistoryController';
-import { rideHistoryDeps } from '@/features/rides/hooks';
+import { rideHistoryDeps } from '@/features/rides/useRideHistory';
 import { mountController } from '@/testing/controllerFixture';
 import { ok, refused } from '@/testing/fakeBackend';
 import type { FakeReply } from '@/testing/fakeBackend';

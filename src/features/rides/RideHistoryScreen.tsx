@@ -4,7 +4,7 @@ import { EmptyLine, ListRow, RowAmount, StatusChip } from '@/foundation/ui/ListR
 import { AppBarHeader } from '@/foundation/ui/AppBarHeader';
 import { loadFailureTitle } from '@/foundation/ui/LoadFailure';
 import { LoadedPage } from '@/foundation/ui/LoadedPage';
-import { useRideHistory } from '@/features/rides/hooks';
+import { useRideHistory } from '@/features/rides/useRideHistory';
 import type { HistoryRow } from '@/features/rides/historyRows';
 
 const NO_ROWS: readonly HistoryRow[] = [];

@@ -8,7 +8,7 @@ import { AppBarTitle } from '@/foundation/ui/AppBarHeader';
 import { ConfirmDialog } from '@/foundation/ui/ConfirmDialog';
 import { MIN_TOUCH_SIZE, touchTargetStyles } from '@/foundation/ui/touchTarget';
 import type { PaymentQrResult } from '@/features/trip/PaymentQrController';
-import { usePaymentQr } from '@/features/trip/hooks';
+import { usePaymentQr } from '@/features/trip/usePaymentQr';
 import type { PaymentQrParams } from '@/features/trip/tripRecords';
 
 /**

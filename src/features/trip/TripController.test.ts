@@ -9,7 +9,7 @@ import { override } from '@/foundation/registry/registry';
 import type { JsonRecord, JsonValue } from '@/foundation/records/read';
 import { RIDE_NOT_FOUND, TripController } from '@/features/trip/TripController';
 import { LOCATION_REQUIRED } from '@/features/trip/TripLocation';
-import { tripDeps } from '@/features/trip/hooks';
+import { tripDeps } from '@/features/trip/useTrip';
 import { CASH_COLLECTED, QR_PAID } from '@/features/trip/TripPayment';
 import { createFakeLocationService } from '@/platform/location/fake';
 import type { FakeLocationService } from '@/platform/location/fake';

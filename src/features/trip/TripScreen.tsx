@@ -13,7 +13,7 @@ import { TripDetails } from '@/features/trip/components/TripDetails';
 import { TripDialogs } from '@/features/trip/components/TripDialogs';
 import { TripErrorPage } from '@/features/trip/components/TripErrorPage';
 import { TripTopBar } from '@/features/trip/components/TripTopBar';
-import { useTrip } from '@/features/trip/hooks';
+import { useTrip } from '@/features/trip/useTrip';
 import type { TripController, TripState } from '@/features/trip/TripController';
 import type { TripSummary } from '@/features/trip/tripRecords';
 

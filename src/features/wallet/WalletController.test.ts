@@ -4,7 +4,7 @@ import { receiveDriver } from '@/foundation/records/account';
 
 import type { JsonRecord } from '@/foundation/records/read';
 import { WalletController } from '@/features/wallet/WalletController';
-import { walletDeps } from '@/features/wallet/hooks';
+import { walletDeps } from '@/features/wallet/useWallet';
 import { commissionProofProvider } from '@/entries/paymentEntries';
 import { mountController } from '@/testing/controllerFixture';
 import { ok, refused } from '@/testing/fakeBackend';

@@ -6,7 +6,7 @@ import { loadFailureTitle } from '@/foundation/ui/LoadFailure';
 import { WalletCardStack } from '@/features/wallet/components/WalletCardStack';
 import { WalletLineRow } from '@/features/wallet/components/WalletLineRow';
 import { WithdrawSheet } from '@/features/wallet/components/WithdrawSheet';
-import { useWallet } from '@/features/wallet/hooks';
+import { useWallet } from '@/features/wallet/useWallet';
 import type { WalletController, WalletState } from '@/features/wallet/WalletController';
 import { EMPTY_WALLET_PAGE } from '@/features/wallet/walletFigures';
 import type { WalletLine, WalletPage } from '@/features/wallet/walletFigures';

@@ -11,7 +11,7 @@ import { FilledButton } from '@/foundation/ui/FilledButton';
 import { focusView } from '@/foundation/ui/focus';
 import { SnackbarHost } from '@/foundation/ui/SnackbarHost';
 
-import { useRideOfferSheet } from '@/features/dashboard/hooks';
+import { useRideOfferSheet } from '@/features/dashboard/useRideOfferSheet';
 import type { OfferSheetRequest, RideOfferSheetHost } from '@/features/dashboard/offerSheetHost';
 
 /** Draws the host's offer sheet, one at a time. */

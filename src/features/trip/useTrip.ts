@@ -1,5 +1,4 @@
 import { memo } from 'react';
-
 import {
   captainLocationPermissionsProvider,
   locationServiceProvider,
@@ -15,12 +14,6 @@ import { useScreenController } from '@/foundation/ui/useScreenController';
 import type { ScreenContext } from '@/foundation/ui/useScreenController';
 import { extraRide } from '@/foundation/navigation/extras';
 import { driverApiProvider } from '@/entries/driverApiEntries';
-import { PaymentQrController } from '@/features/trip/PaymentQrController';
-import type {
-  PaymentQrDeps,
-  PaymentQrResult,
-  PaymentQrState,
-} from '@/features/trip/PaymentQrController';
 import { TripController } from '@/features/trip/TripController';
 import type { TripDeps, TripState } from '@/features/trip/TripController';
 
@@ -52,28 +45,7 @@ export function tripDeps({ registry, navigator, extra }: ScreenContext, rideId: 
   };
 }
 
-export function paymentQrDeps(
-  { registry }: ScreenContext,
-  rideId: number,
-  close: (result: PaymentQrResult) => void,
-): PaymentQrDeps {
-  return {
-    rideId,
-    api: registry.read(driverApiProvider),
-    clock: registry.read(clockProvider),
-    close,
-  };
-}
-
 /** The trip screen's controller for the ride, and its state. */
 export function useTrip(rideId: number): [TripController, TripState] {
   return useScreenController((ctx) => new TripController(tripDeps(ctx, rideId)));
-}
-
-/** The payment QR screen's controller for the ride, closing with its result. */
-export function usePaymentQr(
-  rideId: number,
-  close: (result: PaymentQrResult) => void,
-): [PaymentQrController, PaymentQrState] {
-  return useScreenController((ctx) => new PaymentQrController(paymentQrDeps(ctx, rideId, close)));
 }

@@ -5,8 +5,6 @@ import { useScreenController } from '@/foundation/ui/useScreenController';
 import type { ScreenContext } from '@/foundation/ui/useScreenController';
 import { KycController } from '@/features/kyc/KycController';
 import type { KycDeps } from '@/features/kyc/KycController';
-import { SimplePhotoCaptureController } from '@/features/kyc/SimplePhotoCaptureController';
-import type { SimplePhotoCaptureDeps } from '@/features/kyc/SimplePhotoCaptureController';
 
 export const kycDeps = ({ registry }: ScreenContext): KycDeps => ({
   driverApi: registry.read(driverApiProvider),
@@ -16,18 +14,3 @@ export const kycDeps = ({ registry }: ScreenContext): KycDeps => ({
 
 /** The documents page's controller and state, for its view. */
 export const useKyc = () => useScreenController((ctx) => new KycController(kycDeps(ctx)));
-
-export const simplePhotoCaptureDeps = (
-  { registry }: ScreenContext,
-  close: (path: string | null) => void,
-): SimplePhotoCaptureDeps => ({
-  picker: registry.read(imagePickerProvider),
-  snackbar: registry.read(snackbarProvider),
-  close,
-});
-
-/** The capture page's controller and state; `close` receives the photo's path or null. */
-export const useSimplePhotoCapture = (close: (path: string | null) => void) =>
-  useScreenController(
-    (ctx) => new SimplePhotoCaptureController(simplePhotoCaptureDeps(ctx, close)),
-  );
