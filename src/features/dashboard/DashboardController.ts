@@ -103,9 +103,8 @@ export class DashboardController extends ScreenController<DashboardState> {
   }
 
   /** Every change of state brings the page's view along. */
-  protected override setState(patch: Partial<DashboardState>): void {
-    const next = { ...this.state, ...patch };
-    super.setState({ ...patch, home: homeView(next, this.state.home) });
+  protected override derive(next: DashboardState, held: DashboardState): Partial<DashboardState> {
+    return { home: homeView(next, held.home) };
   }
 
   /** The driver record shown: the dashboard's, else the session's. */

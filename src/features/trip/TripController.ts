@@ -175,11 +175,8 @@ export class TripController extends ScreenController<TripState> {
   }
 
   /** Every change of state brings the views along, each kept while it says the same. */
-  protected override setState(patch: Partial<TripState>): void {
-    super.setState({
-      ...patch,
-      ...tripViews({ ...this.state, ...patch }, this.rideId, this.state),
-    });
+  protected override derive(next: TripState, held: TripState): Partial<TripState> {
+    return tripViews(next, this.rideId, held);
   }
 
   // Loading.

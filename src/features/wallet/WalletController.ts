@@ -101,15 +101,12 @@ export class WalletController extends ScreenController<WalletState> {
   }
 
   /** Every change keeps the account number's hint in step with its field and the last answer. */
-  protected override setState(patch: Partial<WalletState>): void {
-    const next = { ...this.state, ...patch };
+  protected override derive(next: WalletState): Partial<WalletState> {
     const hint =
       next.accountNumberField === ''
         ? (next.wallet.data?.cards.bank.accountNumberHint ?? null)
         : null;
-    super.setState(
-      hint === this.state.accountNumberHint ? patch : { ...patch, accountNumberHint: hint },
-    );
+    return { accountNumberHint: hint };
   }
 
   protected override onMount(first: boolean): void {

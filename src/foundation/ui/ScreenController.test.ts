@@ -83,6 +83,35 @@ describe('ScreenController state', () => {
   });
 });
 
+/** A form whose greeting follows its name: a view model worked out at every change. */
+class Greeting extends ScreenController<{ name: string; busy: boolean; greeting: string }> {
+  constructor() {
+    super({ name: '', busy: false, greeting: 'Hello' });
+  }
+  change(patch: Partial<Greeting['state']>): void {
+    this.setState(patch);
+  }
+  protected override derive(next: Greeting['state']): Partial<Greeting['state']> {
+    return { greeting: next.name ? `Hello, ${next.name}` : 'Hello' };
+  }
+}
+
+describe('ScreenController derived view models', () => {
+  it('follow every change, and one that says the same changes nothing', () => {
+    const form = new Greeting();
+    const told = jest.fn();
+    form.subscribe(told);
+    form.change({ name: 'Sana' });
+    expect(form.state.greeting).toBe('Hello, Sana');
+    const before = form.snapshot();
+    form.change({ name: 'Sana' });
+    expect(form.snapshot()).toBe(before);
+    form.change({ busy: true });
+    expect(form.state).toEqual({ name: 'Sana', busy: true, greeting: 'Hello, Sana' });
+    expect(told).toHaveBeenCalledTimes(2);
+  });
+});
+
 describe('PendingResult', () => {
   it('resolves with the completed value, and a second open cancels the first', async () => {
     const pending = new PendingResult<string | null>(null);

@@ -141,13 +141,24 @@ export abstract class ScreenController<S extends object> {
   protected onDispose(): void {}
 
   /**
-   * Changes the listed fields together. A patch whose every value is the one already held
-   * (`Object.is`) changes nothing: the snapshot stays the same object and nobody is told.
+   * The view models that follow from the rest of the state, worked out again at every change:
+   * `next` is the state the change makes, `held` the state before it. Keep a view model that
+   * says the same as the one held (return it as it is), so an unchanged change stays unchanged.
+   */
+  protected derive(_next: S, _held: S): Partial<S> {
+    return {};
+  }
+
+  /**
+   * Changes the listed fields together, with what `derive` gives for them. A patch whose every
+   * value is the one already held (`Object.is`) changes nothing: the snapshot stays the same
+   * object and nobody is told.
    */
   protected setState(patch: Partial<S>): void {
     const current = this.stateStore.value;
-    const keys = Object.keys(patch) as (keyof S)[];
-    if (keys.every((key) => Object.is(current[key], patch[key]))) return;
-    this.stateStore.set({ ...current, ...patch });
+    const change = { ...patch, ...this.derive({ ...current, ...patch }, current) };
+    const keys = Object.keys(change) as (keyof S)[];
+    if (keys.every((key) => Object.is(current[key], change[key]))) return;
+    this.stateStore.set({ ...current, ...change });
   }
 }
